@@ -1,0 +1,5 @@
+export * from './currencies';
+export * from './markets';
+export * from './flags';
+export * from './constants';
+export * from './places';
