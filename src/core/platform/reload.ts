@@ -1,0 +1,10 @@
+import * as Updates from 'expo-updates';
+
+/** Restarts the app (the layout direction is only right after this); failures are ignored. */
+export async function reloadApp(): Promise<void> {
+  try {
+    await Updates.reloadAsync();
+  } catch {
+    // nothing to do: the new direction applies at the next start
+  }
+}

@@ -1,0 +1,204 @@
+import { getLocales } from 'expo-localization';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { TextStyle } from 'react-native';
+
+import { DEFAULT_LOCALE, dictionaryFor, isRtl, type Dictionary, type Locale } from '@/i18n';
+import {
+  elevation,
+  lightTheme,
+  MIN_TOUCH_TARGET,
+  motion,
+  radius,
+  space,
+  typography,
+} from '@/theme';
+
+import {
+  forceDirection,
+  runningDirection,
+  settleStartupDirection,
+  type LayoutDirection,
+} from './platform/direction';
+import { storage } from './platform/storage';
+
+export type { Locale };
+export type ThemePreference = 'light' | 'dark' | 'system';
+export type Theme = typeof lightTheme;
+export type TypographyVariant = keyof typeof typography;
+export type { LayoutDirection };
+
+export const LOCALE_KEY = 'tovira.locale';
+export const THEME_PREFERENCE_KEY = 'tovira.themePreference';
+
+export type Settings = {
+  theme: Theme;
+  isDark: boolean;
+  themePreference: ThemePreference;
+  setThemePreference: (preference: ThemePreference) => void;
+  locale: Locale;
+  t: Dictionary;
+  rtl: boolean;
+  /** Yields true when the app must restart for the layout direction to be right. */
+  setLocale: (locale: Locale) => Promise<boolean>;
+  space: typeof space;
+  radius: typeof radius;
+  typography: typeof typography;
+  elevation: typeof elevation;
+  motion: typeof motion;
+  minTouchTarget: number;
+  /** The direction the running app is laid out with (the root view's `dir` on the web build). */
+  layoutDirection: LayoutDirection;
+};
+
+const SettingsContext = createContext<Settings | null>(null);
+
+const OUTSIDE_PROVIDER = 'useTheme must be used inside ThemeProvider';
+
+function isLocale(value: unknown): value is Locale {
+  return value === 'ar' || value === 'en';
+}
+
+function isThemePreference(value: unknown): value is ThemePreference {
+  return value === 'light' || value === 'dark' || value === 'system';
+}
+
+function directionOf(locale: Locale): LayoutDirection {
+  return isRtl(locale) ? 'rtl' : 'ltr';
+}
+
+async function readQuietly(key: string): Promise<string | null> {
+  try {
+    return await storage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** The first preferred device language decides: English gives English, anything else Arabic. */
+export function deviceLocale(): Locale {
+  try {
+    const first = getLocales()[0];
+    return first?.languageCode?.toLowerCase() === 'en' ? 'en' : 'ar';
+  } catch {
+    return 'ar';
+  }
+}
+
+/** The locale for a stored value: accepted only when exactly "ar" or "en". */
+export function resolveLocale(stored: string | null): Locale {
+  return isLocale(stored) ? stored : deviceLocale();
+}
+
+export function ThemeProvider({ children }: { children: React.ReactNode }) {
+  const [locale, setLocaleState] = useState<Locale>(DEFAULT_LOCALE);
+  const [themePreference, setPreferenceState] = useState<ThemePreference>('system');
+  const [layoutDirection, setLayoutDirection] = useState<LayoutDirection>(runningDirection);
+  // A choice made before the stored values arrive wins over them.
+  const localeChosen = useRef(false);
+  const preferenceChosen = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void Promise.all([readQuietly(LOCALE_KEY), readQuietly(THEME_PREFERENCE_KEY)]).then(
+      ([storedLocale, storedPreference]) => {
+        if (!live) return;
+        const resolved = resolveLocale(storedLocale);
+        if (!localeChosen.current) setLocaleState(resolved);
+        if (!preferenceChosen.current) {
+          setPreferenceState(isThemePreference(storedPreference) ? storedPreference : 'system');
+        }
+        setLayoutDirection(settleStartupDirection(directionOf(resolved)));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const setLocale = useCallback(async (next: Locale): Promise<boolean> => {
+    localeChosen.current = true;
+    try {
+      await storage.setItem(LOCALE_KEY, next);
+    } catch {
+      // holds for this run only
+    }
+    setLocaleState(next);
+    const wanted = directionOf(next);
+    // Forcing also when equal undoes a change still pending from an earlier switch.
+    forceDirection(wanted);
+    return wanted !== runningDirection();
+  }, []);
+
+  const setThemePreference = useCallback((preference: ThemePreference): void => {
+    preferenceChosen.current = true;
+    setPreferenceState(preference);
+    storage.setItem(THEME_PREFERENCE_KEY, preference).catch(() => undefined);
+  }, []);
+
+  const value = useMemo<Settings>(
+    () => ({
+      theme: lightTheme,
+      isDark: false,
+      themePreference,
+      setThemePreference,
+      locale,
+      t: dictionaryFor(locale),
+      rtl: isRtl(locale),
+      setLocale,
+      space,
+      radius,
+      typography,
+      elevation,
+      motion,
+      minTouchTarget: MIN_TOUCH_TARGET,
+      layoutDirection,
+    }),
+    [themePreference, setThemePreference, locale, setLocale, layoutDirection],
+  );
+
+  return <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>;
+}
+
+export function useTheme(): Settings {
+  const value = useContext(SettingsContext);
+  if (!value) throw new Error(OUTSIDE_PROVIDER);
+  return value;
+}
+
+export function useT(): Dictionary {
+  return useTheme().t;
+}
+
+export type TypeStyle = {
+  fontSize: number;
+  lineHeight: number;
+  fontWeight: TextStyle['fontWeight'];
+  color: string;
+  writingDirection: 'rtl' | 'ltr';
+};
+
+/** The text style of one typography variant; Arabic sets one unit larger. */
+export function typeStyleFor(
+  variant: TypographyVariant,
+  locale: Locale,
+  defaultColor: string,
+  color?: string | null,
+): TypeStyle {
+  const scale = typography[variant];
+  const arabic = locale === 'ar';
+  return {
+    fontSize: scale.size + (arabic ? 1 : 0),
+    lineHeight: scale.lineHeight + (arabic ? 1 : 0),
+    fontWeight: scale.weight as TextStyle['fontWeight'],
+    color: color ?? defaultColor,
+    writingDirection: arabic ? 'rtl' : 'ltr',
+  };
+}
+
+export function useTypeStyle(variant: TypographyVariant, color?: string | null): TypeStyle {
+  const { locale, theme } = useTheme();
+  return useMemo(
+    () => typeStyleFor(variant, locale, theme.text, color),
+    [variant, locale, theme.text, color],
+  );
+}
