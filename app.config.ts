@@ -1,0 +1,58 @@
+import type { ExpoConfig } from 'expo/config';
+
+const apiBaseUrl = process.env.TOVIRA_API_BASE_URL ?? 'http://localhost:8787';
+const wsBaseUrl = process.env.TOVIRA_WS_BASE_URL ?? 'ws://localhost:8787';
+
+const config: ExpoConfig = {
+  name: 'Tovira',
+  slug: 'tovira',
+  scheme: 'tovira',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  newArchEnabled: true,
+  android: {
+    package: 'jo.tovira.app',
+    versionCode: 1,
+    edgeToEdgeEnabled: true,
+    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'READ_MEDIA_IMAGES'],
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: [
+    'expo-router',
+    ['expo-localization', { supportsRTL: true }],
+    'expo-secure-store',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Tovira uses your location to suggest your area and show work near you.',
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission:
+          'Tovira needs access to your photos to set your profile picture.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    ['expo-notifications', { defaultChannel: 'default' }],
+    ['expo-splash-screen', { backgroundColor: '#FAFAFC', imageWidth: 120 }],
+    'expo-image',
+  ],
+  experiments: {
+    typedRoutes: false,
+    tsconfigPaths: true,
+  },
+  extra: {
+    apiBaseUrl,
+    wsBaseUrl,
+  },
+};
+
+export default config;
