@@ -1,0 +1,3 @@
+import { WelcomeScreen } from '@/features/auth';
+
+export default WelcomeScreen;

@@ -1,0 +1,256 @@
+import * as Location from 'expo-location';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Line } from 'react-native-svg';
+
+import { haptics, useTheme } from '@/core';
+import { Txt } from '@/components/ui';
+import { findCity, JORDAN_CITIES, nearestPlace, type City } from '@/domain';
+
+const PILL_ACTIVE_BG = '#F3EFFF';
+const PILL_IDLE_BG = '#FFFFFF';
+const HAIRLINE = '#F1F0F6';
+const PILL_IDLE_TEXT = '#5C5A73';
+const MUTED = '#8C8AA0';
+const ERROR_BG = '#FEF2F2';
+const ERROR_TEXT = '#B91C1C';
+
+/** A place as the picker reports it and takes it back. */
+export interface Place {
+  /** The city's Arabic name, its key in the directory. */
+  city: string;
+  /** The area's Arabic name, its key within the city. */
+  area: string;
+  lat: number;
+  lng: number;
+  /** True when lat/lng are the device's own position, false for the area's reference point. */
+  precise: boolean;
+}
+
+export interface PlacePickerProps {
+  value?: Place | null;
+  onChange: (place: Place) => void;
+  showLocationButton?: boolean;
+}
+
+function cityByName(name: string | null | undefined): Readonly<City> | null {
+  return name ? findCity(name) : null;
+}
+
+export function PlacePicker({ value, onChange, showLocationButton = true }: PlacePickerProps) {
+  const { theme, t, locale, space } = useTheme();
+  const [shownCity, setShownCity] = useState<string | null>(() => cityByName(value?.city)?.name ?? null);
+  const [locating, setLocating] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const locatingRef = useRef(false);
+  const changingRef = useRef(false);
+  const followedCity = useRef(value?.city);
+
+  // Follow a city the caller sets later (a saved profile arriving), unless the user is mid-change.
+  useEffect(() => {
+    if (value?.city === followedCity.current) return;
+    followedCity.current = value?.city;
+    if (changingRef.current) return;
+    const city = cityByName(value?.city);
+    if (city && city.name !== shownCity) setShownCity(city.name);
+  }, [value?.city, shownCity]);
+
+  const setChangingFlag = (on: boolean) => {
+    changingRef.current = on;
+  };
+
+  const label = (place: { name: string; nameEn: string }) => (locale === 'ar' ? place.name : place.nameEn);
+
+  const locate = async () => {
+    if (locatingRef.current) return;
+    locatingRef.current = true;
+    setError(null);
+    setLocating(true);
+    try {
+      const permission = await Location.requestForegroundPermissionsAsync();
+      if (permission?.status !== 'granted') {
+        setError(t.place.locationDenied);
+        return;
+      }
+      const position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+      const { latitude, longitude } = position.coords;
+      const found = nearestPlace(latitude, longitude);
+      if (!found) {
+        setError(t.place.locationDenied);
+        return;
+      }
+      setShownCity(found.city.name);
+      setChangingFlag(false);
+      onChange({ city: found.city.name, area: found.area.name, lat: latitude, lng: longitude, precise: true });
+      haptics.success();
+    } catch {
+      setError(t.place.locationDenied);
+    } finally {
+      locatingRef.current = false;
+      setLocating(false);
+    }
+  };
+
+  const city = shownCity ? cityByName(shownCity) : null;
+
+  return (
+    <View style={{ gap: space[4] }}>
+      {showLocationButton ? (
+        <View style={{ gap: space[2] }}>
+          <Pressable
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel={t.place.useMyLocation}
+            aria-label={t.place.useMyLocation}
+            aria-disabled={locating}
+            aria-busy={locating}
+            accessibilityState={{ disabled: locating, busy: locating }}
+            disabled={locating}
+            onPress={locate}
+            testID="place-use-location"
+            style={[styles.locationButton, { borderColor: theme.brand, gap: space[2] }]}
+          >
+            {locating ? <ActivityIndicator color={theme.brand} /> : <LocateIcon color={theme.brand} />}
+            <Text style={[styles.locationLabel, { color: theme.brand }]}>
+              {locating ? t.place.locating : t.place.useMyLocation}
+            </Text>
+          </Pressable>
+          <Txt variant="caption" color={MUTED}>
+            {t.place.locationWhy}
+          </Txt>
+        </View>
+      ) : null}
+
+      {error ? (
+        <View style={styles.errorBox} role="alert" testID="place-error">
+          <Txt variant="small" color={ERROR_TEXT}>
+            {error}
+          </Txt>
+        </View>
+      ) : null}
+
+      {city ? (
+        <View style={{ gap: space[2] }}>
+          <View style={styles.areaHead}>
+            <Txt variant="bodyStrong" style={styles.flexText}>
+              {t.place.area} · {label(city)}
+            </Txt>
+            <Pressable
+              role="button"
+              accessibilityRole="button"
+              hitSlop={8}
+              testID="place-change-city"
+              onPress={() => {
+                setShownCity(null);
+                setChangingFlag(true);
+                haptics.selection();
+              }}
+            >
+              <Text style={[styles.changeCity, { color: theme.brand }]}>{t.place.changeCity}</Text>
+            </Pressable>
+          </View>
+          <Txt variant="caption" color={MUTED}>
+            {t.place.areaHint}
+          </Txt>
+          <View style={[styles.pills, { gap: space[2] }]}>
+            {city.areas.map((area) => (
+              <Pill
+                key={area.name}
+                label={label(area)}
+                active={value?.city === city.name && value?.area === area.name}
+                onPress={() =>
+                  onChange({ city: city.name, area: area.name, lat: area.lat, lng: area.lng, precise: false })
+                }
+              />
+            ))}
+          </View>
+        </View>
+      ) : (
+        <View style={{ gap: space[2] }}>
+          <Txt variant="bodyStrong">{t.place.city}</Txt>
+          <Txt variant="caption" color={MUTED}>
+            {t.place.cityHint}
+          </Txt>
+          <View style={[styles.pills, { gap: space[2] }]}>
+            {JORDAN_CITIES.map((c) => (
+              <Pill
+                key={c.name}
+                label={label(c)}
+                active={false}
+                onPress={() => {
+                  setShownCity(c.name);
+                  setChangingFlag(false);
+                }}
+              />
+            ))}
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Pill({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  const { theme } = useTheme();
+  return (
+    <Pressable
+      role="button"
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      aria-selected={active}
+      onPress={() => {
+        onPress();
+        haptics.selection();
+      }}
+      style={[
+        styles.pill,
+        {
+          backgroundColor: active ? PILL_ACTIVE_BG : PILL_IDLE_BG,
+          borderColor: active ? theme.brand : HAIRLINE,
+        },
+      ]}
+    >
+      <Text style={[styles.pillLabel, { color: active ? theme.brand : PILL_IDLE_TEXT }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function LocateIcon({ color }: { color: string }) {
+  return (
+    <Svg width={19} height={19} viewBox="0 0 24 24" fill="none">
+      <Circle cx={12} cy={12} r={8} stroke={color} strokeWidth={2} />
+      <Circle cx={12} cy={12} r={3.2} fill={color} />
+      <Line x1={12} y1={1} x2={12} y2={4} stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <Line x1={12} y1={20} x2={12} y2={23} stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <Line x1={1} y1={12} x2={4} y2={12} stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <Line x1={20} y1={12} x2={23} y2={12} stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  locationButton: {
+    height: 52,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    backgroundColor: PILL_ACTIVE_BG,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  locationLabel: { fontSize: 14.5, fontWeight: '800' },
+  errorBox: { backgroundColor: ERROR_BG, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12 },
+  areaHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  flexText: { flex: 1 },
+  changeCity: { fontSize: 13, fontWeight: '700' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap' },
+  pill: {
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1.5,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillLabel: { fontSize: 13.5, fontWeight: '700' },
+});

@@ -1,0 +1,1 @@
+export { PlacePicker, type Place, type PlacePickerProps } from './PlacePicker';

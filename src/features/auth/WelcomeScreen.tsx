@@ -1,0 +1,89 @@
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTheme } from '@/core';
+import { Badge, Button, Logo, Screen, Txt } from '@/components/ui';
+
+import { Entry } from './Entry';
+
+const ENTRY = { duration: 500, titles: 200, promise: 380, actions: 520 } as const;
+
+export function WelcomeScreen() {
+  const { theme, t, space, radius } = useTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+
+  return (
+    <Screen>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + space[9], paddingBottom: insets.bottom + space[6], gap: space[6] },
+        ]}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={[styles.upper, { gap: space[6] }]}>
+          <Entry duration={ENTRY.duration} slide={false}>
+            <Logo size={96} animated />
+          </Entry>
+          <Entry duration={ENTRY.duration} delay={ENTRY.titles} style={[styles.centred, { gap: space[2] }]}>
+            <Txt variant="display" align="center">
+              {t.auth.welcomeTitle}
+            </Txt>
+            <Txt variant="body" align="center" color={theme.textMuted}>
+              {t.auth.welcomeSubtitle}
+            </Txt>
+          </Entry>
+          <Entry duration={ENTRY.duration} delay={ENTRY.promise} style={[styles.centred, { gap: space[3] }]}>
+            <View
+              style={[
+                styles.freePill,
+                {
+                  backgroundColor: theme.accentSubtle,
+                  borderRadius: radius.pill,
+                  paddingHorizontal: space[4],
+                  paddingVertical: space[2],
+                },
+              ]}
+            >
+              <Txt variant="h3" color={theme.accentText}>
+                {t.auth.freeBadge}
+              </Txt>
+            </View>
+            <View style={[styles.badges, { gap: space[2] }]}>
+              <Badge label={t.auth.noSubscription} />
+              <Badge label={t.auth.noCommission} />
+              <Badge label={t.auth.noHiringFees} />
+            </View>
+          </Entry>
+        </View>
+
+        <Entry duration={ENTRY.duration} delay={ENTRY.actions} style={{ gap: space[3] }}>
+          <Button
+            title={t.auth.createAccount}
+            testID="welcome-create-account"
+            onPress={() => router.push('/(auth)/sign-up')}
+          />
+          <Button
+            title={t.auth.signIn}
+            variant="secondary"
+            testID="welcome-sign-in"
+            onPress={() => router.push('/(auth)/sign-in')}
+          />
+          <Txt variant="caption" align="center" color={theme.textSubtle}>
+            {t.auth.termsNotice}
+          </Txt>
+        </Entry>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'space-between' },
+  upper: { alignItems: 'center' },
+  centred: { alignItems: 'center', alignSelf: 'stretch' },
+  freePill: { alignSelf: 'center' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+});

@@ -1,0 +1,66 @@
+import { canSignIn, canSignUp, signUpRecord, type SignUpInput } from '../rules';
+
+const valid: SignUpInput = {
+  fullName: 'Lina Haddad',
+  email: 'lina@example.com',
+  phone: '',
+  password: 'abcdefgh',
+  dateOfBirth: '1995-05-20',
+};
+
+describe('enabling rules', () => {
+  test.each`
+    form         | email                 | password      | enabled
+    ${'sign-in'} | ${'lina@example.com'} | ${'x'}        | ${true}
+    ${'sign-in'} | ${'lina.example.com'} | ${'secret'}   | ${false}
+    ${'sign-in'} | ${'lina@example.com'} | ${''}         | ${false}
+    ${'sign-in'} | ${'  @  '}            | ${' '}        | ${true}
+  `('$form with e-mail "$email" and password "$password" → $enabled', ({ email, password, enabled }) => {
+    expect(canSignIn(email, password)).toBe(enabled);
+  });
+
+  test.each<[string, Partial<SignUpInput>, boolean]>([
+    ['all fields valid', {}, true],
+    ['a one-letter name', { fullName: ' L ' }, false],
+    ['a two-letter name', { fullName: ' Li ' }, true],
+    ['an e-mail without @', { email: 'lina.example.com' }, false],
+    ['a 7-character password', { password: 'abcdefg' }, false],
+    ['an 8-character password of blanks', { password: '        ' }, true],
+    ['date 1995-5-20', { dateOfBirth: '1995-5-20' }, false],
+    ['date 20-05-1995', { dateOfBirth: '20-05-1995' }, false],
+    ['date 1995/05/20', { dateOfBirth: '1995/05/20' }, false],
+    ['date in Arabic-Indic digits', { dateOfBirth: '١٩٩٥-٠٥-٢٠' }, false],
+    ['date with a blank around it', { dateOfBirth: ' 1995-05-20' }, false],
+    ['date 1995-13-45 (left to the server)', { dateOfBirth: '1995-13-45' }, true],
+  ])('sign-up with %s', (_, change, enabled) => {
+    expect(canSignUp({ ...valid, ...change })).toBe(enabled);
+  });
+});
+
+describe('sign-up record', () => {
+  test.each([
+    ['empty', ''],
+    ['blanks only', '   '],
+  ])('a phone that is %s is left out', (_, phone) => {
+    const record = signUpRecord({ ...valid, phone });
+    expect(record).not.toHaveProperty('phone');
+  });
+
+  test('texts are trimmed, the password is not', () => {
+    expect(
+      signUpRecord({
+        fullName: '  Lina Haddad ',
+        email: ' lina@example.com ',
+        phone: ' 0791234567 ',
+        password: ' pass word ',
+        dateOfBirth: ' 1995-05-20 ',
+      }),
+    ).toEqual({
+      fullName: 'Lina Haddad',
+      email: 'lina@example.com',
+      phone: '0791234567',
+      password: ' pass word ',
+      dateOfBirth: '1995-05-20',
+    });
+  });
+});

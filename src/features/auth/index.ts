@@ -1,0 +1,3 @@
+export { WelcomeScreen } from './WelcomeScreen';
+export { SignInScreen } from './SignInScreen';
+export { SignUpScreen } from './SignUpScreen';

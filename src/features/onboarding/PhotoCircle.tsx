@@ -1,0 +1,71 @@
+import { Image } from 'expo-image';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import Svg, { Line } from 'react-native-svg';
+
+import { useTheme } from '@/core';
+
+const CIRCLE_BG = '#EDE9FE';
+const CIRCLE_SIZE = 132;
+const CROSS_FADE_MS = 220;
+
+export function PhotoCircle({
+  uri,
+  busy,
+  label,
+  onPress,
+}: {
+  uri: string | null;
+  busy: boolean;
+  label: string;
+  onPress: () => void;
+}) {
+  const { theme } = useTheme();
+  return (
+    <Pressable
+      role="button"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-label={label}
+      aria-disabled={busy}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      testID="onboarding-photo"
+      style={styles.circle}
+    >
+      {uri ? (
+        <Image
+          source={{ uri }}
+          style={styles.fill}
+          contentFit="cover"
+          transition={CROSS_FADE_MS}
+          cachePolicy="disk"
+          testID="onboarding-avatar"
+        />
+      ) : busy ? (
+        <ActivityIndicator color={theme.brand} />
+      ) : (
+        <Svg width={44} height={44} viewBox="0 0 44 44">
+          <Line x1={22} y1={8} x2={22} y2={36} stroke={theme.brand} strokeWidth={2.4} strokeLinecap="round" />
+          <Line x1={8} y1={22} x2={36} y2={22} stroke={theme.brand} strokeWidth={2.4} strokeLinecap="round" />
+        </Svg>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: CIRCLE_SIZE,
+    height: CIRCLE_SIZE,
+    borderRadius: CIRCLE_SIZE / 2,
+    backgroundColor: CIRCLE_BG,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  fill: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,71 @@
+import type { Place } from '@/components/PlacePicker';
+import type { AvailabilityMode, EducationLevel } from '@/core';
+
+export const STEPS = ['welcome', 'area', 'skills', 'experience', 'education', 'availability', 'photo', 'done'] as const;
+export type Step = (typeof STEPS)[number];
+/** The steps between welcome and done carry a number. */
+export const NUMBERED_STEPS = STEPS.length - 2;
+
+/** Sunday is bit 0 … Saturday bit 6. */
+export const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
+
+export function nextStep(step: Step): Step {
+  const i = STEPS.indexOf(step);
+  return STEPS[Math.min(i + 1, STEPS.length - 1)];
+}
+
+export function toggleDay(mask: number, day: number): number {
+  return mask ^ (1 << day);
+}
+
+export function isDayOn(mask: number, day: number): boolean {
+  return (mask & (1 << day)) !== 0;
+}
+
+export function areaBody(place: Place) {
+  return { city: place.city, areaName: place.area, location: { lat: place.lat, lng: place.lng } };
+}
+
+export function skillsBody(skillIds: readonly string[]) {
+  return { skills: skillIds.map((skillId) => ({ skillId })) };
+}
+
+export interface ExperienceInput {
+  jobTitle: string;
+  company: string;
+  fromYear: string;
+  toYear: string;
+  stillWorking: boolean;
+}
+
+/** The experience to save, or null when there is not enough to save. */
+export function experienceBody(input: ExperienceInput) {
+  const jobTitle = input.jobTitle.trim();
+  const companyName = input.company.trim();
+  if (!jobTitle || !companyName || !input.fromYear) return null;
+  const startYear = Number(input.fromYear);
+  const base = { jobTitle, companyName, startYear, startMonth: 1 };
+  if (input.stillWorking) return { ...base, isCurrent: true as const };
+  return { ...base, endYear: input.toYear ? Number(input.toYear) : startYear, endMonth: 12 };
+}
+
+export function educationBody(level: EducationLevel) {
+  return { level, isCurrent: true };
+}
+
+export function availabilityBody(mode: AvailabilityMode, daysMask: number) {
+  return { mode, daysMask: mode === 'specific_days' ? daysMask : 0 };
+}
+
+const EASTERN_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/** Years keep Latin digits only; Arabic-Indic digits from an Arabic keypad are read as such. */
+export function yearText(typed: string): string {
+  return typed
+    .replace(EASTERN_DIGITS, (d) => {
+      const code = d.charCodeAt(0);
+      return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+    })
+    .replace(/[^0-9]/g, '')
+    .slice(0, 4);
+}
