@@ -97,10 +97,7 @@ export function formatNumber(value: number, code: string | null | undefined): st
  * Replaces each `{name}` in `text` by its value as plain text (no grouping,
  * no locale digits). Placeholders without a value stay as written.
  */
-export function fillPlaceholders(
-  text: string,
-  values: Readonly<Record<string, string | number>>,
-): string {
+export function fillPlaceholders(text: string, values: Readonly<Record<string, string | number>>): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
     Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
   );
@@ -110,11 +107,7 @@ export function fillPlaceholders(
  * The text of a code-keyed entry (`v_pending`, `cat_spam`, …), or the code
  * itself when the section has no such key.
  */
-export function textForCode(
-  section: Readonly<Record<string, string>>,
-  prefix: string,
-  code: string,
-): string {
+export function textForCode(section: Readonly<Record<string, string>>, prefix: string, code: string): string {
   const key = prefix + code;
   const text = Object.prototype.hasOwnProperty.call(section, key) ? section[key] : undefined;
   return text ?? code;

@@ -1,0 +1,110 @@
+import { ar, en } from '..';
+
+const SECTIONS = [
+  ['common', 27],
+  ['auth', 25],
+  ['intent', 4],
+  ['home', 40],
+  ['applicants', 16],
+  ['workerProfile', 19],
+  ['saved', 3],
+  ['onboarding', 49],
+  ['place', 10],
+  ['business', 31],
+  ['job', 28],
+  ['nav', 5],
+  ['listing', 25],
+  ['profile', 20],
+  ['notifications', 16],
+  ['errors', 9],
+  ['safety', 28],
+  ['demo', 1],
+] as const;
+
+const LANGUAGES = [
+  ['ar', ar],
+  ['en', en],
+] as const;
+
+type Catalogue = Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+
+function entries(dictionary: Catalogue): [string, unknown][] {
+  return Object.entries(dictionary).flatMap(([section, texts]) =>
+    Object.entries(texts).map(([key, text]): [string, unknown] => [`${section}.${key}`, text]),
+  );
+}
+
+function placeholders(text: string): string[] {
+  return (text.match(/\{\w+\}/g) ?? []).sort();
+}
+
+const ARABIC_LETTER = /[\u0600-\u06FF]/;
+
+describe('catalogue shape', () => {
+  test.each(LANGUAGES)('%s has the eighteen sections in order with their key counts', (_, dict) => {
+    expect(Object.keys(dict)).toEqual(SECTIONS.map(([name]) => name));
+    expect(Object.entries(dict).map(([name, texts]) => [name, Object.keys(texts).length])).toEqual(SECTIONS);
+    expect(entries(dict)).toHaveLength(356);
+  });
+
+  test('both languages hold the same keys in the same order', () => {
+    expect(entries(ar).map(([key]) => key)).toEqual(entries(en).map(([key]) => key));
+  });
+
+  test.each(LANGUAGES)('every %s value is a non-empty plain text', (_, dict) => {
+    for (const [key, text] of entries(dict)) {
+      expect({ key, type: typeof text }).toEqual({ key, type: 'string' });
+      expect({ key, blank: String(text).trim() === '' }).toEqual({ key, blank: false });
+    }
+  });
+
+  test('every text that carries a placeholder carries the same ones in both languages', () => {
+    const arTexts = new Map(entries(ar));
+    const carriers = entries(en)
+      .filter(([, text]) => placeholders(String(text)).length > 0)
+      .map(([key]) => key);
+    expect(carriers.sort()).toEqual([
+      'home.withinKm',
+      'onboarding.doneBody',
+      'onboarding.step',
+      'place.locationSet',
+    ]);
+    for (const [key, text] of entries(en)) {
+      expect([key, placeholders(String(arTexts.get(key)))]).toEqual([key, placeholders(String(text))]);
+    }
+  });
+
+  test('Arabic texts are written in Arabic except the product, address and number samples', () => {
+    const sameInBoth = ['common.appName', 'auth.emailPlaceholder', 'auth.phonePlaceholder'];
+    const enTexts = new Map(entries(en));
+    for (const [key, text] of entries(ar)) {
+      if (sameInBoth.includes(key)) {
+        expect([key, text]).toEqual([key, enTexts.get(key)]);
+      } else {
+        expect([key, ARABIC_LETTER.test(String(text))]).toEqual([key, true]);
+      }
+    }
+  });
+
+  test.each([
+    ['common.appName', 'Tovira', 'Tovira'],
+    ['common.loading', 'One moment…', 'لحظة...'],
+    ['home.chipTasks', 'Tasks', 'تاسكات'],
+    ['nav.profile', 'Profile', 'حسابي'],
+    ['applicants.score', 'Tovira score', 'سكور Tovira'],
+    ['profile.toviraScore', 'Tovira Score', 'تقييم Tovira'],
+    ['errors.tooManyAttempts', 'Too many attempts. Please wait a moment.', 'محاولات كتير. استنى شوي وجرّب.'],
+    [
+      'business.verifyNeedsReg',
+      'Add your commercial registration number first',
+      'لازم تدخل رقم السجل التجاري الأول',
+    ],
+    ['onboarding.level_bachelor', "Bachelor's", 'بكالوريوس'],
+    ['safety.reportTitle', 'What’s the problem?', 'شو المشكلة؟'],
+  ])('%s reads %j / %j', (path, english, arabic) => {
+    const [section, key] = path.split('.') as [string, string];
+    const read = (dict: Catalogue) => dict[section]?.[key];
+    expect(read(en)).toBe(english);
+    expect(read(ar)).toBe(arabic);
+  });
+});
