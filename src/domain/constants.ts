@@ -11,13 +11,7 @@ export const REVIEW_WINDOW_DAYS = 7;
 export const MINIMUM_AGE_YEARS = 18;
 
 export type MatchFactor =
-  | 'distance'
-  | 'skills'
-  | 'experience'
-  | 'compensation'
-  | 'reliability'
-  | 'rating'
-  | 'recency';
+  'distance' | 'skills' | 'experience' | 'compensation' | 'reliability' | 'rating' | 'recency';
 
 /** Weights of the match score by factor; they add up to 1. */
 export const MATCH_WEIGHTS: Readonly<Record<MatchFactor, number>> = Object.freeze({

@@ -25,7 +25,9 @@ export interface NearestPlace {
 
 function freezeCities(cities: City[]): readonly Readonly<City>[] {
   return Object.freeze(
-    cities.map((c) => Object.freeze({ ...c, areas: Object.freeze(c.areas.map((a) => Object.freeze({ ...a }))) })),
+    cities.map((c) =>
+      Object.freeze({ ...c, areas: Object.freeze(c.areas.map((a) => Object.freeze({ ...a }))) }),
+    ),
   );
 }
 

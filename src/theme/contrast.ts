@@ -19,8 +19,7 @@ export interface ParsedColor {
 
 export type ContrastLevel = 'AAA' | 'AA' | 'AA-large only' | 'FAIL';
 
-const FUNCTIONAL =
-  /^rgba?\(\s*([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)(?:[,\s/]+([\d.]+))?/i;
+const FUNCTIONAL = /^rgba?\(\s*([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)(?:[,\s/]+([\d.]+))?/i;
 const HEX = /^(?:[0-9a-f]{6}|[0-9a-f]{8})$/i;
 
 export function parseColor(input: string): ParsedColor {
@@ -83,12 +82,7 @@ export function contrastRatio(foreground: string, background: string, base?: str
   return (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05);
 }
 
-export function meetsAA(
-  foreground: string,
-  background: string,
-  largeText = false,
-  base?: string,
-): boolean {
+export function meetsAA(foreground: string, background: string, largeText = false, base?: string): boolean {
   return contrastRatio(foreground, background, base) >= (largeText ? AA_LARGE : AA_NORMAL);
 }
 

@@ -211,15 +211,7 @@ export interface TypeStyle {
 }
 
 export type TypographyVariant =
-  | 'display'
-  | 'h1'
-  | 'h2'
-  | 'h3'
-  | 'body'
-  | 'bodyStrong'
-  | 'small'
-  | 'caption'
-  | 'pay';
+  'display' | 'h1' | 'h2' | 'h3' | 'body' | 'bodyStrong' | 'small' | 'caption' | 'pay';
 
 const typeStyle = (size: number, lineHeight: number, weight: FontWeight): Readonly<TypeStyle> =>
   Object.freeze({ size, lineHeight, weight });
