@@ -3,7 +3,6 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
-  useReducedMotion,
   useSharedValue,
   withDelay,
   withSequence,
@@ -12,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { api, haptics, listingImageUrl, pathSegment, useTheme, type Listing } from '@/core';
-import { Txt } from '@/components/ui';
+import { PressableScale, Txt, useReducedMotion } from '@/components/ui';
 
 import {
   URGENT_RED,
@@ -59,27 +58,23 @@ function OpportunityCardBase({ listing, index = 0, onPress }: OpportunityCardPro
     };
   }, []);
 
-  const pressed = useSharedValue(0);
   const heartScale = useSharedValue(1);
   const entry = useSharedValue(reduceMotion ? 1 : 0);
 
   useEffect(() => {
     if (reduceMotion) {
-      entry.value = 1;
+      entry.set(1);
       return;
     }
     const delay = Math.min(index, MAX_STAGGER_STEPS) * motion.stagger;
-    entry.value = withDelay(delay, withTiming(1, { duration: 320 }));
+    entry.set(withDelay(delay, withTiming(1, { duration: 320 })));
     // Runs once per card: the entry plays when the card is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const cardStyle = useAnimatedStyle(() => ({
     opacity: entry.value,
-    transform: [
-      { translateY: (1 - entry.value) * -12 },
-      { scale: 1 - 0.015 * pressed.value },
-    ],
+    transform: [{ translateY: (1 - entry.value) * -12 }],
   }));
   const heartStyle = useAnimatedStyle(() => ({ transform: [{ scale: heartScale.value }] }));
 
@@ -93,9 +88,8 @@ function OpportunityCardBase({ listing, index = 0, onPress }: OpportunityCardPro
     setShown(!before);
     haptics.light();
     if (!reduceMotion) {
-      heartScale.value = withSequence(
-        withTiming(1.35, { duration: 110 }),
-        withSpring(1, motion.spring.bouncy),
+      heartScale.set(
+        withSequence(withTiming(1.35, { duration: 110 }), withSpring(1, motion.spring.bouncy)),
       );
     }
     const path = `/listings/${pathSegment(listing.id)}/favorite`;
@@ -123,18 +117,13 @@ function OpportunityCardBase({ listing, index = 0, onPress }: OpportunityCardPro
 
   return (
     <Animated.View style={cardStyle}>
-      <Pressable
+      <PressableScale
         testID={`card-${listing.id}`}
         role="button"
         aria-label={cardAccessibilityLabel(listing, locale)}
         accessibilityRole="button"
+        scaleBy={0.015}
         onPress={handlePress}
-        onPressIn={() => {
-          if (!reduceMotion) pressed.value = withSpring(1, motion.spring.snappy);
-        }}
-        onPressOut={() => {
-          pressed.value = reduceMotion ? 0 : withSpring(0, motion.spring.snappy);
-        }}
         style={[
           styles.card,
           elevation.sm,
@@ -206,7 +195,7 @@ function OpportunityCardBase({ listing, index = 0, onPress }: OpportunityCardPro
         </View>
 
         <MetaIcon name="chevron" color={CHEVRON_GREY} size={17} />
-      </Pressable>
+      </PressableScale>
     </Animated.View>
   );
 }
