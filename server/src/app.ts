@@ -1,0 +1,166 @@
+import { randomUUID } from 'node:crypto';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { defaultConfig, type ServerConfig } from './config';
+import { createContext, type AppContext } from './context';
+import { openDb } from './db';
+import { authenticateAccessToken, bearerToken } from './lib/auth';
+import { AppError, invalid } from './lib/errors';
+import { localeOf, msg, type Locale } from './lib/messages';
+import { problemsFromValidation } from './lib/validation';
+import { ROUTE_MODULES } from './routes';
+import type { RouteModule } from './routes/types';
+import { runSeeds } from './seed';
+
+export interface BuildOptions {
+  config?: Partial<ServerConfig>;
+  /** Clock in epoch milliseconds; defaults to the system clock. */
+  now?: () => number;
+  modules?: RouteModule[];
+}
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  ctx: AppContext;
+}
+
+export function requestLocale(request: FastifyRequest): Locale {
+  return localeOf(request.headers['x-tovira-locale']);
+}
+
+/** The URL for the log, with the values of secret-looking query parameters hidden. */
+export function loggableUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const params = new URLSearchParams(url.slice(q + 1));
+  for (const key of [...params.keys()]) {
+    if (/token|password|secret|key/i.test(key)) params.set(key, '***');
+  }
+  const query = params.toString();
+  return url.slice(0, q) + (query ? `?${query}` : '');
+}
+
+function safeJsonParse(text: string): unknown {
+  return JSON.parse(text, (key, value: unknown) => (key === '__proto__' || key === 'constructor' ? undefined : value));
+}
+
+export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
+  const config = defaultConfig(options.config);
+  const db = openDb(config.dbPath);
+  const ctx = createContext(db, config, options.now);
+
+  const app = Fastify({
+    logger: false,
+    genReqId: () => randomUUID(),
+    trustProxy: false,
+    ajv: { customOptions: { allErrors: true, removeAdditional: false } },
+  });
+
+  app.decorateRequest('auth', null as never);
+
+  // The app sends "content-type: application/json" also on requests without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, {});
+      return;
+    }
+    try {
+      done(null, safeJsonParse(text));
+    } catch {
+      done(invalid({ body: ['invalidJson'] }), undefined);
+    }
+  });
+  // Uploads arrive as raw bytes with the picture's own type; routes check what they accept.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  await app.register(cors, {
+    origin: config.corsOrigins.includes('*') ? true : config.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['content-type', 'authorization', 'x-tovira-locale'],
+    exposedHeaders: ['x-request-id'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new AppError('rate_limited', 'tooManyAttempts'),
+  });
+  await app.register(websocket);
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+    request.auth = authenticateAccessToken(ctx, bearerToken(request));
+  });
+
+  if (config.log) {
+    app.addHook('onResponse', async (request, reply) => {
+      const ms = reply.elapsedTime.toFixed(1);
+      process.stdout.write(
+        `${new Date().toISOString()} ${request.method} ${loggableUrl(request.url)} ${reply.statusCode} ${ms}ms\n`,
+      );
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
+    const locale = requestLocale(request);
+    let failure: AppError;
+    if (error instanceof AppError) {
+      failure = error;
+    } else if (error.validation) {
+      failure = invalid(problemsFromValidation(error.validation, error.validationContext ?? 'body'));
+    } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      failure = invalid({ body: ['imageTooLarge'] }, 413);
+    } else if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+      failure = invalid({ body: ['invalidJson'] });
+    } else if (typeof error.statusCode === 'number' && error.statusCode === 404) {
+      failure = new AppError('not_found', 'routeNotFound');
+    } else if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500) {
+      failure = new AppError('validation_failed', 'validationFailed', { status: error.statusCode });
+    } else {
+      if (config.log) {
+        process.stderr.write(`${new Date().toISOString()} error ${request.id}: ${error.stack ?? error.message}\n`);
+      }
+      failure = new AppError('internal_error', 'generic');
+    }
+    void reply.status(failure.statusCode).send({
+      error: {
+        code: failure.code,
+        message: msg(locale, failure.messageKey, failure.params),
+        details: failure.details(locale),
+        requestId: request.id,
+      },
+    });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    void reply.status(404).send({
+      error: {
+        code: 'not_found',
+        message: msg(requestLocale(request), 'routeNotFound'),
+        details: null,
+        requestId: request.id,
+      },
+    });
+  });
+
+  const modules = options.modules ?? ROUTE_MODULES;
+  await app.register(
+    async (api) => {
+      for (const module of modules) await module.register(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+
+  app.get('/health', async () => ({ data: { ok: true } }));
+
+  runSeeds(ctx);
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  return { app, ctx };
+}

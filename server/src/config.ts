@@ -1,0 +1,70 @@
+import path from 'node:path';
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  /** Folder for the database file and uploaded media. */
+  dataDir: string;
+  /** Database file; ":memory:" keeps everything in memory. */
+  dbPath: string;
+  demoPassword: string;
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+  /** Allowed browser origins; "*" allows any. */
+  corsOrigins: string[];
+  /** Login and registration attempts allowed per window, per address and per e-mail. */
+  authRateLimit: { perAddress: number; perEmail: number; windowMs: number };
+  /** Seed the catalogue and demo data into an empty database. */
+  seed: boolean;
+  /** Request log on standard output. */
+  log: boolean;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'tovira-demo-2026';
+
+const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+];
+
+function intFrom(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  const dataDir = overrides.dataDir ?? path.resolve(process.cwd(), 'data');
+  return {
+    host: '127.0.0.1',
+    port: 8787,
+    dataDir,
+    dbPath: path.join(dataDir, 'tovira.db'),
+    demoPassword: DEFAULT_DEMO_PASSWORD,
+    accessTtlSeconds: 15 * 60,
+    refreshTtlSeconds: 30 * 24 * 60 * 60,
+    corsOrigins: DEFAULT_CORS_ORIGINS,
+    authRateLimit: { perAddress: 30, perEmail: 10, windowMs: 10 * 60 * 1000 },
+    seed: true,
+    log: true,
+    ...overrides,
+  };
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const dataDir = path.resolve(env.TOVIRA_DATA_DIR?.trim() || path.join(process.cwd(), 'data'));
+  const origins = env.TOVIRA_CORS_ORIGINS?.split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  return defaultConfig({
+    host: env.TOVIRA_HOST?.trim() || '127.0.0.1',
+    port: intFrom(env.TOVIRA_PORT, 8787),
+    dataDir,
+    dbPath: path.join(dataDir, 'tovira.db'),
+    demoPassword: env.TOVIRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    accessTtlSeconds: intFrom(env.TOVIRA_ACCESS_TTL_S, 15 * 60),
+    ...(origins && origins.length > 0 ? { corsOrigins: origins } : {}),
+  });
+}

@@ -1,0 +1,168 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { AppError, sessionExpired, unauthenticated } from './errors';
+import { newId, newToken } from './ids';
+
+const SCRYPT_KEYLEN = 64;
+const SCRYPT_OPTIONS = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+
+function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFKC'), salt, SCRYPT_KEYLEN, SCRYPT_OPTIONS, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+export async function hashPassword(password: string): Promise<{ hash: string; salt: string }> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt);
+  return { hash: key.toString('base64'), salt: salt.toString('base64') };
+}
+
+export async function verifyPassword(password: string, hash: string, salt: string): Promise<boolean> {
+  const expected = Buffer.from(hash, 'base64');
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'));
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+/** Tokens are stored only as their SHA-256. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
+}
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+export function issueTokens(
+  ctx: AppContext,
+  userId: string,
+  options: { familyId?: string; platform?: string | null } = {},
+): TokenPair {
+  const now = ctx.now();
+  const accessToken = newToken();
+  const refreshToken = newToken();
+  ctx.db
+    .prepare(
+      `INSERT INTO sessions (id, family_id, user_id, access_hash, refresh_hash, access_expires_at,
+         refresh_expires_at, platform, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      newId(),
+      options.familyId ?? newId(),
+      userId,
+      hashToken(accessToken),
+      hashToken(refreshToken),
+      now + ctx.config.accessTtlSeconds * 1000,
+      now + ctx.config.refreshTtlSeconds * 1000,
+      options.platform ?? null,
+      now,
+    );
+  return { accessToken, refreshToken };
+}
+
+interface SessionRow {
+  id: string;
+  family_id: string;
+  user_id: string;
+  access_expires_at: number;
+  refresh_expires_at: number;
+  platform: string | null;
+  rotated_at: number | null;
+  revoked_at: number | null;
+  status: string;
+}
+
+export function revokeFamily(ctx: AppContext, familyId: string): void {
+  ctx.db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL')
+    .run(ctx.now(), familyId);
+}
+
+/**
+ * Swaps a refresh token for a new pair. A refresh token that was already swapped is a sign
+ * of theft: the whole family of that sign-in is revoked.
+ */
+export function rotateTokens(ctx: AppContext, refreshToken: string): TokenPair {
+  // The transaction returns the failure instead of throwing it, so that a revocation commits.
+  const outcome = ctx.db.transaction((): TokenPair | AppError => {
+    const row = ctx.db
+      .prepare(
+        `SELECT s.*, u.status FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.refresh_hash = ?`,
+      )
+      .get(hashToken(refreshToken)) as SessionRow | undefined;
+    if (!row) return unauthenticated();
+    if (row.rotated_at !== null || row.revoked_at !== null) {
+      revokeFamily(ctx, row.family_id);
+      return new AppError('unauthenticated', 'refreshInvalid');
+    }
+    if (row.status !== 'active') return unauthenticated();
+    if (row.refresh_expires_at <= ctx.now()) return sessionExpired();
+    const now = ctx.now();
+    ctx.db.prepare('UPDATE sessions SET rotated_at = ?, revoked_at = ? WHERE id = ?').run(now, now, row.id);
+    return issueTokens(ctx, row.user_id, { familyId: row.family_id, platform: row.platform });
+  })();
+  if (outcome instanceof AppError) throw outcome;
+  return outcome;
+}
+
+export interface AuthUser {
+  id: string;
+  sessionId: string;
+  familyId: string;
+  role: string;
+}
+
+export type AuthState =
+  | { kind: 'none' }
+  | { kind: 'unknown' }
+  | { kind: 'expired' }
+  | { kind: 'ok'; user: AuthUser };
+
+/** Resolves an access token; used by the bearer header and by the chat socket's `token`. */
+export function authenticateAccessToken(ctx: AppContext, token: string | null | undefined): AuthState {
+  if (!token) return { kind: 'none' };
+  const row = ctx.db
+    .prepare(
+      `SELECT s.id, s.family_id, s.user_id, s.access_expires_at, s.revoked_at, u.status, u.role
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.access_hash = ?`,
+    )
+    .get(hashToken(token)) as
+    | (Pick<SessionRow, 'id' | 'family_id' | 'user_id' | 'access_expires_at' | 'revoked_at' | 'status'> & {
+        role: string;
+      })
+    | undefined;
+  if (!row || row.revoked_at !== null || row.status !== 'active') return { kind: 'unknown' };
+  if (row.access_expires_at <= ctx.now()) return { kind: 'expired' };
+  return { kind: 'ok', user: { id: row.user_id, sessionId: row.id, familyId: row.family_id, role: row.role } };
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1] ?? null;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    auth: AuthState;
+  }
+}
+
+/** The signed-in user of a request, or the matching auth failure. */
+export function requireUser(request: FastifyRequest): AuthUser {
+  const state = request.auth;
+  if (state.kind === 'ok') return state.user;
+  if (state.kind === 'expired') throw sessionExpired();
+  throw unauthenticated();
+}
+
+/** The signed-in user when a valid token came, else null. */
+export function optionalUser(request: FastifyRequest): AuthUser | null {
+  return request.auth.kind === 'ok' ? request.auth.user : null;
+}

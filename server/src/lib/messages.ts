@@ -1,0 +1,92 @@
+import { dictionaryFor } from '../../../src/i18n';
+
+export type Locale = 'ar' | 'en';
+
+export function localeOf(header: unknown): Locale {
+  const value = Array.isArray(header) ? header[0] : header;
+  return typeof value === 'string' && value.trim().toLowerCase().startsWith('en') ? 'en' : 'ar';
+}
+
+/** Server texts, Arabic and English. Placeholders are written {name}. */
+const TEXTS = {
+  unauthenticated: ['لازم تسجّل دخول أول.', 'Please sign in first.'],
+  invalidCredentials: ['البريد أو كلمة السر مش صحيحين.', 'The e-mail or password is not correct.'],
+  refreshInvalid: ['الجلسة مش صالحة. سجّل دخول من جديد.', 'This session is no longer valid. Please sign in again.'],
+  accountDisabled: ['هالحساب موقوف.', 'This account is suspended.'],
+  notFound: ['ما لقينا اللي بتدوّر عليه.', 'We could not find that.'],
+  routeNotFound: ['هالعنوان مش موجود.', 'There is no such address.'],
+  listingNotFound: ['هالإعلان مش موجود.', 'This listing does not exist.'],
+  userNotFound: ['هالمستخدم مش موجود.', 'This user does not exist.'],
+  validationFailed: ['في معلومات ناقصة أو مش صحيحة.', 'Some details are missing or not valid.'],
+  conflict: ['هالشي موجود من قبل.', 'That already exists.'],
+  alreadyApplied: ['قدّمت على هالإعلان من قبل.', 'You have already applied to this listing.'],
+  listingClosed: ['هالإعلان ما عاد يستقبل طلبات.', 'This listing is no longer taking applications.'],
+  ownListing: ['ما بتقدر تقدّم على إعلانك.', 'You cannot apply to your own listing.'],
+  blockedUser: ['ما بتقدر تتعامل مع هالمستخدم.', 'You cannot interact with this user.'],
+  // field messages
+  required: ['هذا الحقل مطلوب.', 'This field is required.'],
+  invalidValue: ['القيمة مش صحيحة.', 'This value is not valid.'],
+  tooShort: ['لازم يكون {n} أحرف على الأقل.', 'Must be at least {n} characters.'],
+  tooLong: ['لازم ما يزيد عن {n} حرف.', 'Must be at most {n} characters.'],
+  tooSmall: ['لازم يكون {n} أو أكثر.', 'Must be {n} or more.'],
+  tooLarge: ['لازم يكون {n} أو أقل.', 'Must be {n} or less.'],
+  invalidJson: ['الطلب مش مكتوب بشكل صحيح.', 'The request is not valid JSON.'],
+  fullNameShort: ['اكتب اسمك الكامل (حرفين على الأقل).', 'Enter your full name (at least 2 characters).'],
+  emailInvalid: ['اكتب بريد إلكتروني صحيح.', 'Enter a valid e-mail address.'],
+  emailTaken: ['هالبريد مسجّل بحساب تاني.', 'This e-mail is already registered.'],
+  passwordShort: ['كلمة السر لازم تكون 8 أحرف على الأقل.', 'The password must be at least 8 characters.'],
+  dateInvalid: ['اكتب التاريخ بالشكل YYYY-MM-DD.', 'Enter the date as YYYY-MM-DD.'],
+  dateNotReal: ['هالتاريخ مش موجود.', 'This date does not exist.'],
+  tooYoung: ['لازم يكون عمرك {n} سنة أو أكثر.', 'You must be {n} or older.'],
+  phoneInvalid: ['اكتب رقم موبايل أردني صحيح، مثل 0791234567.', 'Enter a valid Jordanian mobile number, such as 0791234567.'],
+  countryUnsupported: ['التطبيق متوفر بالأردن بس حاليًا.', 'Tovira is only available in Jordan for now.'],
+  placeUnknown: ['اختار مدينة ومنطقة من القائمة.', 'Choose a city and area from the list.'],
+  areaWithoutCity: ['اختار المدينة كمان.', 'Choose the city too.'],
+  locationInvalid: ['الموقع مش صحيح.', 'The location is not valid.'],
+  skillUnknown: ['في مهارة مش موجودة بالقائمة.', 'One of the skills is not in the list.'],
+  categoryUnknown: ['اختار تصنيف من القائمة.', 'Choose a category from the list.'],
+  categoryNotForTasks: ['هالتصنيف للوظائف المؤقتة بس.', 'This category is for temporary jobs only.'],
+  placeRequired: ['حدّد مكان الشغل أو خلّيه عن بعد.', 'Choose where the work is, or make it remote.'],
+  yearInvalid: ['السنة مش صحيحة.', 'The year is not valid.'],
+  endBeforeStart: ['تاريخ النهاية لازم يكون بعد البداية.', 'The end must come after the start.'],
+  daysRequired: ['اختار يوم واحد على الأقل.', 'Choose at least one day.'],
+  startsAtInvalid: ['وقت البدء مش صحيح.', 'The start time is not valid.'],
+  feeInvalid: ['اكتب أجر صحيح.', 'Enter a valid fee.'],
+  imageType: ['الصورة لازم تكون JPEG أو PNG أو WebP.', 'The photo must be a JPEG, PNG or WebP image.'],
+  imageTooLarge: ['الصورة لازم ما تزيد عن 5 ميغا.', 'The photo must be 5 MB or smaller.'],
+  imageEmpty: ['ما وصلت أي صورة.', 'No photo was received.'],
+  cannotBlockSelf: ['ما بتقدر تحظر حالك.', 'You cannot block yourself.'],
+} as const satisfies Record<string, readonly [string, string]>;
+
+export type MessageKey = keyof typeof TEXTS | 'tooManyAttempts' | 'sessionExpired' | 'permissionDenied' | 'generic';
+
+export type MessageParams = Record<string, string | number>;
+
+function fill(text: string, params?: MessageParams): string {
+  if (!params) return text;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    params[name] === undefined ? whole : String(params[name]),
+  );
+}
+
+/** Texts that the app's catalogue already holds come from it, so both sides say the same. */
+function fromCatalogue(locale: Locale, key: MessageKey): string | undefined {
+  if (key !== 'tooManyAttempts' && key !== 'sessionExpired' && key !== 'permissionDenied' && key !== 'generic') {
+    return undefined;
+  }
+  const errors = (dictionaryFor(locale) as { errors?: Record<string, string> }).errors;
+  return errors?.[key];
+}
+
+const CATALOGUE_FALLBACK: Record<string, readonly [string, string]> = {
+  tooManyAttempts: ['محاولات كتير. استنى شوي وجرّب.', 'Too many attempts. Please wait a moment.'],
+  sessionExpired: ['انتهت الجلسة. سجّل دخول من جديد.', 'Your session expired. Please sign in again.'],
+  permissionDenied: ['ما إلك صلاحية لهذا الإجراء.', 'You do not have permission to do that.'],
+  generic: ['صار خلل. حاول مرة تانية.', 'Something went wrong. Please try again.'],
+};
+
+export function msg(locale: Locale, key: MessageKey, params?: MessageParams): string {
+  const pair = (TEXTS as Record<string, readonly [string, string]>)[key] ?? CATALOGUE_FALLBACK[key];
+  const text = fromCatalogue(locale, key) ?? (pair ? pair[locale === 'en' ? 1 : 0] : key);
+  return fill(text, params);
+}

@@ -1,0 +1,185 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { MINIMUM_AGE_YEARS } from '../../../src/domain';
+import type { AppContext } from '../context';
+import {
+  hashPassword,
+  issueTokens,
+  requireUser,
+  revokeFamily,
+  rotateTokens,
+  verifyPassword,
+} from '../lib/auth';
+import { ageOn, checkIsoDate, isEmail, normalizeJordanMobile } from '../lib/checks';
+import { AppError, FieldErrors } from '../lib/errors';
+import { newId } from '../lib/ids';
+import { completenessOf, hasWorkerProfile, PROFILE_COMPLETE_AT } from '../lib/profile';
+import { iso } from '../lib/time';
+import { ok, type RouteModule } from './types';
+
+const Device = Type.Object({ platform: Type.Optional(Type.String({ maxLength: 20 })) });
+
+const RegisterBody = Type.Object({
+  fullName: Type.String({ maxLength: 120 }),
+  email: Type.String({ maxLength: 254 }),
+  password: Type.String({ maxLength: 256 }),
+  phone: Type.Optional(Type.String({ maxLength: 40 })),
+  dateOfBirth: Type.String({ maxLength: 40 }),
+  locale: Type.Optional(Type.Union([Type.Literal('ar'), Type.Literal('en')])),
+  country: Type.Optional(Type.String({ maxLength: 8 })),
+  device: Type.Optional(Device),
+});
+
+const LoginBody = Type.Object({
+  email: Type.String({ maxLength: 254 }),
+  password: Type.String({ maxLength: 256 }),
+  device: Type.Optional(Device),
+});
+
+const RefreshBody = Type.Object({ refreshToken: Type.String({ minLength: 1, maxLength: 200 }) });
+
+interface UserRow {
+  id: string;
+  full_name: string;
+  email: string;
+  phone: string | null;
+  avatar_key: string | null;
+  locale: string;
+  country: string;
+  role: string;
+  status: string;
+  created_at: number;
+  password_hash: string;
+  password_salt: string;
+}
+
+export function userRecord(row: UserRow) {
+  return {
+    id: row.id,
+    full_name: row.full_name,
+    email: row.email,
+    phone: row.phone,
+    avatar_key: row.avatar_key,
+    locale: row.locale,
+    country: row.country,
+    created_at: iso(row.created_at),
+  };
+}
+
+export function capabilitiesOf(ctx: AppContext, userId: string) {
+  const has = hasWorkerProfile(ctx.db, userId);
+  const completeness = has ? completenessOf(ctx.db, userId) : 0;
+  return {
+    hasWorkerProfile: has,
+    workerProfileComplete: has && completeness >= PROFILE_COMPLETE_AT,
+    profileCompleteness: completeness,
+  };
+}
+
+function emailKey(request: FastifyRequest): string {
+  const body = request.body as { email?: unknown } | undefined;
+  const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
+  return `email:${email}`;
+}
+
+function register(app: FastifyInstance, ctx: AppContext): void {
+  const limits = ctx.config.authRateLimit;
+  // Per address before the body is read, per e-mail once it is.
+  const perAddress = app.rateLimit({
+    max: limits.perAddress,
+    timeWindow: limits.windowMs,
+    keyGenerator: (request) => `ip:${request.ip}`,
+  });
+  const perEmail = app.rateLimit({
+    max: limits.perEmail,
+    timeWindow: limits.windowMs,
+    keyGenerator: emailKey,
+  }) as preHandlerAsyncHookHandler;
+
+  app.post<{ Body: Static<typeof RegisterBody> }>(
+    '/auth/register',
+    { schema: { body: RegisterBody }, onRequest: perAddress, preHandler: perEmail },
+    async (request) => {
+      const body = request.body;
+      const errors = new FieldErrors();
+      const fullName = body.fullName.trim().replace(/\s+/g, ' ');
+      if (fullName.length < 2) errors.add('fullName', 'fullNameShort');
+
+      const email = body.email.trim();
+      if (!isEmail(email)) errors.add('email', 'emailInvalid');
+      else if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) errors.add('email', 'emailTaken');
+
+      let phone: string | null = null;
+      if (body.phone !== undefined && body.phone.trim() !== '') {
+        phone = normalizeJordanMobile(body.phone);
+        if (!phone) errors.add('phone', 'phoneInvalid');
+      }
+
+      const dob = checkIsoDate(body.dateOfBirth.trim());
+      if (!dob.ok) errors.add('dateOfBirth', dob.reason === 'form' ? 'dateInvalid' : 'dateNotReal');
+      else if (ageOn(dob, ctx.now()) < MINIMUM_AGE_YEARS) {
+        errors.add('dateOfBirth', { key: 'tooYoung', params: { n: MINIMUM_AGE_YEARS } });
+      }
+
+      if (body.password.length < 8) errors.add('password', 'passwordShort');
+      if (body.country !== undefined && body.country.toUpperCase() !== 'JO') {
+        errors.add('country', 'countryUnsupported');
+      }
+      errors.throwIfAny();
+
+      const { hash, salt } = await hashPassword(body.password);
+      const id = newId();
+      const now = ctx.now();
+      try {
+        ctx.db
+          .prepare(
+            `INSERT INTO users (id, full_name, email, phone, date_of_birth, locale, country, password_hash,
+               password_salt, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, 'JO', ?, ?, ?, ?)`,
+          )
+          .run(id, fullName, email, phone, body.dateOfBirth.trim(), body.locale ?? 'ar', hash, salt, now, now);
+      } catch (error) {
+        // Two sign-ups with one address at the same moment: the unique index decides.
+        if (error instanceof Error && /UNIQUE/.test(error.message)) {
+          new FieldErrors().add('email', 'emailTaken').throwIfAny();
+        }
+        throw error;
+      }
+      return ok(issueTokens(ctx, id, { platform: body.device?.platform ?? null }));
+    },
+  );
+
+  app.post<{ Body: Static<typeof LoginBody> }>(
+    '/auth/login',
+    { schema: { body: LoginBody }, onRequest: perAddress, preHandler: perEmail },
+    async (request) => {
+      const email = request.body.email.trim();
+      const row = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+      // Hash even for an unknown address, so that timing does not tell which addresses exist.
+      const valid = row
+        ? await verifyPassword(request.body.password, row.password_hash, row.password_salt)
+        : (await hashPassword(request.body.password), false);
+      if (!row || !valid) throw new AppError('unauthenticated', 'invalidCredentials');
+      if (row.status !== 'active') throw new AppError('forbidden', 'accountDisabled');
+      return ok(issueTokens(ctx, row.id, { platform: request.body.device?.platform ?? null }));
+    },
+  );
+
+  app.post<{ Body: Static<typeof RefreshBody> }>('/auth/refresh', { schema: { body: RefreshBody } }, async (request) =>
+    ok(rotateTokens(ctx, request.body.refreshToken)),
+  );
+
+  app.post('/auth/logout', async (request) => {
+    const user = requireUser(request);
+    revokeFamily(ctx, user.familyId);
+    return ok({ ok: true });
+  });
+
+  app.get('/auth/me', async (request) => {
+    const user = requireUser(request);
+    const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+    return ok({ user: userRecord(row), capabilities: capabilitiesOf(ctx, user.id) });
+  });
+}
+
+export const authRoutes: RouteModule = { name: 'auth', register };

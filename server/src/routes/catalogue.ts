@@ -1,0 +1,3 @@
+import type { RouteModule } from './types';
+
+export const catalogueRoutes: RouteModule = { name: 'catalogue', register: () => undefined };

@@ -1,0 +1,3 @@
+import type { RouteModule } from './types';
+
+export const workerRoutes: RouteModule = { name: 'worker', register: () => undefined };
