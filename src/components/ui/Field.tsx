@@ -1,0 +1,76 @@
+import { forwardRef, useState } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useTheme, useTypeStyle } from '@/core';
+import { Txt } from './Txt';
+
+export type FieldProps = TextInputProps & {
+  label: string;
+  hint?: string;
+  error?: string | null;
+};
+
+/** E-mail addresses and passwords read left to right in either language. */
+export function isLatinInput(props: Pick<TextInputProps, 'keyboardType' | 'secureTextEntry'>) {
+  return props.keyboardType === 'email-address' || props.secureTextEntry === true;
+}
+
+export const Field = forwardRef<TextInput, FieldProps>(function Field(
+  { label, hint, error, onFocus, onBlur, style, ...inputProps },
+  ref,
+) {
+  const { theme, space, radius, rtl, minTouchTarget } = useTheme();
+  const bodyStyle = useTypeStyle('body', theme.text);
+  const [focused, setFocused] = useState(false);
+
+  const latin = isLatinInput(inputProps);
+  const rightToLeft = !latin && rtl;
+  const borderColor = error ? theme.danger : focused ? theme.brand : theme.border;
+  const note = error ? { text: error, color: theme.danger } : hint ? { text: hint, color: theme.textSubtle } : null;
+
+  return (
+    <View style={[styles.field, { gap: space[2] }]}>
+      <Txt variant="small" color={theme.textMuted}>
+        {label}
+      </Txt>
+      <TextInput
+        ref={ref}
+        {...inputProps}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        accessibilityLabel={label}
+        aria-label={label}
+        placeholderTextColor={theme.textSubtle}
+        style={[
+          style,
+          bodyStyle,
+          {
+            minHeight: Math.max(52, minTouchTarget),
+            borderRadius: radius.md,
+            borderWidth: 1.5,
+            borderColor,
+            backgroundColor: theme.surface,
+            color: theme.text,
+            paddingHorizontal: space[4],
+            textAlign: rightToLeft ? 'right' : 'left',
+            writingDirection: rightToLeft ? 'rtl' : 'ltr',
+          },
+        ]}
+      />
+      {note ? (
+        <Txt variant="caption" color={note.color}>
+          {note.text}
+        </Txt>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch' },
+});
