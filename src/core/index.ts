@@ -1,6 +1,11 @@
 export * from './api';
 export * from './records';
 export * from './settings';
+export * from './session';
+export * from './push';
+export * from './media';
+export * from './queries';
 export { haptics, type HapticKind } from './platform/haptics';
 export { reloadApp } from './platform/reload';
 export { rootDirProps } from './platform/direction';
+export { readLocalFile } from './platform/files';

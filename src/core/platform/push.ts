@@ -1,0 +1,55 @@
+import * as Notifications from 'expo-notifications';
+
+export type PushPermission = { granted: boolean; canAskAgain: boolean };
+
+let presentationSet = false;
+
+/** Foreground notifications: banner, kept in the list, with sound and the badge. */
+export function presentInForeground(): void {
+  if (presentationSet) return;
+  presentationSet = true;
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
+  });
+}
+
+export async function ensureChannel(): Promise<void> {
+  await Notifications.setNotificationChannelAsync('default', {
+    name: 'Tovira',
+    importance: Notifications.AndroidImportance.HIGH,
+    vibrationPattern: [0, 250, 250, 250],
+    lightColor: '#7C3AED',
+  });
+}
+
+function isGranted(answer: { granted?: boolean; status?: string } | undefined | null): boolean {
+  return answer?.granted === true || answer?.status === 'granted';
+}
+
+export async function readPermission(): Promise<PushPermission> {
+  const answer = await Notifications.getPermissionsAsync();
+  return { granted: isGranted(answer), canAskAgain: answer?.canAskAgain === true };
+}
+
+export async function askPermission(): Promise<boolean> {
+  return isGranted(await Notifications.requestPermissionsAsync());
+}
+
+/** The push service's own device token (not a relay's). */
+export async function deviceToken(): Promise<unknown> {
+  const answer = await Notifications.getDevicePushTokenAsync();
+  return answer?.data;
+}
+
+/** Calls `listener` with the data of every tapped notification; yields the detach operation. */
+export function onNotificationTap(listener: (data: unknown) => void): () => void {
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    listener(response?.notification?.request?.content?.data);
+  });
+  return () => subscription.remove();
+}

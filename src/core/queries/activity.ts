@@ -1,0 +1,95 @@
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+
+import type { Locale } from '@/i18n';
+
+import { api } from '../api';
+import type {
+  Applicant,
+  ApplicationSummary,
+  AssignmentSummary,
+  Conversation,
+  Decision,
+  Id,
+  PostedListingSummary,
+  ReviewBody,
+} from '../records';
+import { useTheme } from '../settings';
+import { qk } from './keys';
+import { paths } from './paths';
+import { listOf } from './shared';
+
+export function appsMineQueryOptions(locale: Locale) {
+  return queryOptions({
+    queryKey: qk.appsMine.key(locale),
+    queryFn: ({ signal }) => api.get<ApplicationSummary[]>(paths.applicationsMine, { locale, signal }),
+    select: (answer: ApplicationSummary[]) => listOf<ApplicationSummary>(answer),
+  });
+}
+
+export function useAppsMineQuery() {
+  const { locale } = useTheme();
+  return useQuery(appsMineQueryOptions(locale));
+}
+
+export function assignmentsMineQueryOptions(locale: Locale) {
+  return queryOptions({
+    queryKey: qk.assignmentsMine.key(locale),
+    queryFn: ({ signal }) => api.get<AssignmentSummary[]>(paths.assignmentsMine, { locale, signal }),
+    select: (answer: AssignmentSummary[]) => listOf<AssignmentSummary>(answer),
+  });
+}
+
+export function useAssignmentsMineQuery() {
+  const { locale } = useTheme();
+  return useQuery(assignmentsMineQueryOptions(locale));
+}
+
+export function postedMineQueryOptions(locale: Locale) {
+  return queryOptions({
+    queryKey: qk.postedMine.key(locale),
+    queryFn: ({ signal }) => api.get<PostedListingSummary[]>(paths.postedMine, { locale, signal }),
+    select: (answer: PostedListingSummary[]) => listOf<PostedListingSummary>(answer),
+  });
+}
+
+export function usePostedMineQuery() {
+  const { locale } = useTheme();
+  return useQuery(postedMineQueryOptions(locale));
+}
+
+export function applicantsQueryOptions(listingId: Id | undefined, locale: Locale) {
+  return queryOptions({
+    queryKey: qk.applicants.key(listingId ?? '', locale),
+    queryFn: ({ signal }) =>
+      api.get<Applicant[]>(paths.applicants(listingId ?? ''), { locale, signal }),
+    select: (answer: Applicant[]) => listOf<Applicant>(answer),
+    enabled: typeof listingId === 'string' && listingId !== '',
+  });
+}
+
+export function useApplicantsQuery(listingId: Id | undefined) {
+  const { locale } = useTheme();
+  return useQuery(applicantsQueryOptions(listingId, locale));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writes
+
+export const activityApi = {
+  decide: (applicationId: Id, decision: Decision, locale: Locale) =>
+    api.post(paths.decision(applicationId), { decision }, { locale }),
+  review: (assignmentId: Id, body: ReviewBody, locale: Locale) =>
+    api.post(paths.review(assignmentId), body, { locale }),
+  /** The assignment's conversation (asked in the default language). */
+  openConversation: (assignmentId: Id) =>
+    api.post<Conversation>(paths.conversationForAssignment(assignmentId)),
+};
+
+/** After a decision on an applicant: that listing's applicants, the posted and the work lists. */
+export function invalidateAfterDecision(queryClient: QueryClient, listingId: Id): Promise<void> {
+  return Promise.all([
+    queryClient.invalidateQueries({ queryKey: qk.applicants.ofListing(listingId) }),
+    queryClient.invalidateQueries({ queryKey: qk.postedMine.root }),
+    queryClient.invalidateQueries({ queryKey: qk.assignmentsMine.root }),
+  ]).then(() => undefined);
+}

@@ -1,0 +1,65 @@
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+
+import type { Locale } from '@/i18n';
+
+import { api } from '../api';
+import type { Branch, BranchBody, Business, BusinessBody, Id } from '../records';
+import { useAuth } from '../session';
+import { useTheme } from '../settings';
+import { qk } from './keys';
+import { paths } from './paths';
+import { listOf } from './shared';
+
+export function businessMineQueryOptions(locale: Locale, enabled = true) {
+  return queryOptions({
+    queryKey: qk.businessMine.key(locale),
+    queryFn: ({ signal }) => api.get<Business[]>(paths.businessesMine, { locale, signal }),
+    select: (answer: Business[]) => listOf<Business>(answer),
+    enabled,
+  });
+}
+
+/** The user's businesses; the first one is theirs. */
+export function useBusinessMineQuery() {
+  const { locale } = useTheme();
+  const { initialising } = useAuth();
+  return useQuery(businessMineQueryOptions(locale, !initialising));
+}
+
+export function businessBranchesQueryOptions(businessId: Id | null | undefined, locale: Locale) {
+  return queryOptions({
+    queryKey: qk.businessBranches.key(businessId ?? '', locale),
+    queryFn: ({ signal }) => api.get<Branch[]>(paths.branches(businessId ?? ''), { locale, signal }),
+    select: (answer: Branch[]) => listOf<Branch>(answer),
+    enabled: typeof businessId === 'string' && businessId !== '',
+  });
+}
+
+/** A business's branches, asked only while a business id is known. */
+export function useBusinessBranchesQuery(businessId: Id | null | undefined) {
+  const { locale } = useTheme();
+  return useQuery(businessBranchesQueryOptions(businessId, locale));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writes
+
+export const businessesApi = {
+  create: (body: BusinessBody, locale: Locale) => api.post(paths.businesses, body, { locale }),
+  update: (businessId: Id, body: BusinessBody, locale: Locale) =>
+    api.put(paths.business(businessId), body, { locale }),
+  askVerification: (businessId: Id, locale: Locale) =>
+    api.post(paths.verifyBusiness(businessId), {}, { locale }),
+  addBranch: (businessId: Id, body: BranchBody, locale: Locale) =>
+    api.post(paths.branches(businessId), body, { locale }),
+};
+
+/** After saving the business or asking for its verification. */
+export function invalidateAfterBusinessSaved(queryClient: QueryClient): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: qk.businessMine.root });
+}
+
+/** After adding a branch: that business's branches in every language. */
+export function invalidateAfterBranchAdded(queryClient: QueryClient, businessId: Id): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: qk.businessBranches.ofBusiness(businessId) });
+}

@@ -1,0 +1,65 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import type { Locale } from '@/i18n';
+
+import { api } from '../api';
+import type { Category, Skill } from '../records';
+import { useAuth } from '../session';
+import { useTheme } from '../settings';
+import { FRESH, qk } from './keys';
+import { paths } from './paths';
+import { listOf } from './shared';
+
+export function categoriesQueryOptions(locale: Locale) {
+  return queryOptions({
+    queryKey: qk.categories.key(locale),
+    queryFn: ({ signal }) => api.get<Category[]>(paths.categories, { locale, signal }),
+    select: (answer: Category[]) => listOf<Category>(answer),
+    staleTime: FRESH.THIRTY_MINUTES,
+  });
+}
+
+/** Categories per language (explore, temporary job posting). */
+export function useCategoriesQuery() {
+  const { locale } = useTheme();
+  return useQuery(categoriesQueryOptions(locale));
+}
+
+export function taskCategoriesQueryOptions(locale: Locale) {
+  return queryOptions({
+    queryKey: qk.categories.unlocalized(),
+    queryFn: ({ signal }) => api.get<Category[]>(paths.categories, { locale, signal }),
+    select: (answer: Category[]) => listOf<Category>(answer),
+  });
+}
+
+/** The task wizard's categories: one entry whatever the language, asked in the language in effect. */
+export function useTaskCategoriesQuery() {
+  const { locale } = useTheme();
+  return useQuery(taskCategoriesQueryOptions(locale));
+}
+
+export function allSkillsQueryOptions(locale: Locale, enabled = true) {
+  return queryOptions({
+    queryKey: qk.allSkills.key(locale),
+    queryFn: ({ signal }) => api.get<Skill[]>(paths.skills, { locale, signal }),
+    select: (answer: Skill[]) => listOf<Skill>(answer),
+    staleTime: FRESH.THIRTY_MINUTES,
+    enabled,
+  });
+}
+
+export function useAllSkillsQuery() {
+  const { locale } = useTheme();
+  const { initialising } = useAuth();
+  return useQuery(allSkillsQueryOptions(locale, !initialising));
+}
+
+/** Categories offered when posting: `applies_to` "task" or "job" restricts, anything else is both. */
+export function categoriesFor(categories: readonly Category[], kind: 'task' | 'job'): Category[] {
+  return categories.filter((category) => {
+    const appliesTo = category?.applies_to;
+    if (appliesTo === 'task' || appliesTo === 'job') return appliesTo === kind;
+    return true;
+  });
+}

@@ -1,0 +1,24 @@
+import { QueryClient, type DefaultOptions } from '@tanstack/react-query';
+
+import { ApiError } from '../api';
+import { FRESH } from './keys';
+
+/** At most three attempts for one fetch; an auth failure is never repeated. */
+export function shouldRetry(failureCount: number, error: unknown): boolean {
+  if (error instanceof ApiError && error.isAuthFailure) return false;
+  return failureCount < 2;
+}
+
+export const QUERY_DEFAULTS: DefaultOptions = {
+  queries: {
+    staleTime: FRESH.ONE_MINUTE,
+    refetchOnWindowFocus: false,
+    retry: shouldRetry,
+  },
+  mutations: { retry: false },
+};
+
+/** The one server-state cache of the app. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({ defaultOptions: QUERY_DEFAULTS });
+}

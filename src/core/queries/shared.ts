@@ -1,0 +1,34 @@
+import type { InfiniteData } from '@tanstack/react-query';
+
+import type { Listing, ListingPage } from '../records';
+
+/** A list answer, or an empty list when the server sent something else. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The cursor of the next page; none ends the list. */
+export function nextCursorOf(page: ListingPage | undefined): string | undefined {
+  const cursor = page?.nextCursor;
+  return typeof cursor === 'string' && cursor !== '' ? cursor : undefined;
+}
+
+/** The listings of every loaded page, in order, each id once. */
+export function listingsOf(data: InfiniteData<ListingPage, unknown> | undefined): Listing[] {
+  const seen = new Set<string>();
+  const items: Listing[] = [];
+  for (const page of data?.pages ?? []) {
+    for (const item of listOf<Listing>(page?.items)) {
+      if (!item || typeof item.id !== 'string' || seen.has(item.id)) continue;
+      seen.add(item.id);
+      items.push(item);
+    }
+  }
+  return items;
+}
+
+/** `total` is read from the first page only. */
+export function totalOf(data: InfiniteData<ListingPage, unknown> | undefined): number | undefined {
+  const total = data?.pages[0]?.total;
+  return typeof total === 'number' ? total : undefined;
+}

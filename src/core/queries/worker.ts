@@ -1,0 +1,113 @@
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+
+import type { Locale } from '@/i18n';
+
+import { api, apiUpload, type UploadBody } from '../api';
+import type {
+  AvailabilityBody,
+  AvatarUploadAnswer,
+  CompletenessAnswer,
+  EducationBody,
+  ExperienceBody,
+  Id,
+  OnboardingProfileBody,
+  WorkerSkill,
+  WorkProfile,
+  WorkProfileAnswer,
+  WorkProfileBody,
+} from '../records';
+import { useAuth } from '../session';
+import { useTheme } from '../settings';
+import { FRESH, qk } from './keys';
+import { paths } from './paths';
+import { listOf } from './shared';
+
+/** The answer with `profile` null when the server sent none. */
+function withProfile(answer: WorkProfileAnswer | undefined): { profile: WorkProfile | null } {
+  const profile = answer?.profile;
+  return { profile: typeof profile === 'object' && profile !== null ? profile : null };
+}
+
+export function homeLocationQueryOptions(locale: Locale, enabled = true) {
+  return queryOptions({
+    queryKey: qk.homeLocation.key(locale),
+    queryFn: ({ signal }) => api.get<WorkProfileAnswer>(paths.workerProfile, { locale, signal }),
+    select: withProfile,
+    staleTime: FRESH.FIVE_MINUTES,
+    enabled,
+  });
+}
+
+/** The home screen's area line; asked only for an account with a worker profile. */
+export function useHomeLocationQuery(enabled?: boolean) {
+  const { locale } = useTheme();
+  const { capabilities } = useAuth();
+  const hasWorkerProfile = capabilities?.hasWorkerProfile === true;
+  return useQuery(homeLocationQueryOptions(locale, hasWorkerProfile && enabled !== false));
+}
+
+export function workerProfileEditQueryOptions(locale: Locale, enabled = true) {
+  return queryOptions({
+    queryKey: qk.workerProfileEdit.key(locale),
+    queryFn: ({ signal }) => api.get<WorkProfileAnswer>(paths.workerProfile, { locale, signal }),
+    select: withProfile,
+    enabled,
+  });
+}
+
+export function useWorkerProfileEditQuery() {
+  const { locale } = useTheme();
+  const { initialising } = useAuth();
+  return useQuery(workerProfileEditQueryOptions(locale, !initialising));
+}
+
+export function mySkillsQueryOptions(locale: Locale, enabled = true) {
+  return queryOptions({
+    queryKey: qk.mySkills.key(locale),
+    queryFn: ({ signal }) => api.get<WorkerSkill[]>(paths.workerSkills, { locale, signal }),
+    select: (answer: WorkerSkill[]) => listOf<WorkerSkill>(answer),
+    enabled,
+  });
+}
+
+export function useMySkillsQuery() {
+  const { locale } = useTheme();
+  const { initialising } = useAuth();
+  return useQuery(mySkillsQueryOptions(locale, !initialising));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writes
+
+export const workerApi = {
+  saveProfile: (body: WorkProfileBody | OnboardingProfileBody, locale: Locale) =>
+    api.put<CompletenessAnswer>(paths.workerProfile, body, { locale }),
+  /** The whole selection: the server keeps exactly this set. */
+  saveSkills: (skillIds: readonly Id[], locale: Locale) =>
+    api.put<CompletenessAnswer>(
+      paths.workerSkills,
+      { skills: skillIds.map((skillId) => ({ skillId })) },
+      { locale },
+    ),
+  addExperience: (body: ExperienceBody, locale: Locale) =>
+    api.post(paths.workerExperience, body, { locale }),
+  addEducation: (body: EducationBody, locale: Locale) =>
+    api.post(paths.workerEducation, body, { locale }),
+  setAvailability: (body: AvailabilityBody, locale: Locale) =>
+    api.put(paths.workerAvailability, body, { locale }),
+  uploadAvatar: (bytes: UploadBody, contentType: string | null | undefined, locale: Locale) =>
+    apiUpload<AvatarUploadAnswer>(paths.workerAvatar, bytes, contentType || 'image/jpeg', { locale }),
+};
+
+/** At the end of onboarding: the feed and the home area line. */
+export function invalidateAfterOnboarding(queryClient: QueryClient): Promise<void> {
+  return Promise.all([
+    queryClient.invalidateQueries({ queryKey: qk.homeLocation.root }),
+    queryClient.invalidateQueries({ queryKey: qk.feed.root }),
+  ]).then(() => undefined);
+}
+
+/** After saving the worker profile in the editor: the home area line. */
+export function invalidateAfterWorkProfileSaved(queryClient: QueryClient): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: qk.homeLocation.root });
+}

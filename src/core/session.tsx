@@ -1,0 +1,183 @@
+import { QueryClientContext } from '@tanstack/react-query';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+
+import type { Dictionary } from '@/i18n';
+
+import { api, ApiError, NetworkError, setSessionLostHandler, tokens, type FieldErrors } from './api';
+import { unregisterPush } from './push';
+import { paths } from './queries/paths';
+import type { Capabilities, MeAnswer, SignUpFields, TokenPairAnswer, User } from './records';
+import { useTheme, type Locale } from './settings';
+
+export type Session = {
+  user: User | null;
+  capabilities: Capabilities | null;
+  /** True until the first restore has finished. */
+  initialising: boolean;
+  signIn: (email: string, password: string) => Promise<void>;
+  signUp: (fields: SignUpFields) => Promise<void>;
+  signOut: () => Promise<void>;
+  refreshUser: () => Promise<void>;
+};
+
+const SessionContext = createContext<Session | null>(null);
+
+const DEVICE = { platform: 'android' } as const;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function fetchMe(locale: Locale): Promise<MeAnswer> {
+  const answer = await api.get<MeAnswer>(paths.me, { locale });
+  if (!isObject(answer) || !isObject(answer.user) || typeof answer.user.id !== 'string') {
+    throw new Error('unexpected_answer');
+  }
+  const capabilities = isObject(answer.capabilities)
+    ? (answer.capabilities as Capabilities)
+    : { hasWorkerProfile: false, workerProfileComplete: false };
+  return { user: answer.user as User, capabilities };
+}
+
+async function storeTokenPair(answer: TokenPairAnswer | undefined): Promise<void> {
+  const { accessToken, refreshToken } = isObject(answer) ? answer : ({} as Partial<TokenPairAnswer>);
+  if (typeof accessToken !== 'string' || !accessToken || typeof refreshToken !== 'string' || !refreshToken) {
+    throw new Error('unexpected_answer');
+  }
+  await tokens.set(accessToken, refreshToken);
+}
+
+export function AuthProvider({ children }: { children: React.ReactNode }) {
+  const { locale } = useTheme();
+  const queryClient = useContext(QueryClientContext);
+  const [user, setUser] = useState<User | null>(null);
+  const [capabilities, setCapabilities] = useState<Capabilities | null>(null);
+  const [initialising, setInitialising] = useState(true);
+
+  useEffect(() => {
+    setSessionLostHandler(() => {
+      setUser(null);
+      setCapabilities(null);
+    });
+  }, []);
+
+  const apply = useCallback((me: MeAnswer) => {
+    setUser(me.user);
+    setCapabilities(me.capabilities);
+  }, []);
+
+  // Restore at start and again in each new locale, since the account comes in that language.
+  useEffect(() => {
+    void (async () => {
+      try {
+        const { access, refresh } = await tokens.get();
+        if (access || refresh) apply(await fetchMe(locale));
+      } catch (error) {
+        if (error instanceof ApiError && error.isAuthFailure) await tokens.clear();
+      } finally {
+        setInitialising(false);
+      }
+    })();
+  }, [locale, apply]);
+
+  const refreshUser = useCallback(async () => {
+    apply(await fetchMe(locale));
+  }, [apply, locale]);
+
+  // Answers cached for one account must not be shown to the next one.
+  const forgetCachedAnswers = useCallback(() => {
+    try {
+      queryClient?.removeQueries();
+    } catch {
+      // nothing cached
+    }
+  }, [queryClient]);
+
+  const signIn = useCallback(
+    async (email: string, password: string) => {
+      const answer = await api.post<TokenPairAnswer>(
+        paths.login,
+        { email, password, device: DEVICE },
+        { auth: false, locale },
+      );
+      await storeTokenPair(answer);
+      forgetCachedAnswers();
+      await refreshUser();
+    },
+    [locale, refreshUser, forgetCachedAnswers],
+  );
+
+  const signUp = useCallback(
+    async (fields: SignUpFields) => {
+      const { phone, ...rest } = fields;
+      const body = {
+        ...rest,
+        ...(phone && phone.trim() ? { phone: phone.trim() } : {}),
+        locale,
+        country: 'JO',
+        device: DEVICE,
+      };
+      const answer = await api.post<TokenPairAnswer>(paths.register, body, {
+        auth: false,
+        locale,
+      });
+      await storeTokenPair(answer);
+      forgetCachedAnswers();
+      await refreshUser();
+    },
+    [locale, refreshUser, forgetCachedAnswers],
+  );
+
+  const signOut = useCallback(async () => {
+    try {
+      await unregisterPush();
+    } catch {
+      // push removal swallows its own failures
+    }
+    try {
+      await api.post(paths.logout, undefined, { locale });
+    } catch {
+      // a server that is down only loses the logout call
+    }
+    await tokens.clear().catch(() => undefined);
+    setUser(null);
+    setCapabilities(null);
+    forgetCachedAnswers();
+  }, [locale, forgetCachedAnswers]);
+
+  const value = useMemo<Session>(
+    () => ({ user, capabilities, initialising, signIn, signUp, signOut, refreshUser }),
+    [user, capabilities, initialising, signIn, signUp, signOut, refreshUser],
+  );
+
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export function useAuth(): Session {
+  const value = useContext(SessionContext);
+  if (!value) throw new Error('useAuth must be used inside AuthProvider');
+  return value;
+}
+
+export type ErrorDescription = { message: string; fields?: FieldErrors };
+
+function cleanFields(details: unknown): FieldErrors | undefined {
+  if (!isObject(details)) return undefined;
+  const fields: FieldErrors = {};
+  for (const [name, texts] of Object.entries(details)) {
+    const list = Array.isArray(texts) ? texts : [texts];
+    fields[name] = list.filter((text): text is string => typeof text === 'string' && text !== '');
+  }
+  return fields;
+}
+
+/** The one text a form shows for a failure, with the server's per-field messages. */
+export function describeError(error: unknown, t: Dictionary): ErrorDescription {
+  if (error instanceof NetworkError) return { message: t.errors.offline };
+  if (error instanceof ApiError) {
+    const fields = cleanFields(error.details);
+    const first = fields ? Object.values(fields)[0]?.[0] : undefined;
+    return { message: first || error.message, fields };
+  }
+  return { message: t.errors.generic };
+}
