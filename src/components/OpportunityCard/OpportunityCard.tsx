@@ -10,7 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { api, haptics, listingImageUrl, pathSegment, useTheme, type Listing } from '@/core';
+import { haptics, listingImageUrl, listingsApi, useTheme, type Listing } from '@/core';
 import { PressableScale, Txt, useReducedMotion } from '@/components/ui';
 
 import {
@@ -88,13 +88,12 @@ function OpportunityCardBase({ listing, index = 0, onPress }: OpportunityCardPro
     setShown(!before);
     haptics.light();
     if (!reduceMotion) {
-      heartScale.set(
-        withSequence(withTiming(1.35, { duration: 110 }), withSpring(1, motion.spring.bouncy)),
-      );
+      heartScale.set(withSequence(withTiming(1.35, { duration: 110 }), withSpring(1, motion.spring.bouncy)));
     }
-    const path = `/listings/${pathSegment(listing.id)}/favorite`;
-    const request = before ? api.delete(path) : api.post(path);
-    request.catch(() => setShown(before));
+    // Sent without waiting; any failure, even a refused identifier, puts the heart back.
+    Promise.resolve()
+      .then(() => (before ? listingsApi.unfavorite(listing.id) : listingsApi.favorite(listing.id)))
+      .catch(() => setShown(before));
   };
 
   const handlePress = () => {

@@ -6,9 +6,7 @@ import { formatPay } from './pay';
 export const URGENT_RED = '#DC2626';
 
 function sameCalendarDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
-  );
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 /** Parses a wire time (ISO text or epoch ms); null when absent or unreadable. */

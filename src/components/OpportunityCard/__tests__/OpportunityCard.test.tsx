@@ -6,11 +6,7 @@ import { ApiError, ThemeProvider, api } from '@/core';
 import { OpportunityCard } from '../OpportunityCard';
 import { makeListing } from './fixtures';
 
-// Stand-in until the media addresses land in core.
-jest.mock('@/core', () => {
-  const actual = jest.requireActual('@/core');
-  return { ...actual, listingImageUrl: actual.listingImageUrl ?? (() => 'http://media.test/l.jpg') };
-});
+jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useRouter: () => ({ push: jest.fn() }) }));
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -37,6 +33,7 @@ describe('favourite heart', () => {
 
     fireEvent.press(screen.getByLabelText('Favourite'));
     expect(screen.getByLabelText('Remove favourite')).toBeTruthy();
+    await act(async () => {});
     expect(post).toHaveBeenCalledWith('/listings/l1/favorite');
 
     await act(async () => fail(new ApiError('offline', 'nope', 503)));
@@ -52,8 +49,8 @@ describe('favourite heart', () => {
     fireEvent.press(screen.getByLabelText('Favourite'));
     await waitFor(() => expect(screen.getByLabelText('Remove favourite')).toBeTruthy());
     fireEvent.press(screen.getByLabelText('Remove favourite'));
-    expect(del).toHaveBeenCalledWith('/listings/x9/favorite');
     await act(async () => {});
+    expect(del).toHaveBeenCalledWith('/listings/x9/favorite');
     expect(screen.getByLabelText('Favourite')).toBeTruthy();
   });
 });

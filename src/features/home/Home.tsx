@@ -1,0 +1,464 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { EmptyState } from '@/components/EmptyState';
+import { Wordmark } from '@/components/Logo';
+import { OpportunityCard } from '@/components/OpportunityCard';
+import { PressableScale, Txt, useReducedMotion } from '@/components/ui';
+import {
+  decorImageUrl,
+  haptics,
+  listingsOf,
+  totalOf,
+  useAuth,
+  useFeedQuery,
+  useHomeLocationQuery,
+  useTheme,
+  useUnreadCount,
+  type FeedFilter,
+  type Listing,
+} from '@/core';
+
+import { FeedPlaceholder } from './FeedPlaceholder';
+import { HomeIcon } from './HomeIcon';
+import {
+  avatarInitial,
+  badgeCount,
+  firstNameOf,
+  greetingLine,
+  locationLine,
+  openCountText,
+} from './homeTexts';
+
+const URGENT_RED = '#DC2626';
+const SCREEN_BG = '#FAFAFC';
+const HAIRLINE = '#F1F0F6';
+const CHIP_GREY = '#6E6C85';
+const ICON_GREY = '#8C8AA0';
+const LIVE_GREEN = '#16A34A';
+const AVATAR_GROUND = '#F3EFFF';
+
+const HERO_HEIGHT = 300;
+const PLACEHOLDER_KEYS = ['p1', 'p2', 'p3', 'p4'];
+
+type ChipSpec = { key: FeedFilter; icon: string | null; urgent?: boolean };
+const CHIPS: readonly ChipSpec[] = [
+  { key: 'all', icon: null },
+  { key: 'tasks', icon: 'clipboard' },
+  { key: 'jobs', icon: 'briefcase' },
+  { key: 'remote', icon: 'wifi' },
+  { key: 'urgent', icon: 'bolt', urgent: true },
+];
+
+function useEntry(delay: number, slide: boolean) {
+  const reduced = useReducedMotion();
+  const progress = useSharedValue(reduced ? 1 : 0);
+  useEffect(() => {
+    progress.set(reduced ? 1 : withDelay(delay, withTiming(1, { duration: 320 })));
+    // The entry plays once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return useAnimatedStyle(() => ({
+    opacity: progress.value,
+    transform: [{ translateY: slide ? (1 - progress.value) * -10 : 0 }],
+  }));
+}
+
+export function Home() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { theme, t, locale, rtl } = useTheme();
+  const { user, capabilities } = useAuth();
+
+  const [filter, setFilter] = useState<FeedFilter>('all');
+  const [search, setSearch] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [pulling, setPulling] = useState(false);
+
+  const feed = useFeedQuery(filter);
+  const unread = useUnreadCount();
+  const homeLocation = useHomeLocationQuery();
+
+  const loaded = useMemo(() => listingsOf(feed.data), [feed.data]);
+  const needle = search.trim();
+  const items = useMemo(
+    () => (needle ? loaded.filter((item) => item.title.includes(needle)) : loaded),
+    [loaded, needle],
+  );
+  const total = totalOf(feed.data);
+
+  const firstName = firstNameOf(user?.full_name);
+  const badge = badgeCount(unread.data?.count);
+  const place = locationLine(capabilities?.hasWorkerProfile ? homeLocation.data?.profile : null, locale);
+
+  const headerStyle = useEntry(0, false);
+  const greetingStyle = useEntry(60, true);
+
+  const openListing = useCallback(
+    (listing: Listing) => router.push(`/listing/${encodeURIComponent(listing.id)}`),
+    [router],
+  );
+  const renderItem = useCallback<ListRenderItem<Listing>>(
+    ({ item, index }) => <OpportunityCard listing={item} index={index} onPress={openListing} />,
+    [openListing],
+  );
+
+  const { hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = feed;
+  const loadMore = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  const onRefresh = useCallback(() => {
+    haptics.light();
+    setPulling(true);
+    void refetch().finally(() => setPulling(false));
+  }, [refetch]);
+
+  const chooseFilter = (key: FeedFilter) => {
+    haptics.selection();
+    setFilter(key);
+  };
+
+  const firstLoad = feed.isPending && !feed.data;
+
+  const header = (
+    <View>
+      <Animated.View style={[styles.headerRow, headerStyle]}>
+        <Wordmark size={30} animated />
+        <View style={styles.headerActions}>
+          <Pressable
+            testID="home-bell"
+            role="button"
+            accessibilityRole="button"
+            aria-label={t.notifications.title}
+            hitSlop={8}
+            onPress={() => {
+              haptics.light();
+              router.push('/notifications');
+            }}
+            style={styles.bell}
+          >
+            <HomeIcon name="bell" color={theme.text} />
+            {badge !== null ? (
+              <View style={styles.badge} testID="home-unread-badge">
+                <Txt style={styles.badgeText} color="#FFFFFF" align="center">
+                  {String(badge)}
+                </Txt>
+              </View>
+            ) : null}
+          </Pressable>
+          <Pressable
+            testID="home-avatar"
+            role="button"
+            accessibilityRole="button"
+            aria-label={t.nav.profile}
+            onPress={() => {
+              haptics.light();
+              router.push('/profile');
+            }}
+            style={styles.avatar}
+          >
+            <Txt variant="h3" color={theme.brand} align="center">
+              {avatarInitial(firstName)}
+            </Txt>
+          </Pressable>
+        </View>
+      </Animated.View>
+
+      <Animated.View style={[styles.greeting, greetingStyle]}>
+        <Txt variant="h1">{greetingLine(t, locale, firstName, new Date().getHours())}</Txt>
+        <View style={styles.locationRow}>
+          <HomeIcon name="pin" color={theme.brand} size={16} />
+          <Txt variant="small" color={CHIP_GREY} testID="home-location">
+            {place}
+          </Txt>
+        </View>
+      </Animated.View>
+
+      <View style={styles.searchRow}>
+        <View style={[styles.searchBox, { borderColor: focused ? theme.brand : HAIRLINE }]}>
+          <HomeIcon name="search" color={ICON_GREY} />
+          <TextInput
+            testID="home-search"
+            value={search}
+            onChangeText={setSearch}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder={t.home.searchPlaceholder}
+            aria-label={t.home.searchPlaceholder}
+            accessibilityLabel={t.home.searchPlaceholder}
+            placeholderTextColor={ICON_GREY}
+            returnKeyType="search"
+            style={[
+              styles.searchInput,
+              { color: theme.text, textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
+            ]}
+          />
+        </View>
+        <PressableScale
+          testID="home-filter"
+          role="button"
+          accessibilityRole="button"
+          aria-label={t.common.filter}
+          onPress={() => {
+            haptics.light();
+            router.push('/explore');
+          }}
+          style={styles.filterButton}
+        >
+          <HomeIcon name="sliders" color={theme.text} />
+        </PressableScale>
+      </View>
+
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        role="tablist"
+      >
+        {CHIPS.map((chip) => {
+          const selected = chip.key === filter;
+          const colour = chip.urgent ? URGENT_RED : theme.brand;
+          const label = {
+            all: t.home.chipAll,
+            tasks: t.home.chipTasks,
+            jobs: t.home.chipJobs,
+            remote: t.home.chipRemote,
+            urgent: t.home.chipUrgent,
+          }[chip.key];
+          return (
+            <Pressable
+              key={chip.key}
+              testID={`chip-${chip.key}`}
+              role="tab"
+              accessibilityRole="tab"
+              aria-selected={selected}
+              aria-label={label}
+              onPress={() => chooseFilter(chip.key)}
+              style={[
+                styles.chip,
+                selected
+                  ? { borderColor: colour, backgroundColor: chip.urgent ? '#FEF2F2' : '#F3EFFF' }
+                  : { borderColor: HAIRLINE, backgroundColor: '#FFFFFF' },
+              ]}
+            >
+              {chip.icon ? (
+                <HomeIcon name={chip.icon} color={selected ? colour : ICON_GREY} size={16} />
+              ) : null}
+              <Txt variant="small" color={selected ? colour : CHIP_GREY} style={styles.chipLabel}>
+                {label}
+              </Txt>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      <View style={styles.sectionHead}>
+        <View style={styles.sectionTitle}>
+          <HomeIcon name="sparkle" color={theme.brand} size={18} />
+          <Txt variant="h3">{t.home.openNow}</Txt>
+        </View>
+        <Pressable
+          testID="home-all-opportunities"
+          role="link"
+          accessibilityRole="link"
+          hitSlop={8}
+          onPress={() => {
+            haptics.light();
+            router.push('/explore');
+          }}
+        >
+          <Txt variant="small" color={theme.brand} style={styles.chipLabel}>
+            {`${t.home.allOpportunities} ${rtl ? '‹' : '›'}`}
+          </Txt>
+        </Pressable>
+      </View>
+      {typeof total === 'number' ? (
+        <View style={styles.countRow}>
+          <View style={styles.liveDot} />
+          <Txt variant="caption" color={ICON_GREY} testID="home-count">
+            {`${openCountText(total, locale)} · ${t.home.sortedByNearest}`}
+          </Txt>
+        </View>
+      ) : null}
+      <View style={styles.headGap} />
+    </View>
+  );
+
+  const empty = firstLoad ? (
+    <View style={styles.placeholders}>
+      {PLACEHOLDER_KEYS.map((key) => (
+        <FeedPlaceholder key={key} />
+      ))}
+    </View>
+  ) : (
+    <EmptyState art="empty-feed" title={t.home.emptyFeedTitle} body={t.home.emptyFeedBody} />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HomeHero height={HERO_HEIGHT + insets.top + 12} />
+      <FlatList
+        testID="home-feed"
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={
+          <View style={styles.footer}>
+            {isFetchingNextPage ? <ActivityIndicator color={theme.brand} /> : null}
+          </View>
+        }
+        ItemSeparatorComponent={Separator}
+        initialNumToRender={6}
+        windowSize={9}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.6}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling && !isFetchingNextPage}
+            onRefresh={onRefresh}
+            tintColor={theme.brand}
+            colors={[theme.brand]}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+function keyOf(item: Listing) {
+  return item.id;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function HomeHero({ height }: { height: number }) {
+  return (
+    <View style={[styles.hero, { height }]} pointerEvents="none">
+      <Image
+        source={{ uri: decorImageUrl('home-hero') }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        transition={400}
+        cachePolicy="disk"
+        accessible={false}
+      />
+      <LinearGradient
+        colors={['rgba(250,250,252,0)', 'rgba(250,250,252,0.75)', SCREEN_BG]}
+        locations={[0.15, 0.55, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BG },
+  hero: { position: 'absolute', top: 0, left: 0, right: 0 },
+  content: { paddingHorizontal: 20, paddingBottom: 140 },
+  headerRow: {
+    direction: 'ltr',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  bell: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: URGENT_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 11, lineHeight: 14, fontWeight: '800' },
+  avatar: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: AVATAR_GROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  greeting: { marginTop: 22, gap: 6 },
+  locationRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  searchRow: { flexDirection: 'row', gap: 10, marginTop: 18 },
+  searchBox: {
+    flex: 1,
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    borderRadius: 18,
+    borderWidth: 1.5,
+    backgroundColor: '#FFFFFF',
+  },
+  searchInput: { flex: 1, height: '100%', fontSize: 16 },
+  filterButton: {
+    width: 56,
+    height: 56,
+    borderRadius: 18,
+    borderWidth: 1.5,
+    borderColor: HAIRLINE,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chips: { gap: 8, paddingVertical: 16 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 40,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    borderWidth: 1.5,
+  },
+  chipLabel: { fontWeight: '600' },
+  sectionHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  countRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  liveDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: LIVE_GREEN },
+  headGap: { height: 14 },
+  placeholders: { gap: 12 },
+  separator: { height: 12 },
+  footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center', paddingTop: 12 },
+});
