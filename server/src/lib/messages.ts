@@ -1,4 +1,5 @@
 import { dictionaryFor } from '../../../src/i18n';
+import { HIRING_TEXTS } from './hiring-texts';
 
 export type Locale = 'ar' | 'en';
 
@@ -9,6 +10,7 @@ export function localeOf(header: unknown): Locale {
 
 /** Server texts, Arabic and English. Placeholders are written {name}. */
 const TEXTS = {
+  ...HIRING_TEXTS,
   unauthenticated: ['لازم تسجّل دخول أول.', 'Please sign in first.'],
   invalidCredentials: ['البريد أو كلمة السر مش صحيحين.', 'The e-mail or password is not correct.'],
   refreshInvalid: ['الجلسة مش صالحة. سجّل دخول من جديد.', 'This session is no longer valid. Please sign in again.'],
