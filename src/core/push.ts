@@ -1,4 +1,4 @@
-import { router, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 
 import { api } from './api';
 import {
@@ -75,16 +75,22 @@ export function isAppRoute(route: unknown): route is string {
   return ROUTE_PATTERNS.some((pattern) => pattern.test(path));
 }
 
+// Loaded on first use, so that importing the core does not load the navigator.
+async function pushRoute(route: string): Promise<void> {
+  const { router } = await import('expo-router');
+  router.push(route as Href);
+}
+
 /** Opens the route of every tapped notification on top of the screen in view; yields the stop. */
 export function attachNotificationRouting(
-  navigate: (route: string) => void = (route) => router.push(route as Href),
+  navigate: (route: string) => void | Promise<void> = pushRoute,
 ): () => void {
   presentInForeground();
   return onNotificationTap((data) => {
     const route = typeof data === 'object' && data !== null ? (data as { route?: unknown }).route : undefined;
     if (!isAppRoute(route)) return;
     try {
-      navigate(route);
+      Promise.resolve(navigate(route)).catch(() => undefined);
     } catch {
       // a route the navigator cannot open is ignored
     }
