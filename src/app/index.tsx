@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function StartScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tovira</Text>
-    </View>
-  );
-}
+export { StartScreen as default } from '@/features/shell';

@@ -14,3 +14,5 @@ export { Screen, type ScreenProps } from './Screen';
 export { PressableScale, type PressableScaleProps } from './PressableScale';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { useReducedMotion } from './useReducedMotion';
+export { Logo, Wordmark, type LogoProps, type WordmarkProps } from '../Logo';
+export { EmptyState, type EmptyStateProps } from '../EmptyState';

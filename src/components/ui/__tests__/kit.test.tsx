@@ -5,8 +5,8 @@ import { Logo } from '@/components/Logo';
 import { lightTheme } from '@/theme';
 import { fireEvent, flushProviders, renderWithProviders, screen } from '@/test-utils';
 
-function flat(node: { props: { style?: unknown } }) {
-  return StyleSheet.flatten(node.props.style as never) ?? {};
+function flat(node: { props: { style?: unknown } }): Record<string, unknown> {
+  return (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
 }
 
 beforeEach(() => jest.clearAllMocks());

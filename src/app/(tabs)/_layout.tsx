@@ -1,0 +1,3 @@
+export { TabsLayout as default } from '@/features/shell';
+
+export const unstable_settings = { initialRouteName: 'index' };

@@ -1,0 +1,2 @@
+export { RequestSheet, type RequestChoice, type RequestSheetProps } from './RequestSheet';
+export { OptionIcon, type OptionIconProps } from './OptionIcon';

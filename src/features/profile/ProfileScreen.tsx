@@ -1,0 +1,306 @@
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import Constants from 'expo-constants';
+import { useRouter, type Href } from 'expo-router';
+import Animated, { FadeInDown } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ChevronIcon, HeartIcon, HouseIcon, PersonIcon, type IconProps } from '@/components/icons';
+import {
+  Badge,
+  Button,
+  Card,
+  ConfirmDialog,
+  PressableScale,
+  Screen,
+  Txt,
+  useReducedMotion,
+} from '@/components/ui';
+import { haptics, reloadApp, useAuth, useTheme, type Locale } from '@/core';
+import { initialsOf } from './initials';
+
+const TEXTS = {
+  ar: {
+    language: 'اللغة',
+    account: 'الحساب',
+    restartTitle: 'تغيير اللغة',
+    restartMessage: 'لازم نعيد تشغيل التطبيق حتى يظهر بالعربي بشكل صحيح.',
+    restartLater: 'بعدين',
+    restartNow: 'أعد التشغيل',
+    signOutTitle: 'تسجيل خروج',
+    signOutMessage: 'متأكد بدك تطلع من حسابك؟',
+    signOutCancel: 'إلغاء',
+    signOutConfirm: 'تسجيل خروج',
+  },
+  en: {
+    language: 'Language',
+    account: 'Account',
+    restartTitle: 'Change language',
+    restartMessage: 'The app needs to restart to lay out correctly in English.',
+    restartLater: 'Later',
+    restartNow: 'Restart',
+    signOutTitle: 'Sign out',
+    signOutMessage: 'Are you sure you want to sign out?',
+    signOutCancel: 'Cancel',
+    signOutConfirm: 'Sign out',
+  },
+} as const;
+
+const LANGUAGES: readonly { locale: Locale; name: string }[] = [
+  { locale: 'ar', name: 'العربية' },
+  { locale: 'en', name: 'English' },
+];
+
+const BUSINESS_ICON = '#EA580C';
+const BUSINESS_TINT = '#FFF3E8';
+const SECTION_DELAYS = [0, 60, 70, 80, 80, 200, 200] as const;
+
+function appVersion(): string {
+  const version = Constants.expoConfig?.version;
+  return typeof version === 'string' ? version : '';
+}
+
+function Section({ index, children }: { index: number; children: ReactNode }) {
+  const reduced = useReducedMotion();
+  return (
+    <Animated.View
+      entering={reduced ? undefined : FadeInDown.duration(400).delay(SECTION_DELAYS[index] ?? 0)}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+function Row({
+  title,
+  subtitle,
+  Icon,
+  iconColor,
+  tint,
+  onPress,
+}: {
+  title: string;
+  subtitle?: string;
+  Icon: (props: IconProps) => ReactNode;
+  iconColor: string;
+  tint: string;
+  onPress: () => void;
+}) {
+  const { theme, space, radius, rtl } = useTheme();
+  return (
+    <Card onPress={onPress} accessibilityLabel={title} style={{ padding: space[4] }}>
+      <View style={[styles.row, { gap: space[3] }]}>
+        <View style={[styles.rowIcon, { backgroundColor: tint, borderRadius: radius.md }]}>
+          <Icon color={iconColor} size={22} />
+        </View>
+        <View style={styles.grow}>
+          <Txt variant="bodyStrong">{title}</Txt>
+          {subtitle ? (
+            <Txt variant="small" color={theme.textMuted}>
+              {subtitle}
+            </Txt>
+          ) : null}
+        </View>
+        <ChevronIcon rtl={rtl} color={theme.textSubtle} size={20} />
+      </View>
+    </Card>
+  );
+}
+
+export function ProfileScreen() {
+  const { t, theme, space, radius, locale, setLocale } = useTheme();
+  const { user, capabilities, signOut } = useAuth();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [signingOut, setSigningOut] = useState(false);
+  const [askSignOut, setAskSignOut] = useState(false);
+  // The language the restart question is asked in, while it is shown.
+  const [restartAsk, setRestartAsk] = useState<Locale | null>(null);
+  const texts = TEXTS[locale];
+
+  const go = (href: Href) => () => router.push(href);
+
+  const chooseLanguage = async (next: Locale) => {
+    if (next === locale) return;
+    haptics.selection();
+    const needsRestart = await setLocale(next);
+    if (needsRestart) setRestartAsk(next);
+  };
+
+  const confirmSignOut = async () => {
+    setAskSignOut(false);
+    setSigningOut(true);
+    try {
+      await signOut();
+    } finally {
+      setSigningOut(false);
+    }
+    router.replace('/(auth)/welcome');
+  };
+
+  const restartTexts = restartAsk ? TEXTS[restartAsk] : null;
+  const version = appVersion();
+
+  return (
+    <Screen padded={false}>
+      <ScrollView
+        contentContainerStyle={{
+          paddingHorizontal: space[5],
+          paddingTop: insets.top + space[5],
+          paddingBottom: space[11] + space[8],
+          gap: space[4],
+        }}
+      >
+        <Section index={0}>
+          <Card style={{ padding: space[4] }}>
+            <View style={[styles.row, { gap: space[4] }]}>
+              <View style={[styles.avatar, { backgroundColor: theme.brandSubtle, borderRadius: radius.lg }]}>
+                <Txt variant="h2" color={theme.brandText} align="center">
+                  {initialsOf(user?.full_name)}
+                </Txt>
+              </View>
+              <View style={[styles.grow, { gap: space[1] }]}>
+                <Txt variant="h3" numberOfLines={1}>
+                  {user?.full_name ?? ''}
+                </Txt>
+                <Txt variant="small" color={theme.textMuted} numberOfLines={1}>
+                  {user?.email ?? ''}
+                </Txt>
+                {capabilities?.hasWorkerProfile ? (
+                  capabilities.workerProfileComplete ? (
+                    <Badge label={t.profile.workerProfile} tone="brand" />
+                  ) : (
+                    <Badge label={t.errors.profileIncomplete} tone="accent" />
+                  )
+                ) : null}
+              </View>
+            </View>
+          </Card>
+        </Section>
+
+        <Section index={1}>
+          <Row
+            title={t.workerProfile.title}
+            subtitle={t.workerProfile.subtitle}
+            Icon={PersonIcon}
+            iconColor={theme.brand}
+            tint={theme.brandSubtle}
+            onPress={go('/worker-profile')}
+          />
+        </Section>
+        <Section index={2}>
+          <Row
+            title={t.saved.title}
+            Icon={HeartIcon}
+            iconColor={theme.brand}
+            tint={theme.brandSubtle}
+            onPress={go('/saved')}
+          />
+        </Section>
+        <Section index={3}>
+          <Row
+            title={t.business.title}
+            subtitle={t.business.setupBody}
+            Icon={HouseIcon}
+            iconColor={BUSINESS_ICON}
+            tint={BUSINESS_TINT}
+            onPress={go('/business')}
+          />
+        </Section>
+
+        <Section index={4}>
+          <View style={{ gap: space[2] }}>
+            <Txt variant="bodyStrong" role="heading">
+              {texts.language}
+            </Txt>
+            <View role="radiogroup" aria-label={texts.language} style={[styles.row, { gap: space[3] }]}>
+              {LANGUAGES.map((language) => {
+                const selected = language.locale === locale;
+                return (
+                  <PressableScale
+                    key={language.locale}
+                    scaleBy={0.035}
+                    role="radio"
+                    accessibilityRole="radio"
+                    accessibilityLabel={language.name}
+                    aria-label={language.name}
+                    aria-checked={selected}
+                    accessibilityState={{ checked: selected }}
+                    onPress={() => void chooseLanguage(language.locale)}
+                    style={[
+                      styles.choice,
+                      {
+                        borderRadius: radius.lg,
+                        borderColor: selected ? theme.brand : theme.border,
+                        backgroundColor: selected ? theme.brandSubtle : theme.surface,
+                      },
+                    ]}
+                  >
+                    <Txt
+                      variant="bodyStrong"
+                      align="center"
+                      color={selected ? theme.brandText : theme.textMuted}
+                    >
+                      {language.name}
+                    </Txt>
+                  </PressableScale>
+                );
+              })}
+            </View>
+          </View>
+        </Section>
+
+        <Section index={5}>
+          <View style={{ gap: space[2] }}>
+            <Txt variant="bodyStrong" role="heading">
+              {texts.account}
+            </Txt>
+            <Button
+              title={t.auth.signOut}
+              variant="secondary"
+              haptic="none"
+              loading={signingOut}
+              onPress={() => setAskSignOut(true)}
+            />
+          </View>
+        </Section>
+
+        <Section index={6}>
+          <Txt variant="caption" align="center" color={theme.textSubtle}>
+            {`Tovira v${version}`}
+          </Txt>
+        </Section>
+      </ScrollView>
+
+      <ConfirmDialog
+        visible={askSignOut}
+        title={texts.signOutTitle}
+        message={texts.signOutMessage}
+        cancelLabel={texts.signOutCancel}
+        confirmLabel={texts.signOutConfirm}
+        destructive
+        onCancel={() => setAskSignOut(false)}
+        onConfirm={() => void confirmSignOut()}
+      />
+      <ConfirmDialog
+        visible={restartTexts !== null}
+        title={restartTexts?.restartTitle ?? ''}
+        message={restartTexts?.restartMessage ?? ''}
+        cancelLabel={restartTexts?.restartLater ?? ''}
+        confirmLabel={restartTexts?.restartNow ?? ''}
+        onCancel={() => setRestartAsk(null)}
+        onConfirm={() => {
+          setRestartAsk(null);
+          void reloadApp();
+        }}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  avatar: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
+  rowIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  choice: { flex: 1, minHeight: 52, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,64 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Button, Screen, Txt } from '@/components/ui';
+import { ThemeProvider, useTheme } from '@/core';
+
+const ERROR_TEXT = '#B91C1C';
+const ERROR_BG = '#FEF2F2';
+
+/** What a screen shows instead of itself when drawing it failed. */
+export function ErrorPanel({ onRetry }: { onRetry: () => void }) {
+  const { t, space, radius } = useTheme();
+  return (
+    <Screen style={styles.centre}>
+      <View role="alert" style={[styles.box, { padding: space[4], borderRadius: radius.lg, gap: space[4] }]}>
+        <Txt variant="bodyStrong" color={ERROR_TEXT} align="center">
+          {t.errors.generic}
+        </Txt>
+        <Button title={t.common.retry} variant="secondary" size="md" onPress={onRetry} />
+      </View>
+    </Screen>
+  );
+}
+
+type BoundaryState = { failed: boolean };
+
+/** Keeps a screen that throws while drawing from blanking the whole app. */
+export class ScreenErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  componentDidCatch(_error: Error, _info: ErrorInfo): void {
+    // the panel below is the whole report: the app keeps no log
+  }
+
+  private retry = () => this.setState({ failed: false });
+
+  render() {
+    if (this.state.failed) return <ErrorPanel onRetry={this.retry} />;
+    return this.props.children;
+  }
+}
+
+/**
+ * The root layout's own boundary. It replaces the providers it catches for, so it brings the
+ * settings along again (they read the stored language anew).
+ */
+export function RootErrorBoundary({ retry }: { error: Error; retry: () => Promise<void> }) {
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider>
+        <ErrorPanel onRetry={() => void retry()} />
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { justifyContent: 'center' },
+  box: { backgroundColor: ERROR_BG, alignItems: 'stretch' },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { Button, Screen, Txt } from '@/components/ui';
+import { useTheme } from '@/core';
+
+const TEXTS = {
+  ar: { title: 'هاي الصفحة مش موجودة', body: 'يمكن الرابط قديم أو فيه غلط.', home: 'ارجع للرئيسية' },
+  en: {
+    title: 'This page doesn’t exist',
+    body: 'The link may be old or mistyped.',
+    home: 'Back to the start',
+  },
+} as const;
+
+export function NotFoundScreen() {
+  const { locale, theme, space } = useTheme();
+  const router = useRouter();
+  const texts = TEXTS[locale];
+  return (
+    <Screen style={styles.centre}>
+      <View style={{ gap: space[3] }}>
+        <Txt variant="h2" align="center" role="heading">
+          {texts.title}
+        </Txt>
+        <Txt variant="body" align="center" color={theme.textMuted}>
+          {texts.body}
+        </Txt>
+        <Button title={texts.home} onPress={() => router.replace('/')} style={{ marginTop: space[3] }} />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({ centre: { justifyContent: 'center' } });

@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useRouter, type Href } from 'expo-router';
+import { Logo } from '@/components/Logo';
+import { useAuth, useTheme, type Capabilities, type User } from '@/core';
+
+export function startRoute(user: User | null, capabilities: Capabilities | null): Href {
+  if (!user) return '/(auth)/welcome';
+  return capabilities?.hasWorkerProfile === true ? '/(tabs)' : '/onboarding';
+}
+
+/** Shown between the splash and the first real screen, then replaced by it. */
+export function StartScreen() {
+  const { theme, space } = useTheme();
+  const { initialising, user, capabilities } = useAuth();
+  const router = useRouter();
+
+  useEffect(() => {
+    if (initialising) return;
+    router.replace(startRoute(user, capabilities));
+  }, [initialising, user, capabilities, router]);
+
+  return (
+    <View style={[styles.centre, { backgroundColor: theme.bg, gap: space[6] }]}>
+      <Logo size={88} animated />
+      <ActivityIndicator color={theme.brand} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

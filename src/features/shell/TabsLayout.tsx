@@ -1,0 +1,55 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Tabs, usePathname, useRouter } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { RequestSheet, type RequestChoice } from '@/components/RequestSheet';
+import { useActivityBadgeCount, useTheme } from '@/core';
+import { ScreenErrorBoundary } from './ErrorPanel';
+import { RequestPill } from './RequestPill';
+import { BAR_HEIGHT, TabBar } from './TabBar';
+
+const PILL_GAP = 12;
+
+function withBoundary({ children }: { children: ReactNode }) {
+  return <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
+}
+
+export function TabsLayout() {
+  const { theme } = useTheme();
+  const router = useRouter();
+  const pathname = usePathname();
+  const insets = useSafeAreaInsets();
+  const badge = useActivityBadgeCount();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const answer: unknown = badge.data;
+  const count = typeof answer === 'number' ? answer : 0;
+
+  const choose = (choice: RequestChoice) => {
+    setSheetOpen(false);
+    router.push(choice === 'task' ? '/create?kind=task' : '/create-job');
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.bg }]}>
+      <Tabs
+        screenLayout={withBoundary}
+        screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.bg } }}
+        tabBar={(props) => <TabBar {...props} badgeCount={count} />}
+      />
+      {pathname.startsWith('/create') ? null : (
+        <View
+          pointerEvents="box-none"
+          style={[styles.pillRow, { bottom: BAR_HEIGHT + insets.bottom + PILL_GAP }]}
+        >
+          <RequestPill onPress={() => setSheetOpen(true)} />
+        </View>
+      )}
+      <RequestSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onChoose={choose} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pillRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});
