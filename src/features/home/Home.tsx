@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -80,7 +80,6 @@ function useEntry(delay: number, slide: boolean) {
 }
 
 export function Home() {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const { theme, t, locale, rtl } = useTheme();
   const { user, capabilities } = useAuth();
@@ -111,7 +110,7 @@ export function Home() {
 
   const openListing = useCallback(
     (listing: Listing) => router.push(`/listing/${encodeURIComponent(listing.id)}`),
-    [router],
+    [],
   );
   const renderItem = useCallback<ListRenderItem<Listing>>(
     ({ item, index }) => <OpportunityCard listing={item} index={index} onPress={openListing} />,

@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { api } from '@/core';
+import { useAuth } from '@/core/session';
+import { makeListing } from '@/components/OpportunityCard/__tests__/fixtures';
+import { flushProviders, renderWithProviders } from '@/test-utils';
+
+import { Home } from '../Home';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ router: { push: (...args: unknown[]) => mockPush(...args) } }));
+
+jest.mock('@/core/session', () => ({ ...jest.requireActual('@/core/session'), useAuth: jest.fn() }));
+
+// Counts how often each card is drawn: the label is worked out once per drawing.
+const mockDraws = new Map<string, number>();
+jest.mock('@/components/OpportunityCard/cardTexts', () => {
+  const actual = jest.requireActual('@/components/OpportunityCard/cardTexts');
+  return {
+    ...actual,
+    cardAccessibilityLabel: (listing: { id: string; title: string }, locale: string) => {
+      mockDraws.set(listing.id, (mockDraws.get(listing.id) ?? 0) + 1);
+      return actual.cardAccessibilityLabel(listing, locale);
+    },
+  };
+});
+
+const page = (from: number, count: number, nextCursor: string | null, total?: number) => ({
+  items: Array.from({ length: count }, (_, i) =>
+    makeListing({ id: `l${from + i}`, title: `Listing ${from + i}` }),
+  ),
+  nextCursor,
+  ...(total === undefined ? {} : { total }),
+});
+
+let unread = 27;
+let feedPages: Record<string, unknown> = {};
+
+function serve(path: string) {
+  if (path.startsWith('/notifications/unread-count')) return Promise.resolve({ count: unread });
+  if (path === '/worker/profile') {
+    return Promise.resolve({ profile: { city: 'عمان', area_name: 'الرصيفة', completeness: 60 } });
+  }
+  if (path in feedPages) return Promise.resolve(feedPages[path]);
+  return Promise.reject(new Error(`unexpected ${path}`));
+}
+
+let get: jest.SpyInstance;
+beforeEach(() => {
+  mockDraws.clear();
+  mockPush.mockClear();
+  unread = 27;
+  feedPages = {
+    '/listings?limit=12': page(1, 12, 'c2', 20),
+    '/listings?limit=12&cursor=c2': page(13, 8, null),
+    '/listings?limit=12&urgent=1': page(100, 1, null, 1),
+    '/listings?limit=12&remote=1': page(200, 0, null, 0),
+  };
+  get = jest.spyOn(api, 'get').mockImplementation((path: string) => serve(path) as never);
+  (useAuth as jest.Mock).mockReturnValue({
+    user: { id: 'u1', full_name: 'Sara Haddad', email: 's@x.jo', avatar_key: null },
+    capabilities: { hasWorkerProfile: true, workerProfileComplete: true },
+    initialising: false,
+  });
+});
+afterEach(() => get.mockRestore());
+
+async function renderHome(locale: 'ar' | 'en' = 'en') {
+  renderWithProviders(<Home />, { locale });
+  await flushProviders();
+  await screen.findByTestId('card-l1');
+}
+
+test('shows the count line, the capped badge and the worker area', async () => {
+  await renderHome();
+  expect(screen.getByText('20 opportunities open now · Sorted by closest to you')).toBeTruthy();
+  expect(screen.getByTestId('home-unread-badge')).toHaveTextContent('9');
+  expect(screen.getByTestId('home-location')).toHaveTextContent(/Russeifa, /);
+  expect(screen.getByText(/^Good (morning|evening), Sara 👋$/)).toBeTruthy();
+});
+
+test('a user without a worker profile sees the country and no profile request is made', async () => {
+  (useAuth as jest.Mock).mockReturnValue({
+    user: { id: 'u2', full_name: '', email: 'x@x.jo', avatar_key: null },
+    capabilities: { hasWorkerProfile: false, workerProfileComplete: false },
+    initialising: false,
+  });
+  unread = 0;
+  await renderHome('ar');
+  expect(screen.getByTestId('home-location')).toHaveTextContent('الأردن');
+  expect(get.mock.calls.map(([p]) => p)).not.toContain('/worker/profile');
+  expect(screen.queryByTestId('home-unread-badge')).toBeNull();
+  expect(screen.getByText('؟')).toBeTruthy();
+});
+
+test('chips ask for their filter, and an empty answer shows the empty panel', async () => {
+  await renderHome();
+  fireEvent.press(screen.getByTestId('chip-urgent'));
+  await screen.findByTestId('card-l100');
+  expect(get).toHaveBeenCalledWith('/listings?limit=12&urgent=1', expect.anything());
+  expect(screen.getByTestId('chip-urgent')).toBeSelected();
+  expect(screen.getByTestId('chip-all')).not.toBeSelected();
+  expect(screen.getByText('1 opportunity open now · Sorted by closest to you')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('chip-remote'));
+  await screen.findByText('Nothing nearby right now');
+  expect(screen.getByText('0 opportunities open now · Sorted by closest to you')).toBeTruthy();
+});
+
+test('the search box keeps only loaded titles that contain the text, case-sensitively', async () => {
+  await renderHome();
+  fireEvent.changeText(screen.getByTestId('home-search'), ' Listing 1 ');
+  expect(screen.getByTestId('card-l1')).toBeTruthy();
+  expect(screen.queryByTestId('card-l2')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('home-search'), 'listing');
+  expect(screen.queryByTestId('card-l1')).toBeNull();
+  expect(screen.getByText('Nothing nearby right now')).toBeTruthy();
+  // the count stays the server's
+  expect(screen.getByText(/^20 opportunities/)).toBeTruthy();
+});
+
+test('a card opens its listing', async () => {
+  await renderHome();
+  fireEvent.press(screen.getByTestId('card-l3'));
+  expect(mockPush).toHaveBeenCalledWith('/listing/l3');
+});
+
+test('each card is drawn once per page of data', async () => {
+  await renderHome();
+  const list = screen.getByTestId('home-feed');
+  // give the list a size so that it mockDraws past its first batch
+  await act(async () => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    fireEvent(list, 'contentSizeChange', 390, 4000);
+  });
+  const firstPage = [...mockDraws.keys()];
+  expect(firstPage.length).toBeGreaterThanOrEqual(6);
+
+  await act(async () => {
+    fireEvent(list, 'endReached');
+  });
+  await waitFor(() => expect(get).toHaveBeenCalledWith('/listings?limit=12&cursor=c2', expect.anything()));
+  await flushProviders();
+  // a later redraw of the screen (typing, a new unread count) must not redraw the cards
+  fireEvent(screen.getByTestId('home-search'), 'focus');
+  await flushProviders();
+
+  for (const id of firstPage) expect(mockDraws.get(id)).toBe(1);
+  for (const count of mockDraws.values()) expect(count).toBe(1);
+});
