@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
@@ -42,22 +42,16 @@ export function PlacePicker({ value, onChange, showLocationButton = true }: Plac
   const [shownCity, setShownCity] = useState<string | null>(() => cityByName(value?.city)?.name ?? null);
   const [locating, setLocating] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [changing, setChanging] = useState(false);
+  const [followedCity, setFollowedCity] = useState(value?.city);
   const locatingRef = useRef(false);
-  const changingRef = useRef(false);
-  const followedCity = useRef(value?.city);
 
   // Follow a city the caller sets later (a saved profile arriving), unless the user is mid-change.
-  useEffect(() => {
-    if (value?.city === followedCity.current) return;
-    followedCity.current = value?.city;
-    if (changingRef.current) return;
+  if (value?.city !== followedCity) {
+    setFollowedCity(value?.city);
     const city = cityByName(value?.city);
-    if (city && city.name !== shownCity) setShownCity(city.name);
-  }, [value?.city, shownCity]);
-
-  const setChangingFlag = (on: boolean) => {
-    changingRef.current = on;
-  };
+    if (!changing && city && city.name !== shownCity) setShownCity(city.name);
+  }
 
   const label = (place: { name: string; nameEn: string }) => (locale === 'ar' ? place.name : place.nameEn);
 
@@ -80,8 +74,14 @@ export function PlacePicker({ value, onChange, showLocationButton = true }: Plac
         return;
       }
       setShownCity(found.city.name);
-      setChangingFlag(false);
-      onChange({ city: found.city.name, area: found.area.name, lat: latitude, lng: longitude, precise: true });
+      setChanging(false);
+      onChange({
+        city: found.city.name,
+        area: found.area.name,
+        lat: latitude,
+        lng: longitude,
+        precise: true,
+      });
       haptics.success();
     } catch {
       setError(t.place.locationDenied);
@@ -142,7 +142,7 @@ export function PlacePicker({ value, onChange, showLocationButton = true }: Plac
               testID="place-change-city"
               onPress={() => {
                 setShownCity(null);
-                setChangingFlag(true);
+                setChanging(true);
                 haptics.selection();
               }}
             >
@@ -179,7 +179,7 @@ export function PlacePicker({ value, onChange, showLocationButton = true }: Plac
                 active={false}
                 onPress={() => {
                   setShownCity(c.name);
-                  setChangingFlag(false);
+                  setChanging(false);
                 }}
               />
             ))}

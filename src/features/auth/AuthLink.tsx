@@ -2,7 +2,12 @@ import { useTheme } from '@/core';
 import { Txt } from '@/components/ui';
 
 /** "Question? Action" line that swaps one auth form for the other. */
-export function AuthLink({ question, action, onPress, testID }: {
+export function AuthLink({
+  question,
+  action,
+  onPress,
+  testID,
+}: {
   question: string;
   action: string;
   onPress: () => void;

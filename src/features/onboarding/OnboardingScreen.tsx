@@ -2,26 +2,30 @@ import { useQueryClient } from '@tanstack/react-query';
 import * as ImagePicker from 'expo-image-picker';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlacePicker, type Place } from '@/components/PlacePicker';
 import { Button, Logo, Txt } from '@/components/ui';
 import {
-  api,
-  apiUpload,
   AVAILABILITY_MODES,
   avatarUrl,
   EDUCATION_LEVELS,
   haptics,
-  qk,
+  invalidateAfterOnboarding,
   readLocalFile,
   useAllSkillsQuery,
   useAuth,
   useTheme,
+  workerApi,
   type AvailabilityMode,
-  type AvatarUploadAnswer,
-  type CompletenessAnswer,
   type EducationLevel,
 } from '@/core';
 import { Entry } from '@/features/auth/Entry';
@@ -35,7 +39,6 @@ import {
   isDayOn,
   nextStep,
   NUMBERED_STEPS,
-  skillsBody,
   STEPS,
   toggleDay,
   WEEKDAYS,
@@ -64,7 +67,7 @@ const EMPTY_EXPERIENCE: ExperienceInput = {
 };
 
 export function OnboardingScreen() {
-  const { theme, t, locale, rtl, space } = useTheme();
+  const { theme, t, locale, space } = useTheme();
   const { user, refreshUser } = useAuth();
   const queryClient = useQueryClient();
   const router = useRouter();
@@ -99,27 +102,26 @@ export function OnboardingScreen() {
   };
 
   const saveCurrentStep = async () => {
-    const options = { locale };
     switch (step) {
       case 'area':
-        if (place) await api.put('/worker/profile', areaBody(place), options);
+        if (place) await workerApi.saveProfile(areaBody(place), locale);
         return;
       case 'skills':
         if (skills.length > 0) {
-          const answer = await api.put<CompletenessAnswer>('/worker/skills', skillsBody(skills), options);
+          const answer = await workerApi.saveSkills(skills, locale);
           if (typeof answer?.completeness === 'number') setCompleteness(answer.completeness);
         }
         return;
       case 'experience': {
         const body = experienceBody(experience);
-        if (body) await api.post('/worker/experience', body, options);
+        if (body) await workerApi.addExperience(body, locale);
         return;
       }
       case 'education':
-        if (level) await api.post('/worker/education', educationBody(level), options);
+        if (level) await workerApi.addEducation(educationBody(level), locale);
         return;
       case 'availability':
-        await api.put('/worker/availability', availabilityBody(mode, daysMask), options);
+        await workerApi.setAvailability(availabilityBody(mode, daysMask), locale);
         return;
       default:
         return;
@@ -144,11 +146,7 @@ export function OnboardingScreen() {
     finishingRef.current = true;
     setFinishing(true);
     try {
-      await Promise.all([
-        refreshUser(),
-        queryClient.invalidateQueries({ queryKey: qk.homeLocationAll() }),
-        queryClient.invalidateQueries({ queryKey: qk.feedAll() }),
-      ]);
+      await Promise.all([refreshUser(), invalidateAfterOnboarding(queryClient)]);
       router.replace('/(tabs)');
     } catch {
       // the account could not be re-read: stay here so the user can try again
@@ -173,12 +171,7 @@ export function OnboardingScreen() {
     setBusyFlag(true);
     try {
       const bytes = await readLocalFile(asset.uri);
-      const answer = await apiUpload<AvatarUploadAnswer>(
-        '/worker/avatar',
-        bytes,
-        asset.mimeType || 'image/jpeg',
-        { locale },
-      );
+      const answer = await workerApi.uploadAvatar(bytes, asset.mimeType, locale);
       if (answer?.avatarKey) setAvatarKey(answer.avatarKey);
       if (typeof answer?.completeness === 'number') setCompleteness(answer.completeness);
       await refreshUser().catch(() => undefined);
@@ -195,78 +188,29 @@ export function OnboardingScreen() {
   const centred = step === 'welcome' || step === 'done';
   const fadeOnly = centred;
 
-  const link = (label: string, onPress: () => void, testID: string) => (
-    <Txt
-      variant="small"
-      align="center"
-      color={theme.brandText}
-      role="link"
-      accessibilityRole="link"
-      onPress={onPress}
-      testID={testID}
-      suppressHighlighting
-    >
-      {label}
-    </Txt>
-  );
-
-  const next = (props: { onPress: () => void; disabled?: boolean; loading?: boolean }) => (
-    <Button title={t.onboarding.next} haptic="medium" testID={`onboarding-next-${step}`} {...props} />
-  );
-
-  const heading = (title: string, body: string, align?: 'center') => (
-    <View style={{ gap: space[2] }}>
-      <Txt variant="h1" align={align}>
-        {title}
-      </Txt>
-      <Txt variant="body" color={MUTED} align={align}>
-        {body}
-      </Txt>
-    </View>
-  );
-
-  const input = (
-    value: string,
-    onChangeText: (value: string) => void,
-    label: string,
-    placeholder: string,
-    extra: Partial<React.ComponentProps<typeof TextInput>>,
-  ) => (
-    <TextInput
-      value={value}
-      onChangeText={onChangeText}
-      accessibilityLabel={label}
-      aria-label={label}
-      placeholder={placeholder}
-      placeholderTextColor={INPUT_PLACEHOLDER}
-      style={[styles.input, { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' }]}
-      {...extra}
-    />
-  );
-
   const renderStep = () => {
     switch (step) {
       case 'welcome':
         return (
           <View style={[styles.centred, { gap: space[4] }]}>
             <Logo size={96} animated />
-            {heading(t.onboarding.welcomeTitle, t.onboarding.welcomeBody, 'center')}
-            {next({ onPress: advance })}
-            {link(t.onboarding.skip, finish, 'onboarding-skip-welcome')}
+            <Heading title={t.onboarding.welcomeTitle} body={t.onboarding.welcomeBody} centred />
+            <NextButton step={step} onPress={advance} />
+            <Link label={t.onboarding.skip} onPress={finish} testID="onboarding-skip-welcome" />
           </View>
         );
       case 'area':
         return (
           <>
-            {heading(t.onboarding.areaTitle, t.onboarding.areaBody)}
+            <Heading title={t.onboarding.areaTitle} body={t.onboarding.areaBody} />
             <PlacePicker value={place} onChange={setPlace} />
-            {next({ onPress: saveAndAdvance, disabled: !place, loading: busy })}
+            <NextButton step={step} onPress={saveAndAdvance} disabled={!place} loading={busy} />
           </>
         );
       case 'skills':
         return (
           <>
-            {heading(t.onboarding.skillsTitle, t.onboarding.skillsBody)}
+            <Heading title={t.onboarding.skillsTitle} body={t.onboarding.skillsBody} />
             {skillsQuery.isPending ? (
               <ActivityIndicator color={theme.brand} />
             ) : (
@@ -278,7 +222,9 @@ export function OnboardingScreen() {
                     active={skills.includes(skill.id)}
                     onPress={() =>
                       setSkills((chosen) =>
-                        chosen.includes(skill.id) ? chosen.filter((id) => id !== skill.id) : [...chosen, skill.id],
+                        chosen.includes(skill.id)
+                          ? chosen.filter((id) => id !== skill.id)
+                          : [...chosen, skill.id],
                       )
                     }
                   />
@@ -290,44 +236,48 @@ export function OnboardingScreen() {
                 {t.onboarding.skillsNeeded}
               </Txt>
             ) : null}
-            {next({ onPress: saveAndAdvance, disabled: skills.length === 0, loading: busy })}
+            <NextButton step={step} onPress={saveAndAdvance} disabled={skills.length === 0} loading={busy} />
           </>
         );
       case 'experience':
         return (
           <>
-            {heading(t.onboarding.experienceTitle, t.onboarding.experienceBody)}
-            {input(
-              experience.jobTitle,
-              (jobTitle) => setExperience((e) => ({ ...e, jobTitle })),
-              t.onboarding.jobTitle,
-              t.onboarding.jobTitlePlaceholder,
-              { maxLength: 120, testID: 'experience-job-title' },
-            )}
-            {input(
-              experience.company,
-              (company) => setExperience((e) => ({ ...e, company })),
-              t.onboarding.company,
-              t.onboarding.companyPlaceholder,
-              { maxLength: 160, testID: 'experience-company' },
-            )}
+            <Heading title={t.onboarding.experienceTitle} body={t.onboarding.experienceBody} />
+            <PlainInput
+              value={experience.jobTitle}
+              onChangeText={(jobTitle) => setExperience((e) => ({ ...e, jobTitle }))}
+              label={t.onboarding.jobTitle}
+              placeholder={t.onboarding.jobTitlePlaceholder}
+              maxLength={120}
+              testID="experience-job-title"
+            />
+            <PlainInput
+              value={experience.company}
+              onChangeText={(company) => setExperience((e) => ({ ...e, company }))}
+              label={t.onboarding.company}
+              placeholder={t.onboarding.companyPlaceholder}
+              maxLength={160}
+              testID="experience-company"
+            />
             <View style={[styles.row, { gap: space[3] }]}>
-              {input(
-                experience.fromYear,
-                (typed) => setExperience((e) => ({ ...e, fromYear: yearText(typed) })),
-                t.onboarding.fromYear,
-                t.onboarding.fromYear,
-                { keyboardType: 'number-pad', maxLength: 4, style: [styles.input, styles.year], testID: 'experience-from' },
+              <PlainInput
+                year
+                value={experience.fromYear}
+                onChangeText={(typed) => setExperience((e) => ({ ...e, fromYear: yearText(typed) }))}
+                label={t.onboarding.fromYear}
+                placeholder={t.onboarding.fromYear}
+                testID="experience-from"
+              />
+              {experience.stillWorking ? null : (
+                <PlainInput
+                  year
+                  value={experience.toYear}
+                  onChangeText={(typed) => setExperience((e) => ({ ...e, toYear: yearText(typed) }))}
+                  label={t.onboarding.toYear}
+                  placeholder={t.onboarding.toYear}
+                  testID="experience-to"
+                />
               )}
-              {experience.stillWorking
-                ? null
-                : input(
-                    experience.toYear,
-                    (typed) => setExperience((e) => ({ ...e, toYear: yearText(typed) })),
-                    t.onboarding.toYear,
-                    t.onboarding.toYear,
-                    { keyboardType: 'number-pad', maxLength: 4, style: [styles.input, styles.year], testID: 'experience-to' },
-                  )}
             </View>
             <View style={styles.wrap}>
               <ChoiceChip
@@ -337,14 +287,14 @@ export function OnboardingScreen() {
                 testID="experience-still-working"
               />
             </View>
-            {next({ onPress: saveAndAdvance, loading: busy })}
-            {link(t.onboarding.noExperience, advance, 'onboarding-no-experience')}
+            <NextButton step={step} onPress={saveAndAdvance} loading={busy} />
+            <Link label={t.onboarding.noExperience} onPress={advance} testID="onboarding-no-experience" />
           </>
         );
       case 'education':
         return (
           <>
-            {heading(t.onboarding.educationTitle, t.onboarding.educationBody)}
+            <Heading title={t.onboarding.educationTitle} body={t.onboarding.educationBody} />
             <View style={[styles.wrap, { gap: space[2] }]}>
               {EDUCATION_LEVELS.map((code) => (
                 <ChoiceChip
@@ -356,14 +306,14 @@ export function OnboardingScreen() {
                 />
               ))}
             </View>
-            {next({ onPress: saveAndAdvance, loading: busy })}
-            {link(t.onboarding.skip, advance, 'onboarding-skip-education')}
+            <NextButton step={step} onPress={saveAndAdvance} loading={busy} />
+            <Link label={t.onboarding.skip} onPress={advance} testID="onboarding-skip-education" />
           </>
         );
       case 'availability':
         return (
           <>
-            {heading(t.onboarding.availabilityTitle, t.onboarding.availabilityBody)}
+            <Heading title={t.onboarding.availabilityTitle} body={t.onboarding.availabilityBody} />
             <View style={[styles.wrap, { gap: space[2] }]}>
               {AVAILABILITY_MODES.map((code) => (
                 <ChoiceChip
@@ -388,23 +338,32 @@ export function OnboardingScreen() {
                 ))}
               </View>
             ) : null}
-            {next({ onPress: saveAndAdvance, loading: busy })}
+            <NextButton step={step} onPress={saveAndAdvance} loading={busy} />
           </>
         );
       case 'photo':
         return (
           <View style={[styles.centred, { gap: space[4] }]}>
-            {heading(t.onboarding.photoTitle, t.onboarding.photoBody, 'center')}
-            <PhotoCircle uri={avatarUrl(avatarKey)} busy={busy} label={t.onboarding.photoTitle} onPress={pickPhoto} />
-            {next({ onPress: advance })}
-            {link(t.onboarding.skip, advance, 'onboarding-skip-photo')}
+            <Heading title={t.onboarding.photoTitle} body={t.onboarding.photoBody} centred />
+            <PhotoCircle
+              uri={avatarUrl(avatarKey)}
+              busy={busy}
+              label={t.onboarding.photoTitle}
+              onPress={pickPhoto}
+            />
+            <NextButton step={step} onPress={advance} />
+            <Link label={t.onboarding.skip} onPress={advance} testID="onboarding-skip-photo" />
           </View>
         );
       case 'done':
         return (
           <View style={[styles.centred, { gap: space[4] }]}>
             <Logo size={104} animated />
-            {heading(t.onboarding.doneTitle, fill(t.onboarding.doneBody, { n: completeness }), 'center')}
+            <Heading
+              title={t.onboarding.doneTitle}
+              body={fill(t.onboarding.doneBody, { n: completeness })}
+              centred
+            />
             <Button
               title={t.onboarding.finish}
               haptic="medium"
@@ -446,10 +405,95 @@ export function OnboardingScreen() {
   );
 }
 
+function NextButton({
+  step,
+  onPress,
+  disabled,
+  loading,
+}: {
+  step: Step;
+  onPress: () => void;
+  disabled?: boolean;
+  loading?: boolean;
+}) {
+  const { t } = useTheme();
+  return (
+    <Button
+      title={t.onboarding.next}
+      haptic="medium"
+      onPress={onPress}
+      disabled={disabled}
+      loading={loading}
+      testID={`onboarding-next-${step}`}
+    />
+  );
+}
+
+function Link({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  const { theme } = useTheme();
+  return (
+    <Txt
+      variant="small"
+      align="center"
+      color={theme.brandText}
+      role="link"
+      accessibilityRole="link"
+      onPress={onPress}
+      testID={testID}
+      suppressHighlighting
+    >
+      {label}
+    </Txt>
+  );
+}
+
+function Heading({ title, body, centred }: { title: string; body: string; centred?: boolean }) {
+  const { space } = useTheme();
+  const align = centred ? 'center' : undefined;
+  return (
+    <View style={[styles.heading, { gap: space[2] }]}>
+      <Txt variant="h1" align={align}>
+        {title}
+      </Txt>
+      <Txt variant="body" color={MUTED} align={align}>
+        {body}
+      </Txt>
+    </View>
+  );
+}
+
+const YEAR_LENGTH = 4;
+
+function PlainInput({
+  label,
+  year,
+  ...props
+}: { label: string; year?: boolean } & Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'maxLength' | 'testID'
+>) {
+  const { rtl } = useTheme();
+  return (
+    <TextInput
+      {...props}
+      accessibilityLabel={label}
+      aria-label={label}
+      placeholderTextColor={INPUT_PLACEHOLDER}
+      keyboardType={year ? 'number-pad' : 'default'}
+      maxLength={year ? YEAR_LENGTH : props.maxLength}
+      style={[
+        styles.input,
+        year ? styles.year : { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
+      ]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1 },
   contentCentred: { justifyContent: 'center' },
+  heading: { alignSelf: 'stretch' },
   centred: { alignItems: 'center', alignSelf: 'stretch' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   row: { flexDirection: 'row' },

@@ -7,9 +7,7 @@ const LABEL_COLOR = '#8C8AA0';
 const BAR_OFF = '#E8E7F0';
 
 export function fill(text: string, values: Record<string, number>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
 }
 
 export function ProgressHeader({ step, total }: { step: number; total: number }) {

@@ -1,7 +1,23 @@
 import type { Place } from '@/components/PlacePicker';
-import type { AvailabilityMode, EducationLevel } from '@/core';
+import type {
+  AvailabilityBody,
+  AvailabilityMode,
+  EducationBody,
+  EducationLevel,
+  ExperienceBody,
+  OnboardingProfileBody,
+} from '@/core';
 
-export const STEPS = ['welcome', 'area', 'skills', 'experience', 'education', 'availability', 'photo', 'done'] as const;
+export const STEPS = [
+  'welcome',
+  'area',
+  'skills',
+  'experience',
+  'education',
+  'availability',
+  'photo',
+  'done',
+] as const;
 export type Step = (typeof STEPS)[number];
 /** The steps between welcome and done carry a number. */
 export const NUMBERED_STEPS = STEPS.length - 2;
@@ -22,12 +38,8 @@ export function isDayOn(mask: number, day: number): boolean {
   return (mask & (1 << day)) !== 0;
 }
 
-export function areaBody(place: Place) {
+export function areaBody(place: Place): OnboardingProfileBody {
   return { city: place.city, areaName: place.area, location: { lat: place.lat, lng: place.lng } };
-}
-
-export function skillsBody(skillIds: readonly string[]) {
-  return { skills: skillIds.map((skillId) => ({ skillId })) };
 }
 
 export interface ExperienceInput {
@@ -39,21 +51,21 @@ export interface ExperienceInput {
 }
 
 /** The experience to save, or null when there is not enough to save. */
-export function experienceBody(input: ExperienceInput) {
+export function experienceBody(input: ExperienceInput): ExperienceBody | null {
   const jobTitle = input.jobTitle.trim();
   const companyName = input.company.trim();
   if (!jobTitle || !companyName || !input.fromYear) return null;
   const startYear = Number(input.fromYear);
-  const base = { jobTitle, companyName, startYear, startMonth: 1 };
-  if (input.stillWorking) return { ...base, isCurrent: true as const };
+  const base = { jobTitle, companyName, startYear, startMonth: 1 as const };
+  if (input.stillWorking) return { ...base, isCurrent: true };
   return { ...base, endYear: input.toYear ? Number(input.toYear) : startYear, endMonth: 12 };
 }
 
-export function educationBody(level: EducationLevel) {
+export function educationBody(level: EducationLevel): EducationBody {
   return { level, isCurrent: true };
 }
 
-export function availabilityBody(mode: AvailabilityMode, daysMask: number) {
+export function availabilityBody(mode: AvailabilityMode, daysMask: number): AvailabilityBody {
   return { mode, daysMask: mode === 'specific_days' ? daysMask : 0 };
 }
 

@@ -10,11 +10,11 @@ const valid: SignUpInput = {
 
 describe('enabling rules', () => {
   test.each`
-    form         | email                 | password      | enabled
-    ${'sign-in'} | ${'lina@example.com'} | ${'x'}        | ${true}
-    ${'sign-in'} | ${'lina.example.com'} | ${'secret'}   | ${false}
-    ${'sign-in'} | ${'lina@example.com'} | ${''}         | ${false}
-    ${'sign-in'} | ${'  @  '}            | ${' '}        | ${true}
+    form         | email                 | password    | enabled
+    ${'sign-in'} | ${'lina@example.com'} | ${'x'}      | ${true}
+    ${'sign-in'} | ${'lina.example.com'} | ${'secret'} | ${false}
+    ${'sign-in'} | ${'lina@example.com'} | ${''}       | ${false}
+    ${'sign-in'} | ${'  @  '}            | ${' '}      | ${true}
   `('$form with e-mail "$email" and password "$password" → $enabled', ({ email, password, enabled }) => {
     expect(canSignIn(email, password)).toBe(enabled);
   });

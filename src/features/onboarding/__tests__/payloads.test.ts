@@ -23,12 +23,26 @@ describe('experience body', () => {
     [
       'the start year as the end year when the to year is empty',
       {},
-      { jobTitle: 'Barista', companyName: 'Rabiah Cafe', startYear: 2019, startMonth: 1, endYear: 2019, endMonth: 12 },
+      {
+        jobTitle: 'Barista',
+        companyName: 'Rabiah Cafe',
+        startYear: 2019,
+        startMonth: 1,
+        endYear: 2019,
+        endMonth: 12,
+      },
     ],
     [
       'the given end year',
       { toYear: '2022' },
-      { jobTitle: 'Barista', companyName: 'Rabiah Cafe', startYear: 2019, startMonth: 1, endYear: 2022, endMonth: 12 },
+      {
+        jobTitle: 'Barista',
+        companyName: 'Rabiah Cafe',
+        startYear: 2019,
+        startMonth: 1,
+        endYear: 2022,
+        endMonth: 12,
+      },
     ],
     [
       'isCurrent and no end year while still working',

@@ -1,0 +1,248 @@
+// Browser journeys: builds the web export once, starts a fresh reference server and a static
+// server for the export, then runs Playwright on Debian's Chromium.
+//
+//   node e2e/run.mjs [playwright args…]
+//
+// E2E_WEB_DIR=<folder> reuses an earlier export built against E2E_API_PORT (development only).
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  createWriteStream,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startStaticServer } from './static-server.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+const artifacts = path.join(here, 'artifacts');
+const SERVER_START_MS = 60_000;
+
+function say(line) {
+  process.stdout.write(`[e2e] ${line}\n`);
+}
+
+function findOnPath(names) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of names) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  return null;
+}
+
+function findChromium() {
+  const names = ['chromium', 'chromium-browser'];
+  let found = findOnPath(names);
+  if (found) return found;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (isRoot && process.env.CI) {
+    say('chromium is missing: installing it with apt-get');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+    found = findOnPath(names);
+  }
+  return found;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function tail(file, lines = 40) {
+  try {
+    return readFileSync(file, 'utf8').split('\n').slice(-lines).join('\n');
+  } catch {
+    return '';
+  }
+}
+
+function run(command, args, { env, logFile }) {
+  return new Promise((resolve) => {
+    const out = createWriteStream(logFile);
+    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.pipe(out, { end: false });
+    child.stderr.pipe(out, { end: false });
+    child.on('error', () => resolve(1));
+    child.on('close', (code) => {
+      out.end();
+      resolve(code ?? 1);
+    });
+  });
+}
+
+function startServer({ port, dataDir, origin, logFile }) {
+  const out = createWriteStream(logFile);
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      TOVIRA_HOST: '127.0.0.1',
+      TOVIRA_PORT: String(port),
+      TOVIRA_DATA_DIR: dataDir,
+      TOVIRA_CORS_ORIGINS: origin,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  child.stdout.pipe(out, { end: false });
+  child.stderr.pipe(out, { end: false });
+  const ready = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the server did not start in time')), SERVER_START_MS);
+    const poll = async () => {
+      if (child.exitCode !== null) {
+        clearTimeout(timer);
+        reject(new Error(`the server exited with code ${child.exitCode}`));
+        return;
+      }
+      try {
+        const res = await fetch(`http://127.0.0.1:${port}/api/v1/listings/meta/categories`);
+        if (res.status < 500) {
+          clearTimeout(timer);
+          resolve();
+          return;
+        }
+      } catch {
+        // not listening yet
+      }
+      setTimeout(poll, 250);
+    };
+    poll();
+  });
+  return { child, ready };
+}
+
+function stopServer(child) {
+  if (!child || child.exitCode !== null) return;
+  try {
+    // the server runs in its own process group (npx → tsx → node)
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
+}
+
+async function main() {
+  const chromium = findChromium();
+  if (!chromium) {
+    say('no chromium on PATH (install Debian\'s "chromium" package)');
+    process.stdout.write('0 passed\n1 failed\n');
+    return 1;
+  }
+
+  mkdirSync(artifacts, { recursive: true });
+  const work = mkdtempSync(path.join(os.tmpdir(), 'tovira-e2e-'));
+  const reuseWeb = process.env.E2E_WEB_DIR;
+  const apiPort = reuseWeb && process.env.E2E_API_PORT ? Number(process.env.E2E_API_PORT) : await freePort();
+  const webPort = await freePort();
+  const apiBase = `http://127.0.0.1:${apiPort}`;
+  const webBase = `http://127.0.0.1:${webPort}`;
+  const webDir = reuseWeb ? path.resolve(reuseWeb) : path.join(work, 'web');
+
+  let server;
+  let statics;
+  const cleanUp = () => {
+    stopServer(server?.child);
+    statics?.close();
+    rmSync(work, { recursive: true, force: true });
+  };
+  process.on('SIGINT', () => {
+    cleanUp();
+    process.exit(130);
+  });
+
+  try {
+    const dataDir = path.join(work, 'data');
+    mkdirSync(dataDir, { recursive: true });
+    server = startServer({
+      port: apiPort,
+      dataDir,
+      origin: webBase,
+      logFile: path.join(artifacts, 'server.log'),
+    });
+
+    if (!reuseWeb) {
+      say(`building the web export against ${apiBase}`);
+      const metroTmp = path.join(work, 'tmp');
+      mkdirSync(metroTmp, { recursive: true });
+      const logFile = path.join(artifacts, 'export.log');
+      const code = await run(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+        {
+          logFile,
+          env: {
+            ...process.env,
+            CI: '1',
+            EXPO_OFFLINE: '1',
+            EXPO_NO_TELEMETRY: '1',
+            TMPDIR: metroTmp,
+            TOVIRA_API_BASE_URL: apiBase,
+            TOVIRA_WS_BASE_URL: `ws://127.0.0.1:${apiPort}`,
+          },
+        },
+      );
+      if (code !== 0) {
+        process.stdout.write(`${tail(logFile)}\n`);
+        say('the web export failed');
+        process.stdout.write('0 passed\n1 failed\n');
+        return 1;
+      }
+    }
+
+    await server.ready;
+    statics = await startStaticServer(webDir, webPort);
+    say(`app on ${webBase}, server on ${apiBase}, browser ${chromium}`);
+
+    const code = await new Promise((resolve) => {
+      const child = spawn(
+        'npx',
+        ['playwright', 'test', '--config', path.join(here, 'playwright.config.ts'), ...process.argv.slice(2)],
+        {
+          cwd: root,
+          stdio: 'inherit',
+          env: {
+            ...process.env,
+            E2E_BASE_URL: webBase,
+            E2E_API_URL: apiBase,
+            E2E_CHROMIUM: chromium,
+          },
+        },
+      );
+      child.on('error', () => resolve(1));
+      child.on('close', (c) => resolve(c ?? 1));
+    });
+    return code;
+  } catch (error) {
+    say(error instanceof Error ? error.message : String(error));
+    process.stdout.write(`${tail(path.join(artifacts, 'server.log'))}\n`);
+    process.stdout.write('0 passed\n1 failed\n');
+    return 1;
+  } finally {
+    cleanUp();
+  }
+}
+
+main().then((code) => process.exit(code));
