@@ -2,13 +2,14 @@ import { randomUUID } from 'node:crypto';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { defaultConfig, type ServerConfig } from './config';
 import { createContext, type AppContext } from './context';
 import { openDb } from './db';
 import { authenticateAccessToken, bearerToken } from './lib/auth';
 import { AppError, invalid } from './lib/errors';
-import { localeOf, msg, type Locale } from './lib/messages';
+import { msg, requestLocale } from './lib/messages';
+import { registerPlaceFunctions } from './lib/places';
 import { problemsFromValidation } from './lib/validation';
 import { ROUTE_MODULES } from './routes';
 import type { RouteModule } from './routes/types';
@@ -26,9 +27,7 @@ export interface BuiltApp {
   ctx: AppContext;
 }
 
-export function requestLocale(request: FastifyRequest): Locale {
-  return localeOf(request.headers['x-tovira-locale']);
-}
+export { requestLocale };
 
 /** The URL for the log, with the values of secret-looking query parameters hidden. */
 export function loggableUrl(url: string): string {
@@ -49,6 +48,7 @@ function safeJsonParse(text: string): unknown {
 export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   const config = defaultConfig(options.config);
   const db = openDb(config.dbPath);
+  registerPlaceFunctions(db);
   const ctx = createContext(db, config, options.now);
 
   const app = Fastify({

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { AppError, sessionExpired, unauthenticated } from './errors';
@@ -18,6 +18,13 @@ function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
 export async function hashPassword(password: string): Promise<{ hash: string; salt: string }> {
   const salt = randomBytes(16);
   const key = await scryptAsync(password, salt);
+  return { hash: key.toString('base64'), salt: salt.toString('base64') };
+}
+
+/** The same hash, blocking; for seeding inside a transaction. */
+export function hashPasswordSync(password: string): { hash: string; salt: string } {
+  const salt = randomBytes(16);
+  const key = scryptSync(password.normalize('NFKC'), salt, SCRYPT_KEYLEN, SCRYPT_OPTIONS);
   return { hash: key.toString('base64'), salt: salt.toString('base64') };
 }
 

@@ -3,6 +3,11 @@ import { HIRING_TEXTS } from './hiring-texts';
 
 export type Locale = 'ar' | 'en';
 
+/** The language of a request: its "x-tovira-locale" header, Arabic unless it says English. */
+export function requestLocale(request: { headers: Record<string, unknown> }): Locale {
+  return localeOf(request.headers['x-tovira-locale']);
+}
+
 export function localeOf(header: unknown): Locale {
   const value = Array.isArray(header) ? header[0] : header;
   return typeof value === 'string' && value.trim().toLowerCase().startsWith('en') ? 'en' : 'ar';

@@ -1,3 +1,306 @@
-import type { RouteModule } from './types';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { requireUser } from '../lib/auth';
+import { FieldErrors, invalid } from '../lib/errors';
+import { newId, newToken } from '../lib/ids';
+import { sniffImage } from '../lib/images';
+import { resolvePlace } from '../lib/places';
+import { completenessOf, ensureWorkerProfile, touchWorkerProfile } from '../lib/profile';
+import { iso } from '../lib/time';
+import { ok, type RouteModule } from './types';
 
-export const workerRoutes: RouteModule = { name: 'worker', register: () => undefined };
+export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+
+const EDUCATION_LEVELS = ['high_school', 'diploma', 'bachelor', 'master', 'phd', 'other'] as const;
+const AVAILABILITY_MODES = ['now', 'today', 'tomorrow', 'weekends', 'specific_days', 'flexible'] as const;
+
+const literals = <T extends readonly string[]>(values: T) => Type.Union(values.map((v) => Type.Literal(v)));
+
+const Location = Type.Object({
+  lat: Type.Number({ minimum: -90, maximum: 90 }),
+  lng: Type.Number({ minimum: -180, maximum: 180 }),
+});
+
+const ProfileBody = Type.Object({
+  headline: Type.Optional(Type.Union([Type.String({ maxLength: 80 }), Type.Null()])),
+  bio: Type.Optional(Type.Union([Type.String({ maxLength: 400 }), Type.Null()])),
+  city: Type.Optional(Type.Union([Type.String({ maxLength: 80 }), Type.Null()])),
+  areaName: Type.Optional(Type.Union([Type.String({ maxLength: 80 }), Type.Null()])),
+  location: Type.Optional(Type.Union([Location, Type.Null()])),
+});
+
+const SkillsBody = Type.Object({
+  skills: Type.Array(Type.Object({ skillId: Type.String({ minLength: 1, maxLength: 80 }) }), { maxItems: 60 }),
+});
+
+const ExperienceBody = Type.Object({
+  jobTitle: Type.String({ minLength: 1, maxLength: 120 }),
+  companyName: Type.String({ maxLength: 120 }),
+  startYear: Type.Integer({ minimum: 1950, maximum: 2100 }),
+  startMonth: Type.Integer({ minimum: 1, maximum: 12 }),
+  isCurrent: Type.Optional(Type.Boolean()),
+  endYear: Type.Optional(Type.Integer({ minimum: 1950, maximum: 2100 })),
+  endMonth: Type.Optional(Type.Integer({ minimum: 1, maximum: 12 })),
+});
+
+const EducationBody = Type.Object({
+  level: literals(EDUCATION_LEVELS),
+  isCurrent: Type.Optional(Type.Boolean()),
+  institution: Type.Optional(Type.String({ maxLength: 160 })),
+  fieldOfStudy: Type.Optional(Type.String({ maxLength: 160 })),
+  endYear: Type.Optional(Type.Integer({ minimum: 1950, maximum: 2100 })),
+});
+
+const AvailabilityBody = Type.Object({
+  mode: literals(AVAILABILITY_MODES),
+  daysMask: Type.Optional(Type.Integer({ minimum: 0, maximum: 127 })),
+});
+
+const DeviceTokenBody = Type.Object({
+  token: Type.String({ minLength: 1, maxLength: 4096 }),
+  platform: Type.Optional(Type.String({ maxLength: 20 })),
+});
+const DeviceTokenQuery = Type.Object({ token: Type.String({ minLength: 1, maxLength: 4096 }) });
+
+interface ProfileRow {
+  headline: string | null;
+  bio: string | null;
+  city: string | null;
+  area_name: string | null;
+  lat: number | null;
+  lng: number | null;
+  availability_mode: string | null;
+  availability_days_mask: number;
+  updated_at: number;
+  avatar_key: string | null;
+}
+
+function trimmedOrNull(value: string | null | undefined): string | null {
+  const t = value?.trim();
+  return t ? t : null;
+}
+
+function profileRecord(ctx: AppContext, userId: string) {
+  const row = ctx.db
+    .prepare(
+      `SELECT p.headline, p.bio, p.city, p.area_name, p.lat, p.lng, p.availability_mode,
+         p.availability_days_mask, p.updated_at, u.avatar_key
+       FROM users u LEFT JOIN worker_profiles p ON p.user_id = u.id WHERE u.id = ?`,
+    )
+    .get(userId) as ProfileRow;
+  const experience = ctx.db
+    .prepare(
+      `SELECT id, job_title, company_name, start_year, start_month, end_year, end_month, is_current
+       FROM worker_experience WHERE user_id = ? ORDER BY is_current DESC, start_year DESC, created_at DESC`,
+    )
+    .all(userId) as Record<string, unknown>[];
+  const education = ctx.db
+    .prepare(
+      `SELECT id, level, institution, field_of_study, is_current, end_year FROM worker_education
+       WHERE user_id = ? ORDER BY created_at DESC`,
+    )
+    .all(userId) as Record<string, unknown>[];
+  return {
+    headline: row.headline,
+    bio: row.bio,
+    completeness: completenessOf(ctx.db, userId),
+    city: row.city,
+    area_name: row.area_name,
+    lat: row.lat,
+    lng: row.lng,
+    avatar_key: row.avatar_key,
+    availability_mode: row.availability_mode,
+    availability_days_mask: row.availability_days_mask ?? 0,
+    experience: experience.map((e) => ({ ...e, is_current: e.is_current === 1 })),
+    education: education.map((e) => ({ ...e, is_current: e.is_current === 1 })),
+    updated_at: iso(row.updated_at),
+  };
+}
+
+function register(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/worker/profile', async (request) => {
+    const user = requireUser(request);
+    return ok({ profile: profileRecord(ctx, user.id) });
+  });
+
+  // A whole replacement: a field left out is cleared, as the editor leaves out emptied fields.
+  app.put<{ Body: Static<typeof ProfileBody> }>('/worker/profile', { schema: { body: ProfileBody } }, async (request) => {
+    const user = requireUser(request);
+    const body = request.body;
+    const errors = new FieldErrors();
+    const place = resolvePlace(body, errors);
+    errors.throwIfAny();
+    const now = ctx.now();
+    ensureWorkerProfile(db, user.id, now);
+    db.prepare(
+      `UPDATE worker_profiles SET headline = ?, bio = ?, city = ?, area_name = ?, lat = ?, lng = ?, updated_at = ?
+       WHERE user_id = ?`,
+    ).run(
+      trimmedOrNull(body.headline),
+      trimmedOrNull(body.bio),
+      place.city,
+      place.areaName,
+      place.lat,
+      place.lng,
+      now,
+      user.id,
+    );
+    return ok({ completeness: completenessOf(db, user.id) });
+  });
+
+  app.get('/worker/skills', async (request) => {
+    const user = requireUser(request);
+    const rows = db
+      .prepare(
+        `SELECT s.id AS skill_id, s.name_ar, s.name_en FROM worker_skills w JOIN skills s ON s.id = w.skill_id
+         WHERE w.user_id = ? ORDER BY w.created_at, s.sort_order`,
+      )
+      .all(user.id);
+    return ok(rows);
+  });
+
+  app.put<{ Body: Static<typeof SkillsBody> }>('/worker/skills', { schema: { body: SkillsBody } }, async (request) => {
+    const user = requireUser(request);
+    const ids = [...new Set(request.body.skills.map((s) => s.skillId))];
+    const known = db.prepare('SELECT 1 FROM skills WHERE id = ?');
+    if (ids.some((id) => !known.get(id))) throw invalid({ skills: ['skillUnknown'] });
+    const now = ctx.now();
+    db.transaction(() => {
+      touchWorkerProfile(db, user.id, now);
+      db.prepare('DELETE FROM worker_skills WHERE user_id = ?').run(user.id);
+      const insert = db.prepare('INSERT INTO worker_skills (user_id, skill_id, created_at) VALUES (?, ?, ?)');
+      ids.forEach((id, i) => insert.run(user.id, id, now + i));
+    })();
+    return ok({ completeness: completenessOf(db, user.id) });
+  });
+
+  app.post<{ Body: Static<typeof ExperienceBody> }>(
+    '/worker/experience',
+    { schema: { body: ExperienceBody } },
+    async (request) => {
+      const user = requireUser(request);
+      const body = request.body;
+      const errors = new FieldErrors();
+      const jobTitle = body.jobTitle.trim();
+      if (!jobTitle) errors.add('jobTitle', 'required');
+      const thisYear = new Date(ctx.now()).getUTCFullYear();
+      if (body.startYear > thisYear) errors.add('startYear', 'yearInvalid');
+      const isCurrent = body.isCurrent === true;
+      let endYear: number | null = null;
+      let endMonth: number | null = null;
+      if (!isCurrent) {
+        endYear = body.endYear ?? body.startYear;
+        endMonth = body.endMonth ?? 12;
+        if (endYear > thisYear + 1) errors.add('endYear', 'yearInvalid');
+        else if (endYear * 12 + endMonth < body.startYear * 12 + body.startMonth) errors.add('endYear', 'endBeforeStart');
+      }
+      errors.throwIfAny();
+      const now = ctx.now();
+      const id = newId();
+      db.transaction(() => {
+        touchWorkerProfile(db, user.id, now);
+        db.prepare(
+          `INSERT INTO worker_experience (id, user_id, job_title, company_name, start_year, start_month, end_year,
+             end_month, is_current, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(id, user.id, jobTitle, body.companyName.trim(), body.startYear, body.startMonth, endYear, endMonth, isCurrent ? 1 : 0, now);
+      })();
+      return ok({ id, completeness: completenessOf(db, user.id) });
+    },
+  );
+
+  app.post<{ Body: Static<typeof EducationBody> }>('/worker/education', { schema: { body: EducationBody } }, async (request) => {
+    const user = requireUser(request);
+    const body = request.body;
+    const now = ctx.now();
+    const id = newId();
+    db.transaction(() => {
+      touchWorkerProfile(db, user.id, now);
+      db.prepare(
+        `INSERT INTO worker_education (id, user_id, level, institution, field_of_study, is_current, end_year, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        user.id,
+        body.level,
+        trimmedOrNull(body.institution),
+        trimmedOrNull(body.fieldOfStudy),
+        body.isCurrent ? 1 : 0,
+        body.endYear ?? null,
+        now,
+      );
+    })();
+    return ok({ id, completeness: completenessOf(db, user.id) });
+  });
+
+  app.put<{ Body: Static<typeof AvailabilityBody> }>(
+    '/worker/availability',
+    { schema: { body: AvailabilityBody } },
+    async (request) => {
+      const user = requireUser(request);
+      const { mode } = request.body;
+      const mask = mode === 'specific_days' ? (request.body.daysMask ?? 0) : 0;
+      if (mode === 'specific_days' && mask === 0) throw invalid({ daysMask: ['daysRequired'] });
+      const now = ctx.now();
+      touchWorkerProfile(db, user.id, now);
+      db.prepare('UPDATE worker_profiles SET availability_mode = ?, availability_days_mask = ? WHERE user_id = ?').run(
+        mode,
+        mask,
+        user.id,
+      );
+      return ok({ completeness: completenessOf(db, user.id) });
+    },
+  );
+
+  app.post('/worker/avatar', { bodyLimit: AVATAR_MAX_BYTES }, async (request) => {
+    const user = requireUser(request);
+    const bytes = request.body;
+    if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw invalid({ avatar: ['imageEmpty'] });
+    const kind = sniffImage(bytes);
+    if (!kind) throw invalid({ avatar: ['imageType'] });
+    const key = `avatars/${user.id}/${newToken(12)}.${kind}`;
+    const file = path.join(ctx.mediaDir, key);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, bytes);
+    const previous = (db.prepare('SELECT avatar_key FROM users WHERE id = ?').get(user.id) as { avatar_key: string | null })
+      .avatar_key;
+    const now = ctx.now();
+    db.prepare('UPDATE users SET avatar_key = ?, updated_at = ? WHERE id = ?').run(key, now, user.id);
+    if (previous && previous.startsWith(`avatars/${user.id}/`)) {
+      fs.rm(path.join(ctx.mediaDir, previous), { force: true }, () => undefined);
+    }
+    return ok({ avatarKey: key, completeness: completenessOf(db, user.id) });
+  });
+
+  app.post<{ Body: Static<typeof DeviceTokenBody> }>(
+    '/worker/device-token',
+    { schema: { body: DeviceTokenBody } },
+    async (request) => {
+      const user = requireUser(request);
+      const now = ctx.now();
+      // A device belongs to whoever signed in on it last.
+      db.prepare(
+        `INSERT INTO device_tokens (token, user_id, platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
+           updated_at = excluded.updated_at`,
+      ).run(request.body.token, user.id, request.body.platform ?? 'android', now, now);
+      return ok({ ok: true });
+    },
+  );
+
+  app.delete<{ Querystring: Static<typeof DeviceTokenQuery> }>(
+    '/worker/device-token',
+    { schema: { querystring: DeviceTokenQuery } },
+    async (request) => {
+      const user = requireUser(request);
+      db.prepare('DELETE FROM device_tokens WHERE token = ? AND user_id = ?').run(request.query.token, user.id);
+      return ok({ ok: true });
+    },
+  );
+}
+
+export const workerRoutes: RouteModule = { name: 'worker', register };

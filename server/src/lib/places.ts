@@ -1,0 +1,78 @@
+import { findArea, findCity } from '../../../src/domain';
+import type { Db } from '../db';
+import type { FieldErrors } from './errors';
+
+export interface PlaceInput {
+  city?: string | null;
+  areaName?: string | null;
+  location?: { lat: number; lng: number } | null;
+}
+
+export interface Place {
+  city: string | null;
+  areaName: string | null;
+  lat: number | null;
+  lng: number | null;
+}
+
+/**
+ * A city and area of the place directory, with the point sent or else the area's own point.
+ * Problems go into `errors` under the request's field names.
+ */
+export function resolvePlace(input: PlaceInput, errors: FieldErrors): Place {
+  const city = input.city?.trim() || null;
+  const areaName = input.areaName?.trim() || null;
+  if (!city) {
+    if (areaName) errors.add('city', 'areaWithoutCity');
+    return { city: null, areaName: null, lat: null, lng: null };
+  }
+  const cityRecord = findCity(city);
+  if (!cityRecord) {
+    errors.add('city', 'placeUnknown');
+    return { city: null, areaName: null, lat: null, lng: null };
+  }
+  let lat = cityRecord.lat;
+  let lng = cityRecord.lng;
+  if (areaName) {
+    const area = findArea(city, areaName);
+    if (!area) {
+      errors.add('areaName', 'placeUnknown');
+      return { city: null, areaName: null, lat: null, lng: null };
+    }
+    lat = area.lat;
+    lng = area.lng;
+  }
+  const location = input.location;
+  if (location && (location.lat !== 0 || location.lng !== 0)) {
+    if (Math.abs(location.lat) > 90 || Math.abs(location.lng) > 180) errors.add('location', 'locationInvalid');
+    else {
+      lat = location.lat;
+      lng = location.lng;
+    }
+  }
+  return { city, areaName, lat, lng };
+}
+
+/** Great-circle distance in kilometres. */
+export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371.0088 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** Distance rounded to one decimal, as the app shows it. */
+export function roundedKm(km: number): number {
+  return Math.round(km * 10) / 10;
+}
+
+/** SQL helpers: distance_km(lat1, lng1, lat2, lng2) and round_km(km). */
+export function registerPlaceFunctions(db: Db): void {
+  db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
+    [lat1, lng1, lat2, lng2].some((v) => typeof v !== 'number')
+      ? null
+      : haversineKm(lat1 as number, lng1 as number, lat2 as number, lng2 as number),
+  );
+  db.function('round_km', { deterministic: true }, (km) => (typeof km === 'number' ? roundedKm(km) : null));
+}
