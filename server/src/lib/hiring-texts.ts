@@ -12,6 +12,7 @@ export const HIRING_TEXTS = {
   notBusinessOwner: ['بس صاحب المنشأة بيقدر يعمل هيك.', 'Only the owner of this business can do that.'],
   applicationDecided: ['انحسم أمر هالطلب من قبل.', 'A decision was already made on this application.'],
   applicationWithdrawn: ['صاحب الطلب سحبه.', 'The applicant has withdrawn this application.'],
+  assignmentFinished: ['هالشغلة خلصت من قبل.', 'This assignment is already finished.'],
   listingFull: ['كل الأماكن بهالإعلان انحجزت.', 'All positions of this listing are taken.'],
   alreadyReviewed: ['قيّمت هالشغلة من قبل.', 'You have already reviewed this assignment.'],
   reviewNotYet: ['بتقدر تقيّم بس بعد ما يخلص الشغل.', 'You can review once the work is completed.'],

@@ -1,8 +1,14 @@
 import { authRoutes } from './auth';
+import { businessRoutes } from './businesses';
 import { catalogueRoutes } from './catalogue';
+import { chatSocketRoutes } from './chat-socket';
+import { conversationRoutes } from './conversations';
+import { hiringRoutes } from './hiring';
 import { listingRoutes } from './listings';
 import { mediaRoutes } from './media';
+import { notificationRoutes } from './notifications';
 import { reportRoutes } from './reports';
+import { reviewRoutes } from './reviews';
 import type { RouteModule } from './types';
 import { workerRoutes } from './worker';
 
@@ -14,4 +20,10 @@ export const ROUTE_MODULES: RouteModule[] = [
   listingRoutes,
   reportRoutes,
   mediaRoutes,
+  hiringRoutes,
+  conversationRoutes,
+  chatSocketRoutes,
+  businessRoutes,
+  notificationRoutes,
+  reviewRoutes,
 ];

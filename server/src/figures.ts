@@ -1,0 +1,187 @@
+import { MATCH_WEIGHTS, REVIEW_WINDOW_DAYS } from '../../src/domain';
+import type { Db } from './db';
+import { haversineKm } from './lib/places';
+
+const DAY_MS = 86_400_000;
+
+/**
+ * A review counts once the other side of its assignment has reviewed too, or once the review
+ * window has passed. `@cutoff` is now minus the window.
+ */
+export const VISIBLE_REVIEW = `(r.created_at <= @cutoff OR EXISTS (
+  SELECT 1 FROM reviews o WHERE o.assignment_id = r.assignment_id AND o.reviewer_id = r.reviewee_id))`;
+
+export function reviewCutoff(now: number): number {
+  return now - REVIEW_WINDOW_DAYS * DAY_MS;
+}
+
+export interface WorkerFigures {
+  rating_count: number;
+  rating_avg: number | null;
+  completed_count: number;
+  on_time_rate: number | null;
+  tovira_score: number | null;
+}
+
+interface Track {
+  rating_count: number;
+  rating_avg: number | null;
+  completed: number;
+  on_time: number;
+  failed: number;
+}
+
+function trackOf(db: Db, userId: string, now: number): Track {
+  const ratings = db
+    .prepare(`SELECT COUNT(*) AS n, AVG(r.overall) AS avg FROM reviews r WHERE r.reviewee_id = @user AND ${VISIBLE_REVIEW}`)
+    .get({ user: userId, cutoff: reviewCutoff(now) }) as { n: number; avg: number | null };
+  const work = db
+    .prepare(
+      `SELECT
+         SUM(status = 'completed') AS completed,
+         SUM(status = 'completed' AND on_time = 1) AS on_time,
+         SUM(status IN ('cancelled_by_worker', 'no_show_worker')) AS failed
+       FROM assignments WHERE worker_id = ?`,
+    )
+    .get(userId) as { completed: number | null; on_time: number | null; failed: number | null };
+  return {
+    rating_count: ratings.n,
+    rating_avg: ratings.n > 0 && ratings.avg !== null ? Math.round(ratings.avg * 100) / 100 : null,
+    completed: work.completed ?? 0,
+    on_time: work.on_time ?? 0,
+    failed: work.failed ?? 0,
+  };
+}
+
+/**
+ * The trust score, 0 to 100: reviews, punctuality and kept commitments. Null for someone
+ * without any track record yet.
+ */
+function toviraScore(track: Track): number | null {
+  if (track.completed === 0 && track.rating_count === 0 && track.failed === 0) return null;
+  const rating = track.rating_avg !== null ? (track.rating_avg - 1) / 4 : 0.7;
+  const punctuality = track.completed > 0 ? track.on_time / track.completed : 0.7;
+  const kept = track.completed + track.failed > 0 ? track.completed / (track.completed + track.failed) : 0.7;
+  return Math.round(100 * (0.45 * rating + 0.3 * punctuality + 0.25 * kept));
+}
+
+export function workerFigures(db: Db, userId: string, now: number): WorkerFigures {
+  const track = trackOf(db, userId, now);
+  return {
+    rating_count: track.rating_count,
+    rating_avg: track.rating_avg,
+    completed_count: track.completed,
+    on_time_rate: track.completed > 0 ? track.on_time / track.completed : null,
+    tovira_score: toviraScore(track),
+  };
+}
+
+/** Distance at which the distance factor reaches zero. */
+const DISTANCE_ZERO_KM = 40;
+/** Years of experience that count as fully experienced. */
+const FULL_EXPERIENCE_YEARS = 3;
+/** Days after which a worker no longer counts as recently active. */
+const RECENCY_ZERO_DAYS = 90;
+
+interface ListingFacts {
+  id: string;
+  category_id: string;
+  is_remote: number;
+  lat: number | null;
+  lng: number | null;
+  compensation_type: string;
+  worker_fee_amount: number;
+}
+
+const clamp01 = (x: number) => Math.max(0, Math.min(1, x));
+
+/** Each factor of the match, 0 to 1. */
+export function matchFactors(
+  db: Db,
+  listing: ListingFacts,
+  workerId: string,
+  figures: WorkerFigures,
+  now: number,
+): Record<keyof typeof MATCH_WEIGHTS, number> {
+  const profile = db.prepare('SELECT lat, lng, updated_at FROM worker_profiles WHERE user_id = ?').get(workerId) as
+    | { lat: number | null; lng: number | null; updated_at: number }
+    | undefined;
+
+  let distance = 0.5;
+  if (listing.is_remote === 1) distance = 1;
+  else if (profile && profile.lat !== null && profile.lng !== null && listing.lat !== null && listing.lng !== null) {
+    distance = clamp01(1 - haversineKm(profile.lat, profile.lng, listing.lat, listing.lng) / DISTANCE_ZERO_KM);
+  }
+
+  const wanted = db
+    .prepare(
+      `SELECT ls.requirement, EXISTS (SELECT 1 FROM worker_skills ws WHERE ws.user_id = ? AND ws.skill_id = ls.skill_id) AS has
+       FROM listing_skills ls WHERE ls.listing_id = ?`,
+    )
+    .all(workerId, listing.id) as { requirement: string; has: number }[];
+  let skills: number;
+  if (wanted.length > 0) {
+    let total = 0;
+    let met = 0;
+    for (const w of wanted) {
+      const weight = w.requirement === 'required' ? 1 : 0.5;
+      total += weight;
+      if (w.has) met += weight;
+    }
+    skills = met / total;
+  } else {
+    const owned = db
+      .prepare(
+        `SELECT COUNT(*) AS n, SUM(s.category_id = ?) AS in_category FROM worker_skills ws
+         JOIN skills s ON s.id = ws.skill_id WHERE ws.user_id = ?`,
+      )
+      .get(listing.category_id, workerId) as { n: number; in_category: number | null };
+    skills = (owned.in_category ?? 0) > 0 ? 1 : owned.n > 0 ? 0.4 : 0.2;
+  }
+
+  const year = new Date(now).getUTCFullYear();
+  const jobs = db
+    .prepare('SELECT start_year, end_year, is_current FROM worker_experience WHERE user_id = ?')
+    .all(workerId) as { start_year: number; end_year: number | null; is_current: number }[];
+  const years = jobs.reduce(
+    (sum, j) => sum + Math.max(0.5, (j.is_current ? year : (j.end_year ?? j.start_year)) - j.start_year),
+    0,
+  );
+  const experience = clamp01((years + figures.completed_count * 0.25) / FULL_EXPERIENCE_YEARS);
+
+  // Pay against what this worker has been paid for the same kind of pay before.
+  const past = db
+    .prepare(
+      `SELECT AVG(l.worker_fee_amount) AS avg FROM assignments a JOIN listings l ON l.id = a.listing_id
+       WHERE a.worker_id = ? AND l.compensation_type = ? AND a.listing_id <> ?`,
+    )
+    .get(workerId, listing.compensation_type, listing.id) as { avg: number | null };
+  const compensation = past.avg && past.avg > 0 ? clamp01(listing.worker_fee_amount / past.avg) : 0.75;
+
+  const reliability =
+    figures.tovira_score === null
+      ? 0.6
+      : clamp01(
+          (figures.on_time_rate ?? 0.7) * (figures.completed_count > 0 ? 1 : 0.7) * 0.5 + (figures.tovira_score / 100) * 0.5,
+        );
+  const rating = figures.rating_avg !== null ? clamp01((figures.rating_avg - 1) / 4) : 0.6;
+
+  const lastApplied = db.prepare('SELECT MAX(created_at) AS at FROM applications WHERE worker_id = ?').get(workerId) as {
+    at: number | null;
+  };
+  const lastActive = Math.max(profile?.updated_at ?? 0, lastApplied.at ?? 0);
+  const days = lastActive > 0 ? (now - lastActive) / DAY_MS : RECENCY_ZERO_DAYS;
+  const recency = clamp01(days <= 7 ? 1 : 1 - (days - 7) / (RECENCY_ZERO_DAYS - 7));
+
+  return { distance, skills, experience, compensation, reliability, rating, recency };
+}
+
+/** How well a worker fits a listing, 0 to 100 with one decimal, by `MATCH_WEIGHTS`. */
+export function matchScore(db: Db, listing: ListingFacts, workerId: string, figures: WorkerFigures, now: number): number {
+  const factors = matchFactors(db, listing, workerId, figures, now);
+  let score = 0;
+  for (const [factor, weight] of Object.entries(MATCH_WEIGHTS) as [keyof typeof MATCH_WEIGHTS, number][]) {
+    score += weight * factors[factor];
+  }
+  return Math.round(clamp01(score) * 1000) / 10;
+}

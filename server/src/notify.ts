@@ -1,0 +1,161 @@
+import type { AppContext } from './context';
+import { newId } from './lib/ids';
+import type { Locale } from './lib/messages';
+import { iso } from './lib/time';
+
+export type NotificationType =
+  | 'opportunity'
+  | 'application'
+  | 'assignment'
+  | 'chat'
+  | 'reminder'
+  | 'rating'
+  | 'moderation'
+  | 'cancellation'
+  | 'system';
+
+type Pair = readonly [string, string];
+
+/** Title and body of each notification the server sends: Arabic, English. Placeholders are {name}. */
+const NOTIFICATION_TEXTS = {
+  newApplication: {
+    title: ['في متقدّم جديد 👀', 'New applicant 👀'],
+    body: ['{name} تقدّم على "{title}".', '{name} applied to "{title}".'],
+  },
+  hired: {
+    title: ['تم قبولك! 🎉', 'You are hired! 🎉'],
+    body: ['انقبلت على "{title}". احكي مع صاحب الطلب من المحادثة.', 'You got "{title}". Talk with the poster in the chat.'],
+  },
+  shortlisted: {
+    title: ['انضفت للمرشحين', 'You are shortlisted'],
+    body: ['صاحب "{title}" حطّك ضمن المرشحين.', 'The poster of "{title}" put you on the short list.'],
+  },
+  rejected: {
+    title: ['ما تم الاختيار هالمرة', 'Not selected this time'],
+    body: ['اختاروا حدا تاني لـ"{title}". في فرص تانية بتستناك.', '"{title}" went to someone else. More work is waiting for you.'],
+  },
+  chat: {
+    title: ['رسالة من {name}', 'Message from {name}'],
+    body: ['{preview}', '{preview}'],
+  },
+  rateWorker: {
+    title: ['خلص الشغل ✓ قيّم {name}', 'Work done ✓ Rate {name}'],
+    body: ['كيف كانت التجربة بـ"{title}"؟', 'How did "{title}" go?'],
+  },
+  ratePoster: {
+    title: ['خلص الشغل ✓ قيّم صاحب الطلب', 'Work done ✓ Rate the poster'],
+    body: ['كيف كانت التجربة بـ"{title}"؟', 'How did "{title}" go?'],
+  },
+  businessVerified: {
+    title: ['منشأتك موثقة ✓', 'Your business is verified ✓'],
+    body: ['صارت "{name}" موثقة.', '"{name}" is now verified.'],
+  },
+  businessRejected: {
+    title: ['ما انقبل توثيق منشأتك', 'Business verification refused'],
+    body: ['راجع معلومات "{name}" واطلب التوثيق مرة تانية.', 'Check the details of "{name}" and ask again.'],
+  },
+  welcome: {
+    title: ['أهلا فيك بتوفيرا', 'Welcome to Tovira'],
+    body: ['كمّل ملفك عشان توصلك فرص أقرب إلك.', 'Complete your profile to see work that fits you.'],
+  },
+  opportunity: {
+    title: ['فرصة جديدة قريبة منك ⚡', 'New work near you ⚡'],
+    body: ['"{title}"', '"{title}"'],
+  },
+  reminder: {
+    title: ['تذكير بشغلة بكرا', 'Reminder: work tomorrow'],
+    body: ['لا تنسى "{title}".', 'Do not forget "{title}".'],
+  },
+} as const satisfies Record<string, { title: Pair; body: Pair }>;
+
+export type NotificationText = keyof typeof NOTIFICATION_TEXTS;
+
+/** A placeholder value: one text for both languages, or an Arabic and English pair. */
+export type TextParam = string | Pair;
+
+function fill(text: string, params: Record<string, TextParam>, lang: 0 | 1): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+    const value = params[name];
+    if (value === undefined) return whole;
+    return typeof value === 'string' ? value : value[lang];
+  });
+}
+
+/** A listing's title in both languages (demo listings carry an English one). */
+export function titlePair(title: string, titleEn: string | null): Pair {
+  return [title, titleEn || title];
+}
+
+export interface NotifyInput {
+  type: NotificationType;
+  text: NotificationText;
+  params?: Record<string, TextParam>;
+  deepLink?: string | null;
+}
+
+/** Keeps a notification for the notification centre, in both languages. Answers its id. */
+export function notify(ctx: AppContext, userId: string, input: NotifyInput): string {
+  const texts = NOTIFICATION_TEXTS[input.text];
+  const params = input.params ?? {};
+  const id = newId();
+  ctx.db
+    .prepare(
+      `INSERT INTO notifications (id, user_id, type, title_ar, title_en, body_ar, body_en, deep_link, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      id,
+      userId,
+      input.type,
+      fill(texts.title[0], params, 0),
+      fill(texts.title[1], params, 1),
+      fill(texts.body[0], params, 0),
+      fill(texts.body[1], params, 1),
+      input.deepLink ?? null,
+      ctx.now(),
+    );
+  return id;
+}
+
+export interface NotificationRow {
+  id: string;
+  type: string;
+  title_ar: string;
+  title_en: string;
+  body_ar: string | null;
+  body_en: string | null;
+  deep_link: string | null;
+  read_at: number | null;
+  created_at: number;
+}
+
+export function notificationRecord(row: NotificationRow, locale: Locale) {
+  return {
+    id: row.id,
+    type: row.type,
+    title: locale === 'en' ? row.title_en : row.title_ar,
+    body: locale === 'en' ? row.body_en : row.body_ar,
+    read_at: iso(row.read_at),
+    deep_link: row.deep_link,
+    created_at: iso(row.created_at),
+  };
+}
+
+/** Called when a worker applies: the poster hears of it. */
+export function notifyNewApplication(ctx: AppContext, applicationId: string): void {
+  const row = ctx.db
+    .prepare(
+      `SELECT l.id AS listing_id, l.poster_id, l.title, l.title_en, u.full_name FROM applications a
+       JOIN listings l ON l.id = a.listing_id JOIN users u ON u.id = a.worker_id WHERE a.id = ?`,
+    )
+    .get(applicationId) as
+    | { listing_id: string; poster_id: string; title: string; title_en: string | null; full_name: string }
+    | undefined;
+  if (!row) return;
+  notify(ctx, row.poster_id, {
+    type: 'application',
+    text: 'newApplication',
+    params: { name: row.full_name, title: titlePair(row.title, row.title_en) },
+    deepLink: `/applicants/${row.listing_id}`,
+  });
+}

@@ -1,0 +1,71 @@
+import type { WebSocket } from 'ws';
+import { chatHub } from '../chat-hub';
+import { authenticateAccessToken } from '../lib/auth';
+import { conversationSides, isParticipant } from './conversations';
+import type { RouteModule } from './types';
+
+/** Close codes of a refused chat socket; the reason repeats the REST error code. */
+export const CHAT_CLOSE = {
+  unauthenticated: 4401,
+  forbidden: 4403,
+  notFound: 4404,
+} as const;
+
+export const CHAT_PING_INTERVAL_MS = 30_000;
+
+const alive = new WeakMap<WebSocket, boolean>();
+
+export const chatSocketRoutes: RouteModule = {
+  name: 'chat-socket',
+  register(app, ctx) {
+    const hub = chatHub(ctx);
+
+    // Each round: a socket that did not answer the last ping is dropped, the others are pinged.
+    const pinger = setInterval(() => {
+      for (const socket of hub.sockets()) {
+        if (alive.get(socket) === false) {
+          socket.terminate();
+          continue;
+        }
+        alive.set(socket, false);
+        socket.ping();
+      }
+    }, CHAT_PING_INTERVAL_MS);
+    pinger.unref();
+
+    app.addHook('onClose', async () => {
+      clearInterval(pinger);
+      for (const socket of hub.sockets()) socket.terminate();
+    });
+
+    app.get<{ Params: { id: string }; Querystring: { token?: unknown } }>(
+      '/conversations/:id/ws',
+      { websocket: true },
+      (socket, request) => {
+        // Clients send nothing on this socket; whatever they send is dropped unread.
+        socket.on('message', () => undefined);
+        socket.on('error', () => socket.terminate());
+
+        const token = typeof request.query.token === 'string' ? request.query.token : null;
+        const auth = authenticateAccessToken(ctx, token);
+        if (auth.kind !== 'ok') {
+          socket.close(CHAT_CLOSE.unauthenticated, auth.kind === 'expired' ? 'session_expired' : 'unauthenticated');
+          return;
+        }
+        const sides = conversationSides(ctx, request.params.id);
+        if (!sides) {
+          socket.close(CHAT_CLOSE.notFound, 'not_found');
+          return;
+        }
+        if (!isParticipant(sides, auth.user.id)) {
+          socket.close(CHAT_CLOSE.forbidden, 'forbidden');
+          return;
+        }
+        alive.set(socket, true);
+        socket.on('pong', () => alive.set(socket, true));
+        socket.on('close', () => hub.leave(sides.id, socket));
+        hub.join(sides.id, socket);
+      },
+    );
+  },
+};

@@ -1,0 +1,106 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { AppContext } from '../context';
+import { assignmentById, conversationFor, messageRecord, storeMessage, type MessageRow } from '../hiring-core';
+import { requireUser } from '../lib/auth';
+import { FieldErrors, forbidden, notFound } from '../lib/errors';
+import { isBlockedEitherWay } from '../lib/listings';
+import { iso } from '../lib/time';
+import { notify } from '../notify';
+import { ok, type RouteModule } from './types';
+
+export const MESSAGE_MAX_CHARS = 4000;
+const PREVIEW_CHARS = 140;
+
+const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
+const AssignmentParams = Type.Object({ assignmentId: Type.String({ minLength: 1, maxLength: 100 }) });
+// The length limit applies to the trimmed text; the schema only bounds what is read.
+const MessageBody = Type.Object({ body: Type.String({ maxLength: MESSAGE_MAX_CHARS * 4 }) });
+
+export interface ConversationSides {
+  id: string;
+  assignment_id: string;
+  worker_id: string;
+  requester_id: string;
+}
+
+export function conversationSides(ctx: AppContext, conversationId: string): ConversationSides | undefined {
+  return ctx.db
+    .prepare(
+      `SELECT c.id, c.assignment_id, a.worker_id, a.requester_id FROM conversations c
+       JOIN assignments a ON a.id = c.assignment_id WHERE c.id = ?`,
+    )
+    .get(conversationId) as ConversationSides | undefined;
+}
+
+export function isParticipant(sides: ConversationSides, userId: string): boolean {
+  return sides.worker_id === userId || sides.requester_id === userId;
+}
+
+function participantConversation(ctx: AppContext, conversationId: string, userId: string): ConversationSides {
+  const sides = conversationSides(ctx, conversationId);
+  if (!sides) throw notFound('conversationNotFound');
+  if (!isParticipant(sides, userId)) throw forbidden('notParticipant');
+  return sides;
+}
+
+export const conversationRoutes: RouteModule = {
+  name: 'conversations',
+  register(app, ctx) {
+    const { db } = ctx;
+
+    app.post<{ Params: Static<typeof AssignmentParams> }>(
+      '/conversations/for-assignment/:assignmentId',
+      { schema: { params: AssignmentParams } },
+      async (request) => {
+        const user = requireUser(request);
+        const assignment = assignmentById(ctx, request.params.assignmentId);
+        if (!assignment) throw notFound('assignmentNotFound');
+        if (assignment.worker_id !== user.id && assignment.requester_id !== user.id) throw forbidden('notParticipant');
+        return ok({ id: conversationFor(ctx, assignment.id), assignment_id: assignment.id });
+      },
+    );
+
+    app.get<{ Params: Static<typeof IdParams> }>(
+      '/conversations/:id/messages',
+      { schema: { params: IdParams } },
+      async (request) => {
+        const user = requireUser(request);
+        const sides = participantConversation(ctx, request.params.id, user.id);
+        const rows = db
+          .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY created_at, rowid')
+          .all(sides.id) as MessageRow[];
+        return ok(rows.map(messageRecord));
+      },
+    );
+
+    app.post<{ Params: Static<typeof IdParams>; Body: Static<typeof MessageBody> }>(
+      '/conversations/:id/messages',
+      { schema: { params: IdParams, body: MessageBody } },
+      async (request) => {
+        const user = requireUser(request);
+        const sides = participantConversation(ctx, request.params.id, user.id);
+        const text = request.body.body.trim();
+        const errors = new FieldErrors();
+        if (text === '') errors.add('body', 'required');
+        else if ([...text].length > MESSAGE_MAX_CHARS) errors.add('body', { key: 'tooLong', params: { n: MESSAGE_MAX_CHARS } });
+        errors.throwIfAny();
+        const other = sides.worker_id === user.id ? sides.requester_id : sides.worker_id;
+        if (isBlockedEitherWay(db, user.id, other)) throw forbidden('blockedUser');
+        const row = db.transaction(() => {
+          const stored = storeMessage(ctx, sides.id, { senderId: user.id, body: text });
+          const sender = db.prepare('SELECT full_name FROM users WHERE id = ?').get(user.id) as { full_name: string };
+          const chars = [...text];
+          const preview = chars.length > PREVIEW_CHARS ? `${chars.slice(0, PREVIEW_CHARS).join('')}…` : text;
+          notify(ctx, other, {
+            type: 'chat',
+            text: 'chat',
+            params: { name: sender.full_name, preview },
+            deepLink: `/chat/${sides.id}`,
+          });
+          return stored;
+        })();
+        return ok({ id: row.id, createdAt: iso(row.created_at) });
+      },
+    );
+  },
+};

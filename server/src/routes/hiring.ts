@@ -1,0 +1,201 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { matchScore, workerFigures } from '../figures';
+import { decisionTarget, hireApplication } from '../hiring-core';
+import { requireUser } from '../lib/auth';
+import { conflict, forbidden, notFound } from '../lib/errors';
+import { requestLocale } from '../lib/messages';
+import { iso } from '../lib/time';
+import { notify, titlePair } from '../notify';
+import { ok, type RouteModule } from './types';
+
+const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
+const DecisionBody = Type.Object({
+  decision: Type.Union([Type.Literal('hire'), Type.Literal('shortlist'), Type.Literal('reject')]),
+});
+
+/** Hired first, then the short list, new, declined and withdrawn; within each the best match. */
+const STATUS_ORDER: Record<string, number> = { accepted: 0, shortlisted: 1, submitted: 2, rejected: 3, withdrawn: 4 };
+
+interface ApplicantRow {
+  id: string;
+  status: string;
+  worker_id: string;
+  message: string | null;
+  created_at: number;
+  full_name: string | null;
+  avatar_key: string | null;
+  city: string | null;
+  area_name: string | null;
+}
+
+interface SummaryRow {
+  id: string;
+  listing_id: string;
+  kind: string;
+  title: string;
+  title_en: string | null;
+  status: string;
+  worker_fee_amount: number | null;
+  compensation_type: string | null;
+  created_at: number;
+}
+
+function summary(row: SummaryRow, locale: 'ar' | 'en') {
+  return {
+    id: row.id,
+    listing_id: row.listing_id,
+    kind: row.kind,
+    title: locale === 'en' && row.title_en ? row.title_en : row.title,
+    status: row.status,
+    worker_fee_amount: row.worker_fee_amount ?? 0,
+    compensation_type: row.compensation_type ?? 'fixed',
+    created_at: iso(row.created_at),
+  };
+}
+
+export const hiringRoutes: RouteModule = {
+  name: 'hiring',
+  register(app, ctx) {
+    const { db } = ctx;
+
+    app.get<{ Params: Static<typeof IdParams> }>(
+      '/listings/:id/applicants',
+      { schema: { params: IdParams } },
+      async (request) => {
+        const user = requireUser(request);
+        const listing = db
+          .prepare(
+            `SELECT id, poster_id, category_id, is_remote, lat, lng, compensation_type, worker_fee_amount
+             FROM listings WHERE id = ?`,
+          )
+          .get(request.params.id) as
+          | {
+              id: string;
+              poster_id: string;
+              category_id: string;
+              is_remote: number;
+              lat: number | null;
+              lng: number | null;
+              compensation_type: string;
+              worker_fee_amount: number;
+            }
+          | undefined;
+        if (!listing) throw notFound('listingNotFound');
+        if (listing.poster_id !== user.id) throw forbidden('notPoster');
+        const rows = db
+          .prepare(
+            `SELECT a.id, a.status, a.worker_id, a.message, a.created_at, u.full_name, u.avatar_key, p.city, p.area_name
+             FROM applications a JOIN users u ON u.id = a.worker_id
+             LEFT JOIN worker_profiles p ON p.user_id = a.worker_id
+             WHERE a.listing_id = ? ORDER BY a.created_at`,
+          )
+          .all(listing.id) as ApplicantRow[];
+        const now = ctx.now();
+        const applicants = rows.map((row) => {
+          const figures = workerFigures(db, row.worker_id, now);
+          return {
+            id: row.id,
+            status: row.status,
+            worker_id: row.worker_id,
+            full_name: row.full_name,
+            avatar_key: row.avatar_key,
+            city: row.city,
+            area_name: row.area_name,
+            ...figures,
+            match_score: matchScore(db, listing, row.worker_id, figures, now),
+            message: row.message,
+            created_at: iso(row.created_at),
+          };
+        });
+        applicants.sort(
+          (a, b) => (STATUS_ORDER[a.status] ?? 9) - (STATUS_ORDER[b.status] ?? 9) || b.match_score - a.match_score,
+        );
+        return ok(applicants);
+      },
+    );
+
+    app.post<{ Params: Static<typeof IdParams>; Body: Static<typeof DecisionBody> }>(
+      '/applications/:id/decision',
+      { schema: { params: IdParams, body: DecisionBody } },
+      async (request) => {
+        const user = requireUser(request);
+        const target = decisionTarget(ctx, request.params.id);
+        if (!target) throw notFound('applicationNotFound');
+        if (target.poster_id !== user.id) throw forbidden('notPoster');
+        const { decision } = request.body;
+        if (decision === 'hire') {
+          const outcome = hireApplication(ctx, target.id);
+          return ok({ id: target.id, status: 'accepted', ...outcome });
+        }
+        const next = decision === 'shortlist' ? 'shortlisted' : 'rejected';
+        if (target.status === 'withdrawn') throw conflict('applicationWithdrawn');
+        if (target.status === 'accepted' || (target.status === 'rejected' && next === 'shortlisted')) {
+          throw conflict('applicationDecided');
+        }
+        if (target.status !== next) {
+          db.transaction(() => {
+            db.prepare('UPDATE applications SET status = ?, updated_at = ? WHERE id = ?').run(
+              next,
+              ctx.now(),
+              target.id,
+            );
+            notify(ctx, target.worker_id, {
+              type: 'application',
+              text: next === 'shortlisted' ? 'shortlisted' : 'rejected',
+              params: { title: titlePair(target.title, target.title_en) },
+              deepLink: `/listing/${target.listing_id}`,
+            });
+          })();
+        }
+        return ok({ id: target.id, status: next });
+      },
+    );
+
+    app.get('/applications/mine', async (request) => {
+      const user = requireUser(request);
+      const rows = db
+        .prepare(
+          `SELECT a.id, a.listing_id, l.kind, l.title, l.title_en, a.status, l.worker_fee_amount, l.compensation_type,
+             a.created_at
+           FROM applications a JOIN listings l ON l.id = a.listing_id
+           WHERE a.worker_id = ? ORDER BY a.created_at DESC, a.rowid DESC`,
+        )
+        .all(user.id) as SummaryRow[];
+      const locale = requestLocale(request);
+      return ok(rows.map((row) => summary(row, locale)));
+    });
+
+    app.get('/assignments/mine', async (request) => {
+      const user = requireUser(request);
+      const rows = db
+        .prepare(
+          `SELECT s.id, s.listing_id, l.kind, l.title, l.title_en, s.status, l.worker_fee_amount, l.compensation_type,
+             s.created_at, s.worker_id, s.requester_id, c.id AS conversation_id,
+             w.full_name AS worker_name, r.full_name AS requester_name
+           FROM assignments s JOIN listings l ON l.id = s.listing_id
+           JOIN users w ON w.id = s.worker_id JOIN users r ON r.id = s.requester_id
+           LEFT JOIN conversations c ON c.assignment_id = s.id
+           WHERE s.worker_id = @me OR s.requester_id = @me ORDER BY s.created_at DESC, s.rowid DESC`,
+        )
+        .all({ me: user.id }) as (SummaryRow & {
+        worker_id: string;
+        requester_id: string;
+        conversation_id: string | null;
+        worker_name: string;
+        requester_name: string;
+      })[];
+      const locale = requestLocale(request);
+      return ok(
+        rows.map((row) => {
+          const asWorker = row.worker_id === user.id;
+          return {
+            ...summary(row, locale),
+            role: asWorker ? 'worker' : 'requester',
+            other_party_name: asWorker ? row.requester_name : row.worker_name,
+            conversation_id: row.conversation_id,
+          };
+        }),
+      );
+    });
+  },
+};

@@ -1,0 +1,58 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { requireUser } from '../lib/auth';
+import { notFound } from '../lib/errors';
+import { requestLocale } from '../lib/messages';
+import { notificationRecord, type NotificationRow } from '../notify';
+import { ok, type RouteModule } from './types';
+
+const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
+
+/** The centre shows the latest ones; older notifications stay stored. */
+const LIST_LIMIT = 200;
+
+export const notificationRoutes: RouteModule = {
+  name: 'notifications',
+  register(app, ctx) {
+    const { db } = ctx;
+
+    app.get('/notifications', async (request) => {
+      const user = requireUser(request);
+      const rows = db
+        .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?')
+        .all(user.id, LIST_LIMIT) as NotificationRow[];
+      const locale = requestLocale(request);
+      return ok(rows.map((row) => notificationRecord(row, locale)));
+    });
+
+    app.get('/notifications/unread-count', async (request) => {
+      const user = requireUser(request);
+      const row = db
+        .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
+        .get(user.id) as { n: number };
+      return ok({ count: row.n });
+    });
+
+    // Someone else's notification is answered as missing, like one that does not exist.
+    app.post<{ Params: Static<typeof IdParams> }>(
+      '/notifications/:id/read',
+      { schema: { params: IdParams } },
+      async (request) => {
+        const user = requireUser(request);
+        const row = db
+          .prepare('SELECT id, read_at FROM notifications WHERE id = ? AND user_id = ?')
+          .get(request.params.id, user.id) as { id: string; read_at: number | null } | undefined;
+        if (!row) throw notFound('notificationNotFound');
+        if (row.read_at === null) db.prepare('UPDATE notifications SET read_at = ? WHERE id = ?').run(ctx.now(), row.id);
+        return ok({ id: row.id });
+      },
+    );
+
+    app.post('/notifications/read-all', async (request) => {
+      const user = requireUser(request);
+      const result = db
+        .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
+        .run(ctx.now(), user.id);
+      return ok({ updated: result.changes });
+    });
+  },
+};
