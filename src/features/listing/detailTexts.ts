@@ -1,0 +1,54 @@
+import { localizeAreaName } from '@/domain';
+import { localeTag } from '@/i18n';
+
+import { parseTime } from '@/components/OpportunityCard';
+
+export const URGENT_RED = '#DC2626';
+export const DAY_GREEN = '#16A34A';
+
+export interface AccentFields {
+  isUrgent: boolean;
+  compensation: { type: string };
+}
+
+/** Pay colour: urgent red, green for day rates, else the brand colour. */
+export function accentColour(listing: AccentFields, brand: string): string {
+  if (listing.isUrgent) return URGENT_RED;
+  if (listing.compensation.type === 'per_day') return DAY_GREEN;
+  return brand;
+}
+
+/** "~45 min", "~1.3 h"; null when no duration is known. */
+export function durationText(minutes: number | null | undefined, locale: string): string | null {
+  if (typeof minutes !== 'number' || !Number.isFinite(minutes) || minutes === 0) return null;
+  const ar = locale === 'ar';
+  if (minutes < 60) return `~${minutes} ${ar ? 'دقيقة' : 'min'}`;
+  const hours = Math.round((minutes / 60) * 10) / 10;
+  return `~${String(hours)} ${ar ? 'ساعة' : 'h'}`;
+}
+
+/** Weekday and time of the start; null without a readable start. */
+export function startText(startsAt: string | number | null | undefined, locale: string): string | null {
+  const start = parseTime(startsAt);
+  if (!start) return null;
+  return start.toLocaleString(localeTag(locale), { weekday: 'long', hour: 'numeric', minute: '2-digit' });
+}
+
+export interface PlaceFactFields {
+  isRemote: boolean;
+  distanceKm: number | null;
+  areaName: string | null;
+}
+
+/** The distance for on-site work with a known distance, otherwise the area name. */
+export function placeFact(listing: PlaceFactFields, locale: string): string | null {
+  if (listing.distanceKm === null || listing.distanceKm === undefined || listing.isRemote) {
+    if (!listing.areaName) return null;
+    return localizeAreaName(listing.areaName, locale) ?? listing.areaName;
+  }
+  return `${String(listing.distanceKm)} ${locale === 'ar' ? 'كم' : 'km'}`;
+}
+
+export function positionsFact(positionsTotal: number | null | undefined): string | null {
+  return typeof positionsTotal === 'number' && positionsTotal > 1 ? String(positionsTotal) : null;
+}

@@ -1,0 +1,65 @@
+import { Text } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { RootLayout, StartScreen } from '@/features/shell';
+import { seedLocale, seedTokens, signInAs } from '@/test-utils';
+
+// The package ships untranspiled ES modules that the test transform skips.
+jest.mock('standard-navigation', () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: 'standard',
+    version: 1,
+    NavigatorContent,
+  }),
+}));
+
+function Marker({ name }: { name: string }) {
+  return <Text>{name}</Text>;
+}
+
+const routes = {
+  _layout: RootLayout,
+  index: StartScreen,
+  '(auth)/welcome': () => <Marker name="welcome" />,
+  onboarding: () => <Marker name="onboarding" />,
+  '(tabs)/index': () => <Marker name="home" />,
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  seedLocale('en');
+});
+
+describe('start-up routing', () => {
+  test('no tokens: no request, splash hidden, welcome replaces the start screen', async () => {
+    seedTokens(false);
+    const fetchMock = jest.fn();
+    (globalThis as { fetch: unknown }).fetch = fetchMock;
+    renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByText('welcome')).toBeTruthy();
+    expect(screen).toHavePathname('/welcome');
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['without a worker profile', false, 'onboarding', '/onboarding'],
+    ['with a worker profile', true, 'home', '/'],
+  ])('signed in %s', async (_case, hasWorkerProfile, marker, pathname) => {
+    signInAs({ full_name: 'Lina Haddad' }, { hasWorkerProfile });
+    renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByText(marker)).toBeTruthy();
+    expect(screen).toHavePathname(pathname);
+  });
+
+  test('a signed-in account registers the device for push', async () => {
+    const server = signInAs({ full_name: 'Lina Haddad' }, { hasWorkerProfile: true });
+    const Notifications = jest.requireMock('expo-notifications');
+    Notifications.getPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted' });
+    renderRouter(routes, { initialUrl: '/' });
+    await screen.findByText('home');
+    await waitFor(() =>
+      expect(server.sent.some((r) => r.method === 'POST' && r.path === '/worker/device-token')).toBe(true),
+    );
+  });
+});
