@@ -18,6 +18,7 @@ import { matchScore } from '../lib/match';
 import { requestLocale } from '../lib/messages';
 import { resolvePlace } from '../lib/places';
 import { iso } from '../lib/time';
+import { notifyNewApplication } from '../notify';
 import { ok, type RouteModule } from './types';
 
 const Flag = Type.Union([Type.Literal('1'), Type.Literal('0'), Type.Literal('true'), Type.Literal('false')]);
@@ -328,6 +329,7 @@ function register(app: FastifyInstance, ctx: AppContext): void {
              VALUES (?, ?, ?, 'submitted', ?, ?, ?, ?) ON CONFLICT(listing_id, worker_id) DO NOTHING`,
           )
           .run(id, listing.id, user.id, message, score, now, now);
+        if (inserted.changes === 1) notifyNewApplication(ctx, id);
         return inserted.changes === 1;
       })();
       if (!created) throw conflict('alreadyApplied');
