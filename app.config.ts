@@ -14,7 +14,6 @@ const config: ExpoConfig = {
   android: {
     package: 'jo.tovira.app',
     versionCode: 1,
-    edgeToEdgeEnabled: true,
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'READ_MEDIA_IMAGES'],
   },
   web: {
