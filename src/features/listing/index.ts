@@ -1,0 +1,1 @@
+export { ListingDetail, type ListingDetailProps } from './ListingDetail';
