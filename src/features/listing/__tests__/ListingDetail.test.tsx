@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { makeListing } from '@/components/OpportunityCard/__tests__/fixtures';
+import { ApiError, NetworkError, api } from '@/core';
+import { flushProviders, renderWithProviders } from '@/test-utils';
+
+import { ListingDetail } from '../ListingDetail';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({
+  router: {
+    push: (...a: unknown[]) => mockRouter.push(...a),
+    back: () => mockRouter.back(),
+    replace: (...a: unknown[]) => mockRouter.replace(...a),
+    canGoBack: () => mockRouter.canGoBack(),
+  },
+}));
+
+let answer: unknown;
+let get: jest.SpyInstance;
+let post: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  answer = {
+    listing: {
+      ...makeListing({
+        id: 'l5',
+        isUrgent: true,
+        estimatedMinutes: 75,
+        positionsTotal: 4,
+        isPrivateResidence: true,
+        compensation: {
+          type: 'per_day',
+          workerFee: { amount: 15000, currency: 'JOD' },
+          purchaseBudget: { amount: 20000 },
+          units: null,
+        },
+      }),
+      isOwner: false,
+    },
+    skills: [
+      { id: 's1', name_ar: 'قيادة', name_en: 'Driving', requirement: 'required' },
+      { id: 's2', name_ar: 'ترتيب', name_en: 'Tidying', requirement: 'nice' },
+    ],
+  };
+  get = jest.spyOn(api, 'get').mockImplementation(() => Promise.resolve(answer) as never);
+  post = jest.spyOn(api, 'post').mockResolvedValue(undefined as never);
+});
+afterEach(() => {
+  get.mockRestore();
+  post.mockRestore();
+});
+
+async function renderDetail(locale: 'ar' | 'en' = 'en') {
+  renderWithProviders(<ListingDetail id="l5" />, { locale });
+  await flushProviders();
+  await screen.findByTestId('listing-pay');
+}
+
+test('shows the pay, budget, facts, skills and the private-residence notice', async () => {
+  await renderDetail();
+  expect(get).toHaveBeenCalledWith('/listings/l5', expect.objectContaining({ locale: 'en' }));
+  expect(screen.getByTestId('listing-pay')).toHaveTextContent('15 JOD/day');
+  expect(screen.getByText('Purchase budget: 20 JOD')).toBeTruthy();
+  expect(screen.getByText('~1.3 h')).toBeTruthy();
+  expect(screen.getByText('3.2 km')).toBeTruthy();
+  expect(screen.getByText('4')).toBeTruthy();
+  expect(screen.getByText('Driving')).toBeTruthy();
+  expect(screen.getByText(/private residence\. The full address/)).toBeTruthy();
+});
+
+test('applying after confirming shows the success screen and then Applied', async () => {
+  await renderDetail();
+  fireEvent.press(screen.getByTestId('listing-apply'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('confirm-apply'));
+  });
+  expect(post).toHaveBeenCalledWith('/listings/l5/apply', {}, { locale: 'en' });
+  expect(screen.getByText('Application sent ✨')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('apply-done'));
+  expect(mockRouter.back).toHaveBeenCalled();
+  expect(screen.getByTestId('listing-apply')).toHaveTextContent('Applied');
+  expect(screen.getByTestId('listing-apply')).toBeDisabled();
+});
+
+test.each([
+  [new ApiError('conflict', 'You already applied', 409), 'You already applied'],
+  [new NetworkError(), 'Something went wrong. Please try again.'],
+])('a failed application keeps the sheet and fills the error panel', async (failure, text) => {
+  post.mockRejectedValueOnce(failure);
+  await renderDetail();
+  fireEvent.press(screen.getByTestId('listing-apply'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('confirm-apply'));
+  });
+  expect(screen.getByTestId('confirm-sheet')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('confirm-cancel'));
+  expect(screen.queryByTestId('confirm-sheet')).toBeNull();
+  expect(screen.getByTestId('listing-error')).toHaveTextContent(text);
+  expect(screen.getByTestId('listing-apply')).toHaveTextContent('Apply now');
+});
+
+test('the owner gets the applicants button instead of applying', async () => {
+  answer = { listing: { ...makeListing({ id: 'l5' }), isOwner: true } };
+  await renderDetail();
+  expect(screen.queryByTestId('listing-apply')).toBeNull();
+  fireEvent.press(screen.getByTestId('listing-applicants'));
+  expect(mockRouter.push).toHaveBeenCalledWith('/applicants/l5');
+  expect(screen.queryByText('Required skills')).toBeNull();
+});
+
+test('in Arabic the pay reads in dinars and the report sheet opens for the listing', async () => {
+  await renderDetail('ar');
+  expect(screen.getByTestId('listing-pay')).toHaveTextContent('15 دينار لليوم');
+  fireEvent.press(screen.getByLabelText('إبلاغ'));
+  const sheet = screen.getByTestId('report-sheet');
+  expect(within(sheet).getByText('شو المشكلة؟')).toBeTruthy();
+});
