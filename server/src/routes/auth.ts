@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { MINIMUM_AGE_YEARS } from '../../../src/domain';
 import type { AppContext } from '../context';
 import {
@@ -11,7 +11,7 @@ import {
   verifyPassword,
 } from '../lib/auth';
 import { ageOn, checkIsoDate, isEmail, normalizeJordanMobile } from '../lib/checks';
-import { AppError, FieldErrors } from '../lib/errors';
+import { AppError, FieldErrors, rateLimited } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { completenessOf, hasWorkerProfile, PROFILE_COMPLETE_AT } from '../lib/profile';
 import { iso } from '../lib/time';
@@ -84,21 +84,23 @@ function emailKey(request: FastifyRequest): string {
 
 function register(app: FastifyInstance, ctx: AppContext): void {
   const limits = ctx.config.authRateLimit;
-  // Per address before the body is read, per e-mail once it is.
-  const perAddress = app.rateLimit({
+  const byAddress = app.createRateLimit({
     max: limits.perAddress,
     timeWindow: limits.windowMs,
     keyGenerator: (request) => `ip:${request.ip}`,
   });
-  const perEmail = app.rateLimit({
-    max: limits.perEmail,
-    timeWindow: limits.windowMs,
-    keyGenerator: emailKey,
-  }) as preHandlerAsyncHookHandler;
+  const byEmail = app.createRateLimit({ max: limits.perEmail, timeWindow: limits.windowMs, keyGenerator: emailKey });
+  // Runs once the body is read, so that attempts count per address and per e-mail.
+  const limitAttempts = async (request: FastifyRequest) => {
+    for (const check of [byAddress, byEmail]) {
+      const result = await check(request);
+      if (!result.isAllowed && result.isExceeded) throw rateLimited();
+    }
+  };
 
   app.post<{ Body: Static<typeof RegisterBody> }>(
     '/auth/register',
-    { schema: { body: RegisterBody }, onRequest: perAddress, preHandler: perEmail },
+    { schema: { body: RegisterBody }, preHandler: limitAttempts },
     async (request) => {
       const body = request.body;
       const errors = new FieldErrors();
@@ -151,7 +153,7 @@ function register(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Body: Static<typeof LoginBody> }>(
     '/auth/login',
-    { schema: { body: LoginBody }, onRequest: perAddress, preHandler: perEmail },
+    { schema: { body: LoginBody }, preHandler: limitAttempts },
     async (request) => {
       const email = request.body.email.trim();
       const row = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
