@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+
+import {
+  accessTokenOf,
+  apiGet,
+  CATALOGUE,
+  expect,
+  inLanguage,
+  serverErrorOf,
+  shot,
+  signInThroughUi,
+  test,
+  type Lang,
+} from './helpers';
+
+type FeedListing = { id: string; title: string; isOwner?: boolean };
+type Summary = { listing_id: string | null };
+
+const cards = (page: Page) => page.locator('[data-testid^="card-"]');
+
+/** A listing of the first feed page that the demo worker has not applied to yet. */
+async function freshListing(page: Page, lang: Lang): Promise<FeedListing> {
+  const token = await accessTokenOf(page);
+  const [feed, mine] = await Promise.all([
+    apiGet<{ items: FeedListing[] }>(page.request, '/listings?limit=12', token, lang),
+    apiGet<Summary[]>(page.request, '/applications/mine', token, lang),
+  ]);
+  const applied = new Set(mine.map((a) => a.listing_id));
+  const listing = feed.items.find((item) => !applied.has(item.id));
+  expect(listing, 'the feed holds a listing not applied to yet').toBeTruthy();
+  return listing as FeedListing;
+}
+
+async function chooseChip(page: Page, key: string, param: string) {
+  const asked = page.waitForRequest((r) => r.url().includes('/listings?') && r.url().includes(param));
+  await page.getByTestId(`chip-${key}`).click();
+  await asked;
+  await expect(page.getByTestId(`chip-${key}`)).toHaveAttribute('aria-selected', 'true');
+}
+
+test.describe('finding work (en)', () => {
+  inLanguage('en');
+  const t = CATALOGUE.en;
+
+  test('the worker filters, pages, opens a listing and applies once', async ({ page }) => {
+    await signInThroughUi(page, 'en');
+    const count = page.getByTestId('home-count');
+    await expect(count).toHaveText(/^\d+ opportunit(y|ies) open now · Sorted by closest to you$/);
+    await expect(cards(page).first()).toBeVisible();
+    await shot(page, 'feed-en');
+
+    await chooseChip(page, 'urgent', 'urgent=1');
+    await expect(count).toBeVisible();
+    await chooseChip(page, 'remote', 'remote=1');
+    await expect(count).toBeVisible();
+    await page.getByTestId('chip-all').click();
+    await expect(page.getByTestId('chip-all')).toHaveAttribute('aria-selected', 'true');
+
+    // scrolling near the end asks for the second page
+    const secondPage = page.waitForRequest(
+      (r) => r.url().includes('/listings?') && r.url().includes('cursor='),
+    );
+    await page.mouse.move(200, 600);
+    let asked = false;
+    void secondPage.then(() => (asked = true));
+    for (let i = 0; i < 20 && !asked; i += 1) {
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(250);
+    }
+    await secondPage;
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(12);
+
+    const listing = await freshListing(page, 'en');
+    await page.getByTestId(`card-${listing.id}`).click();
+    await expect(page).toHaveURL(new RegExp(`/listing/${listing.id}$`));
+    await expect(page.getByText(listing.title).first()).toBeVisible();
+    await expect(page.getByTestId('listing-pay')).toHaveText(/^\d+(\.\d\d)? JOD(\/day|\/hr|\/shift)?$/);
+    await shot(page, 'detail-en');
+
+    await page.getByTestId('listing-apply').click();
+    await expect(page.getByTestId('confirm-sheet')).toBeVisible();
+    await shot(page, 'confirm-en');
+    await page.getByTestId('confirm-apply').click();
+    await expect(page.getByText('Application sent ✨')).toBeVisible();
+    // the system back closes the overlay and stays on the listing
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('apply-success')).toHaveCount(0);
+    await expect(page.getByTestId('listing-apply')).toHaveText(t.listing.applied);
+    await expect(page.getByTestId('listing-apply')).toHaveAttribute('aria-disabled', 'true');
+
+    // a fresh visit offers applying again; the server refuses the second application
+    await page.goto(`/listing/${listing.id}`);
+    await expect(page.getByTestId('listing-apply')).toHaveText(t.listing.applyNow);
+    await page.getByTestId('listing-apply').click();
+    const answer = page.waitForResponse((r) => r.url().endsWith(`/listings/${listing.id}/apply`));
+    await page.getByTestId('confirm-apply').click();
+    const refusal = await serverErrorOf(await answer);
+    expect(refusal.code).toBe('conflict');
+    await page.getByTestId('confirm-cancel').click();
+    await expect(page.getByTestId('listing-error')).toHaveText(refusal.message);
+
+    await page.getByTestId('listing-report').click();
+    await expect(page.getByTestId('report-sheet')).toBeVisible();
+    await page.getByRole('radio', { name: t.safety.cat_misleading_listing }).click();
+    await shot(page, 'report-en');
+  });
+});
+
+test.describe('finding work (ar)', () => {
+  inLanguage('ar');
+  const t = CATALOGUE.ar;
+
+  test('cards read right to left, the detail mirrors, and a report is sent once', async ({ page }) => {
+    await signInThroughUi(page, 'ar');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByTestId('home-count')).toHaveText(/^\d+ (فرصة|فرصتين|فرص) متاحة الآن · /);
+    const card = cards(page).first();
+    await expect(card).toBeVisible();
+    await expect(card).toHaveAttribute(
+      'aria-label',
+      /\. \d+(\.\d\d)? (دينار|دينارين|دنانير)( (لليوم|للساعة|للوردية))?$/,
+    );
+    // the pay block leads the row, so it stands at the right end in Arabic
+    const parts = card.locator(':scope > *');
+    const payBox = await parts.first().boundingBox();
+    const chevronBox = await parts.last().boundingBox();
+    expect(payBox && chevronBox && payBox.x > chevronBox.x).toBeTruthy();
+    await shot(page, 'feed-ar');
+
+    const listing = await freshListing(page, 'ar');
+    await page.goto(`/listing/${listing.id}`);
+    await expect(page.getByTestId('listing-pay')).toHaveText(
+      /^\d+(\.\d\d)? (دينار|دينارين|دنانير)( (لليوم|للساعة|للوردية))?$/,
+    );
+    const back = page.getByTestId('listing-back');
+    await expect(back).toHaveAttribute('aria-label', t.common.back);
+    // a chevron pointing right: its tip is on the right of its arms
+    await expect(back.locator('path')).toHaveAttribute('d', /^M9 5\.5 15\.5 12 9 18\.5$/);
+    await shot(page, 'detail-ar');
+
+    await page.getByTestId('listing-apply').click();
+    await expect(page.getByTestId('confirm-sheet')).toBeVisible();
+    await shot(page, 'confirm-ar');
+    await page.getByTestId('confirm-cancel').click();
+    await expect(page.getByTestId('confirm-sheet')).toHaveCount(0);
+
+    await page.getByTestId('listing-report').click();
+    await page.getByRole('radio', { name: t.safety.cat_scam }).click();
+    await page.getByTestId('report-details').fill('  طلب مني أدفع مصاري قبل الشغل  ');
+    await shot(page, 'report-ar');
+    const sent = page.waitForRequest((r) => r.url().endsWith('/reports') && r.method() === 'POST');
+    await page.getByTestId('report-send').click();
+    expect((await sent).postDataJSON()).toEqual({
+      targetType: 'listing',
+      targetId: listing.id,
+      category: 'scam',
+      description: 'طلب مني أدفع مصاري قبل الشغل',
+    });
+    await expect(page.getByText(t.safety.sent)).toBeVisible();
+    await expect(page.getByText(t.safety.blocked)).toHaveCount(0);
+    await page.getByTestId('report-done').click();
+    await expect(page.getByTestId('report-sheet')).toHaveCount(0);
+
+    await page.getByTestId('listing-report').click();
+    await expect(page.getByRole('radio', { name: t.safety.cat_scam })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    await expect(page.getByTestId('report-details')).toHaveValue('');
+    await expect(page.getByTestId('report-send')).toHaveAttribute('aria-disabled', 'true');
+  });
+});
