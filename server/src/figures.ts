@@ -33,7 +33,12 @@ interface Track {
 
 function trackOf(db: Db, userId: string, now: number): Track {
   const ratings = db
-    .prepare(`SELECT COUNT(*) AS n, AVG(r.overall) AS avg FROM reviews r WHERE r.reviewee_id = @user AND ${VISIBLE_REVIEW}`)
+    .prepare(
+      // Only what the person was rated as a worker counts for an applicant.
+      `SELECT COUNT(*) AS n, AVG(r.overall) AS avg FROM reviews r
+       JOIN assignments a ON a.id = r.assignment_id AND a.worker_id = r.reviewee_id
+       WHERE r.reviewee_id = @user AND ${VISIBLE_REVIEW}`,
+    )
     .get({ user: userId, cutoff: reviewCutoff(now) }) as { n: number; avg: number | null };
   const work = db
     .prepare(
@@ -103,14 +108,22 @@ export function matchFactors(
   figures: WorkerFigures,
   now: number,
 ): Record<keyof typeof MATCH_WEIGHTS, number> {
-  const profile = db.prepare('SELECT lat, lng, updated_at FROM worker_profiles WHERE user_id = ?').get(workerId) as
-    | { lat: number | null; lng: number | null; updated_at: number }
-    | undefined;
+  const profile = db
+    .prepare('SELECT lat, lng, updated_at FROM worker_profiles WHERE user_id = ?')
+    .get(workerId) as { lat: number | null; lng: number | null; updated_at: number } | undefined;
 
   let distance = 0.5;
   if (listing.is_remote === 1) distance = 1;
-  else if (profile && profile.lat !== null && profile.lng !== null && listing.lat !== null && listing.lng !== null) {
-    distance = clamp01(1 - haversineKm(profile.lat, profile.lng, listing.lat, listing.lng) / DISTANCE_ZERO_KM);
+  else if (
+    profile &&
+    profile.lat !== null &&
+    profile.lng !== null &&
+    listing.lat !== null &&
+    listing.lng !== null
+  ) {
+    distance = clamp01(
+      1 - haversineKm(profile.lat, profile.lng, listing.lat, listing.lng) / DISTANCE_ZERO_KM,
+    );
   }
 
   const wanted = db
@@ -162,11 +175,14 @@ export function matchFactors(
     figures.tovira_score === null
       ? 0.6
       : clamp01(
-          (figures.on_time_rate ?? 0.7) * (figures.completed_count > 0 ? 1 : 0.7) * 0.5 + (figures.tovira_score / 100) * 0.5,
+          (figures.on_time_rate ?? 0.7) * (figures.completed_count > 0 ? 1 : 0.7) * 0.5 +
+            (figures.tovira_score / 100) * 0.5,
         );
   const rating = figures.rating_avg !== null ? clamp01((figures.rating_avg - 1) / 4) : 0.6;
 
-  const lastApplied = db.prepare('SELECT MAX(created_at) AS at FROM applications WHERE worker_id = ?').get(workerId) as {
+  const lastApplied = db
+    .prepare('SELECT MAX(created_at) AS at FROM applications WHERE worker_id = ?')
+    .get(workerId) as {
     at: number | null;
   };
   const lastActive = Math.max(profile?.updated_at ?? 0, lastApplied.at ?? 0);
@@ -177,7 +193,13 @@ export function matchFactors(
 }
 
 /** How well a worker fits a listing, 0 to 100 with one decimal, by `MATCH_WEIGHTS`. */
-export function matchScore(db: Db, listing: ListingFacts, workerId: string, figures: WorkerFigures, now: number): number {
+export function matchScore(
+  db: Db,
+  listing: ListingFacts,
+  workerId: string,
+  figures: WorkerFigures,
+  now: number,
+): number {
   const factors = matchFactors(db, listing, workerId, figures, now);
   let score = 0;
   for (const [factor, weight] of Object.entries(MATCH_WEIGHTS) as [keyof typeof MATCH_WEIGHTS, number][]) {

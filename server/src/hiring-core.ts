@@ -79,9 +79,13 @@ export function assignmentById(ctx: AppContext, id: string): AssignmentRow | und
 /** The assignment's conversation, created on first use. */
 export function conversationFor(ctx: AppContext, assignmentId: string): string {
   ctx.db
-    .prepare('INSERT INTO conversations (id, assignment_id, created_at) VALUES (?, ?, ?) ON CONFLICT(assignment_id) DO NOTHING')
+    .prepare(
+      'INSERT INTO conversations (id, assignment_id, created_at) VALUES (?, ?, ?) ON CONFLICT(assignment_id) DO NOTHING',
+    )
     .run(newId(), assignmentId, ctx.now());
-  const row = ctx.db.prepare('SELECT id FROM conversations WHERE assignment_id = ?').get(assignmentId) as { id: string };
+  const row = ctx.db.prepare('SELECT id FROM conversations WHERE assignment_id = ?').get(assignmentId) as {
+    id: string;
+  };
   return row.id;
 }
 
@@ -128,7 +132,10 @@ export function hireApplication(ctx: AppContext, applicationId: string): HireOut
     if (target.positions_filled >= target.positions_total) throw conflict('listingFull');
     const now = ctx.now();
     const { db } = ctx;
-    db.prepare("UPDATE applications SET status = 'accepted', updated_at = ? WHERE id = ?").run(now, applicationId);
+    db.prepare("UPDATE applications SET status = 'accepted', updated_at = ? WHERE id = ?").run(
+      now,
+      applicationId,
+    );
     const assignmentId = newId();
     db.prepare(
       `INSERT INTO assignments (id, listing_id, application_id, worker_id, requester_id, status, created_at, updated_at)
@@ -152,7 +159,13 @@ export function hireApplication(ctx: AppContext, applicationId: string): HireOut
   })();
 }
 
-const FINISHED = ['completed', 'cancelled_by_worker', 'cancelled_by_requester', 'no_show_worker', 'no_show_requester'];
+const FINISHED = [
+  'completed',
+  'cancelled_by_worker',
+  'cancelled_by_requester',
+  'no_show_worker',
+  'no_show_requester',
+];
 
 /** Marks an assignment completed and asks both sides for a review. */
 export function completeAssignment(ctx: AppContext, assignmentId: string, onTime = true): AssignmentRow {
@@ -171,7 +184,11 @@ export function completeAssignment(ctx: AppContext, assignmentId: string, onTime
         `SELECT l.title, l.title_en, w.full_name AS worker_name FROM listings l, users w
          WHERE l.id = ? AND w.id = ?`,
       )
-      .get(assignment.listing_id, assignment.worker_id) as { title: string; title_en: string | null; worker_name: string };
+      .get(assignment.listing_id, assignment.worker_id) as {
+      title: string;
+      title_en: string | null;
+      worker_name: string;
+    };
     const title = titlePair(info.title, info.title_en);
     const deepLink = `/rate/${assignmentId}`;
     notify(ctx, assignment.requester_id, {

@@ -24,7 +24,10 @@ const NOTIFICATION_TEXTS = {
   },
   hired: {
     title: ['تم قبولك! 🎉', 'You are hired! 🎉'],
-    body: ['انقبلت على "{title}". احكي مع صاحب الطلب من المحادثة.', 'You got "{title}". Talk with the poster in the chat.'],
+    body: [
+      'انقبلت على "{title}". احكي مع صاحب الطلب من المحادثة.',
+      'You got "{title}". Talk with the poster in the chat.',
+    ],
   },
   shortlisted: {
     title: ['انضفت للمرشحين', 'You are shortlisted'],
@@ -32,7 +35,10 @@ const NOTIFICATION_TEXTS = {
   },
   rejected: {
     title: ['ما تم الاختيار هالمرة', 'Not selected this time'],
-    body: ['اختاروا حدا تاني لـ"{title}". في فرص تانية بتستناك.', '"{title}" went to someone else. More work is waiting for you.'],
+    body: [
+      'اختاروا حدا تاني لـ"{title}". في فرص تانية بتستناك.',
+      '"{title}" went to someone else. More work is waiting for you.',
+    ],
   },
   chat: {
     title: ['رسالة من {name}', 'Message from {name}'],

@@ -137,7 +137,8 @@ function checkDetails(body: BusinessInput) {
 }
 
 export function ownedBusiness(ctx: AppContext, businessId: string, userId: string): BusinessRow {
-  const row = ctx.db.prepare('SELECT * FROM businesses WHERE id = ?').get(businessId) as BusinessRow | undefined;
+  const row = ctx.db.prepare('SELECT * FROM businesses WHERE id = ?').get(businessId) as
+    BusinessRow | undefined;
   if (!row) throw notFound('businessNotFound');
   if (row.owner_id !== userId) throw forbidden('notBusinessOwner');
   return row;
@@ -162,7 +163,8 @@ export const businessRoutes: RouteModule = {
       const details = checkDetails(request.body);
       const id = newId();
       db.transaction(() => {
-        if (db.prepare('SELECT 1 FROM businesses WHERE owner_id = ?').get(user.id)) throw conflict('businessExists');
+        if (db.prepare('SELECT 1 FROM businesses WHERE owner_id = ?').get(user.id))
+          throw conflict('businessExists');
         const now = ctx.now();
         db.prepare(
           `INSERT INTO businesses (id, owner_id, name_ar, name_en, description, phone, email, registration_no,
@@ -198,7 +200,9 @@ export const businessRoutes: RouteModule = {
         const user = requireUser(request);
         const business = ownedBusiness(ctx, request.params.id, user.id);
         if (!business.registration_no) {
-          throw new AppError('validation_failed', 'verifyNeedsReg', { fields: { registrationNo: ['verifyNeedsReg'] } });
+          throw new AppError('validation_failed', 'verifyNeedsReg', {
+            fields: { registrationNo: ['verifyNeedsReg'] },
+          });
         }
         if (business.verification === 'unverified' || business.verification === 'rejected') {
           const now = ctx.now();
@@ -240,15 +244,28 @@ export const businessRoutes: RouteModule = {
         if (!place?.city || !place.areaName) throw new Error('unreachable: place resolved without a city');
         const id = newId();
         db.transaction(() => {
-          const count = (db.prepare('SELECT COUNT(*) AS n FROM branches WHERE business_id = ?').get(business.id) as {
-            n: number;
-          }).n;
+          const count = (
+            db.prepare('SELECT COUNT(*) AS n FROM branches WHERE business_id = ?').get(business.id) as {
+              n: number;
+            }
+          ).n;
           const primary = count === 0 || body.isPrimary === true;
-          if (primary) db.prepare('UPDATE branches SET is_primary = 0 WHERE business_id = ?').run(business.id);
+          if (primary)
+            db.prepare('UPDATE branches SET is_primary = 0 WHERE business_id = ?').run(business.id);
           db.prepare(
             `INSERT INTO branches (id, business_id, name, city, area_name, lat, lng, is_primary, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          ).run(id, business.id, name, place.city, place.areaName, place.lat, place.lng, primary ? 1 : 0, ctx.now());
+          ).run(
+            id,
+            business.id,
+            name,
+            place.city,
+            place.areaName,
+            place.lat,
+            place.lng,
+            primary ? 1 : 0,
+            ctx.now(),
+          );
         })();
         return ok(branchRecord(db.prepare('SELECT * FROM branches WHERE id = ?').get(id) as BranchRow));
       },
@@ -264,13 +281,12 @@ export const businessRoutes: RouteModule = {
       else if ([...title].length < 3) errors.add('title', { key: 'tooShort', params: { n: 3 } });
       const description = body.description.trim();
       if (description === '') errors.add('description', 'required');
-      const branch = db.prepare('SELECT * FROM branches WHERE id = ? AND business_id = ?').get(body.branchId, business.id) as
-        | BranchRow
-        | undefined;
+      const branch = db
+        .prepare('SELECT * FROM branches WHERE id = ? AND business_id = ?')
+        .get(body.branchId, business.id) as BranchRow | undefined;
       if (!branch) errors.add('branchId', 'branchNotInBusiness');
       const category = db.prepare('SELECT applies_to FROM categories WHERE id = ?').get(body.categoryId) as
-        | { applies_to: string }
-        | undefined;
+        { applies_to: string } | undefined;
       if (!category) errors.add('categoryId', 'categoryUnknown');
       else if (category.applies_to === 'task') errors.add('categoryId', 'categoryNotForJobs');
       const now = ctx.now();

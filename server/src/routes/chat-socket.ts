@@ -49,7 +49,10 @@ export const chatSocketRoutes: RouteModule = {
         const token = typeof request.query.token === 'string' ? request.query.token : null;
         const auth = authenticateAccessToken(ctx, token);
         if (auth.kind !== 'ok') {
-          socket.close(CHAT_CLOSE.unauthenticated, auth.kind === 'expired' ? 'session_expired' : 'unauthenticated');
+          socket.close(
+            CHAT_CLOSE.unauthenticated,
+            auth.kind === 'expired' ? 'session_expired' : 'unauthenticated',
+          );
           return;
         }
         const sides = conversationSides(ctx, request.params.id);

@@ -1,6 +1,12 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { AppContext } from '../context';
-import { assignmentById, conversationFor, messageRecord, storeMessage, type MessageRow } from '../hiring-core';
+import {
+  assignmentById,
+  conversationFor,
+  messageRecord,
+  storeMessage,
+  type MessageRow,
+} from '../hiring-core';
 import { requireUser } from '../lib/auth';
 import { FieldErrors, forbidden, notFound } from '../lib/errors';
 import { isBlockedEitherWay } from '../lib/listings';
@@ -55,7 +61,8 @@ export const conversationRoutes: RouteModule = {
         const user = requireUser(request);
         const assignment = assignmentById(ctx, request.params.assignmentId);
         if (!assignment) throw notFound('assignmentNotFound');
-        if (assignment.worker_id !== user.id && assignment.requester_id !== user.id) throw forbidden('notParticipant');
+        if (assignment.worker_id !== user.id && assignment.requester_id !== user.id)
+          throw forbidden('notParticipant');
         return ok({ id: conversationFor(ctx, assignment.id), assignment_id: assignment.id });
       },
     );
@@ -82,13 +89,16 @@ export const conversationRoutes: RouteModule = {
         const text = request.body.body.trim();
         const errors = new FieldErrors();
         if (text === '') errors.add('body', 'required');
-        else if ([...text].length > MESSAGE_MAX_CHARS) errors.add('body', { key: 'tooLong', params: { n: MESSAGE_MAX_CHARS } });
+        else if ([...text].length > MESSAGE_MAX_CHARS)
+          errors.add('body', { key: 'tooLong', params: { n: MESSAGE_MAX_CHARS } });
         errors.throwIfAny();
         const other = sides.worker_id === user.id ? sides.requester_id : sides.worker_id;
         if (isBlockedEitherWay(db, user.id, other)) throw forbidden('blockedUser');
         const row = db.transaction(() => {
           const stored = storeMessage(ctx, sides.id, { senderId: user.id, body: text });
-          const sender = db.prepare('SELECT full_name FROM users WHERE id = ?').get(user.id) as { full_name: string };
+          const sender = db.prepare('SELECT full_name FROM users WHERE id = ?').get(user.id) as {
+            full_name: string;
+          };
           const chars = [...text];
           const preview = chars.length > PREVIEW_CHARS ? `${chars.slice(0, PREVIEW_CHARS).join('')}…` : text;
           notify(ctx, other, {

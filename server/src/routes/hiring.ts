@@ -14,7 +14,13 @@ const DecisionBody = Type.Object({
 });
 
 /** Hired first, then the short list, new, declined and withdrawn; within each the best match. */
-const STATUS_ORDER: Record<string, number> = { accepted: 0, shortlisted: 1, submitted: 2, rejected: 3, withdrawn: 4 };
+const STATUS_ORDER: Record<string, number> = {
+  accepted: 0,
+  shortlisted: 1,
+  submitted: 2,
+  rejected: 3,
+  withdrawn: 4,
+};
 
 interface ApplicantRow {
   id: string;
@@ -108,7 +114,8 @@ export const hiringRoutes: RouteModule = {
           };
         });
         applicants.sort(
-          (a, b) => (STATUS_ORDER[a.status] ?? 9) - (STATUS_ORDER[b.status] ?? 9) || b.match_score - a.match_score,
+          (a, b) =>
+            (STATUS_ORDER[a.status] ?? 9) - (STATUS_ORDER[b.status] ?? 9) || b.match_score - a.match_score,
         );
         return ok(applicants);
       },

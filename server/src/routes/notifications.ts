@@ -42,7 +42,8 @@ export const notificationRoutes: RouteModule = {
           .prepare('SELECT id, read_at FROM notifications WHERE id = ? AND user_id = ?')
           .get(request.params.id, user.id) as { id: string; read_at: number | null } | undefined;
         if (!row) throw notFound('notificationNotFound');
-        if (row.read_at === null) db.prepare('UPDATE notifications SET read_at = ? WHERE id = ?').run(ctx.now(), row.id);
+        if (row.read_at === null)
+          db.prepare('UPDATE notifications SET read_at = ? WHERE id = ?').run(ctx.now(), row.id);
         return ok({ id: row.id });
       },
     );

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { seedCatalogue } from './catalogue';
 import { seedDemo } from './demo';
+import { seedHiringDemo } from '../seed-hiring';
 
 export interface Seed {
   /** Stable name; a seed runs once per database, recorded in app_meta as "seed:<name>". */
@@ -14,6 +15,7 @@ export interface Seed {
 export const SEEDS: Seed[] = [
   { name: 'catalogue', demo: false, run: seedCatalogue },
   { name: 'demo', demo: true, run: seedDemo },
+  { name: 'hiring-demo', demo: true, run: seedHiringDemo },
 ];
 
 export function runSeeds(ctx: AppContext, seeds: Seed[] = SEEDS): string[] {
