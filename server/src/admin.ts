@@ -1,0 +1,116 @@
+import { configFromEnv } from './config';
+import { createContext, type AppContext } from './context';
+import { openDb } from './db';
+import { completeAssignment } from './hiring-core';
+import { AppError } from './lib/errors';
+import { msg } from './lib/messages';
+import { notify } from './notify';
+
+const USAGE = `Operator commands (the database of TOVIRA_DATA_DIR, default ./data):
+
+  npm run server:admin -- assignments                  list assignments that are not finished
+  npm run server:admin -- complete <assignmentId> [--late]
+                                                      mark the work completed (on time unless --late);
+                                                      both sides are asked for a review
+  npm run server:admin -- businesses                   list businesses and their verification
+  npm run server:admin -- verify-business <businessId> mark a business verified
+  npm run server:admin -- reject-business <businessId> refuse a business's verification
+`;
+
+function print(line: string): void {
+  process.stdout.write(`${line}\n`);
+}
+
+function listAssignments(ctx: AppContext): void {
+  const rows = ctx.db
+    .prepare(
+      `SELECT a.id, a.status, l.title, w.email AS worker, r.email AS requester FROM assignments a
+       JOIN listings l ON l.id = a.listing_id JOIN users w ON w.id = a.worker_id JOIN users r ON r.id = a.requester_id
+       WHERE a.status IN ('assigned', 'confirmed', 'in_progress') ORDER BY a.created_at DESC`,
+    )
+    .all() as { id: string; status: string; title: string; worker: string; requester: string }[];
+  if (rows.length === 0) print('No open assignments.');
+  for (const r of rows)
+    print(`${r.id}  ${r.status.padEnd(11)}  ${r.title}  (worker ${r.worker}, poster ${r.requester})`);
+}
+
+function listBusinesses(ctx: AppContext): void {
+  const rows = ctx.db
+    .prepare(
+      `SELECT b.id, b.name_ar, b.verification, b.registration_no IS NOT NULL AS has_reg, u.email FROM businesses b
+       JOIN users u ON u.id = b.owner_id ORDER BY b.created_at DESC`,
+    )
+    .all() as { id: string; name_ar: string; verification: string; has_reg: number; email: string }[];
+  if (rows.length === 0) print('No businesses.');
+  for (const r of rows) {
+    print(
+      `${r.id}  ${r.verification.padEnd(10)}  ${r.name_ar}  (owner ${r.email}${r.has_reg ? '' : ', no registration number'})`,
+    );
+  }
+}
+
+function setVerification(ctx: AppContext, businessId: string, state: 'verified' | 'rejected'): void {
+  const business = ctx.db
+    .prepare('SELECT id, owner_id, name_ar, name_en FROM businesses WHERE id = ?')
+    .get(businessId) as { id: string; owner_id: string; name_ar: string; name_en: string | null } | undefined;
+  if (!business) throw new AppError('not_found', 'businessNotFound');
+  ctx.db.transaction(() => {
+    const now = ctx.now();
+    ctx.db
+      .prepare('UPDATE businesses SET verification = ?, verified_at = ?, updated_at = ? WHERE id = ?')
+      .run(state, state === 'verified' ? now : null, now, business.id);
+    notify(ctx, business.owner_id, {
+      type: 'system',
+      text: state === 'verified' ? 'businessVerified' : 'businessRejected',
+      params: { name: [business.name_ar, business.name_en || business.name_ar] },
+      deepLink: '/business',
+    });
+  })();
+  print(`Business ${business.id} is now ${state}.`);
+}
+
+export function runAdmin(ctx: AppContext, args: string[]): number {
+  const [command, id, ...flags] = args;
+  switch (command) {
+    case 'assignments':
+      listAssignments(ctx);
+      return 0;
+    case 'businesses':
+      listBusinesses(ctx);
+      return 0;
+    case 'complete': {
+      if (!id) break;
+      const done = completeAssignment(ctx, id, !flags.includes('--late'));
+      print(
+        `Assignment ${done.id} completed${done.on_time ? '' : ' (late)'}; both sides were asked for a review.`,
+      );
+      return 0;
+    }
+    case 'verify-business':
+    case 'reject-business':
+      if (!id) break;
+      setVerification(ctx, id, command === 'verify-business' ? 'verified' : 'rejected');
+      return 0;
+    default:
+      break;
+  }
+  process.stderr.write(USAGE);
+  return 2;
+}
+
+function main(): void {
+  const config = configFromEnv();
+  const db = openDb(config.dbPath);
+  const ctx = createContext(db, config);
+  try {
+    process.exitCode = runAdmin(ctx, process.argv.slice(2));
+  } catch (error) {
+    const text = error instanceof AppError ? msg('en', error.messageKey, error.params) : String(error);
+    process.stderr.write(`${text}\n`);
+    process.exitCode = 1;
+  } finally {
+    db.close();
+  }
+}
+
+if (require.main === module) main();
