@@ -41,32 +41,42 @@ function edge(distance: number, soft: number): number {
   return x * x * (3 - 2 * x);
 }
 
+/** A shape: its opacity at a point, and the box outside which it is fully transparent. */
 interface Shape {
-  alpha(x: number, y: number): number;
   color: Rgb;
+  box: [x0: number, y0: number, x1: number, y1: number];
+  alpha(x: number, y: number): number;
 }
 
 function circle(cx: number, cy: number, r: number, color: Rgb, opacity: number, soft: number): Shape {
+  const reach = r + soft;
   return {
     color,
-    alpha: (x, y) => opacity * (1 - edge(Math.hypot(x - cx, y - cy) - r, soft)),
+    box: [cx - reach, cy - reach, cx + reach, cy + reach],
+    alpha: (x, y) => opacity * (1 - edge(Math.sqrt((x - cx) * (x - cx) + (y - cy) * (y - cy)) - r, soft)),
   };
 }
 
 function ring(cx: number, cy: number, r: number, width: number, color: Rgb, opacity: number): Shape {
+  const reach = r + width + 2;
   return {
     color,
-    alpha: (x, y) => opacity * (1 - edge(Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2, 2)),
+    box: [cx - reach, cy - reach, cx + reach, cy + reach],
+    alpha: (x, y) =>
+      opacity * (1 - edge(Math.abs(Math.sqrt((x - cx) * (x - cx) + (y - cy) * (y - cy)) - r) - width / 2, 2)),
   };
 }
 
 function roundedRect(x0: number, y0: number, w: number, h: number, r: number, color: Rgb, opacity: number): Shape {
+  const mx = x0 + w / 2;
+  const my = y0 + h / 2;
   return {
     color,
+    box: [x0 - 2, y0 - 2, x0 + w + 2, y0 + h + 2],
     alpha: (x, y) => {
-      const dx = Math.max(Math.abs(x - (x0 + w / 2)) - (w / 2 - r), 0);
-      const dy = Math.max(Math.abs(y - (y0 + h / 2)) - (h / 2 - r), 0);
-      return opacity * (1 - edge(Math.hypot(dx, dy) - r, 2));
+      const dx = Math.max(Math.abs(x - mx) - (w / 2 - r), 0);
+      const dy = Math.max(Math.abs(y - my) - (h / 2 - r), 0);
+      return opacity * (1 - edge(Math.sqrt(dx * dx + dy * dy) - r, 2));
     },
   };
 }
@@ -102,26 +112,43 @@ export function renderPicture({ width, height, seed }: PictureSpec): Buffer {
     roundedRect(width * (0.08 + rand() * 0.4), height * (0.52 + rand() * 0.2), cardW, cardH, size * 0.05, hex('#FFFFFF'), 0.55),
   );
 
-  const data = Buffer.alloc(width * height * 4);
+  // Working colour planes in floats; the gradient first, then each shape over its own box.
+  const r = new Float32Array(width * height);
+  const g = new Float32Array(width * height);
+  const b = new Float32Array(width * height);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const t = Math.min(1, Math.max(0, 0.5 + ((x / width - 0.5) * ax + (y / height - 0.5) * ay)));
-      let r = from[0] + (to[0] - from[0]) * t;
-      let g = from[1] + (to[1] - from[1]) * t;
-      let b = from[2] + (to[2] - from[2]) * t;
-      for (const shape of shapes) {
+      const i = y * width + x;
+      r[i] = from[0] + (to[0] - from[0]) * t;
+      g[i] = from[1] + (to[1] - from[1]) * t;
+      b[i] = from[2] + (to[2] - from[2]) * t;
+    }
+  }
+  for (let s = 0; s < shapes.length; s++) {
+    const shape = shapes[s]!;
+    const [c0, c1, c2] = shape.color;
+    const x0 = Math.max(0, Math.floor(shape.box[0]));
+    const y0 = Math.max(0, Math.floor(shape.box[1]));
+    const x1 = Math.min(width - 1, Math.ceil(shape.box[2]));
+    const y1 = Math.min(height - 1, Math.ceil(shape.box[3]));
+    for (let y = y0; y <= y1; y++) {
+      for (let x = x0; x <= x1; x++) {
         const a = shape.alpha(x, y);
         if (a <= 0.001) continue;
-        r += (shape.color[0] - r) * a;
-        g += (shape.color[1] - g) * a;
-        b += (shape.color[2] - b) * a;
+        const i = y * width + x;
+        r[i] = r[i]! + (c0 - r[i]!) * a;
+        g[i] = g[i]! + (c1 - g[i]!) * a;
+        b[i] = b[i]! + (c2 - b[i]!) * a;
       }
-      const i = (y * width + x) * 4;
-      data[i] = r;
-      data[i + 1] = g;
-      data[i + 2] = b;
-      data[i + 3] = 255;
     }
+  }
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0, j = 0; i < width * height; i++, j += 4) {
+    data[j] = r[i]!;
+    data[j + 1] = g[i]!;
+    data[j + 2] = b[i]!;
+    data[j + 3] = 255;
   }
   return encode({ data, width, height }, 82).data;
 }
