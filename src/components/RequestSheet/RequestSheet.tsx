@@ -82,7 +82,6 @@ export function RequestSheet({ visible, onClose, onChoose }: RequestSheetProps) 
         />
         <Animated.View
           role="dialog"
-          aria-modal
           aria-label={t.home.sheetTitle}
           style={[
             styles.panel,

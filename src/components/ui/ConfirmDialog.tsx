@@ -49,7 +49,6 @@ export function ConfirmDialog({
         />
         <View
           role="alertdialog"
-          aria-modal
           aria-label={title}
           style={[
             styles.panel,

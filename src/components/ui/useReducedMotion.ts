@@ -1,31 +1,27 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
-import { useReducedMotion as useSystemReducedMotion } from 'react-native-reanimated';
 
-/**
- * Whether the system asks for reduced motion. Starts from the value read at launch and follows
- * later changes of the setting.
- */
+// The last value the system reported, so that later screens start in the right state at once.
+let lastKnown = false;
+
+/** Whether the system asks for reduced motion; follows changes of the setting. */
 export function useReducedMotion(): boolean {
-  const atLaunch = useSystemReducedMotion();
-  const [reduced, setReduced] = useState<boolean>(atLaunch === true);
+  const [reduced, setReduced] = useState<boolean>(lastKnown);
 
   useEffect(() => {
     let alive = true;
+    const apply = (value: boolean) => {
+      lastKnown = value === true;
+      if (alive) setReduced(lastKnown);
+    };
     try {
-      AccessibilityInfo.isReduceMotionEnabled()
-        .then((value) => {
-          if (alive) setReduced(value === true);
-        })
-        .catch(() => undefined);
+      AccessibilityInfo.isReduceMotionEnabled().then(apply).catch(() => undefined);
     } catch {
-      // the launch value stands
+      // the last known value stands
     }
     let subscription: { remove: () => void } | undefined;
     try {
-      subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) =>
-        setReduced(value === true),
-      );
+      subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', apply);
     } catch {
       subscription = undefined;
     }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRouter, type Href, type Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChatIcon, CompassIcon, HouseIcon, PersonIcon, type IconProps } from '@/components/icons';
-import { haptics, useTheme } from '@/core';
+import { haptics, useActivityBadgeCount, useTheme } from '@/core';
 import type { Dictionary } from '@/i18n';
 
 export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
@@ -44,12 +44,13 @@ export function badgeText(count: number): string | null {
   return String(Math.min(Math.floor(count), 9));
 }
 
-export function TabBar({ state, navigation, badgeCount }: TabBarProps & { badgeCount: number }) {
+export function TabBar({ state, navigation }: TabBarProps) {
   const { t, theme } = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const focusedName = state.routes[state.index]?.name;
-  const badge = badgeText(badgeCount);
+  // Fetched again every minute while the bar is shown; 0 while there is no answer.
+  const badge = badgeText(useActivityBadgeCount().data?.count ?? 0);
 
   return (
     <View

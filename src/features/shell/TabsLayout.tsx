@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Tabs, usePathname, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RequestSheet, type RequestChoice } from '@/components/RequestSheet';
-import { useActivityBadgeCount, useTheme } from '@/core';
+import { useTheme } from '@/core';
 import { ScreenErrorBoundary } from './ErrorPanel';
 import { RequestPill } from './RequestPill';
 import { BAR_HEIGHT, TabBar } from './TabBar';
@@ -19,10 +19,7 @@ export function TabsLayout() {
   const router = useRouter();
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
-  const badge = useActivityBadgeCount();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const answer: unknown = badge.data;
-  const count = typeof answer === 'number' ? answer : 0;
 
   const choose = (choice: RequestChoice) => {
     setSheetOpen(false);
@@ -34,7 +31,7 @@ export function TabsLayout() {
       <Tabs
         screenLayout={withBoundary}
         screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.bg } }}
-        tabBar={(props) => <TabBar {...props} badgeCount={count} />}
+        tabBar={(props) => <TabBar {...props} />}
       />
       {pathname.startsWith('/create') ? null : (
         <View

@@ -1,0 +1,111 @@
+import { Text } from 'react-native';
+import * as Haptics from 'expo-haptics';
+import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { queryClient, RootLayout, TabsLayout } from '@/features/shell';
+import { dictionaryFor } from '@/i18n';
+import { seedLocale, signInAs } from '@/test-utils';
+
+jest.mock('standard-navigation', () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: 'standard',
+    version: 1,
+    NavigatorContent,
+  }),
+}));
+
+function Marker({ name }: { name: string }) {
+  return <Text>{name}</Text>;
+}
+
+// Explore and activity are left out on purpose: their tabs must still show.
+const routes = {
+  _layout: RootLayout,
+  '(tabs)/_layout': TabsLayout,
+  '(tabs)/index': () => <Marker name="home" />,
+  '(tabs)/create': () => <Marker name="create" />,
+  '(tabs)/profile': () => <Marker name="profile" />,
+  'create-job': () => <Marker name="create-job" />,
+};
+
+function openTabs(unread: number | null, locale: 'ar' | 'en' = 'en', initialUrl = '/') {
+  seedLocale(locale);
+  signInAs(
+    { full_name: 'Lina Haddad' },
+    { hasWorkerProfile: true },
+    unread === null ? {} : { 'GET /notifications/unread-count': { data: { count: unread } } },
+  );
+  return renderRouter(routes, { initialUrl });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  queryClient.clear();
+});
+
+describe('tab bar', () => {
+  test.each(['ar', 'en'] as const)('in %s the four tabs carry the catalogue labels', async (locale) => {
+    const t = dictionaryFor(locale);
+    openTabs(0, locale);
+    await screen.findByText('home');
+    for (const label of [t.nav.home, t.nav.explore, t.nav.activity, t.nav.profile]) {
+      expect(await screen.findByRole('tab', { name: label })).toBeTruthy();
+    }
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(screen.getByRole('tab', { name: t.nav.home })).toBeSelected();
+  });
+
+  test.each([
+    [null, null],
+    [0, null],
+    [1, '1'],
+    [27, '9'],
+  ])('with %p unread the badge shows %p', async (unread, shown) => {
+    openTabs(unread);
+    await screen.findByText('home');
+    await screen.findByRole('tab', { name: 'Activity' });
+
+    if (shown === null) {
+      expect(screen.queryByTestId('activity-badge')).toBeNull();
+    } else {
+      const badge = await screen.findByTestId('activity-badge');
+      expect(within(badge).getByText(shown)).toBeTruthy();
+    }
+  });
+
+  test('a tab press gives a selection tick and opens the tab', async () => {
+    openTabs(0);
+    fireEvent.press(await screen.findByRole('tab', { name: 'Profile' }));
+    expect(await screen.findByText('profile')).toBeTruthy();
+    expect(screen).toHavePathname('/profile');
+    expect(Haptics.selectionAsync).toHaveBeenCalled();
+  });
+});
+
+describe('request pill and sheet', () => {
+  test('the pill is hidden while the task wizard is open', async () => {
+    openTabs(0, 'en', '/create');
+    await screen.findByText('create');
+    expect(screen.queryByTestId('request-pill')).toBeNull();
+  });
+
+  test.each([
+    ['A task or service', 'Specific work, usually done the same day', '/create?kind=task'],
+    ['Staff for a period', 'Temporary shifts over days or weeks', '/create-job'],
+  ])('choosing "%s" opens its address', async (title, hint, address) => {
+    openTabs(0);
+    const pill = await screen.findByRole('button', { name: 'Request someone. A task or staff' });
+    fireEvent.press(pill);
+    expect(Haptics.impactAsync).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('What do you need?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: `${title}. ${hint}` }));
+    expect(Haptics.impactAsync).toHaveBeenCalledTimes(2);
+    expect(screen).toHavePathnameWithParams(address);
+  });
+
+  test('a tap on the backdrop closes the sheet without a choice', async () => {
+    openTabs(0);
+    fireEvent.press(await screen.findByTestId('request-pill'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
+    expect(screen).toHavePathname('/');
+  });
+});
