@@ -7,6 +7,18 @@ import { AuthProvider, ThemeProvider, type Capabilities, type User } from '@/cor
 
 export type TestLocale = 'ar' | 'en';
 
+// The matchers that expo-router/testing-library adds at run time.
+declare global {
+  namespace jest {
+    interface Matchers<R> {
+      toHavePathname(pathname: string): R;
+      toHavePathnameWithParams(pathname: string): R;
+      toHaveSegments(segments: string[]): R;
+      toHaveSearchParams(params: Record<string, string | string[]>): R;
+    }
+  }
+}
+
 export type ProviderOptions = {
   /** Stored interface language; when left out the device language (Arabic in tests) decides. */
   locale?: TestLocale;
@@ -94,7 +106,7 @@ export function signInAs(
   routes: Routes = {},
 ) {
   seedTokens(Boolean(user));
-  const me = user
+  const me: Routes = user
     ? {
         'GET /auth/me': {
           data: {
