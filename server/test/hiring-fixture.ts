@@ -1,0 +1,130 @@
+import type { ServerConfig } from '../src/config';
+import type { TestServer } from './helpers';
+
+/** These tests sign up many people from one address. */
+export const HIRING_CONFIG: Partial<ServerConfig> = {
+  seed: false,
+  // The clock moves by days in some tests.
+  accessTtlSeconds: 365 * 24 * 60 * 60,
+  authRateLimit: { perAddress: 10_000, perEmail: 100, windowMs: 600_000 },
+};
+
+export interface Person {
+  id: string;
+  token: string;
+}
+
+export async function person(server: TestServer, fullName = 'Lina Haddad'): Promise<Person> {
+  const { accessToken } = await server.register({ fullName });
+  const me = await server.request('GET', '/auth/me', { token: accessToken });
+  return { id: me.body.data.user.id as string, token: accessToken };
+}
+
+/** A category offered for temporary jobs. */
+export function jobCategory(server: TestServer): string {
+  const row = server.ctx.db.prepare("SELECT id FROM categories WHERE applies_to <> 'task' LIMIT 1").get() as {
+    id: string;
+  };
+  return row.id;
+}
+
+export function jobBody(
+  server: TestServer,
+  businessId: string,
+  branchId: string,
+  extra: Record<string, unknown> = {},
+) {
+  return {
+    title: 'نادل لمطعم',
+    description: 'وردية مسائية بمطعم عائلي.',
+    categoryId: jobCategory(server),
+    businessId,
+    branchId,
+    city: 'عمّان',
+    areaName: 'خلدا',
+    startsAt: server.clock.now + 2 * 86_400_000,
+    compensationType: 'per_shift',
+    workerFeeAmount: 18000,
+    compensationUnits: 1,
+    positionsTotal: 1,
+    shiftStartTime: '16:00',
+    shiftEndTime: '23:00',
+    mealIncluded: true,
+    transportIncluded: false,
+    toolsProvided: false,
+    ...extra,
+  };
+}
+
+export interface Posting {
+  poster: Person;
+  businessId: string;
+  branchId: string;
+  /** Posts one more job from the same branch. */
+  postJob(extra?: Record<string, unknown>): Promise<string>;
+}
+
+/** A poster with a business, one branch, and a way to post jobs from it. */
+export async function posting(server: TestServer, poster?: Person): Promise<Posting> {
+  const owner = poster ?? (await person(server, 'Salma Haddad'));
+  const business = await server.request('POST', '/businesses', {
+    token: owner.token,
+    body: { nameAr: 'مطعم الياسمين' },
+  });
+  if (business.status !== 200) throw new Error(JSON.stringify(business.body));
+  const businessId = business.body.data.id as string;
+  const branch = await server.request('POST', `/businesses/${businessId}/branches`, {
+    token: owner.token,
+    body: {
+      name: 'الفرع الرئيسي',
+      city: 'عمّان',
+      areaName: 'خلدا',
+      location: { lat: 0, lng: 0 },
+      isPrimary: true,
+    },
+  });
+  if (branch.status !== 200) throw new Error(JSON.stringify(branch.body));
+  const branchId = branch.body.data.id as string;
+  return {
+    poster: owner,
+    businessId,
+    branchId,
+    async postJob(extra = {}) {
+      const job = await server.request('POST', '/jobs', {
+        token: owner.token,
+        body: jobBody(server, businessId, branchId, extra),
+      });
+      if (job.status !== 200) throw new Error(JSON.stringify(job.body));
+      return job.body.data.id as string;
+    },
+  };
+}
+
+export async function applyTo(server: TestServer, listingId: string, worker: Person): Promise<string> {
+  const res = await server.request('POST', `/listings/${listingId}/apply`, { token: worker.token, body: {} });
+  if (res.status !== 200) throw new Error(JSON.stringify(res.body));
+  return res.body.data.id as string;
+}
+
+export interface Hire {
+  listingId: string;
+  applicationId: string;
+  assignmentId: string;
+  conversationId: string;
+}
+
+export async function hire(server: TestServer, setup: Posting, worker: Person): Promise<Hire> {
+  const listingId = await setup.postJob();
+  const applicationId = await applyTo(server, listingId, worker);
+  const res = await server.request('POST', `/applications/${applicationId}/decision`, {
+    token: setup.poster.token,
+    body: { decision: 'hire' },
+  });
+  if (res.status !== 200) throw new Error(JSON.stringify(res.body));
+  return {
+    listingId,
+    applicationId,
+    assignmentId: res.body.data.assignmentId,
+    conversationId: res.body.data.conversationId,
+  };
+}
