@@ -74,7 +74,7 @@ for (const lang of LANGS) {
       expect(body).not.toHaveProperty('phone');
 
       // welcome step
-      await expect(page.getByTestId('onboarding-welcome')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByTestId('onboarding-step-welcome')).toBeVisible({ timeout: 30_000 });
       await expect(page.getByText(t.onboarding.welcomeTitle)).toBeVisible();
       await shot(page, `onboarding-welcome-${lang}`);
       await page.getByTestId('onboarding-next-welcome').click();

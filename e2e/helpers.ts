@@ -23,7 +23,11 @@ export const DEMO_PASSWORD = process.env.TOVIRA_DEMO_PASSWORD || 'tovira-demo-20
 export const DEMO_WORKER = 'worker@tovira.demo';
 export const DEMO_POSTER = 'poster@tovira.demo';
 
-const SCREENS = path.join(__dirname, 'artifacts', 'screens');
+/** Where screenshots and results go; E2E_ARTIFACTS moves them (two runs at once must not share it). */
+export const ARTIFACTS = process.env.E2E_ARTIFACTS
+  ? path.resolve(process.env.E2E_ARTIFACTS)
+  : path.join(__dirname, 'artifacts');
+const SCREENS = path.join(ARTIFACTS, 'screens');
 
 /** Every test keeps the page's console; a failing one writes it next to its screenshot. */
 export const test = base.extend<{ consoleLines: string[] }>({
@@ -60,21 +64,30 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENS, `${name}.png`), fullPage: true });
 }
 
-/** Opens the app and waits for the welcome screen (a fresh context has nobody signed in). */
+/**
+ * Opens the welcome screen of a fresh context (nobody signed in). It is opened by its own address:
+ * in the web build "/" also names the home tab.
+ */
 export async function openWelcome(page: Page): Promise<void> {
-  await page.goto('/');
+  await page.goto('/welcome');
   await expect(page.getByTestId('welcome-sign-in')).toBeVisible({ timeout: 30_000 });
 }
 
-/** The tab bar is on screen. */
-export async function expectOnTabs(page: Page, lang: Lang): Promise<void> {
-  await expect(page.getByRole('tab', { name: new RegExp(CATALOGUE[lang].nav.home) }).first()).toBeVisible({
-    timeout: 30_000,
-  });
+/** The tab bar is on screen, its home tab chosen; with a language, the page's direction is checked too. */
+export async function expectOnTabs(page: Page, lang?: Lang): Promise<void> {
+  const home = page.getByTestId('tab-index');
+  await expect(home).toBeVisible({ timeout: 30_000 });
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+  if (lang) await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
 }
 
 /** Signs in through the sign-in form and waits for the tabs. */
-export async function signInThroughUi(page: Page, lang: Lang, email = DEMO_WORKER, password = DEMO_PASSWORD) {
+export async function signInThroughUi(
+  page: Page,
+  lang?: Lang,
+  email = DEMO_WORKER,
+  password = DEMO_PASSWORD,
+): Promise<void> {
   await openWelcome(page);
   await page.getByTestId('welcome-sign-in').click();
   await page.getByTestId('sign-in-email').fill(email);

@@ -2,7 +2,9 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-const artifacts = path.join(__dirname, 'artifacts');
+const artifacts = process.env.E2E_ARTIFACTS
+  ? path.resolve(process.env.E2E_ARTIFACTS)
+  : path.join(__dirname, 'artifacts');
 
 export default defineConfig({
   testDir: __dirname,

@@ -23,7 +23,10 @@ import { startStaticServer } from './static-server.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
-const artifacts = path.join(here, 'artifacts');
+// E2E_ARTIFACTS moves the output (logs, screenshots, traces) elsewhere, for runs side by side.
+const artifacts = process.env.E2E_ARTIFACTS
+  ? path.resolve(process.env.E2E_ARTIFACTS)
+  : path.join(here, 'artifacts');
 const SERVER_START_MS = 60_000;
 
 function say(line) {
@@ -228,6 +231,7 @@ async function main() {
             E2E_BASE_URL: webBase,
             E2E_API_URL: apiBase,
             E2E_CHROMIUM: chromium,
+            E2E_ARTIFACTS: artifacts,
           },
         },
       );

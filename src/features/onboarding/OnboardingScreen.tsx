@@ -377,7 +377,7 @@ export function OnboardingScreen() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.bg }]} testID={`onboarding-${step}`}>
+    <View style={[styles.screen, { backgroundColor: theme.bg }]} testID={`onboarding-step-${step}`}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[

@@ -72,7 +72,7 @@ describe('finishing from the welcome step', () => {
 
     await waitFor(() => expect(mockSession.refreshUser).toHaveBeenCalled());
     expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(screen.getByTestId('onboarding-welcome')).toBeTruthy();
+    expect(screen.getByTestId('onboarding-step-welcome')).toBeTruthy();
   });
 });
 
