@@ -161,7 +161,7 @@ test('completing the work shows on an open socket as a system frame', async () =
   expect(done.message).toMatchObject({ systemType: 'work_completed', senderId: null, body: null });
 });
 
-test.each([
+const refusals: [string, () => string, () => string, number, string][] = [
   [
     'a bad token',
     () => work.conversationId,
@@ -184,11 +184,16 @@ test.each([
     CHAT_CLOSE.notFound,
     'not_found',
   ],
-])('a socket with %s is closed with a clear code', async (_what, conversation, token, code, reason) => {
-  const client = connect(conversation(), token());
-  expect(await client.closed).toEqual({ code, reason });
-  expect(client.frames).toEqual([]);
-});
+];
+
+test.each(refusals)(
+  'a socket with %s is closed with a clear code',
+  async (_what, conversation, token, code, reason) => {
+    const client = connect(conversation(), token());
+    expect(await client.closed).toEqual({ code, reason });
+    expect(client.frames).toEqual([]);
+  },
+);
 
 test('the request log never shows the socket token', () => {
   const line = loggableUrl('/api/v1/conversations/c1/ws?token=secret-access-token');
