@@ -178,7 +178,9 @@ function LoadedContent({
         {listing.isDemo ? <Chip label={t.demo.badge} ground={GREY_GROUND} color={MUTED} /> : null}
       </View>
 
-      <Txt variant="h1">{listing.title}</Txt>
+      <Txt variant="h1" testID="listing-title">
+        {listing.title}
+      </Txt>
 
       <View style={styles.payBox}>
         <Txt variant="caption" color={MUTED}>
