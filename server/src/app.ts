@@ -11,6 +11,7 @@ import { AppError, invalid } from './lib/errors';
 import { msg, requestLocale } from './lib/messages';
 import { registerPlaceFunctions } from './lib/places';
 import { problemsFromValidation } from './lib/validation';
+import { typeboxValidatorCompiler } from './lib/validator';
 import { ROUTE_MODULES } from './routes';
 import type { RouteModule } from './routes/types';
 import { runSeeds } from './seed';
@@ -42,7 +43,9 @@ export function loggableUrl(url: string): string {
 }
 
 function safeJsonParse(text: string): unknown {
-  return JSON.parse(text, (key, value: unknown) => (key === '__proto__' || key === 'constructor' ? undefined : value));
+  return JSON.parse(text, (key, value: unknown) =>
+    key === '__proto__' || key === 'constructor' ? undefined : value,
+  );
 }
 
 export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
@@ -55,8 +58,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     logger: false,
     genReqId: () => randomUUID(),
     trustProxy: false,
-    ajv: { customOptions: { allErrors: true, removeAdditional: false } },
   });
+  app.setValidatorCompiler(typeboxValidatorCompiler);
 
   app.decorateRequest('auth', null as never);
 
@@ -113,7 +116,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
       failure = invalid(problemsFromValidation(error.validation, error.validationContext ?? 'body'));
     } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       failure = invalid({ body: ['imageTooLarge'] }, 413);
-    } else if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+    } else if (
+      error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+      error.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
+    ) {
       failure = invalid({ body: ['invalidJson'] });
     } else if (typeof error.statusCode === 'number' && error.statusCode === 404) {
       failure = new AppError('not_found', 'routeNotFound');
@@ -121,7 +127,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
       failure = new AppError('validation_failed', 'validationFailed', { status: error.statusCode });
     } else {
       if (config.log) {
-        process.stderr.write(`${new Date().toISOString()} error ${request.id}: ${error.stack ?? error.message}\n`);
+        process.stderr.write(
+          `${new Date().toISOString()} error ${request.id}: ${error.stack ?? error.message}\n`,
+        );
       }
       failure = new AppError('internal_error', 'generic');
     }

@@ -11,13 +11,19 @@ describe('accounts', () => {
     const first = await server.register({ fullName: '  Omar   Saleh ', phone: '079 123 4567' });
     const me = await server.request('GET', '/auth/me', { token: first.accessToken });
     expect(me.status).toBe(200);
-    expect(me.body.data.user).toMatchObject({ full_name: 'Omar Saleh', phone: '+962791234567', avatar_key: null });
+    expect(me.body.data.user).toMatchObject({
+      full_name: 'Omar Saleh',
+      phone: '+962791234567',
+      avatar_key: null,
+    });
     expect(me.body.data.user.created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(me.body.data.capabilities).toEqual(
       expect.objectContaining({ hasWorkerProfile: false, workerProfileComplete: false }),
     );
 
-    const refreshed = await server.request('POST', '/auth/refresh', { body: { refreshToken: first.refreshToken } });
+    const refreshed = await server.request('POST', '/auth/refresh', {
+      body: { refreshToken: first.refreshToken },
+    });
     expect(refreshed.status).toBe(200);
     const second = refreshed.body.data;
     expect(second.accessToken).not.toBe(first.accessToken);
@@ -28,12 +34,16 @@ describe('accounts', () => {
       'unauthenticated',
     );
 
-    const reused = await server.request('POST', '/auth/refresh', { body: { refreshToken: first.refreshToken } });
+    const reused = await server.request('POST', '/auth/refresh', {
+      body: { refreshToken: first.refreshToken },
+    });
     expect(reused.status).toBe(401);
     expect(reused.body.error.code).toBe('unauthenticated');
     // the thief's reuse also ends the rightful holder's newer pair
     expect((await server.request('GET', '/auth/me', { token: second.accessToken })).status).toBe(401);
-    const later = await server.request('POST', '/auth/refresh', { body: { refreshToken: second.refreshToken } });
+    const later = await server.request('POST', '/auth/refresh', {
+      body: { refreshToken: second.refreshToken },
+    });
     expect(later.status).toBe(401);
   });
 
@@ -42,15 +52,22 @@ describe('accounts', () => {
     server.clock.now += 61_000;
     const expired = await server.request('GET', '/auth/me', { token: accessToken, locale: 'en' });
     expect(expired.status).toBe(401);
-    expect(expired.body.error).toMatchObject({ code: 'session_expired', message: 'Your session expired. Please sign in again.' });
+    expect(expired.body.error).toMatchObject({
+      code: 'session_expired',
+      message: 'Your session expired. Please sign in again.',
+    });
     expect(typeof expired.body.error.requestId).toBe('string');
 
     expect((await server.request('GET', '/auth/me')).body.error.code).toBe('unauthenticated');
-    expect((await server.request('GET', '/auth/me', { token: 'nope' })).body.error.code).toBe('unauthenticated');
+    expect((await server.request('GET', '/auth/me', { token: 'nope' })).body.error.code).toBe(
+      'unauthenticated',
+    );
 
     const renewed = await server.request('POST', '/auth/refresh', { body: { refreshToken } });
     expect(renewed.status).toBe(200);
-    expect((await server.request('GET', '/auth/me', { token: renewed.body.data.accessToken })).status).toBe(200);
+    expect((await server.request('GET', '/auth/me', { token: renewed.body.data.accessToken })).status).toBe(
+      200,
+    );
   });
 
   test('logout accepts an empty JSON body and revokes both tokens', async () => {
@@ -63,22 +80,60 @@ describe('accounts', () => {
 
   test('login checks the password and answers in the request language', async () => {
     await server.register({ email: 'maha@example.com', password: 'long enough' });
-    expect((await server.request('POST', '/auth/login', { body: { email: ' MAHA@example.com ', password: 'long enough' } })).status).toBe(200);
-    const wrong = await server.request('POST', '/auth/login', { body: { email: 'maha@example.com', password: 'wrong one' } });
+    expect(
+      (
+        await server.request('POST', '/auth/login', {
+          body: { email: ' MAHA@example.com ', password: 'long enough' },
+        })
+      ).status,
+    ).toBe(200);
+    const wrong = await server.request('POST', '/auth/login', {
+      body: { email: 'maha@example.com', password: 'wrong one' },
+    });
     expect(wrong.status).toBe(401);
     expect(wrong.body.error.message).toBe('البريد أو كلمة السر مش صحيحين.');
   });
 
   const valid = { fullName: 'Rami Aziz', password: 'password1', dateOfBirth: '1990-05-20' };
   test.each([
-    ['fullName', { fullName: ' R ' }, 'اكتب اسمك الكامل (حرفين على الأقل).', 'Enter your full name (at least 2 characters).'],
+    [
+      'fullName',
+      { fullName: ' R ' },
+      'اكتب اسمك الكامل (حرفين على الأقل).',
+      'Enter your full name (at least 2 characters).',
+    ],
     ['email', { email: 'rami.example.com' }, 'اكتب بريد إلكتروني صحيح.', 'Enter a valid e-mail address.'],
-    ['email', { email: 'taken@example.com' }, 'هالبريد مسجّل بحساب تاني.', 'This e-mail is already registered.'],
-    ['password', { password: '1234567' }, 'كلمة السر لازم تكون 8 أحرف على الأقل.', 'The password must be at least 8 characters.'],
-    ['dateOfBirth', { dateOfBirth: '1995-5-20' }, 'اكتب التاريخ بالشكل YYYY-MM-DD.', 'Enter the date as YYYY-MM-DD.'],
+    [
+      'email',
+      { email: 'taken@example.com' },
+      'هالبريد مسجّل بحساب تاني.',
+      'This e-mail is already registered.',
+    ],
+    [
+      'password',
+      { password: '1234567' },
+      'كلمة السر لازم تكون 8 أحرف على الأقل.',
+      'The password must be at least 8 characters.',
+    ],
+    [
+      'dateOfBirth',
+      { dateOfBirth: '1995-5-20' },
+      'اكتب التاريخ بالشكل YYYY-MM-DD.',
+      'Enter the date as YYYY-MM-DD.',
+    ],
     ['dateOfBirth', { dateOfBirth: '1995-13-45' }, 'هالتاريخ مش موجود.', 'This date does not exist.'],
-    ['dateOfBirth', { dateOfBirth: '2010-01-01' }, 'لازم يكون عمرك 18 سنة أو أكثر.', 'You must be 18 or older.'],
-    ['phone', { phone: '0612345678' }, 'اكتب رقم موبايل أردني صحيح، مثل 0791234567.', 'Enter a valid Jordanian mobile number, such as 0791234567.'],
+    [
+      'dateOfBirth',
+      { dateOfBirth: '2010-01-01' },
+      'لازم يكون عمرك 18 سنة أو أكثر.',
+      'You must be 18 or older.',
+    ],
+    [
+      'phone',
+      { phone: '0612345678' },
+      'اكتب رقم موبايل أردني صحيح، مثل 0791234567.',
+      'Enter a valid Jordanian mobile number, such as 0791234567.',
+    ],
     ['fullName', { fullName: undefined }, 'هذا الحقل مطلوب.', 'This field is required.'],
   ])('register refuses a bad %s (%j)', async (field, change, arabic, english) => {
     if (!taken) {
@@ -86,7 +141,10 @@ describe('accounts', () => {
       taken = true;
     }
     const body = { ...valid, email: `fresh${Math.random()}@example.com`, ...change };
-    for (const [locale, text] of [['ar', arabic], ['en', english]] as const) {
+    for (const [locale, text] of [
+      ['ar', arabic],
+      ['en', english],
+    ] as const) {
       const res = await server.request('POST', '/auth/register', { body, locale });
       expect(res.status).toBe(422);
       expect(res.body.error.code).toBe('validation_failed');
@@ -102,7 +160,13 @@ describe('accounts', () => {
       locale: 'en',
     });
     expect(res.status).toBe(422);
-    expect(Object.keys(res.body.error.details).sort()).toEqual(['dateOfBirth', 'email', 'fullName', 'password', 'phone']);
+    expect(Object.keys(res.body.error.details).sort()).toEqual([
+      'dateOfBirth',
+      'email',
+      'fullName',
+      'password',
+      'phone',
+    ]);
   });
 });
 
@@ -120,12 +184,19 @@ describe('bad requests are answered 422 with field details, never 500', () => {
     ['POST', '/auth/register', '[1,2]', 'body'],
     ['POST', '/auth/register', '"text"', 'body'],
     ['POST', '/auth/login', '{"email": {"x": 1}, "password": "x"}', 'email'],
+    ['POST', '/auth/login', '{"email": 5, "password": "x"}', 'email'],
+    ['PUT', '/worker/availability', '{"mode": "now", "daysMask": "3"}', 'daysMask'],
     ['POST', '/auth/refresh', '{}', 'refreshToken'],
     ['PUT', '/worker/profile', '{"location": {"lat": "north"}}', 'location'],
     ['PUT', '/worker/profile', '{"city": "عمّان", "areaName": "الرصيفة"}', 'areaName'],
     ['PUT', '/worker/skills', '{"skills": [{"skillId": "no-such-skill"}]}', 'skills'],
     ['PUT', '/worker/skills', '{"skills": "plumbing"}', 'skills'],
-    ['POST', '/worker/experience', '{"jobTitle": "Driver", "companyName": "", "startYear": 2024, "startMonth": 13}', 'startMonth'],
+    [
+      'POST',
+      '/worker/experience',
+      '{"jobTitle": "Driver", "companyName": "", "startYear": 2024, "startMonth": 13}',
+      'startMonth',
+    ],
     ['PUT', '/worker/availability', '{"mode": "specific_days", "daysMask": 0}', 'daysMask'],
     ['PUT', '/worker/availability', '{"mode": "sometimes"}', 'mode'],
     ['POST', '/worker/education', '{"level": "kindergarten"}', 'level'],
@@ -144,14 +215,20 @@ describe('bad requests are answered 422 with field details, never 500', () => {
 
 describe('rate limits', () => {
   test('login is limited per e-mail and per address, with the catalogue text', async () => {
-    const server = await startServer({ seed: false, authRateLimit: { perAddress: 6, perEmail: 3, windowMs: 60_000 } });
+    const server = await startServer({
+      seed: false,
+      authRateLimit: { perAddress: 6, perEmail: 3, windowMs: 60_000 },
+    });
     try {
       const attempt = (email: string) =>
         server.request('POST', '/auth/login', { body: { email, password: 'whatever1' }, locale: 'en' });
       for (let i = 0; i < 3; i++) expect((await attempt('a@example.com')).status).toBe(401);
       const limited = await attempt('a@example.com');
       expect(limited.status).toBe(429);
-      expect(limited.body.error).toMatchObject({ code: 'rate_limited', message: 'Too many attempts. Please wait a moment.' });
+      expect(limited.body.error).toMatchObject({
+        code: 'rate_limited',
+        message: 'Too many attempts. Please wait a moment.',
+      });
       // another address still has its own allowance, until the address limit is reached
       expect((await attempt('b@example.com')).status).toBe(401);
       expect((await attempt('c@example.com')).status).toBe(401);

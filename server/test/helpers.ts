@@ -66,7 +66,9 @@ export async function startServer(
   }
 
   async function login(email: string, password = DEMO_PASSWORD): Promise<string> {
-    const res = await request('POST', '/auth/login', { body: { email, password, device: { platform: 'android' } } });
+    const res = await request('POST', '/auth/login', {
+      body: { email, password, device: { platform: 'android' } },
+    });
     if (res.status !== 200) throw new Error(`login failed: ${JSON.stringify(res.body)}`);
     return res.body.data.accessToken as string;
   }

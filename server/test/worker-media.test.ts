@@ -2,7 +2,10 @@ import net from 'node:net';
 import { startServer, type TestServer } from './helpers';
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 1),
+]);
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(32)]);
 
 /** A request sent as written, so that no client tidies its path first. */
@@ -34,13 +37,32 @@ describe('worker profile', () => {
     let me = await server.request('GET', '/auth/me', { token });
     expect(me.body.data.capabilities.hasWorkerProfile).toBe(false);
 
-    const area = await put('/worker/profile', { city: 'عمّان', areaName: 'خلدا', location: { lat: 31.98, lng: 35.85 } });
+    const area = await put('/worker/profile', {
+      city: 'عمّان',
+      areaName: 'خلدا',
+      location: { lat: 31.98, lng: 35.85 },
+    });
     expect(area.body.data.completeness).toBe(20);
-    const skills = await put('/worker/skills', { skills: [{ skillId: 'plumbing' }, { skillId: 'painting' }, { skillId: 'plumbing' }] });
+    const skills = await put('/worker/skills', {
+      skills: [{ skillId: 'plumbing' }, { skillId: 'painting' }, { skillId: 'plumbing' }],
+    });
     expect(skills.body.data.completeness).toBe(35);
-    expect((await post('/worker/experience', { jobTitle: 'Driver', companyName: 'Aramex', startYear: 2020, startMonth: 1, endYear: 2022, endMonth: 12 })).status).toBe(200);
+    expect(
+      (
+        await post('/worker/experience', {
+          jobTitle: 'Driver',
+          companyName: 'Aramex',
+          startYear: 2020,
+          startMonth: 1,
+          endYear: 2022,
+          endMonth: 12,
+        })
+      ).status,
+    ).toBe(200);
     expect((await post('/worker/education', { level: 'bachelor', isCurrent: true })).status).toBe(200);
-    expect((await put('/worker/availability', { mode: 'specific_days', daysMask: 0b0100001 })).status).toBe(200);
+    expect((await put('/worker/availability', { mode: 'specific_days', daysMask: 0b0100001 })).status).toBe(
+      200,
+    );
 
     me = await server.request('GET', '/auth/me', { token });
     expect(me.body.data.capabilities).toMatchObject({ hasWorkerProfile: true, workerProfileComplete: false });
@@ -50,11 +72,24 @@ describe('worker profile', () => {
     await put('/worker/skills', { skills: [{ skillId: 'painting' }] });
     expect((await server.request('GET', '/worker/skills', { token })).body.data).toHaveLength(1);
 
-    const saved = await put('/worker/profile', { headline: ' Handy ', bio: 'Ten years of odd jobs', city: 'عمّان', areaName: 'خلدا' });
+    const saved = await put('/worker/profile', {
+      headline: ' Handy ',
+      bio: 'Ten years of odd jobs',
+      city: 'عمّان',
+      areaName: 'خلدا',
+    });
     expect(saved.body.data.completeness).toBe(85);
     let profile = (await server.request('GET', '/worker/profile', { token })).body.data.profile;
-    expect(profile).toMatchObject({ headline: 'Handy', bio: 'Ten years of odd jobs', city: 'عمّان', area_name: 'خلدا', completeness: 85 });
-    expect((await server.request('GET', '/auth/me', { token })).body.data.capabilities.workerProfileComplete).toBe(true);
+    expect(profile).toMatchObject({
+      headline: 'Handy',
+      bio: 'Ten years of odd jobs',
+      city: 'عمّان',
+      area_name: 'خلدا',
+      completeness: 85,
+    });
+    expect(
+      (await server.request('GET', '/auth/me', { token })).body.data.capabilities.workerProfileComplete,
+    ).toBe(true);
 
     // a field the editor leaves out (emptied) is cleared
     await put('/worker/profile', { bio: 'Ten years of odd jobs', city: 'عمّان', areaName: 'خلدا' });
@@ -64,10 +99,17 @@ describe('worker profile', () => {
 
   test('avatar: JPEG, PNG and WebP by their bytes; anything else or too large is refused', async () => {
     for (const bytes of [JPEG, PNG, WEBP]) {
-      const res = await server.request('POST', '/worker/avatar', { token, raw: bytes, contentType: 'image/jpeg' });
+      const res = await server.request('POST', '/worker/avatar', {
+        token,
+        raw: bytes,
+        contentType: 'image/jpeg',
+      });
       expect(res.status).toBe(200);
       expect(res.body.data.avatarKey).toMatch(/^avatars\/[\w-]+\/[\w-]+\.(jpg|png|webp)$/);
-      const picture = await server.request('GET', `/media/avatar/${res.body.data.avatarKey.replace(/^avatars\//, '')}`);
+      const picture = await server.request(
+        'GET',
+        `/media/avatar/${res.body.data.avatarKey.replace(/^avatars\//, '')}`,
+      );
       expect(picture.status).toBe(200);
       expect(Buffer.compare(picture.body, bytes)).toBe(0);
     }
@@ -84,17 +126,32 @@ describe('worker profile', () => {
     expect(fake.body.error.details).toEqual({ avatar: ['The photo must be a JPEG, PNG or WebP image.'] });
 
     const huge = Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]);
-    const big = await server.request('POST', '/worker/avatar', { token, raw: huge, contentType: 'image/jpeg', locale: 'en' });
+    const big = await server.request('POST', '/worker/avatar', {
+      token,
+      raw: huge,
+      contentType: 'image/jpeg',
+      locale: 'en',
+    });
     expect(big.status).toBe(413);
     expect(big.body.error.code).toBe('validation_failed');
     expect(big.body.error.message).toBeTruthy();
 
-    const anonymous = await server.request('POST', '/worker/avatar', { raw: JPEG, contentType: 'image/jpeg' });
+    const anonymous = await server.request('POST', '/worker/avatar', {
+      raw: JPEG,
+      contentType: 'image/jpeg',
+    });
     expect(anonymous.body.error.code).toBe('unauthenticated');
   });
 
   test('device tokens are stored and removed', async () => {
-    expect((await server.request('POST', '/worker/device-token', { token, body: { token: 'fcm:abc', platform: 'android' } })).status).toBe(200);
+    expect(
+      (
+        await server.request('POST', '/worker/device-token', {
+          token,
+          body: { token: 'fcm:abc', platform: 'android' },
+        })
+      ).status,
+    ).toBe(200);
     const rows = () => server.ctx.db.prepare('SELECT token FROM device_tokens').all();
     expect(rows()).toEqual([{ token: 'fcm:abc' }]);
     await server.request('DELETE', `/worker/device-token?token=${encodeURIComponent('fcm:abc')}`, { token });

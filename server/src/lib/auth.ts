@@ -125,10 +125,7 @@ export interface AuthUser {
 }
 
 export type AuthState =
-  | { kind: 'none' }
-  | { kind: 'unknown' }
-  | { kind: 'expired' }
-  | { kind: 'ok'; user: AuthUser };
+  { kind: 'none' } | { kind: 'unknown' } | { kind: 'expired' } | { kind: 'ok'; user: AuthUser };
 
 /** Resolves an access token; used by the bearer header and by the chat socket's `token`. */
 export function authenticateAccessToken(ctx: AppContext, token: string | null | undefined): AuthState {
@@ -145,7 +142,10 @@ export function authenticateAccessToken(ctx: AppContext, token: string | null | 
     | undefined;
   if (!row || row.revoked_at !== null || row.status !== 'active') return { kind: 'unknown' };
   if (row.access_expires_at <= ctx.now()) return { kind: 'expired' };
-  return { kind: 'ok', user: { id: row.user_id, sessionId: row.id, familyId: row.family_id, role: row.role } };
+  return {
+    kind: 'ok',
+    user: { id: row.user_id, sessionId: row.id, familyId: row.family_id, role: row.role },
+  };
 }
 
 export function bearerToken(request: FastifyRequest): string | null {

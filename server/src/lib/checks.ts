@@ -16,7 +16,8 @@ export function normalizeJordanMobile(value: string): string | null {
   return match ? `+962${match[1]}` : null;
 }
 
-export type DateCheck = { ok: true; year: number; month: number; day: number } | { ok: false; reason: 'form' | 'real' };
+export type DateCheck =
+  { ok: true; year: number; month: number; day: number } | { ok: false; reason: 'form' | 'real' };
 
 /** A YYYY-MM-DD text naming a day that exists. */
 export function checkIsoDate(value: string): DateCheck {
@@ -26,7 +27,12 @@ export function checkIsoDate(value: string): DateCheck {
   const month = Number(match[2]);
   const day = Number(match[3]);
   const date = new Date(Date.UTC(year, month - 1, day));
-  if (year < 1900 || date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
+  if (
+    year < 1900 ||
+    date.getUTCFullYear() !== year ||
+    date.getUTCMonth() !== month - 1 ||
+    date.getUTCDate() !== day
+  ) {
     return { ok: false, reason: 'real' };
   }
   return { ok: true, year, month, day };
@@ -37,7 +43,8 @@ export function ageOn(birth: { year: number; month: number; day: number }, nowMs
   const now = new Date(nowMs);
   let age = now.getUTCFullYear() - birth.year;
   const beforeBirthday =
-    now.getUTCMonth() + 1 < birth.month || (now.getUTCMonth() + 1 === birth.month && now.getUTCDate() < birth.day);
+    now.getUTCMonth() + 1 < birth.month ||
+    (now.getUTCMonth() + 1 === birth.month && now.getUTCDate() < birth.day);
   if (beforeBirthday) age -= 1;
   return age;
 }

@@ -53,7 +53,9 @@ export class AppError extends Error {
     if (!this.fields) return null;
     const out: Record<string, string[]> = {};
     for (const [field, problems] of Object.entries(this.fields)) {
-      out[field] = problems.map((p) => (typeof p === 'string' ? msg(locale, p) : msg(locale, p.key, p.params)));
+      out[field] = problems.map((p) =>
+        typeof p === 'string' ? msg(locale, p) : msg(locale, p.key, p.params),
+      );
     }
     return out;
   }

@@ -63,8 +63,7 @@ export interface Viewer {
 
 export function viewerOf(db: Db, userId: string): Viewer {
   const row = db.prepare('SELECT lat, lng FROM worker_profiles WHERE user_id = ?').get(userId) as
-    | { lat: number | null; lng: number | null }
-    | undefined;
+    { lat: number | null; lng: number | null } | undefined;
   const home = row && row.lat !== null && row.lng !== null ? { lat: row.lat, lng: row.lng } : null;
   return { id: userId, home };
 }

@@ -18,7 +18,10 @@ const TEXTS = {
   ...HIRING_TEXTS,
   unauthenticated: ['لازم تسجّل دخول أول.', 'Please sign in first.'],
   invalidCredentials: ['البريد أو كلمة السر مش صحيحين.', 'The e-mail or password is not correct.'],
-  refreshInvalid: ['الجلسة مش صالحة. سجّل دخول من جديد.', 'This session is no longer valid. Please sign in again.'],
+  refreshInvalid: [
+    'الجلسة مش صالحة. سجّل دخول من جديد.',
+    'This session is no longer valid. Please sign in again.',
+  ],
   accountDisabled: ['هالحساب موقوف.', 'This account is suspended.'],
   notFound: ['ما لقينا اللي بتدوّر عليه.', 'We could not find that.'],
   routeNotFound: ['هالعنوان مش موجود.', 'There is no such address.'],
@@ -45,7 +48,10 @@ const TEXTS = {
   dateInvalid: ['اكتب التاريخ بالشكل YYYY-MM-DD.', 'Enter the date as YYYY-MM-DD.'],
   dateNotReal: ['هالتاريخ مش موجود.', 'This date does not exist.'],
   tooYoung: ['لازم يكون عمرك {n} سنة أو أكثر.', 'You must be {n} or older.'],
-  phoneInvalid: ['اكتب رقم موبايل أردني صحيح، مثل 0791234567.', 'Enter a valid Jordanian mobile number, such as 0791234567.'],
+  phoneInvalid: [
+    'اكتب رقم موبايل أردني صحيح، مثل 0791234567.',
+    'Enter a valid Jordanian mobile number, such as 0791234567.',
+  ],
   countryUnsupported: ['التطبيق متوفر بالأردن بس حاليًا.', 'Tovira is only available in Jordan for now.'],
   placeUnknown: ['اختار مدينة ومنطقة من القائمة.', 'Choose a city and area from the list.'],
   areaWithoutCity: ['اختار المدينة كمان.', 'Choose the city too.'],
@@ -65,7 +71,8 @@ const TEXTS = {
   cannotBlockSelf: ['ما بتقدر تحظر حالك.', 'You cannot block yourself.'],
 } as const satisfies Record<string, readonly [string, string]>;
 
-export type MessageKey = keyof typeof TEXTS | 'tooManyAttempts' | 'sessionExpired' | 'permissionDenied' | 'generic';
+export type MessageKey =
+  keyof typeof TEXTS | 'tooManyAttempts' | 'sessionExpired' | 'permissionDenied' | 'generic';
 
 export type MessageParams = Record<string, string | number>;
 
@@ -78,7 +85,12 @@ function fill(text: string, params?: MessageParams): string {
 
 /** Texts that the app's catalogue already holds come from it, so both sides say the same. */
 function fromCatalogue(locale: Locale, key: MessageKey): string | undefined {
-  if (key !== 'tooManyAttempts' && key !== 'sessionExpired' && key !== 'permissionDenied' && key !== 'generic') {
+  if (
+    key !== 'tooManyAttempts' &&
+    key !== 'sessionExpired' &&
+    key !== 'permissionDenied' &&
+    key !== 'generic'
+  ) {
     return undefined;
   }
   const errors = (dictionaryFor(locale) as { errors?: Record<string, string> }).errors;

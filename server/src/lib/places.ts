@@ -44,7 +44,8 @@ export function resolvePlace(input: PlaceInput, errors: FieldErrors): Place {
   }
   const location = input.location;
   if (location && (location.lat !== 0 || location.lng !== 0)) {
-    if (Math.abs(location.lat) > 90 || Math.abs(location.lng) > 180) errors.add('location', 'locationInvalid');
+    if (Math.abs(location.lat) > 90 || Math.abs(location.lng) > 180)
+      errors.add('location', 'locationInvalid');
     else {
       lat = location.lat;
       lng = location.lng;

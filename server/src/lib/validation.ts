@@ -50,5 +50,9 @@ export function problemsFromValidation(
     seen.add(id);
     (out[field] ??= []).push(problem);
   }
+  // A missing field is only missing, not also of the wrong type.
+  for (const [field, problems] of Object.entries(out)) {
+    if (problems.includes('required')) out[field] = ['required'];
+  }
   return out;
 }

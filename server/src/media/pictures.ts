@@ -2,7 +2,11 @@ import { encode } from 'jpeg-js';
 
 type Rgb = [number, number, number];
 
-const hex = (h: string): Rgb => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)];
+const hex = (h: string): Rgb => [
+  parseInt(h.slice(1, 3), 16),
+  parseInt(h.slice(3, 5), 16),
+  parseInt(h.slice(5, 7), 16),
+];
 
 /** Backgrounds (light to mid) and accents of the brand palette: violet, amber, coral, ink. */
 const BACKGROUNDS: [Rgb, Rgb][] = [
@@ -13,7 +17,16 @@ const BACKGROUNDS: [Rgb, Rgb][] = [
   [hex('#FFEDD5'), hex('#DDD6FE')],
   [hex('#F6F5FA'), hex('#A78BFA')],
 ];
-const ACCENTS: Rgb[] = ['#7C3AED', '#A78BFA', '#F97316', '#FB923C', '#F5432A', '#FF9080', '#5B21B6', '#FFFFFF'].map(hex);
+const ACCENTS: Rgb[] = [
+  '#7C3AED',
+  '#A78BFA',
+  '#F97316',
+  '#FB923C',
+  '#F5432A',
+  '#FF9080',
+  '#5B21B6',
+  '#FFFFFF',
+].map(hex);
 
 function fnv1a(text: string): number {
   let h = 0x811c9dc5;
@@ -67,7 +80,15 @@ function ring(cx: number, cy: number, r: number, width: number, color: Rgb, opac
   };
 }
 
-function roundedRect(x0: number, y0: number, w: number, h: number, r: number, color: Rgb, opacity: number): Shape {
+function roundedRect(
+  x0: number,
+  y0: number,
+  w: number,
+  h: number,
+  r: number,
+  color: Rgb,
+  opacity: number,
+): Shape {
   const mx = x0 + w / 2;
   const my = y0 + h / 2;
   return {
@@ -100,16 +121,32 @@ export function renderPicture({ width, height, seed }: PictureSpec): Buffer {
   const size = Math.min(width, height);
 
   const shapes: Shape[] = [];
-  shapes.push(circle(rand() * width, rand() * height, size * (0.35 + rand() * 0.25), pick(), 0.28, size * 0.25));
-  shapes.push(circle(rand() * width, rand() * height, size * (0.2 + rand() * 0.2), pick(), 0.35, size * 0.12));
+  shapes.push(
+    circle(rand() * width, rand() * height, size * (0.35 + rand() * 0.25), pick(), 0.28, size * 0.25),
+  );
+  shapes.push(
+    circle(rand() * width, rand() * height, size * (0.2 + rand() * 0.2), pick(), 0.35, size * 0.12),
+  );
   for (let i = 0; i < 3; i++) {
-    shapes.push(circle(rand() * width, rand() * height, size * (0.04 + rand() * 0.1), pick(), 0.55 + rand() * 0.3, 2));
+    shapes.push(
+      circle(rand() * width, rand() * height, size * (0.04 + rand() * 0.1), pick(), 0.55 + rand() * 0.3, 2),
+    );
   }
-  shapes.push(ring(rand() * width, rand() * height, size * (0.12 + rand() * 0.15), size * 0.025, pick(), 0.6));
+  shapes.push(
+    ring(rand() * width, rand() * height, size * (0.12 + rand() * 0.15), size * 0.025, pick(), 0.6),
+  );
   const cardW = width * (0.34 + rand() * 0.2);
   const cardH = height * (0.2 + rand() * 0.14);
   shapes.push(
-    roundedRect(width * (0.08 + rand() * 0.4), height * (0.52 + rand() * 0.2), cardW, cardH, size * 0.05, hex('#FFFFFF'), 0.55),
+    roundedRect(
+      width * (0.08 + rand() * 0.4),
+      height * (0.52 + rand() * 0.2),
+      cardW,
+      cardH,
+      size * 0.05,
+      hex('#FFFFFF'),
+      0.55,
+    ),
   );
 
   // Working colour planes in floats; the gradient first, then each shape over its own box.

@@ -89,7 +89,11 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     timeWindow: limits.windowMs,
     keyGenerator: (request) => `ip:${request.ip}`,
   });
-  const byEmail = app.createRateLimit({ max: limits.perEmail, timeWindow: limits.windowMs, keyGenerator: emailKey });
+  const byEmail = app.createRateLimit({
+    max: limits.perEmail,
+    timeWindow: limits.windowMs,
+    keyGenerator: emailKey,
+  });
   // Runs once the body is read, so that attempts count per address and per e-mail.
   const limitAttempts = async (request: FastifyRequest) => {
     for (const check of [byAddress, byEmail]) {
@@ -109,7 +113,8 @@ function register(app: FastifyInstance, ctx: AppContext): void {
 
       const email = body.email.trim();
       if (!isEmail(email)) errors.add('email', 'emailInvalid');
-      else if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) errors.add('email', 'emailTaken');
+      else if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+        errors.add('email', 'emailTaken');
 
       let phone: string | null = null;
       if (body.phone !== undefined && body.phone.trim() !== '') {
@@ -139,7 +144,18 @@ function register(app: FastifyInstance, ctx: AppContext): void {
                password_salt, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, 'JO', ?, ?, ?, ?)`,
           )
-          .run(id, fullName, email, phone, body.dateOfBirth.trim(), body.locale ?? 'ar', hash, salt, now, now);
+          .run(
+            id,
+            fullName,
+            email,
+            phone,
+            body.dateOfBirth.trim(),
+            body.locale ?? 'ar',
+            hash,
+            salt,
+            now,
+            now,
+          );
       } catch (error) {
         // Two sign-ups with one address at the same moment: the unique index decides.
         if (error instanceof Error && /UNIQUE/.test(error.message)) {
@@ -167,8 +183,10 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: Static<typeof RefreshBody> }>('/auth/refresh', { schema: { body: RefreshBody } }, async (request) =>
-    ok(rotateTokens(ctx, request.body.refreshToken)),
+  app.post<{ Body: Static<typeof RefreshBody> }>(
+    '/auth/refresh',
+    { schema: { body: RefreshBody } },
+    async (request) => ok(rotateTokens(ctx, request.body.refreshToken)),
   );
 
   app.post('/auth/logout', async (request) => {

@@ -105,71 +105,79 @@ function register(app: FastifyInstance, ctx: AppContext): void {
       .get({ ...viewerParams(viewerOf(db, viewerId)), id }) as ListingRow | undefined;
   }
 
-  app.get<{ Querystring: Static<typeof ListQuery> }>('/listings', { schema: { querystring: ListQuery } }, async (request) => {
-    const user = requireUser(request);
-    const locale = requestLocale(request);
-    const query = request.query;
-    const viewer = viewerOf(db, user.id);
-    const params: Record<string, string | number> = { ...viewerParams(viewer) };
-    const where = [`l.status = 'open'`, NOT_BLOCKED];
-    if (query.kind) {
-      where.push('l.kind = @kind');
-      params.kind = query.kind;
-    }
-    if (isOn(query.remote)) where.push('l.is_remote = 1');
-    if (isOn(query.urgent)) where.push('l.is_urgent = 1');
-    if (query.category) {
-      where.push('(c.id = @category OR c.slug = @category)');
-      params.category = query.category;
-    }
-    const words = (query.q ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8);
-    words.forEach((word, i) => {
-      const name = `q${i}`;
-      params[name] = likePattern(word);
-      where.push(
-        `(l.title LIKE @${name} ESCAPE '\\' OR l.title_en LIKE @${name} ESCAPE '\\'
+  app.get<{ Querystring: Static<typeof ListQuery> }>(
+    '/listings',
+    { schema: { querystring: ListQuery } },
+    async (request) => {
+      const user = requireUser(request);
+      const locale = requestLocale(request);
+      const query = request.query;
+      const viewer = viewerOf(db, user.id);
+      const params: Record<string, string | number> = { ...viewerParams(viewer) };
+      const where = [`l.status = 'open'`, NOT_BLOCKED];
+      if (query.kind) {
+        where.push('l.kind = @kind');
+        params.kind = query.kind;
+      }
+      if (isOn(query.remote)) where.push('l.is_remote = 1');
+      if (isOn(query.urgent)) where.push('l.is_urgent = 1');
+      if (query.category) {
+        where.push('(c.id = @category OR c.slug = @category)');
+        params.category = query.category;
+      }
+      const words = (query.q ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8);
+      words.forEach((word, i) => {
+        const name = `q${i}`;
+        params[name] = likePattern(word);
+        where.push(
+          `(l.title LIKE @${name} ESCAPE '\\' OR l.title_en LIKE @${name} ESCAPE '\\'
           OR l.description LIKE @${name} ESCAPE '\\' OR l.description_en LIKE @${name} ESCAPE '\\'
           OR c.name_ar LIKE @${name} ESCAPE '\\' OR c.name_en LIKE @${name} ESCAPE '\\'
           OR l.area_name LIKE @${name} ESCAPE '\\' OR l.city LIKE @${name} ESCAPE '\\')`,
-      );
-    });
-    const base = `SELECT * FROM (${LISTING_SELECT} WHERE ${where.join(' AND ')}) t`;
-    // A radius needs the worker's home; remote work is within reach from anywhere.
-    const outer: string[] = [];
-    if (query.radius !== undefined && viewer.home) {
-      outer.push('(t.is_remote = 1 OR (t.distance_km IS NOT NULL AND t.distance_km <= @radius))');
-      params.radius = query.radius;
-    }
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM (${base}${outer.length ? ` WHERE ${outer.join(' AND ')}` : ''})`).get(params) as {
-        n: number;
+        );
+      });
+      const base = `SELECT * FROM (${LISTING_SELECT} WHERE ${where.join(' AND ')}) t`;
+      // A radius needs the worker's home; remote work is within reach from anywhere.
+      const outer: string[] = [];
+      if (query.radius !== undefined && viewer.home) {
+        outer.push('(t.is_remote = 1 OR (t.distance_km IS NOT NULL AND t.distance_km <= @radius))');
+        params.radius = query.radius;
       }
-    ).n;
+      const total = (
+        db
+          .prepare(
+            `SELECT COUNT(*) AS n FROM (${base}${outer.length ? ` WHERE ${outer.join(' AND ')}` : ''})`,
+          )
+          .get(params) as {
+          n: number;
+        }
+      ).n;
 
-    if (query.cursor) {
-      const [cn, cd, ct, cid] = decodeCursor(query.cursor);
-      Object.assign(params, { cn, cd, ct, cid });
-      outer.push(`((t.distance_km IS NULL) > @cn OR ((t.distance_km IS NULL) = @cn AND (
+      if (query.cursor) {
+        const [cn, cd, ct, cid] = decodeCursor(query.cursor);
+        Object.assign(params, { cn, cd, ct, cid });
+        outer.push(`((t.distance_km IS NULL) > @cn OR ((t.distance_km IS NULL) = @cn AND (
         COALESCE(t.distance_km, 0) > @cd OR (COALESCE(t.distance_km, 0) = @cd AND (
           t.created_at < @ct OR (t.created_at = @ct AND t.id > @cid))))))`);
-    }
-    const limit = query.limit ?? FEED_PAGE_SIZE;
-    params.limitPlusOne = limit + 1;
-    const rows = db
-      .prepare(
-        `${base}${outer.length ? ` WHERE ${outer.join(' AND ')}` : ''}
+      }
+      const limit = query.limit ?? FEED_PAGE_SIZE;
+      params.limitPlusOne = limit + 1;
+      const rows = db
+        .prepare(
+          `${base}${outer.length ? ` WHERE ${outer.join(' AND ')}` : ''}
          ORDER BY (t.distance_km IS NULL), COALESCE(t.distance_km, 0), t.created_at DESC, t.id
          LIMIT @limitPlusOne`,
-      )
-      .all(params) as ListingRow[];
-    const page = rows.slice(0, limit);
-    const last = page[page.length - 1];
-    const nextCursor =
-      rows.length > limit && last
-        ? encodeCursor([last.distance_km === null ? 1 : 0, last.distance_km ?? 0, last.created_at, last.id])
-        : null;
-    return ok({ items: page.map((r) => listingRecord(r, locale)), nextCursor, total });
-  });
+        )
+        .all(params) as ListingRow[];
+      const page = rows.slice(0, limit);
+      const last = page[page.length - 1];
+      const nextCursor =
+        rows.length > limit && last
+          ? encodeCursor([last.distance_km === null ? 1 : 0, last.distance_km ?? 0, last.created_at, last.id])
+          : null;
+      return ok({ items: page.map((r) => listingRecord(r, locale)), nextCursor, total });
+    },
+  );
 
   app.get('/listings/favorites', async (request) => {
     const user = requireUser(request);
@@ -193,7 +201,10 @@ function register(app: FastifyInstance, ctx: AppContext): void {
            (SELECT COUNT(*) FROM applications a WHERE a.listing_id = l.id AND a.status <> 'withdrawn') AS applications_count
          FROM listings l WHERE l.poster_id = ? ORDER BY l.created_at DESC, l.id`,
       )
-      .all(user.id) as (Pick<ListingRow, 'id' | 'kind' | 'title' | 'title_en' | 'status' | 'starts_at' | 'created_at'> &
+      .all(user.id) as (Pick<
+      ListingRow,
+      'id' | 'kind' | 'title' | 'title_en' | 'status' | 'starts_at' | 'created_at'
+    > &
       Record<string, unknown>)[];
     return ok(
       rows.map(({ title_en, starts_at, created_at, is_remote, ...r }) => ({
@@ -206,114 +217,141 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.get<{ Params: Static<typeof IdParams> }>('/listings/:id', { schema: { params: IdParams } }, async (request) => {
-    const user = requireUser(request);
-    const locale = requestLocale(request);
-    const row = loadListing(request.params.id, user.id);
-    const blocked =
-      row && db.prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?').get(user.id, row.poster_id);
-    if (!row || blocked) throw notFound('listingNotFound');
-    const skills = db
-      .prepare(
-        `SELECT s.id, s.name_ar, s.name_en, ls.requirement FROM listing_skills ls JOIN skills s ON s.id = ls.skill_id
+  app.get<{ Params: Static<typeof IdParams> }>(
+    '/listings/:id',
+    { schema: { params: IdParams } },
+    async (request) => {
+      const user = requireUser(request);
+      const locale = requestLocale(request);
+      const row = loadListing(request.params.id, user.id);
+      const blocked =
+        row &&
+        db
+          .prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?')
+          .get(user.id, row.poster_id);
+      if (!row || blocked) throw notFound('listingNotFound');
+      const skills = db
+        .prepare(
+          `SELECT s.id, s.name_ar, s.name_en, ls.requirement FROM listing_skills ls JOIN skills s ON s.id = ls.skill_id
          WHERE ls.listing_id = ? ORDER BY ls.requirement = 'required' DESC, s.sort_order`,
-      )
-      .all(row.id);
-    const mine = db
-      .prepare('SELECT id, status FROM applications WHERE listing_id = ? AND worker_id = ?')
-      .get(row.id, user.id) as { id: string; status: string } | undefined;
-    return ok({
-      listing: {
-        ...listingRecord(row, locale),
-        isOwner: row.poster_id === user.id,
-        myApplicationStatus: mine?.status ?? null,
-      },
-      skills,
-    });
-  });
+        )
+        .all(row.id);
+      const mine = db
+        .prepare('SELECT id, status FROM applications WHERE listing_id = ? AND worker_id = ?')
+        .get(row.id, user.id) as { id: string; status: string } | undefined;
+      return ok({
+        listing: {
+          ...listingRecord(row, locale),
+          isOwner: row.poster_id === user.id,
+          myApplicationStatus: mine?.status ?? null,
+        },
+        skills,
+      });
+    },
+  );
 
-  app.post<{ Body: Static<typeof TaskBody> }>('/listings', { schema: { body: TaskBody } }, async (request) => {
-    const user = requireUser(request);
-    const body = request.body;
-    const errors = new FieldErrors();
-    const title = body.title.trim();
-    const description = body.description.trim();
-    if (title.length < MIN_TITLE) errors.add('title', { key: 'tooShort', params: { n: MIN_TITLE } });
-    if (description.length < MIN_DESCRIPTION) {
-      errors.add('description', { key: 'tooShort', params: { n: MIN_DESCRIPTION } });
-    }
-    const category = db.prepare('SELECT id, applies_to FROM categories WHERE id = ?').get(body.categoryId) as
-      | { id: string; applies_to: string }
-      | undefined;
-    if (!category) errors.add('categoryId', 'categoryUnknown');
-    else if (category.applies_to === 'job') errors.add('categoryId', 'categoryNotForTasks');
-    let place = { city: null as string | null, areaName: null as string | null, lat: null as number | null, lng: null as number | null };
-    if (!body.isRemote) {
-      if (!body.city?.trim()) errors.add('city', 'placeRequired');
-      else place = resolvePlace(body, errors);
-    }
-    const now = ctx.now();
-    // A start a day in the past (a slow clock) up to a year ahead.
-    if (body.startsAt < now - 86_400_000 || body.startsAt > now + 366 * 86_400_000) {
-      errors.add('startsAt', 'startsAtInvalid');
-    }
-    if (body.workerFeeAmount < MIN_FEE) errors.add('workerFeeAmount', { key: 'tooSmall', params: { n: MIN_FEE } });
-    errors.throwIfAny();
+  app.post<{ Body: Static<typeof TaskBody> }>(
+    '/listings',
+    { schema: { body: TaskBody } },
+    async (request) => {
+      const user = requireUser(request);
+      const body = request.body;
+      const errors = new FieldErrors();
+      const title = body.title.trim();
+      const description = body.description.trim();
+      if (title.length < MIN_TITLE) errors.add('title', { key: 'tooShort', params: { n: MIN_TITLE } });
+      if (description.length < MIN_DESCRIPTION) {
+        errors.add('description', { key: 'tooShort', params: { n: MIN_DESCRIPTION } });
+      }
+      const category = db
+        .prepare('SELECT id, applies_to FROM categories WHERE id = ?')
+        .get(body.categoryId) as { id: string; applies_to: string } | undefined;
+      if (!category) errors.add('categoryId', 'categoryUnknown');
+      else if (category.applies_to === 'job') errors.add('categoryId', 'categoryNotForTasks');
+      let place = {
+        city: null as string | null,
+        areaName: null as string | null,
+        lat: null as number | null,
+        lng: null as number | null,
+      };
+      if (!body.isRemote) {
+        if (!body.city?.trim()) errors.add('city', 'placeRequired');
+        else place = resolvePlace(body, errors);
+      }
+      const now = ctx.now();
+      // A start a day in the past (a slow clock) up to a year ahead.
+      if (body.startsAt < now - 86_400_000 || body.startsAt > now + 366 * 86_400_000) {
+        errors.add('startsAt', 'startsAtInvalid');
+      }
+      if (body.workerFeeAmount < MIN_FEE)
+        errors.add('workerFeeAmount', { key: 'tooSmall', params: { n: MIN_FEE } });
+      errors.throwIfAny();
 
-    const id = newId();
-    db.prepare(
-      `INSERT INTO listings (id, kind, poster_id, category_id, title, description, is_remote, city, area_name, lat, lng,
+      const id = newId();
+      db.prepare(
+        `INSERT INTO listings (id, kind, poster_id, category_id, title, description, is_remote, city, area_name, lat, lng,
          is_private_residence, starts_at, estimated_minutes, compensation_type, worker_fee_amount,
          purchase_budget_amount, compensation_units, positions_total, is_urgent, status, created_at, updated_at)
        VALUES (@id, 'task', @poster, @category, @title, @description, @remote, @city, @area, @lat, @lng, @private,
          @startsAt, @minutes, 'fixed', @fee, @budget, 1, 1, @urgent, 'open', @now, @now)`,
-    ).run({
-      id,
-      poster: user.id,
-      category: body.categoryId,
-      title,
-      description,
-      remote: body.isRemote ? 1 : 0,
-      city: place.city,
-      area: place.areaName,
-      lat: place.lat,
-      lng: place.lng,
-      private: body.isPrivateResidence && !body.isRemote ? 1 : 0,
-      startsAt: body.startsAt,
-      minutes: body.estimatedMinutes ?? null,
-      fee: body.workerFeeAmount,
-      budget: body.purchaseBudgetAmount || null,
-      urgent: body.isUrgent ? 1 : 0,
-      now,
-    });
-    return ok({ id, createdAt: iso(now) });
-  });
+      ).run({
+        id,
+        poster: user.id,
+        category: body.categoryId,
+        title,
+        description,
+        remote: body.isRemote ? 1 : 0,
+        city: place.city,
+        area: place.areaName,
+        lat: place.lat,
+        lng: place.lng,
+        private: body.isPrivateResidence && !body.isRemote ? 1 : 0,
+        startsAt: body.startsAt,
+        minutes: body.estimatedMinutes ?? null,
+        fee: body.workerFeeAmount,
+        budget: body.purchaseBudgetAmount || null,
+        urgent: body.isUrgent ? 1 : 0,
+        now,
+      });
+      return ok({ id, createdAt: iso(now) });
+    },
+  );
 
-  app.post<{ Params: Static<typeof IdParams> }>('/listings/:id/favorite', { schema: { params: IdParams } }, async (request) => {
-    const user = requireUser(request);
-    if (!db.prepare('SELECT 1 FROM listings WHERE id = ?').get(request.params.id)) throw notFound('listingNotFound');
-    db.prepare('INSERT INTO favorites (user_id, listing_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(
-      user.id,
-      request.params.id,
-      ctx.now(),
-    );
-    return ok({ favorite: true });
-  });
+  app.post<{ Params: Static<typeof IdParams> }>(
+    '/listings/:id/favorite',
+    { schema: { params: IdParams } },
+    async (request) => {
+      const user = requireUser(request);
+      if (!db.prepare('SELECT 1 FROM listings WHERE id = ?').get(request.params.id))
+        throw notFound('listingNotFound');
+      db.prepare(
+        'INSERT INTO favorites (user_id, listing_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      ).run(user.id, request.params.id, ctx.now());
+      return ok({ favorite: true });
+    },
+  );
 
-  app.delete<{ Params: Static<typeof IdParams> }>('/listings/:id/favorite', { schema: { params: IdParams } }, async (request) => {
-    const user = requireUser(request);
-    db.prepare('DELETE FROM favorites WHERE user_id = ? AND listing_id = ?').run(user.id, request.params.id);
-    return ok({ favorite: false });
-  });
+  app.delete<{ Params: Static<typeof IdParams> }>(
+    '/listings/:id/favorite',
+    { schema: { params: IdParams } },
+    async (request) => {
+      const user = requireUser(request);
+      db.prepare('DELETE FROM favorites WHERE user_id = ? AND listing_id = ?').run(
+        user.id,
+        request.params.id,
+      );
+      return ok({ favorite: false });
+    },
+  );
 
   app.post<{ Params: Static<typeof IdParams>; Body: Static<typeof ApplyBody> }>(
     '/listings/:id/apply',
     { schema: { params: IdParams, body: ApplyBody } },
     async (request) => {
       const user = requireUser(request);
-      const listing = db.prepare('SELECT id, poster_id, status FROM listings WHERE id = ?').get(request.params.id) as
-        | { id: string; poster_id: string; status: string }
-        | undefined;
+      const listing = db
+        .prepare('SELECT id, poster_id, status FROM listings WHERE id = ?')
+        .get(request.params.id) as { id: string; poster_id: string; status: string } | undefined;
       if (!listing) throw notFound('listingNotFound');
       if (listing.poster_id === user.id) throw forbidden('ownListing');
       if (isBlockedEitherWay(db, user.id, listing.poster_id)) throw forbidden('blockedUser');

@@ -44,7 +44,12 @@ function register(app: FastifyInstance, ctx: AppContext): void {
       async (request, reply) => {
         const match = CATALOGUE_FILE[kind].exec(request.params.file);
         if (!match) throw notFound();
-        return sendImage(reply, cataloguePicture(kind, match[1] ?? '', Number(match[2])), 'image/jpeg', 86400);
+        return sendImage(
+          reply,
+          cataloguePicture(kind, match[1] ?? '', Number(match[2])),
+          'image/jpeg',
+          86400,
+        );
       },
     );
   }

@@ -36,30 +36,44 @@ const ReportBody = Type.Object({
 function register(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.post<{ Body: Static<typeof ReportBody> }>('/reports', { schema: { body: ReportBody } }, async (request) => {
-    const user = requireUser(request);
-    const body = request.body;
-    if (!db.prepare('SELECT 1 FROM listings WHERE id = ?').get(body.targetId)) throw notFound('listingNotFound');
-    const blockId = body.alsoBlockUserId;
-    if (blockId !== undefined) {
-      if (blockId === user.id) throw invalid({ alsoBlockUserId: ['cannotBlockSelf'] });
-      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(blockId)) throw invalid({ alsoBlockUserId: ['userNotFound'] });
-    }
-    const id = newId();
-    const now = ctx.now();
-    db.transaction(() => {
-      db.prepare(
-        `INSERT INTO reports (id, reporter_id, target_type, target_id, category, description, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, user.id, body.targetType, body.targetId, body.category, body.description?.trim() || null, now);
+  app.post<{ Body: Static<typeof ReportBody> }>(
+    '/reports',
+    { schema: { body: ReportBody } },
+    async (request) => {
+      const user = requireUser(request);
+      const body = request.body;
+      if (!db.prepare('SELECT 1 FROM listings WHERE id = ?').get(body.targetId))
+        throw notFound('listingNotFound');
+      const blockId = body.alsoBlockUserId;
       if (blockId !== undefined) {
-        db.prepare(
-          'INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-        ).run(user.id, blockId, now);
+        if (blockId === user.id) throw invalid({ alsoBlockUserId: ['cannotBlockSelf'] });
+        if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(blockId))
+          throw invalid({ alsoBlockUserId: ['userNotFound'] });
       }
-    })();
-    return ok({ id, blocked: blockId !== undefined, createdAt: iso(now) });
-  });
+      const id = newId();
+      const now = ctx.now();
+      db.transaction(() => {
+        db.prepare(
+          `INSERT INTO reports (id, reporter_id, target_type, target_id, category, description, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          id,
+          user.id,
+          body.targetType,
+          body.targetId,
+          body.category,
+          body.description?.trim() || null,
+          now,
+        );
+        if (blockId !== undefined) {
+          db.prepare(
+            'INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+          ).run(user.id, blockId, now);
+        }
+      })();
+      return ok({ id, blocked: blockId !== undefined, createdAt: iso(now) });
+    },
+  );
 }
 
 export const reportRoutes: RouteModule = { name: 'reports', register };

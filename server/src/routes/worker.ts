@@ -33,7 +33,9 @@ const ProfileBody = Type.Object({
 });
 
 const SkillsBody = Type.Object({
-  skills: Type.Array(Type.Object({ skillId: Type.String({ minLength: 1, maxLength: 80 }) }), { maxItems: 60 }),
+  skills: Type.Array(Type.Object({ skillId: Type.String({ minLength: 1, maxLength: 80 }) }), {
+    maxItems: 60,
+  }),
 });
 
 const ExperienceBody = Type.Object({
@@ -129,29 +131,33 @@ function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // A whole replacement: a field left out is cleared, as the editor leaves out emptied fields.
-  app.put<{ Body: Static<typeof ProfileBody> }>('/worker/profile', { schema: { body: ProfileBody } }, async (request) => {
-    const user = requireUser(request);
-    const body = request.body;
-    const errors = new FieldErrors();
-    const place = resolvePlace(body, errors);
-    errors.throwIfAny();
-    const now = ctx.now();
-    ensureWorkerProfile(db, user.id, now);
-    db.prepare(
-      `UPDATE worker_profiles SET headline = ?, bio = ?, city = ?, area_name = ?, lat = ?, lng = ?, updated_at = ?
+  app.put<{ Body: Static<typeof ProfileBody> }>(
+    '/worker/profile',
+    { schema: { body: ProfileBody } },
+    async (request) => {
+      const user = requireUser(request);
+      const body = request.body;
+      const errors = new FieldErrors();
+      const place = resolvePlace(body, errors);
+      errors.throwIfAny();
+      const now = ctx.now();
+      ensureWorkerProfile(db, user.id, now);
+      db.prepare(
+        `UPDATE worker_profiles SET headline = ?, bio = ?, city = ?, area_name = ?, lat = ?, lng = ?, updated_at = ?
        WHERE user_id = ?`,
-    ).run(
-      trimmedOrNull(body.headline),
-      trimmedOrNull(body.bio),
-      place.city,
-      place.areaName,
-      place.lat,
-      place.lng,
-      now,
-      user.id,
-    );
-    return ok({ completeness: completenessOf(db, user.id) });
-  });
+      ).run(
+        trimmedOrNull(body.headline),
+        trimmedOrNull(body.bio),
+        place.city,
+        place.areaName,
+        place.lat,
+        place.lng,
+        now,
+        user.id,
+      );
+      return ok({ completeness: completenessOf(db, user.id) });
+    },
+  );
 
   app.get('/worker/skills', async (request) => {
     const user = requireUser(request);
@@ -164,20 +170,26 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     return ok(rows);
   });
 
-  app.put<{ Body: Static<typeof SkillsBody> }>('/worker/skills', { schema: { body: SkillsBody } }, async (request) => {
-    const user = requireUser(request);
-    const ids = [...new Set(request.body.skills.map((s) => s.skillId))];
-    const known = db.prepare('SELECT 1 FROM skills WHERE id = ?');
-    if (ids.some((id) => !known.get(id))) throw invalid({ skills: ['skillUnknown'] });
-    const now = ctx.now();
-    db.transaction(() => {
-      touchWorkerProfile(db, user.id, now);
-      db.prepare('DELETE FROM worker_skills WHERE user_id = ?').run(user.id);
-      const insert = db.prepare('INSERT INTO worker_skills (user_id, skill_id, created_at) VALUES (?, ?, ?)');
-      ids.forEach((id, i) => insert.run(user.id, id, now + i));
-    })();
-    return ok({ completeness: completenessOf(db, user.id) });
-  });
+  app.put<{ Body: Static<typeof SkillsBody> }>(
+    '/worker/skills',
+    { schema: { body: SkillsBody } },
+    async (request) => {
+      const user = requireUser(request);
+      const ids = [...new Set(request.body.skills.map((s) => s.skillId))];
+      const known = db.prepare('SELECT 1 FROM skills WHERE id = ?');
+      if (ids.some((id) => !known.get(id))) throw invalid({ skills: ['skillUnknown'] });
+      const now = ctx.now();
+      db.transaction(() => {
+        touchWorkerProfile(db, user.id, now);
+        db.prepare('DELETE FROM worker_skills WHERE user_id = ?').run(user.id);
+        const insert = db.prepare(
+          'INSERT INTO worker_skills (user_id, skill_id, created_at) VALUES (?, ?, ?)',
+        );
+        ids.forEach((id, i) => insert.run(user.id, id, now + i));
+      })();
+      return ok({ completeness: completenessOf(db, user.id) });
+    },
+  );
 
   app.post<{ Body: Static<typeof ExperienceBody> }>(
     '/worker/experience',
@@ -197,7 +209,8 @@ function register(app: FastifyInstance, ctx: AppContext): void {
         endYear = body.endYear ?? body.startYear;
         endMonth = body.endMonth ?? 12;
         if (endYear > thisYear + 1) errors.add('endYear', 'yearInvalid');
-        else if (endYear * 12 + endMonth < body.startYear * 12 + body.startMonth) errors.add('endYear', 'endBeforeStart');
+        else if (endYear * 12 + endMonth < body.startYear * 12 + body.startMonth)
+          errors.add('endYear', 'endBeforeStart');
       }
       errors.throwIfAny();
       const now = ctx.now();
@@ -207,35 +220,50 @@ function register(app: FastifyInstance, ctx: AppContext): void {
         db.prepare(
           `INSERT INTO worker_experience (id, user_id, job_title, company_name, start_year, start_month, end_year,
              end_month, is_current, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(id, user.id, jobTitle, body.companyName.trim(), body.startYear, body.startMonth, endYear, endMonth, isCurrent ? 1 : 0, now);
+        ).run(
+          id,
+          user.id,
+          jobTitle,
+          body.companyName.trim(),
+          body.startYear,
+          body.startMonth,
+          endYear,
+          endMonth,
+          isCurrent ? 1 : 0,
+          now,
+        );
       })();
       return ok({ id, completeness: completenessOf(db, user.id) });
     },
   );
 
-  app.post<{ Body: Static<typeof EducationBody> }>('/worker/education', { schema: { body: EducationBody } }, async (request) => {
-    const user = requireUser(request);
-    const body = request.body;
-    const now = ctx.now();
-    const id = newId();
-    db.transaction(() => {
-      touchWorkerProfile(db, user.id, now);
-      db.prepare(
-        `INSERT INTO worker_education (id, user_id, level, institution, field_of_study, is_current, end_year, created_at)
+  app.post<{ Body: Static<typeof EducationBody> }>(
+    '/worker/education',
+    { schema: { body: EducationBody } },
+    async (request) => {
+      const user = requireUser(request);
+      const body = request.body;
+      const now = ctx.now();
+      const id = newId();
+      db.transaction(() => {
+        touchWorkerProfile(db, user.id, now);
+        db.prepare(
+          `INSERT INTO worker_education (id, user_id, level, institution, field_of_study, is_current, end_year, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        user.id,
-        body.level,
-        trimmedOrNull(body.institution),
-        trimmedOrNull(body.fieldOfStudy),
-        body.isCurrent ? 1 : 0,
-        body.endYear ?? null,
-        now,
-      );
-    })();
-    return ok({ id, completeness: completenessOf(db, user.id) });
-  });
+        ).run(
+          id,
+          user.id,
+          body.level,
+          trimmedOrNull(body.institution),
+          trimmedOrNull(body.fieldOfStudy),
+          body.isCurrent ? 1 : 0,
+          body.endYear ?? null,
+          now,
+        );
+      })();
+      return ok({ id, completeness: completenessOf(db, user.id) });
+    },
+  );
 
   app.put<{ Body: Static<typeof AvailabilityBody> }>(
     '/worker/availability',
@@ -247,11 +275,9 @@ function register(app: FastifyInstance, ctx: AppContext): void {
       if (mode === 'specific_days' && mask === 0) throw invalid({ daysMask: ['daysRequired'] });
       const now = ctx.now();
       touchWorkerProfile(db, user.id, now);
-      db.prepare('UPDATE worker_profiles SET availability_mode = ?, availability_days_mask = ? WHERE user_id = ?').run(
-        mode,
-        mask,
-        user.id,
-      );
+      db.prepare(
+        'UPDATE worker_profiles SET availability_mode = ?, availability_days_mask = ? WHERE user_id = ?',
+      ).run(mode, mask, user.id);
       return ok({ completeness: completenessOf(db, user.id) });
     },
   );
@@ -266,8 +292,9 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     const file = path.join(ctx.mediaDir, key);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, bytes);
-    const previous = (db.prepare('SELECT avatar_key FROM users WHERE id = ?').get(user.id) as { avatar_key: string | null })
-      .avatar_key;
+    const previous = (
+      db.prepare('SELECT avatar_key FROM users WHERE id = ?').get(user.id) as { avatar_key: string | null }
+    ).avatar_key;
     const now = ctx.now();
     db.prepare('UPDATE users SET avatar_key = ?, updated_at = ? WHERE id = ?').run(key, now, user.id);
     if (previous && previous.startsWith(`avatars/${user.id}/`)) {
@@ -297,7 +324,10 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: DeviceTokenQuery } },
     async (request) => {
       const user = requireUser(request);
-      db.prepare('DELETE FROM device_tokens WHERE token = ? AND user_id = ?').run(request.query.token, user.id);
+      db.prepare('DELETE FROM device_tokens WHERE token = ? AND user_id = ?').run(
+        request.query.token,
+        user.id,
+      );
       return ok({ ok: true });
     },
   );

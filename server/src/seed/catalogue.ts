@@ -64,7 +64,9 @@ export function seedCatalogue(ctx: AppContext): void {
     `INSERT INTO categories (id, slug, name_ar, name_en, icon, applies_to, sort_order)
      VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT(id) DO NOTHING`,
   );
-  CATEGORIES.forEach(([slug, ar, en, icon, appliesTo], i) => insertCategory.run(slug, slug, ar, en, icon, appliesTo, i));
+  CATEGORIES.forEach(([slug, ar, en, icon, appliesTo], i) =>
+    insertCategory.run(slug, slug, ar, en, icon, appliesTo, i),
+  );
   const insertSkill = ctx.db.prepare(
     `INSERT INTO skills (id, name_ar, name_en, category_id, sort_order) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT(id) DO NOTHING`,

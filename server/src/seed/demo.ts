@@ -26,8 +26,12 @@ export function seedDemo(ctx: AppContext): void {
     `INSERT INTO users (id, full_name, email, phone, date_of_birth, locale, country, password_hash, password_salt,
        is_demo, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'ar', 'JO', ?, ?, 1, ?, ?)`,
   );
-  for (const [role, person] of Object.entries(DEMO_PEOPLE) as [keyof typeof DEMO_PEOPLE, (typeof DEMO_PEOPLE)[keyof typeof DEMO_PEOPLE]][]) {
-    const existing = db.prepare('SELECT id FROM users WHERE email = ?').get(person.email) as { id: string } | undefined;
+  for (const [role, person] of Object.entries(DEMO_PEOPLE) as [
+    keyof typeof DEMO_PEOPLE,
+    (typeof DEMO_PEOPLE)[keyof typeof DEMO_PEOPLE],
+  ][]) {
+    const existing = db.prepare('SELECT id FROM users WHERE email = ?').get(person.email) as
+      { id: string } | undefined;
     if (existing) {
       ids[role] = existing.id;
       continue;
@@ -113,8 +117,12 @@ function seedDemoWorker(ctx: AppContext, userId: string, now: number): void {
     now,
     now,
   );
-  const skill = db.prepare('INSERT INTO worker_skills (user_id, skill_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING');
-  ['deep-cleaning', 'furniture-assembly', 'heavy-lifting', 'driving', 'shopping'].forEach((id, i) => skill.run(userId, id, now + i));
+  const skill = db.prepare(
+    'INSERT INTO worker_skills (user_id, skill_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  );
+  ['deep-cleaning', 'furniture-assembly', 'heavy-lifting', 'driving', 'shopping'].forEach((id, i) =>
+    skill.run(userId, id, now + i),
+  );
   db.prepare(
     `INSERT INTO worker_experience (id, user_id, job_title, company_name, start_year, start_month, end_year, end_month,
        is_current, created_at) VALUES (?, ?, ?, ?, ?, 1, NULL, NULL, 1, ?)`,
