@@ -101,6 +101,12 @@ export function OnboardingScreen() {
     haptics.selection();
   };
 
+  // A skip link pressed while the save runs has already moved on: do not move twice.
+  const advanceFrom = (from: Step) => {
+    setStep((current) => (current === from ? nextStep(current) : current));
+    haptics.selection();
+  };
+
   const saveCurrentStep = async () => {
     switch (step) {
       case 'area':
@@ -130,6 +136,7 @@ export function OnboardingScreen() {
 
   const saveAndAdvance = async () => {
     if (busyRef.current) return;
+    const from = step;
     setBusyFlag(true);
     try {
       await saveCurrentStep();
@@ -137,7 +144,7 @@ export function OnboardingScreen() {
       // a failed save never blocks the wizard; the server keeps what it had
     } finally {
       setBusyFlag(false);
-      advance();
+      advanceFrom(from);
     }
   };
 
@@ -507,5 +514,5 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: INPUT_TEXT,
   },
-  year: { flex: 1, textAlign: 'center' },
+  year: { flex: 1, minWidth: 0, textAlign: 'center' },
 });

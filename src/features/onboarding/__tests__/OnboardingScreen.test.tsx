@@ -138,3 +138,23 @@ test('a user who already has a photo sees it in the photo circle', async () => {
   const avatar = await screen.findByTestId('onboarding-avatar');
   expect(JSON.stringify(avatar.props.source)).toContain('/media/avatar/u1/p.jpg');
 });
+
+test('the skip link taken while a save runs moves on once, not twice', async () => {
+  let finishSave: () => void = () => undefined;
+  mockWorkerApi.addEducation.mockReturnValue(new Promise<void>((resolve) => (finishSave = resolve)));
+  await renderWizard();
+  await press('onboarding-next-welcome');
+  fireEvent.press(screen.getByRole('button', { name: 'إربد' }));
+  fireEvent.press(screen.getByRole('button', { name: 'الرمثا' }));
+  await press('onboarding-next-area');
+  fireEvent.press(await screen.findByRole('button', { name: 'تنظيف' }));
+  await press('onboarding-next-skills');
+  await press('onboarding-next-experience');
+
+  await press('education-diploma');
+  await press('onboarding-next-education');
+  await press('onboarding-skip-education');
+  expect(screen.getByText(step(5))).toBeTruthy();
+  await act(async () => finishSave());
+  expect(screen.getByText(step(5))).toBeTruthy();
+});
