@@ -46,7 +46,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     accessTtlSeconds: 15 * 60,
     refreshTtlSeconds: 30 * 24 * 60 * 60,
     corsOrigins: DEFAULT_CORS_ORIGINS,
-    authRateLimit: { perAddress: 30, perEmail: 10, windowMs: 10 * 60 * 1000 },
+    authRateLimit: { perAddress: 60, perEmail: 20, windowMs: 5 * 60 * 1000 },
     seed: true,
     log: true,
     ...overrides,
