@@ -8,7 +8,7 @@ const TEXTS = {
   en: {
     title: 'This page doesn’t exist',
     body: 'The link may be old or mistyped.',
-    home: 'Back to the start',
+    home: 'Back to home',
   },
 } as const;
 
