@@ -43,7 +43,7 @@ test.describe('finding work (en)', () => {
   const t = CATALOGUE.en;
 
   test('the worker filters, pages, opens a listing and applies once', async ({ page }) => {
-    await signInThroughUi(page, 'en');
+    await signInThroughUi(page);
     const count = page.getByTestId('home-count');
     await expect(count).toHaveText(/^\d+ opportunit(y|ies) open now · Sorted by closest to you$/);
     await expect(cards(page).first()).toBeVisible();
@@ -73,7 +73,7 @@ test.describe('finding work (en)', () => {
     const listing = await freshListing(page, 'en');
     await page.getByTestId(`card-${listing.id}`).click();
     await expect(page).toHaveURL(new RegExp(`/listing/${listing.id}$`));
-    await expect(page.getByText(listing.title).first()).toBeVisible();
+    await expect(page.getByTestId('listing-title')).toHaveText(listing.title);
     await expect(page.getByTestId('listing-pay')).toHaveText(/^\d+(\.\d\d)? JOD(\/day|\/hr|\/shift)?$/);
     await shot(page, 'detail-en');
 
@@ -82,9 +82,12 @@ test.describe('finding work (en)', () => {
     await shot(page, 'confirm-en');
     await page.getByTestId('confirm-apply').click();
     await expect(page.getByText('Application sent ✨')).toBeVisible();
-    // the system back closes the overlay and stays on the listing
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('apply-success')).toHaveCount(0);
+    // the system back (Escape on the web) closes the overlay and stays on the listing
+    // (the dialog listens for it once its fade-in has ended)
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('apply-success')).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
     await expect(page.getByTestId('listing-apply')).toHaveText(t.listing.applied);
     await expect(page.getByTestId('listing-apply')).toHaveAttribute('aria-disabled', 'true');
 
@@ -111,7 +114,7 @@ test.describe('finding work (ar)', () => {
   const t = CATALOGUE.ar;
 
   test('cards read right to left, the detail mirrors, and a report is sent once', async ({ page }) => {
-    await signInThroughUi(page, 'ar');
+    await signInThroughUi(page);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByTestId('home-count')).toHaveText(/^\d+ (فرصة|فرصتين|فرص) متاحة الآن · /);
     const card = cards(page).first();
