@@ -76,7 +76,7 @@ describe('paged listings', () => {
       '/listings?limit=12&remote=1',
       '/listings?limit=12&remote=1&cursor=n-1',
     ]);
-    expect(result.current.hasNextPage).toBe(false);
+    await waitFor(() => expect(result.current.hasNextPage).toBe(false));
     expect(listingsOf(result.current.data).map((l) => l.id)).toEqual(['a', 'b']);
     expect(totalOf(result.current.data)).toBe(2);
   });
