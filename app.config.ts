@@ -10,7 +10,6 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  newArchEnabled: true,
   android: {
     package: 'jo.tovira.app',
     versionCode: 1,

@@ -31,7 +31,8 @@ export const chatSocketRoutes: RouteModule = {
         socket.ping();
       }
     }, CHAT_PING_INTERVAL_MS);
-    pinger.unref();
+    // Never keeps the process alive by itself.
+    (pinger as { unref?: () => void }).unref?.();
 
     app.addHook('onClose', async () => {
       clearInterval(pinger);
