@@ -183,7 +183,11 @@ export function renderWithProviders(
   seedLocale(locale);
   const server = user || routes ? signInAs(user, capabilities, routes) : undefined;
   if (!server) seedTokens(false);
-  const result = render(<TestProviders queryClient={queryClient}>{ui}</TestProviders>, renderOptions);
+  // As a wrapper, so that `rerender` keeps the providers.
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <TestProviders queryClient={queryClient}>{children}</TestProviders>
+  );
+  const result = render(ui, { ...renderOptions, wrapper });
   return { ...result, queryClient, server };
 }
 

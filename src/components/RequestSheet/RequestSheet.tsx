@@ -81,6 +81,7 @@ export function RequestSheet({ visible, onClose, onChoose }: RequestSheetProps) 
           aria-label={t.common.close}
         />
         <Animated.View
+          testID="request-sheet-panel"
           role="dialog"
           aria-label={t.home.sheetTitle}
           style={[
