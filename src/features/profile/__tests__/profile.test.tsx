@@ -7,14 +7,6 @@ import { ProfileScreen, initialsOf } from '@/features/profile';
 import { dictionaryFor } from '@/i18n';
 import { createTestQueryClient, seedLocale, signInAs, TestProviders } from '@/test-utils';
 
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
-
 // The device under test was laid out right to left at start.
 jest.mock('@/core/platform/direction', () => ({
   ...jest.requireActual('@/core/platform/direction'),

@@ -4,14 +4,6 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { RootLayout, StartScreen } from '@/features/shell';
 import { seedLocale, seedTokens } from '@/test-utils';
 
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
-
 let broken = true;
 
 // A screen that reads a field the server left out.

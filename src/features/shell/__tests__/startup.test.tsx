@@ -4,15 +4,6 @@ import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { RootLayout, StartScreen } from '@/features/shell';
 import { seedLocale, seedTokens, signInAs } from '@/test-utils';
 
-// The package ships untranspiled ES modules that the test transform skips.
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
-
 function Marker({ name }: { name: string }) {
   return <Text>{name}</Text>;
 }

@@ -5,14 +5,6 @@ import { queryClient, RootLayout, TabsLayout } from '@/features/shell';
 import { dictionaryFor } from '@/i18n';
 import { seedLocale, signInAs } from '@/test-utils';
 
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
-
 function Marker({ name }: { name: string }) {
   return <Text>{name}</Text>;
 }
