@@ -62,7 +62,7 @@ export function seedDemo(ctx: AppContext): void {
     const [payType, fee, units] = l.pay;
     const hour = 3_600_000;
     // Starts on the quarter hour; the newest listing was posted a few minutes ago.
-    const startsAt = Math.ceil((now + l.startsIn * hour) / (15 * 60_000)) * 15 * 60_000;
+    const startsAt = duringTheDay(Math.ceil((now + l.startsIn * hour) / (15 * 60_000)) * 15 * 60_000);
     insertListing.run({
       id,
       kind: l.kind,
@@ -137,4 +137,17 @@ function seedDemoWorker(ctx: AppContext, userId: string, now: number): void {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, renderPicture({ width: 256, height: 256, seed: 'demo-worker-avatar' }));
   db.prepare('UPDATE users SET avatar_key = ? WHERE id = ?').run(key, userId);
+}
+
+const AMMAN_OFFSET_MS = 3 * 3_600_000;
+
+/** Moves a start that falls at night in Jordan (21:00 to 08:00) to 09:00 of the next morning there. */
+export function duringTheDay(at: number): number {
+  const local = new Date(at + AMMAN_OFFSET_MS);
+  const hour = local.getUTCHours();
+  if (hour >= 8 && hour < 21) return at;
+  const morning = new Date(local);
+  if (hour >= 21) morning.setUTCDate(morning.getUTCDate() + 1);
+  morning.setUTCHours(9, local.getUTCMinutes(), 0, 0);
+  return morning.getTime() - AMMAN_OFFSET_MS;
 }
