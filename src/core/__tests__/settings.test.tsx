@@ -56,11 +56,13 @@ describe('start-up resolution', () => {
     expect(secureStore().get('tovira.locale') ?? null).toBe(stored);
   });
 
-  test('Arabic is in effect until the stored values are read', () => {
+  test('Arabic is in effect until the stored values are read', async () => {
     secureStore().set('tovira.locale', 'en');
     const { result } = renderHook(() => useTheme(), { wrapper });
     expect(result.current.locale).toBe('ar');
     expect(result.current.themePreference).toBe('system');
+    await act(async () => undefined);
+    expect(result.current.locale).toBe('en');
   });
 
   test('an unreadable storage counts as absent', async () => {
