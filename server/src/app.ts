@@ -30,6 +30,9 @@ export interface BuiltApp {
 
 export { requestLocale };
 
+/** Largest frame a client may send on a socket before the server closes it (1009). */
+export const CHAT_MAX_CLIENT_FRAME_BYTES = 4096;
+
 /** The URL for the log, with the values of secret-looking query parameters hidden. */
 export function loggableUrl(url: string): string {
   const q = url.indexOf('?');
@@ -91,7 +94,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     global: false,
     errorResponseBuilder: () => new AppError('rate_limited', 'tooManyAttempts'),
   });
-  await app.register(websocket);
+  // Clients send nothing on the chat socket, so a frame beyond a few bytes is refused outright.
+  await app.register(websocket, { options: { maxPayload: CHAT_MAX_CLIENT_FRAME_BYTES } });
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-request-id', request.id);

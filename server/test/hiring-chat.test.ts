@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 import { runAdmin } from '../src/admin';
-import { loggableUrl } from '../src/app';
+import { CHAT_MAX_CLIENT_FRAME_BYTES, loggableUrl } from '../src/app';
 import { chatHub } from '../src/chat-hub';
 import { CHAT_CLOSE } from '../src/routes/chat-socket';
 import { startServer, type TestServer } from './helpers';
@@ -137,6 +137,21 @@ test('junk frames from a client are ignored and the socket keeps working', async
     token: worker.token,
   });
   expect(history.body.data.some((m: { body: string | null }) => m.body === 'forged')).toBe(false);
+});
+
+test('an oversized client frame closes only that socket; the server and other sockets carry on', async () => {
+  const big = connect(work.conversationId, worker.token);
+  await joined(big, work.conversationId, 1);
+  const other = connect(work.conversationId, setup.poster.token);
+  await joined(other, work.conversationId, 2);
+  big.ws.send(Buffer.alloc(CHAT_MAX_CLIENT_FRAME_BYTES * 64, 0x61));
+  expect((await big.closed).code).toBe(1009);
+
+  const sent = await send(worker, 'after the big frame');
+  expect(sent.status).toBe(200);
+  expect((await other.frameOf(sent.body.data.id)).message.body).toBe('after the big frame');
+  const again = connect(work.conversationId, worker.token);
+  await joined(again, work.conversationId, 2);
 });
 
 test('completing the work shows on an open socket as a system frame', async () => {
