@@ -1,18 +1,8 @@
+import type { NotificationType } from '../../src/core/records';
 import type { AppContext } from './context';
 import { newId } from './lib/ids';
 import type { Locale } from './lib/messages';
 import { iso } from './lib/time';
-
-export type NotificationType =
-  | 'opportunity'
-  | 'application'
-  | 'assignment'
-  | 'chat'
-  | 'reminder'
-  | 'rating'
-  | 'moderation'
-  | 'cancellation'
-  | 'system';
 
 type Pair = readonly [string, string];
 

@@ -1,29 +1,12 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { REPORT_CATEGORIES } from '../../../src/core/records';
 import type { AppContext } from '../context';
 import { requireUser } from '../lib/auth';
 import { invalid, notFound } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { iso } from '../lib/time';
 import { ok, type RouteModule } from './types';
-
-export const REPORT_CATEGORIES = [
-  'inappropriate_request',
-  'sexual_or_romantic',
-  'harassment',
-  'abusive_behavior',
-  'misleading_listing',
-  'different_work',
-  'different_pay',
-  'unsafe_location',
-  'unsafe_work',
-  'illegal_task',
-  'personal_info_request',
-  'spam',
-  'scam',
-  'discrimination',
-  'other',
-] as const;
 
 const ReportBody = Type.Object({
   targetType: Type.Literal('listing'),
