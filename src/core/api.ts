@@ -16,6 +16,9 @@ function configured(name: 'apiBaseUrl' | 'wsBaseUrl'): string {
 export const API_BASE = `${configured('apiBaseUrl')}/api/v1`;
 /** Root of the chat socket; empty when not configured. */
 export const WS_BASE = configured('wsBaseUrl');
+/** The app version of the build; empty when the build carries none. */
+export const APP_VERSION: string =
+  typeof Constants.expoConfig?.version === 'string' ? Constants.expoConfig.version : '';
 
 export type RequestLocale = 'ar' | 'en';
 const DEFAULT_REQUEST_LOCALE: RequestLocale = 'ar';

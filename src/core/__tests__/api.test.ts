@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import {
   API_BASE,
+  APP_VERSION,
   ApiError,
   api,
   apiRequest,
@@ -136,6 +137,7 @@ describe('answers and failures', () => {
 describe('what the server receives', () => {
   test('with no base configured every address is relative', async () => {
     expect(API_BASE).toBe('/api/v1');
+    expect(APP_VERSION).toBe('');
     const sent = mockFetch(() => ok(null));
     await apiRequest('/listings?limit=12');
     expect(sent[0].url).toBe('/api/v1/listings?limit=12');
@@ -145,11 +147,17 @@ describe('what the server receives', () => {
     jest.isolateModules(() => {
       jest.doMock('expo-constants', () => ({
         __esModule: true,
-        default: { expoConfig: { extra: { apiBaseUrl: 'https://api.tovira.test', wsBaseUrl: 'wss://ws.tovira.test' } } },
+        default: {
+          expoConfig: {
+            version: '1.4.2',
+            extra: { apiBaseUrl: 'https://api.tovira.test', wsBaseUrl: 'wss://ws.tovira.test' },
+          },
+        },
       }));
       const configured = require('../api');
       expect(configured.API_BASE).toBe('https://api.tovira.test/api/v1');
       expect(configured.WS_BASE).toBe('wss://ws.tovira.test');
+      expect(configured.APP_VERSION).toBe('1.4.2');
     });
     jest.dontMock('expo-constants');
   });
