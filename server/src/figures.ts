@@ -88,14 +88,25 @@ const FULL_EXPERIENCE_YEARS = 3;
 /** Days after which a worker no longer counts as recently active. */
 const RECENCY_ZERO_DAYS = 90;
 
-interface ListingFacts {
+export interface ListingFacts {
   id: string;
+  poster_id: string;
   category_id: string;
   is_remote: number;
   lat: number | null;
   lng: number | null;
   compensation_type: string;
   worker_fee_amount: number;
+}
+
+/** What the match needs to know of a listing, and who posted it. */
+export function listingFacts(db: Db, listingId: string): ListingFacts | undefined {
+  return db
+    .prepare(
+      `SELECT id, poster_id, category_id, is_remote, lat, lng, compensation_type, worker_fee_amount
+       FROM listings WHERE id = ?`,
+    )
+    .get(listingId) as ListingFacts | undefined;
 }
 
 const clamp01 = (x: number) => Math.max(0, Math.min(1, x));

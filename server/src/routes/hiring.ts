@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { matchScore, workerFigures } from '../figures';
+import { listingFacts, matchScore, workerFigures } from '../figures';
 import { decisionTarget, hireApplication } from '../hiring-core';
 import { requireUser } from '../lib/auth';
 import { conflict, forbidden, notFound } from '../lib/errors';
@@ -69,23 +69,7 @@ export const hiringRoutes: RouteModule = {
       { schema: { params: IdParams } },
       async (request) => {
         const user = requireUser(request);
-        const listing = db
-          .prepare(
-            `SELECT id, poster_id, category_id, is_remote, lat, lng, compensation_type, worker_fee_amount
-             FROM listings WHERE id = ?`,
-          )
-          .get(request.params.id) as
-          | {
-              id: string;
-              poster_id: string;
-              category_id: string;
-              is_remote: number;
-              lat: number | null;
-              lng: number | null;
-              compensation_type: string;
-              worker_fee_amount: number;
-            }
-          | undefined;
+        const listing = listingFacts(db, request.params.id);
         if (!listing) throw notFound('listingNotFound');
         if (listing.poster_id !== user.id) throw forbidden('notPoster');
         const rows = db

@@ -2,6 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { FEED_PAGE_SIZE, MAX_PAGE_SIZE } from '../../../src/domain';
 import type { AppContext } from '../context';
+import { listingFacts, matchScore, workerFigures } from '../figures';
 import { requireUser } from '../lib/auth';
 import { AppError, conflict, FieldErrors, forbidden, invalid, notFound } from '../lib/errors';
 import { newId } from '../lib/ids';
@@ -14,7 +15,6 @@ import {
   viewerParams,
   type ListingRow,
 } from '../lib/listings';
-import { matchScore } from '../lib/match';
 import { requestLocale } from '../lib/messages';
 import { resolvePlace } from '../lib/places';
 import { iso } from '../lib/time';
@@ -359,7 +359,9 @@ function register(app: FastifyInstance, ctx: AppContext): void {
       const now = ctx.now();
       const id = newId();
       const message = request.body?.message?.trim() || null;
-      const score = matchScore(db, listing.id, user.id, now);
+      // Kept with the application as it stood when applying; the applicants list computes it afresh.
+      const facts = listingFacts(db, listing.id);
+      const score = facts ? matchScore(db, facts, user.id, workerFigures(db, user.id, now), now) : null;
       const created = db.transaction((): boolean => {
         const inserted = db
           .prepare(
