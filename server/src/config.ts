@@ -22,6 +22,8 @@ export interface ServerConfig {
 
 export const DEFAULT_DEMO_PASSWORD = 'tovira-demo-2026';
 
+export const DEFAULT_AUTH_RATE_LIMIT = { perAddress: 60, perEmail: 20, windowMs: 5 * 60 * 1000 };
+
 const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8081',
   'http://127.0.0.1:8081',
@@ -46,7 +48,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     accessTtlSeconds: 15 * 60,
     refreshTtlSeconds: 30 * 24 * 60 * 60,
     corsOrigins: DEFAULT_CORS_ORIGINS,
-    authRateLimit: { perAddress: 60, perEmail: 20, windowMs: 5 * 60 * 1000 },
+    authRateLimit: { ...DEFAULT_AUTH_RATE_LIMIT },
     seed: true,
     log: true,
     ...overrides,
@@ -65,6 +67,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     dbPath: path.join(dataDir, 'tovira.db'),
     demoPassword: env.TOVIRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     accessTtlSeconds: intFrom(env.TOVIRA_ACCESS_TTL_S, 15 * 60),
+    authRateLimit: {
+      perAddress: intFrom(env.TOVIRA_AUTH_RATE_LIMIT_PER_ADDRESS, DEFAULT_AUTH_RATE_LIMIT.perAddress),
+      perEmail: intFrom(env.TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL, DEFAULT_AUTH_RATE_LIMIT.perEmail),
+      windowMs: DEFAULT_AUTH_RATE_LIMIT.windowMs,
+    },
     ...(origins && origins.length > 0 ? { corsOrigins: origins } : {}),
   });
 }
