@@ -17,6 +17,7 @@ import {
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import { startStaticServer } from './static-server.mjs';
@@ -121,7 +122,9 @@ function startServer({ port, dataDir, origin, logFile }) {
         return;
       }
       try {
-        const res = await fetch(`http://127.0.0.1:${port}/api/v1/listings/meta/categories`);
+        const res = await fetch(`http://127.0.0.1:${port}/api/v1/listings/meta/categories`, {
+          signal: AbortSignal.timeout(2_000),
+        });
         if (res.status < 500) {
           clearTimeout(timer);
           resolve();
@@ -134,6 +137,8 @@ function startServer({ port, dataDir, origin, logFile }) {
     };
     poll();
   });
+  // Looked at only after the export; a start-up failure must not end the process before then.
+  ready.catch(() => undefined);
   return { child, ready };
 }
 
@@ -147,11 +152,58 @@ function stopServer(child) {
   }
 }
 
+const SUMMARY = /^\s*(\d+) (passed|failed|flaky|skipped|interrupted|did not run)\b/;
+const COLOUR = /\x1b\[[0-9;]*m/g;
+
+function failedSummary() {
+  process.stdout.write('0 passed\n1 failed\n');
+}
+
+/**
+ * Runs Playwright with its output passed through; the summary lines ("8 passed", "1 failed")
+ * are written at the start of a line, where CI counts them.
+ */
+function runPlaywright(chromium, { webBase, apiBase }) {
+  return new Promise((resolve) => {
+    const child = spawn(
+      'npx',
+      ['playwright', 'test', '--config', path.join(here, 'playwright.config.ts'), ...process.argv.slice(2)],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'inherit'],
+        env: {
+          ...process.env,
+          E2E_BASE_URL: webBase,
+          E2E_API_URL: apiBase,
+          E2E_CHROMIUM: chromium,
+          E2E_ARTIFACTS: artifacts,
+        },
+      },
+    );
+    let failedReported = false;
+    readline.createInterface({ input: child.stdout }).on('line', (line) => {
+      const plain = line.replace(COLOUR, '');
+      const summary = SUMMARY.exec(plain);
+      if (summary?.[2] === 'failed') failedReported = true;
+      process.stdout.write(`${summary ? plain.trimStart() : line}\n`);
+    });
+    const done = (code) => {
+      if (code !== 0 && !failedReported) {
+        say(`playwright ended with code ${code} before reporting a failure`);
+        failedSummary();
+      }
+      resolve(code === 0 ? 0 : 1);
+    };
+    child.on('error', () => done(1));
+    child.on('close', (code) => done(code ?? 1));
+  });
+}
+
 async function main() {
   const chromium = findChromium();
   if (!chromium) {
     say('no chromium on PATH (install Debian\'s "chromium" package)');
-    process.stdout.write('0 passed\n1 failed\n');
+    failedSummary();
     return 1;
   }
 
@@ -208,9 +260,9 @@ async function main() {
         },
       );
       if (code !== 0) {
+        say(`the web export failed (code ${code}); last lines of ${logFile}:`);
         process.stdout.write(`${tail(logFile)}\n`);
-        say('the web export failed');
-        process.stdout.write('0 passed\n1 failed\n');
+        failedSummary();
         return 1;
       }
     }
@@ -219,30 +271,13 @@ async function main() {
     statics = await startStaticServer(webDir, webPort);
     say(`app on ${webBase}, server on ${apiBase}, browser ${chromium}`);
 
-    const code = await new Promise((resolve) => {
-      const child = spawn(
-        'npx',
-        ['playwright', 'test', '--config', path.join(here, 'playwright.config.ts'), ...process.argv.slice(2)],
-        {
-          cwd: root,
-          stdio: 'inherit',
-          env: {
-            ...process.env,
-            E2E_BASE_URL: webBase,
-            E2E_API_URL: apiBase,
-            E2E_CHROMIUM: chromium,
-            E2E_ARTIFACTS: artifacts,
-          },
-        },
-      );
-      child.on('error', () => resolve(1));
-      child.on('close', (c) => resolve(c ?? 1));
-    });
-    return code;
+    return await runPlaywright(chromium, { webBase, apiBase });
   } catch (error) {
+    const serverLog = path.join(artifacts, 'server.log');
     say(error instanceof Error ? error.message : String(error));
-    process.stdout.write(`${tail(path.join(artifacts, 'server.log'))}\n`);
-    process.stdout.write('0 passed\n1 failed\n');
+    say(`last lines of ${serverLog}:`);
+    process.stdout.write(`${tail(serverLog)}\n`);
+    failedSummary();
     return 1;
   } finally {
     cleanUp();
