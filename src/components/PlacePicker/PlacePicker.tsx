@@ -7,10 +7,9 @@ import { haptics, useTheme } from '@/core';
 import { Txt } from '@/components/ui';
 import { findCity, JORDAN_CITIES, nearestPlace, type City } from '@/domain';
 
-const PILL_ACTIVE_BG = '#F3EFFF';
-const PILL_IDLE_BG = '#FFFFFF';
-const HAIRLINE = '#F1F0F6';
-const PILL_IDLE_TEXT = '#5C5A73';
+import { ChoicePill } from './ChoicePill';
+
+const LOCATION_BG = '#F3EFFF';
 const MUTED = '#8C8AA0';
 const ERROR_BG = '#FEF2F2';
 const ERROR_TEXT = '#B91C1C';
@@ -154,7 +153,7 @@ export function PlacePicker({ value, onChange, showLocationButton = true }: Plac
           </Txt>
           <View style={[styles.pills, { gap: space[2] }]}>
             {city.areas.map((area) => (
-              <Pill
+              <ChoicePill
                 key={area.name}
                 label={label(area)}
                 active={value?.city === city.name && value?.area === area.name}
@@ -173,7 +172,7 @@ export function PlacePicker({ value, onChange, showLocationButton = true }: Plac
           </Txt>
           <View style={[styles.pills, { gap: space[2] }]}>
             {JORDAN_CITIES.map((c) => (
-              <Pill
+              <ChoicePill
                 key={c.name}
                 label={label(c)}
                 active={false}
@@ -187,31 +186,6 @@ export function PlacePicker({ value, onChange, showLocationButton = true }: Plac
         </View>
       )}
     </View>
-  );
-}
-
-function Pill({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
-  const { theme } = useTheme();
-  return (
-    <Pressable
-      role="button"
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      aria-selected={active}
-      onPress={() => {
-        onPress();
-        haptics.selection();
-      }}
-      style={[
-        styles.pill,
-        {
-          backgroundColor: active ? PILL_ACTIVE_BG : PILL_IDLE_BG,
-          borderColor: active ? theme.brand : HAIRLINE,
-        },
-      ]}
-    >
-      <Text style={[styles.pillLabel, { color: active ? theme.brand : PILL_IDLE_TEXT }]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -233,7 +207,7 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 16,
     borderWidth: 1.5,
-    backgroundColor: PILL_ACTIVE_BG,
+    backgroundColor: LOCATION_BG,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -244,13 +218,4 @@ const styles = StyleSheet.create({
   flexText: { flex: 1 },
   changeCity: { fontSize: 13, fontWeight: '700' },
   pills: { flexDirection: 'row', flexWrap: 'wrap' },
-  pill: {
-    height: 42,
-    borderRadius: 21,
-    borderWidth: 1.5,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillLabel: { fontSize: 13.5, fontWeight: '700' },
 });

@@ -1,16 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { describeError, haptics, useAuth, useTheme } from '@/core';
-import { Button, Field, Logo, Screen, Txt } from '@/components/ui';
+import { Button, Field } from '@/components/ui';
 
-import { AuthLink } from './AuthLink';
-import { Entry } from './Entry';
+import { AuthForm } from './AuthForm';
 import { ErrorBox } from './ErrorBox';
 import { canSignUp, signUpRecord, type SignUpInput } from './rules';
-import { FORM_ENTRY } from './SignInScreen';
+import { TextLink } from './TextLink';
 
 const DATE_PLACEHOLDER = '1995-05-20';
 
@@ -19,9 +16,8 @@ type FieldErrors = Record<string, string[] | undefined>;
 const FORM_FIELDS: readonly (keyof SignUpInput)[] = ['fullName', 'email', 'phone', 'dateOfBirth', 'password'];
 
 export function SignUpScreen() {
-  const { theme, t, space } = useTheme();
+  const { t, space } = useTheme();
   const { signUp } = useAuth();
-  const insets = useSafeAreaInsets();
   const router = useRouter();
   const [form, setForm] = useState<SignUpInput>({
     fullName: '',
@@ -58,92 +54,69 @@ export function SignUpScreen() {
   };
 
   return (
-    <Screen>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{
-          paddingTop: insets.top + space[6],
-          paddingBottom: insets.bottom + space[8],
-          gap: space[6],
-        }}
-      >
-        <Entry duration={FORM_ENTRY.duration} style={[styles.head, { gap: space[3] }]}>
-          <Logo size={56} />
-          <Txt variant="h1">{t.auth.signUp}</Txt>
-          <Txt variant="small" color={theme.textMuted}>
-            {t.auth.ageNotice}
-          </Txt>
-        </Entry>
-        <Entry duration={FORM_ENTRY.duration} delay={FORM_ENTRY.fieldsDelay} style={{ gap: space[4] }}>
-          <Field
-            label={t.auth.fullName}
-            autoComplete="name"
-            textContentType="name"
-            value={form.fullName}
-            onChangeText={set('fullName')}
-            error={fieldError('fullName')}
-            testID="sign-up-name"
-          />
-          <Field
-            label={t.auth.email}
-            placeholder={t.auth.emailPlaceholder}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            value={form.email}
-            onChangeText={set('email')}
-            error={fieldError('email')}
-            testID="sign-up-email"
-          />
-          <Field
-            label={`${t.auth.phone} · ${t.common.optional}`}
-            placeholder={t.auth.phonePlaceholder}
-            keyboardType="phone-pad"
-            value={form.phone}
-            onChangeText={set('phone')}
-            error={fieldError('phone')}
-            testID="sign-up-phone"
-          />
-          <Field
-            label={t.auth.dateOfBirth}
-            placeholder={DATE_PLACEHOLDER}
-            keyboardType="numbers-and-punctuation"
-            value={form.dateOfBirth}
-            onChangeText={set('dateOfBirth')}
-            error={fieldError('dateOfBirth')}
-            testID="sign-up-dob"
-          />
-          <Field
-            label={t.auth.password}
-            secureTextEntry
-            autoComplete="new-password"
-            hint={t.auth.passwordHint}
-            value={form.password}
-            onChangeText={set('password')}
-            error={fieldError('password')}
-            testID="sign-up-password"
-          />
-          {error && !hasFieldErrors ? <ErrorBox message={error} /> : null}
-          <Button
-            title={t.auth.createAccount}
-            haptic="medium"
-            loading={busy}
-            disabled={!canSignUp(form)}
-            onPress={submit}
-            testID="sign-up-submit"
-          />
-          <AuthLink
-            question={t.auth.haveAccount}
-            action={t.auth.signIn}
-            onPress={() => router.replace('/(auth)/sign-in')}
-            testID="sign-up-to-sign-in"
-          />
-        </Entry>
-      </ScrollView>
-    </Screen>
+    <AuthForm title={t.auth.signUp} notice={t.auth.ageNotice} topSpace={space[6]}>
+      <Field
+        label={t.auth.fullName}
+        autoComplete="name"
+        textContentType="name"
+        value={form.fullName}
+        onChangeText={set('fullName')}
+        error={fieldError('fullName')}
+        testID="sign-up-name"
+      />
+      <Field
+        label={t.auth.email}
+        placeholder={t.auth.emailPlaceholder}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        value={form.email}
+        onChangeText={set('email')}
+        error={fieldError('email')}
+        testID="sign-up-email"
+      />
+      <Field
+        label={`${t.auth.phone} · ${t.common.optional}`}
+        placeholder={t.auth.phonePlaceholder}
+        keyboardType="phone-pad"
+        value={form.phone}
+        onChangeText={set('phone')}
+        error={fieldError('phone')}
+        testID="sign-up-phone"
+      />
+      <Field
+        label={t.auth.dateOfBirth}
+        placeholder={DATE_PLACEHOLDER}
+        keyboardType="numbers-and-punctuation"
+        value={form.dateOfBirth}
+        onChangeText={set('dateOfBirth')}
+        error={fieldError('dateOfBirth')}
+        testID="sign-up-dob"
+      />
+      <Field
+        label={t.auth.password}
+        secureTextEntry
+        autoComplete="new-password"
+        hint={t.auth.passwordHint}
+        value={form.password}
+        onChangeText={set('password')}
+        error={fieldError('password')}
+        testID="sign-up-password"
+      />
+      {error && !hasFieldErrors ? <ErrorBox message={error} /> : null}
+      <Button
+        title={t.auth.createAccount}
+        haptic="medium"
+        loading={busy}
+        disabled={!canSignUp(form)}
+        onPress={submit}
+        testID="sign-up-submit"
+      />
+      <TextLink
+        label={`${t.auth.haveAccount} ${t.auth.signIn}`}
+        onPress={() => router.replace('/(auth)/sign-in')}
+        testID="sign-up-to-sign-in"
+      />
+    </AuthForm>
   );
 }
-
-const styles = StyleSheet.create({
-  head: { alignItems: 'flex-start' },
-});

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlacePicker, type Place } from '@/components/PlacePicker';
+import { ChoicePill, PlacePicker, type Place } from '@/components/PlacePicker';
 import { Button, Logo, Txt } from '@/components/ui';
 import {
   AVAILABILITY_MODES,
@@ -29,8 +29,8 @@ import {
   type EducationLevel,
 } from '@/core';
 import { Entry } from '@/features/auth/Entry';
+import { TextLink } from '@/features/auth/TextLink';
 
-import { ChoiceChip } from './ChoiceChip';
 import {
   areaBody,
   availabilityBody,
@@ -203,7 +203,7 @@ export function OnboardingScreen() {
             <Logo size={96} animated />
             <Heading title={t.onboarding.welcomeTitle} body={t.onboarding.welcomeBody} centred />
             <NextButton step={step} onPress={advance} />
-            <Link label={t.onboarding.skip} onPress={finish} testID="onboarding-skip-welcome" />
+            <TextLink label={t.onboarding.skip} onPress={finish} testID="onboarding-skip-welcome" />
           </View>
         );
       case 'area':
@@ -223,7 +223,8 @@ export function OnboardingScreen() {
             ) : (
               <View style={[styles.wrap, { gap: space[2] }]}>
                 {(skillsQuery.data ?? []).map((skill) => (
-                  <ChoiceChip
+                  <ChoicePill
+                    size="chip"
                     key={skill.id}
                     label={locale === 'ar' ? skill.name_ar : skill.name_en}
                     active={skills.includes(skill.id)}
@@ -287,7 +288,8 @@ export function OnboardingScreen() {
               )}
             </View>
             <View style={styles.wrap}>
-              <ChoiceChip
+              <ChoicePill
+                size="chip"
                 label={t.onboarding.stillWorking}
                 active={experience.stillWorking}
                 onPress={() => setExperience((e) => ({ ...e, stillWorking: !e.stillWorking }))}
@@ -295,7 +297,7 @@ export function OnboardingScreen() {
               />
             </View>
             <NextButton step={step} onPress={saveAndAdvance} loading={busy} />
-            <Link label={t.onboarding.noExperience} onPress={advance} testID="onboarding-no-experience" />
+            <TextLink label={t.onboarding.noExperience} onPress={advance} testID="onboarding-no-experience" />
           </>
         );
       case 'education':
@@ -304,7 +306,8 @@ export function OnboardingScreen() {
             <Heading title={t.onboarding.educationTitle} body={t.onboarding.educationBody} />
             <View style={[styles.wrap, { gap: space[2] }]}>
               {EDUCATION_LEVELS.map((code) => (
-                <ChoiceChip
+                <ChoicePill
+                  size="chip"
                   key={code}
                   label={coded('level_', code)}
                   active={level === code}
@@ -314,7 +317,7 @@ export function OnboardingScreen() {
               ))}
             </View>
             <NextButton step={step} onPress={saveAndAdvance} loading={busy} />
-            <Link label={t.onboarding.skip} onPress={advance} testID="onboarding-skip-education" />
+            <TextLink label={t.onboarding.skip} onPress={advance} testID="onboarding-skip-education" />
           </>
         );
       case 'availability':
@@ -323,7 +326,8 @@ export function OnboardingScreen() {
             <Heading title={t.onboarding.availabilityTitle} body={t.onboarding.availabilityBody} />
             <View style={[styles.wrap, { gap: space[2] }]}>
               {AVAILABILITY_MODES.map((code) => (
-                <ChoiceChip
+                <ChoicePill
+                  size="chip"
                   key={code}
                   label={coded('mode_', code)}
                   active={mode === code}
@@ -335,7 +339,8 @@ export function OnboardingScreen() {
             {mode === 'specific_days' ? (
               <View style={[styles.wrap, { gap: space[2] }]}>
                 {WEEKDAYS.map((day, i) => (
-                  <ChoiceChip
+                  <ChoicePill
+                    size="chip"
                     key={day}
                     label={coded('day_', day)}
                     active={isDayOn(daysMask, i)}
@@ -359,7 +364,7 @@ export function OnboardingScreen() {
               onPress={pickPhoto}
             />
             <NextButton step={step} onPress={advance} />
-            <Link label={t.onboarding.skip} onPress={advance} testID="onboarding-skip-photo" />
+            <TextLink label={t.onboarding.skip} onPress={advance} testID="onboarding-skip-photo" />
           </View>
         );
       case 'done':
@@ -433,24 +438,6 @@ function NextButton({
       loading={loading}
       testID={`onboarding-next-${step}`}
     />
-  );
-}
-
-function Link({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  const { theme } = useTheme();
-  return (
-    <Txt
-      variant="small"
-      align="center"
-      color={theme.brandText}
-      role="link"
-      accessibilityRole="link"
-      onPress={onPress}
-      testID={testID}
-      suppressHighlighting
-    >
-      {label}
-    </Txt>
   );
 }
 

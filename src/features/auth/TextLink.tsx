@@ -1,15 +1,13 @@
 import { useTheme } from '@/core';
 import { Txt } from '@/components/ui';
 
-/** "Question? Action" line that swaps one auth form for the other. */
-export function AuthLink({
-  question,
-  action,
+/** A centred text link in `small`, `brandText`. */
+export function TextLink({
+  label,
   onPress,
   testID,
 }: {
-  question: string;
-  action: string;
+  label: string;
   onPress: () => void;
   testID?: string;
 }) {
@@ -25,7 +23,7 @@ export function AuthLink({
       testID={testID}
       suppressHighlighting
     >
-      {question} {action}
+      {label}
     </Txt>
   );
 }
