@@ -16,13 +16,12 @@ import type {
 import { useTheme } from '../settings';
 import { qk } from './keys';
 import { paths } from './paths';
-import { listOf } from './shared';
+import { listQuery } from './shared';
 
 export function appsMineQueryOptions(locale: Locale) {
   return queryOptions({
     queryKey: qk.appsMine.key(locale),
-    queryFn: ({ signal }) => api.get<ApplicationSummary[]>(paths.applicationsMine, { locale, signal }),
-    select: (answer: ApplicationSummary[]) => listOf<ApplicationSummary>(answer),
+    ...listQuery<ApplicationSummary>(paths.applicationsMine, locale),
   });
 }
 
@@ -34,8 +33,7 @@ export function useAppsMineQuery() {
 export function assignmentsMineQueryOptions(locale: Locale) {
   return queryOptions({
     queryKey: qk.assignmentsMine.key(locale),
-    queryFn: ({ signal }) => api.get<AssignmentSummary[]>(paths.assignmentsMine, { locale, signal }),
-    select: (answer: AssignmentSummary[]) => listOf<AssignmentSummary>(answer),
+    ...listQuery<AssignmentSummary>(paths.assignmentsMine, locale),
   });
 }
 
@@ -47,8 +45,7 @@ export function useAssignmentsMineQuery() {
 export function postedMineQueryOptions(locale: Locale) {
   return queryOptions({
     queryKey: qk.postedMine.key(locale),
-    queryFn: ({ signal }) => api.get<PostedListingSummary[]>(paths.postedMine, { locale, signal }),
-    select: (answer: PostedListingSummary[]) => listOf<PostedListingSummary>(answer),
+    ...listQuery<PostedListingSummary>(paths.postedMine, locale),
   });
 }
 
@@ -60,9 +57,7 @@ export function usePostedMineQuery() {
 export function applicantsQueryOptions(listingId: Id | undefined, locale: Locale) {
   return queryOptions({
     queryKey: qk.applicants.key(listingId ?? '', locale),
-    queryFn: ({ signal }) =>
-      api.get<Applicant[]>(paths.applicants(listingId ?? ''), { locale, signal }),
-    select: (answer: Applicant[]) => listOf<Applicant>(answer),
+    ...listQuery<Applicant>(() => paths.applicants(listingId ?? ''), locale),
     enabled: typeof listingId === 'string' && listingId !== '',
   });
 }

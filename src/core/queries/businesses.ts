@@ -8,13 +8,12 @@ import { useAuth } from '../session';
 import { useTheme } from '../settings';
 import { qk } from './keys';
 import { paths } from './paths';
-import { listOf } from './shared';
+import { listQuery } from './shared';
 
 export function businessMineQueryOptions(locale: Locale, enabled = true) {
   return queryOptions({
     queryKey: qk.businessMine.key(locale),
-    queryFn: ({ signal }) => api.get<Business[]>(paths.businessesMine, { locale, signal }),
-    select: (answer: Business[]) => listOf<Business>(answer),
+    ...listQuery<Business>(paths.businessesMine, locale),
     enabled,
   });
 }
@@ -29,8 +28,7 @@ export function useBusinessMineQuery() {
 export function businessBranchesQueryOptions(businessId: Id | null | undefined, locale: Locale) {
   return queryOptions({
     queryKey: qk.businessBranches.key(businessId ?? '', locale),
-    queryFn: ({ signal }) => api.get<Branch[]>(paths.branches(businessId ?? ''), { locale, signal }),
-    select: (answer: Branch[]) => listOf<Branch>(answer),
+    ...listQuery<Branch>(() => paths.branches(businessId ?? ''), locale),
     enabled: typeof businessId === 'string' && businessId !== '',
   });
 }

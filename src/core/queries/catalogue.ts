@@ -2,19 +2,17 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { Locale } from '@/i18n';
 
-import { api } from '../api';
 import type { Category, Skill } from '../records';
 import { useAuth } from '../session';
 import { useTheme } from '../settings';
 import { FRESH, qk } from './keys';
 import { paths } from './paths';
-import { listOf } from './shared';
+import { listQuery } from './shared';
 
 export function categoriesQueryOptions(locale: Locale) {
   return queryOptions({
     queryKey: qk.categories.key(locale),
-    queryFn: ({ signal }) => api.get<Category[]>(paths.categories, { locale, signal }),
-    select: (answer: Category[]) => listOf<Category>(answer),
+    ...listQuery<Category>(paths.categories, locale),
     staleTime: FRESH.THIRTY_MINUTES,
   });
 }
@@ -28,8 +26,7 @@ export function useCategoriesQuery() {
 export function taskCategoriesQueryOptions(locale: Locale) {
   return queryOptions({
     queryKey: qk.categories.unlocalized(),
-    queryFn: ({ signal }) => api.get<Category[]>(paths.categories, { locale, signal }),
-    select: (answer: Category[]) => listOf<Category>(answer),
+    ...listQuery<Category>(paths.categories, locale),
   });
 }
 
@@ -42,8 +39,7 @@ export function useTaskCategoriesQuery() {
 export function allSkillsQueryOptions(locale: Locale, enabled = true) {
   return queryOptions({
     queryKey: qk.allSkills.key(locale),
-    queryFn: ({ signal }) => api.get<Skill[]>(paths.skills, { locale, signal }),
-    select: (answer: Skill[]) => listOf<Skill>(answer),
+    ...listQuery<Skill>(paths.skills, locale),
     staleTime: FRESH.THIRTY_MINUTES,
     enabled,
   });

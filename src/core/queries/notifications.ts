@@ -7,7 +7,7 @@ import type { Id, Notification, ReportBody, UnreadCount } from '../records';
 import { useTheme } from '../settings';
 import { qk, REFETCH } from './keys';
 import { paths } from './paths';
-import { listOf } from './shared';
+import { listQuery } from './shared';
 
 /** The answer with a usable `count` (0 when the server sent none). */
 function withCount(answer: UnreadCount | undefined): UnreadCount {
@@ -15,11 +15,19 @@ function withCount(answer: UnreadCount | undefined): UnreadCount {
   return { count: typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 0 };
 }
 
+/** The unread count as both of its entries read it. */
+function unreadCountQuery(locale: Locale) {
+  return {
+    queryFn: ({ signal }: { signal: AbortSignal }) =>
+      api.get<UnreadCount>(paths.unreadCount, { locale, signal }),
+    select: withCount,
+  };
+}
+
 export function notificationsQueryOptions(locale: Locale) {
   return queryOptions({
     queryKey: qk.notifications.key(locale),
-    queryFn: ({ signal }) => api.get<Notification[]>(paths.notifications, { locale, signal }),
-    select: (answer: Notification[]) => listOf<Notification>(answer),
+    ...listQuery<Notification>(paths.notifications, locale),
   });
 }
 
@@ -31,8 +39,7 @@ export function useNotificationsQuery() {
 export function unreadCountQueryOptions(locale: Locale) {
   return queryOptions({
     queryKey: qk.unread.key(locale),
-    queryFn: ({ signal }) => api.get<UnreadCount>(paths.unreadCount, { locale, signal }),
-    select: withCount,
+    ...unreadCountQuery(locale),
     refetchInterval: REFETCH.HOME_UNREAD,
   });
 }
@@ -46,8 +53,7 @@ export function useUnreadCount() {
 export function activityBadgeQueryOptions(locale: Locale) {
   return queryOptions({
     queryKey: qk.activityBadge.key(locale),
-    queryFn: ({ signal }) => api.get<UnreadCount>(paths.unreadCount, { locale, signal }),
-    select: withCount,
+    ...unreadCountQuery(locale),
     refetchInterval: REFETCH.TAB_BADGE,
   });
 }

@@ -1,10 +1,25 @@
 import type { InfiniteData } from '@tanstack/react-query';
 
+import type { Locale } from '@/i18n';
+
+import { api } from '../api';
 import type { Listing, ListingPage } from '../records';
 
 /** A list answer, or an empty list when the server sent something else. */
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/**
+ * The fetch and the reading of a whole-list endpoint in one language. The path is built only
+ * when the fetch runs, so a query that waits for its identifier never builds an empty one.
+ */
+export function listQuery<T>(path: string | (() => string), locale: Locale) {
+  return {
+    queryFn: ({ signal }: { signal: AbortSignal }) =>
+      api.get<T[]>(typeof path === 'string' ? path : path(), { locale, signal }),
+    select: (answer: T[]) => listOf<T>(answer),
+  };
 }
 
 /** The cursor of the next page; none ends the list. */

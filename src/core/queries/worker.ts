@@ -20,7 +20,7 @@ import { useAuth } from '../session';
 import { useTheme } from '../settings';
 import { FRESH, qk } from './keys';
 import { paths } from './paths';
-import { listOf } from './shared';
+import { listQuery } from './shared';
 
 /** The answer with `profile` null when the server sent none. */
 function withProfile(answer: WorkProfileAnswer | undefined): { profile: WorkProfile | null } {
@@ -28,11 +28,19 @@ function withProfile(answer: WorkProfileAnswer | undefined): { profile: WorkProf
   return { profile: typeof profile === 'object' && profile !== null ? profile : null };
 }
 
+/** The worker profile as both of its entries read it. */
+function workProfileQuery(locale: Locale) {
+  return {
+    queryFn: ({ signal }: { signal: AbortSignal }) =>
+      api.get<WorkProfileAnswer>(paths.workerProfile, { locale, signal }),
+    select: withProfile,
+  };
+}
+
 export function homeLocationQueryOptions(locale: Locale, enabled = true) {
   return queryOptions({
     queryKey: qk.homeLocation.key(locale),
-    queryFn: ({ signal }) => api.get<WorkProfileAnswer>(paths.workerProfile, { locale, signal }),
-    select: withProfile,
+    ...workProfileQuery(locale),
     staleTime: FRESH.FIVE_MINUTES,
     enabled,
   });
@@ -49,8 +57,7 @@ export function useHomeLocationQuery(enabled?: boolean) {
 export function workerProfileEditQueryOptions(locale: Locale, enabled = true) {
   return queryOptions({
     queryKey: qk.workerProfileEdit.key(locale),
-    queryFn: ({ signal }) => api.get<WorkProfileAnswer>(paths.workerProfile, { locale, signal }),
-    select: withProfile,
+    ...workProfileQuery(locale),
     enabled,
   });
 }
@@ -64,8 +71,7 @@ export function useWorkerProfileEditQuery() {
 export function mySkillsQueryOptions(locale: Locale, enabled = true) {
   return queryOptions({
     queryKey: qk.mySkills.key(locale),
-    queryFn: ({ signal }) => api.get<WorkerSkill[]>(paths.workerSkills, { locale, signal }),
-    select: (answer: WorkerSkill[]) => listOf<WorkerSkill>(answer),
+    ...listQuery<WorkerSkill>(paths.workerSkills, locale),
     enabled,
   });
 }
