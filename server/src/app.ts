@@ -2,7 +2,12 @@ import { randomUUID } from 'node:crypto';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { defaultConfig, type ServerConfig } from './config';
 import { createContext, type AppContext } from './context';
 import { openDb } from './db';
@@ -45,6 +50,25 @@ export function loggableUrl(url: string): string {
   return url.slice(0, q) + (query ? `?${query}` : '');
 }
 
+function sendFailure(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  failure: AppError,
+  locale = requestLocale(request),
+): void {
+  void reply
+    .header('x-request-id', request.id)
+    .status(failure.statusCode)
+    .send({
+      error: {
+        code: failure.code,
+        message: msg(locale, failure.messageKey, failure.params),
+        details: failure.details(locale),
+        requestId: request.id,
+      },
+    });
+}
+
 function safeJsonParse(text: string): unknown {
   return JSON.parse(text, (key, value: unknown) =>
     key === '__proto__' || key === 'constructor' ? undefined : value,
@@ -61,6 +85,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     logger: false,
     genReqId: () => randomUUID(),
     trustProxy: false,
+    // A malformed address or an over-long path part never reaches a route: answer it in the envelope.
+    frameworkErrors: (error, request, reply) => {
+      const failure =
+        error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+          ? new AppError('not_found', 'routeNotFound')
+          : new AppError('validation_failed', 'validationFailed', { status: 400 });
+      sendFailure(request, reply, failure);
+    },
   });
   app.setValidatorCompiler(typeboxValidatorCompiler);
 
@@ -137,25 +169,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
       }
       failure = new AppError('internal_error', 'generic');
     }
-    void reply.status(failure.statusCode).send({
-      error: {
-        code: failure.code,
-        message: msg(locale, failure.messageKey, failure.params),
-        details: failure.details(locale),
-        requestId: request.id,
-      },
-    });
+    sendFailure(request, reply, failure, locale);
   });
 
   app.setNotFoundHandler((request, reply) => {
-    void reply.status(404).send({
-      error: {
-        code: 'not_found',
-        message: msg(requestLocale(request), 'routeNotFound'),
-        details: null,
-        requestId: request.id,
-      },
-    });
+    sendFailure(request, reply, new AppError('not_found', 'routeNotFound'));
   });
 
   const modules = options.modules ?? ROUTE_MODULES;

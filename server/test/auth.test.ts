@@ -211,6 +211,19 @@ describe('bad requests are answered 422 with field details, never 500', () => {
     expect(res.body.error.code).toBe('validation_failed');
     expect(res.body.error.details[field]).toEqual(expect.arrayContaining([expect.any(String)]));
   });
+
+  test.each([
+    ['an over-long id', 'GET', `/listings/${'x'.repeat(500)}`],
+    ['an over-long id on a write', 'POST', `/listings/${'x'.repeat(500)}/apply`],
+    ['a broken escape', 'GET', '/listings/%E0%A4%A'],
+    ['an encoded climb', 'GET', '/listings/..%2F..%2Fetc%2Fpasswd'],
+    ['an unknown address', 'GET', '/no/such/route'],
+  ])('%s answers not_found in the envelope', async (_what, method, path) => {
+    const res = await server.request(method, path, { token, locale: 'en' });
+    expect(res.status).toBe(404);
+    expect(res.body.error).toMatchObject({ code: 'not_found', requestId: expect.any(String) });
+    expect(res.body.error.message).toEqual(expect.any(String));
+  });
 });
 
 describe('rate limits', () => {
