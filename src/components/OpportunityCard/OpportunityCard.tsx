@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -25,6 +25,7 @@ import { Heart } from './Heart';
 import { MetaChip } from './MetaChip';
 import { MetaIcon } from './MetaIcon';
 import { payParts } from './pay';
+import { readListing } from './readListing';
 
 const MUTED = '#8C8AA0';
 const CHEVRON_GREY = '#C8C6D6';
@@ -44,8 +45,9 @@ export interface OpportunityCardProps {
   onPress?: (listing: Listing) => void;
 }
 
-function OpportunityCardBase({ listing, index = 0, onPress }: OpportunityCardProps) {
+function OpportunityCardBase({ listing: received, index = 0, onPress }: OpportunityCardProps) {
   const { theme, locale, t, motion, elevation } = useTheme();
+  const listing = useMemo(() => readListing(received), [received]);
   const reduceMotion = useReducedMotion();
 
   const [filled, setFilled] = useState(false);
@@ -91,15 +93,18 @@ function OpportunityCardBase({ listing, index = 0, onPress }: OpportunityCardPro
       heartScale.set(withSequence(withTiming(1.35, { duration: 110 }), withSpring(1, motion.spring.bouncy)));
     }
     // Sent without waiting; any failure, even a refused identifier, puts the heart back.
+    const id = listing?.id ?? '';
     Promise.resolve()
-      .then(() => (before ? listingsApi.unfavorite(listing.id) : listingsApi.favorite(listing.id)))
+      .then(() => (before ? listingsApi.unfavorite(id) : listingsApi.favorite(id)))
       .catch(() => setShown(before));
   };
 
   const handlePress = () => {
     haptics.light();
-    onPress?.(listing);
+    onPress?.(received);
   };
+
+  if (!listing) return null;
 
   const urgent = listing.isUrgent;
   const accent = urgent ? URGENT_RED : theme.brand;

@@ -11,3 +11,4 @@ export {
   startTimeText,
   cardAccessibilityLabel,
 } from './cardTexts';
+export { readListing, readSkills } from './readListing';

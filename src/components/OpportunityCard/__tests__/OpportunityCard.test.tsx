@@ -79,4 +79,12 @@ describe('card', () => {
     expect(screen.getByText('نقل عفش')).toBeTruthy();
     expect(screen.getByText('3.2 كم • الرصيفة')).toBeTruthy();
   });
+
+  test('a listing with missing fields still draws, with no pay basis and no chips', async () => {
+    const broken = { id: 'b1', title: 'Half a record', category: null, compensation: null, startsAt: null };
+    await renderCard(<OpportunityCard listing={broken as never} />);
+    expect(screen.getByLabelText('Half a record. 0 JOD')).toBeTruthy();
+    expect(screen.getByText('JOD')).toBeTruthy();
+    expect(screen.queryByText(/km|Today/)).toBeNull();
+  });
 });

@@ -1,0 +1,52 @@
+import { readListing, readSkills } from '../readListing';
+import { makeListing } from './fixtures';
+
+describe('reading a listing from the network', () => {
+  test('a well-formed record comes back unchanged', () => {
+    const listing = makeListing();
+    expect(readListing({ ...listing, isOwner: true })).toEqual({ ...listing, isOwner: true });
+  });
+
+  test.each([null, undefined, 'l1', 7, [], {}, { id: '' }, { id: null }, { title: 'No id' }])(
+    '%p is no listing',
+    (raw) => {
+      expect(readListing(raw)).toBeNull();
+    },
+  );
+
+  test('missing fields and nulls get safe values', () => {
+    const listing = readListing({
+      id: 42,
+      title: null,
+      category: null,
+      compensation: { type: 'weekly', workerFee: null, purchaseBudget: { amount: 'lots' } },
+      distanceKm: 'near',
+      startsAt: '',
+      positionsTotal: null,
+      isUrgent: 'yes',
+    });
+    expect(listing).toMatchObject({
+      id: '42',
+      kind: 'task',
+      title: '',
+      description: '',
+      category: { slug: '', nameAr: '', nameEn: '' },
+      compensation: { type: 'weekly', workerFee: { amount: 0 }, purchaseBudget: null },
+      distanceKm: null,
+      startsAt: null,
+      positionsTotal: 1,
+      isUrgent: false,
+      isRemote: false,
+      isOwner: false,
+      photoUrl: null,
+    });
+  });
+
+  test('skills without an identifier are dropped and names default to empty', () => {
+    expect(readSkills([null, 'x', { name_en: 'No id' }, { id: 's1', name_en: 'Driving' }])).toEqual([
+      { id: 's1', name_ar: '', name_en: 'Driving', requirement: '' },
+    ]);
+    expect(readSkills(undefined)).toEqual([]);
+    expect(readSkills({ id: 's1' })).toEqual([]);
+  });
+});

@@ -1,0 +1,104 @@
+import type { Compensation, Listing, ListingCategory, ListingSkill } from '@/core';
+
+type Loose = Record<string, unknown>;
+
+function isObject(value: unknown): value is Loose {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function idOf(value: unknown): string | null {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+function readCategory(raw: unknown): ListingCategory {
+  const category = isObject(raw) ? raw : {};
+  return {
+    id: idOf(category.id) ?? '',
+    slug: text(category.slug),
+    nameAr: text(category.nameAr),
+    nameEn: text(category.nameEn),
+    icon: textOrNull(category.icon),
+  };
+}
+
+function readCompensation(raw: unknown): Compensation {
+  const pay = isObject(raw) ? raw : {};
+  const fee = isObject(pay.workerFee) ? pay.workerFee : {};
+  const budget = isObject(pay.purchaseBudget) ? numberOrNull(pay.purchaseBudget.amount) : null;
+  return {
+    // An unknown pay basis is kept as sent: it simply has no period.
+    type: text(pay.type, 'fixed') as Compensation['type'],
+    workerFee: { amount: numberOrNull(fee.amount) ?? 0, currency: 'JOD' },
+    purchaseBudget: budget === null ? null : { amount: budget },
+    units: numberOrNull(pay.units),
+  };
+}
+
+function readTime(value: unknown): string | number | null {
+  if (typeof value === 'string' && value !== '') return value;
+  return numberOrNull(value);
+}
+
+/**
+ * A listing from the network with every field the screens read in its expected type, so that a
+ * record with missing fields or nulls still draws. Null when it has no usable identifier.
+ */
+export function readListing(raw: unknown): (Listing & { isOwner: boolean }) | null {
+  if (!isObject(raw)) return null;
+  const id = idOf(raw.id);
+  if (id === null) return null;
+  return {
+    id,
+    kind: raw.kind === 'job' ? 'job' : 'task',
+    title: text(raw.title),
+    description: text(raw.description),
+    category: readCategory(raw.category),
+    isRemote: raw.isRemote === true,
+    city: textOrNull(raw.city),
+    areaName: textOrNull(raw.areaName),
+    distanceKm: numberOrNull(raw.distanceKm),
+    startsAt: readTime(raw.startsAt),
+    estimatedMinutes: numberOrNull(raw.estimatedMinutes),
+    compensation: readCompensation(raw.compensation),
+    positionsTotal: numberOrNull(raw.positionsTotal) ?? 1,
+    isUrgent: raw.isUrgent === true,
+    isPrivateResidence: raw.isPrivateResidence === true,
+    applicationsCount: numberOrNull(raw.applicationsCount) ?? 0,
+    isDemo: raw.isDemo === true,
+    createdAt: readTime(raw.createdAt) ?? '',
+    photoUrl: textOrNull(raw.photoUrl),
+    isOwner: raw.isOwner === true,
+  };
+}
+
+/** The skills of a detail answer that carry an identifier; names default to empty. */
+export function readSkills(raw: unknown): ListingSkill[] {
+  if (!Array.isArray(raw)) return [];
+  const skills: ListingSkill[] = [];
+  for (const item of raw as unknown[]) {
+    if (!isObject(item)) continue;
+    const id = idOf(item.id);
+    if (id === null) continue;
+    skills.push({
+      id,
+      name_ar: text(item.name_ar),
+      name_en: text(item.name_en),
+      requirement: text(item.requirement),
+    });
+  }
+  return skills;
+}
