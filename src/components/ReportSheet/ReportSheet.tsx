@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Button, Txt } from '@/components/ui';
@@ -16,6 +15,7 @@ import {
 import { textForCode } from '@/i18n';
 
 import { buildReportBody } from './reportBody';
+import { SheetFrame } from './SheetFrame';
 
 const BACKDROP = 'rgba(16,14,40,0.42)';
 const CHOSEN_GROUND = '#F3EFFF';
@@ -53,7 +53,6 @@ function Tick({ color, size }: { color: string; size: number }) {
 
 export function ReportSheet({ visible, onClose, targetType, targetId, blockUserId }: ReportSheetProps) {
   const { theme, t, locale, rtl } = useTheme();
-  const insets = useSafeAreaInsets();
 
   const [reason, setReason] = useState<ReportCategory | null>(null);
   const [details, setDetails] = useState('');
@@ -100,165 +99,140 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={close}>
-      <View style={styles.root}>
-        <Pressable
-          testID="report-backdrop"
-          style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
-          onPress={close}
-          accessible={false}
-        />
-        <View
-          testID="report-sheet"
-          style={[styles.sheet, { backgroundColor: theme.surface, paddingBottom: insets.bottom + 16 }]}
-        >
-          <View style={styles.handle} />
-          {sent ? (
-            <View style={styles.sentView}>
-              <View style={styles.sentCircle}>
-                <Tick color={SENT_TICK} size={34} />
-              </View>
-              <Txt variant="h3" align="center">
-                {t.safety.sent}
-              </Txt>
-              {alsoBlock && canBlock ? (
-                <Txt variant="small" color={MUTED} align="center">
-                  {t.safety.blocked}
-                </Txt>
-              ) : null}
-              <Button testID="report-done" title={t.common.done} onPress={close} style={styles.stretch} />
-            </View>
-          ) : (
-            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
-              <Txt variant="h2" align="center">
-                {t.safety.reportTitle}
-              </Txt>
-              <Txt variant="caption" color={MUTED} align="center">
-                {t.safety.reportHint}
-              </Txt>
-              <View role="radiogroup" style={styles.reasons}>
-                {REPORT_CATEGORIES.map((code) => {
-                  const chosen = reason === code;
-                  const label = textForCode(t.safety, 'cat_', code);
-                  return (
-                    <Pressable
-                      key={code}
-                      testID={`report-reason-${code}`}
-                      role="radio"
-                      accessibilityRole="radio"
-                      aria-checked={chosen}
-                      aria-label={label}
-                      onPress={() => {
-                        haptics.selection();
-                        setReason(code);
-                      }}
-                      style={[
-                        styles.reason,
-                        chosen
-                          ? { backgroundColor: CHOSEN_GROUND, borderColor: theme.brand }
-                          : { backgroundColor: theme.surface, borderColor: HAIRLINE },
-                      ]}
-                    >
-                      <View style={[styles.radio, { borderColor: chosen ? theme.brand : MUTED }]}>
-                        {chosen ? <View style={[styles.radioDot, { backgroundColor: theme.brand }]} /> : null}
-                      </View>
-                      <Txt
-                        variant="small"
-                        color={chosen ? theme.brand : theme.text}
-                        style={styles.reasonLabel}
-                      >
-                        {label}
-                      </Txt>
-                    </Pressable>
-                  );
-                })}
-              </View>
-              <TextInput
-                testID="report-details"
-                value={details}
-                onChangeText={setDetails}
-                maxLength={DETAILS_MAX_LENGTH}
-                multiline
-                placeholder={t.safety.details}
-                placeholderTextColor={MUTED}
-                aria-label={t.safety.details}
-                accessibilityLabel={t.safety.details}
-                textAlignVertical="top"
-                style={[
-                  styles.details,
-                  {
-                    color: theme.text,
-                    textAlign: rtl ? 'right' : 'left',
-                    writingDirection: rtl ? 'rtl' : 'ltr',
-                  },
-                ]}
-              />
-              {canBlock ? (
+    <SheetFrame
+      visible={visible}
+      onClose={close}
+      backdropColor={BACKDROP}
+      entry="slide"
+      testID="report-sheet"
+      backdropTestID="report-backdrop"
+      style={styles.sheet}
+    >
+      {sent ? (
+        <View style={styles.sentView}>
+          <View style={styles.sentCircle}>
+            <Tick color={SENT_TICK} size={34} />
+          </View>
+          <Txt variant="h3" align="center">
+            {t.safety.sent}
+          </Txt>
+          {alsoBlock && canBlock ? (
+            <Txt variant="small" color={MUTED} align="center">
+              {t.safety.blocked}
+            </Txt>
+          ) : null}
+          <Button testID="report-done" title={t.common.done} onPress={close} style={styles.stretch} />
+        </View>
+      ) : (
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+          <Txt variant="h2" align="center">
+            {t.safety.reportTitle}
+          </Txt>
+          <Txt variant="caption" color={MUTED} align="center">
+            {t.safety.reportHint}
+          </Txt>
+          <View role="radiogroup" style={styles.reasons}>
+            {REPORT_CATEGORIES.map((code) => {
+              const chosen = reason === code;
+              const label = textForCode(t.safety, 'cat_', code);
+              return (
                 <Pressable
-                  testID="report-also-block"
-                  role="checkbox"
-                  accessibilityRole="checkbox"
-                  aria-checked={alsoBlock}
-                  aria-label={t.safety.alsoBlock}
+                  key={code}
+                  testID={`report-reason-${code}`}
+                  role="radio"
+                  accessibilityRole="radio"
+                  aria-checked={chosen}
+                  aria-label={label}
                   onPress={() => {
                     haptics.selection();
-                    setAlsoBlock((value) => !value);
+                    setReason(code);
                   }}
-                  style={styles.checkRow}
+                  style={[
+                    styles.reason,
+                    chosen
+                      ? { backgroundColor: CHOSEN_GROUND, borderColor: theme.brand }
+                      : { backgroundColor: theme.surface, borderColor: HAIRLINE },
+                  ]}
                 >
-                  <View
-                    style={[
-                      styles.checkBox,
-                      alsoBlock
-                        ? { backgroundColor: theme.brand, borderColor: theme.brand }
-                        : { borderColor: MUTED },
-                    ]}
-                  >
-                    {alsoBlock ? <Tick color="#FFFFFF" size={14} /> : null}
+                  <View style={[styles.radio, { borderColor: chosen ? theme.brand : MUTED }]}>
+                    {chosen ? <View style={[styles.radioDot, { backgroundColor: theme.brand }]} /> : null}
                   </View>
-                  <Txt variant="small">{t.safety.alsoBlock}</Txt>
-                </Pressable>
-              ) : null}
-              {error ? (
-                <View style={styles.errorBox} testID="report-error">
-                  <Txt variant="small" color={ERROR_TEXT}>
-                    {error}
+                  <Txt variant="small" color={chosen ? theme.brand : theme.text} style={styles.reasonLabel}>
+                    {label}
                   </Txt>
-                </View>
-              ) : null}
-              <Button
-                testID="report-send"
-                title={t.safety.send}
-                onPress={submit}
-                disabled={!reason}
-                loading={sending}
-                haptic="medium"
-              />
-            </ScrollView>
-          )}
-        </View>
-      </View>
-    </Modal>
+                </Pressable>
+              );
+            })}
+          </View>
+          <TextInput
+            testID="report-details"
+            value={details}
+            onChangeText={setDetails}
+            maxLength={DETAILS_MAX_LENGTH}
+            multiline
+            placeholder={t.safety.details}
+            placeholderTextColor={MUTED}
+            aria-label={t.safety.details}
+            accessibilityLabel={t.safety.details}
+            textAlignVertical="top"
+            style={[
+              styles.details,
+              {
+                color: theme.text,
+                textAlign: rtl ? 'right' : 'left',
+                writingDirection: rtl ? 'rtl' : 'ltr',
+              },
+            ]}
+          />
+          {canBlock ? (
+            <Pressable
+              testID="report-also-block"
+              role="checkbox"
+              accessibilityRole="checkbox"
+              aria-checked={alsoBlock}
+              aria-label={t.safety.alsoBlock}
+              onPress={() => {
+                haptics.selection();
+                setAlsoBlock((value) => !value);
+              }}
+              style={styles.checkRow}
+            >
+              <View
+                style={[
+                  styles.checkBox,
+                  alsoBlock
+                    ? { backgroundColor: theme.brand, borderColor: theme.brand }
+                    : { borderColor: MUTED },
+                ]}
+              >
+                {alsoBlock ? <Tick color="#FFFFFF" size={14} /> : null}
+              </View>
+              <Txt variant="small">{t.safety.alsoBlock}</Txt>
+            </Pressable>
+          ) : null}
+          {error ? (
+            <View style={styles.errorBox} testID="report-error">
+              <Txt variant="small" color={ERROR_TEXT}>
+                {error}
+              </Txt>
+            </View>
+          ) : null}
+          <Button
+            testID="report-send"
+            title={t.safety.send}
+            onPress={submit}
+            disabled={!reason}
+            loading={sending}
+            haptic="medium"
+          />
+        </ScrollView>
+      )}
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    maxHeight: '88%',
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 44,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: '#DCDAE6',
-    marginBottom: 14,
-  },
+  sheet: { maxHeight: '88%' },
   form: { gap: 12, paddingBottom: 8 },
   reasons: { gap: 8, marginTop: 4 },
   reason: {

@@ -1,15 +1,15 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { Logo } from '@/components/Logo';
-import { MetaIcon, formatPay } from '@/components/OpportunityCard';
-import { ReportSheet } from '@/components/ReportSheet';
+import { MetaIcon, formatPay, readListing, readSkills } from '@/components/OpportunityCard';
+import { ReportSheet, SheetFrame } from '@/components/ReportSheet';
 import { Button, Skeleton, Txt, useReducedMotion } from '@/components/ui';
 import {
   ApiError,
@@ -108,18 +108,40 @@ function Section({ title, children }: { title: string; children: React.ReactNode
   );
 }
 
+/** The forward chevron turned to point back: right in Arabic, left in English. */
 function BackChevron({ rtl, color }: { rtl: boolean; color: string }) {
   return (
-    <Svg width={22} height={22} viewBox="0 0 24 24" accessible={false}>
-      <Path
-        d={rtl ? 'M9 5.5 15.5 12 9 18.5' : 'M15 5.5 8.5 12 15 18.5'}
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
+    <View style={rtl ? null : styles.mirrored}>
+      <MetaIcon name="chevron" color={color} size={22} />
+    </View>
+  );
+}
+
+function HeroButton({
+  testID,
+  label,
+  onPress,
+  children,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityRole="button"
+      aria-label={label}
+      onPress={() => {
+        haptics.light();
+        onPress();
+      }}
+      style={styles.circle}
+    >
+      {children}
+    </Pressable>
   );
 }
 
@@ -269,72 +291,57 @@ function ConfirmSheet({
   onClose: () => void;
 }) {
   const { theme, t, locale } = useTheme();
-  const insets = useSafeAreaInsets();
   const texts = locale === 'ar' ? TEXTS.ar : TEXTS.en;
-  const slide = useEntry(240, 0, 40);
-  const reduced = useReducedMotion();
   return (
-    <Modal
-      visible
-      transparent
-      animationType={reduced ? 'none' : 'fade'}
-      statusBarTranslucent
-      onRequestClose={onClose}
+    <SheetFrame
+      onClose={onClose}
+      backdropColor={SHEET_BACKDROP}
+      entry="rise"
+      testID="confirm-sheet"
+      backdropTestID="confirm-backdrop"
     >
-      <View style={styles.sheetRoot}>
-        <Pressable
-          testID="confirm-backdrop"
-          accessible={false}
-          style={[StyleSheet.absoluteFill, { backgroundColor: SHEET_BACKDROP }]}
-          onPress={onClose}
-        />
-        <Animated.View
-          testID="confirm-sheet"
-          style={[styles.sheet, { backgroundColor: theme.surface, paddingBottom: insets.bottom + 16 }, slide]}
-        >
-          <View style={styles.handle} />
-          <Txt variant="h2" align="center">
-            {texts.confirmTitle}
-          </Txt>
-          <View style={styles.summary}>
-            <Image
-              source={{ uri: listingImageUrl(listing) }}
-              style={styles.summaryPicture}
-              contentFit="cover"
-              cachePolicy="disk"
-              accessible={false}
-            />
-            <View style={styles.flex}>
-              <Txt variant="bodyStrong" numberOfLines={1}>
-                {listing.title}
-              </Txt>
-              <Txt variant="bodyStrong" color={accentColour(listing, theme.brand)}>
-                {formatPay(listing.compensation.workerFee.amount, listing.compensation.type, locale)}
-              </Txt>
-            </View>
-          </View>
-          <Button
-            testID="confirm-apply"
-            title={texts.confirmButton}
-            onPress={onConfirm}
-            loading={sending}
-            haptic="medium"
+      <View style={styles.sheetBody}>
+        <Txt variant="h2" align="center">
+          {texts.confirmTitle}
+        </Txt>
+        <View style={styles.summary}>
+          <Image
+            source={{ uri: listingImageUrl(listing) }}
+            style={styles.summaryPicture}
+            contentFit="cover"
+            cachePolicy="disk"
+            accessible={false}
           />
-          <Pressable
-            testID="confirm-cancel"
-            role="button"
-            accessibilityRole="button"
-            aria-label={t.common.cancel}
-            onPress={onClose}
-            style={styles.cancel}
-          >
-            <Txt variant="bodyStrong" color={theme.brand} align="center">
-              {t.common.cancel}
+          <View style={styles.flex}>
+            <Txt variant="bodyStrong" numberOfLines={1}>
+              {listing.title}
             </Txt>
-          </Pressable>
-        </Animated.View>
+            <Txt variant="bodyStrong" color={accentColour(listing, theme.brand)}>
+              {formatPay(listing.compensation.workerFee.amount, listing.compensation.type, locale)}
+            </Txt>
+          </View>
+        </View>
+        <Button
+          testID="confirm-apply"
+          title={texts.confirmButton}
+          onPress={onConfirm}
+          loading={sending}
+          haptic="medium"
+        />
+        <Pressable
+          testID="confirm-cancel"
+          role="button"
+          accessibilityRole="button"
+          aria-label={t.common.cancel}
+          onPress={onClose}
+          style={styles.cancel}
+        >
+          <Txt variant="bodyStrong" color={theme.brand} align="center">
+            {t.common.cancel}
+          </Txt>
+        </Pressable>
       </View>
-    </Modal>
+    </SheetFrame>
   );
 }
 
@@ -374,8 +381,8 @@ export function ListingDetail({ id }: ListingDetailProps) {
   const { theme, t, locale, rtl } = useTheme();
   const insets = useSafeAreaInsets();
   const query = useListingQuery(id);
-  const listing = query.data?.listing ?? null;
-  const skills = Array.isArray(query.data?.skills) ? query.data.skills : [];
+  const listing = useMemo(() => readListing(query.data?.listing), [query.data]);
+  const skills = useMemo(() => readSkills(query.data?.skills), [query.data]);
 
   const [sheet, setSheet] = useState<Sheet>('none');
   const [sending, setSending] = useState(false);
@@ -427,32 +434,12 @@ export function ListingDetail({ id }: ListingDetailProps) {
           />
           <View style={[styles.heroBar, { top: insets.top + 8 }]}>
             <View style={styles.heroButtons}>
-              <Pressable
-                testID="listing-back"
-                role="button"
-                accessibilityRole="button"
-                aria-label={t.common.back}
-                onPress={() => {
-                  haptics.light();
-                  goBack();
-                }}
-                style={styles.circle}
-              >
+              <HeroButton testID="listing-back" label={t.common.back} onPress={goBack}>
                 <BackChevron rtl={rtl} color={theme.text} />
-              </Pressable>
-              <Pressable
-                testID="listing-report"
-                role="button"
-                accessibilityRole="button"
-                aria-label={t.safety.report}
-                onPress={() => {
-                  haptics.light();
-                  setReportOpen(true);
-                }}
-                style={styles.circle}
-              >
+              </HeroButton>
+              <HeroButton testID="listing-report" label={t.safety.report} onPress={() => setReportOpen(true)}>
                 <WarningIcon color={theme.text} />
-              </Pressable>
+              </HeroButton>
             </View>
             {listing?.isUrgent ? (
               <View style={styles.urgentPill}>
@@ -540,6 +527,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   heroButtons: { flexDirection: 'row', gap: 10 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   circle: {
     width: 42,
     height: 42,
@@ -599,21 +587,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 12,
   },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    gap: 16,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 44,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: '#DCDAE6',
-  },
+  sheetBody: { gap: 16 },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   summaryPicture: { width: 46, height: 46, borderRadius: 12, backgroundColor: HERO_GROUND },
   cancel: { minHeight: 44, justifyContent: 'center' },

@@ -116,3 +116,24 @@ test('in Arabic the pay reads in dinars and the report sheet opens for the listi
   const sheet = screen.getByTestId('report-sheet');
   expect(within(sheet).getByText('شو المشكلة؟')).toBeTruthy();
 });
+
+test('a malformed answer draws what it can instead of failing', async () => {
+  answer = {
+    listing: { id: 'l5', title: 'Odd listing', compensation: { workerFee: {} }, category: null, kind: 7 },
+    skills: [null, { id: 's1', name_en: 'Driving', requirement: 'required' }, { name_en: 'No id' }],
+  };
+  await renderDetail();
+  expect(screen.getByTestId('listing-title')).toHaveTextContent('Odd listing');
+  expect(screen.getByTestId('listing-pay')).toHaveTextContent('0 JOD');
+  expect(screen.getByText('Driving')).toBeTruthy();
+  expect(screen.queryByText('No id')).toBeNull();
+  expect(screen.getByTestId('listing-apply')).toHaveTextContent('Apply now');
+});
+
+test('an answer without a listing keeps the placeholders and offers no button', async () => {
+  answer = { listing: null };
+  renderWithProviders(<ListingDetail id="l5" />, { locale: 'en' });
+  await flushProviders();
+  expect(screen.getByTestId('listing-loading')).toBeTruthy();
+  expect(screen.queryByTestId('listing-apply')).toBeNull();
+});
