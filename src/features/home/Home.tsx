@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { router, type Href } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,6 +12,8 @@ import {
   TextInput,
   View,
   type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -54,6 +56,9 @@ const LIVE_GREEN = '#16A34A';
 const AVATAR_GROUND = '#F3EFFF';
 
 const HERO_HEIGHT = 300;
+// The tab layout floats its request pill up to this far above the bottom; the last card must
+// scroll clear of it.
+const TAB_PILL_CLEARANCE = 126;
 const PLACEHOLDER_KEYS = ['p1', 'p2', 'p3', 'p4'];
 
 type ChipSpec = { key: FeedFilter; icon: string | null; urgent?: boolean };
@@ -96,7 +101,10 @@ export function Home() {
   const loaded = useMemo(() => listingsOf(feed.data), [feed.data]);
   const needle = search.trim();
   const items = useMemo(
-    () => (needle ? loaded.filter((item) => item.title.includes(needle)) : loaded),
+    () =>
+      needle
+        ? loaded.filter((item) => typeof item.title === 'string' && item.title.includes(needle))
+        : loaded,
     [loaded, needle],
   );
   const total = totalOf(feed.data);
@@ -140,17 +148,12 @@ export function Home() {
       <Animated.View style={[styles.headerRow, headerStyle]}>
         <Wordmark size={30} animated />
         <View style={styles.headerActions}>
-          <Pressable
+          <NavButton
             testID="home-bell"
-            role="button"
-            accessibilityRole="button"
-            aria-label={t.notifications.title}
-            hitSlop={8}
-            onPress={() => {
-              haptics.light();
-              router.push('/notifications');
-            }}
+            label={t.notifications.title}
+            to="/notifications"
             style={styles.bell}
+            hitSlop={8}
           >
             <HomeIcon name="bell" color={theme.text} />
             {badge !== null ? (
@@ -160,22 +163,12 @@ export function Home() {
                 </Txt>
               </View>
             ) : null}
-          </Pressable>
-          <Pressable
-            testID="home-avatar"
-            role="button"
-            accessibilityRole="button"
-            aria-label={t.nav.profile}
-            onPress={() => {
-              haptics.light();
-              router.push('/profile');
-            }}
-            style={styles.avatar}
-          >
+          </NavButton>
+          <NavButton testID="home-avatar" label={t.nav.profile} to="/profile" style={styles.avatar}>
             <Txt variant="h3" color={theme.brand} align="center">
               {avatarInitial(firstName)}
             </Txt>
-          </Pressable>
+          </NavButton>
         </View>
       </Animated.View>
 
@@ -214,10 +207,7 @@ export function Home() {
           role="button"
           accessibilityRole="button"
           aria-label={t.common.filter}
-          onPress={() => {
-            haptics.light();
-            router.push('/explore');
-          }}
+          onPress={() => go('/explore')}
           style={styles.filterButton}
         >
           <HomeIcon name="sliders" color={theme.text} />
@@ -277,10 +267,7 @@ export function Home() {
           role="link"
           accessibilityRole="link"
           hitSlop={8}
-          onPress={() => {
-            haptics.light();
-            router.push('/explore');
-          }}
+          onPress={() => go('/explore')}
         >
           <Txt variant="small" color={theme.brand} style={styles.chipLabel}>
             {`${t.home.allOpportunities} ${rtl ? '‹' : '›'}`}
@@ -344,6 +331,37 @@ export function Home() {
   );
 }
 
+/** Navigation from the header controls: a light tap, then the push. */
+function go(to: Href) {
+  haptics.light();
+  router.push(to);
+}
+
+interface NavButtonProps {
+  testID: string;
+  label: string;
+  to: Href;
+  style: StyleProp<ViewStyle>;
+  hitSlop?: number;
+  children: ReactNode;
+}
+
+function NavButton({ testID, label, to, style, hitSlop, children }: NavButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityRole="button"
+      aria-label={label}
+      hitSlop={hitSlop}
+      onPress={() => go(to)}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 function keyOf(item: Listing) {
   return item.id;
 }
@@ -375,7 +393,7 @@ function HomeHero({ height }: { height: number }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BG },
   hero: { position: 'absolute', top: 0, left: 0, right: 0 },
-  content: { paddingHorizontal: 20, paddingBottom: 140 },
+  content: { paddingHorizontal: 20, paddingBottom: TAB_PILL_CLEARANCE + 14 },
   headerRow: {
     direction: 'ltr',
     flexDirection: 'row',

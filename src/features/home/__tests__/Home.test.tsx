@@ -119,6 +119,19 @@ test('the search box keeps only loaded titles that contain the text, case-sensit
   expect(screen.getByText(/^20 opportunities/)).toBeTruthy();
 });
 
+test('a malformed listing in a page neither breaks the list nor the search', async () => {
+  feedPages['/listings?limit=12'] = {
+    items: [{ id: 'bad', title: null, compensation: null }, null, makeListing({ id: 'l1', title: 'Sofa' })],
+    nextCursor: null,
+    total: 2,
+  };
+  await renderHome();
+  expect(screen.getByTestId('card-bad')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('home-search'), 'Sofa');
+  expect(screen.queryByTestId('card-bad')).toBeNull();
+  expect(screen.getByTestId('card-l1')).toBeTruthy();
+});
+
 test('a card opens its listing', async () => {
   await renderHome();
   fireEvent.press(screen.getByTestId('card-l3'));
