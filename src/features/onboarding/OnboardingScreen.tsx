@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChoicePill, PlacePicker, type Place } from '@/components/PlacePicker';
 import { Button, Logo, Txt } from '@/components/ui';
 import {
+  ApiError,
   AVAILABILITY_MODES,
   avatarUrl,
   EDUCATION_LEVELS,
@@ -50,6 +51,8 @@ import { PhotoCircle } from './PhotoCircle';
 import { fill, ProgressHeader } from './ProgressHeader';
 
 const MUTED = '#8C8AA0';
+const ERROR_BG = '#FEF2F2';
+const ERROR_TEXT = '#B91C1C';
 const INPUT_BG = '#FFFFFF';
 const INPUT_BORDER = '#F1F0F6';
 const INPUT_TEXT = '#171A33';
@@ -88,6 +91,9 @@ export function OnboardingScreen() {
   const finishingRef = useRef(false);
 
   const skillsQuery = useAllSkillsQuery();
+  const skillOptions = skillsQuery.data ?? [];
+  // With nothing to pick (the list failed or is empty) Next moves on without saving.
+  const noSkillsToPick = !skillsQuery.isPending && skillOptions.length === 0;
   const text = t.onboarding as Record<string, string>;
   const coded = (prefix: string, code: string) => text[prefix + code] ?? code;
 
@@ -222,7 +228,7 @@ export function OnboardingScreen() {
               <ActivityIndicator color={theme.brand} />
             ) : (
               <View style={[styles.wrap, { gap: space[2] }]}>
-                {(skillsQuery.data ?? []).map((skill) => (
+                {skillOptions.map((skill) => (
                   <ChoicePill
                     size="chip"
                     key={skill.id}
@@ -239,12 +245,29 @@ export function OnboardingScreen() {
                 ))}
               </View>
             )}
-            {skills.length === 0 ? (
+            {skillsQuery.isError && skillOptions.length === 0 ? (
+              <View style={[styles.errorBox, { gap: space[2] }]} role="alert" testID="skills-error">
+                <Txt variant="small" color={ERROR_TEXT}>
+                  {skillsQuery.error instanceof ApiError ? skillsQuery.error.message : t.errors.generic}
+                </Txt>
+                <TextLink
+                  label={t.common.retry}
+                  onPress={() => void skillsQuery.refetch()}
+                  testID="skills-retry"
+                />
+              </View>
+            ) : null}
+            {skills.length === 0 && !noSkillsToPick ? (
               <Txt variant="caption" color={MUTED}>
                 {t.onboarding.skillsNeeded}
               </Txt>
             ) : null}
-            <NextButton step={step} onPress={saveAndAdvance} disabled={skills.length === 0} loading={busy} />
+            <NextButton
+              step={step}
+              onPress={saveAndAdvance}
+              disabled={skills.length === 0 && !noSkillsToPick}
+              loading={busy}
+            />
           </>
         );
       case 'experience':
@@ -490,6 +513,7 @@ const styles = StyleSheet.create({
   heading: { alignSelf: 'stretch' },
   centred: { alignItems: 'center', alignSelf: 'stretch' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  errorBox: { backgroundColor: ERROR_BG, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12 },
   row: { flexDirection: 'row' },
   input: {
     backgroundColor: INPUT_BG,

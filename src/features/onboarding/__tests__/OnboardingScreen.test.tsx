@@ -1,3 +1,6 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import { ApiError } from '@/core';
 import { ar } from '@/i18n/ar';
 import { act, fireEvent, flushProviders, renderWithProviders, screen, waitFor } from '@/test-utils';
 
@@ -13,12 +16,15 @@ const mockSkills = [
   { id: 's1', name_ar: 'تنظيف', name_en: 'Cleaning' },
   { id: 's2', name_ar: 'توصيل', name_en: 'Delivery' },
 ];
+const SKILLS_LOADED = { isPending: false, isError: false, error: null, data: mockSkills, refetch: jest.fn() };
+let mockSkillsQuery: Record<string, unknown> = SKILLS_LOADED;
 
 jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }));
 jest.mock('@/core', () => ({
   ...jest.requireActual('@/core'),
   useAuth: () => mockSession,
-  useAllSkillsQuery: () => ({ isPending: false, data: mockSkills }),
+  useAllSkillsQuery: () => mockSkillsQuery,
+  readLocalFile: jest.fn(() => Promise.resolve('photo-bytes')),
   // built here: the factory runs when the screen's imports load, before the test's own constants
   workerApi: {
     saveProfile: jest.fn(),
@@ -47,10 +53,28 @@ async function press(testID: string) {
   });
 }
 
+const requestLibrary = ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock;
+const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
+
 beforeEach(() => {
   jest.clearAllMocks();
   mockSession.user.avatar_key = null;
+  mockSkillsQuery = SKILLS_LOADED;
+  requestLibrary.mockResolvedValue(undefined);
+  launchLibrary.mockResolvedValue({ canceled: true, assets: null });
 });
+
+/** From the welcome step to the photo step, choosing Ramtha and the first skill. */
+async function walkToPhotoStep() {
+  await press('onboarding-next-welcome');
+  fireEvent.press(screen.getByRole('button', { name: 'إربد' }));
+  fireEvent.press(screen.getByRole('button', { name: 'الرمثا' }));
+  await press('onboarding-next-area');
+  fireEvent.press(await screen.findByRole('button', { name: 'تنظيف' }));
+  for (const id of ['skills', 'experience', 'education', 'availability'])
+    await press(`onboarding-next-${id}`);
+  expect(await screen.findByText(step(6))).toBeTruthy();
+}
 
 describe('finishing from the welcome step', () => {
   test('re-reads the account, marks the area line and the feed stale, then opens the tabs', async () => {
@@ -124,16 +148,7 @@ test('every failed save is swallowed and the wizard moves on; the done step then
 test('a user who already has a photo sees it in the photo circle', async () => {
   mockSession.user.avatar_key = 'avatars/u1/p.jpg';
   await renderWizard();
-  for (const id of ['welcome', 'area']) {
-    if (id === 'area') {
-      fireEvent.press(screen.getByRole('button', { name: 'إربد' }));
-      fireEvent.press(screen.getByRole('button', { name: 'الرمثا' }));
-    }
-    await press(`onboarding-next-${id}`);
-  }
-  fireEvent.press(await screen.findByRole('button', { name: 'تنظيف' }));
-  for (const id of ['skills', 'experience', 'education', 'availability'])
-    await press(`onboarding-next-${id}`);
+  await walkToPhotoStep();
 
   const avatar = await screen.findByTestId('onboarding-avatar');
   expect(JSON.stringify(avatar.props.source)).toContain('/media/avatar/u1/p.jpg');
@@ -157,4 +172,99 @@ test('the skip link taken while a save runs moves on once, not twice', async () 
   expect(screen.getByText(step(5))).toBeTruthy();
   await act(async () => finishSave());
   expect(screen.getByText(step(5))).toBeTruthy();
+});
+
+describe('the photo step', () => {
+  test('a picked square photo is uploaded; its avatar and completeness are shown', async () => {
+    requestLibrary.mockResolvedValue({ granted: true });
+    launchLibrary.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///me.png', mimeType: 'image/png' }],
+    });
+    mockWorkerApi.uploadAvatar.mockResolvedValue({ avatarKey: 'avatars/u1/new.png', completeness: 85 });
+    mockSession.refreshUser.mockResolvedValue(undefined);
+    await renderWizard();
+    await walkToPhotoStep();
+
+    await press('onboarding-photo');
+    const avatar = await screen.findByTestId('onboarding-avatar');
+    expect(JSON.stringify(avatar.props.source)).toContain('/media/avatar/u1/new.png');
+    expect(launchLibrary).toHaveBeenCalledWith(
+      expect.objectContaining({ allowsEditing: true, aspect: [1, 1], quality: 0.7 }),
+    );
+    expect(mockWorkerApi.uploadAvatar).toHaveBeenCalledWith('photo-bytes', 'image/png', 'ar');
+    expect(mockSession.refreshUser).toHaveBeenCalledTimes(1);
+
+    await press('onboarding-next-photo');
+    expect(await screen.findByText(ar.onboarding.doneBody.replace('{n}', '85'))).toBeTruthy();
+  });
+
+  test.each<[string, () => void]>([
+    ['access to the library is refused', () => requestLibrary.mockResolvedValue({ granted: false })],
+    [
+      'the pick is cancelled',
+      () => {
+        requestLibrary.mockResolvedValue({ granted: true });
+        launchLibrary.mockResolvedValue({ canceled: true, assets: null });
+      },
+    ],
+    [
+      'the upload fails',
+      () => {
+        requestLibrary.mockResolvedValue({ granted: true });
+        launchLibrary.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///me.jpg' }] });
+        mockWorkerApi.uploadAvatar.mockRejectedValue(new ApiError('too_large', 'كبيرة', 413));
+      },
+    ],
+  ])('when %s the step stays as it was', async (_, arrange) => {
+    arrange();
+    await renderWizard();
+    await walkToPhotoStep();
+
+    await press('onboarding-photo');
+    expect(screen.queryByTestId('onboarding-avatar')).toBeNull();
+    expect(screen.getByTestId('onboarding-photo').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+    expect(screen.getByText(step(6))).toBeTruthy();
+  });
+});
+
+test('a skills list that cannot be loaded offers a retry and lets the user move on without saving', async () => {
+  const refetch = jest.fn();
+  mockSkillsQuery = {
+    isPending: false,
+    isError: true,
+    error: new ApiError('server_error', 'السيرفر مش متاح', 503),
+    data: undefined,
+    refetch,
+  };
+  await renderWizard();
+  await press('onboarding-next-welcome');
+  fireEvent.press(screen.getByRole('button', { name: 'إربد' }));
+  fireEvent.press(screen.getByRole('button', { name: 'الرمثا' }));
+  await press('onboarding-next-area');
+
+  expect(await screen.findByTestId('skills-error')).toHaveTextContent(/السيرفر مش متاح/);
+  await press('skills-retry');
+  expect(refetch).toHaveBeenCalledTimes(1);
+  await press('onboarding-next-skills');
+  expect(await screen.findByText(step(3))).toBeTruthy();
+  expect(mockWorkerApi.saveSkills).not.toHaveBeenCalled();
+});
+
+test('the finish button re-reads the account once however often it is pressed', async () => {
+  let reread: () => void = () => undefined;
+  mockSession.refreshUser.mockReturnValue(new Promise<void>((resolve) => (reread = resolve)));
+  await renderWizard();
+  await walkToPhotoStep();
+  mockSession.refreshUser.mockClear();
+  await press('onboarding-next-photo');
+
+  await press('onboarding-finish');
+  await press('onboarding-finish');
+  expect(mockSession.refreshUser).toHaveBeenCalledTimes(1);
+  await act(async () => reread());
+  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
+  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
 });
