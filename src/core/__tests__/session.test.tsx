@@ -14,8 +14,9 @@ import { fail, mockFetch, ok, pathOf, secureStore, type Handler, type Sent } fro
 const USER = { id: 'u1', full_name: 'ليلى حداد', email: 'laila@example.jo', avatar_key: null };
 const CAPS = { hasWorkerProfile: true, workerProfileComplete: false };
 
+let client: QueryClient;
+
 function wrapper({ children }: { children: React.ReactNode }) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   return (
     <ThemeProvider>
       <QueryClientProvider client={client}>
@@ -47,6 +48,7 @@ const server: Handler = (s) => {
 
 beforeEach(() => {
   secureStore().clear();
+  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
 });
 
 describe('start-up restore', () => {
@@ -81,6 +83,7 @@ describe('start-up restore', () => {
   test.each<[string, Handler]>([
     ['no network', () => 'network-error'],
     ['a server error', () => fail(503, 'unavailable')],
+    ['an account answer without a user', () => ok({ user: 'u1', capabilities: CAPS })],
   ])('%s at start: signed out, tokens kept', async (_name, handler) => {
     secureStore().set('tovira.accessToken', 'acc-old');
     secureStore().set('tovira.refreshToken', 'ref-old');
@@ -129,6 +132,24 @@ describe('signing in and up', () => {
     await expect(result.current.auth.signIn('a@b.jo', 'x')).rejects.toMatchObject({
       code: 'unauthenticated',
     });
+    expect(secureStore().size).toBe(0);
+  });
+
+  test('a token pair the storage refuses fails sign-in, and the account is not fetched', async () => {
+    const { sent, result } = renderSession(server);
+    await waitFor(() => expect(result.current.auth.initialising).toBe(false));
+    require('expo-secure-store').setItemAsync.mockImplementationOnce(async () => {
+      throw new Error('keystore');
+    });
+    await expect(result.current.auth.signIn('laila@example.jo', 'secret-1')).rejects.toThrow('keystore');
+    expect(routes(sent)).toEqual(['POST /auth/login']);
+    expect(result.current.auth.user).toBeNull();
+  });
+
+  test('a sign-in answer without both tokens fails and stores nothing', async () => {
+    const { result } = renderSession(() => ok({ accessToken: 'acc-2' }));
+    await waitFor(() => expect(result.current.auth.initialising).toBe(false));
+    await expect(result.current.auth.signIn('laila@example.jo', 'secret-1')).rejects.toThrow();
     expect(secureStore().size).toBe(0);
   });
 
@@ -199,6 +220,21 @@ describe('session loss and sign-out', () => {
     expect(result.current.auth.user).toBeNull();
     expect(result.current.auth.capabilities).toBeNull();
   });
+
+  test.each(['sign-in', 'sign-out'] as const)(
+    "%s drops the cached answers, so one account's data never shows to the next",
+    async (action) => {
+      if (action === 'sign-out') secureStore().set('tovira.accessToken', 'acc-2');
+      const { result } = renderSession(server);
+      await waitFor(() => expect(result.current.auth.initialising).toBe(false));
+      client.setQueryData(['saved', 'ar'], { items: [{ id: 'l1' }] });
+      await act(async () => {
+        if (action === 'sign-in') await result.current.auth.signIn('laila@example.jo', 'secret-1');
+        else await result.current.auth.signOut();
+      });
+      expect(client.getQueryData(['saved', 'ar'])).toBeUndefined();
+    },
+  );
 
   test('useAuth outside the provider throws', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
