@@ -110,3 +110,34 @@ test('a position far outside Jordan still gives the nearest area, with the devic
   expect(await screen.findByText(ar.place.useMyLocation)).toBeTruthy();
   expect(screen.getByText(`${ar.place.area} · العقبة`)).toBeTruthy();
 });
+
+describe('following the caller’s value', () => {
+  test('with no value, a city pill shows its areas and reports nothing until an area is picked', async () => {
+    const onChange = await renderPicker(null);
+    expect(screen.getByText(ar.place.cityHint)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'إربد' }));
+    expect(screen.getByText(`${ar.place.area} · إربد`)).toBeTruthy();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  test('a city the caller sets later is shown, unless the user is changing the city', async () => {
+    const onChange = jest.fn();
+    const view = renderWithProviders(<PlacePicker value={null} onChange={onChange} />, { locale: 'ar' });
+    await flushProviders();
+
+    view.rerender(<PlacePicker value={AMMAN_SHMEISANI} onChange={onChange} />);
+    expect(screen.getByText(`${ar.place.area} · عمّان`)).toBeTruthy();
+    expect(selected('الشميساني')).toBe(true);
+
+    fireEvent.press(screen.getByText(ar.place.changeCity));
+    view.rerender(
+      <PlacePicker value={{ ...AMMAN_SHMEISANI, city: 'إربد', area: 'الرمثا' }} onChange={onChange} />,
+    );
+    expect(screen.getByText(ar.place.cityHint)).toBeTruthy();
+  });
+
+  test('a city that is not in the directory shows the city chooser', async () => {
+    await renderPicker({ ...AMMAN_SHMEISANI, city: 'Atlantis' });
+    expect(screen.getByText(ar.place.cityHint)).toBeTruthy();
+  });
+});
