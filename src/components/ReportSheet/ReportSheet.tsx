@@ -4,7 +4,6 @@ import Svg, { Path } from 'react-native-svg';
 
 import { Button, Txt } from '@/components/ui';
 import {
-  ApiError,
   REPORT_CATEGORIES,
   haptics,
   reportsApi,
@@ -16,6 +15,7 @@ import { textForCode } from '@/i18n';
 
 import { buildReportBody } from './reportBody';
 import { SheetFrame } from './SheetFrame';
+import { useWriteAction } from './useWriteAction';
 
 const BACKDROP = 'rgba(16,14,40,0.42)';
 const CHOSEN_GROUND = '#F3EFFF';
@@ -57,9 +57,8 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
   const [reason, setReason] = useState<ReportCategory | null>(null);
   const [details, setDetails] = useState('');
   const [alsoBlock, setAlsoBlock] = useState(false);
-  const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { sending, error, clearError, run } = useWriteAction();
 
   const canBlock = typeof blockUserId === 'string' && blockUserId !== '';
 
@@ -68,34 +67,24 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
     setDetails('');
     setAlsoBlock(false);
     setSent(false);
-    setError(null);
+    clearError();
     onClose();
   };
 
-  const submit = async () => {
-    if (!reason || sending) return;
-    setSending(true);
-    setError(null);
-    try {
-      await reportsApi.send(
-        buildReportBody({
-          targetType,
-          targetId,
-          category: reason,
-          details,
-          alsoBlock,
-          blockUserId: canBlock ? blockUserId : null,
-        }),
-        locale,
-      );
-      haptics.success();
-      setSent(true);
-    } catch (failure) {
-      haptics.error();
-      setError(failure instanceof ApiError ? failure.message : t.errors.generic);
-    } finally {
-      setSending(false);
-    }
+  const submit = () => {
+    if (!reason) return;
+    const body = buildReportBody({
+      targetType,
+      targetId,
+      category: reason,
+      details,
+      alsoBlock,
+      blockUserId: canBlock ? blockUserId : null,
+    });
+    void run(
+      () => reportsApi.send(body, locale),
+      () => setSent(true),
+    );
   };
 
   return (

@@ -9,10 +9,9 @@ import Svg, { Path } from 'react-native-svg';
 
 import { Logo } from '@/components/Logo';
 import { MetaIcon, formatPay, readListing, readSkills } from '@/components/OpportunityCard';
-import { ReportSheet, SheetFrame } from '@/components/ReportSheet';
+import { ReportSheet, SheetFrame, useWriteAction } from '@/components/ReportSheet';
 import { Button, Skeleton, Txt, useReducedMotion } from '@/components/ui';
 import {
-  ApiError,
   haptics,
   listingImageUrl,
   listingsApi,
@@ -385,9 +384,8 @@ export function ListingDetail({ id }: ListingDetailProps) {
   const skills = useMemo(() => readSkills(query.data?.skills), [query.data]);
 
   const [sheet, setSheet] = useState<Sheet>('none');
-  const [sending, setSending] = useState(false);
   const [applied, setApplied] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { sending, error, run } = useWriteAction();
   const [reportOpen, setReportOpen] = useState(false);
 
   const goBack = () => {
@@ -395,21 +393,15 @@ export function ListingDetail({ id }: ListingDetailProps) {
     else router.replace('/');
   };
 
-  const submitApplication = async () => {
-    if (!listing || sending) return;
-    setSending(true);
-    setError(null);
-    try {
-      await listingsApi.apply(listing.id, locale);
-      haptics.success();
-      setApplied(true);
-      setSheet('success');
-    } catch (failure) {
-      haptics.error();
-      setError(failure instanceof ApiError ? failure.message : t.errors.generic);
-    } finally {
-      setSending(false);
-    }
+  const submitApplication = () => {
+    if (!listing) return;
+    void run(
+      () => listingsApi.apply(listing.id, locale),
+      () => {
+        setApplied(true);
+        setSheet('success');
+      },
+    );
   };
 
   return (
