@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { configFromEnv } from './config';
 import { createContext, type AppContext } from './context';
 import { openDb } from './db';
@@ -100,6 +101,12 @@ export function runAdmin(ctx: AppContext, args: string[]): number {
 
 function main(): void {
   const config = configFromEnv();
+  // A mistyped data folder would otherwise get a new, empty database.
+  if (!fs.existsSync(config.dbPath)) {
+    process.stderr.write(`No database at ${config.dbPath}: start the server once, or set TOVIRA_DATA_DIR.\n`);
+    process.exitCode = 1;
+    return;
+  }
   const db = openDb(config.dbPath);
   const ctx = createContext(db, config);
   try {
