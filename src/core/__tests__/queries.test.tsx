@@ -10,10 +10,12 @@ import {
   invalidateAfterDecision,
   invalidateAfterPublish,
   listingsOf,
+  listOf,
   paths,
   qk,
   shouldRetry,
   totalOf,
+  useAppsMineQuery,
   useExploreQuery,
   useFeedQuery,
 } from '../queries';
@@ -94,6 +96,33 @@ describe('paged listings', () => {
     rerender({ text: 'car wash' });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(sent.map((s) => pathOf(s.url))).toEqual(['/listings?limit=12&q=car+wash']);
+  });
+});
+
+describe('malformed answers', () => {
+  test.each<[string, unknown, unknown[]]>([
+    ['not a list', { items: [] }, []],
+    ['null', null, []],
+    ['junk entries', [null, 3, 'x', [1], { id: 'a' }], [{ id: 'a' }]],
+  ])('a list answer that is %s reads as its records only', (_name, answer, expected) => {
+    expect(listOf(answer)).toEqual(expected);
+  });
+
+  test('a whole-list query hands the screen only records', async () => {
+    secureStore().clear();
+    mockFetch(() => ok([{ id: 'ap1' }, null, 'junk']));
+    const { result } = renderHook(() => useAppsMineQuery(), { wrapper: wrapperWith(testClient()) });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.data).toEqual([{ id: 'ap1' }]);
+  });
+
+  test('pages with junk items or no items read as the listings they hold', () => {
+    const data = {
+      pages: [{ items: [null, { id: 'a' }, { id: 7 }] }, { nextCursor: null }, { items: [{ id: 'a' }, { id: 'b' }] }],
+      pageParams: [null, 'n1', 'n2'],
+    } as unknown as Parameters<typeof listingsOf>[0];
+    expect(listingsOf(data).map((item) => item.id)).toEqual(['a', 'b']);
+    expect(totalOf(data)).toBeUndefined();
   });
 });
 

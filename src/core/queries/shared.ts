@@ -5,9 +5,15 @@ import type { Locale } from '@/i18n';
 import { api } from '../api';
 import type { Listing, ListingPage } from '../records';
 
-/** A list answer, or an empty list when the server sent something else. */
+/**
+ * The records of a list answer: an empty list when the server sent something else, and no
+ * entry that is not a record, so a screen never reads a field of a null.
+ */
 export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (item): item is T => typeof item === 'object' && item !== null && !Array.isArray(item),
+  );
 }
 
 /**
