@@ -38,7 +38,11 @@ export function conversationSides(ctx: AppContext, conversationId: string): Conv
     .get(conversationId) as ConversationSides | undefined;
 }
 
-export function isParticipant(sides: ConversationSides, userId: string): boolean {
+/** Whether the user is one of the two sides of an assignment (or of its conversation). */
+export function isParticipant(
+  sides: Pick<ConversationSides, 'worker_id' | 'requester_id'>,
+  userId: string,
+): boolean {
   return sides.worker_id === userId || sides.requester_id === userId;
 }
 
@@ -61,8 +65,7 @@ export const conversationRoutes: RouteModule = {
         const user = requireUser(request);
         const assignment = assignmentById(ctx, request.params.assignmentId);
         if (!assignment) throw notFound('assignmentNotFound');
-        if (assignment.worker_id !== user.id && assignment.requester_id !== user.id)
-          throw forbidden('notParticipant');
+        if (!isParticipant(assignment, user.id)) throw forbidden('notParticipant');
         return ok({ id: conversationFor(ctx, assignment.id), assignment_id: assignment.id });
       },
     );
