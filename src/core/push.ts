@@ -18,7 +18,8 @@ let registeredToken: string | null = null;
 export async function registerForPush(): Promise<string | null> {
   try {
     presentInForeground();
-    await ensureChannel();
+    // A channel the system refuses to set up only loses its settings, not the registration.
+    await ensureChannel().catch(() => undefined);
     const permission = await readPermission();
     if (!permission.granted) {
       if (!permission.canAskAgain) return null;

@@ -54,6 +54,14 @@ describe('registerForPush', () => {
     expect(sent).toHaveLength(requests);
   });
 
+  test('a channel the system refuses does not stop the registration', async () => {
+    permission(GRANTED);
+    mocked.setNotificationChannelAsync.mockRejectedValueOnce(new Error('channel'));
+    const sent = mockFetch(() => ok(null));
+    await expect(registerForPush()).resolves.toBe('device-token');
+    expect(sent).toHaveLength(1);
+  });
+
   test('refused once, may ask again: the next registration asks again', async () => {
     permission(MAY_ASK);
     mockFetch(() => ok(null));
