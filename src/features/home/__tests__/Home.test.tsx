@@ -65,6 +65,12 @@ beforeEach(() => {
 });
 afterEach(() => get.mockRestore());
 
+async function type(text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('home-search'), text);
+  });
+}
+
 async function renderHome(locale: 'ar' | 'en' = 'en') {
   renderWithProviders(<Home />, { locale });
   await flushProviders();
@@ -109,10 +115,10 @@ test('chips ask for their filter, and an empty answer shows the empty panel', as
 
 test('the search box keeps only loaded titles that contain the text, case-sensitively', async () => {
   await renderHome();
-  fireEvent.changeText(screen.getByTestId('home-search'), ' Listing 1 ');
+  await type(' Listing 1 ');
   expect(screen.getByTestId('card-l1')).toBeTruthy();
   expect(screen.queryByTestId('card-l2')).toBeNull();
-  fireEvent.changeText(screen.getByTestId('home-search'), 'listing');
+  await type('listing');
   expect(screen.queryByTestId('card-l1')).toBeNull();
   expect(screen.getByText('Nothing nearby right now')).toBeTruthy();
   // the count stays the server's
@@ -127,7 +133,7 @@ test('a malformed listing in a page neither breaks the list nor the search', asy
   };
   await renderHome();
   expect(screen.getByTestId('card-bad')).toBeTruthy();
-  fireEvent.changeText(screen.getByTestId('home-search'), 'Sofa');
+  await type('Sofa');
   expect(screen.queryByTestId('card-bad')).toBeNull();
   expect(screen.getByTestId('card-l1')).toBeTruthy();
 });
