@@ -9,9 +9,19 @@ export function startRoute(user: User | null, capabilities: Capabilities | null)
   return capabilities?.hasWorkerProfile === true ? '/(tabs)' : '/onboarding';
 }
 
+/** The brand mark over a spinner: what shows while the session is being restored. */
+export function StartLook() {
+  const { theme, space } = useTheme();
+  return (
+    <View testID="start-look" style={[styles.centre, { backgroundColor: theme.bg, gap: space[6] }]}>
+      <Logo size={88} animated />
+      <ActivityIndicator color={theme.brand} />
+    </View>
+  );
+}
+
 /** Shown between the splash and the first real screen, then replaced by it. */
 export function StartScreen() {
-  const { theme, space } = useTheme();
   const { initialising, user, capabilities } = useAuth();
   const router = useRouter();
 
@@ -20,12 +30,7 @@ export function StartScreen() {
     router.replace(startRoute(user, capabilities));
   }, [initialising, user, capabilities, router]);
 
-  return (
-    <View style={[styles.centre, { backgroundColor: theme.bg, gap: space[6] }]}>
-      <Logo size={88} animated />
-      <ActivityIndicator color={theme.brand} />
-    </View>
-  );
+  return <StartLook />;
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,11 @@
 import { Text } from 'react-native';
 import * as Haptics from 'expo-haptics';
-import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { useAuth } from '@/core';
 import { queryClient, RootLayout, TabsLayout } from '@/features/shell';
 import { dictionaryFor } from '@/i18n';
-import { seedLocale, signInAs } from '@/test-utils';
+import { seedLocale, seedTokens, signInAs } from '@/test-utils';
 
 function Marker({ name }: { name: string }) {
   return <Text>{name}</Text>;
@@ -17,6 +19,8 @@ const routes = {
   '(tabs)/create': () => <Marker name="create" />,
   '(tabs)/profile': () => <Marker name="profile" />,
   'create-job': () => <Marker name="create-job" />,
+  '(auth)/welcome': () => <Marker name="welcome" />,
+  onboarding: () => <Marker name="onboarding" />,
 };
 
 function openTabs(unread: number | null, locale: 'ar' | 'en' = 'en', initialUrl = '/') {
@@ -32,6 +36,61 @@ function openTabs(unread: number | null, locale: 'ar' | 'en' = 'en', initialUrl 
 beforeEach(() => {
   jest.clearAllMocks();
   queryClient.clear();
+});
+
+// Without a start-up route "/" names the home tab, as it can in the web build.
+describe('tabs opened as the first screen', () => {
+  test('nobody signed in: the welcome screen, never the tabs', async () => {
+    seedLocale('en');
+    seedTokens(false);
+    const fetchMock = jest.fn();
+    (globalThis as { fetch: unknown }).fetch = fetchMock;
+    renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByText('welcome')).toBeTruthy();
+    expect(screen).toHavePathname('/welcome');
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('signed in without a worker profile: onboarding', async () => {
+    seedLocale('en');
+    signInAs({ full_name: 'Lina Haddad' }, { hasWorkerProfile: false });
+    renderRouter(routes, { initialUrl: '/profile' });
+    expect(await screen.findByText('onboarding')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  test('while the session is restored: the start-up look, no tabs', async () => {
+    seedLocale('en');
+    seedTokens(true);
+    (globalThis as { fetch: unknown }).fetch = jest.fn(() => new Promise(() => undefined));
+    renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByTestId('start-look')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  test('opened later by nobody signed in: the welcome screen', async () => {
+    seedLocale('en');
+    seedTokens(false);
+    (globalThis as { fetch: unknown }).fetch = jest.fn();
+    renderRouter(routes, { initialUrl: '/welcome' });
+    await screen.findByText('welcome');
+    act(() => router.push('/profile'));
+    expect(await screen.findByText('welcome')).toBeTruthy();
+    expect(screen).toHavePathname('/welcome');
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  test('signed in after start-up without a worker profile (onboarding skipped): the tabs', async () => {
+    seedLocale('en');
+    signInAs({ full_name: 'Lina Haddad' }, { hasWorkerProfile: false });
+    const Onboarding = () => <Marker name={useAuth().user ? 'onboarding, signed in' : 'onboarding'} />;
+    renderRouter({ ...routes, onboarding: Onboarding }, { initialUrl: '/onboarding' });
+    await screen.findByText('onboarding, signed in');
+    act(() => router.replace('/(tabs)'));
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+  });
 });
 
 describe('tab bar', () => {
