@@ -8,14 +8,18 @@ let presentationSet = false;
 export function presentInForeground(): void {
   if (presentationSet) return;
   presentationSet = true;
-  Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: true,
-    }),
-  });
+  try {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+  } catch {
+    // the system's own presentation applies
+  }
 }
 
 export async function ensureChannel(): Promise<void> {
