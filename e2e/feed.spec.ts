@@ -70,6 +70,15 @@ test.describe('finding work (en)', () => {
     await secondPage;
     await expect.poll(() => cards(page).count()).toBeGreaterThan(12);
 
+    // at the very end, the last card scrolls clear of the floating request pill
+    await expect(async () => {
+      await page.mouse.wheel(0, 3000);
+      const last = await cards(page).last().boundingBox();
+      const pill = await page.getByTestId('request-pill').boundingBox();
+      expect(last && pill && last.y + last.height <= pill.y).toBeTruthy();
+    }).toPass();
+    await shot(page, 'feed-end-en');
+
     const listing = await freshListing(page, 'en');
     await page.getByTestId(`card-${listing.id}`).click();
     await expect(page).toHaveURL(new RegExp(`/listing/${listing.id}$`));
