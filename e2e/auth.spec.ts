@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
 import {
@@ -16,6 +17,7 @@ import {
   serverErrorOf,
   shot,
   test,
+  type Lang,
 } from './helpers';
 
 type Skill = { id: string; name_ar: string; name_en: string };
@@ -38,6 +40,17 @@ function photo(): Buffer {
   return Buffer.from(jpeg.encode({ data, width, height }, 85).data);
 }
 
+/** The writing direction the browser gives an input. */
+async function directionOf(page: Page, testID: string): Promise<string> {
+  return page.getByTestId(testID).evaluate((el) => getComputedStyle(el).direction);
+}
+
+/** E-mail and password read left to right in both languages; other texts follow the language. */
+async function expectInputDirections(page: Page, lang: Lang, latin: string[], other: string[] = []) {
+  for (const id of latin) expect(await directionOf(page, id), id).toBe('ltr');
+  for (const id of other) expect(await directionOf(page, id), id).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+}
+
 const PLACE = { city: 'عمّان', area: 'الشميساني', cityEn: 'Amman', areaEn: 'Shmeisani' };
 
 for (const lang of LANGS) {
@@ -49,12 +62,23 @@ for (const lang of LANGS) {
     test('a new user signs up, builds a work profile and lands on the tabs', async ({ page, request }) => {
       await openWelcome(page);
       await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
-      await expect(page.getByText(t.auth.welcomeTitle)).toBeVisible();
+      for (const text of [
+        t.auth.welcomeTitle,
+        t.auth.welcomeSubtitle,
+        t.auth.freeBadge,
+        t.auth.noSubscription,
+        t.auth.noCommission,
+        t.auth.noHiringFees,
+        t.auth.termsNotice,
+      ])
+        await expect(page.getByText(text, { exact: true })).toBeVisible();
       await shot(page, `welcome-${lang}`);
 
       await page.getByTestId('welcome-create-account').click();
       const submit = page.getByTestId('sign-up-submit');
       await expect(submit).toBeVisible();
+      await expect(page.getByText(t.auth.ageNotice)).toBeVisible();
+      await expectInputDirections(page, lang, ['sign-up-email', 'sign-up-password'], ['sign-up-name']);
       await shot(page, `sign-up-${lang}`);
 
       const email = freshEmail(lang);
@@ -114,6 +138,7 @@ for (const lang of LANGS) {
       await page.getByTestId('experience-company').fill(lang === 'ar' ? 'مقهى الرابية' : 'Rabiah Cafe');
       await page.getByTestId('experience-from').fill('2019');
       await page.getByTestId('experience-to').fill('2022');
+      await expectInputDirections(page, lang, [], ['experience-job-title', 'experience-company']);
       await shot(page, `onboarding-experience-${lang}`);
       await page.getByTestId('onboarding-next-experience').click();
 
@@ -207,6 +232,7 @@ for (const lang of LANGS) {
       await page.getByTestId('welcome-sign-in').click();
       const submit = page.getByTestId('sign-in-submit');
       await expect(submit).toHaveAttribute('aria-disabled', 'true');
+      await expectInputDirections(page, lang, ['sign-in-email', 'sign-in-password']);
       await shot(page, `sign-in-${lang}`);
 
       await page.getByTestId('sign-in-email').fill(` ${DEMO_WORKER} `);
