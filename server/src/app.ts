@@ -151,7 +151,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     } else if (error.validation) {
       failure = invalid(problemsFromValidation(error.validation, error.validationContext ?? 'body'));
     } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      failure = invalid({ body: ['imageTooLarge'] }, 413);
+      const upload = request.routeOptions.url === '/api/v1/worker/avatar';
+      failure = invalid({ body: [upload ? 'imageTooLarge' : 'bodyTooLarge'] }, 413);
     } else if (
       error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
       error.code === 'FST_ERR_CTP_INVALID_JSON_BODY'

@@ -212,6 +212,14 @@ describe('bad requests are answered 422 with field details, never 500', () => {
     expect(res.body.error.details[field]).toEqual(expect.arrayContaining([expect.any(String)]));
   });
 
+  test('a JSON body over the size limit is refused as too large, not as a photo', async () => {
+    const raw = JSON.stringify({ email: 'a@b.jo', password: 'x'.repeat(2_000_000) });
+    const res = await server.request('POST', '/auth/login', { raw, locale: 'en' });
+    expect(res.status).toBe(413);
+    expect(res.body.error.code).toBe('validation_failed');
+    expect(res.body.error.details.body).toEqual(['The request is too large.']);
+  });
+
   test.each([
     ['an over-long id', 'GET', `/listings/${'x'.repeat(500)}`],
     ['an over-long id on a write', 'POST', `/listings/${'x'.repeat(500)}/apply`],

@@ -134,6 +134,7 @@ describe('worker profile', () => {
     });
     expect(big.status).toBe(413);
     expect(big.body.error.code).toBe('validation_failed');
+    expect(big.body.error.details.body).toEqual(['The photo must be 5 MB or smaller.']);
     expect(big.body.error.message).toBeTruthy();
 
     const anonymous = await server.request('POST', '/worker/avatar', {

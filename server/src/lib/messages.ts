@@ -67,6 +67,7 @@ const TEXTS = {
   feeInvalid: ['اكتب أجر صحيح.', 'Enter a valid fee.'],
   imageType: ['الصورة لازم تكون JPEG أو PNG أو WebP.', 'The photo must be a JPEG, PNG or WebP image.'],
   imageTooLarge: ['الصورة لازم ما تزيد عن 5 ميغا.', 'The photo must be 5 MB or smaller.'],
+  bodyTooLarge: ['الطلب أكبر من المسموح.', 'The request is too large.'],
   imageEmpty: ['ما وصلت أي صورة.', 'No photo was received.'],
   cannotBlockSelf: ['ما بتقدر تحظر حالك.', 'You cannot block yourself.'],
 } as const satisfies Record<string, readonly [string, string]>;
