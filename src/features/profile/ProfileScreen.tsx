@@ -59,6 +59,11 @@ function appVersion(): string {
   return typeof version === 'string' ? version : '';
 }
 
+// The account record comes from the network: show only what really is text.
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 function Section({ index, children }: { index: number; children: ReactNode }) {
   const reduced = useReducedMotion();
   return (
@@ -160,13 +165,13 @@ export function ProfileScreen() {
               </View>
               <View style={[styles.grow, { gap: space[1] }]}>
                 <Txt variant="h3" numberOfLines={1}>
-                  {user?.full_name ?? ''}
+                  {textOf(user?.full_name)}
                 </Txt>
                 <Txt variant="small" color={theme.textMuted} numberOfLines={1}>
-                  {user?.email ?? ''}
+                  {textOf(user?.email)}
                 </Txt>
-                {capabilities?.hasWorkerProfile ? (
-                  capabilities.workerProfileComplete ? (
+                {capabilities?.hasWorkerProfile === true ? (
+                  capabilities.workerProfileComplete === true ? (
                     <Badge label={t.profile.workerProfile} tone="brand" />
                   ) : (
                     <Badge label={t.errors.profileIncomplete} tone="accent" />

@@ -46,6 +46,7 @@ describe('initials', () => {
     ['  ليلى   حداد ', 'لح'],
     ['', '?'],
     [null, '?'],
+    [42, '?'],
   ])('%p gives %p', (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
   });
@@ -57,6 +58,26 @@ describe('profile tab', () => {
     expect(await screen.findByText('Lina Haddad Saleh')).toBeTruthy();
     expect(screen.getByText('LH')).toBeTruthy();
     expect(screen.getByText('lina@example.com')).toBeTruthy();
+  });
+
+  test('an account record with junk for the name and e-mail address still draws the tab', async () => {
+    seedLocale('en');
+    signInAs({ full_name: 42 as unknown as string, email: { at: 'x' } as unknown as string });
+    const client = createTestQueryClient();
+    renderRouter(
+      { profile: ProfileScreen },
+      {
+        initialUrl: '/profile',
+        wrapper: ({ children }) => <TestProviders queryClient={client}>{children}</TestProviders>,
+      },
+    );
+    expect(await screen.findByText('?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
+  });
+
+  test('the footer names the version, nothing after the "v" when the build has none', async () => {
+    openProfile();
+    expect(await screen.findByText('Tovira v')).toBeTruthy();
   });
 
   test.each([
