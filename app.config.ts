@@ -26,15 +26,13 @@ const config: ExpoConfig = {
     [
       'expo-location',
       {
-        locationWhenInUsePermission:
-          'Tovira uses your location to suggest your area and show work near you.',
+        locationWhenInUsePermission: 'Tovira uses your location to suggest your area and show work near you.',
       },
     ],
     [
       'expo-image-picker',
       {
-        photosPermission:
-          'Tovira needs access to your photos to set your profile picture.',
+        photosPermission: 'Tovira needs access to your photos to set your profile picture.',
         cameraPermission: false,
         microphonePermission: false,
       },

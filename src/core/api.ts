@@ -37,13 +37,7 @@ export class ApiError extends Error {
   readonly details?: FieldErrors;
   readonly requestId?: string;
 
-  constructor(
-    code: string,
-    message: string,
-    status: number,
-    details?: FieldErrors,
-    requestId?: string,
-  ) {
+  constructor(code: string, message: string, status: number, details?: FieldErrors, requestId?: string) {
     super(message);
     Object.setPrototypeOf(this, ApiError.prototype);
     this.name = 'ApiError';
@@ -217,8 +211,7 @@ async function readJson(response: Response): Promise<ParsedBody> {
 function errorFrom(value: unknown, status: number, fallbackMessage: string): ApiError {
   const error = isObject(value) && isObject(value.error) ? value.error : {};
   const code = typeof error.code === 'string' && error.code ? error.code : 'internal_error';
-  const message =
-    typeof error.message === 'string' && error.message ? error.message : fallbackMessage;
+  const message = typeof error.message === 'string' && error.message ? error.message : fallbackMessage;
   const details = isObject(error.details) ? (error.details as FieldErrors) : undefined;
   const requestId = typeof error.requestId === 'string' ? error.requestId : undefined;
   return new ApiError(code, message, status, details, requestId);

@@ -101,13 +101,7 @@ export const EDUCATION_LEVELS: readonly EducationLevel[] = [
   'other',
 ];
 
-export type AvailabilityMode =
-  | 'now'
-  | 'today'
-  | 'tomorrow'
-  | 'weekends'
-  | 'specific_days'
-  | 'flexible';
+export type AvailabilityMode = 'now' | 'today' | 'tomorrow' | 'weekends' | 'specific_days' | 'flexible';
 export const AVAILABILITY_MODES: readonly AvailabilityMode[] = [
   'now',
   'today',

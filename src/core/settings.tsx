@@ -3,15 +3,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import type { TextStyle } from 'react-native';
 
 import { DEFAULT_LOCALE, dictionaryFor, isRtl, type Dictionary, type Locale } from '@/i18n';
-import {
-  elevation,
-  lightTheme,
-  MIN_TOUCH_TARGET,
-  motion,
-  radius,
-  space,
-  typography,
-} from '@/theme';
+import { elevation, lightTheme, MIN_TOUCH_TARGET, motion, radius, space, typography } from '@/theme';
 
 import {
   forceDirection,

@@ -84,7 +84,11 @@ describe('answers and failures', () => {
       reply(400, { error: {} }),
       { code: 'internal_error', message: 'Request failed', status: 400 },
     ],
-    ['failure without an error member', reply(404, { nope: true }), { code: 'internal_error', message: 'Request failed', status: 404 }],
+    [
+      'failure without an error member',
+      reply(404, { nope: true }),
+      { code: 'internal_error', message: 'Request failed', status: 404 },
+    ],
   ])('%s', async (_name, answer, expected) => {
     mockFetch(() => answer);
     const error = await failureOf(apiRequest('/listings/x'));
@@ -331,7 +335,11 @@ describe('uploads', () => {
   });
 
   test.each<[string, Reply, object]>([
-    ['not JSON', { status: 500, raw: 'x' }, { code: 'internal_error', message: 'Upload failed', status: 500 }],
+    [
+      'not JSON',
+      { status: 500, raw: 'x' },
+      { code: 'internal_error', message: 'Upload failed', status: 500 },
+    ],
     ['server error', fail(413, 'too_large', 'كبيرة'), { code: 'too_large', message: 'كبيرة', status: 413 }],
   ])('failure %s', async (_name, answer, expected) => {
     mockFetch(() => answer);

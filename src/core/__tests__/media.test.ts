@@ -1,5 +1,12 @@
 import { API_BASE } from '../api';
-import { avatarUrl, categoryImageUrl, decorImageUrl, fnv1a32, listingImageUrl, skillImageUrl } from '../media';
+import {
+  avatarUrl,
+  categoryImageUrl,
+  decorImageUrl,
+  fnv1a32,
+  listingImageUrl,
+  skillImageUrl,
+} from '../media';
 
 const listing = (id: string, slug: string | undefined, photoUrl: string | null = null) => ({
   id,
@@ -38,7 +45,9 @@ describe('addresses', () => {
   });
 
   test('category, decoration and skill pictures', () => {
-    expect(categoryImageUrl('food-delivery', '')).toBe(`${API_BASE}/media/catalog/category/food-delivery-1.jpg?v=2`);
+    expect(categoryImageUrl('food-delivery', '')).toBe(
+      `${API_BASE}/media/catalog/category/food-delivery-1.jpg?v=2`,
+    );
     expect(decorImageUrl('home-hero')).toBe(`${API_BASE}/media/catalog/decor/home-hero-0.jpg?v=2`);
     expect(skillImageUrl('driving')).toBe(`${API_BASE}/media/catalog/skill/driving-0.jpg?v=2`);
   });

@@ -79,7 +79,10 @@ describe('registerForPush', () => {
   });
 
   test.each<[string, () => void]>([
-    ['no token', () => mocked.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: '' } as never)],
+    [
+      'no token',
+      () => mocked.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: '' } as never),
+    ],
     ['the token fails', () => mocked.getDevicePushTokenAsync.mockRejectedValue(new Error('fcm'))],
     ['the permission read fails', () => mocked.getPermissionsAsync.mockRejectedValue(new Error('x'))],
   ])('%s: null, silently', async (_name, breakIt) => {

@@ -118,7 +118,11 @@ describe('malformed answers', () => {
 
   test('pages with junk items or no items read as the listings they hold', () => {
     const data = {
-      pages: [{ items: [null, { id: 'a' }, { id: 7 }] }, { nextCursor: null }, { items: [{ id: 'a' }, { id: 'b' }] }],
+      pages: [
+        { items: [null, { id: 'a' }, { id: 7 }] },
+        { nextCursor: null },
+        { items: [{ id: 'a' }, { id: 'b' }] },
+      ],
       pageParams: [null, 'n1', 'n2'],
     } as unknown as Parameters<typeof listingsOf>[0];
     expect(listingsOf(data).map((item) => item.id)).toEqual(['a', 'b']);
@@ -167,7 +171,13 @@ describe('marking keys stale by prefix', () => {
     const { client, stale } = seeded();
     await invalidateAfterDecision(client, 'l1');
     expect(stale()).toEqual(
-      ['applicants|l1|ar', 'applicants|l1|en', 'assignments-mine|en', 'posted-mine|ar', 'posted-mine|en'].sort(),
+      [
+        'applicants|l1|ar',
+        'applicants|l1|en',
+        'assignments-mine|en',
+        'posted-mine|ar',
+        'posted-mine|en',
+      ].sort(),
     );
   });
 

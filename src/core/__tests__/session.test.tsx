@@ -199,7 +199,11 @@ describe('session loss and sign-out', () => {
 
   test('sign-out removes the push registration, logs out, then clears tokens and state, even with the server down', async () => {
     const notifications = require('expo-notifications');
-    notifications.getPermissionsAsync.mockResolvedValueOnce({ granted: true, status: 'granted', canAskAgain: true });
+    notifications.getPermissionsAsync.mockResolvedValueOnce({
+      granted: true,
+      status: 'granted',
+      canAskAgain: true,
+    });
     secureStore().set('tovira.accessToken', 'acc-2');
     secureStore().set('tovira.refreshToken', 'ref-2');
     let down = false;
@@ -263,7 +267,12 @@ describe('describeError', () => {
       { message: 'Wrong password' },
       { message: 'Wrong password' },
     ],
-    ['a fault of the app', new TypeError('x is undefined'), { message: ar.errors.generic }, { message: en.errors.generic }],
+    [
+      'a fault of the app',
+      new TypeError('x is undefined'),
+      { message: ar.errors.generic },
+      { message: en.errors.generic },
+    ],
   ])('%s', (_name, error, arabic, english) => {
     expect(describeError(error, ar)).toEqual(arabic);
     expect(describeError(error, en)).toEqual(english);

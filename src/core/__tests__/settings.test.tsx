@@ -162,32 +162,32 @@ describe('setLocale', () => {
 });
 
 describe('type style', () => {
-  test.each(Object.keys(typography) as TypographyVariant[])('%s is one unit larger in Arabic', async (variant) => {
-    const hook = renderHook(
-      () => ({ style: useTypeStyle(variant), settings: useTheme() }),
-      { wrapper },
-    );
-    await act(async () => undefined);
-    const arabic = hook.result.current.style;
-    await act(async () => {
-      await hook.result.current.settings.setLocale('en');
-    });
-    const english = hook.result.current.style;
-    const scale = typography[variant];
-    expect(english).toEqual({
-      fontSize: scale.size,
-      lineHeight: scale.lineHeight,
-      fontWeight: scale.weight,
-      color: lightTheme.text,
-      writingDirection: 'ltr',
-    });
-    expect(arabic).toEqual({
-      ...english,
-      fontSize: scale.size + 1,
-      lineHeight: scale.lineHeight + 1,
-      writingDirection: 'rtl',
-    });
-  });
+  test.each(Object.keys(typography) as TypographyVariant[])(
+    '%s is one unit larger in Arabic',
+    async (variant) => {
+      const hook = renderHook(() => ({ style: useTypeStyle(variant), settings: useTheme() }), { wrapper });
+      await act(async () => undefined);
+      const arabic = hook.result.current.style;
+      await act(async () => {
+        await hook.result.current.settings.setLocale('en');
+      });
+      const english = hook.result.current.style;
+      const scale = typography[variant];
+      expect(english).toEqual({
+        fontSize: scale.size,
+        lineHeight: scale.lineHeight,
+        fontWeight: scale.weight,
+        color: lightTheme.text,
+        writingDirection: 'ltr',
+      });
+      expect(arabic).toEqual({
+        ...english,
+        fontSize: scale.size + 1,
+        lineHeight: scale.lineHeight + 1,
+        writingDirection: 'rtl',
+      });
+    },
+  );
 
   test('body is 17 on 27 in Arabic, with the given colour (a null gives the text colour)', async () => {
     const { result } = renderHook(

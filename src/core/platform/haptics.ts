@@ -13,12 +13,9 @@ export const haptics = {
   selection: (): void => quietly(() => Haptics.selectionAsync()),
   light: (): void => quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)),
   medium: (): void => quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium)),
-  success: (): void =>
-    quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)),
-  warning: (): void =>
-    quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning)),
-  error: (): void =>
-    quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error)),
+  success: (): void => quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)),
+  warning: (): void => quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning)),
+  error: (): void => quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error)),
 };
 
 export type HapticKind = keyof typeof haptics;

@@ -9,7 +9,15 @@ import {
 import type { Locale } from '@/i18n';
 
 import { api } from '../api';
-import type { FavoritesAnswer, Id, JobBody, Listing, ListingPage, ListingWithSkills, TaskBody } from '../records';
+import type {
+  FavoritesAnswer,
+  Id,
+  JobBody,
+  Listing,
+  ListingPage,
+  ListingWithSkills,
+  TaskBody,
+} from '../records';
 import { useAuth } from '../session';
 import { useTheme } from '../settings';
 import { qk } from './keys';

@@ -111,8 +111,7 @@ export const paths = {
   assignmentsMine: '/assignments/mine',
   review: (assignmentId: Id) => `/assignments/${seg(assignmentId)}/review`,
 
-  conversationForAssignment: (assignmentId: Id) =>
-    `/conversations/for-assignment/${seg(assignmentId)}`,
+  conversationForAssignment: (assignmentId: Id) => `/conversations/for-assignment/${seg(assignmentId)}`,
   messages: (conversationId: Id) => `/conversations/${seg(conversationId)}/messages`,
 
   businessesMine: '/businesses/mine',

@@ -11,9 +11,7 @@ import type { Listing, ListingPage } from '../records';
  */
 export function listOf<T>(value: unknown): T[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(
-    (item): item is T => typeof item === 'object' && item !== null && !Array.isArray(item),
-  );
+  return value.filter((item): item is T => typeof item === 'object' && item !== null && !Array.isArray(item));
 }
 
 /**

@@ -95,10 +95,8 @@ export const workerApi = {
       { skills: skillIds.map((skillId) => ({ skillId })) },
       { locale },
     ),
-  addExperience: (body: ExperienceBody, locale: Locale) =>
-    api.post(paths.workerExperience, body, { locale }),
-  addEducation: (body: EducationBody, locale: Locale) =>
-    api.post(paths.workerEducation, body, { locale }),
+  addExperience: (body: ExperienceBody, locale: Locale) => api.post(paths.workerExperience, body, { locale }),
+  addEducation: (body: EducationBody, locale: Locale) => api.post(paths.workerEducation, body, { locale }),
   setAvailability: (body: AvailabilityBody, locale: Locale) =>
     api.put(paths.workerAvailability, body, { locale }),
   uploadAvatar: (bytes: UploadBody, contentType: string | null | undefined, locale: Locale) =>
