@@ -1,16 +1,8 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useTheme } from '@/core';
 import { Txt } from './Txt';
-import { useReducedMotion } from './useReducedMotion';
+import { useLoop } from './useLoop';
 
 export type BadgeTone = 'neutral' | 'brand' | 'accent' | 'urgent' | 'success' | 'demo';
 
@@ -54,23 +46,7 @@ export function Badge({ label, tone = 'neutral', icon }: BadgeProps) {
 
 export function UrgentBadge({ label }: { label: string }) {
   const { motion } = useTheme();
-  const reduced = useReducedMotion();
-  const scale = useSharedValue(1);
-
-  useEffect(() => {
-    if (reduced) {
-      cancelAnimation(scale);
-      scale.value = 1;
-      return;
-    }
-    const half = motion.duration.deliberate;
-    scale.value = withRepeat(
-      withSequence(withTiming(1.04, { duration: half }), withTiming(1, { duration: half })),
-      -1,
-    );
-    return () => cancelAnimation(scale);
-  }, [reduced, scale, motion.duration.deliberate]);
-
+  const scale = useLoop(1, 1.04, motion.duration.deliberate);
   const pulse = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 
   return (

@@ -1,15 +1,7 @@
-import { useEffect } from 'react';
 import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useTheme } from '@/core';
-import { useReducedMotion } from './useReducedMotion';
+import { useLoop } from './useLoop';
 
 export type SkeletonProps = {
   height?: DimensionValue;
@@ -22,23 +14,7 @@ const PEAK = 0.85;
 
 export function Skeleton({ height = 20, width = '100%', style }: SkeletonProps) {
   const { theme, radius, motion } = useTheme();
-  const reduced = useReducedMotion();
-  const opacity = useSharedValue(REST);
-
-  useEffect(() => {
-    if (reduced) {
-      cancelAnimation(opacity);
-      opacity.value = REST;
-      return;
-    }
-    const half = motion.duration.slow;
-    opacity.value = withRepeat(
-      withSequence(withTiming(PEAK, { duration: half }), withTiming(REST, { duration: half })),
-      -1,
-    );
-    return () => cancelAnimation(opacity);
-  }, [reduced, opacity, motion.duration.slow]);
-
+  const opacity = useLoop(REST, PEAK, motion.duration.slow);
   const shimmer = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
   return (
