@@ -9,6 +9,7 @@ import {
   accessSync,
   constants,
   createWriteStream,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -218,15 +219,25 @@ async function main() {
 
   let server;
   let statics;
+  let cleaned = false;
   const cleanUp = () => {
+    if (cleaned) return;
+    cleaned = true;
     stopServer(server?.child);
     statics?.close();
     rmSync(work, { recursive: true, force: true });
   };
-  process.on('SIGINT', () => {
-    cleanUp();
-    process.exit(130);
-  });
+  // the server runs detached: stop it however this process ends
+  process.on('exit', cleanUp);
+  for (const [signal, code] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+  ]) {
+    process.on(signal, () => {
+      cleanUp();
+      process.exit(code);
+    });
+  }
 
   try {
     const dataDir = path.join(work, 'data');
@@ -265,6 +276,12 @@ async function main() {
         failedSummary();
         return 1;
       }
+    }
+
+    if (!existsSync(path.join(webDir, 'index.html'))) {
+      say(`no index.html in ${webDir}: the web export is missing or incomplete`);
+      failedSummary();
+      return 1;
     }
 
     await server.ready;

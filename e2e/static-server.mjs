@@ -68,7 +68,10 @@ export function startStaticServer(root, port) {
         res.end();
         return;
       }
-      createReadStream(file).pipe(res);
+      // a file that vanishes after the check ends the response instead of the process
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
     } catch {
       if (!res.headersSent) res.writeHead(500);
       res.end();
