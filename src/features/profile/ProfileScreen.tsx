@@ -75,21 +75,16 @@ function Section({ index, children }: { index: number; children: ReactNode }) {
   );
 }
 
-function Row({
-  title,
-  subtitle,
-  Icon,
-  iconColor,
-  tint,
-  onPress,
-}: {
+type RowSpec = {
+  href: Href;
   title: string;
   subtitle?: string;
   Icon: (props: IconProps) => ReactNode;
   iconColor: string;
   tint: string;
-  onPress: () => void;
-}) {
+};
+
+function Row({ title, subtitle, Icon, iconColor, tint, onPress }: RowSpec & { onPress: () => void }) {
   const { theme, space, radius, rtl } = useTheme();
   return (
     <Card onPress={onPress} accessibilityLabel={title} style={{ padding: space[4] }}>
@@ -123,6 +118,31 @@ export function ProfileScreen() {
   const texts = TEXTS[locale];
 
   const go = (href: Href) => () => router.push(href);
+  const rows: readonly RowSpec[] = [
+    {
+      href: '/worker-profile',
+      title: t.workerProfile.title,
+      subtitle: t.workerProfile.subtitle,
+      Icon: PersonIcon,
+      iconColor: theme.brand,
+      tint: theme.brandSubtle,
+    },
+    {
+      href: '/saved',
+      title: t.saved.title,
+      Icon: HeartIcon,
+      iconColor: theme.brand,
+      tint: theme.brandSubtle,
+    },
+    {
+      href: '/business',
+      title: t.business.title,
+      subtitle: t.business.setupBody,
+      Icon: HouseIcon,
+      iconColor: BUSINESS_ICON,
+      tint: BUSINESS_TINT,
+    },
+  ];
 
   const chooseLanguage = async (next: Locale) => {
     if (next === locale) return;
@@ -182,35 +202,11 @@ export function ProfileScreen() {
           </Card>
         </Section>
 
-        <Section index={1}>
-          <Row
-            title={t.workerProfile.title}
-            subtitle={t.workerProfile.subtitle}
-            Icon={PersonIcon}
-            iconColor={theme.brand}
-            tint={theme.brandSubtle}
-            onPress={go('/worker-profile')}
-          />
-        </Section>
-        <Section index={2}>
-          <Row
-            title={t.saved.title}
-            Icon={HeartIcon}
-            iconColor={theme.brand}
-            tint={theme.brandSubtle}
-            onPress={go('/saved')}
-          />
-        </Section>
-        <Section index={3}>
-          <Row
-            title={t.business.title}
-            subtitle={t.business.setupBody}
-            Icon={HouseIcon}
-            iconColor={BUSINESS_ICON}
-            tint={BUSINESS_TINT}
-            onPress={go('/business')}
-          />
-        </Section>
+        {rows.map((row, index) => (
+          <Section key={row.href} index={index + 1}>
+            <Row {...row} onPress={go(row.href)} />
+          </Section>
+        ))}
 
         <Section index={4}>
           <View style={{ gap: space[2] }}>
