@@ -101,11 +101,18 @@ test.describe('signed-in shell', () => {
 
     // The request sheet: both choices, closed again by its backdrop.
     const pill = page.getByTestId('request-pill');
-    await expect(pill).toHaveAttribute('aria-label', `${ar.home.requestSomeone}. ${ar.home.requestSomeoneHint}`);
+    await expect(pill).toHaveAttribute(
+      'aria-label',
+      `${ar.home.requestSomeone}. ${ar.home.requestSomeoneHint}`,
+    );
     await pill.click();
     await expect(page.getByText(ar.home.sheetTitle)).toBeVisible();
-    await expect(page.getByRole('button', { name: `${ar.home.sheetTask}. ${ar.home.sheetTaskHint}` })).toBeVisible();
-    await expect(page.getByRole('button', { name: `${ar.home.sheetJob}. ${ar.home.sheetJobHint}` })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: `${ar.home.sheetTask}. ${ar.home.sheetTaskHint}` }),
+    ).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: `${ar.home.sheetJob}. ${ar.home.sheetJobHint}` }),
+    ).toBeVisible();
     await shot(page, 'shell-request-sheet-ar');
     await page.getByRole('button', { name: ar.common.close, exact: true }).click();
     await expect(page.getByText(ar.home.sheetTitle)).toBeHidden();

@@ -5,6 +5,7 @@ import { PressableScale, Txt } from '@/components/ui';
 import { haptics, useTheme } from '@/core';
 
 const GRADIENT = ['#9F67FF', '#7C3AED'] as const;
+export const PILL_HEIGHT = 48;
 const WHITE = '#FFFFFF';
 
 export function RequestPill({ onPress }: { onPress: () => void }) {
@@ -41,5 +42,5 @@ export function RequestPill({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   ring: { borderWidth: 2, borderColor: WHITE, overflow: 'hidden' },
-  pill: { flexDirection: 'row', alignItems: 'center', height: 48 },
+  pill: { flexDirection: 'row', alignItems: 'center', height: PILL_HEIGHT },
 });

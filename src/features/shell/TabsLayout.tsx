@@ -5,11 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RequestSheet, type RequestChoice } from '@/components/RequestSheet';
 import { useAuth, useTheme } from '@/core';
 import { ScreenErrorBoundary } from './ErrorPanel';
-import { RequestPill } from './RequestPill';
+import { PILL_HEIGHT, RequestPill } from './RequestPill';
 import { StartLook, startRoute } from './StartScreen';
 import { BAR_HEIGHT, TabBar } from './TabBar';
 
 const PILL_GAP = 12;
+
+/** Space a tab screen leaves free at the bottom of its content so the pill covers none of it. */
+export const REQUEST_PILL_CLEARANCE = PILL_GAP + PILL_HEIGHT + PILL_GAP;
 
 type Entry = 'stay' | Href;
 
