@@ -76,7 +76,7 @@ function Section({ index, children }: { index: number; children: ReactNode }) {
 }
 
 type RowSpec = {
-  href: Href;
+  href: Href & string;
   title: string;
   subtitle?: string;
   Icon: (props: IconProps) => ReactNode;
