@@ -108,6 +108,9 @@ function startServer({ port, dataDir, origin, logFile }) {
       TOVIRA_PORT: String(port),
       TOVIRA_DATA_DIR: dataDir,
       TOVIRA_CORS_ORIGINS: origin,
+      // Every journey signs in against this one server.
+      TOVIRA_AUTH_RATE_LIMIT_PER_ADDRESS: '10000',
+      TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
