@@ -33,10 +33,19 @@ async function fetchMe(locale: Locale): Promise<MeAnswer> {
   if (!isObject(answer) || !isObject(answer.user) || typeof answer.user.id !== 'string') {
     throw new Error('unexpected_answer');
   }
-  const capabilities = isObject(answer.capabilities)
-    ? (answer.capabilities as Capabilities)
-    : { hasWorkerProfile: false, workerProfileComplete: false };
-  return { user: answer.user as User, capabilities };
+  const caps: Record<string, unknown> = isObject(answer.capabilities) ? answer.capabilities : {};
+  const capabilities: Capabilities = {
+    hasWorkerProfile: caps.hasWorkerProfile === true,
+    workerProfileComplete: caps.workerProfileComplete === true,
+  };
+  const { id, full_name, email, avatar_key } = answer.user;
+  const user: User = {
+    id,
+    full_name: typeof full_name === 'string' ? full_name : '',
+    email: typeof email === 'string' ? email : '',
+    avatar_key: typeof avatar_key === 'string' && avatar_key !== '' ? avatar_key : null,
+  };
+  return { user, capabilities };
 }
 
 async function storeTokenPair(answer: TokenPairAnswer | undefined): Promise<void> {

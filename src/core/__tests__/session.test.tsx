@@ -93,6 +93,19 @@ describe('start-up restore', () => {
     expect(await tokens.get()).toEqual({ access: 'acc-old', refresh: 'ref-old' });
   });
 
+  test('an account record with fields of the wrong type is read as texts and booleans', async () => {
+    secureStore().set('tovira.accessToken', 'acc-2');
+    const { result } = renderSession(() =>
+      ok({
+        user: { id: 'u1', full_name: 42, email: null, avatar_key: '' },
+        capabilities: { hasWorkerProfile: 'yes', workerProfileComplete: true },
+      }),
+    );
+    await waitFor(() => expect(result.current.auth.initialising).toBe(false));
+    expect(result.current.auth.user).toEqual({ id: 'u1', full_name: '', email: '', avatar_key: null });
+    expect(result.current.auth.capabilities).toEqual({ hasWorkerProfile: false, workerProfileComplete: true });
+  });
+
   test('the account is fetched again in the new language', async () => {
     secureStore().set('tovira.accessToken', 'acc-2');
     const { sent, result } = renderSession(server);
