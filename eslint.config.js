@@ -17,9 +17,22 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.{ts,mjs}', '*.config.{js,ts}', 'jest.setup.ts'],
+    files: [
+      'server/**/*.ts',
+      'scripts/**/*.{js,mjs}',
+      'e2e/**/*.{ts,mjs}',
+      '*.config.{js,ts}',
+      'jest.setup.ts',
+    ],
     languageOptions: {
-      globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable', Buffer: 'readonly', console: 'readonly' },
+      globals: {
+        process: 'readonly',
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        Buffer: 'readonly',
+        console: 'readonly',
+      },
     },
   },
 ]);

@@ -39,7 +39,10 @@ async function main() {
     method: 'POST',
     url: '/api/v1/auth/login',
     headers: { 'content-type': 'application/json' },
-    payload: { email: 'worker@tovira.demo', password: process.env.TOVIRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD },
+    payload: {
+      email: 'worker@tovira.demo',
+      password: process.env.TOVIRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    },
   });
   const token = (login.json() as { data?: { accessToken?: string } }).data?.accessToken;
   const headers = { authorization: `Bearer ${token}`, 'x-tovira-locale': 'en' };

@@ -144,13 +144,7 @@ const SAFE_AREA_METRICS = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-export function TestProviders({
-  children,
-  queryClient,
-}: {
-  children: ReactNode;
-  queryClient: QueryClient;
-}) {
+export function TestProviders({ children, queryClient }: { children: ReactNode; queryClient: QueryClient }) {
   return (
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <ThemeProvider>
@@ -168,10 +162,7 @@ export function TestProviders({
  * asserting on texts of a non-default language or on the signed-in state. The fake server is in
  * `result.server`.
  */
-export function renderWithProviders(
-  ui: ReactElement,
-  options: ProviderOptions & RenderOptions = {},
-) {
+export function renderWithProviders(ui: ReactElement, options: ProviderOptions & RenderOptions = {}) {
   const {
     locale,
     queryClient = createTestQueryClient(),

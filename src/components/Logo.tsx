@@ -1,11 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withSpring,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withDelay, withSpring } from 'react-native-reanimated';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { useTheme } from '@/core';
 import { useReducedMotion } from './ui/useReducedMotion';
@@ -40,10 +35,7 @@ export function Logo({ size = 64, color = '#7C3AED', accent = '#F97316', animate
 
   const upperLayer = useAnimatedStyle(() => ({
     opacity: 1 - progress.value,
-    transform: [
-      { translateX: 0.18 * size * progress.value },
-      { translateY: -0.14 * size * progress.value },
-    ],
+    transform: [{ translateX: 0.18 * size * progress.value }, { translateY: -0.14 * size * progress.value }],
   }));
 
   return (

@@ -7,7 +7,12 @@ export type IconProps = {
 };
 
 // Drawn on a 24-unit box with rounded outlines; the web build loads no icon font.
-function Outline({ color, size = 24, strokeWidth = 1.9, children }: IconProps & { children: React.ReactNode }) {
+function Outline({
+  color,
+  size = 24,
+  strokeWidth = 1.9,
+  children,
+}: IconProps & { children: React.ReactNode }) {
   return (
     <Svg
       width={size}

@@ -25,7 +25,11 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
   const latin = isLatinInput(inputProps);
   const rightToLeft = !latin && rtl;
   const borderColor = error ? theme.danger : focused ? theme.brand : theme.border;
-  const note = error ? { text: error, color: theme.danger } : hint ? { text: hint, color: theme.textSubtle } : null;
+  const note = error
+    ? { text: error, color: theme.danger }
+    : hint
+      ? { text: hint, color: theme.textSubtle }
+      : null;
 
   return (
     <View style={[styles.field, { gap: space[2] }]}>

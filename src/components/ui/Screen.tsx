@@ -12,11 +12,7 @@ export function Screen({ children, padded = true, style }: ScreenProps) {
   const { theme, space } = useTheme();
   return (
     <View
-      style={[
-        styles.fill,
-        { backgroundColor: theme.bg, paddingHorizontal: padded ? space[5] : 0 },
-        style,
-      ]}
+      style={[styles.fill, { backgroundColor: theme.bg, paddingHorizontal: padded ? space[5] : 0 }, style]}
     >
       {children}
     </View>

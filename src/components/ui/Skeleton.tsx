@@ -22,11 +22,7 @@ export function Skeleton({ height = 20, width = '100%', style }: SkeletonProps) 
       testID="skeleton"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      style={[
-        { height, width, backgroundColor: theme.skeleton, borderRadius: radius.sm },
-        shimmer,
-        style,
-      ]}
+      style={[{ height, width, backgroundColor: theme.skeleton, borderRadius: radius.sm }, shimmer, style]}
     />
   );
 }

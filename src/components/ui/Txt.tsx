@@ -13,10 +13,7 @@ export type TxtProps = TextProps & {
   children?: ReactNode;
 };
 
-export function textAlignFor(
-  align: TxtProps['align'],
-  rtl: boolean,
-): 'center' | 'left' | 'right' {
+export function textAlignFor(align: TxtProps['align'], rtl: boolean): 'center' | 'left' | 'right' {
   if (align === 'center') return 'center';
   if (align === 'end') return rtl ? 'left' : 'right';
   return rtl ? 'right' : 'left';

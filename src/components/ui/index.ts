@@ -1,11 +1,5 @@
 export { Txt, textAlignFor, type TxtProps, type TxtAlign } from './Txt';
-export {
-  Button,
-  type ButtonProps,
-  type ButtonVariant,
-  type ButtonSize,
-  type ButtonHaptic,
-} from './Button';
+export { Button, type ButtonProps, type ButtonVariant, type ButtonSize, type ButtonHaptic } from './Button';
 export { Field, isLatinInput, type FieldProps } from './Field';
 export { Card, type CardProps } from './Card';
 export { Badge, UrgentBadge, type BadgeProps, type BadgeTone } from './Badge';

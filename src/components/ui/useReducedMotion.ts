@@ -15,7 +15,9 @@ export function useReducedMotion(): boolean {
       if (alive) setReduced(lastKnown);
     };
     try {
-      AccessibilityInfo.isReduceMotionEnabled().then(apply).catch(() => undefined);
+      AccessibilityInfo.isReduceMotionEnabled()
+        .then(apply)
+        .catch(() => undefined);
     } catch {
       // the last known value stands
     }

@@ -103,7 +103,10 @@ describe('start-up restore', () => {
     );
     await waitFor(() => expect(result.current.auth.initialising).toBe(false));
     expect(result.current.auth.user).toEqual({ id: 'u1', full_name: '', email: '', avatar_key: null });
-    expect(result.current.auth.capabilities).toEqual({ hasWorkerProfile: false, workerProfileComplete: true });
+    expect(result.current.auth.capabilities).toEqual({
+      hasWorkerProfile: false,
+      workerProfileComplete: true,
+    });
   });
 
   test('the account is fetched again in the new language', async () => {

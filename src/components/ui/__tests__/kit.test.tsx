@@ -178,7 +178,9 @@ describe('reduced motion', () => {
     );
     await flushProviders();
     jest.advanceTimersByTime(400);
-    expect(screen.getByTestId('skeleton', { includeHiddenElements: true })).toHaveAnimatedStyle({ opacity: 0.4 });
+    expect(screen.getByTestId('skeleton', { includeHiddenElements: true })).toHaveAnimatedStyle({
+      opacity: 0.4,
+    });
     expect(screen.getByTestId('urgent-badge')).toHaveAnimatedStyle({
       transform: [{ scale: 1 }],
     });

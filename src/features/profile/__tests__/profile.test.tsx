@@ -83,10 +83,7 @@ describe('profile tab', () => {
   test.each([
     [{ hasWorkerProfile: false }, null],
     [{ hasWorkerProfile: true, workerProfileComplete: true }, 'Worker profile'],
-    [
-      { hasWorkerProfile: true, workerProfileComplete: false },
-      'Complete your profile before applying.',
-    ],
+    [{ hasWorkerProfile: true, workerProfileComplete: false }, 'Complete your profile before applying.'],
   ])('capabilities %j show the badge %p', async (capabilities, badge) => {
     openProfile({ capabilities });
     await screen.findByText('Lina Haddad');
@@ -96,16 +93,19 @@ describe('profile tab', () => {
     }
   });
 
-  test.each(['ar', 'en'] as const)('in %s the rows and the button come from the catalogue', async (locale) => {
-    const t = dictionaryFor(locale);
-    openProfile({ locale });
-    await screen.findByText('Lina Haddad');
-    for (const title of [t.workerProfile.title, t.saved.title, t.business.title]) {
-      expect(await screen.findByRole('button', { name: title })).toBeTruthy();
-    }
-    expect(screen.getByRole('button', { name: t.auth.signOut })).toBeTruthy();
-    expect(screen.getByRole('radio', { name: locale === 'ar' ? 'العربية' : 'English' })).toBeChecked();
-  });
+  test.each(['ar', 'en'] as const)(
+    'in %s the rows and the button come from the catalogue',
+    async (locale) => {
+      const t = dictionaryFor(locale);
+      openProfile({ locale });
+      await screen.findByText('Lina Haddad');
+      for (const title of [t.workerProfile.title, t.saved.title, t.business.title]) {
+        expect(await screen.findByRole('button', { name: title })).toBeTruthy();
+      }
+      expect(screen.getByRole('button', { name: t.auth.signOut })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: locale === 'ar' ? 'العربية' : 'English' })).toBeChecked();
+    },
+  );
 
   test('a row opens its screen', async () => {
     openProfile();

@@ -23,9 +23,7 @@ describe('server-state cache repeats', () => {
     const server = mockServer({
       'GET /probe': () => {
         attempts += 1;
-        return attempts < 3
-          ? { status: 500, error: { code: 'internal_error' } }
-          : { data: { ok: true } };
+        return attempts < 3 ? { status: 500, error: { code: 'internal_error' } } : { data: { ok: true } };
       },
     });
     const { result } = renderFetch('/probe');
