@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withSpring } from 'react-native-reanimated';
 import Svg, { Path, Rect } from 'react-native-svg';
-import { useTheme } from '@/core';
+import { useLtrRow, useTheme } from '@/core';
 import { useReducedMotion } from './ui/useReducedMotion';
 
 const BRAND_NAME = 'Tovira';
@@ -64,8 +64,9 @@ export type WordmarkProps = { size?: number; animated?: boolean };
 /** The logo and the product name, laid out left to right in either language. */
 export function Wordmark({ size = 30, animated = false }: WordmarkProps) {
   const { space } = useTheme();
+  const ltrRow = useLtrRow();
   return (
-    <View style={[styles.row, { gap: space[1] }]}>
+    <View style={[styles.row, ltrRow, { gap: space[1] }]}>
       <Logo size={size} animated={animated} />
       <Text
         numberOfLines={1}
@@ -80,7 +81,7 @@ export function Wordmark({ size = 30, animated = false }: WordmarkProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
+  row: { alignItems: 'center' },
   name: { fontWeight: '800', letterSpacing: -0.4, writingDirection: 'ltr', textAlign: 'left' },
   first: { color: '#171A33' },
   last: { color: '#F97316' },

@@ -194,3 +194,15 @@ export function useTypeStyle(variant: TypographyVariant, color?: string | null):
     [variant, locale, theme.text, color],
   );
 }
+
+/**
+ * A row that keeps left-to-right order in either layout direction (the `direction` style is not
+ * understood by the web build, so the row is reversed where the running layout mirrors it).
+ */
+export function useLtrRow(): { flexDirection: 'row' | 'row-reverse' } {
+  const { layoutDirection } = useTheme();
+  return layoutDirection === 'rtl' ? LTR_IN_RTL : LTR_IN_LTR;
+}
+
+const LTR_IN_LTR = { flexDirection: 'row' } as const;
+const LTR_IN_RTL = { flexDirection: 'row-reverse' } as const;

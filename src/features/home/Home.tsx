@@ -28,6 +28,7 @@ import {
   listingsOf,
   totalOf,
   useAuth,
+  useLtrRow,
   useFeedQuery,
   useHomeLocationQuery,
   useTheme,
@@ -113,6 +114,7 @@ export function Home() {
   const badge = badgeCount(unread.data?.count);
   const place = locationLine(capabilities?.hasWorkerProfile ? homeLocation.data?.profile : null, locale);
 
+  const ltrRow = useLtrRow();
   const headerStyle = useEntry(0, false);
   const greetingStyle = useEntry(60, true);
 
@@ -145,9 +147,9 @@ export function Home() {
 
   const header = (
     <View>
-      <Animated.View style={[styles.headerRow, headerStyle]}>
+      <Animated.View style={[styles.headerRow, ltrRow, headerStyle]}>
         <Wordmark size={30} animated />
-        <View style={styles.headerActions}>
+        <View style={[styles.headerActions, ltrRow]}>
           <NavButton
             testID="home-bell"
             label={t.notifications.title}
@@ -395,12 +397,10 @@ const styles = StyleSheet.create({
   hero: { position: 'absolute', top: 0, left: 0, right: 0 },
   content: { paddingHorizontal: 20, paddingBottom: TAB_PILL_CLEARANCE + 14 },
   headerRow: {
-    direction: 'ltr',
-    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  headerActions: { alignItems: 'center', gap: 10 },
   bell: {
     width: 44,
     height: 44,
