@@ -9,14 +9,17 @@ const config: ExpoConfig = {
   scheme: 'tovira',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   android: {
     package: 'jo.tovira.app',
     versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FAFAFC' },
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'READ_MEDIA_IMAGES'],
   },
   web: {
     output: 'single',
+    favicon: './assets/favicon.png',
     bundler: 'metro',
   },
   plugins: [
@@ -38,7 +41,10 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-notifications', { defaultChannel: 'default' }],
-    ['expo-splash-screen', { backgroundColor: '#FAFAFC', imageWidth: 120 }],
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', backgroundColor: '#FAFAFC', imageWidth: 120 },
+    ],
     'expo-image',
   ],
   experiments: {
