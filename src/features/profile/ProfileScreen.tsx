@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Constants from 'expo-constants';
 import { useRouter, type Href } from 'expo-router';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,7 +14,7 @@ import {
   Txt,
   useReducedMotion,
 } from '@/components/ui';
-import { haptics, reloadApp, useAuth, useTheme, type Locale } from '@/core';
+import { APP_VERSION, haptics, reloadApp, useAuth, useTheme, type Locale } from '@/core';
 import { initialsOf } from './initials';
 
 const TEXTS = {
@@ -53,11 +52,6 @@ const LANGUAGES: readonly { locale: Locale; name: string }[] = [
 const BUSINESS_ICON = '#EA580C';
 const BUSINESS_TINT = '#FFF3E8';
 const SECTION_DELAYS = [0, 60, 70, 80, 80, 200, 200] as const;
-
-function appVersion(): string {
-  const version = Constants.expoConfig?.version;
-  return typeof version === 'string' ? version : '';
-}
 
 // The account record comes from the network: show only what really is text.
 function textOf(value: unknown): string {
@@ -163,7 +157,6 @@ export function ProfileScreen() {
   };
 
   const restartTexts = restartAsk ? TEXTS[restartAsk] : null;
-  const version = appVersion();
 
   return (
     <Screen padded={false}>
@@ -267,7 +260,7 @@ export function ProfileScreen() {
 
         <Section index={6}>
           <Txt variant="caption" align="center" color={theme.textSubtle}>
-            {`Tovira v${version}`}
+            {`Tovira v${APP_VERSION}`}
           </Txt>
         </Section>
       </ScrollView>
