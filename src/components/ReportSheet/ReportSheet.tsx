@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -59,6 +59,12 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
   const [alsoBlock, setAlsoBlock] = useState(false);
   const [sent, setSent] = useState(false);
   const { sending, error, clearError, run } = useWriteAction();
+  const form = useRef<ScrollView>(null);
+
+  // The message sits just above the send button; keep both in view when it appears.
+  useEffect(() => {
+    if (error) form.current?.scrollToEnd({ animated: true });
+  }, [error]);
 
   const canBlock = typeof blockUserId === 'string' && blockUserId !== '';
 
@@ -113,7 +119,7 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
           <Button testID="report-done" title={t.common.done} onPress={close} style={styles.stretch} />
         </View>
       ) : (
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+        <ScrollView ref={form} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
           <Txt variant="h2" align="center">
             {t.safety.reportTitle}
           </Txt>
