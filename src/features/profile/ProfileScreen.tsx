@@ -53,11 +53,6 @@ const BUSINESS_ICON = '#EA580C';
 const BUSINESS_TINT = '#FFF3E8';
 const SECTION_DELAYS = [0, 60, 70, 80, 80, 200, 200] as const;
 
-// The account record comes from the network: show only what really is text.
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function Section({ index, children }: { index: number; children: ReactNode }) {
   const reduced = useReducedMotion();
   return (
@@ -178,10 +173,10 @@ export function ProfileScreen() {
               </View>
               <View style={[styles.grow, { gap: space[1] }]}>
                 <Txt variant="h3" numberOfLines={1}>
-                  {textOf(user?.full_name)}
+                  {user?.full_name}
                 </Txt>
                 <Txt variant="small" color={theme.textMuted} numberOfLines={1}>
-                  {textOf(user?.email)}
+                  {user?.email}
                 </Txt>
                 {capabilities?.hasWorkerProfile === true ? (
                   capabilities.workerProfileComplete === true ? (
