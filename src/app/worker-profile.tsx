@@ -1,0 +1,1 @@
+export { WorkerProfileScreen as default } from '@/features/worker-profile';

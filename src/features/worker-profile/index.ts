@@ -1,0 +1,1 @@
+export { WorkerProfileScreen } from './WorkerProfileScreen';
