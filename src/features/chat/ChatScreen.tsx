@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export function ChatScreen(_props: { conversationId: string }) {
+  return <View />;
+}
