@@ -1,0 +1,1 @@
+export { TaskWizardScreen as default } from '@/features/posting';

@@ -1,0 +1,1 @@
+export { JobWizardScreen as default } from '@/features/job';

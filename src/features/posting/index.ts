@@ -1,0 +1,1 @@
+export { TaskWizardScreen } from './TaskWizardScreen';
