@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
-import { runAdmin } from '../src/admin';
+import { runAdmin } from '../src/cli/admin';
 import { CHAT_MAX_CLIENT_FRAME_BYTES, loggableUrl } from '../src/app';
-import { chatHub } from '../src/chat-hub';
+import { chatHub } from '../src/realtime/chat-hub';
 import { CHAT_CLOSE } from '../src/routes/chat-socket';
 import { startServer, type TestServer } from './helpers';
 import { hire, HIRING_CONFIG, person, posting, type Hire, type Person, type Posting } from './hiring-fixture';

@@ -1,5 +1,5 @@
 import { ar, en } from '../../src/i18n';
-import { runAdmin } from '../src/admin';
+import { runAdmin } from '../src/cli/admin';
 import { startServer, type TestServer } from './helpers';
 import {
   applyTo,

@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import { chatHub } from '../chat-hub';
+import { chatHub } from '../realtime/chat-hub';
 import { authenticateAccessToken } from '../lib/auth';
 import { conversationSides, isParticipant } from './conversations';
 import type { RouteModule } from './types';

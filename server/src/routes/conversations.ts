@@ -6,12 +6,12 @@ import {
   messageRecord,
   storeMessage,
   type MessageRow,
-} from '../hiring-core';
+} from '../services/hiring';
 import { requireUser } from '../lib/auth';
 import { FieldErrors, forbidden, notFound } from '../lib/errors';
 import { isBlockedEitherWay } from '../lib/listings';
 import { iso } from '../lib/time';
-import { notify } from '../notify';
+import { notify } from '../services/notifications';
 import { ok, type RouteModule } from './types';
 
 export const MESSAGE_MAX_CHARS = 4000;

@@ -1,11 +1,11 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { listingFacts, matchScore, workerFigures } from '../figures';
-import { decisionTarget, hireApplication } from '../hiring-core';
+import { listingFacts, matchScore, workerFigures } from '../services/figures';
+import { decisionTarget, hireApplication } from '../services/hiring';
 import { requireUser } from '../lib/auth';
 import { conflict, forbidden, notFound } from '../lib/errors';
 import { requestLocale } from '../lib/messages';
 import { iso } from '../lib/time';
-import { notify, titlePair } from '../notify';
+import { notify, titlePair } from '../services/notifications';
 import { ok, type RouteModule } from './types';
 
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });

@@ -2,7 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { FEED_PAGE_SIZE, MAX_PAGE_SIZE } from '../../../src/domain';
 import type { AppContext } from '../context';
-import { listingFacts, matchScore, workerFigures } from '../figures';
+import { listingFacts, matchScore, workerFigures } from '../services/figures';
 import { requireUser } from '../lib/auth';
 import { AppError, conflict, FieldErrors, forbidden, invalid, notFound } from '../lib/errors';
 import { newId } from '../lib/ids';
@@ -18,7 +18,7 @@ import {
 import { requestLocale } from '../lib/messages';
 import { resolvePlace } from '../lib/places';
 import { iso } from '../lib/time';
-import { notifyNewApplication } from '../notify';
+import { notifyNewApplication } from '../services/notifications';
 import { ok, type RouteModule } from './types';
 
 const Flag = Type.Union([Type.Literal('1'), Type.Literal('0'), Type.Literal('true'), Type.Literal('false')]);

@@ -2,7 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import { requireUser } from '../lib/auth';
 import { notFound } from '../lib/errors';
 import { requestLocale } from '../lib/messages';
-import { notificationRecord, type NotificationRow } from '../notify';
+import { notificationRecord, type NotificationRow } from '../services/notifications';
 import { ok, type RouteModule } from './types';
 
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { REPORT_CATEGORIES } from '../../../src/core/records';
+import { REPORT_CATEGORIES } from '../../../contract';
 import type { AppContext } from '../context';
 import { requireUser } from '../lib/auth';
 import { invalid, notFound } from '../lib/errors';

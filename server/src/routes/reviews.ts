@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { assignmentById } from '../hiring-core';
+import { assignmentById } from '../services/hiring';
 import { requireUser } from '../lib/auth';
 import { conflict, forbidden, notFound } from '../lib/errors';
 import { newId } from '../lib/ids';

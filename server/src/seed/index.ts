@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import { seedCatalogue } from './catalogue';
 import { seedDemo } from './demo';
-import { seedHiringDemo } from '../seed-hiring';
+import { seedHiringDemo } from './hiring-demo';
 
 export interface Seed {
   /** Stable name; a seed runs once per database, recorded in app_meta as "seed:<name>". */

@@ -1,6 +1,6 @@
-import { MATCH_WEIGHTS, REVIEW_WINDOW_DAYS } from '../../src/domain';
-import type { Db } from './db';
-import { haversineKm } from './lib/places';
+import { MATCH_WEIGHTS, REVIEW_WINDOW_DAYS } from '../../../src/domain';
+import type { Db } from '../db';
+import { haversineKm } from '../lib/places';
 
 const DAY_MS = 86_400_000;
 

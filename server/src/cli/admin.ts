@@ -1,11 +1,11 @@
 import fs from 'node:fs';
-import { configFromEnv } from './config';
-import { createContext, type AppContext } from './context';
-import { openDb } from './db';
-import { completeAssignment } from './hiring-core';
-import { AppError } from './lib/errors';
-import { msg } from './lib/messages';
-import { notify } from './notify';
+import { configFromEnv } from '../config';
+import { createContext, type AppContext } from '../context';
+import { openDb } from '../db';
+import { completeAssignment } from '../services/hiring';
+import { AppError } from '../lib/errors';
+import { msg } from '../lib/messages';
+import { notify } from '../services/notifications';
 
 const USAGE = `Operator commands (the database of TOVIRA_DATA_DIR, default ./data):
 

@@ -1,9 +1,9 @@
-import { chatHub } from './chat-hub';
-import type { AppContext } from './context';
-import { conflict, notFound } from './lib/errors';
-import { newId } from './lib/ids';
-import { iso } from './lib/time';
-import { notify, titlePair } from './notify';
+import { chatHub } from '../realtime/chat-hub';
+import type { AppContext } from '../context';
+import { conflict, notFound } from '../lib/errors';
+import { newId } from '../lib/ids';
+import { iso } from '../lib/time';
+import { notify, titlePair } from './notifications';
 
 export type SystemType = 'worker_hired' | 'task_assigned' | 'listing_cancelled' | 'work_completed';
 

@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import type { AppContext } from './context';
+import type { AppContext } from '../context';
 
 export interface ChatFrameMessage {
   id: string;

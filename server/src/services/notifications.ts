@@ -1,8 +1,8 @@
-import type { NotificationType } from '../../src/core/records';
-import type { AppContext } from './context';
-import { newId } from './lib/ids';
-import type { Locale } from './lib/messages';
-import { iso } from './lib/time';
+import type { NotificationType } from '../../../contract';
+import type { AppContext } from '../context';
+import { newId } from '../lib/ids';
+import type { Locale } from '../lib/messages';
+import { iso } from '../lib/time';
 
 type Pair = readonly [string, string];
 

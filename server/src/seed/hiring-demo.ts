@@ -1,8 +1,8 @@
-import { findArea } from '../../src/domain';
-import type { AppContext } from './context';
-import { completeAssignment, hireApplication, storeMessage } from './hiring-core';
-import { newId } from './lib/ids';
-import { notify, notifyNewApplication } from './notify';
+import { findArea } from '../../../src/domain';
+import type { AppContext } from '../context';
+import { completeAssignment, hireApplication, storeMessage } from '../services/hiring';
+import { newId } from '../lib/ids';
+import { notify, notifyNewApplication } from '../services/notifications';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
