@@ -1,8 +1,9 @@
-// Shared pieces of the browser journeys: the test object with console capture, languages,
-// demo accounts, sign-in, server calls and screenshots.
+// Shared pieces of the browser journeys: the test object that fails on console errors, the
+// accessibility check, languages, demo accounts, sign-in, server calls and screenshots.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
@@ -28,40 +29,132 @@ export const ARTIFACTS = process.env.E2E_ARTIFACTS
   ? path.resolve(process.env.E2E_ARTIFACTS)
   : path.join(__dirname, 'artifacts');
 const SCREENS = path.join(ARTIFACTS, 'screens');
+const A11Y = path.join(ARTIFACTS, 'a11y');
 
-/** Every test keeps the page's console; a failing one writes it next to its screenshot. */
-export const test = base.extend<{ consoleLines: string[] }>({
+/**
+ * Console lines that are not the app's output: the browser's own report of a refused request, and
+ * the development build looking for a bundler to reload from (there is none behind the export).
+ */
+const BROWSER_NETWORK_NOISE = [
+  /^Failed to load resource: /,
+  /^WebSocket connection to 'ws:\/\/[^']+\/(hot|message)' failed/,
+];
+
+type ConsoleOptions = {
+  /** Console errors and warnings a journey expects (each with a reason at the use site). */
+  allowedConsole: RegExp[];
+};
+
+/**
+ * Every test keeps the page's console; a failing one writes it next to its screenshot. Any error
+ * or warning the page prints (React's development checks among them) and any uncaught page error
+ * fails the test when it ends.
+ */
+export const test = base.extend<ConsoleOptions & { consoleLines: string[] }>({
+  allowedConsole: [[], { option: true }],
   consoleLines: [
-    async ({ page }, use, testInfo) => {
+    async ({ page, allowedConsole }, use, testInfo) => {
       const lines: string[] = [];
-      page.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
-      page.on('pageerror', (e) => lines.push(`[pageerror] ${e.stack ?? e.message}`));
+      const faults: string[] = [];
+      const allowed = [...BROWSER_NETWORK_NOISE, ...allowedConsole];
+      page.on('console', (m) => {
+        const line = `[${m.type()}] ${m.text()}`;
+        lines.push(line);
+        const kind = m.type();
+        if ((kind === 'error' || kind === 'warning') && !allowed.some((re) => re.test(m.text()))) {
+          const at = m.location();
+          faults.push(`${line}${at.url ? `\n    at ${at.url}:${at.lineNumber}` : ''}`);
+        }
+      });
+      page.on('pageerror', (e) => {
+        const line = `[pageerror] ${e.stack ?? e.message}`;
+        lines.push(line);
+        faults.push(line);
+      });
       page.on('requestfailed', (r) =>
         lines.push(`[requestfailed] ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`),
       );
       await use(lines);
-      if (testInfo.status !== testInfo.expectedStatus) {
+      if (testInfo.status !== testInfo.expectedStatus || faults.length > 0) {
         const file = testInfo.outputPath('console.txt');
         mkdirSync(path.dirname(file), { recursive: true });
         writeFileSync(file, lines.join('\n'));
         await testInfo.attach('console', { path: file, contentType: 'text/plain' });
       }
+      expect(faults, 'the page printed errors or warnings to its console').toEqual([]);
     },
     { auto: true },
   ],
 });
+
+/** What the accessibility check looks for: WCAG 2.0 A and AA and WCAG 2.1 AA. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'];
+/** Impacts that fail a journey. */
+const AXE_FAILING = new Set(['serious', 'critical']);
+/** Rules switched off, each by name with the reason it cannot apply to this app (none so far). */
+const AXE_DISABLED: string[] = [];
+
+/**
+ * Runs axe on what the page shows now and fails on any serious or critical violation; the full
+ * report is kept as a11y/<name>.json in the artifacts. Call it on every screen a journey visits,
+ * in each language (`shot` does, unless told not to).
+ */
+export async function checkA11y(page: Page, name: string): Promise<void> {
+  await settled(page);
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(AXE_DISABLED).analyze();
+  mkdirSync(A11Y, { recursive: true });
+  writeFileSync(path.join(A11Y, `${name}.json`), JSON.stringify(results.violations, null, 2));
+  const failing = results.violations
+    .filter((v) => AXE_FAILING.has(v.impact ?? ''))
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}, ${v.nodes.length}×): ${v.help}\n` +
+        v.nodes
+          .slice(0, 4)
+          .map((n) => `    ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`)
+          .join('\n'),
+    );
+  // soft: one journey reports every screen it visits, not only the first at fault
+  expect.soft(failing, `accessibility violations on "${name}"`).toEqual([]);
+}
+
+/**
+ * Waits until entry fades and slides have ended (inline opacity and transform stay the same
+ * between two looks), so that contrast is measured on the colours at rest. Looping decoration
+ * (shimmer, pulse) never rests: the wait gives up after a few seconds and the check goes on.
+ */
+async function settled(page: Page): Promise<void> {
+  const look = () =>
+    page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll<HTMLElement>('[style]'),
+        (el) => `${el.style.opacity}|${el.style.transform}`,
+      ).join(';'),
+    );
+  let before = await look();
+  for (let i = 0; i < 15; i += 1) {
+    await page.waitForTimeout(200);
+    const now = await look();
+    if (now === before) return;
+    before = now;
+  }
+}
 
 /** Run the tests of a describe block in one language: `inLanguage('ar')` at its top. */
 export function inLanguage(lang: Lang): void {
   test.use({ locale: BROWSER_LOCALE[lang] });
 }
 
-/** Full-page screenshot kept under e2e/artifacts/screens/<name>.png. */
-export async function shot(page: Page, name: string): Promise<void> {
+/**
+ * Full-page screenshot kept under e2e/artifacts/screens/<name>.png, then the accessibility check
+ * of the same view. `{ axe: false }` only for a view already checked in the same state.
+ */
+export async function shot(page: Page, name: string, { axe = true }: { axe?: boolean } = {}): Promise<void> {
   mkdirSync(SCREENS, { recursive: true });
   // let entry animations settle
   await page.waitForTimeout(700);
   await page.screenshot({ path: path.join(SCREENS, `${name}.png`), fullPage: true });
+  if (axe) await checkA11y(page, name);
 }
 
 /**

@@ -3,7 +3,9 @@
 //
 //   node e2e/run.mjs [playwright args…]
 //
-// E2E_WEB_DIR=<folder> reuses an earlier export built against E2E_API_PORT (development only).
+// The export is an unminified development build, so that React's own checks (nested buttons, bad
+// props) print to the page console, where the journeys catch them, with readable component names. E2E_WEB_DIR=<folder> reuses an earlier
+// export built against E2E_API_PORT (development only).
 import { spawn, spawnSync } from 'node:child_process';
 import {
   accessSync,
@@ -259,7 +261,7 @@ async function main() {
       const logFile = path.join(artifacts, 'export.log');
       const code = await run(
         'npx',
-        ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+        ['expo', 'export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', webDir, '--clear'],
         {
           logFile,
           env: {
