@@ -17,6 +17,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the theme's roles: no colour literal outside src/theme.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/test-utils.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          'Literal[value=/^\\s*(?:rgba?|hsla?)\\(/i]',
+          'TemplateElement[value.raw=/(?:rgba?|hsla?)\\(/i]',
+          'Property[key.name=/(?:[cC]olor|^fill|^stroke)$/] > Literal[value=/^(?!transparent$|none$|currentColor$)[a-zA-Z]+$/]',
+          'JSXAttribute[name.name=/(?:[cC]olor|^fill|^stroke)$/] > Literal[value=/^(?!transparent$|none$|currentColor$)[a-zA-Z]+$/]',
+        ].map((selector) => ({
+          selector,
+          message: 'Colour literal: use a role of the theme (src/theme) instead.',
+        })),
+      ],
+    },
+  },
+  {
     files: [
       'server/**/*.ts',
       'scripts/**/*.{js,mjs}',

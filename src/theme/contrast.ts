@@ -9,7 +9,7 @@ const AAA_NORMAL = 7;
 const WHITE = '#FFFFFF';
 
 export interface ParsedColor {
-  /** Channels 0 to 255 as written; not clamped. */
+  /** Channels 0 to 255. */
   r: number;
   g: number;
   b: number;
@@ -19,32 +19,45 @@ export interface ParsedColor {
 
 export type ContrastLevel = 'AAA' | 'AA' | 'AA-large only' | 'FAIL';
 
-const FUNCTIONAL = /^rgba?\(\s*([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)(?:[,\s/]+([\d.]+))?/i;
+const NUMBER = String.raw`(\d+(?:\.\d+)?|\.\d+)`;
+// Three channels separated by commas or blanks, an optional opacity after a comma, blank or
+// slash, and the closing parenthesis with nothing after it.
+const FUNCTIONAL = new RegExp(
+  String.raw`^rgba?\(\s*${NUMBER}(?:\s*,\s*|\s+)${NUMBER}(?:\s*,\s*|\s+)${NUMBER}` +
+    String.raw`(?:(?:\s*[,/]\s*|\s+)${NUMBER})?\s*\)$`,
+  'i',
+);
 const HEX = /^(?:[0-9a-f]{6}|[0-9a-f]{8})$/i;
 
+function refuse(input: string): never {
+  throw new Error(`Cannot parse color: ${input}`);
+}
+
+/**
+ * Reads "#rgb", "#rgba", "#rrggbb", "#rrggbbaa" (the "#" optional) and "rgb()/rgba()" with
+ * channels 0 to 255 and an opacity 0 to 1. Anything else, a channel out of range or an unclosed
+ * parenthesis included, fails with "Cannot parse color: " and the text.
+ */
 export function parseColor(input: string): ParsedColor {
   const text = String(input).trim();
-  const fn = FUNCTIONAL.exec(text);
-  if (fn) {
-    return {
-      r: Number(fn[1]),
-      g: Number(fn[2]),
-      b: Number(fn[3]),
-      a: fn[4] === undefined ? 1 : Number(fn[4]),
-    };
+  if (/^rgba?\(/i.test(text)) {
+    const fn = FUNCTIONAL.exec(text);
+    if (!fn) refuse(input);
+    const [r, g, b] = [fn[1], fn[2], fn[3]].map(Number);
+    const a = fn[4] === undefined ? 1 : Number(fn[4]);
+    if ([r, g, b].some((c) => c > 255) || a > 1) refuse(input);
+    return { r, g, b, a };
   }
-  let hex = text.replace('#', '');
+  let hex = text.startsWith('#') ? text.slice(1) : text;
   if (hex.length === 3 || hex.length === 4) {
     hex = hex
       .split('')
       .map((d) => d + d)
       .join('');
   }
-  if (HEX.test(hex)) {
-    const pair = (i: number) => parseInt(hex.slice(i, i + 2), 16);
-    return { r: pair(0), g: pair(2), b: pair(4), a: hex.length === 8 ? pair(6) / 255 : 1 };
-  }
-  throw new Error(`Cannot parse color: ${input}`);
+  if (!HEX.test(hex)) refuse(input);
+  const pair = (i: number) => parseInt(hex.slice(i, i + 2), 16);
+  return { r: pair(0), g: pair(2), b: pair(4), a: hex.length === 8 ? pair(6) / 255 : 1 };
 }
 
 /** The colour as it shows over an opaque background (the background's own opacity is ignored). */

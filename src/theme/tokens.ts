@@ -112,11 +112,182 @@ export interface ThemeColors {
   overlay: string;
 }
 
-export type ThemeRole = keyof ThemeColors;
+/**
+ * The fixed-meaning colours the screens' designs name beside the thirty base roles. Text roles
+ * reach 4.5:1 on the grounds they are paired with in `TEXT_PAIRS`; roles named icon, mark,
+ * placeholder or decoration are never used for text that carries information.
+ */
+export interface DesignColors {
+  /** Near-black text of inputs, chat bubbles and the wordmark. */
+  textStrong: string;
+  /** Icons, placeholders and decoration only: 3.36:1 on white, too light for text. */
+  iconMuted: string;
+  /** Grey icons and outlines (the idle heart, unselected chip icons). */
+  iconGrey: string;
+  /** Label grey of meta chips and idle choice pills. */
+  chipLabel: string;
+  placeholder: string;
+  /** The light open mark at the end of a card row. */
+  chevron: string;
+  /** Grab handle of bottom sheets. */
+  handle: string;
+  /** Light hairline border of white cards, chips and panels. */
+  hairline: string;
+  /** White panels and chips. */
+  panel: string;
+  /** Pale neutral ground of meta chips. */
+  chipGround: string;
+  /** Grey ground of neutral chips, tiles and read items. */
+  greyGround: string;
+  /** Idle track of progress bars and switches; disabled send button. */
+  track: string;
+  /** Pale ground under a listing's hero picture. */
+  heroGround: string;
+  /** Pale ground under a card picture while it loads. */
+  pictureGround: string;
+  /** Violet ground of chosen chips, rows and the location button. */
+  violetTint: string;
+  /** Light violet border of violet chips. */
+  violetBorder: string;
+  /** Unread items: ground, outline and sign tile. */
+  unreadGround: string;
+  unreadOutline: string;
+  unreadTile: string;
+  /** Ground of the photo circle. */
+  photoGround: string;
+  /** Urgent red for marks, badges, the filled heart, the urgent switch and pill grounds. */
+  urgentMark: string;
+  /** White text and icons on urgent red and other strong marks. */
+  onMark: string;
+  /** Urgent red deep enough for text on the pale urgent grounds. */
+  urgentText: string;
+  urgentPayGround: string;
+  urgentCardGround: string;
+  urgentBorder: string;
+  /** Error boxes: dark red text on pale red. */
+  dangerGround: string;
+  dangerText: string;
+  /** Orange notes and chips: text on the pale orange grounds. */
+  warningText: string;
+  warningGround: string;
+  orangeTint: string;
+  orangeBorder: string;
+  /** Orange icons (the staff option, the business row). */
+  orangeIcon: string;
+  /** Green marks: the live dot, the completeness fill, large pay text. */
+  successMark: string;
+  /** Green chips and the sent tick: text on the pale green ground. */
+  successText: string;
+  successGround: string;
+  /** Green outline of an accepted applicant's card. */
+  successOutline: string;
+  /** Blue chips (work in progress). */
+  infoText: string;
+  infoGround: string;
+  /** Dim backdrop behind bottom sheets and dialogs. */
+  backdrop: string;
+  /** The slightly stronger backdrop of the apply confirmation and the jobs notice. */
+  backdropStrong: string;
+  /** Nearly opaque white of buttons laid over pictures. */
+  floatingButton: string;
+  /** Nearly opaque white of bars laid over content. */
+  glass: string;
+  /** Shadow colour of small floating buttons. */
+  shadow: string;
+  /** First stop of the brand gradient (the request pill); it ends in `brand`. */
+  brandGradientStart: string;
+  /** Hero gradients: the darkened top and its clear end. */
+  heroShade: string;
+  heroShadeClear: string;
+  /** The screen background at 92 %, 75 % and 0 % opacity, for fades into the screen. */
+  bgVeil: string;
+  bgVeilSoft: string;
+  bgClear: string;
+}
 
-export interface Theme extends ThemeColors {
+export type ThemeRole = keyof ThemeColors;
+export type DesignRole = keyof DesignColors;
+/** Every colour role of a theme. */
+export type ColorRole = ThemeRole | DesignRole;
+
+export interface Theme extends ThemeColors, DesignColors {
   name: ThemeName;
 }
+
+const lightDesign: DesignColors = {
+  textStrong: '#171A33',
+  iconMuted: '#8C8AA0',
+  iconGrey: '#6E6C85',
+  chipLabel: '#5C5A73',
+  placeholder: '#A5A3B8',
+  chevron: '#C8C6D6',
+  handle: '#DCDAE6',
+  hairline: '#F1F0F6',
+  panel: ink[0],
+  chipGround: '#F7F6FB',
+  greyGround: ink[50],
+  track: '#E8E7F0',
+  heroGround: '#EDEBF4',
+  pictureGround: '#EFEEF4',
+  violetTint: '#F3EFFF',
+  violetBorder: '#E9E3FF',
+  unreadGround: violet[50],
+  unreadOutline: violet[200],
+  unreadTile: violet[100],
+  photoGround: violet[100],
+  urgentMark: '#DC2626',
+  onMark: ink[0],
+  urgentText: '#C81E1E',
+  urgentPayGround: '#FEECEC',
+  urgentCardGround: '#FFF7F7',
+  urgentBorder: '#FBD5D5',
+  dangerGround: '#FEF2F2',
+  dangerText: '#B91C1C',
+  warningText: amber[700],
+  warningGround: amber[50],
+  orangeTint: '#FFF3E8',
+  orangeBorder: amber[200],
+  orangeIcon: amber[600],
+  successMark: '#16A34A',
+  successText: '#15803D',
+  successGround: '#DCFCE7',
+  successOutline: '#BBF7D0',
+  infoText: '#1D4ED8',
+  infoGround: '#DBEAFE',
+  backdrop: 'rgba(16, 14, 40, 0.42)',
+  backdropStrong: 'rgba(23, 26, 51, 0.45)',
+  floatingButton: 'rgba(255, 255, 255, 0.94)',
+  glass: 'rgba(255, 255, 255, 0.97)',
+  shadow: '#171A33',
+  brandGradientStart: '#9F67FF',
+  heroShade: 'rgba(12, 10, 30, 0.34)',
+  heroShadeClear: 'rgba(12, 10, 30, 0)',
+  bgVeil: 'rgba(250, 250, 252, 0.92)',
+  bgVeilSoft: 'rgba(250, 250, 252, 0.75)',
+  bgClear: 'rgba(250, 250, 252, 0)',
+};
+
+// The dark theme is never put in effect; its design roles follow its base roles where one fits.
+const darkDesign: DesignColors = {
+  ...lightDesign,
+  textStrong: ink[50],
+  iconGrey: ink[300],
+  chipLabel: ink[300],
+  placeholder: ink[400],
+  chevron: ink[600],
+  handle: ink[600],
+  hairline: '#2E2B4A',
+  panel: ink[800],
+  chipGround: ink[700],
+  greyGround: ink[700],
+  track: ink[700],
+  heroGround: ink[800],
+  pictureGround: ink[700],
+  shadow: ink[950],
+  bgVeil: 'rgba(10, 8, 36, 0.92)',
+  bgVeilSoft: 'rgba(10, 8, 36, 0.75)',
+  bgClear: 'rgba(10, 8, 36, 0)',
+};
 
 export const lightTheme: Readonly<Theme> = Object.freeze({
   name: 'light',
@@ -150,6 +321,7 @@ export const lightTheme: Readonly<Theme> = Object.freeze({
   payBg: violet[50],
   skeleton: ink[100],
   overlay: 'rgba(18, 16, 58, 0.45)',
+  ...lightDesign,
 });
 
 export const darkTheme: Readonly<Theme> = Object.freeze({
@@ -184,6 +356,7 @@ export const darkTheme: Readonly<Theme> = Object.freeze({
   payBg: 'rgba(255, 192, 67, 0.12)',
   skeleton: ink[800],
   overlay: 'rgba(0, 0, 0, 0.6)',
+  ...darkDesign,
 });
 
 /** Spacing steps 0 to 11, cited as `space[4]`. */

@@ -22,28 +22,39 @@ describe('parseColor', () => {
     ['rgb(1 2 3 / 0.5)', { r: 1, g: 2, b: 3, a: 0.5 }],
     ['RGBA(10, 20, 30, 0.2)', { r: 10, g: 20, b: 30, a: 0.2 }],
     ['rgba(18, 16, 58, 0.45)', { r: 18, g: 16, b: 58, a: 0.45 }],
-    ['rgb(300,0,0', { r: 300, g: 0, b: 0, a: 1 }],
-    ['rgb(1,,2  3) trailing', { r: 1, g: 2, b: 3, a: 1 }],
+    ['rgb(255,0,.5)', { r: 255, g: 0, b: 0.5, a: 1 }],
+    ['rgba(1, 2, 3 , 1)', { r: 1, g: 2, b: 3, a: 1 }],
   ])('%p', (text, expected) => {
     expect(parseColor(text)).toEqual(expected);
   });
 
-  test.each(['red', '', '#12345', '#1234567', 'rgb(10%, 20%, 30%)', '#ggg', 'hsl(1, 2, 3)'])(
-    '%p fails with its own text',
-    (text) => {
-      expect(() => parseColor(text)).toThrow(new Error(`Cannot parse color: ${text}`));
-    },
-  );
-
-  test('a number with two full stops gives channels that are not numbers', () => {
-    expect(parseColor('rgb(1.2.3, 0, 0)').r).toBeNaN();
-    expect(contrastRatio('rgb(1.2.3, 0, 0)', '#FFFFFF')).toBeNaN();
+  test.each([
+    'red',
+    '',
+    '#12345',
+    '#1234567',
+    'rgb(10%, 20%, 30%)',
+    '#ggg',
+    'hsl(1, 2, 3)',
+    'rgb(300,0,0',
+    'rgb(300, 0, 0)',
+    'rgb(1, 2, 3',
+    'rgba(1, 2, 3, 1.5)',
+    'rgb(1,,2  3) trailing',
+    'rgb(1.2.3, 0, 0)',
+    'rgb(1, 2)',
+    'rgb(1, 2, 3) red',
+    '##fff',
+  ])('%p fails with its own text', (text) => {
+    expect(() => parseColor(text)).toThrow(new Error(`Cannot parse color: ${text}`));
   });
 
   test('every operation fails on an unreadable colour', () => {
     expect(() => luminance('red')).toThrow('Cannot parse color: red');
     expect(() => contrastRatio('#000', 'red')).toThrow('Cannot parse color: red');
     expect(() => describeContrast('red', '#FFF')).toThrow('Cannot parse color: red');
+    expect(() => meetsAA('rgb(300,0,0', '#FFF')).toThrow('Cannot parse color: rgb(300,0,0');
+    expect(() => flatten('rgba(0, 0, 0, 0.5)', 'rgb(0,0')).toThrow('Cannot parse color: rgb(0,0');
   });
 });
 
