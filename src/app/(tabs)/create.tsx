@@ -1,1 +1,8 @@
-export { TaskWizardScreen as default } from '@/features/posting';
+import { useLocalSearchParams } from 'expo-router';
+
+import { TaskWizardScreen } from '@/features/posting';
+
+export default function CreateRoute() {
+  const { kind } = useLocalSearchParams<{ kind?: string }>();
+  return <TaskWizardScreen kind={kind} />;
+}

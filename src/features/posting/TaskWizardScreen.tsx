@@ -1,5 +1,387 @@
-import { View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import Animated, { FadeIn, FadeInDown, LinearTransition } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function TaskWizardScreen() {
-  return <View />;
+import { OpportunityCard } from '@/components/OpportunityCard';
+import { PlacePicker } from '@/components/PlacePicker';
+import { Button, Field, Logo, Txt, useReducedMotion } from '@/components/ui';
+import { describeError, haptics, useTaskCategoriesQuery, useTheme, useTypeStyle } from '@/core';
+import { usePublishTask } from '@/core/mutations/posting';
+
+import { BigChoice } from './BigChoice';
+import { CategoryTiles } from './CategoryTiles';
+import { JobsNotice } from './JobsNotice';
+import {
+  EMPTY_DRAFT,
+  canLeave,
+  feeInFils,
+  initialStep,
+  nextStep,
+  offeredCategories,
+  previewListing,
+  previousStep,
+  showsLowFeeWarning,
+  shownCategories,
+  taskBody,
+  type TaskDraft,
+  type TaskStep,
+} from './rules';
+import { postingTexts } from './texts';
+import { ToggleRow } from './ToggleRow';
+import { WizardHead } from './WizardHead';
+
+export interface TaskWizardScreenProps {
+  /** "task" starts at the categories, "job" on the choice with the jobs notice open. */
+  kind?: string | string[];
 }
+
+export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
+  const { theme, t, locale, rtl, space } = useTheme();
+  const texts = postingTexts(locale);
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const reduced = useReducedMotion();
+  const amountStyle = useTypeStyle('display', theme.brand);
+  const searchStyle = useSearchStyle();
+
+  // Read once, when the screen is created.
+  const [step, setStep] = useState<TaskStep>(() => initialStep(Array.isArray(kind) ? kind[0] : kind));
+  const [noticeOpen, setNoticeOpen] = useState(() => (Array.isArray(kind) ? kind[0] : kind) === 'job');
+  const [draft, setDraft] = useState<TaskDraft>(EMPTY_DRAFT);
+  const [searchText, setSearchText] = useState('');
+  const change = (patch: Partial<TaskDraft>) => setDraft((current) => ({ ...current, ...patch }));
+
+  const categoriesQuery = useTaskCategoriesQuery();
+  const offered = useMemo(() => offeredCategories(categoriesQuery.data ?? []), [categoriesQuery.data]);
+  const shown = useMemo(() => shownCategories(offered, searchText), [offered, searchText]);
+  const publish = usePublishTask();
+
+  const goBack = () => setStep(previousStep(step));
+  // The moment the preview is drawn for: its start reads three hours from then.
+  const [previewAt, setPreviewAt] = useState(0);
+  const goNext = () => {
+    if (!canLeave(step, draft)) return;
+    const to = nextStep(step);
+    if (to === 'preview') setPreviewAt(Date.now());
+    setStep(to);
+  };
+  const reset = () => {
+    setDraft(EMPTY_DRAFT);
+    publish.reset();
+    setStep('choice');
+  };
+  const send = () => {
+    if (draft.categoryId === null) return;
+    void publish.run(taskBody(draft, draft.categoryId, Date.now()), () => setStep('success'));
+  };
+
+  const layout = reduced ? undefined : LinearTransition.springify().damping(20);
+  const fee = feeInFils(draft.payText);
+  const next = (
+    <Button
+      title={t.common.next}
+      disabled={!canLeave(step, draft)}
+      onPress={goNext}
+      testID={`task-next-${step}`}
+    />
+  );
+
+  let content: ReactNode;
+  switch (step) {
+    case 'choice':
+      content = (
+        <View style={{ gap: space[5] }}>
+          <View style={styles.centre}>
+            <Logo size={56} animated />
+          </View>
+          <Animated.View entering={reduced ? undefined : FadeIn.duration(280)}>
+            <Txt variant="h1" align="center" role="heading">
+              {texts.choiceHeading}
+            </Txt>
+          </Animated.View>
+          <Animated.View entering={reduced ? undefined : FadeInDown.delay(120).springify().damping(16)}>
+            <BigChoice
+              icon="task"
+              tint={theme.violetTint}
+              iconColor={theme.brand}
+              title={texts.taskTitle}
+              subtitle={texts.taskSubtitle}
+              testID="task-choice-task"
+              onPress={() => {
+                haptics.medium();
+                setStep('category');
+              }}
+            />
+          </Animated.View>
+          <Animated.View entering={reduced ? undefined : FadeInDown.delay(220).springify().damping(16)}>
+            <BigChoice
+              icon="staff"
+              tint={theme.orangeTint}
+              iconColor={theme.orangeIcon}
+              title={texts.staffTitle}
+              subtitle={texts.staffSubtitle}
+              testID="task-choice-staff"
+              onPress={() => {
+                haptics.selection();
+                setNoticeOpen(true);
+              }}
+            />
+          </Animated.View>
+        </View>
+      );
+      break;
+    case 'category':
+      content = (
+        <>
+          <Heading>{texts.categoryHeading}</Heading>
+          <TextInput
+            value={searchText}
+            onChangeText={setSearchText}
+            placeholder={texts.searchPlaceholder}
+            placeholderTextColor={theme.placeholder}
+            accessibilityLabel={texts.searchLabel}
+            aria-label={texts.searchLabel}
+            testID="task-category-search"
+            style={[
+              searchStyle,
+              { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
+            ]}
+          />
+          {categoriesQuery.isPending ? (
+            <ActivityIndicator color={theme.brand} />
+          ) : categoriesQuery.isError && offered.length === 0 ? (
+            <LoadFailed error={categoriesQuery.error} onRetry={() => void categoriesQuery.refetch()} />
+          ) : shown.length === 0 ? (
+            <Txt variant="body" color={theme.textMuted} align="center">
+              {texts.noCategory}
+            </Txt>
+          ) : null}
+          <CategoryTiles
+            categories={shown}
+            chosenId={draft.categoryId}
+            onChoose={(categoryId) => change({ categoryId })}
+          />
+          {next}
+        </>
+      );
+      break;
+    case 'details':
+      content = (
+        <>
+          <Heading>{texts.detailsHeading}</Heading>
+          <Field
+            label={texts.titleLabel}
+            placeholder={texts.titlePlaceholder}
+            value={draft.title}
+            onChangeText={(title) => change({ title })}
+            testID="task-title"
+          />
+          <Field
+            label={texts.descriptionLabel}
+            placeholder={texts.descriptionPlaceholder}
+            value={draft.description}
+            onChangeText={(description) => change({ description })}
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+            style={styles.multiline}
+            testID="task-description"
+          />
+          <Txt variant="small" color={theme.textMuted}>
+            {texts.detailsHint}
+          </Txt>
+          {next}
+        </>
+      );
+      break;
+    case 'where':
+      content = (
+        <>
+          <Heading>{texts.whereHeading}</Heading>
+          <ToggleRow
+            label={texts.remote}
+            value={draft.remote}
+            onChange={(remote) => change({ remote })}
+            testID="task-remote"
+          />
+          {draft.remote ? null : (
+            <>
+              <PlacePicker value={draft.place} onChange={(place) => change({ place })} />
+              <ToggleRow
+                label={texts.privateResidence}
+                value={draft.privateResidence}
+                onChange={(privateResidence) => change({ privateResidence })}
+                testID="task-private"
+              />
+            </>
+          )}
+          <ToggleRow
+            label={texts.urgent}
+            value={draft.urgent}
+            onChange={(urgent) => change({ urgent })}
+            onColor={theme.urgentMark}
+            testID="task-urgent"
+          />
+          {next}
+        </>
+      );
+      break;
+    case 'pay':
+      content = (
+        <>
+          <Heading>{texts.payHeading}</Heading>
+          <View style={[styles.amountRow, { gap: space[2] }]}>
+            <TextInput
+              value={draft.payText}
+              onChangeText={(payText) => change({ payText })}
+              keyboardType="decimal-pad"
+              placeholder="0"
+              placeholderTextColor={theme.placeholder}
+              accessibilityLabel={t.listing.pay}
+              aria-label={t.listing.pay}
+              testID="task-pay"
+              style={[amountStyle, styles.amount]}
+            />
+            <Txt variant="h2" color={theme.brand}>
+              {texts.unit}
+            </Txt>
+          </View>
+          <Field
+            label={texts.minutesLabel}
+            value={draft.minutesText}
+            onChangeText={(minutesText) => change({ minutesText })}
+            keyboardType="number-pad"
+            testID="task-minutes"
+          />
+          {showsLowFeeWarning(fee) ? (
+            <Txt variant="small" color={theme.warningText} testID="task-low-fee">
+              {texts.lowFee}
+            </Txt>
+          ) : null}
+          {next}
+        </>
+      );
+      break;
+    case 'preview': {
+      const listing = previewListing(draft, offered, previewAt);
+      content = (
+        <>
+          <Heading>{texts.previewHeading}</Heading>
+          <Txt variant="small" color={theme.textMuted}>
+            {texts.previewLine}
+          </Txt>
+          {listing ? <OpportunityCard listing={listing} /> : null}
+          {publish.error ? <ErrorBox message={publish.error.message} /> : null}
+          <Button
+            title={texts.publish}
+            haptic="medium"
+            loading={publish.busy}
+            onPress={send}
+            testID="task-publish"
+          />
+        </>
+      );
+      break;
+    }
+    case 'success':
+      content = (
+        <Animated.View
+          entering={reduced ? undefined : FadeIn.duration(300)}
+          style={[styles.success, { gap: space[4] }]}
+        >
+          <Logo size={110} animated />
+          <Txt variant="h1" align="center" role="heading">
+            {texts.successHeading}
+          </Txt>
+          <Txt variant="body" align="center" color={theme.textMuted}>
+            {texts.successLine}
+          </Txt>
+          <Button
+            title={texts.viewPosts}
+            testID="task-view-posts"
+            onPress={() => {
+              reset();
+              router.push('/(tabs)/activity');
+            }}
+          />
+          <Button title={texts.postAnother} variant="ghost" testID="task-post-another" onPress={reset} />
+        </Animated.View>
+      );
+      break;
+  }
+
+  const withHead = step !== 'choice' && step !== 'success';
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ padding: space[5], paddingBottom: space[10], gap: space[4] }}
+      >
+        {withHead ? <WizardHead step={step} onBack={goBack} /> : null}
+        <Animated.View layout={layout} style={{ gap: space[4] }} testID={`task-step-${step}`}>
+          {content}
+        </Animated.View>
+      </ScrollView>
+      <JobsNotice visible={noticeOpen} onClose={() => setNoticeOpen(false)} texts={texts} />
+    </View>
+  );
+}
+
+function useSearchStyle() {
+  const { theme, space, radius, minTouchTarget } = useTheme();
+  const body = useTypeStyle('body', theme.text);
+  return [
+    body,
+    {
+      minHeight: Math.max(52, minTouchTarget),
+      borderRadius: radius.lg,
+      borderWidth: 1.5,
+      borderColor: theme.hairline,
+      backgroundColor: theme.surface,
+      paddingHorizontal: space[4],
+    },
+  ];
+}
+
+function Heading({ children }: { children: ReactNode }) {
+  return (
+    <Txt variant="h2" role="heading">
+      {children}
+    </Txt>
+  );
+}
+
+function ErrorBox({ message }: { message: string }) {
+  const { theme, space, radius } = useTheme();
+  return (
+    <View
+      role="alert"
+      style={{ backgroundColor: theme.dangerGround, padding: space[3], borderRadius: radius.md }}
+    >
+      <Txt variant="small" color={theme.dangerText}>
+        {message}
+      </Txt>
+    </View>
+  );
+}
+
+function LoadFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const { t, space } = useTheme();
+  return (
+    <View style={{ gap: space[2] }}>
+      <ErrorBox message={describeError(error, t).message} />
+      <Button title={t.common.retry} variant="secondary" size="md" onPress={onRetry} testID="task-retry" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center' },
+  multiline: { minHeight: 110 },
+  amountRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
+  amount: { minWidth: 120, textAlign: 'center', paddingVertical: 8 },
+  success: { alignItems: 'stretch', paddingTop: 40 },
+});

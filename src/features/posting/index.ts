@@ -1,1 +1,1 @@
-export { TaskWizardScreen } from './TaskWizardScreen';
+export { TaskWizardScreen, type TaskWizardScreenProps } from './TaskWizardScreen';

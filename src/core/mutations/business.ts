@@ -1,0 +1,47 @@
+import type { BranchBody, BusinessBody, Id } from '../records';
+import {
+  businessesApi,
+  invalidateAfterBranchAdded,
+  invalidateAfterBusinessSaved,
+} from '../queries/businesses';
+import { useWrite } from './base';
+
+// Each write is done only once its lists have been fetched again, so the screen never shows the
+// registration form (and offers to register again) after a business has been registered.
+
+/** Registering a business (no id yet) or saving its details. */
+export function useSaveBusiness() {
+  return useWrite<{ businessId: Id | null; body: BusinessBody }, unknown>({
+    send: async ({ businessId, body }, { locale, queryClient }) => {
+      const answer = businessId
+        ? await businessesApi.update(businessId, body, locale)
+        : await businessesApi.create(body, locale);
+      await invalidateAfterBusinessSaved(queryClient);
+      return answer;
+    },
+  });
+}
+
+/** Asking for the business to be verified; the server decides whether it can be. No haptics. */
+export function useRequestVerification() {
+  return useWrite<Id, unknown>({
+    haptics: false,
+    send: async (businessId, { locale, queryClient }) => {
+      const answer = await businessesApi.askVerification(businessId, locale);
+      await invalidateAfterBusinessSaved(queryClient);
+      return answer;
+    },
+  });
+}
+
+/** Adding a branch; the business's branch list is fetched again. */
+export function useAddBranch() {
+  return useWrite<{ businessId: Id; body: BranchBody }, unknown>({
+    haptics: false,
+    send: async ({ businessId, body }, { locale, queryClient }) => {
+      const answer = await businessesApi.addBranch(businessId, body, locale);
+      await invalidateAfterBranchAdded(queryClient, businessId);
+      return answer;
+    },
+  });
+}

@@ -1,0 +1,81 @@
+import type { Locale } from '@/i18n';
+
+const ar = {
+  choiceHeading: 'شو بدك تنشر؟',
+  taskTitle: 'أحتاج شخص لمهمة',
+  taskSubtitle: 'خدمة سريعة — توصيل، تنظيف، مساعدة…',
+  staffTitle: 'أحتاج موظف لفترة',
+  staffSubtitle: 'وظيفة مؤقتة — للمنشآت',
+  categoryHeading: 'شو بدك حدا يعمل؟',
+  searchPlaceholder: 'دوّر على تصنيف…',
+  searchLabel: 'بحث بالتصنيفات',
+  noCategory: 'ما في تصنيف بهالاسم',
+  detailsHeading: 'احكيلنا التفاصيل',
+  titleLabel: 'عنوان المهمة',
+  titlePlaceholder: 'مثلاً: غسيل سيارة في مكانها',
+  descriptionLabel: 'الوصف',
+  descriptionPlaceholder: 'اشرح شو المطلوب بالضبط، وشو متوفر عندك…',
+  detailsHint: 'كل ما كان الوصف أوضح، إجتك عروض أنسب وأسرع.',
+  whereHeading: 'وين ومتى؟',
+  remote: 'شغل عن بُعد',
+  privateResidence: 'في منزل خاص',
+  urgent: '🔥 مستعجلة (خلال ساعات)',
+  payHeading: 'كم رح تدفع؟',
+  unit: 'دينار',
+  minutesLabel: 'المدة المتوقعة (دقايق)',
+  lowFee: 'الأجور الأقل من 3 دنانير عادة ما بتلاقي متقدمين.',
+  previewHeading: 'هيك رح تظهر مهمتك',
+  previewLine: 'هاي نفس البطاقة اللي رح يشوفها العمال بالضبط.',
+  publish: 'نشر المهمة',
+  successHeading: 'انتشرت مهمتك ✨',
+  successLine: 'رح نبلغك أول ما يتقدم حدا',
+  viewPosts: 'شوف طلباتي',
+  postAnother: 'انشر مهمة تانية',
+  noticeHeading: 'الوظائف المؤقتة للمنشآت',
+  noticeBody:
+    'حتى تنشر وظيفة مؤقتة لازم ملف منشأة مكتمل — قريبًا بهالإصدار. حاليًا بتقدر تنشر مهمات بشكل كامل.',
+  noticeOk: 'تمام',
+};
+
+export type PostingTexts = typeof ar;
+
+const en: PostingTexts = {
+  choiceHeading: 'What do you need?',
+  taskTitle: 'I need someone for a task',
+  taskSubtitle: 'A quick service — delivery, cleaning, help…',
+  staffTitle: 'I need staff for a period',
+  staffSubtitle: 'A temporary job — for businesses',
+  categoryHeading: 'What needs doing?',
+  searchPlaceholder: 'Search categories…',
+  searchLabel: 'Search categories',
+  noCategory: 'No category matches that',
+  detailsHeading: 'Tell us the details',
+  titleLabel: 'Title',
+  titlePlaceholder: 'e.g. Wash my car at home',
+  descriptionLabel: 'Description',
+  descriptionPlaceholder: 'Explain exactly what is needed…',
+  detailsHint: 'Clearer details bring better, faster offers.',
+  whereHeading: 'Where and when?',
+  remote: 'Remote',
+  privateResidence: 'At a private residence',
+  urgent: '🔥 Urgent (within hours)',
+  payHeading: 'What will you pay?',
+  unit: 'JOD',
+  minutesLabel: 'Estimated minutes',
+  lowFee: 'Fees under 3 JOD rarely get applicants.',
+  previewHeading: 'This is how it will look',
+  previewLine: 'The exact card workers will see.',
+  publish: 'Publish task',
+  successHeading: 'Task published ✨',
+  successLine: 'We will tell you when someone applies',
+  viewPosts: 'View my posts',
+  postAnother: 'Post another',
+  noticeHeading: 'Temporary jobs are for businesses',
+  noticeBody:
+    'Publishing a temporary job needs a complete business profile — coming in this release. Tasks are fully available now.',
+  noticeOk: 'Got it',
+};
+
+export function postingTexts(locale: Locale): PostingTexts {
+  return locale === 'ar' ? ar : en;
+}
