@@ -1,9 +1,11 @@
 import { ar } from './ar';
 import { en } from './en';
 import type { Dictionary } from './en';
+import { latinDigits } from './digits';
 
 export type { Dictionary, DictionarySection } from './en';
 export { ar, en };
+export { latinDigits } from './digits';
 
 export type Locale = 'ar' | 'en';
 
@@ -57,15 +59,10 @@ export function arabicPlural<T>(count: number, forms: PluralSet<T>): T {
   return forms[pluralCategory(count)];
 }
 
-const EASTERN_DIGITS = /[\u0660-\u0669\u06F0-\u06F9\u066B\u066C]/g;
+const ARABIC_SEPARATORS = /[\u066B\u066C]/g;
 
 function toLatinDigits(text: string): string {
-  return text.replace(EASTERN_DIGITS, (ch) => {
-    const code = ch.charCodeAt(0);
-    if (code === 0x066b) return '.';
-    if (code === 0x066c) return ',';
-    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
-  });
+  return latinDigits(text).replace(ARABIC_SEPARATORS, (ch) => (ch === '\u066B' ? '.' : ','));
 }
 
 const numberFormats = new Map<string, Intl.NumberFormat>();

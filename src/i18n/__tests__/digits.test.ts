@@ -1,4 +1,4 @@
-import { formatNumber } from '..';
+import { formatNumber, latinDigits } from '..';
 
 // Some engines ignore the "-u-nu-latn" extension and write Arabic-Indic digits.
 test('Arabic numbers keep Latin digits when the platform ignores the numbering system', () => {
@@ -13,4 +13,22 @@ test('Arabic numbers keep Latin digits when the platform ignores the numbering s
   } finally {
     spy.mockRestore();
   }
+});
+
+describe('latinDigits', () => {
+  test.each([
+    ['Arabic-Indic date', '١٩٩٥-٠٥-٢٠', '1995-05-20'],
+    ['Persian phone', '۰۷۹۱۲۳۴۵۶۷', '0791234567'],
+    ['mixed scripts', '٢0۲٤', '2024'],
+    ['Latin digits and other text unchanged', 'Amman 11181 عمّان', 'Amman 11181 عمّان'],
+    ['empty', '', ''],
+  ])('%s', (_name, typed, read) => {
+    expect(latinDigits(typed)).toBe(read);
+  });
+
+  test('every Arabic-Indic and Persian digit reads as its value', () => {
+    const values = Array.from({ length: 10 }, (_, n) => String(n)).join('');
+    expect(latinDigits('٠١٢٣٤٥٦٧٨٩')).toBe(values);
+    expect(latinDigits('۰۱۲۳۴۵۶۷۸۹')).toBe(values);
+  });
 });
