@@ -1,0 +1,155 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { PressableScale, Txt } from '@/components/ui';
+import { haptics, useTheme, type ActivitySummary } from '@/core';
+
+import {
+  MESSAGE_CHIP,
+  applicantCount,
+  applicantCountText,
+  entryPay,
+  statusChip,
+  type ActivityList,
+} from './activityTexts';
+import { toneColors } from '@/theme';
+import { ErrorLine } from './ErrorLine';
+
+export type ActivityRowProps = {
+  entry: ActivitySummary;
+  list: ActivityList;
+  onOpen: (entry: ActivitySummary, list: ActivityList) => void;
+  onMessage: (entry: ActivitySummary) => void;
+  /** This entry's conversation is being asked for. */
+  messaging: boolean;
+  /** Why this entry's conversation could not be opened. */
+  messageError: string | null;
+};
+
+function StatusChip({ status }: { status: unknown }) {
+  const { theme, locale, radius } = useTheme();
+  const chip = statusChip(status, locale);
+  const colours = toneColors(theme, chip.tone);
+  return (
+    <View
+      testID="status-chip"
+      style={[styles.chip, { backgroundColor: colours.ground, borderRadius: radius.pill }]}
+    >
+      <Txt variant="caption" color={colours.text} style={styles.bold} numberOfLines={1}>
+        {chip.text}
+      </Txt>
+    </View>
+  );
+}
+
+function CountChip({ n }: { n: number }) {
+  const { theme, locale, radius } = useTheme();
+  const colours = toneColors(theme, n > 0 ? 'violet' : 'grey');
+  return (
+    <View
+      testID="applicant-count"
+      style={[styles.chip, { backgroundColor: colours.ground, borderRadius: radius.pill }]}
+    >
+      <Txt variant="caption" color={colours.text} style={styles.bold}>
+        {applicantCountText(n, locale)}
+      </Txt>
+    </View>
+  );
+}
+
+function ActivityRowBase({ entry, list, onOpen, onMessage, messaging, messageError }: ActivityRowProps) {
+  const { theme, locale, space, radius, minTouchTarget } = useTheme();
+  const pay = entryPay(entry, locale);
+  const chip = toneColors(theme, 'violetSoft');
+  const withMessage = list === 'work';
+
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.surface,
+          borderColor: theme.hairline,
+          borderRadius: radius.xl,
+          marginBottom: space[3],
+        },
+      ]}
+    >
+      <View>
+        <PressableScale
+          role="button"
+          aria-label={`${entry.title}. ${pay}`}
+          testID={`activity-entry-${entry.id}`}
+          scaleBy={0.015}
+          onPress={() => {
+            haptics.light();
+            onOpen(entry, list);
+          }}
+          style={{ padding: space[4], gap: space[2], minHeight: minTouchTarget }}
+        >
+          <View style={[styles.row, { gap: space[2] }]}>
+            <Txt variant="bodyStrong" style={styles.title} numberOfLines={2}>
+              {entry.title}
+            </Txt>
+            <StatusChip status={entry.status} />
+          </View>
+          <View style={[styles.row, { gap: space[2], minHeight: withMessage ? minTouchTarget : undefined }]}>
+            <Txt variant="bodyStrong" color={theme.brand}>
+              {pay}
+            </Txt>
+            {list === 'posted' ? <CountChip n={applicantCount(entry)} /> : null}
+          </View>
+        </PressableScale>
+        {withMessage ? (
+          // Beside the entry's own button, not inside it: laid over the pay row's free end.
+          <Pressable
+            role="button"
+            aria-label={MESSAGE_CHIP[locale]}
+            aria-busy={messaging}
+            testID={`activity-message-${entry.id}`}
+            onPress={() => {
+              haptics.light();
+              onMessage(entry);
+            }}
+            style={[
+              styles.message,
+              {
+                bottom: space[4],
+                end: space[4],
+                minHeight: minTouchTarget,
+                minWidth: minTouchTarget,
+                paddingHorizontal: space[4],
+                borderRadius: radius.pill,
+                backgroundColor: chip.ground,
+              },
+            ]}
+          >
+            {messaging ? (
+              <ActivityIndicator size="small" color={theme.brand} />
+            ) : (
+              <Txt variant="caption" color={chip.text} style={styles.bold}>
+                {`💬 ${MESSAGE_CHIP[locale]}`}
+              </Txt>
+            )}
+          </Pressable>
+        ) : null}
+      </View>
+      {withMessage && messageError ? (
+        <View style={{ paddingHorizontal: space[4], paddingBottom: space[4] }}>
+          <ErrorLine message={messageError} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const ActivityRow = memo(ActivityRowBase);
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1.5, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1 },
+  chip: { paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'center' },
+  bold: { fontWeight: '700' },
+  message: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Txt } from '@/components/ui';
+import { haptics, useTheme } from '@/core';
+
+import { ACTIVITY_LISTS, segmentText, type ActivityList } from './activityTexts';
+
+export type SegmentsProps = {
+  selected: ActivityList;
+  counts: Readonly<Record<ActivityList, number>>;
+  onSelect: (list: ActivityList) => void;
+};
+
+/** The three-way selector of the lists, as tabs. */
+function SegmentsBase({ selected, counts, onSelect }: SegmentsProps) {
+  const { theme, locale, space, radius, minTouchTarget, elevation } = useTheme();
+  return (
+    <View
+      role="tablist"
+      style={[styles.track, { backgroundColor: theme.bgSunken, borderRadius: radius.lg, padding: space[1] }]}
+    >
+      {ACTIVITY_LISTS.map((list) => {
+        const on = list === selected;
+        return (
+          <Pressable
+            key={list}
+            role="tab"
+            aria-selected={on}
+            testID={`activity-segment-${list}`}
+            onPress={() => {
+              haptics.selection();
+              onSelect(list);
+            }}
+            style={[
+              styles.segment,
+              { minHeight: minTouchTarget, borderRadius: radius.md, paddingHorizontal: space[1] },
+              on ? [{ backgroundColor: theme.surface }, elevation.sm] : null,
+            ]}
+          >
+            <Txt
+              variant="small"
+              color={on ? theme.brand : theme.textMuted}
+              style={styles.label}
+              numberOfLines={1}
+            >
+              {segmentText(list, counts[list], locale)}
+            </Txt>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export const Segments = memo(SegmentsBase);
+
+const styles = StyleSheet.create({
+  track: { flexDirection: 'row' },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontWeight: '700', textAlign: 'center' },
+});
