@@ -1,5 +1,314 @@
-import { View } from 'react-native';
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { OpportunityCard } from '@/components/OpportunityCard';
+import { Button, EmptyState, Skeleton, Txt, useReducedMotion } from '@/components/ui';
+import {
+  haptics,
+  isExploreSearch,
+  listingsOf,
+  totalOf,
+  useCategoriesQuery,
+  useExploreQuery,
+  useTheme,
+  type Category,
+  type ExploreKind,
+  type ExploreParams,
+  type Listing,
+} from '@/core';
+
+import { CategoryGrid } from './CategoryGrid';
+import { ExploreIcon } from './ExploreIcon';
+import { KIND_PILLS, RADII, kindLabel, radiusLabel, resultsHead } from './exploreRules';
+import { FilterPill } from './FilterPill';
+
+// The tab layout floats its request pill above the bottom; the last card scrolls clear of it.
+const TAB_PILL_CLEARANCE = 126;
+const PLACEHOLDER_KEYS = ['p1', 'p2', 'p3'];
 
 export function ExploreScreen() {
-  return <View />;
+  const insets = useSafeAreaInsets();
+  const { theme, t, locale, rtl } = useTheme();
+  const reduced = useReducedMotion();
+
+  const [category, setCategory] = useState<Category | null>(null);
+  const [kind, setKind] = useState<ExploreKind>('all');
+  const [radiusKm, setRadiusKm] = useState(0);
+  const [search, setSearch] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [pulling, setPulling] = useState(false);
+
+  const params = useMemo<ExploreParams>(
+    () => ({ categoryId: category?.id ?? null, kind, radiusKm, searchText: search }),
+    [category, kind, radiusKm, search],
+  );
+  const searching = isExploreSearch(params);
+
+  const categories = useCategoriesQuery();
+  const results = useExploreQuery(params);
+  const { hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = results;
+
+  const items = useMemo(() => (searching ? listingsOf(results.data) : []), [searching, results.data]);
+  const total = totalOf(results.data);
+
+  const openListing = useCallback(
+    (listing: Listing) => router.push(`/listing/${encodeURIComponent(listing.id)}`),
+    [],
+  );
+  const renderItem = useCallback<ListRenderItem<Listing>>(
+    ({ item, index }) => <OpportunityCard listing={item} index={index} onPress={openListing} />,
+    [openListing],
+  );
+
+  const loadMore = useCallback(() => {
+    if (searching && hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [searching, hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  const refetchCategories = categories.refetch;
+  const onRefresh = useCallback(() => {
+    if (!searching) {
+      // nothing visible changes; a grid that failed to load gets another chance
+      void refetchCategories();
+      return;
+    }
+    setPulling(true);
+    void refetch().finally(() => setPulling(false));
+  }, [searching, refetch, refetchCategories]);
+
+  const clearAll = useCallback(() => {
+    setCategory(null);
+    setKind('all');
+    setRadiusKm(0);
+    setSearch('');
+    haptics.selection();
+  }, []);
+
+  const hasText = search.trim() !== '';
+
+  const header = (
+    <View style={styles.header}>
+      <Txt variant="h1" role="heading">
+        {t.nav.explore}
+      </Txt>
+
+      <View
+        style={[
+          styles.searchBox,
+          { backgroundColor: theme.panel, borderColor: focused ? theme.brand : theme.hairline },
+        ]}
+      >
+        <ExploreIcon name="search" color={theme.iconMuted} />
+        <TextInput
+          testID="explore-search"
+          value={search}
+          onChangeText={setSearch}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={t.home.searchPlaceholder}
+          aria-label={t.home.searchPlaceholder}
+          accessibilityLabel={t.home.searchPlaceholder}
+          placeholderTextColor={theme.placeholder}
+          returnKeyType="search"
+          style={[
+            styles.searchInput,
+            {
+              color: theme.textStrong,
+              textAlign: rtl ? 'right' : 'left',
+              writingDirection: rtl ? 'rtl' : 'ltr',
+            },
+          ]}
+        />
+        {hasText ? (
+          <Pressable
+            testID="explore-search-clear"
+            role="button"
+            accessibilityRole="button"
+            aria-label={t.common.close}
+            hitSlop={8}
+            onPress={() => setSearch('')}
+            style={styles.clearButton}
+          >
+            <ExploreIcon name="close" color={theme.iconGrey} size={17} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      {searching ? (
+        <Animated.View entering={reduced ? undefined : FadeIn.duration(220)} style={styles.filters}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.pillRow}
+            role="tablist"
+            keyboardShouldPersistTaps="handled"
+          >
+            {KIND_PILLS.map((pill) => (
+              <FilterPill
+                key={pill.kind}
+                testID={`explore-kind-${pill.kind}`}
+                label={kindLabel(pill.kind, t)}
+                icon={pill.icon}
+                active={kind === pill.kind}
+                onPress={() => setKind(pill.kind)}
+              />
+            ))}
+          </ScrollView>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.pillRow}
+            role="tablist"
+            keyboardShouldPersistTaps="handled"
+          >
+            {RADII.map((km) => (
+              <FilterPill
+                key={km}
+                testID={`explore-radius-${km}`}
+                label={radiusLabel(km, t)}
+                active={radiusKm === km}
+                onPress={() => setRadiusKm(km)}
+              />
+            ))}
+          </ScrollView>
+          <View style={styles.resultsHead}>
+            <Txt variant="h3" style={styles.flexText} testID="explore-results-head">
+              {resultsHead(category, total, locale, t)}
+            </Txt>
+            <Pressable
+              testID="explore-clear"
+              role="link"
+              accessibilityRole="link"
+              hitSlop={8}
+              onPress={clearAll}
+              style={styles.clearLink}
+            >
+              <Txt variant="small" color={theme.brand} style={styles.strong}>
+                {t.home.clearFilters}
+              </Txt>
+            </Pressable>
+          </View>
+        </Animated.View>
+      ) : (
+        <View style={styles.browse}>
+          <View style={styles.browseHead}>
+            <ExploreIcon name="grid" color={theme.brand} />
+            <Txt variant="h3">{t.home.browseByCategory}</Txt>
+          </View>
+          <CategoryGrid
+            categories={categories.data ?? []}
+            loading={categories.isPending}
+            onChoose={setCategory}
+          />
+        </View>
+      )}
+    </View>
+  );
+
+  let empty: React.ReactElement | null = null;
+  if (searching) {
+    if (results.isPending) {
+      empty = (
+        <View style={styles.placeholders} testID="explore-placeholders">
+          {PLACEHOLDER_KEYS.map((key) => (
+            <Skeleton key={key} height={112} style={styles.placeholder} />
+          ))}
+        </View>
+      );
+    } else if (results.isError) {
+      empty = (
+        <View role="alert" style={styles.failed} testID="explore-error">
+          <Txt color={theme.textMuted} align="center">
+            {t.errors.generic}
+          </Txt>
+          <Button title={t.common.retry} variant="secondary" size="md" onPress={() => void refetch()} />
+        </View>
+      );
+    } else {
+      empty = <EmptyState art="empty-feed" title={t.home.emptyFeedTitle} body={t.home.emptyFeedBody} />;
+    }
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.bg }]}>
+      <FlatList
+        testID="explore-list"
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={
+          <View style={styles.footer}>
+            {isFetchingNextPage ? <ActivityIndicator color={theme.brand} testID="explore-more" /> : null}
+          </View>
+        }
+        ItemSeparatorComponent={Separator}
+        initialNumToRender={6}
+        windowSize={9}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.6}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling && !isFetchingNextPage}
+            onRefresh={onRefresh}
+            tintColor={theme.brand}
+            colors={[theme.brand]}
+          />
+        }
+      />
+    </View>
+  );
 }
+
+function keyOf(item: Listing) {
+  return item.id;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: TAB_PILL_CLEARANCE + 14 },
+  header: { gap: 16, paddingBottom: 14 },
+  searchBox: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    borderRadius: 18,
+    borderWidth: 1.5,
+  },
+  searchInput: { flex: 1, height: '100%', fontSize: 16 },
+  clearButton: { width: 44, height: 44, marginEnd: -10, alignItems: 'center', justifyContent: 'center' },
+  filters: { gap: 10 },
+  pillRow: { gap: 8 },
+  resultsHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  flexText: { flex: 1 },
+  clearLink: { minHeight: 44, justifyContent: 'center' },
+  strong: { fontWeight: '700' },
+  browse: { gap: 14 },
+  browseHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  placeholders: { gap: 12 },
+  placeholder: { borderRadius: 24 },
+  failed: { gap: 16, paddingVertical: 32, alignItems: 'stretch' },
+  separator: { height: 12 },
+  footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center', paddingTop: 12 },
+});

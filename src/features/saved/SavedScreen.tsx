@@ -1,5 +1,150 @@
-import { View } from 'react-native';
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ChevronIcon } from '@/components/icons';
+import { OpportunityCard } from '@/components/OpportunityCard';
+import { Button, EmptyState, Txt } from '@/components/ui';
+import { useSavedQuery, useTheme, type Listing } from '@/core';
+
+/** Every listing of the favourites answer is a favourite: its heart starts filled. */
+function asFavourites(items: readonly Listing[]): Listing[] {
+  return items.map((item) => ({ ...item, isFavorite: true }) as Listing);
+}
 
 export function SavedScreen() {
-  return <View />;
+  const insets = useSafeAreaInsets();
+  const { theme, t } = useTheme();
+  const saved = useSavedQuery();
+  const [pulling, setPulling] = useState(false);
+
+  const answer = saved.data?.items;
+  const items = useMemo(() => asFavourites(answer ?? []), [answer]);
+  const title = items.length > 0 ? `${t.saved.title} · ${items.length}` : t.saved.title;
+
+  const openListing = useCallback(
+    (listing: Listing) => router.push(`/listing/${encodeURIComponent(listing.id)}`),
+    [],
+  );
+  const renderItem = useCallback<ListRenderItem<Listing>>(
+    ({ item, index }) => <OpportunityCard listing={item} index={index} onPress={openListing} />,
+    [openListing],
+  );
+
+  const { refetch } = saved;
+  const onRefresh = useCallback(() => {
+    setPulling(true);
+    void refetch().finally(() => setPulling(false));
+  }, [refetch]);
+
+  let body: React.ReactElement;
+  if (saved.isPending) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={theme.brand} size="large" testID="saved-loading" />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="saved-list"
+        data={saved.isError ? [] : items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={
+          saved.isError ? (
+            <View role="alert" style={styles.failed} testID="saved-error">
+              <Txt color={theme.textMuted} align="center">
+                {t.errors.generic}
+              </Txt>
+              <Button title={t.common.retry} variant="secondary" size="md" onPress={() => void refetch()} />
+            </View>
+          ) : (
+            <EmptyState art="empty-feed" title={t.saved.emptyTitle} body={t.saved.emptyBody} />
+          )
+        }
+        initialNumToRender={6}
+        windowSize={9}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={onRefresh}
+            tintColor={theme.brand}
+            colors={[theme.brand]}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.bg }]}>
+      <View
+        style={[
+          styles.header,
+          { paddingTop: insets.top + 8, backgroundColor: theme.panel, borderColor: theme.hairline },
+        ]}
+      >
+        <BackButton />
+        <Txt variant="h3" role="heading" testID="saved-title" style={styles.title}>
+          {title}
+        </Txt>
+      </View>
+      {body}
+    </View>
+  );
 }
+
+function BackButton() {
+  const { theme, t, rtl } = useTheme();
+  return (
+    <Pressable
+      testID="saved-back"
+      role="button"
+      accessibilityRole="button"
+      aria-label={t.common.back}
+      hitSlop={8}
+      onPress={() => (router.canGoBack() ? router.back() : router.replace('/profile'))}
+      style={[styles.back, { backgroundColor: theme.greyGround }]}
+    >
+      <ChevronIcon rtl={!rtl} color={theme.text} size={20} />
+    </Pressable>
+  );
+}
+
+function keyOf(item: Listing) {
+  return item.id;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    borderBottomWidth: 1,
+  },
+  back: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 20 },
+  failed: { gap: 16, paddingVertical: 32 },
+  separator: { height: 12 },
+});

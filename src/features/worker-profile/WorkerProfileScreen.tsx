@@ -1,5 +1,306 @@
-import { View } from 'react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { router } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ChevronIcon } from '@/components/icons';
+import { ChoicePill, PlacePicker, type Place } from '@/components/PlacePicker';
+import { Button, Txt } from '@/components/ui';
+import {
+  readLocalFile,
+  useAllSkillsQuery,
+  useAuth,
+  useMySkillsQuery,
+  useTheme,
+  useTypeStyle,
+  useWorkerProfileEditQuery,
+  type Skill,
+} from '@/core';
+import { useChangeAvatar, useSaveWorkProfile } from '@/core/mutations/worker-profile';
+
+import { CompletenessMeter } from './CompletenessMeter';
+import { PhotoRow } from './PhotoRow';
+import { BIO_MAX, HEADLINE_MAX, SAVED_SHOWN_MS, formOf, profileBody, toggleSkill } from './profileRules';
 
 export function WorkerProfileScreen() {
-  return <View />;
+  const insets = useSafeAreaInsets();
+  const { theme, t, locale, rtl } = useTheme();
+  const { user, initialising } = useAuth();
+  const bodyStyle = useTypeStyle('body', theme.textStrong);
+
+  const profileQuery = useWorkerProfileEditQuery();
+  const skillsQuery = useAllSkillsQuery();
+  const mineQuery = useMySkillsQuery();
+
+  const [headline, setHeadline] = useState('');
+  const [bio, setBio] = useState('');
+  const [place, setPlace] = useState<Place | null>(null);
+  const [selected, setSelected] = useState<string[]>([]);
+  const [avatarKey, setAvatarKey] = useState<string | null>(user?.avatar_key ?? null);
+  const [completeness, setCompleteness] = useState(0);
+  const [photoError, setPhotoError] = useState<string | null>(null);
+  const [savedAt, setSavedAt] = useState(0);
+
+  const saving = useSaveWorkProfile();
+  const avatar = useChangeAvatar();
+
+  // The form follows each new answer of the server; edits stay local until saved.
+  const [filledFrom, setFilledFrom] = useState<unknown>(null);
+  if (profileQuery.data && profileQuery.data !== filledFrom) {
+    setFilledFrom(profileQuery.data);
+    const profile = profileQuery.data.profile;
+    if (profile) {
+      const form = formOf(profile);
+      setHeadline(form.headline);
+      setBio(form.bio);
+      setCompleteness(form.completeness);
+      if (form.place) setPlace(form.place);
+    }
+  }
+  const [skillsFrom, setSkillsFrom] = useState<unknown>(null);
+  if (mineQuery.data && mineQuery.data !== skillsFrom) {
+    setSkillsFrom(mineQuery.data);
+    setSelected(mineQuery.data.map((s) => s.skill_id).filter((id): id is string => typeof id === 'string'));
+  }
+
+  const justSaved = savedAt > 0;
+  useEffect(() => {
+    if (savedAt === 0) return;
+    const timer = setTimeout(() => setSavedAt(0), SAVED_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [savedAt]);
+
+  const pickPhoto = async () => {
+    if (avatar.busy) return;
+    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync().catch(() => null);
+    if (!permission?.granted) {
+      setPhotoError(t.workerProfile.permissionNeeded);
+      return;
+    }
+    const picked = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [1, 1],
+      quality: 0.7,
+    }).catch(() => null);
+    const asset = picked && !picked.canceled ? picked.assets?.[0] : undefined;
+    if (!asset?.uri) return;
+    setPhotoError(null);
+    saving.clearError();
+    const bytes = await readLocalFile(asset.uri).catch(() => null);
+    const stored =
+      bytes !== null &&
+      (await avatar.change({
+        bytes,
+        contentType: asset.mimeType,
+        onStored: (answer) => {
+          if (typeof answer?.avatarKey === 'string' && answer.avatarKey) setAvatarKey(answer.avatarKey);
+          if (typeof answer?.completeness === 'number') setCompleteness(answer.completeness);
+        },
+      }));
+    if (!stored) setPhotoError(t.workerProfile.photoFailed);
+  };
+
+  const save = () => {
+    setPhotoError(null);
+    void saving.save({ body: profileBody({ headline, bio, place }), skillIds: selected }, (answer) => {
+      if (typeof answer?.completeness === 'number') setCompleteness(answer.completeness);
+      setSavedAt(Date.now());
+    });
+  };
+
+  const retry = () => {
+    void profileQuery.refetch();
+    void skillsQuery.refetch();
+    void mineQuery.refetch();
+  };
+
+  const loading = initialising || profileQuery.isPending || skillsQuery.isPending || mineQuery.isPending;
+  const failed = profileQuery.isError || skillsQuery.isError || mineQuery.isError;
+  const errorText = photoError ?? saving.error?.message ?? null;
+  const inputStyle = [
+    bodyStyle,
+    styles.input,
+    {
+      borderColor: theme.hairline,
+      backgroundColor: theme.panel,
+      textAlign: rtl ? ('right' as const) : ('left' as const),
+      writingDirection: rtl ? ('rtl' as const) : ('ltr' as const),
+    },
+  ];
+
+  let content: ReactNode;
+  if (loading && !failed) {
+    content = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={theme.brand} size="large" testID="profile-loading" />
+      </View>
+    );
+  } else if (failed) {
+    content = (
+      <View style={[styles.centre, styles.failed]} role="alert" testID="profile-load-error">
+        <Txt color={theme.textMuted} align="center">
+          {t.errors.generic}
+        </Txt>
+        <Button title={t.common.retry} variant="secondary" size="md" fullWidth={false} onPress={retry} />
+      </View>
+    );
+  } else {
+    const skills = skillsQuery.data ?? [];
+    content = (
+      <ScrollView
+        testID="profile-form"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + 32 }]}
+      >
+        <CompletenessMeter completeness={completeness} />
+
+        <Section title={t.workerProfile.photo}>
+          <PhotoRow
+            avatarKey={avatarKey}
+            fullName={user?.full_name}
+            uploading={avatar.busy}
+            onPress={() => void pickPhoto()}
+          />
+        </Section>
+
+        <Section title={t.workerProfile.headline}>
+          <TextInput
+            testID="profile-headline"
+            value={headline}
+            onChangeText={setHeadline}
+            maxLength={HEADLINE_MAX}
+            placeholder={t.workerProfile.headlinePlaceholder}
+            placeholderTextColor={theme.placeholder}
+            aria-label={t.workerProfile.headline}
+            accessibilityLabel={t.workerProfile.headline}
+            style={inputStyle}
+          />
+        </Section>
+
+        <Section title={t.workerProfile.bio}>
+          <TextInput
+            testID="profile-bio"
+            value={bio}
+            onChangeText={setBio}
+            maxLength={BIO_MAX}
+            multiline
+            textAlignVertical="top"
+            placeholder={t.workerProfile.bioPlaceholder}
+            placeholderTextColor={theme.placeholder}
+            aria-label={t.workerProfile.bio}
+            accessibilityLabel={t.workerProfile.bio}
+            style={[inputStyle, styles.bio]}
+          />
+        </Section>
+
+        <Section title={t.workerProfile.area} hint={t.workerProfile.areaHint}>
+          <PlacePicker value={place} onChange={setPlace} showLocationButton />
+        </Section>
+
+        <Section title={t.workerProfile.skills} hint={t.workerProfile.skillsHint}>
+          <View style={styles.chips}>
+            {skills.map((skill: Skill) => (
+              <ChoicePill
+                key={skill.id}
+                testID={`profile-skill-${skill.id}`}
+                size="chip"
+                label={locale === 'ar' ? skill.name_ar : skill.name_en}
+                active={selected.includes(skill.id)}
+                onPress={() => setSelected((now) => toggleSkill(now, skill.id))}
+              />
+            ))}
+          </View>
+        </Section>
+
+        {errorText ? (
+          <View
+            role="alert"
+            testID="profile-error"
+            style={[styles.errorBox, { backgroundColor: theme.dangerGround }]}
+          >
+            <Txt variant="small" color={theme.dangerText}>
+              {errorText}
+            </Txt>
+          </View>
+        ) : null}
+
+        <Button
+          testID="profile-save"
+          title={justSaved ? t.workerProfile.saved : t.workerProfile.save}
+          loading={saving.busy}
+          haptic="medium"
+          onPress={save}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.bg }]}>
+      <View
+        style={[
+          styles.header,
+          { paddingTop: insets.top + 8, backgroundColor: theme.panel, borderColor: theme.hairline },
+        ]}
+      >
+        <Pressable
+          testID="profile-back"
+          role="button"
+          accessibilityRole="button"
+          aria-label={t.common.back}
+          hitSlop={8}
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/profile'))}
+          style={[styles.back, { backgroundColor: theme.greyGround }]}
+        >
+          <ChevronIcon rtl={!rtl} color={theme.text} size={20} />
+        </Pressable>
+        <Txt variant="h3" role="heading" style={styles.title}>
+          {t.workerProfile.title}
+        </Txt>
+      </View>
+      {content}
+    </View>
+  );
 }
+
+function Section({ title, hint, children }: { title: string; hint?: string; children: ReactNode }) {
+  const { theme } = useTheme();
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionHead}>
+        <Txt variant="bodyStrong">{title}</Txt>
+        {hint ? (
+          <Txt variant="caption" color={theme.textMuted}>
+            {hint}
+          </Txt>
+        ) : null}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    borderBottomWidth: 1,
+  },
+  back: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failed: { gap: 16 },
+  form: { padding: 20, gap: 26 },
+  section: { gap: 12 },
+  sectionHead: { gap: 2 },
+  input: { minHeight: 52, borderRadius: 14, borderWidth: 1.5, paddingHorizontal: 16 },
+  bio: { minHeight: 110, paddingTop: 14, paddingBottom: 14 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  errorBox: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12 },
+});

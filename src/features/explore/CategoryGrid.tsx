@@ -1,0 +1,89 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { FadeInDown } from 'react-native-reanimated';
+
+import { PressableScale, Skeleton, Txt, useReducedMotion } from '@/components/ui';
+import { categoryImageUrl, haptics, useTheme, type Category } from '@/core';
+
+import { categoryName, tileDelay } from './exploreRules';
+
+const TILE_WIDTH = '30.5%';
+const PLACEHOLDER_KEYS = ['t1', 't2', 't3', 't4', 't5', 't6'];
+
+export interface CategoryGridProps {
+  categories: readonly Category[];
+  loading: boolean;
+  onChoose: (category: Category) => void;
+}
+
+export function CategoryGrid({ categories, loading, onChoose }: CategoryGridProps) {
+  if (loading) {
+    return (
+      <View style={styles.grid} testID="explore-grid-loading">
+        {PLACEHOLDER_KEYS.map((key) => (
+          <Skeleton key={key} width={TILE_WIDTH} height={124} style={styles.placeholder} />
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.grid} testID="explore-grid">
+      {categories.map((category, position) => (
+        <CategoryTile key={category.id} category={category} position={position} onChoose={onChoose} />
+      ))}
+    </View>
+  );
+}
+
+interface CategoryTileProps {
+  category: Category;
+  position: number;
+  onChoose: (category: Category) => void;
+}
+
+const CategoryTile = memo(function CategoryTile({ category, position, onChoose }: CategoryTileProps) {
+  const { theme, locale, radius } = useTheme();
+  const reduced = useReducedMotion();
+  const name = categoryName(category, locale);
+  return (
+    <Animated.View
+      entering={reduced ? undefined : FadeInDown.duration(260).delay(tileDelay(position))}
+      style={styles.tile}
+    >
+      <PressableScale
+        testID={`category-${category.id}`}
+        role="button"
+        accessibilityRole="button"
+        aria-label={name}
+        onPress={() => {
+          onChoose(category);
+          haptics.light();
+        }}
+        style={styles.press}
+      >
+        <Image
+          source={{ uri: categoryImageUrl(category.slug, category.id) }}
+          style={[styles.picture, { borderRadius: radius.xl, backgroundColor: theme.pictureGround }]}
+          contentFit="cover"
+          transition={220}
+          cachePolicy="disk"
+          accessible={false}
+          testID={`category-picture-${category.id}`}
+        />
+        <Txt variant="caption" align="center" numberOfLines={2} style={styles.name}>
+          {name}
+        </Txt>
+      </PressableScale>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: '4.25%', rowGap: 14 },
+  placeholder: { borderRadius: 20 },
+  tile: { width: TILE_WIDTH },
+  press: { gap: 6 },
+  picture: { width: '100%', aspectRatio: 1 },
+  name: { fontWeight: '700' },
+});

@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Txt } from '@/components/ui';
+import { haptics, useTheme } from '@/core';
+
+import { ExploreIcon, type ExploreIconName } from './ExploreIcon';
+
+export interface FilterPillProps {
+  label: string;
+  active: boolean;
+  icon?: ExploreIconName;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** One choice of a row of filter tabs: the action runs, then a selection tick. */
+function FilterPillBase({ label, active, icon, onPress, testID }: FilterPillProps) {
+  const { theme } = useTheme();
+  const colour = active ? theme.brand : theme.textMuted;
+  return (
+    <Pressable
+      testID={testID}
+      role="tab"
+      accessibilityRole="tab"
+      aria-selected={active}
+      accessibilityState={{ selected: active }}
+      aria-label={label}
+      onPress={() => {
+        onPress();
+        haptics.selection();
+      }}
+      style={[
+        styles.pill,
+        active
+          ? { backgroundColor: theme.violetTint, borderColor: theme.brand }
+          : { backgroundColor: theme.panel, borderColor: theme.hairline },
+      ]}
+    >
+      {icon ? <ExploreIcon name={icon} color={active ? theme.brand : theme.iconMuted} size={16} /> : null}
+      <Txt variant="small" color={colour} style={styles.label}>
+        {label}
+      </Txt>
+    </Pressable>
+  );
+}
+
+export const FilterPill = memo(FilterPillBase);
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    borderWidth: 1.5,
+  },
+  label: { fontWeight: '600' },
+});

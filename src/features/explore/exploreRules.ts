@@ -1,0 +1,49 @@
+import type { Category, ExploreKind, ExploreParams } from '@/core';
+import type { Dictionary } from '@/i18n';
+
+import type { ExploreIconName } from './ExploreIcon';
+
+export const KIND_PILLS: readonly { kind: ExploreKind; icon?: ExploreIconName }[] = [
+  { kind: 'all' },
+  { kind: 'task', icon: 'clipboard' },
+  { kind: 'job', icon: 'briefcase' },
+];
+
+/** Kilometres; 0 is any distance. The screen's own list, not the posting distances. */
+export const RADII: readonly number[] = [0, 5, 15, 30];
+
+export const BROWSE: ExploreParams = { categoryId: null, kind: 'all', radiusKm: 0, searchText: '' };
+
+export function kindLabel(kind: ExploreKind, t: Dictionary): string {
+  if (kind === 'task') return t.home.chipTasks;
+  if (kind === 'job') return t.home.chipJobs;
+  return t.home.chipAll;
+}
+
+export function radiusLabel(km: number, t: Dictionary): string {
+  return km > 0 ? t.home.withinKm.replace('{n}', String(km)) : t.home.anyDistance;
+}
+
+export function categoryName(category: Pick<Category, 'name_ar' | 'name_en'>, locale: string): string {
+  const name = locale === 'ar' ? category.name_ar : category.name_en;
+  return typeof name === 'string' ? name : '';
+}
+
+/** "name · total", or "Results" without a category; the total only when the answer carries one. */
+export function resultsHead(
+  category: Pick<Category, 'name_ar' | 'name_en'> | null,
+  total: number | undefined,
+  locale: string,
+  t: Dictionary,
+): string {
+  const title = category ? categoryName(category, locale) : t.home.results;
+  return typeof total === 'number' ? `${title} · ${total}` : title;
+}
+
+const TILE_STAGGER_MS = 30;
+const TILE_STAGGER_STEPS = 8;
+
+/** Tiles past the ninth enter together with it. */
+export function tileDelay(position: number): number {
+  return Math.min(position, TILE_STAGGER_STEPS) * TILE_STAGGER_MS;
+}
