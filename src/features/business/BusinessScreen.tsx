@@ -1,5 +1,318 @@
-import { View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ChevronIcon } from '@/components/icons';
+import { PlacePicker, type Place } from '@/components/PlacePicker';
+import { Button, Field, Txt, useReducedMotion } from '@/components/ui';
+import {
+  describeError,
+  fieldMessage,
+  haptics,
+  useBusinessBranchesQuery,
+  useBusinessMineQuery,
+  useTheme,
+  type ErrorDescription,
+} from '@/core';
+import { useAddBranch, useRequestVerification, useSaveBusiness } from '@/core/mutations/business';
+
+import { BranchCard } from './BranchCard';
+import { VerificationBanner } from './VerificationBanner';
+import {
+  EMPTY_FORM,
+  MIN_NAME,
+  SAVED_MS,
+  branchBody,
+  detailsBody,
+  formFromBusiness,
+  mainButtonTitle,
+  type BusinessForm,
+} from './rules';
 
 export function BusinessScreen() {
-  return <View />;
+  const { theme, t, rtl, space } = useTheme();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const reduced = useReducedMotion();
+
+  const businesses = useBusinessMineQuery();
+  const business = businesses.data?.[0] ?? null;
+  const branches = useBusinessBranchesQuery(business?.id);
+
+  const [form, setForm] = useState<BusinessForm>(EMPTY_FORM);
+  const [syncedAt, setSyncedAt] = useState(0);
+  // Every load of the record fills the five fields again; the registration number stays as typed.
+  if (business && businesses.dataUpdatedAt !== syncedAt) {
+    setSyncedAt(businesses.dataUpdatedAt);
+    setForm(formFromBusiness(business, form.registrationNo));
+  }
+  const edit = (patch: Partial<BusinessForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  const [savedShown, setSavedShown] = useState(false);
+  useEffect(() => {
+    if (!savedShown) return;
+    const timer = setTimeout(() => setSavedShown(false), SAVED_MS);
+    return () => clearTimeout(timer);
+  }, [savedShown]);
+
+  const [branchFormOpen, setBranchFormOpen] = useState(false);
+  const [branchName, setBranchName] = useState('');
+  const [branchPlace, setBranchPlace] = useState<Place | null>(null);
+
+  const save = useSaveBusiness();
+  const verify = useRequestVerification();
+  const addBranch = useAddBranch();
+  const busy = save.busy || verify.busy || addBranch.busy;
+  const error: ErrorDescription | null = save.error ?? verify.error ?? addBranch.error;
+  const clearErrors = () => {
+    save.clearError();
+    verify.clearError();
+    addBranch.clearError();
+  };
+
+  const submit = () => {
+    if (busy || form.name.trim().length < MIN_NAME) return;
+    clearErrors();
+    void save.run({ businessId: business?.id ?? null, body: detailsBody(form) }, () => setSavedShown(true));
+  };
+  const requestVerification = () => {
+    if (busy || !business) return;
+    clearErrors();
+    void verify.run(business.id, () => haptics.success());
+  };
+  const submitBranch = () => {
+    if (busy || !business || branchName.trim() === '' || !branchPlace) return;
+    clearErrors();
+    const body = branchBody(branchName, branchPlace, branches.data);
+    void addBranch.run({ businessId: business.id, body }, () => {
+      haptics.success();
+      setBranchName('');
+      setBranchPlace(null);
+      setBranchFormOpen(false);
+    });
+  };
+
+  const head = (
+    <View style={[styles.head, { gap: space[2], paddingHorizontal: space[3] }]}>
+      <Pressable
+        role="button"
+        accessibilityRole="button"
+        accessibilityLabel={t.common.back}
+        aria-label={t.common.back}
+        onPress={() => router.back()}
+        testID="business-back"
+        style={styles.back}
+      >
+        <ChevronIcon rtl={!rtl} color={theme.text} size={24} />
+      </Pressable>
+      <Txt variant="h3" role="heading" style={styles.title}>
+        {business ? t.business.title : t.business.setupTitle}
+      </Txt>
+    </View>
+  );
+
+  let body;
+  if (businesses.isPending) {
+    body = (
+      <View style={styles.centre} testID="business-loading">
+        <ActivityIndicator color={theme.brand} size="large" />
+      </View>
+    );
+  } else if (businesses.isError) {
+    body = (
+      <View style={[styles.centre, { padding: space[5] }]}>
+        <LoadFailed
+          error={businesses.error}
+          onRetry={() => void businesses.refetch()}
+          testID="business-retry"
+        />
+      </View>
+    );
+  } else {
+    const fields = error;
+    body = (
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ padding: space[5], paddingBottom: space[10] + insets.bottom, gap: space[4] }}
+      >
+        {business ? (
+          <Animated.View entering={reduced ? undefined : FadeIn.duration(280)}>
+            <VerificationBanner
+              verification={business.verification}
+              busy={busy}
+              onRequest={requestVerification}
+            />
+          </Animated.View>
+        ) : (
+          <Txt variant="body" color={theme.textMuted}>
+            {t.business.setupBody}
+          </Txt>
+        )}
+        <Field
+          label={t.business.name}
+          placeholder={t.business.namePlaceholder}
+          value={form.name}
+          onChangeText={(name) => edit({ name })}
+          autoCapitalize="sentences"
+          error={fieldMessage(fields, 'nameAr')}
+          testID="business-name"
+        />
+        <Field
+          label={t.business.nameEn}
+          value={form.nameEn}
+          onChangeText={(nameEn) => edit({ nameEn })}
+          autoCapitalize="sentences"
+          error={fieldMessage(fields, 'nameEn')}
+          testID="business-name-en"
+        />
+        <Field
+          label={t.business.description}
+          placeholder={t.business.descriptionPlaceholder}
+          value={form.description}
+          onChangeText={(description) => edit({ description })}
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          error={fieldMessage(fields, 'description')}
+          testID="business-description"
+        />
+        <Field
+          label={t.business.phone}
+          value={form.phone}
+          onChangeText={(phone) => edit({ phone })}
+          keyboardType="phone-pad"
+          error={fieldMessage(fields, 'phone')}
+          testID="business-phone"
+        />
+        <Field
+          label={t.business.email}
+          value={form.email}
+          onChangeText={(email) => edit({ email })}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          error={fieldMessage(fields, 'email')}
+          testID="business-email"
+        />
+        <Field
+          label={t.business.registrationNo}
+          hint={t.business.registrationHint}
+          value={form.registrationNo}
+          onChangeText={(registrationNo) => edit({ registrationNo })}
+          autoCapitalize="sentences"
+          error={fieldMessage(fields, 'registrationNo')}
+          testID="business-registration"
+        />
+        {error ? <ErrorBox message={error.message} /> : null}
+        <Button
+          title={mainButtonTitle(t, business !== null, savedShown)}
+          haptic="medium"
+          loading={busy}
+          disabled={form.name.trim().length < MIN_NAME}
+          onPress={submit}
+          testID="business-submit"
+        />
+        {business ? (
+          <View style={{ gap: space[3], marginTop: space[4] }} testID="business-branches">
+            <Txt variant="h3" role="heading">
+              {t.business.branches}
+            </Txt>
+            <Txt variant="small" color={theme.textMuted}>
+              {t.business.branchesHint}
+            </Txt>
+            {branches.isPending ? (
+              <ActivityIndicator color={theme.brand} />
+            ) : branches.isError ? (
+              <LoadFailed
+                error={branches.error}
+                onRetry={() => void branches.refetch()}
+                testID="branches-retry"
+              />
+            ) : (
+              <>
+                {branches.data.map((branch) => (
+                  <BranchCard key={branch.id} branch={branch} />
+                ))}
+                {branches.data.length === 0 && !branchFormOpen ? (
+                  <Txt variant="body" color={theme.textMuted}>
+                    {t.business.noBranches}
+                  </Txt>
+                ) : null}
+                {branchFormOpen ? (
+                  <View style={{ gap: space[4] }}>
+                    <Field
+                      label={t.business.branchName}
+                      placeholder={t.business.branchNamePlaceholder}
+                      value={branchName}
+                      onChangeText={setBranchName}
+                      autoCapitalize="sentences"
+                      error={fieldMessage(addBranch.error, 'name')}
+                      testID="branch-name"
+                    />
+                    <PlacePicker value={branchPlace} onChange={setBranchPlace} />
+                    <Button
+                      title={t.business.addBranch}
+                      loading={busy}
+                      disabled={branchName.trim() === '' || !branchPlace}
+                      onPress={submitBranch}
+                      testID="branch-submit"
+                    />
+                  </View>
+                ) : (
+                  <Button
+                    title={`+ ${t.business.addBranch}`}
+                    variant="secondary"
+                    onPress={() => setBranchFormOpen(true)}
+                    testID="branch-open"
+                  />
+                )}
+              </>
+            )}
+          </View>
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
+      {head}
+      {body}
+    </View>
+  );
 }
+
+function ErrorBox({ message }: { message: string }) {
+  const { theme, space, radius } = useTheme();
+  return (
+    <View
+      role="alert"
+      style={{ backgroundColor: theme.dangerGround, padding: space[3], borderRadius: radius.md }}
+    >
+      <Txt variant="small" color={theme.dangerText}>
+        {message}
+      </Txt>
+    </View>
+  );
+}
+
+function LoadFailed({ error, onRetry, testID }: { error: unknown; onRetry: () => void; testID: string }) {
+  const { t, space } = useTheme();
+  return (
+    <View style={[styles.stretch, { gap: space[3] }]}>
+      <ErrorBox message={describeError(error, t).message} />
+      <Button title={t.common.retry} variant="secondary" size="md" onPress={onRetry} testID={testID} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  head: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  stretch: { alignSelf: 'stretch' },
+});

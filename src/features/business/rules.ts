@@ -87,12 +87,8 @@ export function banner(verification: unknown, t: Dictionary) {
   };
 }
 
-export function mainButtonTitle(
-  t: Dictionary,
-  hasBusiness: boolean,
-  lastSavedAt: number | null,
-  now: number,
-): string {
-  if (lastSavedAt !== null && now - lastSavedAt < SAVED_MS) return t.business.saved;
+/** "Saved ✓" for a moment after a save; then Save, or Register before there is a business. */
+export function mainButtonTitle(t: Dictionary, hasBusiness: boolean, justSaved: boolean): string {
+  if (justSaved) return t.business.saved;
   return hasBusiness ? t.business.save : t.business.create;
 }

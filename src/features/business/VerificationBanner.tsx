@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Txt } from '@/components/ui';
+import { useTheme, type Theme } from '@/core';
+
+import { banner, type BannerTone } from './rules';
+
+function toneColours(theme: Theme, tone: BannerTone): { ground: string; text: string } {
+  switch (tone) {
+    case 'pending':
+      return { ground: theme.orangeTint, text: theme.warningText };
+    case 'verified':
+      return { ground: theme.successGround, text: theme.successText };
+    case 'rejected':
+      return { ground: theme.dangerGround, text: theme.dangerText };
+    default:
+      return { ground: theme.greyGround, text: theme.iconGrey };
+  }
+}
+
+export interface VerificationBannerProps {
+  verification: unknown;
+  busy: boolean;
+  onRequest: () => void;
+}
+
+/** The verification state in its colours, with the request link while one can be asked for. */
+export function VerificationBanner({ verification, busy, onRequest }: VerificationBannerProps) {
+  const { theme, t, space, radius, minTouchTarget } = useTheme();
+  const look = banner(verification, t);
+  const colours = toneColours(theme, look.tone);
+  return (
+    <View
+      testID="business-banner"
+      style={[
+        styles.row,
+        { gap: space[3], padding: space[4], borderRadius: radius.lg, backgroundColor: colours.ground },
+      ]}
+    >
+      <Txt variant="bodyStrong" color={colours.text} style={styles.text} testID="business-banner-text">
+        {look.text}
+      </Txt>
+      {look.offersRequest ? (
+        <Pressable
+          role="button"
+          accessibilityRole="button"
+          accessibilityLabel={t.business.verifySubmit}
+          aria-label={t.business.verifySubmit}
+          aria-disabled={busy}
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={onRequest}
+          testID="business-verify"
+          style={[styles.link, { minHeight: minTouchTarget, opacity: busy ? 0.5 : 1 }]}
+        >
+          <Txt variant="small" color={theme.brandText} style={styles.linkText}>
+            {t.business.verifySubmit}
+          </Txt>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  text: { flex: 1 },
+  link: { justifyContent: 'center' },
+  linkText: { fontWeight: '700', textDecorationLine: 'underline' },
+});
