@@ -1,5 +1,171 @@
-import { View } from 'react-native';
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { EmptyState } from '@/components/EmptyState';
+import { Icon } from '@/components/icons';
+import { Txt } from '@/components/ui';
+import {
+  describeError,
+  useApplicantsQuery,
+  useDecide,
+  useTheme,
+  type Applicant,
+  type Decision,
+} from '@/core';
+
+import { ApplicantCard } from './ApplicantCard';
+import { titleText } from './applicantTexts';
+import { ErrorLine } from './ErrorLine';
+import { HireSheet } from './HireSheet';
+
+/** The applicants that can be drawn: each with an id, once. */
+function readApplicants(items: readonly Applicant[] | undefined): Applicant[] {
+  const seen = new Set<string>();
+  return (items ?? []).filter((item) => {
+    if (typeof item.id !== 'string' || item.id === '' || seen.has(item.id)) return false;
+    seen.add(item.id);
+    return true;
+  });
+}
 
 export function ApplicantsScreen({ listingId }: { listingId: string }) {
-  return <View accessibilityLabel={listingId} />;
+  const { theme, t, space, minTouchTarget } = useTheme();
+  const insets = useSafeAreaInsets();
+  const query = useApplicantsQuery(listingId);
+  const { decide, deciding, error } = useDecide(listingId);
+  const [confirming, setConfirming] = useState<Applicant | null>(null);
+  const [pulling, setPulling] = useState(false);
+  const applicants = useMemo(() => readApplicants(query.data), [query.data]);
+
+  const run = useCallback(
+    async (applicant: Applicant, decision: Decision) => {
+      await decide(applicant.id, decision);
+      setConfirming(null);
+    },
+    [decide],
+  );
+  const onHire = useCallback((applicant: Applicant) => setConfirming(applicant), []);
+  const onDecide = useCallback(
+    (applicant: Applicant, decision: Decision) => void run(applicant, decision),
+    [run],
+  );
+  const closeSheet = useCallback(() => setConfirming(null), []);
+  const confirmHire = useCallback((applicant: Applicant) => void run(applicant, 'hire'), [run]);
+
+  const { refetch } = query;
+  const onRefresh = useCallback(() => {
+    setPulling(true);
+    void refetch().finally(() => setPulling(false));
+  }, [refetch]);
+
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/activity');
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<Applicant>>(
+    ({ item, index }) => (
+      <ApplicantCard
+        applicant={item}
+        index={index}
+        deciding={deciding === item.id}
+        onHire={onHire}
+        onDecide={onDecide}
+      />
+    ),
+    [deciding, onHire, onDecide],
+  );
+
+  let empty;
+  if (listingId === '') {
+    empty = <ErrorLine message={t.errors.generic} />;
+  } else if (query.isPending && query.fetchStatus !== 'paused') {
+    empty = (
+      <View style={[styles.centre, { padding: space[8] }]}>
+        <ActivityIndicator color={theme.brand} testID="applicants-loading" />
+      </View>
+    );
+  } else if (query.isPending || query.isError) {
+    const message = query.isError ? describeError(query.error, t).message : t.errors.offline;
+    empty = <ErrorLine message={message} onRetry={() => void refetch()} />;
+  } else {
+    empty = <EmptyState art="empty-chat" title={t.applicants.emptyTitle} body={t.applicants.emptyBody} />;
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.bg }]}>
+      <View
+        style={[
+          styles.head,
+          { paddingTop: insets.top + space[2], paddingHorizontal: space[3], gap: space[2] },
+        ]}
+      >
+        <Pressable
+          role="button"
+          aria-label={t.common.back}
+          testID="applicants-back"
+          onPress={goBack}
+          style={[styles.back, { width: minTouchTarget, height: minTouchTarget }]}
+        >
+          <Icon name="back" color={theme.text} size={24} />
+        </Pressable>
+        <Txt variant="h2" role="heading" style={styles.fill} numberOfLines={1}>
+          {titleText(t, applicants.length)}
+        </Txt>
+      </View>
+      <FlatList
+        data={applicants}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          error ? (
+            <View style={{ marginBottom: space[3] }}>
+              <ErrorLine message={error} />
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={empty}
+        contentContainerStyle={{
+          paddingHorizontal: space[5],
+          paddingTop: space[3],
+          paddingBottom: insets.bottom + space[8],
+        }}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling && query.isFetching}
+            onRefresh={onRefresh}
+            tintColor={theme.brand}
+            colors={[theme.brand]}
+          />
+        }
+      />
+      <HireSheet
+        applicant={confirming}
+        busy={deciding !== null}
+        onConfirm={confirmHire}
+        onClose={closeSheet}
+      />
+    </View>
+  );
 }
+
+function keyOf(applicant: Applicant): string {
+  return applicant.id;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  back: { alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center' },
+});

@@ -1,0 +1,222 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { FadeInDown } from 'react-native-reanimated';
+
+import { Icon } from '@/components/icons';
+import { Button, Txt, useReducedMotion } from '@/components/ui';
+import { haptics, useTheme, type Applicant, type Decision } from '@/core';
+import { toneColors, type ToneName } from '@/theme';
+
+import { applicantFigures, avatarLetter, isOpenForDecision, statusPill } from './applicantTexts';
+
+const AVATAR = 44;
+const MAX_STAGGER = 6;
+const STAGGER_MS = 40;
+
+export type ApplicantCardProps = {
+  applicant: Applicant;
+  index: number;
+  /** This applicant's decision is under way. */
+  deciding: boolean;
+  onHire: (applicant: Applicant) => void;
+  onDecide: (applicant: Applicant, decision: Decision) => void;
+};
+
+function Figure({ icon, text, color }: { icon: string; text: string; color: string }) {
+  const { space } = useTheme();
+  return (
+    <View style={[styles.row, { gap: space[1] }]}>
+      <Icon name={icon} color={color} size={14} />
+      <Txt variant="caption" color={color}>
+        {text}
+      </Txt>
+    </View>
+  );
+}
+
+function SoftAction({
+  title,
+  tone,
+  disabled,
+  onPress,
+  testID,
+}: {
+  title: string;
+  tone: ToneName;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { theme, radius, space, minTouchTarget } = useTheme();
+  const colours = toneColors(theme, tone);
+  return (
+    <Pressable
+      role="button"
+      aria-label={title}
+      aria-disabled={disabled}
+      disabled={disabled}
+      testID={testID}
+      onPress={() => {
+        haptics.light();
+        onPress();
+      }}
+      style={[
+        styles.soft,
+        {
+          backgroundColor: colours.ground,
+          borderRadius: radius.md,
+          minHeight: minTouchTarget,
+          paddingHorizontal: space[3],
+          opacity: disabled ? 0.55 : 1,
+        },
+      ]}
+    >
+      <Txt variant="small" color={colours.text} style={styles.bold}>
+        {title}
+      </Txt>
+    </Pressable>
+  );
+}
+
+function ApplicantCardBase({ applicant, index, deciding, onHire, onDecide }: ApplicantCardProps) {
+  const { theme, t, locale, space, radius } = useTheme();
+  const reduced = useReducedMotion();
+  const figures = applicantFigures(applicant, locale);
+  const pill = statusPill(applicant.status, locale);
+  const pillColours = pill ? toneColors(theme, pill.tone) : null;
+  const avatarColours = toneColors(theme, 'violet');
+  const accepted = applicant.status === 'accepted';
+  const name = typeof applicant.full_name === 'string' ? applicant.full_name : '';
+  const message = typeof applicant.message === 'string' ? applicant.message.trim() : '';
+  const muted = theme.textMuted;
+
+  return (
+    <Animated.View
+      entering={
+        reduced ? undefined : FadeInDown.duration(280).delay(Math.min(index, MAX_STAGGER) * STAGGER_MS)
+      }
+      testID={`applicant-${applicant.id}`}
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.surface,
+          borderColor: accepted ? theme.successOutline : theme.hairline,
+          borderRadius: radius['2xl'],
+          padding: space[4],
+          gap: space[3],
+          marginBottom: space[3],
+        },
+      ]}
+    >
+      <View style={[styles.row, { gap: space[3] }]}>
+        <View
+          style={[styles.avatar, { backgroundColor: avatarColours.ground }]}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Txt variant="h3" color={avatarColours.text} style={styles.bold}>
+            {avatarLetter(name)}
+          </Txt>
+        </View>
+        <View style={[styles.grow, { gap: 2 }]}>
+          <Txt variant="bodyStrong" numberOfLines={1}>
+            {name}
+          </Txt>
+          <View style={[styles.row, styles.wrap, { gap: space[3] }]}>
+            {figures.rating ? (
+              <Figure icon="star" text={figures.rating} color={muted} />
+            ) : (
+              <Txt variant="caption" color={muted}>
+                {t.applicants.noRating}
+              </Txt>
+            )}
+            {figures.place ? <Figure icon="pin" text={figures.place} color={muted} /> : null}
+          </View>
+        </View>
+        {pill && pillColours ? (
+          <View
+            testID="status-pill"
+            style={[styles.pill, { backgroundColor: pillColours.ground, borderRadius: radius.pill }]}
+          >
+            <Txt variant="caption" color={pillColours.text} style={styles.bold}>
+              {pill.text}
+            </Txt>
+          </View>
+        ) : null}
+      </View>
+
+      {figures.score || figures.completed || figures.onTime || figures.match ? (
+        <View style={[styles.row, styles.wrap, { gap: space[3] }]}>
+          {figures.score ? (
+            <Figure icon="shield" text={`${figures.score} ${t.applicants.score}`} color={muted} />
+          ) : null}
+          {figures.completed ? (
+            <Figure icon="tick" text={`${figures.completed} ${t.applicants.completed}`} color={muted} />
+          ) : null}
+          {figures.onTime ? (
+            <Figure icon="clock" text={`${figures.onTime} ${t.applicants.onTime}`} color={muted} />
+          ) : null}
+          {figures.match ? (
+            <Txt variant="caption" color={theme.brand} style={styles.bold}>
+              {`${figures.match}${t.applicants.match}`}
+            </Txt>
+          ) : null}
+        </View>
+      ) : null}
+
+      {message ? (
+        <View style={{ backgroundColor: theme.chipGround, borderRadius: radius.md, padding: space[3] }}>
+          <Txt variant="small">{message}</Txt>
+        </View>
+      ) : null}
+
+      {isOpenForDecision(applicant.status) ? (
+        <View style={[styles.row, { gap: space[2] }]}>
+          <View style={styles.grow}>
+            <Button
+              title={t.applicants.hire}
+              size="md"
+              haptic="medium"
+              loading={deciding}
+              testID={`applicant-hire-${applicant.id}`}
+              onPress={() => onHire(applicant)}
+            />
+          </View>
+          <SoftAction
+            title={t.applicants.shortlist}
+            tone="orange"
+            disabled={deciding}
+            testID={`applicant-shortlist-${applicant.id}`}
+            onPress={() => onDecide(applicant, 'shortlist')}
+          />
+          <SoftAction
+            title={t.applicants.reject}
+            tone="grey"
+            disabled={deciding}
+            testID={`applicant-reject-${applicant.id}`}
+            onPress={() => onDecide(applicant, 'reject')}
+          />
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+export const ApplicantCard = memo(ApplicantCardBase);
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1.5 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  wrap: { flexWrap: 'wrap' },
+  grow: { flex: 1 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: { paddingHorizontal: 10, paddingVertical: 4 },
+  bold: { fontWeight: '700' },
+  soft: { alignItems: 'center', justifyContent: 'center' },
+});

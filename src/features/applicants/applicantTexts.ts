@@ -1,0 +1,70 @@
+import type { Applicant, Locale } from '@/core';
+import type { Dictionary } from '@/i18n';
+import { localizeAreaName } from '@/domain';
+import type { ToneName } from '@/theme';
+
+type Pair = Readonly<Record<Locale, string>>;
+
+// Seen from the poster's side; the activity tab words the same statuses for the applicant.
+const STATUS_PILLS: Readonly<Record<string, { text: Pair; tone: ToneName }>> = {
+  submitted: { text: { ar: 'جديد', en: 'New' }, tone: 'violet' },
+  shortlisted: { text: { ar: 'مرشّح', en: 'Shortlisted' }, tone: 'orange' },
+  accepted: { text: { ar: 'مقبول ✓', en: 'Hired ✓' }, tone: 'green' },
+  rejected: { text: { ar: 'مرفوض', en: 'Declined' }, tone: 'grey' },
+};
+
+/** The pill of an applicant's status; none for a status outside the four. */
+export function statusPill(status: unknown, locale: Locale): { text: string; tone: ToneName } | null {
+  if (typeof status !== 'string' || !Object.prototype.hasOwnProperty.call(STATUS_PILLS, status)) return null;
+  const pill = STATUS_PILLS[status]!;
+  return { text: pill.text[locale], tone: pill.tone };
+}
+
+/** Whether the poster can still decide: neither hired nor declined. */
+export function isOpenForDecision(status: unknown): boolean {
+  return status !== 'accepted' && status !== 'rejected';
+}
+
+/** The title with " · " and the number of applicants, the number only when there are some. */
+export function titleText(t: Dictionary, count: number): string {
+  return count > 0 ? `${t.applicants.title} · ${count}` : t.applicants.title;
+}
+
+/** The avatar letter: the name's first character, or "؟" without a name. */
+export function avatarLetter(fullName: unknown): string {
+  const name = typeof fullName === 'string' ? fullName.trim() : '';
+  return Array.from(name)[0] ?? '؟';
+}
+
+function num(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+export type ApplicantFigures = {
+  /** "4.5 (12)", or null when the applicant has no ratings yet (then the "new" text shows). */
+  rating: string | null;
+  place: string | null;
+  score: string | null;
+  completed: string | null;
+  onTime: string | null;
+  match: string | null;
+};
+
+/** The figures a card shows, each only under its condition; a score of 0 still shows. */
+export function applicantFigures(applicant: Applicant, locale: Locale): ApplicantFigures {
+  const ratingCount = num(applicant.rating_count) ?? 0;
+  const completed = num(applicant.completed_count) ?? 0;
+  const score = num(applicant.tovira_score);
+  const onTime = num(applicant.on_time_rate);
+  const match = num(applicant.match_score);
+  const area = typeof applicant.area_name === 'string' ? applicant.area_name : '';
+  const city = typeof applicant.city === 'string' ? applicant.city : '';
+  return {
+    rating: ratingCount !== 0 ? `${(num(applicant.rating_avg) ?? 0).toFixed(1)} (${ratingCount})` : null,
+    place: localizeAreaName(area || city, locale),
+    score: score !== null ? String(score) : null,
+    completed: completed !== 0 ? String(completed) : null,
+    onTime: onTime !== null && completed !== 0 ? `${Math.round(onTime * 100)}%` : null,
+    match: match !== null ? `${Math.round(match)}% ` : null,
+  };
+}
