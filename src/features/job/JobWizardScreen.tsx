@@ -1,5 +1,480 @@
-import { View } from 'react-native';
+import { Redirect, useRouter } from 'expo-router';
+import { useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ChevronIcon } from '@/components/icons';
+import { ChoicePill } from '@/components/PlacePicker';
+import { Button, Field, Logo, Txt, useReducedMotion } from '@/components/ui';
+import {
+  describeError,
+  fieldMessage,
+  useAuth,
+  useBusinessBranchesQuery,
+  useBusinessMineQuery,
+  useCategoriesQuery,
+  useTheme,
+} from '@/core';
+import { usePublishJob } from '@/core/mutations/posting';
+import { localizeAreaName } from '@/domain';
+
+import { CheckRow } from './CheckRow';
+import {
+  DAY_OFFSETS,
+  EMPTY_DRAFT,
+  LIMITS,
+  PAY_TYPES,
+  STEP_ORDER,
+  canLeave,
+  dayLabel,
+  effectiveBranch,
+  jobBody,
+  nextStep,
+  offeredCategories,
+  previousStep,
+  readShiftStart,
+  type JobDraft,
+  type JobStep,
+  type PayType,
+} from './rules';
 
 export function JobWizardScreen() {
-  return <View />;
+  const { theme, t, locale, rtl, space } = useTheme();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const reduced = useReducedMotion();
+  const { initialising } = useAuth();
+
+  const businesses = useBusinessMineQuery();
+  const business = businesses.data?.[0] ?? null;
+  const branchesQuery = useBusinessBranchesQuery(business?.id);
+  const branches = useMemo(() => branchesQuery.data ?? [], [branchesQuery.data]);
+  const categoriesQuery = useCategoriesQuery();
+  const categories = useMemo(() => offeredCategories(categoriesQuery.data ?? []), [categoriesQuery.data]);
+
+  const [step, setStep] = useState<JobStep>('basics');
+  const [draft, setDraft] = useState<JobDraft>(EMPTY_DRAFT);
+  const change = (patch: Partial<JobDraft>) => setDraft((current) => ({ ...current, ...patch }));
+  const branch = effectiveBranch(branches, draft.branchId);
+  const publish = usePublishJob();
+
+  const payTypeText = (type: PayType | string) => {
+    const key = `pay_${type}` as keyof typeof t.job;
+    return Object.prototype.hasOwnProperty.call(t.job, key) ? t.job[key] : type;
+  };
+  const shiftStartReads = readShiftStart(draft.shiftStart) !== null;
+
+  const goBack = () => {
+    const before = step === 'done' ? null : previousStep(step);
+    if (before) setStep(before);
+    else router.back();
+  };
+  const send = () => {
+    if (!business || !branch || draft.categoryId === null) return;
+    const body = jobBody(draft, business, branch, draft.categoryId, new Date());
+    if (!body) return;
+    void publish.run(body, () => setStep('done'));
+  };
+
+  // Only an answer that really holds no business, or no branch, hands over to the business page.
+  const noBusiness = !initialising && businesses.isSuccess && business === null;
+  const noBranch = business !== null && branchesQuery.isSuccess && branches.length === 0;
+  if (noBusiness || noBranch) return <Redirect href="/business" />;
+
+  const head = (
+    <View style={[styles.head, { gap: space[2] }]}>
+      <Pressable
+        role="button"
+        accessibilityRole="button"
+        accessibilityLabel={t.common.back}
+        aria-label={t.common.back}
+        onPress={goBack}
+        testID="job-back"
+        style={styles.back}
+      >
+        <ChevronIcon rtl={!rtl} color={theme.text} size={24} />
+      </Pressable>
+      <Txt variant="h3" role="heading" style={styles.title}>
+        {t.job.title}
+      </Txt>
+    </View>
+  );
+
+  let content: ReactNode;
+  if (businesses.isError || (categoriesQuery.isError && categories.length === 0)) {
+    const failed = businesses.isError ? businesses : categoriesQuery;
+    content = <LoadFailed error={failed.error} onRetry={() => void failed.refetch()} testID="job-retry" />;
+  } else if (businesses.isPending || categoriesQuery.isPending) {
+    content = (
+      <View style={styles.centre} testID="job-loading">
+        <ActivityIndicator color={theme.brand} size="large" />
+      </View>
+    );
+  } else {
+    content = (
+      <Animated.View key={step} entering={reduced ? undefined : FadeIn.duration(step === 'done' ? 400 : 300)}>
+        {renderStep()}
+      </Animated.View>
+    );
+  }
+
+  function renderStep(): ReactNode {
+    const next = (
+      <Button
+        title={t.common.next}
+        disabled={!canLeave(step, draft, branch)}
+        onPress={() => canLeave(step, draft, branch) && setStep(nextStep(step))}
+        testID={`job-next-${step}`}
+      />
+    );
+    const fieldError = (name: string) => fieldMessage(publish.error, name);
+    switch (step) {
+      case 'basics':
+        return (
+          <View style={{ gap: space[4] }}>
+            <Heading>{t.job.step_basics}</Heading>
+            <Field
+              label={t.job.jobTitle}
+              placeholder={t.job.jobTitlePlaceholder}
+              value={draft.title}
+              maxLength={LIMITS.title}
+              onChangeText={(title) => change({ title })}
+              testID="job-title"
+            />
+            <Field
+              label={t.job.description}
+              placeholder={t.job.descriptionPlaceholder}
+              value={draft.description}
+              maxLength={LIMITS.description}
+              onChangeText={(description) => change({ description })}
+              multiline
+              numberOfLines={4}
+              textAlignVertical="top"
+              testID="job-description"
+            />
+            <Label>{t.business.category}</Label>
+            <Chips>
+              {categories.map((category) => (
+                <ChoicePill
+                  key={category.id}
+                  size="chip"
+                  label={(locale === 'ar' ? category.name_ar : category.name_en) ?? ''}
+                  active={draft.categoryId === category.id}
+                  onPress={() => change({ categoryId: category.id })}
+                  testID={`job-category-${category.id}`}
+                />
+              ))}
+            </Chips>
+            {next}
+          </View>
+        );
+      case 'where':
+        return (
+          <View style={{ gap: space[4] }}>
+            <Heading>{t.job.step_where}</Heading>
+            <Label>{t.job.branch}</Label>
+            {branchesQuery.isError ? (
+              <LoadFailed
+                error={branchesQuery.error}
+                onRetry={() => void branchesQuery.refetch()}
+                testID="job-branches-retry"
+              />
+            ) : (
+              <Chips>
+                {branches.map((candidate) => {
+                  const area = localizeAreaName(candidate.area_name, locale) || candidate.area_name;
+                  return (
+                    <ChoicePill
+                      key={candidate.id}
+                      size="chip"
+                      label={`${candidate.name} · ${area}`}
+                      active={branch?.id === candidate.id}
+                      onPress={() => change({ branchId: candidate.id })}
+                      testID={`job-branch-${candidate.id}`}
+                    />
+                  );
+                })}
+              </Chips>
+            )}
+            <Label>{t.job.startsAt}</Label>
+            <Chips>
+              {DAY_OFFSETS.map((offset) => (
+                <ChoicePill
+                  key={offset}
+                  size="chip"
+                  label={dayLabel(offset, locale)}
+                  active={draft.dayOffset === offset}
+                  onPress={() => change({ dayOffset: offset })}
+                  testID={`job-day-${offset}`}
+                />
+              ))}
+            </Chips>
+            <View style={[styles.pair, { gap: space[3] }]}>
+              <View style={styles.half}>
+                <Field
+                  label={t.job.shiftStart}
+                  value={draft.shiftStart}
+                  maxLength={LIMITS.time}
+                  onChangeText={(shiftStart) => change({ shiftStart })}
+                  keyboardType="numbers-and-punctuation"
+                  error={shiftStartReads ? fieldError('shiftStartTime') : t.job.shiftStartInvalid}
+                  testID="job-shift-start"
+                />
+              </View>
+              <View style={styles.half}>
+                <Field
+                  label={t.job.shiftEnd}
+                  value={draft.shiftEnd}
+                  maxLength={LIMITS.time}
+                  onChangeText={(shiftEnd) => change({ shiftEnd })}
+                  keyboardType="numbers-and-punctuation"
+                  error={fieldError('shiftEndTime')}
+                  testID="job-shift-end"
+                />
+              </View>
+            </View>
+            {next}
+          </View>
+        );
+      case 'pay':
+        return (
+          <View style={{ gap: space[4] }}>
+            <Heading>{t.job.step_pay}</Heading>
+            <Label>{t.job.payType}</Label>
+            <Chips>
+              {PAY_TYPES.map((type) => (
+                <ChoicePill
+                  key={type}
+                  size="chip"
+                  label={payTypeText(type)}
+                  active={draft.payType === type}
+                  onPress={() => change({ payType: type })}
+                  testID={`job-pay-${type}`}
+                />
+              ))}
+            </Chips>
+            <Field
+              label={t.job.amount}
+              value={draft.amountText}
+              maxLength={LIMITS.amount}
+              onChangeText={(amountText) => change({ amountText })}
+              keyboardType="decimal-pad"
+              error={fieldError('workerFeeAmount')}
+              testID="job-amount"
+            />
+            <Field
+              label={t.job.units}
+              value={draft.unitsText}
+              maxLength={LIMITS.units}
+              onChangeText={(unitsText) => change({ unitsText })}
+              keyboardType="number-pad"
+              error={fieldError('compensationUnits')}
+              testID="job-units"
+            />
+            <Field
+              label={t.job.positions}
+              value={draft.positionsText}
+              maxLength={LIMITS.positions}
+              onChangeText={(positionsText) => change({ positionsText })}
+              keyboardType="number-pad"
+              error={fieldError('positionsTotal')}
+              testID="job-positions"
+            />
+            <Label>{t.job.perks}</Label>
+            <CheckRow
+              label={t.job.meal}
+              value={draft.meal}
+              onChange={(meal) => change({ meal })}
+              testID="job-meal"
+            />
+            <CheckRow
+              label={t.job.transport}
+              value={draft.transport}
+              onChange={(transport) => change({ transport })}
+              testID="job-transport"
+            />
+            <CheckRow
+              label={t.job.tools}
+              value={draft.tools}
+              onChange={(tools) => change({ tools })}
+              testID="job-tools"
+            />
+            {next}
+          </View>
+        );
+      case 'review': {
+        const area = branch ? localizeAreaName(branch.area_name, locale) || branch.area_name : '';
+        const caption = [
+          branch?.name ?? '',
+          area,
+          dayLabel(draft.dayOffset, locale),
+          `${draft.shiftStart}–${draft.shiftEnd}`,
+        ].join(' · ');
+        const publishable =
+          business !== null && branch !== null && draft.categoryId !== null && shiftStartReads;
+        return (
+          <View style={{ gap: space[4] }}>
+            <Heading>{t.job.step_review}</Heading>
+            <SummaryCard>
+              <Txt variant="bodyStrong">{draft.title}</Txt>
+              <Txt variant="body" color={theme.textMuted}>
+                {draft.description}
+              </Txt>
+              <Txt variant="h3" color={theme.brand} testID="job-review-pay">
+                {`${draft.amountText} ${locale === 'ar' ? 'دينار' : 'JOD'} `}
+                <Txt variant="small" color={theme.textMuted}>
+                  {payTypeText(draft.payType)}
+                </Txt>
+              </Txt>
+              <Txt variant="caption" color={theme.textMuted} testID="job-review-caption">
+                {caption}
+              </Txt>
+            </SummaryCard>
+            {shiftStartReads ? null : (
+              <Txt variant="small" color={theme.dangerText} testID="job-review-start-invalid">
+                {t.job.shiftStartInvalid}
+              </Txt>
+            )}
+            {publish.error ? <ErrorBox message={publish.error.message} /> : null}
+            <Button
+              title={t.job.publish}
+              haptic="medium"
+              loading={publish.busy}
+              disabled={!publishable}
+              onPress={send}
+              testID="job-publish"
+            />
+          </View>
+        );
+      }
+      case 'done':
+        return (
+          <View style={[styles.done, { gap: space[4] }]}>
+            <Logo size={104} animated />
+            <Txt variant="h1" align="center" role="heading">
+              {t.job.published}
+            </Txt>
+            <Txt variant="body" align="center" color={theme.textMuted}>
+              {t.job.publishedBody}
+            </Txt>
+            <Button
+              title={t.common.done}
+              onPress={() => router.replace('/(tabs)/activity')}
+              testID="job-done"
+            />
+          </View>
+        );
+    }
+  }
+
+  const reached = STEP_ORDER.indexOf(step);
+  const loaded = !businesses.isPending && !categoriesQuery.isPending && !businesses.isError;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
+      <View style={{ paddingHorizontal: space[3], gap: space[2] }}>
+        {head}
+        {step !== 'done' && loaded ? (
+          <View style={[styles.bar, { gap: space[1], paddingHorizontal: space[2] }]} accessible={false}>
+            {STEP_ORDER.map((segment, position) => (
+              <View
+                key={segment}
+                testID={`job-progress-${segment}`}
+                style={[styles.segment, { backgroundColor: position <= reached ? theme.brand : theme.track }]}
+              />
+            ))}
+          </View>
+        ) : null}
+      </View>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.grow, { padding: space[5], paddingBottom: space[10] + insets.bottom }]}
+      >
+        {content}
+      </ScrollView>
+    </View>
+  );
 }
+
+function Heading({ children }: { children: ReactNode }) {
+  return (
+    <Txt variant="h2" role="heading">
+      {children}
+    </Txt>
+  );
+}
+
+function Label({ children }: { children: ReactNode }) {
+  const { theme } = useTheme();
+  return (
+    <Txt variant="bodyStrong" color={theme.textMuted}>
+      {children}
+    </Txt>
+  );
+}
+
+function Chips({ children }: { children: ReactNode }) {
+  const { space } = useTheme();
+  return <View style={[styles.chips, { gap: space[2] }]}>{children}</View>;
+}
+
+function SummaryCard({ children }: { children: ReactNode }) {
+  const { theme, space, radius, elevation } = useTheme();
+  return (
+    <View
+      testID="job-summary"
+      style={[
+        elevation.sm,
+        {
+          gap: space[2],
+          padding: space[5],
+          borderRadius: radius.xl,
+          backgroundColor: theme.surface,
+          borderWidth: 1,
+          borderColor: theme.hairline,
+        },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+function ErrorBox({ message }: { message: string }) {
+  const { theme, space, radius } = useTheme();
+  return (
+    <View
+      role="alert"
+      style={{ backgroundColor: theme.dangerGround, padding: space[3], borderRadius: radius.md }}
+    >
+      <Txt variant="small" color={theme.dangerText}>
+        {message}
+      </Txt>
+    </View>
+  );
+}
+
+function LoadFailed({ error, onRetry, testID }: { error: unknown; onRetry: () => void; testID: string }) {
+  const { t, space } = useTheme();
+  return (
+    <View style={{ gap: space[3] }}>
+      <ErrorBox message={describeError(error, t).message} />
+      <Button title={t.common.retry} variant="secondary" size="md" onPress={onRetry} testID={testID} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  head: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  bar: { flexDirection: 'row' },
+  segment: { flex: 1, height: 6, borderRadius: 3 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  pair: { flexDirection: 'row', alignItems: 'flex-start' },
+  half: { flex: 1 },
+  done: { alignItems: 'stretch', paddingTop: 40 },
+});
