@@ -36,7 +36,9 @@ export function AuthForm({
       >
         <Entry duration={FORM_ENTRY.duration} style={[styles.head, { gap: space[3] }]}>
           <Logo size={56} />
-          <Txt variant="h1">{title}</Txt>
+          <Txt variant="h1" role="heading" aria-level={1}>
+            {title}
+          </Txt>
           {notice ? (
             <Txt variant="small" color={theme.textMuted}>
               {notice}

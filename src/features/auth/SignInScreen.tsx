@@ -1,13 +1,15 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { describeError, haptics, useAuth, useTheme } from '@/core';
 import { Button, Field } from '@/components/ui';
 
 import { AuthForm } from './AuthForm';
 import { ErrorBox } from './ErrorBox';
-import { canSignIn } from './rules';
+import { signInNeeds } from './rules';
 import { TextLink } from './TextLink';
+import { useFieldNeeds } from './useFieldNeeds';
 
 export function SignInScreen() {
   const { t, space } = useTheme();
@@ -17,8 +19,17 @@ export function SignInScreen() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Set at once on a press, before the busy state is drawn: a second press sends nothing.
+  const sending = useRef(false);
+  const passwordInput = useRef<TextInput>(null);
+
+  const needs = signInNeeds({ email, password });
+  const ready = Object.keys(needs).length === 0;
+  const { leave, needOf } = useFieldNeeds(needs);
 
   const submit = async () => {
+    if (sending.current || !ready) return;
+    sending.current = true;
     setBusy(true);
     setError(null);
     try {
@@ -29,6 +40,7 @@ export function SignInScreen() {
       setError(describeError(e, t).message);
       haptics.error();
     } finally {
+      sending.current = false;
       setBusy(false);
     }
   };
@@ -43,14 +55,24 @@ export function SignInScreen() {
         autoComplete="email"
         value={email}
         onChangeText={setEmail}
+        onBlur={leave('email')}
+        error={needOf('email')}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordInput.current?.focus()}
         testID="sign-in-email"
       />
       <Field
+        ref={passwordInput}
         label={t.auth.password}
         secureTextEntry
         autoComplete="current-password"
         value={password}
         onChangeText={setPassword}
+        onBlur={leave('password')}
+        error={needOf('password')}
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
         testID="sign-in-password"
       />
       {error ? <ErrorBox message={error} /> : null}
@@ -58,8 +80,8 @@ export function SignInScreen() {
         title={t.auth.signIn}
         haptic="medium"
         loading={busy}
-        disabled={!canSignIn(email, password)}
-        onPress={submit}
+        disabled={!ready}
+        onPress={() => void submit()}
         testID="sign-in-submit"
       />
       <TextLink

@@ -1,19 +1,23 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { describeError, haptics, useAuth, useTheme } from '@/core';
 import { Button, Field } from '@/components/ui';
 
 import { AuthForm } from './AuthForm';
 import { ErrorBox } from './ErrorBox';
-import { canSignUp, signUpRecord, type SignUpInput } from './rules';
+import { signUpNeeds, signUpRecord, type SignUpInput } from './rules';
 import { TextLink } from './TextLink';
+import { useFieldNeeds } from './useFieldNeeds';
 
 const DATE_PLACEHOLDER = '1995-05-20';
 
 type FieldErrors = Record<string, string[] | undefined>;
+type FormField = keyof SignUpInput;
 
-const FORM_FIELDS: readonly (keyof SignUpInput)[] = ['fullName', 'email', 'phone', 'dateOfBirth', 'password'];
+/** The fields in the order "next" on the keyboard moves through them. */
+const FORM_FIELDS: readonly FormField[] = ['fullName', 'email', 'phone', 'dateOfBirth', 'password'];
 
 export function SignUpScreen() {
   const { t, space } = useTheme();
@@ -29,13 +33,22 @@ export function SignUpScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  // Set at once on a press, before the busy state is drawn: a second press sends nothing.
+  const sending = useRef(false);
+  const inputs = useRef<Partial<Record<FormField, TextInput | null>>>({});
 
-  const set = (key: keyof SignUpInput) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
-  const fieldError = (key: string) => fieldErrors[key]?.[0];
+  const needs = signUpNeeds(form);
+  const ready = Object.keys(needs).length === 0;
+  const { leave, needOf } = useFieldNeeds(needs);
+
+  const set = (key: FormField) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+  const serverError = (key: string) => fieldErrors[key]?.[0];
   // Details about fields this form does not show must not swallow the message.
-  const hasFieldErrors = FORM_FIELDS.some((key) => Boolean(fieldError(key)));
+  const hasFieldErrors = FORM_FIELDS.some((key) => Boolean(serverError(key)));
 
   const submit = async () => {
+    if (sending.current || !ready) return;
+    sending.current = true;
     setBusy(true);
     setError(null);
     setFieldErrors({});
@@ -49,58 +62,70 @@ export function SignUpScreen() {
       setFieldErrors(described.fields ?? {});
       haptics.error();
     } finally {
+      sending.current = false;
       setBusy(false);
     }
+  };
+
+  /** What every field shares: its value, its errors, and "next" moving to the following field. */
+  const bind = (key: FormField) => {
+    const following = FORM_FIELDS[FORM_FIELDS.indexOf(key) + 1];
+    return {
+      ref: (input: TextInput | null) => {
+        inputs.current[key] = input;
+      },
+      value: form[key],
+      onChangeText: set(key),
+      onBlur: leave(key),
+      error: serverError(key) ?? needOf(key),
+      ...(following
+        ? {
+            returnKeyType: 'next' as const,
+            submitBehavior: 'submit' as const,
+            onSubmitEditing: () => inputs.current[following]?.focus(),
+          }
+        : { returnKeyType: 'go' as const, onSubmitEditing: () => void submit() }),
+    };
   };
 
   return (
     <AuthForm title={t.auth.signUp} notice={t.auth.ageNotice} topSpace={space[6]}>
       <Field
+        {...bind('fullName')}
         label={t.auth.fullName}
         autoComplete="name"
         textContentType="name"
-        value={form.fullName}
-        onChangeText={set('fullName')}
-        error={fieldError('fullName')}
         testID="sign-up-name"
       />
       <Field
+        {...bind('email')}
         label={t.auth.email}
         placeholder={t.auth.emailPlaceholder}
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
-        value={form.email}
-        onChangeText={set('email')}
-        error={fieldError('email')}
         testID="sign-up-email"
       />
       <Field
+        {...bind('phone')}
         label={`${t.auth.phone} · ${t.common.optional}`}
         placeholder={t.auth.phonePlaceholder}
         keyboardType="phone-pad"
-        value={form.phone}
-        onChangeText={set('phone')}
-        error={fieldError('phone')}
         testID="sign-up-phone"
       />
       <Field
+        {...bind('dateOfBirth')}
         label={t.auth.dateOfBirth}
         placeholder={DATE_PLACEHOLDER}
         keyboardType="numbers-and-punctuation"
-        value={form.dateOfBirth}
-        onChangeText={set('dateOfBirth')}
-        error={fieldError('dateOfBirth')}
         testID="sign-up-dob"
       />
       <Field
+        {...bind('password')}
         label={t.auth.password}
         secureTextEntry
         autoComplete="new-password"
         hint={t.auth.passwordHint}
-        value={form.password}
-        onChangeText={set('password')}
-        error={fieldError('password')}
         testID="sign-up-password"
       />
       {error && !hasFieldErrors ? <ErrorBox message={error} /> : null}
@@ -108,8 +133,8 @@ export function SignUpScreen() {
         title={t.auth.createAccount}
         haptic="medium"
         loading={busy}
-        disabled={!canSignUp(form)}
-        onPress={submit}
+        disabled={!ready}
+        onPress={() => void submit()}
         testID="sign-up-submit"
       />
       <TextLink

@@ -1,7 +1,9 @@
+import { Pressable, StyleSheet } from 'react-native';
+
 import { useTheme } from '@/core';
 import { Txt } from '@/components/ui';
 
-/** A centred text link in `small`, `brandText`. */
+/** A centred text link in `small`, `brandText`, its touch area at least 44 high. */
 export function TextLink({
   label,
   onPress,
@@ -11,19 +13,23 @@ export function TextLink({
   onPress: () => void;
   testID?: string;
 }) {
-  const { theme } = useTheme();
+  const { theme, minTouchTarget } = useTheme();
   return (
-    <Txt
-      variant="small"
-      align="center"
-      color={theme.brandText}
+    <Pressable
       role="link"
       accessibilityRole="link"
+      aria-label={label}
       onPress={onPress}
       testID={testID}
-      suppressHighlighting
+      style={[styles.link, { minHeight: minTouchTarget, minWidth: minTouchTarget }]}
     >
-      {label}
-    </Txt>
+      <Txt variant="small" align="center" color={theme.brandText}>
+        {label}
+      </Txt>
+    </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+});

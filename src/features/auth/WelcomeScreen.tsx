@@ -28,7 +28,7 @@ export function WelcomeScreen() {
             <Logo size={96} animated />
           </Entry>
           <Entry duration={ENTRY.duration} delay={ENTRY.titles} style={[styles.centred, { gap: space[2] }]}>
-            <Txt variant="display" align="center">
+            <Txt variant="display" align="center" role="heading" aria-level={1}>
               {t.auth.welcomeTitle}
             </Txt>
             <Txt variant="body" align="center" color={theme.textMuted}>

@@ -1,4 +1,6 @@
-/** Only the ASCII digits count: YYYY-MM-DD as typed, no trimming. */
+import { latinDigits } from '@/i18n';
+
+/** YYYY-MM-DD once Arabic-Indic and Persian digits are read as 0–9; no trimming. */
 const DATE_SHAPE = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 
 export const MIN_NAME_LENGTH = 2;
@@ -20,27 +22,48 @@ export interface SignUpRecord {
   dateOfBirth: string;
 }
 
+/** What a field of the two forms still needs before its form can be sent. */
+export type Need = 'name' | 'email' | 'date' | 'password' | 'signInPassword';
+
+export type SignInInput = { email: string; password: string };
+
+/** The fields of the sign-in form that keep its button disabled, each with what it needs. */
+export function signInNeeds({ email, password }: SignInInput): Partial<Record<keyof SignInInput, Need>> {
+  return {
+    ...(email.includes('@') ? {} : { email: 'email' }),
+    ...(password.length > 0 ? {} : { password: 'signInPassword' }),
+  };
+}
+
+/** The fields of the sign-up form that keep its button disabled, each with what it needs. */
+export function signUpNeeds(input: SignUpInput): Partial<Record<keyof SignUpInput, Need>> {
+  return {
+    ...(input.fullName.trim().length >= MIN_NAME_LENGTH ? {} : { fullName: 'name' }),
+    ...(input.email.includes('@') ? {} : { email: 'email' }),
+    ...(DATE_SHAPE.test(latinDigits(input.dateOfBirth)) ? {} : { dateOfBirth: 'date' }),
+    ...(input.password.length >= MIN_PASSWORD_LENGTH ? {} : { password: 'password' }),
+  };
+}
+
 export function canSignIn(email: string, password: string): boolean {
-  return email.includes('@') && password.length > 0;
+  return Object.keys(signInNeeds({ email, password })).length === 0;
 }
 
 export function canSignUp(input: SignUpInput): boolean {
-  return (
-    input.fullName.trim().length >= MIN_NAME_LENGTH &&
-    input.email.includes('@') &&
-    input.password.length >= MIN_PASSWORD_LENGTH &&
-    DATE_SHAPE.test(input.dateOfBirth)
-  );
+  return Object.keys(signUpNeeds(input)).length === 0;
 }
 
-/** What sign-up sends: trimmed texts, the password as typed, no phone when it is blank. */
+/**
+ * What sign-up sends: trimmed texts, the password as typed, no phone when it is blank; the phone
+ * and the date with Latin digits.
+ */
 export function signUpRecord(input: SignUpInput): SignUpRecord {
-  const phone = input.phone.trim();
+  const phone = latinDigits(input.phone.trim());
   return {
     fullName: input.fullName.trim(),
     email: input.email.trim(),
     password: input.password,
     ...(phone ? { phone } : {}),
-    dateOfBirth: input.dateOfBirth.trim(),
+    dateOfBirth: latinDigits(input.dateOfBirth.trim()),
   };
 }

@@ -4,6 +4,7 @@ import { fireEvent, flushProviders, renderWithProviders, screen, waitFor } from 
 
 import { SignInScreen } from '../SignInScreen';
 import { SignUpScreen } from '../SignUpScreen';
+import { NEED_TEXTS } from '../texts';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 const mockSession = { signIn: jest.fn(), signUp: jest.fn() };
@@ -81,6 +82,115 @@ describe('sign-up', () => {
     // what was typed stays, the password included
     expect(screen.getByTestId('sign-up-password').props.value).toBe('pass word ');
     expect(screen.getByTestId('sign-up-email').props.value).toBe(' lina@example.com ');
+  });
+});
+
+describe('sign-up with an Arabic keyboard', () => {
+  test('a date of birth and a phone typed in Arabic-Indic digits are accepted and sent in Latin digits', async () => {
+    mockSession.signUp.mockResolvedValue(undefined);
+    await fillSignUp({ 'sign-up-dob': '١٩٩٥-٠٥-٢٠', 'sign-up-phone': '٠٧٩١٢٣٤٥٦٧' });
+    expect(screen.getByTestId('sign-up-submit')).not.toBeDisabled();
+    fireEvent.press(screen.getByTestId('sign-up-submit'));
+
+    await waitFor(() => expect(mockSession.signUp).toHaveBeenCalledTimes(1));
+    expect(mockSession.signUp.mock.calls[0][0]).toMatchObject({
+      phone: '0791234567',
+      dateOfBirth: '1995-05-20',
+    });
+  });
+});
+
+describe('a disabled button says why', () => {
+  test.each<[string, Record<string, string>, string, string]>([
+    ['a date of another form', { 'sign-up-dob': '20/05/1995' }, 'sign-up-dob', NEED_TEXTS.ar.date],
+    ['a one-letter name', { 'sign-up-name': 'L' }, 'sign-up-name', NEED_TEXTS.ar.name],
+    ['an e-mail without @', { 'sign-up-email': 'lina.example.com' }, 'sign-up-email', NEED_TEXTS.ar.email],
+    ['a short password', { 'sign-up-password': 'short' }, 'sign-up-password', NEED_TEXTS.ar.password],
+  ])('sign-up: %s is explained under its field once the user leaves it', async (_, values, testID, need) => {
+    await fillSignUp(values);
+    expect(screen.getByTestId('sign-up-submit')).toBeDisabled();
+    expect(screen.queryByText(need)).toBeNull();
+
+    fireEvent(screen.getByTestId(testID), 'blur');
+    expect(await screen.findByText(need)).toBeTruthy();
+    // the other fields, valid and left, say nothing
+    for (const other of Object.values(NEED_TEXTS.ar)) {
+      if (other !== need) expect(screen.queryByText(other)).toBeNull();
+    }
+    // what was typed stays
+    expect(screen.getByTestId(testID).props.value).toBe(values[testID]);
+  });
+
+  test('sign-in: an e-mail without @ is explained once left, and the note goes when it is mended', async () => {
+    renderWithProviders(<SignInScreen />, { locale: 'en' });
+    await flushProviders();
+    const email = screen.getByTestId('sign-in-email');
+    fireEvent.changeText(email, 'worker');
+    fireEvent(email, 'blur');
+    expect(await screen.findByText(NEED_TEXTS.en.email)).toBeTruthy();
+    fireEvent.changeText(email, 'worker@tovira.demo');
+    expect(screen.queryByText(NEED_TEXTS.en.email)).toBeNull();
+  });
+});
+
+describe('one request per press', () => {
+  test('a double press on "Sign in" sends one login', async () => {
+    let finish: () => void = () => undefined;
+    mockSession.signIn.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderWithProviders(<SignInScreen />, { locale: 'ar' });
+    await flushProviders();
+    fireEvent.changeText(screen.getByTestId('sign-in-email'), 'worker@tovira.demo');
+    fireEvent.changeText(screen.getByTestId('sign-in-password'), 'secret');
+    const submit = screen.getByTestId('sign-in-submit');
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    finish();
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+    expect(mockSession.signIn).toHaveBeenCalledTimes(1);
+  });
+
+  test('a double press on "Create my account" sends one registration', async () => {
+    let finish: () => void = () => undefined;
+    mockSession.signUp.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    await fillSignUp();
+    const submit = screen.getByTestId('sign-up-submit');
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    finish();
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding'));
+    expect(mockSession.signUp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the keyboard', () => {
+  test('the return key in the password field sends a complete sign-in form, and nothing while it is not', async () => {
+    mockSession.signIn.mockResolvedValue(undefined);
+    renderWithProviders(<SignInScreen />, { locale: 'ar' });
+    await flushProviders();
+    const password = screen.getByTestId('sign-in-password');
+    fireEvent.changeText(password, 'secret');
+    fireEvent(password, 'submitEditing');
+    expect(mockSession.signIn).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('sign-in-email'), 'worker@tovira.demo');
+    fireEvent(password, 'submitEditing');
+    await waitFor(() => expect(mockSession.signIn).toHaveBeenCalledWith('worker@tovira.demo', 'secret'));
+  });
+
+  test('the return key in the last sign-up field sends a complete form', async () => {
+    mockSession.signUp.mockResolvedValue(undefined);
+    await fillSignUp();
+    fireEvent(screen.getByTestId('sign-up-password'), 'submitEditing');
+    await waitFor(() => expect(mockSession.signUp).toHaveBeenCalledTimes(1));
+  });
+
+  test.each([
+    ['sign-up-name', 'next'],
+    ['sign-up-dob', 'next'],
+    ['sign-up-password', 'go'],
+  ])('%s offers "%s" on the keyboard', async (testID, key) => {
+    await fillSignUp();
+    expect(screen.getByTestId(testID).props.returnKeyType).toBe(key);
   });
 });
 

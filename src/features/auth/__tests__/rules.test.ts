@@ -1,4 +1,4 @@
-import { canSignIn, canSignUp, signUpRecord, type SignUpInput } from '../rules';
+import { canSignIn, canSignUp, signInNeeds, signUpNeeds, signUpRecord, type SignUpInput } from '../rules';
 
 const valid: SignUpInput = {
   fullName: 'Lina Haddad',
@@ -29,11 +29,35 @@ describe('enabling rules', () => {
     ['date 1995-5-20', { dateOfBirth: '1995-5-20' }, false],
     ['date 20-05-1995', { dateOfBirth: '20-05-1995' }, false],
     ['date 1995/05/20', { dateOfBirth: '1995/05/20' }, false],
-    ['date in Arabic-Indic digits', { dateOfBirth: '١٩٩٥-٠٥-٢٠' }, false],
+    ['date in Arabic-Indic digits', { dateOfBirth: '١٩٩٥-٠٥-٢٠' }, true],
+    ['date in Persian digits', { dateOfBirth: '۱۹۹۵-۰۵-۲۰' }, true],
+    ['date in Arabic-Indic digits of the wrong shape', { dateOfBirth: '١٩٩٥-٥-٢٠' }, false],
     ['date with a blank around it', { dateOfBirth: ' 1995-05-20' }, false],
     ['date 1995-13-45 (left to the server)', { dateOfBirth: '1995-13-45' }, true],
   ])('sign-up with %s', (_, change, enabled) => {
     expect(canSignUp({ ...valid, ...change })).toBe(enabled);
+  });
+});
+
+describe('what a field needs', () => {
+  test('each field of sign-up that keeps the button disabled names its need', () => {
+    expect(
+      signUpNeeds({ fullName: 'L', email: 'lina', phone: '', password: 'short', dateOfBirth: '1995/05/20' }),
+    ).toEqual({
+      fullName: 'name',
+      email: 'email',
+      dateOfBirth: 'date',
+      password: 'password',
+    });
+    expect(signUpNeeds(valid)).toEqual({});
+  });
+
+  test('sign-in needs an @ and a password', () => {
+    expect(signInNeeds({ email: 'lina', password: '' })).toEqual({
+      email: 'email',
+      password: 'signInPassword',
+    });
+    expect(signInNeeds({ email: 'l@x', password: ' ' })).toEqual({});
   });
 });
 
@@ -60,6 +84,13 @@ describe('sign-up record', () => {
       email: 'lina@example.com',
       phone: '0791234567',
       password: ' pass word ',
+      dateOfBirth: '1995-05-20',
+    });
+  });
+
+  test('the phone and the date are sent with Latin digits', () => {
+    expect(signUpRecord({ ...valid, phone: ' ٠٧٩١٢٣٤٥٦٧ ', dateOfBirth: '١٩٩٥-٠٥-٢٠' })).toMatchObject({
+      phone: '0791234567',
       dateOfBirth: '1995-05-20',
     });
   });
