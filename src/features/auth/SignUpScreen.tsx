@@ -16,7 +16,6 @@ const DATE_PLACEHOLDER = '1995-05-20';
 type FieldErrors = Record<string, string[] | undefined>;
 type FormField = keyof SignUpInput;
 
-/** The fields in the order "next" on the keyboard moves through them. */
 const FORM_FIELDS: readonly FormField[] = ['fullName', 'email', 'phone', 'dateOfBirth', 'password'];
 
 export function SignUpScreen() {
@@ -35,7 +34,10 @@ export function SignUpScreen() {
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   // Set at once on a press, before the busy state is drawn: a second press sends nothing.
   const sending = useRef(false);
-  const inputs = useRef<Partial<Record<FormField, TextInput | null>>>({});
+  const emailInput = useRef<TextInput>(null);
+  const phoneInput = useRef<TextInput>(null);
+  const dateInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
 
   const needs = signUpNeeds(form);
   const ready = Object.keys(needs).length === 0;
@@ -67,31 +69,22 @@ export function SignUpScreen() {
     }
   };
 
-  /** What every field shares: its value, its errors, and "next" moving to the following field. */
-  const bind = (key: FormField) => {
-    const following = FORM_FIELDS[FORM_FIELDS.indexOf(key) + 1];
-    return {
-      ref: (input: TextInput | null) => {
-        inputs.current[key] = input;
-      },
-      value: form[key],
-      onChangeText: set(key),
-      onBlur: leave(key),
-      error: serverError(key) ?? needOf(key),
-      ...(following
-        ? {
-            returnKeyType: 'next' as const,
-            submitBehavior: 'submit' as const,
-            onSubmitEditing: () => inputs.current[following]?.focus(),
-          }
-        : { returnKeyType: 'go' as const, onSubmitEditing: () => void submit() }),
-    };
-  };
+  /** What every field shares: its value, its errors, and leaving it. */
+  const bind = (key: FormField) => ({
+    value: form[key],
+    onChangeText: set(key),
+    onBlur: leave(key),
+    error: serverError(key) ?? needOf(key),
+  });
+  // "next" on the keyboard moves to the following field
+  const toNext = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
 
   return (
     <AuthForm title={t.auth.signUp} notice={t.auth.ageNotice} topSpace={space[6]}>
       <Field
         {...bind('fullName')}
+        {...toNext}
+        onSubmitEditing={() => emailInput.current?.focus()}
         label={t.auth.fullName}
         autoComplete="name"
         textContentType="name"
@@ -99,6 +92,9 @@ export function SignUpScreen() {
       />
       <Field
         {...bind('email')}
+        {...toNext}
+        ref={emailInput}
+        onSubmitEditing={() => phoneInput.current?.focus()}
         label={t.auth.email}
         placeholder={t.auth.emailPlaceholder}
         keyboardType="email-address"
@@ -108,6 +104,9 @@ export function SignUpScreen() {
       />
       <Field
         {...bind('phone')}
+        {...toNext}
+        ref={phoneInput}
+        onSubmitEditing={() => dateInput.current?.focus()}
         label={`${t.auth.phone} · ${t.common.optional}`}
         placeholder={t.auth.phonePlaceholder}
         keyboardType="phone-pad"
@@ -115,6 +114,9 @@ export function SignUpScreen() {
       />
       <Field
         {...bind('dateOfBirth')}
+        {...toNext}
+        ref={dateInput}
+        onSubmitEditing={() => passwordInput.current?.focus()}
         label={t.auth.dateOfBirth}
         placeholder={DATE_PLACEHOLDER}
         keyboardType="numbers-and-punctuation"
@@ -122,6 +124,9 @@ export function SignUpScreen() {
       />
       <Field
         {...bind('password')}
+        ref={passwordInput}
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
         label={t.auth.password}
         secureTextEntry
         autoComplete="new-password"
