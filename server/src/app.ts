@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import websocket from '@fastify/websocket';
 import Fastify, {
   type FastifyError,
@@ -11,18 +12,20 @@ import Fastify, {
 import { defaultConfig, type ServerConfig } from './config';
 import { createContext, type AppContext } from './context';
 import { openDb } from './db';
-import { authenticateAccessToken, bearerToken } from './lib/auth';
+import { authenticateAccessToken, bearerToken, requireUser } from './lib/auth';
 import { AppError, invalid } from './lib/errors';
 import { msg, requestLocale } from './lib/messages';
 import { registerPlaceFunctions } from './lib/places';
 import { problemsFromValidation } from './lib/validation';
 import { typeboxValidatorCompiler } from './lib/validator';
 import { ROUTE_MODULES } from './routes';
-import type { RouteModule } from './routes/types';
+import type { Api, RouteModule } from './routes/types';
 import { runSeeds } from './seed';
 
 export interface BuildOptions {
   config?: Partial<ServerConfig>;
+  /** Where the request log goes when `config.log` is on; standard output by default. */
+  logStream?: { write(line: string): void };
   /** Clock in epoch milliseconds; defaults to the system clock. */
   now?: () => number;
   modules?: RouteModule[];
@@ -48,6 +51,26 @@ export function loggableUrl(url: string): string {
   }
   const query = params.toString();
   return url.slice(0, q) + (query ? `?${query}` : '');
+}
+
+/**
+ * Fastify's logger, one JSON line per request and answer: method, address (secret query values
+ * masked), client address, status and time. Headers, bodies and passwords are never written.
+ */
+function loggerOptions(stream: BuildOptions['logStream']) {
+  return {
+    level: 'info',
+    ...(stream ? { stream } : {}),
+    redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body'], censor: '***' },
+    serializers: {
+      req: (request: { method: string; url: string; ip?: string }) => ({
+        method: request.method,
+        url: loggableUrl(request.url),
+        remoteAddress: request.ip,
+      }),
+      res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+    },
+  };
 }
 
 function sendFailure(
@@ -82,7 +105,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   const ctx = createContext(db, config, options.now);
 
   const app = Fastify({
-    logger: false,
+    logger: config.log ? loggerOptions(options.logStream) : false,
     genReqId: () => randomUUID(),
     trustProxy: false,
     // A malformed address or an over-long path part never reaches a route: answer it in the envelope.
@@ -97,6 +120,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   app.setValidatorCompiler(typeboxValidatorCompiler);
 
   app.decorateRequest('auth', null as never);
+  app.decorateRequest('user', null as never);
 
   // The app sends "content-type: application/json" also on requests without a body.
   app.removeContentTypeParser('application/json');
@@ -134,15 +158,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     request.auth = authenticateAccessToken(ctx, bearerToken(request));
   });
 
-  if (config.log) {
-    app.addHook('onResponse', async (request, reply) => {
-      const ms = reply.elapsedTime.toFixed(1);
-      process.stdout.write(
-        `${new Date().toISOString()} ${request.method} ${loggableUrl(request.url)} ${reply.statusCode} ${ms}ms\n`,
-      );
-    });
-  }
-
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
     const locale = requestLocale(request);
     let failure: AppError;
@@ -163,11 +178,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     } else if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500) {
       failure = new AppError('validation_failed', 'validationFailed', { status: error.statusCode });
     } else {
-      if (config.log) {
-        process.stderr.write(
-          `${new Date().toISOString()} error ${request.id}: ${error.stack ?? error.message}\n`,
-        );
-      }
+      request.log.error({ err: error }, 'request failed');
       failure = new AppError('internal_error', 'generic');
     }
     sendFailure(request, reply, failure, locale);
@@ -179,8 +190,18 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
 
   const modules = options.modules ?? ROUTE_MODULES;
   await app.register(
-    async (api) => {
-      for (const module of modules) await module.register(api, ctx);
+    async (root) => {
+      const api: Api = root.withTypeProvider<TypeBoxTypeProvider>();
+      await api.register(async (open) => {
+        for (const module of modules.filter((m) => m.access === 'public')) await module.register(open, ctx);
+      });
+      // Everything else answers a signed-in user only.
+      await api.register(async (signedIn) => {
+        signedIn.addHook('onRequest', async (request) => {
+          request.user = requireUser(request);
+        });
+        for (const module of modules.filter((m) => m.access === 'user')) await module.register(signedIn, ctx);
+      });
     },
     { prefix: '/api/v1' },
   );

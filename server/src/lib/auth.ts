@@ -158,6 +158,8 @@ export function bearerToken(request: FastifyRequest): string | null {
 declare module 'fastify' {
   interface FastifyRequest {
     auth: AuthState;
+    /** The signed-in user; set on the routes of `user` modules before anything else runs. */
+    user: AuthUser;
   }
 }
 

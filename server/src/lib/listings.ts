@@ -1,3 +1,4 @@
+import type { CompensationType, Listing, ListingKind, ListingStatus } from '../../../contract';
 import type { Db } from '../db';
 import type { Locale } from './messages';
 import { iso } from './time';
@@ -13,7 +14,7 @@ export const LISTING_SELECT = `
 
 export interface ListingRow {
   id: string;
-  kind: 'task' | 'job';
+  kind: ListingKind;
   poster_id: string;
   business_id: string | null;
   branch_id: string | null;
@@ -30,7 +31,7 @@ export interface ListingRow {
   is_private_residence: number;
   starts_at: number | null;
   estimated_minutes: number | null;
-  compensation_type: string;
+  compensation_type: CompensationType;
   worker_fee_amount: number;
   purchase_budget_amount: number | null;
   compensation_units: number | null;
@@ -42,7 +43,7 @@ export interface ListingRow {
   transport_included: number;
   tools_provided: number;
   is_urgent: number;
-  status: string;
+  status: ListingStatus;
   is_demo: number;
   photo_url: string | null;
   created_at: number;
@@ -82,7 +83,7 @@ function inLocale(ar: string, en: string | null, locale: Locale): string {
   return locale === 'en' && en ? en : ar;
 }
 
-export function listingRecord(row: ListingRow, locale: Locale) {
+export function listingRecord(row: ListingRow, locale: Locale): Listing {
   return {
     id: row.id,
     kind: row.kind,
@@ -130,8 +131,6 @@ export function listingRecord(row: ListingRow, locale: Locale) {
     toolsProvided: row.tools_provided === 1,
   };
 }
-
-export type ListingRecord = ReturnType<typeof listingRecord>;
 
 /** Listings of users the viewer has blocked are hidden from the viewer. */
 export const NOT_BLOCKED = `l.poster_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @viewer)`;

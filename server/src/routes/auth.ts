@@ -1,42 +1,23 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import {
+  LoginBodySchema,
+  MeAnswerSchema,
+  OkAnswerSchema,
+  RefreshBodySchema,
+  RegisterBodySchema,
+  TokenPairSchema,
+  type Capabilities,
+  type User,
+} from '../../../contract';
 import { MINIMUM_AGE_YEARS } from '../../../src/domain';
 import type { AppContext } from '../context';
-import {
-  hashPassword,
-  issueTokens,
-  requireUser,
-  revokeFamily,
-  rotateTokens,
-  verifyPassword,
-} from '../lib/auth';
+import { hashPassword, issueTokens, revokeFamily, rotateTokens, verifyPassword } from '../lib/auth';
 import { ageOn, checkIsoDate, isEmail, normalizeJordanMobile } from '../lib/checks';
 import { AppError, FieldErrors, rateLimited } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { completenessOf, hasWorkerProfile, PROFILE_COMPLETE_AT } from '../lib/profile';
 import { iso } from '../lib/time';
-import { ok, type RouteModule } from './types';
-
-const Device = Type.Object({ platform: Type.Optional(Type.String({ maxLength: 20 })) });
-
-const RegisterBody = Type.Object({
-  fullName: Type.String({ maxLength: 120 }),
-  email: Type.String({ maxLength: 254 }),
-  password: Type.String({ maxLength: 256 }),
-  phone: Type.Optional(Type.String({ maxLength: 40 })),
-  dateOfBirth: Type.String({ maxLength: 40 }),
-  locale: Type.Optional(Type.Union([Type.Literal('ar'), Type.Literal('en')])),
-  country: Type.Optional(Type.String({ maxLength: 8 })),
-  device: Type.Optional(Device),
-});
-
-const LoginBody = Type.Object({
-  email: Type.String({ maxLength: 254 }),
-  password: Type.String({ maxLength: 256 }),
-  device: Type.Optional(Device),
-});
-
-const RefreshBody = Type.Object({ refreshToken: Type.String({ minLength: 1, maxLength: 200 }) });
+import { answers, ok, type Api, type RouteModule } from './types';
 
 interface UserRow {
   id: string;
@@ -53,7 +34,7 @@ interface UserRow {
   password_salt: string;
 }
 
-export function userRecord(row: UserRow) {
+export function userRecord(row: UserRow): User {
   return {
     id: row.id,
     full_name: row.full_name,
@@ -66,7 +47,7 @@ export function userRecord(row: UserRow) {
   };
 }
 
-export function capabilitiesOf(ctx: AppContext, userId: string) {
+export function capabilitiesOf(ctx: AppContext, userId: string): Capabilities {
   const has = hasWorkerProfile(ctx.db, userId);
   const completeness = has ? completenessOf(ctx.db, userId) : 0;
   return {
@@ -82,7 +63,7 @@ function emailKey(request: FastifyRequest): string {
   return `email:${email}`;
 }
 
-function register(app: FastifyInstance, ctx: AppContext): void {
+function register(app: Api, ctx: AppContext): void {
   const limits = ctx.config.authRateLimit;
   const byAddress = app.createRateLimit({
     max: limits.perAddress,
@@ -102,9 +83,9 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     }
   };
 
-  app.post<{ Body: Static<typeof RegisterBody> }>(
+  app.post(
     '/auth/register',
-    { schema: { body: RegisterBody }, preHandler: limitAttempts },
+    { schema: { body: RegisterBodySchema, response: answers(TokenPairSchema) }, preHandler: limitAttempts },
     async (request) => {
       const body = request.body;
       const errors = new FieldErrors();
@@ -167,9 +148,9 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: Static<typeof LoginBody> }>(
+  app.post(
     '/auth/login',
-    { schema: { body: LoginBody }, preHandler: limitAttempts },
+    { schema: { body: LoginBodySchema, response: answers(TokenPairSchema) }, preHandler: limitAttempts },
     async (request) => {
       const email = request.body.email.trim();
       const row = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
@@ -183,23 +164,26 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: Static<typeof RefreshBody> }>(
+  app.post(
     '/auth/refresh',
-    { schema: { body: RefreshBody } },
+    { schema: { body: RefreshBodySchema, response: answers(TokenPairSchema) } },
     async (request) => ok(rotateTokens(ctx, request.body.refreshToken)),
   );
+}
 
-  app.post('/auth/logout', async (request) => {
-    const user = requireUser(request);
-    revokeFamily(ctx, user.familyId);
+function registerSession(app: Api, ctx: AppContext): void {
+  app.post('/auth/logout', { schema: { response: answers(OkAnswerSchema) } }, async (request) => {
+    revokeFamily(ctx, request.user.familyId);
     return ok({ ok: true });
   });
 
-  app.get('/auth/me', async (request) => {
-    const user = requireUser(request);
+  app.get('/auth/me', { schema: { response: answers(MeAnswerSchema) } }, async (request) => {
+    const { user } = request;
     const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
     return ok({ user: userRecord(row), capabilities: capabilitiesOf(ctx, user.id) });
   });
 }
 
-export const authRoutes: RouteModule = { name: 'auth', register };
+/** Sign-up, sign-in and the refresh: open to anyone, within the attempt limits. */
+export const authRoutes: RouteModule = { name: 'auth', access: 'public', register };
+export const sessionRoutes: RouteModule = { name: 'session', access: 'user', register: registerSession };

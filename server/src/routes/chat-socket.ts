@@ -17,6 +17,8 @@ const alive = new WeakMap<WebSocket, boolean>();
 
 export const chatSocketRoutes: RouteModule = {
   name: 'chat-socket',
+  // The socket carries its token in the address and is refused with a close code.
+  access: 'public',
   register(app, ctx) {
     const hub = chatHub(ctx);
 
@@ -39,37 +41,35 @@ export const chatSocketRoutes: RouteModule = {
       for (const socket of hub.sockets()) socket.terminate();
     });
 
-    app.get<{ Params: { id: string }; Querystring: { token?: unknown } }>(
-      '/conversations/:id/ws',
-      { websocket: true },
-      (socket, request) => {
-        // Clients send nothing on this socket; whatever they send is dropped unread.
-        socket.on('message', () => undefined);
-        socket.on('error', () => socket.terminate());
+    app.get('/conversations/:id/ws', { websocket: true }, (socket, request) => {
+      // Clients send nothing on this socket; whatever they send is dropped unread.
+      socket.on('message', () => undefined);
+      socket.on('error', () => socket.terminate());
 
-        const token = typeof request.query.token === 'string' ? request.query.token : null;
-        const auth = authenticateAccessToken(ctx, token);
-        if (auth.kind !== 'ok') {
-          socket.close(
-            CHAT_CLOSE.unauthenticated,
-            auth.kind === 'expired' ? 'session_expired' : 'unauthenticated',
-          );
-          return;
-        }
-        const sides = conversationSides(ctx, request.params.id);
-        if (!sides) {
-          socket.close(CHAT_CLOSE.notFound, 'not_found');
-          return;
-        }
-        if (!isParticipant(sides, auth.user.id)) {
-          socket.close(CHAT_CLOSE.forbidden, 'forbidden');
-          return;
-        }
-        alive.set(socket, true);
-        socket.on('pong', () => alive.set(socket, true));
-        socket.on('close', () => hub.leave(sides.id, socket));
-        hub.join(sides.id, socket);
-      },
-    );
+      // Read by hand: a refused socket is closed with a code, never answered as a failed request.
+      const { token: sent } = request.query as { token?: unknown };
+      const token = typeof sent === 'string' ? sent : null;
+      const auth = authenticateAccessToken(ctx, token);
+      if (auth.kind !== 'ok') {
+        socket.close(
+          CHAT_CLOSE.unauthenticated,
+          auth.kind === 'expired' ? 'session_expired' : 'unauthenticated',
+        );
+        return;
+      }
+      const sides = conversationSides(ctx, (request.params as { id: string }).id);
+      if (!sides) {
+        socket.close(CHAT_CLOSE.notFound, 'not_found');
+        return;
+      }
+      if (!isParticipant(sides, auth.user.id)) {
+        socket.close(CHAT_CLOSE.forbidden, 'forbidden');
+        return;
+      }
+      alive.set(socket, true);
+      socket.on('pong', () => alive.set(socket, true));
+      socket.on('close', () => hub.leave(sides.id, socket));
+      hub.join(sides.id, socket);
+    });
   },
 };

@@ -1,4 +1,13 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
+import {
+  AssignmentParamsSchema,
+  ConversationSchema,
+  IdParamsSchema,
+  MESSAGE_MAX_CHARS,
+  MessageBodySchema,
+  MessageSchema,
+  SentMessageAnswerSchema,
+} from '../../../contract';
 import type { AppContext } from '../context';
 import {
   assignmentById,
@@ -7,20 +16,14 @@ import {
   storeMessage,
   type MessageRow,
 } from '../services/hiring';
-import { requireUser } from '../lib/auth';
 import { FieldErrors, forbidden, notFound } from '../lib/errors';
 import { isBlockedEitherWay } from '../lib/listings';
 import { iso } from '../lib/time';
 import { notify } from '../services/notifications';
-import { ok, type RouteModule } from './types';
+import { answers, ok, type RouteModule } from './types';
 
-export const MESSAGE_MAX_CHARS = 4000;
+export { MESSAGE_MAX_CHARS };
 const PREVIEW_CHARS = 140;
-
-const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
-const AssignmentParams = Type.Object({ assignmentId: Type.String({ minLength: 1, maxLength: 100 }) });
-// The length limit applies to the trimmed text; the schema only bounds what is read.
-const MessageBody = Type.Object({ body: Type.String({ maxLength: MESSAGE_MAX_CHARS * 4 }) });
 
 export interface ConversationSides {
   id: string;
@@ -55,14 +58,15 @@ function participantConversation(ctx: AppContext, conversationId: string, userId
 
 export const conversationRoutes: RouteModule = {
   name: 'conversations',
+  access: 'user',
   register(app, ctx) {
     const { db } = ctx;
 
-    app.post<{ Params: Static<typeof AssignmentParams> }>(
+    app.post(
       '/conversations/for-assignment/:assignmentId',
-      { schema: { params: AssignmentParams } },
+      { schema: { params: AssignmentParamsSchema, response: answers(ConversationSchema) } },
       async (request) => {
-        const user = requireUser(request);
+        const { user } = request;
         const assignment = assignmentById(ctx, request.params.assignmentId);
         if (!assignment) throw notFound('assignmentNotFound');
         if (!isParticipant(assignment, user.id)) throw forbidden('notParticipant');
@@ -70,11 +74,11 @@ export const conversationRoutes: RouteModule = {
       },
     );
 
-    app.get<{ Params: Static<typeof IdParams> }>(
+    app.get(
       '/conversations/:id/messages',
-      { schema: { params: IdParams } },
+      { schema: { params: IdParamsSchema, response: answers(Type.Array(MessageSchema)) } },
       async (request) => {
-        const user = requireUser(request);
+        const { user } = request;
         const sides = participantConversation(ctx, request.params.id, user.id);
         const rows = db
           .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY created_at, rowid')
@@ -83,11 +87,17 @@ export const conversationRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Params: Static<typeof IdParams>; Body: Static<typeof MessageBody> }>(
+    app.post(
       '/conversations/:id/messages',
-      { schema: { params: IdParams, body: MessageBody } },
+      {
+        schema: {
+          params: IdParamsSchema,
+          body: MessageBodySchema,
+          response: answers(SentMessageAnswerSchema),
+        },
+      },
       async (request) => {
-        const user = requireUser(request);
+        const { user } = request;
         const sides = participantConversation(ctx, request.params.id, user.id);
         const text = request.body.body.trim();
         const errors = new FieldErrors();

@@ -1,17 +1,23 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
+import {
+  ApplicantSchema,
+  ApplicationSummarySchema,
+  AssignmentSummarySchema,
+  DecisionAnswerSchema,
+  DecisionBodySchema,
+  IdParamsSchema,
+  type ApplicationStatus,
+  type AssignmentStatus,
+  type CompensationType,
+  type ListingKind,
+} from '../../../contract';
 import { listingFacts, matchScore, workerFigures } from '../services/figures';
 import { decisionTarget, hireApplication } from '../services/hiring';
-import { requireUser } from '../lib/auth';
 import { conflict, forbidden, notFound } from '../lib/errors';
 import { requestLocale } from '../lib/messages';
 import { iso } from '../lib/time';
 import { notify, titlePair } from '../services/notifications';
-import { ok, type RouteModule } from './types';
-
-const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
-const DecisionBody = Type.Object({
-  decision: Type.Union([Type.Literal('hire'), Type.Literal('shortlist'), Type.Literal('reject')]),
-});
+import { answers, ok, type RouteModule } from './types';
 
 /** Hired first, then the short list, new, declined and withdrawn; within each the best match. */
 const STATUS_ORDER: Record<string, number> = {
@@ -24,7 +30,7 @@ const STATUS_ORDER: Record<string, number> = {
 
 interface ApplicantRow {
   id: string;
-  status: string;
+  status: ApplicationStatus;
   worker_id: string;
   message: string | null;
   created_at: number;
@@ -34,19 +40,19 @@ interface ApplicantRow {
   area_name: string | null;
 }
 
-interface SummaryRow {
+interface SummaryRow<S extends string> {
   id: string;
   listing_id: string;
-  kind: string;
+  kind: ListingKind;
   title: string;
   title_en: string | null;
-  status: string;
+  status: S;
   worker_fee_amount: number | null;
-  compensation_type: string | null;
+  compensation_type: CompensationType | null;
   created_at: number;
 }
 
-function summary(row: SummaryRow, locale: 'ar' | 'en') {
+function summary<S extends string>(row: SummaryRow<S>, locale: 'ar' | 'en') {
   return {
     id: row.id,
     listing_id: row.listing_id,
@@ -61,14 +67,15 @@ function summary(row: SummaryRow, locale: 'ar' | 'en') {
 
 export const hiringRoutes: RouteModule = {
   name: 'hiring',
+  access: 'user',
   register(app, ctx) {
     const { db } = ctx;
 
-    app.get<{ Params: Static<typeof IdParams> }>(
+    app.get(
       '/listings/:id/applicants',
-      { schema: { params: IdParams } },
+      { schema: { params: IdParamsSchema, response: answers(Type.Array(ApplicantSchema)) } },
       async (request) => {
-        const user = requireUser(request);
+        const { user } = request;
         const listing = listingFacts(db, request.params.id);
         if (!listing) throw notFound('listingNotFound');
         if (listing.poster_id !== user.id) throw forbidden('notPoster');
@@ -105,11 +112,13 @@ export const hiringRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Params: Static<typeof IdParams>; Body: Static<typeof DecisionBody> }>(
+    app.post(
       '/applications/:id/decision',
-      { schema: { params: IdParams, body: DecisionBody } },
+      {
+        schema: { params: IdParamsSchema, body: DecisionBodySchema, response: answers(DecisionAnswerSchema) },
+      },
       async (request) => {
-        const user = requireUser(request);
+        const { user } = request;
         const target = decisionTarget(ctx, request.params.id);
         if (!target) throw notFound('applicationNotFound');
         if (target.poster_id !== user.id) throw forbidden('notPoster');
@@ -142,51 +151,59 @@ export const hiringRoutes: RouteModule = {
       },
     );
 
-    app.get('/applications/mine', async (request) => {
-      const user = requireUser(request);
-      const rows = db
-        .prepare(
-          `SELECT a.id, a.listing_id, l.kind, l.title, l.title_en, a.status, l.worker_fee_amount, l.compensation_type,
+    app.get(
+      '/applications/mine',
+      { schema: { response: answers(Type.Array(ApplicationSummarySchema)) } },
+      async (request) => {
+        const { user } = request;
+        const rows = db
+          .prepare(
+            `SELECT a.id, a.listing_id, l.kind, l.title, l.title_en, a.status, l.worker_fee_amount, l.compensation_type,
              a.created_at
            FROM applications a JOIN listings l ON l.id = a.listing_id
            WHERE a.worker_id = ? ORDER BY a.created_at DESC, a.rowid DESC`,
-        )
-        .all(user.id) as SummaryRow[];
-      const locale = requestLocale(request);
-      return ok(rows.map((row) => summary(row, locale)));
-    });
+          )
+          .all(user.id) as SummaryRow<ApplicationStatus>[];
+        const locale = requestLocale(request);
+        return ok(rows.map((row) => summary(row, locale)));
+      },
+    );
 
-    app.get('/assignments/mine', async (request) => {
-      const user = requireUser(request);
-      const rows = db
-        .prepare(
-          `SELECT s.id, s.listing_id, l.kind, l.title, l.title_en, s.status, l.worker_fee_amount, l.compensation_type,
+    app.get(
+      '/assignments/mine',
+      { schema: { response: answers(Type.Array(AssignmentSummarySchema)) } },
+      async (request) => {
+        const { user } = request;
+        const rows = db
+          .prepare(
+            `SELECT s.id, s.listing_id, l.kind, l.title, l.title_en, s.status, l.worker_fee_amount, l.compensation_type,
              s.created_at, s.worker_id, s.requester_id, c.id AS conversation_id,
              w.full_name AS worker_name, r.full_name AS requester_name
            FROM assignments s JOIN listings l ON l.id = s.listing_id
            JOIN users w ON w.id = s.worker_id JOIN users r ON r.id = s.requester_id
            LEFT JOIN conversations c ON c.assignment_id = s.id
            WHERE s.worker_id = @me OR s.requester_id = @me ORDER BY s.created_at DESC, s.rowid DESC`,
-        )
-        .all({ me: user.id }) as (SummaryRow & {
-        worker_id: string;
-        requester_id: string;
-        conversation_id: string | null;
-        worker_name: string;
-        requester_name: string;
-      })[];
-      const locale = requestLocale(request);
-      return ok(
-        rows.map((row) => {
-          const asWorker = row.worker_id === user.id;
-          return {
-            ...summary(row, locale),
-            role: asWorker ? 'worker' : 'requester',
-            other_party_name: asWorker ? row.requester_name : row.worker_name,
-            conversation_id: row.conversation_id,
-          };
-        }),
-      );
-    });
+          )
+          .all({ me: user.id }) as (SummaryRow<AssignmentStatus> & {
+          worker_id: string;
+          requester_id: string;
+          conversation_id: string | null;
+          worker_name: string;
+          requester_name: string;
+        })[];
+        const locale = requestLocale(request);
+        return ok(
+          rows.map((row) => {
+            const asWorker = row.worker_id === user.id;
+            return {
+              ...summary(row, locale),
+              role: asWorker ? 'worker' : 'requester',
+              other_party_name: asWorker ? row.requester_name : row.worker_name,
+              conversation_id: row.conversation_id,
+            };
+          }),
+        );
+      },
+    );
   },
 };

@@ -1,4 +1,4 @@
-import { authRoutes } from './auth';
+import { authRoutes, sessionRoutes } from './auth';
 import { businessRoutes } from './businesses';
 import { catalogueRoutes } from './catalogue';
 import { chatSocketRoutes } from './chat-socket';
@@ -15,6 +15,7 @@ import { workerRoutes } from './worker';
 /** Every area of the interface; add a module here to serve it. */
 export const ROUTE_MODULES: RouteModule[] = [
   authRoutes,
+  sessionRoutes,
   workerRoutes,
   catalogueRoutes,
   listingRoutes,

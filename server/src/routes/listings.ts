@@ -1,9 +1,22 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
-import { FEED_PAGE_SIZE, MAX_PAGE_SIZE } from '../../../src/domain';
+import {
+  ApplyAnswerSchema,
+  ApplyBodySchema,
+  CreatedAnswerSchema,
+  FavoriteAnswerSchema,
+  FavoritesAnswerSchema,
+  IdParamsSchema,
+  ListingPageSchema,
+  ListingQuerySchema,
+  ListingWithSkillsSchema,
+  PostedListingSummarySchema,
+  TaskBodySchema,
+  type ApplicationStatus,
+  type ListingSkill,
+} from '../../../contract';
+import { Type } from '@sinclair/typebox';
+import { FEED_PAGE_SIZE } from '../../../src/domain';
 import type { AppContext } from '../context';
 import { listingFacts, matchScore, workerFigures } from '../services/figures';
-import { requireUser } from '../lib/auth';
 import { AppError, conflict, FieldErrors, forbidden, invalid, notFound } from '../lib/errors';
 import { newId } from '../lib/ids';
 import {
@@ -19,45 +32,7 @@ import { requestLocale } from '../lib/messages';
 import { resolvePlace } from '../lib/places';
 import { iso } from '../lib/time';
 import { notifyNewApplication } from '../services/notifications';
-import { ok, type RouteModule } from './types';
-
-const Flag = Type.Union([Type.Literal('1'), Type.Literal('0'), Type.Literal('true'), Type.Literal('false')]);
-
-const ListQuery = Type.Object({
-  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE })),
-  kind: Type.Optional(Type.Union([Type.Literal('task'), Type.Literal('job')])),
-  remote: Type.Optional(Flag),
-  urgent: Type.Optional(Flag),
-  category: Type.Optional(Type.String({ minLength: 1, maxLength: 80 })),
-  radius: Type.Optional(Type.Number({ exclusiveMinimum: 0, maximum: 1000 })),
-  q: Type.Optional(Type.String({ maxLength: 120 })),
-  cursor: Type.Optional(Type.String({ maxLength: 400 })),
-});
-
-const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 80 }) });
-
-const Location = Type.Object({
-  lat: Type.Number({ minimum: -90, maximum: 90 }),
-  lng: Type.Number({ minimum: -180, maximum: 180 }),
-});
-
-const TaskBody = Type.Object({
-  title: Type.String({ maxLength: 200 }),
-  description: Type.String({ maxLength: 5000 }),
-  categoryId: Type.String({ minLength: 1, maxLength: 80 }),
-  isRemote: Type.Boolean(),
-  city: Type.Optional(Type.String({ maxLength: 80 })),
-  areaName: Type.Optional(Type.String({ maxLength: 80 })),
-  location: Type.Optional(Location),
-  isPrivateResidence: Type.Boolean(),
-  startsAt: Type.Integer({ minimum: 0 }),
-  estimatedMinutes: Type.Optional(Type.Integer({ minimum: 1, maximum: 7 * 24 * 60 })),
-  workerFeeAmount: Type.Integer({ minimum: 0, maximum: 100_000_000 }),
-  purchaseBudgetAmount: Type.Optional(Type.Integer({ minimum: 0, maximum: 100_000_000 })),
-  isUrgent: Type.Boolean(),
-});
-
-const ApplyBody = Type.Object({ message: Type.Optional(Type.String({ maxLength: 1000 })) });
+import { answers, ok, type Api, type RouteModule } from './types';
 
 const MIN_TITLE = 8;
 const MIN_DESCRIPTION = 20;
@@ -96,7 +71,7 @@ function likePattern(word: string): string {
   return `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-function register(app: FastifyInstance, ctx: AppContext): void {
+function register(app: Api, ctx: AppContext): void {
   const { db } = ctx;
 
   function loadListing(id: string, viewerId: string): ListingRow | undefined {
@@ -105,11 +80,11 @@ function register(app: FastifyInstance, ctx: AppContext): void {
       .get({ ...viewerParams(viewerOf(db, viewerId)), id }) as ListingRow | undefined;
   }
 
-  app.get<{ Querystring: Static<typeof ListQuery> }>(
+  app.get(
     '/listings',
-    { schema: { querystring: ListQuery } },
+    { schema: { querystring: ListingQuerySchema, response: answers(ListingPageSchema) } },
     async (request) => {
-      const user = requireUser(request);
+      const { user } = request;
       const locale = requestLocale(request);
       const query = request.query;
       const viewer = viewerOf(db, user.id);
@@ -179,49 +154,70 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get('/listings/favorites', async (request) => {
-    const user = requireUser(request);
-    const locale = requestLocale(request);
-    const rows = db
-      .prepare(
-        `${LISTING_SELECT} JOIN favorites fav ON fav.listing_id = l.id AND fav.user_id = @viewer
+  app.get(
+    '/listings/favorites',
+    { schema: { response: answers(FavoritesAnswerSchema) } },
+    async (request) => {
+      const { user } = request;
+      const locale = requestLocale(request);
+      const rows = db
+        .prepare(
+          `${LISTING_SELECT} JOIN favorites fav ON fav.listing_id = l.id AND fav.user_id = @viewer
          WHERE ${NOT_BLOCKED} ORDER BY fav.created_at DESC, l.id`,
-      )
-      .all(viewerParams(viewerOf(db, user.id))) as ListingRow[];
-    return ok({ items: rows.map((r) => listingRecord(r, locale)) });
-  });
+        )
+        .all(viewerParams(viewerOf(db, user.id))) as ListingRow[];
+      return ok({ items: rows.map((r) => listingRecord(r, locale)) });
+    },
+  );
 
-  app.get('/listings/mine/posted', async (request) => {
-    const user = requireUser(request);
-    const locale = requestLocale(request);
-    const rows = db
-      .prepare(
-        `SELECT l.id, l.kind, l.title, l.title_en, l.status, l.worker_fee_amount, l.compensation_type, l.starts_at,
+  app.get(
+    '/listings/mine/posted',
+    { schema: { response: answers(Type.Array(PostedListingSummarySchema)) } },
+    async (request) => {
+      const { user } = request;
+      const locale = requestLocale(request);
+      const rows = db
+        .prepare(
+          `SELECT l.id, l.kind, l.title, l.title_en, l.status, l.worker_fee_amount, l.compensation_type, l.starts_at,
            l.created_at, l.positions_total, l.positions_filled, l.city, l.area_name, l.is_remote,
            (SELECT COUNT(*) FROM applications a WHERE a.listing_id = l.id AND a.status <> 'withdrawn') AS applications_count
          FROM listings l WHERE l.poster_id = ? ORDER BY l.created_at DESC, l.id`,
-      )
-      .all(user.id) as (Pick<
-      ListingRow,
-      'id' | 'kind' | 'title' | 'title_en' | 'status' | 'starts_at' | 'created_at'
-    > &
-      Record<string, unknown>)[];
-    return ok(
-      rows.map(({ title_en, starts_at, created_at, is_remote, ...r }) => ({
-        ...r,
-        title: locale === 'en' && title_en ? title_en : r.title,
-        is_remote: is_remote === 1,
-        starts_at: iso(starts_at),
-        created_at: iso(created_at),
-      })),
-    );
-  });
+        )
+        .all(user.id) as Pick<
+        ListingRow,
+        | 'id'
+        | 'kind'
+        | 'title'
+        | 'title_en'
+        | 'status'
+        | 'worker_fee_amount'
+        | 'compensation_type'
+        | 'starts_at'
+        | 'created_at'
+        | 'positions_total'
+        | 'positions_filled'
+        | 'city'
+        | 'area_name'
+        | 'is_remote'
+        | 'applications_count'
+      >[];
+      return ok(
+        rows.map(({ title_en, starts_at, created_at, is_remote, ...r }) => ({
+          ...r,
+          title: locale === 'en' && title_en ? title_en : r.title,
+          is_remote: is_remote === 1,
+          starts_at: iso(starts_at),
+          created_at: iso(created_at),
+        })),
+      );
+    },
+  );
 
-  app.get<{ Params: Static<typeof IdParams> }>(
+  app.get(
     '/listings/:id',
-    { schema: { params: IdParams } },
+    { schema: { params: IdParamsSchema, response: answers(ListingWithSkillsSchema) } },
     async (request) => {
-      const user = requireUser(request);
+      const { user } = request;
       const locale = requestLocale(request);
       const row = loadListing(request.params.id, user.id);
       const blocked =
@@ -235,10 +231,10 @@ function register(app: FastifyInstance, ctx: AppContext): void {
           `SELECT s.id, s.name_ar, s.name_en, ls.requirement FROM listing_skills ls JOIN skills s ON s.id = ls.skill_id
          WHERE ls.listing_id = ? ORDER BY ls.requirement = 'required' DESC, s.sort_order`,
         )
-        .all(row.id);
+        .all(row.id) as ListingSkill[];
       const mine = db
         .prepare('SELECT id, status FROM applications WHERE listing_id = ? AND worker_id = ?')
-        .get(row.id, user.id) as { id: string; status: string } | undefined;
+        .get(row.id, user.id) as { id: string; status: ApplicationStatus } | undefined;
       return ok({
         listing: {
           ...listingRecord(row, locale),
@@ -250,11 +246,11 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: Static<typeof TaskBody> }>(
+  app.post(
     '/listings',
-    { schema: { body: TaskBody } },
+    { schema: { body: TaskBodySchema, response: answers(CreatedAnswerSchema) } },
     async (request) => {
-      const user = requireUser(request);
+      const { user } = request;
       const body = request.body;
       const errors = new FieldErrors();
       const title = body.title.trim();
@@ -317,11 +313,11 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Params: Static<typeof IdParams> }>(
+  app.post(
     '/listings/:id/favorite',
-    { schema: { params: IdParams } },
+    { schema: { params: IdParamsSchema, response: answers(FavoriteAnswerSchema) } },
     async (request) => {
-      const user = requireUser(request);
+      const { user } = request;
       if (!db.prepare('SELECT 1 FROM listings WHERE id = ?').get(request.params.id))
         throw notFound('listingNotFound');
       db.prepare(
@@ -331,11 +327,11 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.delete<{ Params: Static<typeof IdParams> }>(
+  app.delete(
     '/listings/:id/favorite',
-    { schema: { params: IdParams } },
+    { schema: { params: IdParamsSchema, response: answers(FavoriteAnswerSchema) } },
     async (request) => {
-      const user = requireUser(request);
+      const { user } = request;
       db.prepare('DELETE FROM favorites WHERE user_id = ? AND listing_id = ?').run(
         user.id,
         request.params.id,
@@ -344,11 +340,11 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Params: Static<typeof IdParams>; Body: Static<typeof ApplyBody> }>(
+  app.post(
     '/listings/:id/apply',
-    { schema: { params: IdParams, body: ApplyBody } },
+    { schema: { params: IdParamsSchema, body: ApplyBodySchema, response: answers(ApplyAnswerSchema) } },
     async (request) => {
-      const user = requireUser(request);
+      const { user } = request;
       const listing = db
         .prepare('SELECT id, poster_id, status FROM listings WHERE id = ?')
         .get(request.params.id) as { id: string; poster_id: string; status: string } | undefined;
@@ -378,4 +374,4 @@ function register(app: FastifyInstance, ctx: AppContext): void {
   );
 }
 
-export const listingRoutes: RouteModule = { name: 'listings', register };
+export const listingRoutes: RouteModule = { name: 'listings', access: 'user', register };

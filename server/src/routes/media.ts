@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { notFound } from '../lib/errors';
 import { IMAGE_CONTENT_TYPES, type ImageKind } from '../lib/images';
 import { cataloguePicture, type CatalogueKind } from '../media/pictures';
-import type { RouteModule } from './types';
+import type { Api, RouteModule } from './types';
 
 const FileParams = Type.Object({ file: Type.String({ maxLength: 120 }) });
 const AvatarParams = Type.Object({ '*': Type.String({ maxLength: 300 }) });
@@ -36,43 +36,31 @@ export function avatarFile(mediaDir: string, key: string): string | null {
   return file.startsWith(root + path.sep) ? file : null;
 }
 
-function register(app: FastifyInstance, ctx: AppContext): void {
+function register(app: Api, ctx: AppContext): void {
   for (const kind of Object.keys(CATALOGUE_FILE) as CatalogueKind[]) {
-    app.get<{ Params: Static<typeof FileParams> }>(
-      `/media/catalog/${kind}/:file`,
-      { schema: { params: FileParams } },
-      async (request, reply) => {
-        const match = CATALOGUE_FILE[kind].exec(request.params.file);
-        if (!match) throw notFound();
-        return sendImage(
-          reply,
-          cataloguePicture(kind, match[1] ?? '', Number(match[2])),
-          'image/jpeg',
-          86400,
-        );
-      },
-    );
+    app.get(`/media/catalog/${kind}/:file`, { schema: { params: FileParams } }, async (request, reply) => {
+      const match = CATALOGUE_FILE[kind].exec(request.params.file);
+      if (!match) throw notFound();
+      return sendImage(reply, cataloguePicture(kind, match[1] ?? '', Number(match[2])), 'image/jpeg', 86400);
+    });
   }
 
-  app.get<{ Params: Static<typeof AvatarParams> }>(
-    '/media/avatar/*',
-    { schema: { params: AvatarParams } },
-    async (request, reply) => {
-      const file = avatarFile(ctx.mediaDir, request.params['*']);
-      if (!file) throw notFound();
-      const ext = path.extname(file).slice(1) as ImageKind;
-      const type = IMAGE_CONTENT_TYPES[ext];
-      if (!type) throw notFound();
-      let bytes: Buffer;
-      try {
-        bytes = await fs.promises.readFile(file);
-      } catch {
-        throw notFound();
-      }
-      // Keys change with every upload, so a picture never changes under its address.
-      return sendImage(reply, bytes, type, 31536000);
-    },
-  );
+  app.get('/media/avatar/*', { schema: { params: AvatarParams } }, async (request, reply) => {
+    const file = avatarFile(ctx.mediaDir, request.params['*']);
+    if (!file) throw notFound();
+    const ext = path.extname(file).slice(1) as ImageKind;
+    const type = IMAGE_CONTENT_TYPES[ext];
+    if (!type) throw notFound();
+    let bytes: Buffer;
+    try {
+      bytes = await fs.promises.readFile(file);
+    } catch {
+      throw notFound();
+    }
+    // Keys change with every upload, so a picture never changes under its address.
+    return sendImage(reply, bytes, type, 31536000);
+  });
 }
 
-export const mediaRoutes: RouteModule = { name: 'media', register };
+/** Pictures are fetched by image components, which send no token. */
+export const mediaRoutes: RouteModule = { name: 'media', access: 'public', register };

@@ -1,43 +1,58 @@
-import { Type, type Static } from '@sinclair/typebox';
-import { requireUser } from '../lib/auth';
+import { Type } from '@sinclair/typebox';
+import {
+  IdParamsSchema,
+  NotificationSchema,
+  ReadAllAnswerSchema,
+  ReadAnswerSchema,
+  UnreadCountSchema,
+} from '../../../contract';
 import { notFound } from '../lib/errors';
 import { requestLocale } from '../lib/messages';
 import { notificationRecord, type NotificationRow } from '../services/notifications';
-import { ok, type RouteModule } from './types';
-
-const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
+import { answers, ok, type RouteModule } from './types';
 
 /** The centre shows the latest ones; older notifications stay stored. */
 const LIST_LIMIT = 200;
 
 export const notificationRoutes: RouteModule = {
   name: 'notifications',
+  access: 'user',
   register(app, ctx) {
     const { db } = ctx;
 
-    app.get('/notifications', async (request) => {
-      const user = requireUser(request);
-      const rows = db
-        .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?')
-        .all(user.id, LIST_LIMIT) as NotificationRow[];
-      const locale = requestLocale(request);
-      return ok(rows.map((row) => notificationRecord(row, locale)));
-    });
+    app.get(
+      '/notifications',
+      { schema: { response: answers(Type.Array(NotificationSchema)) } },
+      async (request) => {
+        const { user } = request;
+        const rows = db
+          .prepare(
+            'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
+          )
+          .all(user.id, LIST_LIMIT) as NotificationRow[];
+        const locale = requestLocale(request);
+        return ok(rows.map((row) => notificationRecord(row, locale)));
+      },
+    );
 
-    app.get('/notifications/unread-count', async (request) => {
-      const user = requireUser(request);
-      const row = db
-        .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
-        .get(user.id) as { n: number };
-      return ok({ count: row.n });
-    });
+    app.get(
+      '/notifications/unread-count',
+      { schema: { response: answers(UnreadCountSchema) } },
+      async (request) => {
+        const { user } = request;
+        const row = db
+          .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
+          .get(user.id) as { n: number };
+        return ok({ count: row.n });
+      },
+    );
 
     // Someone else's notification is answered as missing, like one that does not exist.
-    app.post<{ Params: Static<typeof IdParams> }>(
+    app.post(
       '/notifications/:id/read',
-      { schema: { params: IdParams } },
+      { schema: { params: IdParamsSchema, response: answers(ReadAnswerSchema) } },
       async (request) => {
-        const user = requireUser(request);
+        const { user } = request;
         const row = db
           .prepare('SELECT id, read_at FROM notifications WHERE id = ? AND user_id = ?')
           .get(request.params.id, user.id) as { id: string; read_at: number | null } | undefined;
@@ -48,12 +63,16 @@ export const notificationRoutes: RouteModule = {
       },
     );
 
-    app.post('/notifications/read-all', async (request) => {
-      const user = requireUser(request);
-      const result = db
-        .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
-        .run(ctx.now(), user.id);
-      return ok({ updated: result.changes });
-    });
+    app.post(
+      '/notifications/read-all',
+      { schema: { response: answers(ReadAllAnswerSchema) } },
+      async (request) => {
+        const { user } = request;
+        const result = db
+          .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
+          .run(ctx.now(), user.id);
+        return ok({ updated: result.changes });
+      },
+    );
   },
 };

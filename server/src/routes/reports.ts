@@ -1,29 +1,18 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
-import { REPORT_CATEGORIES } from '../../../contract';
+import { ReportAnswerSchema, ReportBodySchema } from '../../../contract';
 import type { AppContext } from '../context';
-import { requireUser } from '../lib/auth';
 import { invalid, notFound } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { iso } from '../lib/time';
-import { ok, type RouteModule } from './types';
+import { answers, ok, type Api, type RouteModule } from './types';
 
-const ReportBody = Type.Object({
-  targetType: Type.Literal('listing'),
-  targetId: Type.String({ minLength: 1, maxLength: 80 }),
-  category: Type.Union(REPORT_CATEGORIES.map((c) => Type.Literal(c))),
-  description: Type.Optional(Type.String({ maxLength: 2000 })),
-  alsoBlockUserId: Type.Optional(Type.String({ minLength: 1, maxLength: 80 })),
-});
-
-function register(app: FastifyInstance, ctx: AppContext): void {
+function register(app: Api, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.post<{ Body: Static<typeof ReportBody> }>(
+  app.post(
     '/reports',
-    { schema: { body: ReportBody } },
+    { schema: { body: ReportBodySchema, response: answers(ReportAnswerSchema) } },
     async (request) => {
-      const user = requireUser(request);
+      const { user } = request;
       const body = request.body;
       if (!db.prepare('SELECT 1 FROM listings WHERE id = ?').get(body.targetId))
         throw notFound('listingNotFound');
@@ -59,4 +48,4 @@ function register(app: FastifyInstance, ctx: AppContext): void {
   );
 }
 
-export const reportRoutes: RouteModule = { name: 'reports', register };
+export const reportRoutes: RouteModule = { name: 'reports', access: 'user', register };

@@ -1,31 +1,21 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { IdParamsSchema, ReviewAnswerSchema, ReviewBodySchema } from '../../../contract';
 import { assignmentById } from '../services/hiring';
-import { requireUser } from '../lib/auth';
 import { conflict, forbidden, notFound } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { iso } from '../lib/time';
-import { ok, type RouteModule } from './types';
-
-const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
-const Score = Type.Integer({ minimum: 1, maximum: 5 });
-const ReviewBody = Type.Object({
-  overall: Score,
-  punctuality: Type.Optional(Type.Union([Score, Type.Null()])),
-  quality: Type.Optional(Type.Union([Score, Type.Null()])),
-  professionalism: Type.Optional(Type.Union([Score, Type.Null()])),
-  comment: Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()])),
-});
+import { answers, ok, type RouteModule } from './types';
 
 export const reviewRoutes: RouteModule = {
   name: 'reviews',
+  access: 'user',
   register(app, ctx) {
     const { db } = ctx;
 
-    app.post<{ Params: Static<typeof IdParams>; Body: Static<typeof ReviewBody> }>(
+    app.post(
       '/assignments/:id/review',
-      { schema: { params: IdParams, body: ReviewBody } },
+      { schema: { params: IdParamsSchema, body: ReviewBodySchema, response: answers(ReviewAnswerSchema) } },
       async (request) => {
-        const user = requireUser(request);
+        const { user } = request;
         const assignment = assignmentById(ctx, request.params.id);
         if (!assignment) throw notFound('assignmentNotFound');
         const asWorker = assignment.worker_id === user.id;

@@ -1,71 +1,36 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import {
+  AvailabilityBodySchema,
+  AvatarUploadAnswerSchema,
+  CompletenessAnswerSchema,
+  CreatedPartAnswerSchema,
+  DeviceTokenBodySchema,
+  DeviceTokenQuerySchema,
+  EducationBodySchema,
+  ExperienceBodySchema,
+  OkAnswerSchema,
+  ProfileBodySchema,
+  SkillsBodySchema,
+  WorkerSkillSchema,
+  WorkProfileAnswerSchema,
+  type AvailabilityMode,
+  type Education,
+  type Experience,
+  type WorkerSkill,
+  type WorkProfile,
+} from '../../../contract';
 import type { AppContext } from '../context';
-import { requireUser } from '../lib/auth';
 import { FieldErrors, invalid } from '../lib/errors';
 import { newId, newToken } from '../lib/ids';
 import { sniffImage } from '../lib/images';
 import { resolvePlace } from '../lib/places';
 import { completenessOf, ensureWorkerProfile, touchWorkerProfile } from '../lib/profile';
 import { iso } from '../lib/time';
-import { ok, type RouteModule } from './types';
+import { answers, ok, type Api, type RouteModule } from './types';
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
-
-const EDUCATION_LEVELS = ['high_school', 'diploma', 'bachelor', 'master', 'phd', 'other'] as const;
-const AVAILABILITY_MODES = ['now', 'today', 'tomorrow', 'weekends', 'specific_days', 'flexible'] as const;
-
-const literals = <T extends readonly string[]>(values: T) => Type.Union(values.map((v) => Type.Literal(v)));
-
-const Location = Type.Object({
-  lat: Type.Number({ minimum: -90, maximum: 90 }),
-  lng: Type.Number({ minimum: -180, maximum: 180 }),
-});
-
-const ProfileBody = Type.Object({
-  headline: Type.Optional(Type.Union([Type.String({ maxLength: 80 }), Type.Null()])),
-  bio: Type.Optional(Type.Union([Type.String({ maxLength: 400 }), Type.Null()])),
-  city: Type.Optional(Type.Union([Type.String({ maxLength: 80 }), Type.Null()])),
-  areaName: Type.Optional(Type.Union([Type.String({ maxLength: 80 }), Type.Null()])),
-  location: Type.Optional(Type.Union([Location, Type.Null()])),
-});
-
-const SkillsBody = Type.Object({
-  skills: Type.Array(Type.Object({ skillId: Type.String({ minLength: 1, maxLength: 80 }) }), {
-    maxItems: 60,
-  }),
-});
-
-const ExperienceBody = Type.Object({
-  jobTitle: Type.String({ minLength: 1, maxLength: 120 }),
-  companyName: Type.String({ maxLength: 120 }),
-  startYear: Type.Integer({ minimum: 1950, maximum: 2100 }),
-  startMonth: Type.Integer({ minimum: 1, maximum: 12 }),
-  isCurrent: Type.Optional(Type.Boolean()),
-  endYear: Type.Optional(Type.Integer({ minimum: 1950, maximum: 2100 })),
-  endMonth: Type.Optional(Type.Integer({ minimum: 1, maximum: 12 })),
-});
-
-const EducationBody = Type.Object({
-  level: literals(EDUCATION_LEVELS),
-  isCurrent: Type.Optional(Type.Boolean()),
-  institution: Type.Optional(Type.String({ maxLength: 160 })),
-  fieldOfStudy: Type.Optional(Type.String({ maxLength: 160 })),
-  endYear: Type.Optional(Type.Integer({ minimum: 1950, maximum: 2100 })),
-});
-
-const AvailabilityBody = Type.Object({
-  mode: literals(AVAILABILITY_MODES),
-  daysMask: Type.Optional(Type.Integer({ minimum: 0, maximum: 127 })),
-});
-
-const DeviceTokenBody = Type.Object({
-  token: Type.String({ minLength: 1, maxLength: 4096 }),
-  platform: Type.Optional(Type.String({ maxLength: 20 })),
-});
-const DeviceTokenQuery = Type.Object({ token: Type.String({ minLength: 1, maxLength: 4096 }) });
 
 interface ProfileRow {
   headline: string | null;
@@ -74,7 +39,7 @@ interface ProfileRow {
   area_name: string | null;
   lat: number | null;
   lng: number | null;
-  availability_mode: string | null;
+  availability_mode: AvailabilityMode | null;
   availability_days_mask: number;
   updated_at: number;
   avatar_key: string | null;
@@ -85,7 +50,7 @@ function trimmedOrNull(value: string | null | undefined): string | null {
   return t ? t : null;
 }
 
-function profileRecord(ctx: AppContext, userId: string) {
+function profileRecord(ctx: AppContext, userId: string): WorkProfile {
   const row = ctx.db
     .prepare(
       `SELECT p.headline, p.bio, p.city, p.area_name, p.lat, p.lng, p.availability_mode,
@@ -98,13 +63,13 @@ function profileRecord(ctx: AppContext, userId: string) {
       `SELECT id, job_title, company_name, start_year, start_month, end_year, end_month, is_current
        FROM worker_experience WHERE user_id = ? ORDER BY is_current DESC, start_year DESC, created_at DESC`,
     )
-    .all(userId) as Record<string, unknown>[];
+    .all(userId) as (Omit<Experience, 'is_current'> & { is_current: number })[];
   const education = ctx.db
     .prepare(
       `SELECT id, level, institution, field_of_study, is_current, end_year FROM worker_education
        WHERE user_id = ? ORDER BY created_at DESC`,
     )
-    .all(userId) as Record<string, unknown>[];
+    .all(userId) as (Omit<Education, 'is_current'> & { is_current: number })[];
   return {
     headline: row.headline,
     bio: row.bio,
@@ -122,20 +87,20 @@ function profileRecord(ctx: AppContext, userId: string) {
   };
 }
 
-function register(app: FastifyInstance, ctx: AppContext): void {
+function register(app: Api, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/worker/profile', async (request) => {
-    const user = requireUser(request);
+  app.get('/worker/profile', { schema: { response: answers(WorkProfileAnswerSchema) } }, async (request) => {
+    const { user } = request;
     return ok({ profile: profileRecord(ctx, user.id) });
   });
 
   // A whole replacement: a field left out is cleared, as the editor leaves out emptied fields.
-  app.put<{ Body: Static<typeof ProfileBody> }>(
+  app.put(
     '/worker/profile',
-    { schema: { body: ProfileBody } },
+    { schema: { body: ProfileBodySchema, response: answers(CompletenessAnswerSchema) } },
     async (request) => {
-      const user = requireUser(request);
+      const { user } = request;
       const body = request.body;
       const errors = new FieldErrors();
       const place = resolvePlace(body, errors);
@@ -159,22 +124,26 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get('/worker/skills', async (request) => {
-    const user = requireUser(request);
-    const rows = db
-      .prepare(
-        `SELECT s.id AS skill_id, s.name_ar, s.name_en FROM worker_skills w JOIN skills s ON s.id = w.skill_id
-         WHERE w.user_id = ? ORDER BY w.created_at, s.sort_order`,
-      )
-      .all(user.id);
-    return ok(rows);
-  });
-
-  app.put<{ Body: Static<typeof SkillsBody> }>(
+  app.get(
     '/worker/skills',
-    { schema: { body: SkillsBody } },
+    { schema: { response: answers(Type.Array(WorkerSkillSchema)) } },
     async (request) => {
-      const user = requireUser(request);
+      const { user } = request;
+      const rows = db
+        .prepare(
+          `SELECT s.id AS skill_id, s.name_ar, s.name_en FROM worker_skills w JOIN skills s ON s.id = w.skill_id
+         WHERE w.user_id = ? ORDER BY w.created_at, s.sort_order`,
+        )
+        .all(user.id) as WorkerSkill[];
+      return ok(rows);
+    },
+  );
+
+  app.put(
+    '/worker/skills',
+    { schema: { body: SkillsBodySchema, response: answers(CompletenessAnswerSchema) } },
+    async (request) => {
+      const { user } = request;
       const ids = [...new Set(request.body.skills.map((s) => s.skillId))];
       const known = db.prepare('SELECT 1 FROM skills WHERE id = ?');
       if (ids.some((id) => !known.get(id))) throw invalid({ skills: ['skillUnknown'] });
@@ -191,11 +160,11 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: Static<typeof ExperienceBody> }>(
+  app.post(
     '/worker/experience',
-    { schema: { body: ExperienceBody } },
+    { schema: { body: ExperienceBodySchema, response: answers(CreatedPartAnswerSchema) } },
     async (request) => {
-      const user = requireUser(request);
+      const { user } = request;
       const body = request.body;
       const errors = new FieldErrors();
       const jobTitle = body.jobTitle.trim();
@@ -237,11 +206,11 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: Static<typeof EducationBody> }>(
+  app.post(
     '/worker/education',
-    { schema: { body: EducationBody } },
+    { schema: { body: EducationBodySchema, response: answers(CreatedPartAnswerSchema) } },
     async (request) => {
-      const user = requireUser(request);
+      const { user } = request;
       const body = request.body;
       const now = ctx.now();
       const id = newId();
@@ -265,11 +234,11 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.put<{ Body: Static<typeof AvailabilityBody> }>(
+  app.put(
     '/worker/availability',
-    { schema: { body: AvailabilityBody } },
+    { schema: { body: AvailabilityBodySchema, response: answers(CompletenessAnswerSchema) } },
     async (request) => {
-      const user = requireUser(request);
+      const { user } = request;
       const { mode } = request.body;
       const mask = mode === 'specific_days' ? (request.body.daysMask ?? 0) : 0;
       if (mode === 'specific_days' && mask === 0) throw invalid({ daysMask: ['daysRequired'] });
@@ -282,32 +251,36 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post('/worker/avatar', { bodyLimit: AVATAR_MAX_BYTES }, async (request) => {
-    const user = requireUser(request);
-    const bytes = request.body;
-    if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw invalid({ avatar: ['imageEmpty'] });
-    const kind = sniffImage(bytes);
-    if (!kind) throw invalid({ avatar: ['imageType'] });
-    const key = `avatars/${user.id}/${newToken(12)}.${kind}`;
-    const file = path.join(ctx.mediaDir, key);
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, bytes);
-    const previous = (
-      db.prepare('SELECT avatar_key FROM users WHERE id = ?').get(user.id) as { avatar_key: string | null }
-    ).avatar_key;
-    const now = ctx.now();
-    db.prepare('UPDATE users SET avatar_key = ?, updated_at = ? WHERE id = ?').run(key, now, user.id);
-    if (previous && previous.startsWith(`avatars/${user.id}/`)) {
-      fs.rm(path.join(ctx.mediaDir, previous), { force: true }, () => undefined);
-    }
-    return ok({ avatarKey: key, completeness: completenessOf(db, user.id) });
-  });
-
-  app.post<{ Body: Static<typeof DeviceTokenBody> }>(
-    '/worker/device-token',
-    { schema: { body: DeviceTokenBody } },
+  app.post(
+    '/worker/avatar',
+    { bodyLimit: AVATAR_MAX_BYTES, schema: { response: answers(AvatarUploadAnswerSchema) } },
     async (request) => {
-      const user = requireUser(request);
+      const { user } = request;
+      const bytes = request.body;
+      if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw invalid({ avatar: ['imageEmpty'] });
+      const kind = sniffImage(bytes);
+      if (!kind) throw invalid({ avatar: ['imageType'] });
+      const key = `avatars/${user.id}/${newToken(12)}.${kind}`;
+      const file = path.join(ctx.mediaDir, key);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, bytes);
+      const previous = (
+        db.prepare('SELECT avatar_key FROM users WHERE id = ?').get(user.id) as { avatar_key: string | null }
+      ).avatar_key;
+      const now = ctx.now();
+      db.prepare('UPDATE users SET avatar_key = ?, updated_at = ? WHERE id = ?').run(key, now, user.id);
+      if (previous && previous.startsWith(`avatars/${user.id}/`)) {
+        fs.rm(path.join(ctx.mediaDir, previous), { force: true }, () => undefined);
+      }
+      return ok({ avatarKey: key, completeness: completenessOf(db, user.id) });
+    },
+  );
+
+  app.post(
+    '/worker/device-token',
+    { schema: { body: DeviceTokenBodySchema, response: answers(OkAnswerSchema) } },
+    async (request) => {
+      const { user } = request;
       const now = ctx.now();
       // A device belongs to whoever signed in on it last.
       db.prepare(
@@ -319,11 +292,11 @@ function register(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.delete<{ Querystring: Static<typeof DeviceTokenQuery> }>(
+  app.delete(
     '/worker/device-token',
-    { schema: { querystring: DeviceTokenQuery } },
+    { schema: { querystring: DeviceTokenQuerySchema, response: answers(OkAnswerSchema) } },
     async (request) => {
-      const user = requireUser(request);
+      const { user } = request;
       db.prepare('DELETE FROM device_tokens WHERE token = ? AND user_id = ?').run(
         request.query.token,
         user.id,
@@ -333,4 +306,4 @@ function register(app: FastifyInstance, ctx: AppContext): void {
   );
 }
 
-export const workerRoutes: RouteModule = { name: 'worker', register };
+export const workerRoutes: RouteModule = { name: 'worker', access: 'user', register };

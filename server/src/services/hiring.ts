@@ -1,22 +1,23 @@
-import { chatHub } from '../realtime/chat-hub';
+import type { Message, SystemEvent } from '../../../contract';
 import type { AppContext } from '../context';
 import { conflict, notFound } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { iso } from '../lib/time';
+import { chatHub } from '../realtime/chat-hub';
 import { notify, titlePair } from './notifications';
 
-export type SystemType = 'worker_hired' | 'task_assigned' | 'listing_cancelled' | 'work_completed';
+export type SystemType = SystemEvent;
 
 export interface MessageRow {
   id: string;
   conversation_id: string;
   sender_id: string | null;
   body: string | null;
-  system_type: string | null;
+  system_type: SystemEvent | null;
   created_at: number;
 }
 
-export function messageRecord(row: MessageRow) {
+export function messageRecord(row: MessageRow): Message {
   return {
     id: row.id,
     conversation_id: row.conversation_id,

@@ -1,4 +1,4 @@
-import type { NotificationType } from '../../../contract';
+import type { Notification, NotificationType } from '../../../contract';
 import type { AppContext } from '../context';
 import { newId } from '../lib/ids';
 import type { Locale } from '../lib/messages';
@@ -115,7 +115,7 @@ export function notify(ctx: AppContext, userId: string, input: NotifyInput): str
 
 export interface NotificationRow {
   id: string;
-  type: string;
+  type: NotificationType;
   title_ar: string;
   title_en: string;
   body_ar: string | null;
@@ -125,7 +125,7 @@ export interface NotificationRow {
   created_at: number;
 }
 
-export function notificationRecord(row: NotificationRow, locale: Locale) {
+export function notificationRecord(row: NotificationRow, locale: Locale): Notification {
   return {
     id: row.id,
     type: row.type,
