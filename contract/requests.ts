@@ -128,7 +128,8 @@ export const ListingQuerySchema = Type.Object({
   category: Type.Optional(Type.String({ minLength: 1, maxLength: 80 })),
   /** Kilometres from the worker's area. */
   radius: Type.Optional(Type.Number({ exclusiveMinimum: 0, maximum: 1000 })),
-  q: Type.Optional(Type.String({ maxLength: 120 })),
+  /** Words to look for; control characters (a NUL would end the pattern early) are refused. */
+  q: Type.Optional(Type.String({ maxLength: 120, pattern: '^[^\\u0000-\\u001F\\u007F]*$' })),
   /** The previous page's `nextCursor`. */
   cursor: Type.Optional(Type.String({ maxLength: 400 })),
 });

@@ -13,7 +13,7 @@ import { defaultConfig, type ServerConfig } from './config';
 import { createContext, type AppContext } from './context';
 import { openDb } from './db';
 import { authenticateAccessToken, bearerToken, requireUser } from './lib/auth';
-import { AppError, invalid } from './lib/errors';
+import { AppError, invalid, rateLimited } from './lib/errors';
 import { msg, requestLocale } from './lib/messages';
 import { registerPlaceFunctions } from './lib/places';
 import { problemsFromValidation } from './lib/validation';
@@ -79,6 +79,7 @@ function sendFailure(
   failure: AppError,
   locale = requestLocale(request),
 ): void {
+  if (failure.retryAfterSeconds !== undefined) void reply.header('retry-after', failure.retryAfterSeconds);
   void reply
     .header('x-request-id', request.id)
     .status(failure.statusCode)
@@ -148,13 +149,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   });
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: () => new AppError('rate_limited', 'tooManyAttempts'),
+    errorResponseBuilder: (_request, context) => rateLimited(context.ttl / 1000),
   });
   // Clients send nothing on the chat socket, so a frame beyond a few bytes is refused outright.
   await app.register(websocket, { options: { maxPayload: CHAT_MAX_CLIENT_FRAME_BYTES } });
 
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('x-request-id', request.id);
+    // No answer is to be read as another type than the one it declares (uploaded pictures above all).
+    reply.header('x-request-id', request.id).header('x-content-type-options', 'nosniff');
     request.auth = authenticateAccessToken(ctx, bearerToken(request));
   });
 

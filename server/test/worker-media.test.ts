@@ -1,12 +1,6 @@
 import net from 'node:net';
 import { startServer, type TestServer } from './helpers';
-
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 1),
-]);
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(32)]);
+import { JPEG, PNG, WEBP } from './pictures';
 
 /** A request sent as written, so that no client tidies its path first. */
 function rawGet(port: number, path: string): Promise<number> {

@@ -1,9 +1,12 @@
 /** Field checks shared by the accounts and profile routes. */
 
+import { hasHiddenCharacters } from './text';
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
 
+/** An address as written, with nothing hidden in it that could make it look like another. */
 export function isEmail(value: string): boolean {
-  return value.length <= 254 && EMAIL.test(value);
+  return value.length <= 254 && !hasHiddenCharacters(value) && EMAIL.test(value);
 }
 
 /**

@@ -34,11 +34,18 @@ export class AppError extends Error {
   readonly messageKey: MessageKey;
   readonly params?: MessageParams;
   readonly fields?: FieldProblems;
+  /** Sent as `Retry-After` (seconds): when the client may try again. */
+  readonly retryAfterSeconds?: number;
 
   constructor(
     code: ErrorCode,
     messageKey: MessageKey,
-    options: { params?: MessageParams; fields?: FieldProblems; status?: number } = {},
+    options: {
+      params?: MessageParams;
+      fields?: FieldProblems;
+      status?: number;
+      retryAfterSeconds?: number;
+    } = {},
   ) {
     super(messageKey);
     this.name = 'AppError';
@@ -47,6 +54,7 @@ export class AppError extends Error {
     this.messageKey = messageKey;
     this.params = options.params;
     this.fields = options.fields;
+    this.retryAfterSeconds = options.retryAfterSeconds;
   }
 
   details(locale: Locale): Record<string, string[]> | null {
@@ -66,7 +74,10 @@ export const sessionExpired = () => new AppError('session_expired', 'sessionExpi
 export const forbidden = (key: MessageKey = 'permissionDenied') => new AppError('forbidden', key);
 export const notFound = (key: MessageKey = 'notFound') => new AppError('not_found', key);
 export const conflict = (key: MessageKey = 'conflict') => new AppError('conflict', key);
-export const rateLimited = () => new AppError('rate_limited', 'tooManyAttempts');
+export const rateLimited = (retryAfterSeconds: number) =>
+  new AppError('rate_limited', 'tooManyAttempts', {
+    retryAfterSeconds: Math.max(1, Math.ceil(retryAfterSeconds)),
+  });
 
 export function invalid(fields: FieldProblems, status?: number): AppError {
   return new AppError('validation_failed', 'validationFailed', { fields, status });

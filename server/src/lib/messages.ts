@@ -1,4 +1,4 @@
-import { dictionaryFor } from '../../../src/i18n';
+import { arabicPlural, dictionaryFor } from '../../../src/i18n';
 import { HIRING_TEXTS } from './hiring-texts';
 
 export type Locale = 'ar' | 'en';
@@ -36,8 +36,8 @@ const TEXTS = {
   // field messages
   required: ['هذا الحقل مطلوب.', 'This field is required.'],
   invalidValue: ['القيمة مش صحيحة.', 'This value is not valid.'],
-  tooShort: ['لازم يكون {n} أحرف على الأقل.', 'Must be at least {n} characters.'],
-  tooLong: ['لازم ما يزيد عن {n} حرف.', 'Must be at most {n} characters.'],
+  tooShort: ['لازم يكون {letters} على الأقل.', 'Must be at least {n} characters.'],
+  tooLong: ['لازم ما يزيد عن {letters}.', 'Must be at most {n} characters.'],
   tooSmall: ['لازم يكون {n} أو أكثر.', 'Must be {n} or more.'],
   tooLarge: ['لازم يكون {n} أو أقل.', 'Must be {n} or less.'],
   invalidJson: ['الطلب مش مكتوب بشكل صحيح.', 'The request is not valid JSON.'],
@@ -105,8 +105,21 @@ const CATALOGUE_FALLBACK: Record<string, readonly [string, string]> = {
   generic: ['صار خلل. حاول مرة تانية.', 'Something went wrong. Please try again.'],
 };
 
+/** "{n} letters" in Arabic, whose noun follows the count: حرف واحد، حرفين، 3 أحرف، 11 حرف… */
+export function arabicLetters(n: number): string {
+  return arabicPlural(n, {
+    zero: `${n} حرف`,
+    one: 'حرف واحد',
+    two: 'حرفين',
+    few: `${n} أحرف`,
+    many: `${n} حرف`,
+    other: `${n} حرف`,
+  });
+}
+
 export function msg(locale: Locale, key: MessageKey, params?: MessageParams): string {
   const pair = (TEXTS as Record<string, readonly [string, string]>)[key] ?? CATALOGUE_FALLBACK[key];
   const text = fromCatalogue(locale, key) ?? (pair ? pair[locale === 'en' ? 1 : 0] : key);
-  return fill(text, params);
+  const n = params?.n;
+  return fill(text, typeof n === 'number' ? { letters: arabicLetters(n), ...params } : params);
 }

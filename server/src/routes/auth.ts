@@ -16,6 +16,7 @@ import { ageOn, checkIsoDate, isEmail, normalizeJordanMobile } from '../lib/chec
 import { AppError, FieldErrors, rateLimited } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { completenessOf, hasWorkerProfile, PROFILE_COMPLETE_AT } from '../lib/profile';
+import { cleanName, visibleText } from '../lib/text';
 import { iso } from '../lib/time';
 import { answers, ok, type Api, type RouteModule } from './types';
 
@@ -79,7 +80,7 @@ function register(app: Api, ctx: AppContext): void {
   const limitAttempts = async (request: FastifyRequest) => {
     for (const check of [byAddress, byEmail]) {
       const result = await check(request);
-      if (!result.isAllowed && result.isExceeded) throw rateLimited();
+      if (!result.isAllowed && result.isExceeded) throw rateLimited(result.ttlInSeconds);
     }
   };
 
@@ -89,8 +90,8 @@ function register(app: Api, ctx: AppContext): void {
     async (request) => {
       const body = request.body;
       const errors = new FieldErrors();
-      const fullName = body.fullName.trim().replace(/\s+/g, ' ');
-      if (fullName.length < 2) errors.add('fullName', 'fullNameShort');
+      const fullName = cleanName(body.fullName);
+      if ([...visibleText(fullName)].length < 2) errors.add('fullName', 'fullNameShort');
 
       const email = body.email.trim();
       if (!isEmail(email)) errors.add('email', 'emailInvalid');

@@ -18,6 +18,7 @@ import { isEmail } from '../lib/checks';
 import { AppError, conflict, FieldErrors, forbidden, notFound } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { resolvePlace } from '../lib/places';
+import { cleanName, visibleText } from '../lib/text';
 import { iso } from '../lib/time';
 import { answers, ok, type RouteModule } from './types';
 
@@ -84,9 +85,10 @@ const clean = (value: string | null | undefined): string | null => value?.trim()
 
 function checkDetails(body: BusinessBody) {
   const errors = new FieldErrors();
-  const nameAr = body.nameAr.trim();
-  if (nameAr === '') errors.add('nameAr', 'required');
-  else if ([...nameAr].length < 2) errors.add('nameAr', { key: 'tooShort', params: { n: 2 } });
+  const nameAr = cleanName(body.nameAr);
+  const shownName = visibleText(nameAr);
+  if (shownName === '') errors.add('nameAr', 'required');
+  else if ([...shownName].length < 2) errors.add('nameAr', { key: 'tooShort', params: { n: 2 } });
   const phone = clean(body.phone);
   if (phone && !/^\+?[0-9][0-9\s\-()]{5,19}$/.test(phone)) errors.add('phone', 'businessPhoneInvalid');
   const email = clean(body.email);
@@ -94,7 +96,7 @@ function checkDetails(body: BusinessBody) {
   errors.throwIfAny();
   return {
     nameAr,
-    nameEn: clean(body.nameEn),
+    nameEn: visibleText(cleanName(body.nameEn ?? '')) === '' ? null : cleanName(body.nameEn ?? ''),
     description: clean(body.description),
     phone,
     email,
@@ -210,8 +212,8 @@ export const businessRoutes: RouteModule = {
         const business = ownedBusiness(ctx, request.params.id, user.id);
         const body = request.body;
         const errors = new FieldErrors();
-        const name = body.name.trim();
-        if (name === '') errors.add('name', 'required');
+        const name = cleanName(body.name);
+        if (visibleText(name) === '') errors.add('name', 'required');
         if (body.city.trim() === '') errors.add('city', 'required');
         if (body.areaName.trim() === '') errors.add('areaName', 'required');
         const place = errors.has() ? null : resolvePlace(body, errors);

@@ -18,6 +18,7 @@ import {
 } from '../services/hiring';
 import { FieldErrors, forbidden, notFound } from '../lib/errors';
 import { isBlockedEitherWay } from '../lib/listings';
+import { visibleText } from '../lib/text';
 import { iso } from '../lib/time';
 import { notify } from '../services/notifications';
 import { answers, ok, type RouteModule } from './types';
@@ -101,7 +102,7 @@ export const conversationRoutes: RouteModule = {
         const sides = participantConversation(ctx, request.params.id, user.id);
         const text = request.body.body.trim();
         const errors = new FieldErrors();
-        if (text === '') errors.add('body', 'required');
+        if (visibleText(text) === '') errors.add('body', 'required');
         else if ([...text].length > MESSAGE_MAX_CHARS)
           errors.add('body', { key: 'tooLong', params: { n: MESSAGE_MAX_CHARS } });
         errors.throwIfAny();

@@ -30,6 +30,7 @@ import {
 } from '../lib/listings';
 import { requestLocale } from '../lib/messages';
 import { resolvePlace } from '../lib/places';
+import { visibleText } from '../lib/text';
 import { iso } from '../lib/time';
 import { notifyNewApplication } from '../services/notifications';
 import { answers, ok, type Api, type RouteModule } from './types';
@@ -354,7 +355,8 @@ function register(app: Api, ctx: AppContext): void {
       if (listing.status !== 'open') throw new AppError('conflict', 'listingClosed');
       const now = ctx.now();
       const id = newId();
-      const message = request.body?.message?.trim() || null;
+      const written = request.body?.message?.trim() ?? '';
+      const message = visibleText(written) === '' ? null : written;
       // Kept with the application as it stood when applying; the applicants list computes it afresh.
       const facts = listingFacts(db, listing.id);
       const score = facts ? matchScore(db, facts, user.id, workerFigures(db, user.id, now), now) : null;

@@ -24,7 +24,7 @@ import {
 import type { AppContext } from '../context';
 import { FieldErrors, invalid } from '../lib/errors';
 import { newId, newToken } from '../lib/ids';
-import { sniffImage } from '../lib/images';
+import { readPicture } from '../lib/images';
 import { resolvePlace } from '../lib/places';
 import { completenessOf, ensureWorkerProfile, touchWorkerProfile } from '../lib/profile';
 import { iso } from '../lib/time';
@@ -258,12 +258,13 @@ function register(app: Api, ctx: AppContext): void {
       const { user } = request;
       const bytes = request.body;
       if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw invalid({ avatar: ['imageEmpty'] });
-      const kind = sniffImage(bytes);
-      if (!kind) throw invalid({ avatar: ['imageType'] });
+      const picture = readPicture(bytes);
+      if (!picture) throw invalid({ avatar: ['imageType'] });
+      const { kind } = picture;
       const key = `avatars/${user.id}/${newToken(12)}.${kind}`;
       const file = path.join(ctx.mediaDir, key);
       fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.writeFileSync(file, bytes);
+      fs.writeFileSync(file, picture.bytes);
       const previous = (
         db.prepare('SELECT avatar_key FROM users WHERE id = ?').get(user.id) as { avatar_key: string | null }
       ).avatar_key;

@@ -21,7 +21,6 @@ export function seedDemo(ctx: AppContext): void {
   const { db } = ctx;
   const now = ctx.now();
   const ids: Record<keyof typeof DEMO_PEOPLE, string> = { worker: '', poster: '', rana: '', omar: '' };
-  const { hash, salt } = hashPasswordSync(ctx.config.demoPassword);
   const insertUser = db.prepare(
     `INSERT INTO users (id, full_name, email, phone, date_of_birth, locale, country, password_hash, password_salt,
        is_demo, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'ar', 'JO', ?, ?, 1, ?, ?)`,
@@ -37,6 +36,8 @@ export function seedDemo(ctx: AppContext): void {
       continue;
     }
     ids[role] = newId();
+    // Each account has its own salt, so that equal passwords never give equal hashes.
+    const { hash, salt } = hashPasswordSync(ctx.config.demoPassword);
     insertUser.run(ids[role], person.name, person.email, person.phone, person.dob, hash, salt, now, now);
   }
 
