@@ -8,7 +8,7 @@ import { Button, Field } from '@/components/ui';
 import { AuthForm } from './AuthForm';
 import { ErrorBox } from './ErrorBox';
 import { signUpNeeds, signUpRecord, type SignUpInput } from './rules';
-import { TextLink } from './TextLink';
+import { TextLink } from '@/components/TextLink';
 import { useFieldNeeds } from './useFieldNeeds';
 
 const DATE_PLACEHOLDER = '1995-05-20';

@@ -4,7 +4,6 @@ import Svg, { Line } from 'react-native-svg';
 
 import { useTheme } from '@/core';
 
-const CIRCLE_BG = '#EDE9FE';
 const CIRCLE_SIZE = 132;
 const CROSS_FADE_MS = 220;
 
@@ -31,7 +30,7 @@ export function PhotoCircle({
       disabled={busy}
       onPress={onPress}
       testID="onboarding-photo"
-      style={styles.circle}
+      style={[styles.circle, { backgroundColor: theme.photoGround, borderColor: theme.panel }]}
     >
       {uri ? (
         <Image
@@ -40,6 +39,8 @@ export function PhotoCircle({
           contentFit="cover"
           transition={CROSS_FADE_MS}
           cachePolicy="disk"
+          // the button around it carries the name
+          alt=""
           testID="onboarding-avatar"
         />
       ) : busy ? (
@@ -59,9 +60,7 @@ const styles = StyleSheet.create({
     width: CIRCLE_SIZE,
     height: CIRCLE_SIZE,
     borderRadius: CIRCLE_SIZE / 2,
-    backgroundColor: CIRCLE_BG,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

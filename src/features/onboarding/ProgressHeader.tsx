@@ -2,27 +2,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/core';
 import { Txt } from '@/components/ui';
-
-const LABEL_COLOR = '#8C8AA0';
-const BAR_OFF = '#E8E7F0';
-
-export function fill(text: string, values: Record<string, number>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
-}
+import { fillPlaceholders } from '@/i18n';
 
 export function ProgressHeader({ step, total }: { step: number; total: number }) {
   const { theme, t, space } = useTheme();
   return (
     <View style={{ gap: space[2] }} testID="onboarding-progress">
-      <Txt variant="caption" color={LABEL_COLOR} style={styles.label}>
-        {fill(t.onboarding.step, { n: step, total })}
+      <Txt variant="caption" color={theme.textMuted} style={styles.label}>
+        {fillPlaceholders(t.onboarding.step, { n: step, total })}
       </Txt>
       <View style={styles.bars}>
         {Array.from({ length: total }, (_, i) => (
           <View
             key={i}
             testID={i < step ? 'progress-bar-on' : 'progress-bar-off'}
-            style={[styles.bar, { backgroundColor: i < step ? theme.brand : BAR_OFF }]}
+            style={[styles.bar, { backgroundColor: i < step ? theme.brand : theme.track }]}
           />
         ))}
       </View>

@@ -1,4 +1,5 @@
 import type { Place } from '@/components/PlacePicker';
+import { latinDigits } from '@/i18n';
 import type {
   AvailabilityBody,
   AvailabilityMode,
@@ -69,15 +70,18 @@ export function availabilityBody(mode: AvailabilityMode, daysMask: number): Avai
   return { mode, daysMask: mode === 'specific_days' ? daysMask : 0 };
 }
 
-const EASTERN_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+const YEAR_LENGTH = 4;
 
-/** Years keep Latin digits only; Arabic-Indic digits from an Arabic keypad are read as such. */
+/** Years keep Latin digits only; Arabic-Indic and Persian digits from an Arabic keypad count. */
 export function yearText(typed: string): string {
-  return typed
-    .replace(EASTERN_DIGITS, (d) => {
-      const code = d.charCodeAt(0);
-      return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
-    })
+  return latinDigits(typed)
     .replace(/[^0-9]/g, '')
-    .slice(0, 4);
+    .slice(0, YEAR_LENGTH);
+}
+
+/** A complete start year after a complete end year, while the job has ended. */
+export function yearsOutOfOrder(input: ExperienceInput): boolean {
+  if (input.stillWorking) return false;
+  if (input.fromYear.length !== YEAR_LENGTH || input.toYear.length !== YEAR_LENGTH) return false;
+  return Number(input.fromYear) > Number(input.toYear);
 }

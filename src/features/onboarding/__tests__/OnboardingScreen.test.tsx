@@ -5,6 +5,7 @@ import { ar } from '@/i18n/ar';
 import { act, fireEvent, flushProviders, renderWithProviders, screen, waitFor } from '@/test-utils';
 
 import { OnboardingScreen } from '../OnboardingScreen';
+import { ONBOARDING_TEXTS } from '../texts';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 const mockSession = {
@@ -47,7 +48,13 @@ async function renderWizard() {
   return invalidate;
 }
 
+/** The step shown has settled on screen, so that its buttons act. */
+async function settled() {
+  await waitFor(() => expect(screen.getByTestId(/^onboarding-step-/)).toHaveProp('aria-busy', false));
+}
+
 async function press(testID: string) {
+  await settled();
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
@@ -267,4 +274,88 @@ test('the finish button re-reads the account once however often it is pressed', 
   await act(async () => reread());
   await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
   expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+});
+
+/** From the welcome step to the experience step, choosing Ramtha and the first skill. */
+async function walkToExperienceStep() {
+  await press('onboarding-next-welcome');
+  fireEvent.press(screen.getByRole('button', { name: 'إربد' }));
+  fireEvent.press(screen.getByRole('button', { name: 'الرمثا' }));
+  await press('onboarding-next-area');
+  fireEvent.press(await screen.findByRole('button', { name: 'تنظيف' }));
+  await press('onboarding-next-skills');
+  expect(await screen.findByText(step(3))).toBeTruthy();
+}
+
+test('the second tap of a double tap on Next does not act on the step after', async () => {
+  mockWorkerApi.saveSkills.mockResolvedValue({ completeness: 40 });
+  await renderWizard();
+  await press('onboarding-next-welcome');
+  fireEvent.press(screen.getByRole('button', { name: 'إربد' }));
+  fireEvent.press(screen.getByRole('button', { name: 'الرمثا' }));
+  await press('onboarding-next-area');
+  fireEvent.press(await screen.findByRole('button', { name: 'تنظيف' }));
+  await press('onboarding-next-skills');
+  // the save has ended and the experience step is shown; the second tap lands on its Next
+  expect(await screen.findByText(step(3))).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('onboarding-next-experience'));
+  });
+  expect(screen.getByText(step(3))).toBeTruthy();
+  expect(mockWorkerApi.saveSkills).toHaveBeenCalledTimes(1);
+  // a press of its own, once the step is on screen, moves on
+  await press('onboarding-next-experience');
+  expect(await screen.findByText(step(4))).toBeTruthy();
+});
+
+describe('the experience step', () => {
+  test('every input keeps a visible label once it is filled', async () => {
+    await renderWizard();
+    await walkToExperienceStep();
+    const inputs = {
+      'experience-job-title': [ar.onboarding.jobTitle, 'باريستا'],
+      'experience-company': [ar.onboarding.company, 'مقهى الرابية'],
+      'experience-from': [ar.onboarding.fromYear, '2019'],
+      'experience-to': [ar.onboarding.toYear, '2022'],
+    };
+    for (const [testID, [, typed]] of Object.entries(inputs)) {
+      fireEvent.changeText(screen.getByTestId(testID), typed);
+    }
+    for (const [label] of Object.values(inputs)) expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  test('a start year after the end year is refused with a message; mending it lets the save through', async () => {
+    mockWorkerApi.addExperience.mockResolvedValue(undefined);
+    await renderWizard();
+    await walkToExperienceStep();
+    fireEvent.changeText(screen.getByTestId('experience-job-title'), 'باريستا');
+    fireEvent.changeText(screen.getByTestId('experience-company'), 'مقهى الرابية');
+    fireEvent.changeText(screen.getByTestId('experience-from'), '٢٠٢٢');
+    fireEvent.changeText(screen.getByTestId('experience-to'), '2019');
+
+    expect(screen.getByText(ONBOARDING_TEXTS.ar.yearsOutOfOrder)).toBeTruthy();
+    await press('onboarding-next-experience');
+    expect(screen.getByText(step(3))).toBeTruthy();
+    expect(mockWorkerApi.addExperience).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('experience-to'), '2023');
+    expect(screen.queryByText(ONBOARDING_TEXTS.ar.yearsOutOfOrder)).toBeNull();
+    await press('onboarding-next-experience');
+    expect(mockWorkerApi.addExperience).toHaveBeenCalledWith(
+      expect.objectContaining({ startYear: 2022, endYear: 2023 }),
+      'ar',
+    );
+    expect(await screen.findByText(step(4))).toBeTruthy();
+  });
+
+  test('still working drops the end year, and with it the conflict', async () => {
+    await renderWizard();
+    await walkToExperienceStep();
+    fireEvent.changeText(screen.getByTestId('experience-from'), '2022');
+    fireEvent.changeText(screen.getByTestId('experience-to'), '2019');
+    expect(screen.getByText(ONBOARDING_TEXTS.ar.yearsOutOfOrder)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('experience-still-working'));
+    expect(screen.queryByText(ONBOARDING_TEXTS.ar.yearsOutOfOrder)).toBeNull();
+    expect(screen.queryByTestId('experience-to')).toBeNull();
+  });
 });

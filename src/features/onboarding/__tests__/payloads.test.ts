@@ -3,6 +3,7 @@ import {
   experienceBody,
   nextStep,
   toggleDay,
+  yearsOutOfOrder,
   yearText,
   type ExperienceInput,
 } from '../payloads';
@@ -86,4 +87,16 @@ test.each([
   ['201999', '2019'],
 ])('year typed as %s is kept as %s', (typed, kept) => {
   expect(yearText(typed)).toBe(kept);
+});
+
+describe('years out of order', () => {
+  test.each<[string, Partial<ExperienceInput>, boolean]>([
+    ['a start after the end', { fromYear: '2022', toYear: '2019' }, true],
+    ['the same year', { fromYear: '2019', toYear: '2019' }, false],
+    ['an end year still being typed', { fromYear: '2022', toYear: '20' }, false],
+    ['no end year', { fromYear: '2022', toYear: '' }, false],
+    ['still working', { fromYear: '2022', toYear: '2019', stillWorking: true }, false],
+  ])('%s → %s', (_, change, refused) => {
+    expect(yearsOutOfOrder({ ...base, ...change })).toBe(refused);
+  });
 });

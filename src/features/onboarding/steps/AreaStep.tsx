@@ -1,0 +1,16 @@
+import { PlacePicker } from '@/components/PlacePicker';
+import { useTheme } from '@/core';
+
+import { Heading, NextButton } from '../parts';
+import type { StepProps } from './types';
+
+export function AreaStep({ state, dispatch, busy, saveAndAdvance }: StepProps) {
+  const { t } = useTheme();
+  return (
+    <>
+      <Heading title={t.onboarding.areaTitle} body={t.onboarding.areaBody} />
+      <PlacePicker value={state.place} onChange={(place) => dispatch({ type: 'place', place })} />
+      <NextButton step="area" onPress={saveAndAdvance} disabled={!state.place} loading={busy} />
+    </>
+  );
+}

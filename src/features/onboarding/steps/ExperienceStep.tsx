@@ -1,0 +1,74 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ChoicePill } from '@/components/PlacePicker';
+import { TextLink } from '@/components/TextLink';
+import { useTheme } from '@/core';
+
+import { ChipRow, Heading, LabelledInput, NextButton } from '../parts';
+import { yearsOutOfOrder, yearText } from '../payloads';
+import { ONBOARDING_TEXTS } from '../texts';
+import type { StepProps } from './types';
+
+export function ExperienceStep({ state, dispatch, busy, saveAndAdvance, advance }: StepProps) {
+  const { t, locale, space } = useTheme();
+  const { experience } = state;
+  const change = (part: Partial<typeof experience>) => dispatch({ type: 'experience', change: part });
+  const outOfOrder = yearsOutOfOrder(experience);
+  return (
+    <>
+      <Heading title={t.onboarding.experienceTitle} body={t.onboarding.experienceBody} />
+      <LabelledInput
+        value={experience.jobTitle}
+        onChangeText={(jobTitle) => change({ jobTitle })}
+        label={t.onboarding.jobTitle}
+        placeholder={t.onboarding.jobTitlePlaceholder}
+        maxLength={120}
+        testID="experience-job-title"
+      />
+      <LabelledInput
+        value={experience.company}
+        onChangeText={(company) => change({ company })}
+        label={t.onboarding.company}
+        placeholder={t.onboarding.companyPlaceholder}
+        maxLength={160}
+        testID="experience-company"
+      />
+      <View style={[styles.row, { gap: space[3] }]}>
+        <LabelledInput
+          year
+          value={experience.fromYear}
+          onChangeText={(typed) => change({ fromYear: yearText(typed) })}
+          label={t.onboarding.fromYear}
+          placeholder={t.onboarding.fromYear}
+          error={outOfOrder ? ONBOARDING_TEXTS[locale].yearsOutOfOrder : null}
+          testID="experience-from"
+        />
+        {experience.stillWorking ? null : (
+          <LabelledInput
+            year
+            value={experience.toYear}
+            onChangeText={(typed) => change({ toYear: yearText(typed) })}
+            label={t.onboarding.toYear}
+            placeholder={t.onboarding.toYear}
+            testID="experience-to"
+          />
+        )}
+      </View>
+      <ChipRow>
+        <ChoicePill
+          size="chip"
+          label={t.onboarding.stillWorking}
+          active={experience.stillWorking}
+          onPress={() => change({ stillWorking: !experience.stillWorking })}
+          testID="experience-still-working"
+        />
+      </ChipRow>
+      <NextButton step="experience" onPress={saveAndAdvance} disabled={outOfOrder} loading={busy} />
+      <TextLink label={t.onboarding.noExperience} onPress={advance} testID="onboarding-no-experience" />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+});
