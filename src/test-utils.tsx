@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ReactElement, ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, renderHook, type RenderOptions } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider, ThemeProvider, type Capabilities, type User } from '@/core';
 
@@ -26,23 +26,230 @@ export type ProviderOptions = {
   queryClient?: QueryClient;
   /**
    * Signs this account in: tokens are stored and GET /auth/me answers with it (and
-   * `capabilities`). Other requests go to `routes`. Left out: nobody is signed in.
+   * `capabilities`). Other requests go to `routes`. Left out: nobody is signed in. The fake
+   * server is installed in every case; an unknown route answers 404.
    */
   user?: Partial<User> | null;
   capabilities?: Partial<Capabilities>;
-  /** Answers of the fake server, see `mockServer`. */
+  /** Answers of the fake server, see `fakeServer`. */
   routes?: Routes;
 };
 
 // ---------------------------------------------------------------------------------------------
-// A fake server behind the global fetch
+// The fake server: the one stand-in for the server in every test. It answers the global fetch
+// by method and path, records what the app sent, honours cancellation (so time limits work)
+// and can answer with anything a real network gives: JSON, junk text, no answer at all.
 
-export type Reply = { status?: number; data?: unknown; error?: { code: string; message?: string } };
-export type RouteHandler = Reply | ((request: SentRequest) => Reply);
-/** Keyed by method and path below /api/v1, e.g. "GET /notifications/unread-count"; a key
- * without a query also answers the path with any query. */
+/**
+ * One answer. `data` is wrapped in the success envelope, `error` in the failure envelope
+ * (status 400 unless given); `body` is sent as JSON exactly as given; `raw` as text as it is.
+ * A reply with none of these sends `{ data: null }`.
+ */
+export type Reply = {
+  status?: number;
+  data?: unknown;
+  error?: { code: string; message?: string; details?: Record<string, unknown>; requestId?: string };
+  body?: unknown;
+  raw?: string;
+  contentType?: string;
+};
+/** No answer: the request fails as a dropped connection does. */
+export const NETWORK_ERROR = 'network-error';
+/** No answer ever: the request waits until it is cancelled. */
+export const HANG = 'hang';
+export type Answer = Reply | typeof NETWORK_ERROR | typeof HANG;
+
+export type SentRequest = {
+  /** The whole address. */
+  url: string;
+  /** Below /api/v1, query included. */
+  path: string;
+  method: string;
+  headers: Record<string, string>;
+  /** The body read as JSON when it is JSON text, else as sent. */
+  body: unknown;
+  /** The body exactly as sent. */
+  rawBody: unknown;
+};
+
+export type RouteHandler =
+  | Answer
+  /** Answered in turn; the last one answers every later request. */
+  | readonly Answer[]
+  | ((request: SentRequest, index: number) => Answer | Promise<Answer>);
+/**
+ * Keyed by method and path below /api/v1: "GET /notifications/unread-count". A key without a
+ * query also answers the path with any query; a segment ":name" matches any one segment
+ * ("POST /listings/:id/favorite").
+ */
 export type Routes = Record<string, RouteHandler>;
-export type SentRequest = { method: string; path: string; headers: Record<string, string>; body: unknown };
+
+export function ok(data: unknown): Reply {
+  return { status: 200, data };
+}
+
+export function fail(
+  status: number,
+  code: string,
+  message = code,
+  extra: { details?: Record<string, unknown>; requestId?: string } = {},
+): Reply {
+  return { status, error: { code, message, ...extra } };
+}
+
+/** An answer of this status with this JSON body (no envelope); no body when left out. */
+export function reply(status: number, body?: unknown): Reply {
+  return { status, body };
+}
+
+/** Text that is not the app's JSON: an HTML page, a gateway's message, nothing at all. */
+export function rawReply(status: number, text: string, contentType = 'text/html'): Reply {
+  return { status, raw: text, contentType };
+}
+
+function responseText(answer: Reply): string {
+  if (answer.raw !== undefined) return answer.raw;
+  if ('body' in answer) return answer.body === undefined ? '' : JSON.stringify(answer.body);
+  if (answer.error) return JSON.stringify({ error: answer.error });
+  return JSON.stringify({ data: answer.data ?? null });
+}
+
+function fakeResponse(answer: Reply) {
+  const status = answer.status ?? (answer.error ? 400 : 200);
+  const text = responseText(answer);
+  const contentType = answer.contentType ?? 'application/json';
+  return {
+    status,
+    ok: status >= 200 && status < 300,
+    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+    text: jest.fn(async () => text),
+    json: jest.fn(async () => JSON.parse(text)),
+  };
+}
+
+function pathBelowApi(url: string): string {
+  const at = url.indexOf('/api/v1');
+  return at === -1 ? url : url.slice(at + '/api/v1'.length);
+}
+
+/** The path below /api/v1 of a full address. */
+export function pathOf(url: string): string {
+  return pathBelowApi(url);
+}
+
+function readBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+function matches(pattern: string, path: string): boolean {
+  const wanted = pattern.split('/');
+  const got = path.split('/');
+  return wanted.length === got.length && wanted.every((part, i) => part.startsWith(':') || part === got[i]);
+}
+
+function findRoute(routes: Routes, method: string, path: string): string | undefined {
+  const bare = path.split('?')[0];
+  const exact = [`${method} ${path}`, `${method} ${bare}`].find((key) => key in routes);
+  if (exact) return exact;
+  return Object.keys(routes).find((key) => {
+    const [keyMethod, keyPath] = key.split(' ');
+    return keyMethod === method && keyPath !== undefined && matches(keyPath, bare);
+  });
+}
+
+export type FakeServer = jest.Mock & {
+  /** Every request, in the order sent. */
+  sent: SentRequest[];
+  /** Adds or replaces the answer of one route. */
+  on: (route: string, handler: RouteHandler) => FakeServer;
+  /** The requests of one route ("POST /reports"; a key without a query matches any query). */
+  requests: (route: string) => SentRequest[];
+  /** "METHOD path" of every request, in order. */
+  calls: () => string[];
+};
+
+/**
+ * Installs a fake server as the global fetch. Routes answer by method and path; `fallback`
+ * answers everything else; without one an unknown route answers 404 "not_found".
+ */
+export function fakeServer(
+  routes: Routes = {},
+  fallback?: (request: SentRequest, index: number) => Answer | Promise<Answer>,
+): FakeServer {
+  const table: Routes = { ...routes };
+  const counts = new Map<string, number>();
+  const sent: SentRequest[] = [];
+
+  const answerFor = (request: SentRequest, index: number): Answer | Promise<Answer> => {
+    const key = findRoute(table, request.method, request.path);
+    if (key === undefined) return fallback ? fallback(request, index) : fail(404, 'not_found');
+    const handler = table[key];
+    const turn = counts.get(key) ?? 0;
+    counts.set(key, turn + 1);
+    if (typeof handler === 'function') return handler(request, turn);
+    if (Array.isArray(handler)) return handler[Math.min(turn, handler.length - 1)] as Answer;
+    return handler as Answer;
+  };
+
+  const fetchMock = jest.fn(async (input: unknown, init: RequestInit = {}) => {
+    const url = String(input);
+    const request: SentRequest = {
+      url,
+      path: pathBelowApi(url),
+      method: (init.method ?? 'GET').toUpperCase(),
+      headers: { ...((init.headers as Record<string, string>) ?? {}) },
+      body: readBody(init.body),
+      rawBody: init.body,
+    };
+    const index = sent.length;
+    sent.push(request);
+    const signal = init.signal;
+    const answer = await new Promise<Answer>((resolve, reject) => {
+      const aborted = () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
+      if (signal?.aborted) return aborted();
+      signal?.addEventListener('abort', aborted);
+      Promise.resolve(answerFor(request, index)).then((value) => {
+        if (value !== HANG) resolve(value);
+      }, reject);
+    });
+    if (answer === NETWORK_ERROR) throw new TypeError('Network request failed');
+    return fakeResponse(answer as Reply);
+  });
+
+  const server = Object.assign(fetchMock, {
+    sent,
+    on: (route: string, handler: RouteHandler) => {
+      table[route] = handler;
+      counts.delete(route);
+      return server;
+    },
+    requests: (route: string) => {
+      const [method, path = ''] = route.split(' ');
+      return sent.filter(
+        (r) =>
+          r.method === method && (r.path === path || (!path.includes('?') && r.path.split('?')[0] === path)),
+      );
+    },
+    calls: () => sent.map((r) => `${r.method} ${r.path}`),
+  }) as FakeServer;
+  (globalThis as { fetch: unknown }).fetch = fetchMock;
+  return server;
+}
+
+/** The fake server with these routes; kept under its older name. */
+export function mockServer(routes: Routes = {}): FakeServer {
+  return fakeServer(routes);
+}
+
+/** The mocked secure store (tokens and settings). */
+export function secureStore(): Map<string, string> {
+  return require('expo-secure-store').__store as Map<string, string>;
+}
 
 export const TEST_USER: User = {
   id: 'u1',
@@ -50,42 +257,6 @@ export const TEST_USER: User = {
   email: 'lina@example.com',
   avatar_key: null,
 };
-
-function replyToResponse(reply: Reply) {
-  const status = reply.status ?? (reply.error ? 400 : 200);
-  const payload = reply.error ? { error: reply.error } : { data: reply.data ?? null };
-  const text = JSON.stringify(payload);
-  return {
-    status,
-    ok: status >= 200 && status < 300,
-    headers: { get: () => 'application/json' },
-    text: async () => text,
-    json: async () => JSON.parse(text),
-  };
-}
-
-/**
- * Installs a fake server as the global fetch; unknown routes answer 404. Yields the mock, whose
- * `sent` lists every request as the server saw it.
- */
-export function mockServer(routes: Routes = {}) {
-  const sent: SentRequest[] = [];
-  const fetchMock = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const full = String(url);
-    const at = full.indexOf('/api/v1');
-    const path = at === -1 ? full : full.slice(at + '/api/v1'.length);
-    const method = (init.method ?? 'GET').toUpperCase();
-    const headers = (init.headers ?? {}) as Record<string, string>;
-    const body = typeof init.body === 'string' ? JSON.parse(init.body) : init.body;
-    const request = { method, path, headers, body };
-    sent.push(request);
-    const handler = routes[`${method} ${path}`] ?? routes[`${method} ${path.split('?')[0]}`];
-    if (!handler) return replyToResponse({ status: 404, error: { code: 'not_found' } });
-    return replyToResponse(typeof handler === 'function' ? handler(request) : handler);
-  });
-  (globalThis as { fetch: unknown }).fetch = fetchMock;
-  return Object.assign(fetchMock, { sent });
-}
 
 /** Stores a token pair in the mocked secure store, or removes it. */
 export function seedTokens(signedIn: boolean): void {
@@ -171,14 +342,29 @@ export function renderWithProviders(ui: ReactElement, options: ProviderOptions &
     routes,
     ...renderOptions
   } = options;
-  seedLocale(locale);
-  const server = user || routes ? signInAs(user, capabilities, routes) : undefined;
-  if (!server) seedTokens(false);
+  const server = prepare({ locale, user, capabilities, routes });
   // As a wrapper, so that `rerender` keeps the providers.
   const wrapper = ({ children }: { children: ReactNode }) => (
     <TestProviders queryClient={queryClient}>{children}</TestProviders>
   );
   const result = render(ui, { ...renderOptions, wrapper });
+  return { ...result, queryClient, server };
+}
+
+/** Stores the language and the account, and installs the fake server with these routes. */
+function prepare({ locale, user, capabilities, routes }: ProviderOptions): FakeServer {
+  seedLocale(locale);
+  return signInAs(user, capabilities, routes);
+}
+
+/** A hook inside the same providers and fake server as `renderWithProviders`. */
+export function renderHookWithProviders<Result>(hook: () => Result, options: ProviderOptions = {}) {
+  const { locale, queryClient = createTestQueryClient(), user, capabilities, routes } = options;
+  const server = prepare({ locale, user, capabilities, routes });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <TestProviders queryClient={queryClient}>{children}</TestProviders>
+  );
+  const result = renderHook(hook, { wrapper });
   return { ...result, queryClient, server };
 }
 

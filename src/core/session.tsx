@@ -1,9 +1,7 @@
 import { QueryClientContext } from '@tanstack/react-query';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
-import type { Dictionary } from '@/i18n';
-
-import { api, ApiError, NetworkError, setSessionLostHandler, tokens, type FieldErrors } from './api';
+import { api, ApiError, setSessionLostHandler, tokens } from './api';
 import { unregisterPush } from './push';
 import { paths } from './queries/paths';
 import type { Capabilities, MeAnswer, SignUpFields, TokenPairAnswer, User } from './records';
@@ -168,25 +166,4 @@ export function useAuth(): Session {
   return value;
 }
 
-export type ErrorDescription = { message: string; fields?: FieldErrors };
-
-function cleanFields(details: unknown): FieldErrors | undefined {
-  if (!isObject(details)) return undefined;
-  const fields: FieldErrors = {};
-  for (const [name, texts] of Object.entries(details)) {
-    const list = Array.isArray(texts) ? texts : [texts];
-    fields[name] = list.filter((text): text is string => typeof text === 'string' && text !== '');
-  }
-  return fields;
-}
-
-/** The one text a form shows for a failure, with the server's per-field messages. */
-export function describeError(error: unknown, t: Dictionary): ErrorDescription {
-  if (error instanceof NetworkError) return { message: t.errors.offline };
-  if (error instanceof ApiError) {
-    const fields = cleanFields(error.details);
-    const first = fields ? Object.values(fields)[0]?.[0] : undefined;
-    return { message: first || error.message, fields };
-  }
-  return { message: t.errors.generic };
-}
+export { describeError, fieldMessage, type ErrorDescription } from './errors';

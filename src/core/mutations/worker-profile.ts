@@ -11,7 +11,7 @@ export type WorkProfileSave = { body: WorkProfileBody; skillIds: readonly Id[] }
 
 /**
  * The editor's save: the profile first, then the whole skill set (a failed skills write leaves
- * the profile written). `onSaved` gets the profile answer once both are written, before the
+ * the profile written). `onSaved` gets the completeness once both are written, before the
  * success haptic; then the account is fetched again while the home area line is marked stale.
  * A failure of that refresh is reported like a failed save, after the success haptic.
  */
@@ -19,9 +19,13 @@ export function useSaveWorkProfile() {
   const { refreshUser } = useAuth();
   const write = useWrite<WorkProfileSave, CompletenessAnswer>({
     send: async ({ body, skillIds }, { locale }) => {
-      const answer = await workerApi.saveProfile(body, locale);
-      await workerApi.saveSkills(skillIds, locale);
-      return answer;
+      const profile = await workerApi.saveProfile(body, locale);
+      const skills = await workerApi.saveSkills(skillIds, locale);
+      // The skills answer is counted after both writes; the profile's is the fallback.
+      const completeness = [skills?.completeness, profile?.completeness].find(
+        (value): value is number => typeof value === 'number' && Number.isFinite(value),
+      );
+      return completeness === undefined ? {} : { completeness };
     },
   });
   const follow = useWrite<void, void>({

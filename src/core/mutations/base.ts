@@ -1,0 +1,144 @@
+import {
+  onlineManager,
+  useMutation,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { Locale } from '@/i18n';
+
+import { NetworkError } from '../api';
+import { describeError, type ErrorDescription } from '../errors';
+import { haptics } from '../platform/haptics';
+import { useTheme } from '../settings';
+
+export type WriteContext = { locale: Locale; queryClient: QueryClient };
+
+export type WriteConfig<TVars, TData> = {
+  /** The request. Runs only while the device is online; offline it fails at once. */
+  send: (vars: TVars, context: WriteContext) => Promise<TData>;
+  /**
+   * Key prefixes (from `qk`) marked stale after a success, or a function doing its own marking.
+   * Runs even when the screen has gone: the write happened.
+   */
+  invalidate?:
+    | readonly QueryKey[]
+    | ((vars: TVars, data: TData, context: WriteContext) => readonly QueryKey[] | Promise<unknown> | void);
+  /** Changes shown before the answer; the returned function undoes them when the write fails. */
+  optimistic?: (vars: TVars, context: WriteContext) => (() => void) | void;
+  /** Outcome haptics (success / error notification); on by default. */
+  haptics?: boolean;
+};
+
+export type WriteResult<TData> =
+  | { ok: true; data: TData }
+  /** `error` is null when the run was skipped (one already in flight) or outdated by `reset`. */
+  | { ok: false; error: unknown };
+
+export type Write<TVars, TData> = {
+  /**
+   * Sends the write once: while one is in flight further runs are skipped. Resolves with the
+   * outcome; `onDone` runs only on success and only if the write was not reset meanwhile.
+   */
+  run: (vars: TVars, onDone?: (data: TData) => void) => Promise<WriteResult<TData>>;
+  busy: boolean;
+  /** The failure as text for the user (field messages, offline text, generic text), or null. */
+  error: ErrorDescription | null;
+  clearError: () => void;
+  /** Back to a clean state; a run still in flight is forgotten (its late outcome shows nothing). */
+  reset: () => void;
+};
+
+function markStale(queryClient: QueryClient, keys: readonly QueryKey[]): Promise<unknown> {
+  return Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
+}
+
+/**
+ * One write of a screen, in the house pattern: busy while it runs and the previous error
+ * cleared; on success a success haptic and the cache keys marked stale; on failure an error
+ * haptic and the message. Never repeated, never queued while offline.
+ */
+export function useWrite<TVars = void, TData = unknown>(
+  config: WriteConfig<TVars, TData>,
+): Write<TVars, TData> {
+  const { locale, t } = useTheme();
+  const queryClient = useQueryClient();
+  const context: WriteContext = { locale, queryClient };
+
+  const inFlight = useRef<number | null>(null);
+  const generation = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const mutation = useMutation<TData, unknown, TVars, (() => void) | void>({
+    networkMode: 'always',
+    retry: false,
+    mutationFn: (vars) => {
+      if (!onlineManager.isOnline()) return Promise.reject(new NetworkError());
+      return config.send(vars, context);
+    },
+    onMutate: (vars) => config.optimistic?.(vars, context),
+    onError: (_error, _vars, undo) => {
+      if (typeof undo === 'function') undo();
+    },
+    onSuccess: (data, vars) => {
+      const { invalidate } = config;
+      if (!invalidate) return;
+      const marking = typeof invalidate === 'function' ? invalidate(vars, data, context) : invalidate;
+      // The write has succeeded; a failure to refresh a list is the list's own business.
+      if (Array.isArray(marking)) void markStale(queryClient, marking).catch(() => undefined);
+      else if (marking instanceof Promise) void marking.catch(() => undefined);
+    },
+  });
+  const { mutateAsync, reset: resetMutation } = mutation;
+
+  const run = useCallback(
+    async (vars: TVars, onDone?: (data: TData) => void): Promise<WriteResult<TData>> => {
+      if (inFlight.current === generation.current) return { ok: false, error: null };
+      const mine = generation.current;
+      inFlight.current = mine;
+      const current = () => mounted.current && generation.current === mine;
+      const feedback = config.haptics !== false;
+      try {
+        const data = await mutateAsync(vars);
+        if (!current()) return { ok: false, error: null };
+        if (feedback) haptics.success();
+        onDone?.(data);
+        return { ok: true, data };
+      } catch (error) {
+        if (!current()) return { ok: false, error: null };
+        if (feedback) haptics.error();
+        return { ok: false, error };
+      } finally {
+        if (inFlight.current === mine) inFlight.current = null;
+      }
+    },
+    [mutateAsync, config.haptics],
+  );
+
+  const reset = useCallback(() => {
+    generation.current += 1;
+    inFlight.current = null;
+    resetMutation();
+  }, [resetMutation]);
+
+  const busy = mutation.isPending;
+  const clearError = useCallback(() => {
+    if (!busy) resetMutation();
+  }, [busy, resetMutation]);
+
+  return {
+    run,
+    busy,
+    error: mutation.isError ? describeError(mutation.error, t) : null,
+    clearError,
+    reset,
+  };
+}

@@ -1,0 +1,13 @@
+import type { Id, SentMessageAnswer } from '../records';
+import { conversationsApi } from '../queries/conversations';
+import { useWrite } from './base';
+
+/**
+ * Sending a message of a thread. Only one send runs at a time; a failure gives the error haptic
+ * and no text (the thread puts the message back into the composer).
+ */
+export function useSendMessage(conversationId: Id) {
+  return useWrite<string, SentMessageAnswer>({
+    send: (body, { locale }) => conversationsApi.send(conversationId, body, locale),
+  });
+}
