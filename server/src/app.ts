@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -73,6 +75,36 @@ function loggerOptions(stream: BuildOptions['logStream']) {
   };
 }
 
+/** Status of a request the HTTP parser refused. */
+function clientErrorStatus(error: { code?: string }): number {
+  if (error.code === 'HPE_HEADER_OVERFLOW') return 431;
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
+  return 400;
+}
+
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = clientErrorStatus(error);
+  const body = JSON.stringify({
+    error: {
+      code: 'validation_failed',
+      message: msg(
+        'ar',
+        status === 431 ? 'headersTooLarge' : status === 408 ? 'requestTimeout' : 'badRequest',
+      ),
+      details: null,
+      requestId: randomUUID(),
+    },
+  });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 function sendFailure(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -107,6 +139,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
 
   const app = Fastify({
     logger: config.log ? loggerOptions(options.logStream) : false,
+    // A client that trickles its request is cut off (408) instead of holding a connection for good.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.requestTimeoutMs * 2,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, config.requestTimeoutMs / 2),
+    },
+    // Malformed HTTP (an over-long header, a bad length or chunk, no Host) is answered in the envelope too.
+    clientErrorHandler: answerClientError,
     genReqId: () => randomUUID(),
     trustProxy: false,
     // A malformed address or an over-long path part never reaches a route: answer it in the envelope.

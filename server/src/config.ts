@@ -18,6 +18,10 @@ export interface ServerConfig {
   seed: boolean;
   /** Request log on standard output. */
   log: boolean;
+  /** Time a client has to send a whole request (headers and body), in milliseconds. */
+  requestTimeoutMs: number;
+  /** Time a stop waits for open requests before it ends the remaining connections. */
+  shutdownGraceMs: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'tovira-demo-2026';
@@ -51,6 +55,8 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     authRateLimit: { ...DEFAULT_AUTH_RATE_LIMIT },
     seed: true,
     log: true,
+    requestTimeoutMs: 30_000,
+    shutdownGraceMs: 5_000,
     ...overrides,
   };
 }

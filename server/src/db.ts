@@ -6,15 +6,55 @@ export type Db = Database.Database;
 
 export const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 
-/** Opens the database with WAL and foreign keys on, and applies pending migrations. */
+/** A reason the server cannot start, in one line that names the file and what to do. */
+export class StartupError extends Error {
+  override readonly name = 'StartupError';
+}
+
+function reasonOf(error: unknown): string {
+  const e = error as { code?: string; message?: string };
+  if (e.code === 'EACCES' || e.code === 'EPERM' || e.code === 'EROFS') return 'it cannot be written';
+  if (e.code === 'ENOTDIR' || e.code === 'EEXIST') return 'it is not a folder';
+  if (e.code === 'SQLITE_READONLY' || /readonly/i.test(e.message ?? '')) return 'it is read-only';
+  if (
+    e.code === 'SQLITE_NOTADB' ||
+    e.code === 'SQLITE_CORRUPT' ||
+    /malformed|not a database/i.test(e.message ?? '')
+  )
+    return 'it is damaged or not a database';
+  return e.message ?? String(error);
+}
+
+/** Opens the database with WAL and foreign keys on, checks it, and applies pending migrations. */
 export function openDb(dbPath: string): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath);
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+  const memory = dbPath === ':memory:';
+  if (!memory) {
+    const dir = path.dirname(dbPath);
+    try {
+      fs.mkdirSync(dir, { recursive: true });
+      fs.accessSync(dir, fs.constants.W_OK);
+    } catch (error) {
+      throw new StartupError(
+        `Cannot use the data folder ${dir}: ${reasonOf(error)}. Make it writable or set TOVIRA_DATA_DIR to another folder.`,
+      );
+    }
+  }
+  let db: Db | undefined;
+  try {
+    db = new Database(dbPath);
+    if (!memory) db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok') throw Object.assign(new Error('malformed'), { code: 'SQLITE_CORRUPT' });
+    migrate(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw new StartupError(
+      `Cannot open the database ${dbPath}: ${reasonOf(error)}. Restore it from a backup, or move it away to start again from the demo data.`,
+    );
+  }
 }
 
 interface Migration {

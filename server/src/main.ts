@@ -1,5 +1,7 @@
 import { buildApp } from './app';
 import { configFromEnv } from './config';
+import { StartupError } from './db';
+import { closeWithin } from './lib/shutdown';
 
 async function main(): Promise<void> {
   const config = configFromEnv();
@@ -12,7 +14,7 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     process.stdout.write(`${signal}: stopping\n`);
-    app.close().then(
+    closeWithin(app, config.shutdownGraceMs).then(
       () => process.exit(0),
       () => process.exit(1),
     );
@@ -22,6 +24,12 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  const text =
+    error instanceof StartupError
+      ? error.message
+      : error instanceof Error
+        ? (error.stack ?? error.message)
+        : String(error);
+  process.stderr.write(`${text}\n`);
   process.exit(1);
 });

@@ -2,6 +2,7 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'no
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { AppError, sessionExpired, unauthenticated } from './errors';
+import { chatHub } from '../realtime/chat-hub';
 import { newId, newToken } from './ids';
 
 const SCRYPT_KEYLEN = 64;
@@ -84,10 +85,12 @@ interface SessionRow {
   status: string;
 }
 
+/** Ends every session of one sign-in; its chat sockets are closed at once. */
 export function revokeFamily(ctx: AppContext, familyId: string): void {
   ctx.db
     .prepare('UPDATE sessions SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL')
     .run(ctx.now(), familyId);
+  chatHub(ctx).endFamily(familyId);
 }
 
 /**

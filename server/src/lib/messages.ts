@@ -68,6 +68,9 @@ const TEXTS = {
   imageType: ['الصورة لازم تكون JPEG أو PNG أو WebP.', 'The photo must be a JPEG, PNG or WebP image.'],
   imageTooLarge: ['الصورة لازم ما تزيد عن 5 ميغا.', 'The photo must be 5 MB or smaller.'],
   bodyTooLarge: ['الطلب أكبر من المسموح.', 'The request is too large.'],
+  headersTooLarge: ['رؤوس الطلب أكبر من المسموح.', 'The request headers are too large.'],
+  requestTimeout: ['الطلب أخذ وقت طويل كتير.', 'The request took too long to arrive.'],
+  badRequest: ['الطلب مش مكتوب بشكل صحيح.', 'The request is malformed.'],
   imageEmpty: ['ما وصلت أي صورة.', 'No photo was received.'],
   cannotBlockSelf: ['ما بتقدر تحظر حالك.', 'You cannot block yourself.'],
 } as const satisfies Record<string, readonly [string, string]>;

@@ -1,4 +1,4 @@
-import { findArea, findCity } from '../../../src/domain';
+import { findArea, findCity } from '../../../src/domain/places';
 import type { Db } from '../db';
 import type { FieldErrors } from './errors';
 

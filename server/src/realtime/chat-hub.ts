@@ -1,30 +1,32 @@
 import type { WebSocket } from 'ws';
+import type { ChatFrame } from '../../../contract';
 import type { AppContext } from '../context';
 
-export interface ChatFrameMessage {
-  id: string;
-  senderId: string | null;
-  body: string | null;
-  systemType: string | null;
-  createdAt: string | null;
+export type { ChatFrame };
+export type ChatFrameMessage = ChatFrame['message'];
+
+/** The sign-in a socket was opened with. */
+export interface SocketSession {
+  sessionId: string;
+  familyId: string;
 }
 
-export interface ChatFrame {
-  t: 'message' | 'system';
-  message: ChatFrameMessage;
-}
+/** Close code and reason of a socket whose sign-in ended. */
+export const SESSION_ENDED_CLOSE = 4401;
 
-/** The open chat sockets of one server, by conversation. */
+/** The open chat sockets of one server, by conversation, each with the sign-in it was opened with. */
 export class ChatHub {
-  private readonly rooms = new Map<string, Set<WebSocket>>();
+  private readonly rooms = new Map<string, Map<WebSocket, SocketSession>>();
 
-  join(conversationId: string, socket: WebSocket): void {
+  constructor(private readonly ctx: AppContext) {}
+
+  join(conversationId: string, socket: WebSocket, session: SocketSession): void {
     let room = this.rooms.get(conversationId);
     if (!room) {
-      room = new Set();
+      room = new Map();
       this.rooms.set(conversationId, room);
     }
-    room.add(socket);
+    room.set(socket, session);
   }
 
   leave(conversationId: string, socket: WebSocket): void {
@@ -34,21 +36,55 @@ export class ChatHub {
     if (room.size === 0) this.rooms.delete(conversationId);
   }
 
-  /** Sends the frame to every open socket of the conversation; a failing socket is dropped. */
+  /**
+   * Sends the frame to every open socket of the conversation whose sign-in still holds; a socket
+   * whose session was signed out, revoked or expired is closed with 4401 instead, a failing
+   * socket is dropped.
+   */
   publish(conversationId: string, frame: ChatFrame): void {
     const room = this.rooms.get(conversationId);
     if (!room) return;
     const text = JSON.stringify(frame);
-    for (const socket of room) {
+    for (const [socket, session] of room) {
       if (socket.readyState !== socket.OPEN) continue;
+      const ended = this.sessionEnd(session);
+      if (ended) {
+        this.leave(conversationId, socket);
+        socket.close(SESSION_ENDED_CLOSE, ended);
+        continue;
+      }
       socket.send(text, (error) => {
         if (error) socket.terminate();
       });
     }
   }
 
+  /** Closes at once every socket opened with a sign-in of this family (sign-out, revocation). */
+  endFamily(familyId: string): void {
+    for (const [conversationId, room] of this.rooms) {
+      for (const [socket, session] of room) {
+        if (session.familyId !== familyId) continue;
+        this.leave(conversationId, socket);
+        socket.close(SESSION_ENDED_CLOSE, 'unauthenticated');
+      }
+    }
+  }
+
+  /** Why the session no longer holds ("unauthenticated", "session_expired"), or null. */
+  private sessionEnd(session: SocketSession): 'unauthenticated' | 'session_expired' | null {
+    const row = this.ctx.db
+      .prepare(
+        `SELECT s.revoked_at, s.access_expires_at, u.status FROM sessions s JOIN users u ON u.id = s.user_id
+         WHERE s.id = ?`,
+      )
+      .get(session.sessionId) as
+      { revoked_at: number | null; access_expires_at: number; status: string } | undefined;
+    if (!row || row.revoked_at !== null || row.status !== 'active') return 'unauthenticated';
+    return row.access_expires_at <= this.ctx.now() ? 'session_expired' : null;
+  }
+
   sockets(): WebSocket[] {
-    return [...this.rooms.values()].flatMap((room) => [...room]);
+    return [...this.rooms.values()].flatMap((room) => [...room.keys()]);
   }
 
   count(conversationId: string): number {
@@ -61,7 +97,7 @@ const hubs = new WeakMap<AppContext, ChatHub>();
 export function chatHub(ctx: AppContext): ChatHub {
   let hub = hubs.get(ctx);
   if (!hub) {
-    hub = new ChatHub();
+    hub = new ChatHub(ctx);
     hubs.set(ctx, hub);
   }
   return hub;

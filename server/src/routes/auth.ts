@@ -9,7 +9,7 @@ import {
   type Capabilities,
   type User,
 } from '../../../contract';
-import { MINIMUM_AGE_YEARS } from '../../../src/domain';
+import { MINIMUM_AGE_YEARS } from '../../../src/domain/constants';
 import type { AppContext } from '../context';
 import { hashPassword, issueTokens, revokeFamily, rotateTokens, verifyPassword } from '../lib/auth';
 import { ageOn, checkIsoDate, isEmail, normalizeJordanMobile } from '../lib/checks';

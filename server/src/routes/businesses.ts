@@ -24,6 +24,8 @@ import { answers, ok, type RouteModule } from './types';
 
 /** A job may start up to this long before the request reaches us (the shift of today). */
 const START_GRACE_MS = 12 * 60 * 60 * 1000;
+/** ... and at the latest a year ahead. */
+const MAX_START_AHEAD_MS = 366 * 24 * 60 * 60 * 1000;
 
 interface BusinessRow {
   id: string;
@@ -272,6 +274,7 @@ export const businessRoutes: RouteModule = {
         const now = ctx.now();
         if (body.startsAt === null) errors.add('startsAt', 'startsAtInvalid');
         else if (body.startsAt < now - START_GRACE_MS) errors.add('startsAt', 'startsAtPast');
+        else if (body.startsAt > now + MAX_START_AHEAD_MS) errors.add('startsAt', 'startsAtInvalid');
         if (!new RegExp(CLOCK_TIME_PATTERN).test(body.shiftStartTime))
           errors.add('shiftStartTime', 'timeInvalid');
         if (!new RegExp(CLOCK_TIME_PATTERN).test(body.shiftEndTime))

@@ -69,7 +69,7 @@ export const chatSocketRoutes: RouteModule = {
       alive.set(socket, true);
       socket.on('pong', () => alive.set(socket, true));
       socket.on('close', () => hub.leave(sides.id, socket));
-      hub.join(sides.id, socket);
+      hub.join(sides.id, socket, { sessionId: auth.user.sessionId, familyId: auth.user.familyId });
     });
   },
 };

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { findArea, findCity } from '../../../src/domain';
+import { findArea, findCity } from '../../../src/domain/places';
 import type { AppContext } from '../context';
 import { hashPasswordSync } from '../lib/auth';
 import { newId } from '../lib/ids';

@@ -1,4 +1,4 @@
-import { findArea } from '../../../src/domain';
+import { findArea } from '../../../src/domain/places';
 import type { AppContext } from '../context';
 import { completeAssignment, hireApplication, storeMessage } from '../services/hiring';
 import { newId } from '../lib/ids';
