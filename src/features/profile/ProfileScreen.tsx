@@ -15,7 +15,10 @@ import {
   useReducedMotion,
 } from '@/components/ui';
 import { APP_VERSION, haptics, reloadApp, useAuth, useTheme, type Locale } from '@/core';
-import { initialsOf } from './initials';
+import { initialsOf } from '@/domain/initials';
+import { Avatar } from '@/components/Avatar';
+
+const AVATAR_SIZE = 64;
 
 const TEXTS = {
   ar: {
@@ -49,8 +52,6 @@ const LANGUAGES: readonly { locale: Locale; name: string }[] = [
   { locale: 'en', name: 'English' },
 ];
 
-const BUSINESS_ICON = '#EA580C';
-const BUSINESS_TINT = '#FFF3E8';
 const SECTION_DELAYS = [0, 60, 70, 80, 80, 200, 200] as const;
 
 function Section({ index, children }: { index: number; children: ReactNode }) {
@@ -89,7 +90,7 @@ function Row({ title, subtitle, Icon, iconColor, tint, onPress }: RowSpec & { on
             </Txt>
           ) : null}
         </View>
-        <ChevronIcon rtl={rtl} color={theme.textSubtle} size={20} />
+        <ChevronIcon rtl={rtl} color={theme.chevron} size={20} />
       </View>
     </Card>
   );
@@ -128,8 +129,8 @@ export function ProfileScreen() {
       title: t.business.title,
       subtitle: t.business.setupBody,
       Icon: HouseIcon,
-      iconColor: BUSINESS_ICON,
-      tint: BUSINESS_TINT,
+      iconColor: theme.orangeIcon,
+      tint: theme.orangeTint,
     },
   ];
 
@@ -166,13 +167,17 @@ export function ProfileScreen() {
         <Section index={0}>
           <Card style={{ padding: space[4] }}>
             <View style={[styles.row, { gap: space[4] }]}>
-              <View style={[styles.avatar, { backgroundColor: theme.brandSubtle, borderRadius: radius.lg }]}>
-                <Txt variant="h2" color={theme.brandText} align="center">
-                  {initialsOf(user?.full_name)}
-                </Txt>
-              </View>
+              <Avatar
+                avatarKey={user?.avatar_key}
+                initials={initialsOf(user?.full_name)}
+                size={AVATAR_SIZE}
+                radius={radius.lg}
+                ground={theme.brandSubtle}
+                initialsColor={theme.brandText}
+                initialsVariant="h2"
+              />
               <View style={[styles.grow, { gap: space[1] }]}>
-                <Txt variant="h3" numberOfLines={1}>
+                <Txt variant="h3" numberOfLines={1} role="heading" aria-level={1}>
                   {user?.full_name}
                 </Txt>
                 <Txt variant="small" color={theme.textMuted} numberOfLines={1}>
@@ -198,7 +203,7 @@ export function ProfileScreen() {
 
         <Section index={4}>
           <View style={{ gap: space[2] }}>
-            <Txt variant="bodyStrong" role="heading">
+            <Txt variant="bodyStrong" role="heading" aria-level={2}>
               {texts.language}
             </Txt>
             <View role="radiogroup" aria-label={texts.language} style={[styles.row, { gap: space[3] }]}>
@@ -240,7 +245,7 @@ export function ProfileScreen() {
 
         <Section index={5}>
           <View style={{ gap: space[2] }}>
-            <Txt variant="bodyStrong" role="heading">
+            <Txt variant="bodyStrong" role="heading" aria-level={2}>
               {texts.account}
             </Txt>
             <Button
@@ -254,7 +259,7 @@ export function ProfileScreen() {
         </Section>
 
         <Section index={6}>
-          <Txt variant="caption" align="center" color={theme.textSubtle}>
+          <Txt variant="caption" align="center" color={theme.textMuted}>
             {`Tovira v${APP_VERSION}`}
           </Txt>
         </Section>
@@ -289,7 +294,6 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  avatar: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
   rowIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   choice: { flex: 1, minHeight: 52, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
 });

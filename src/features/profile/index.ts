@@ -1,2 +1,2 @@
 export { ProfileScreen } from './ProfileScreen';
-export { initialsOf } from './initials';
+export { initialsOf } from '@/domain/initials';

@@ -19,9 +19,15 @@ function openProfile({
   locale = 'en',
   fullName = 'Lina Haddad',
   capabilities = {},
-}: { locale?: 'ar' | 'en'; fullName?: string; capabilities?: Capabilities } = {}) {
+  avatarKey = null,
+}: {
+  locale?: 'ar' | 'en';
+  fullName?: string;
+  capabilities?: Capabilities;
+  avatarKey?: string | null;
+} = {}) {
   seedLocale(locale);
-  const server = signInAs({ full_name: fullName }, capabilities);
+  const server = signInAs({ full_name: fullName, avatar_key: avatarKey }, capabilities);
   const client = createTestQueryClient();
   renderRouter(
     {
@@ -49,6 +55,21 @@ describe('initials', () => {
     [42, '?'],
   ])('%p gives %p', (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
+  });
+});
+
+describe('the account picture', () => {
+  test('a user with a photo sees it in the account card instead of the initials', async () => {
+    openProfile({ fullName: 'Lina Haddad', avatarKey: 'avatars/u1/me.jpg' });
+    const photo = await screen.findByTestId('avatar-photo');
+    expect(JSON.stringify(photo.props.source)).toContain('/media/avatar/u1/me.jpg');
+    expect(screen.queryByText('LH')).toBeNull();
+  });
+
+  test('without a photo the initials stand, skipping the article of an Arabic family name', async () => {
+    openProfile({ locale: 'ar', fullName: 'يزن الخطيب' });
+    expect(await screen.findByText('يخ')).toBeTruthy();
+    expect(screen.queryByTestId('avatar-photo')).toBeNull();
   });
 });
 
