@@ -1,0 +1,112 @@
+import { en } from '@/i18n/en';
+import { fireEvent, renderWithProviders, screen, waitFor, type Reply, type Routes } from '@/test-utils';
+
+import { BusinessScreen } from '../BusinessScreen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
+
+const BUSINESS = {
+  id: 'biz1',
+  name_ar: 'مخابز سلمى',
+  name_en: 'Salma Bakeries',
+  description: null,
+  phone: null,
+  email: null,
+  verification: 'unverified',
+};
+
+function render(routes: Routes) {
+  return renderWithProviders(<BusinessScreen />, { locale: 'en', user: {}, routes });
+}
+
+const failing: Reply = { status: 500, error: { code: 'internal_error', message: 'boom' } };
+const offline = () => {
+  throw new TypeError('Network request failed');
+};
+
+describe('a failed load is not "no business"', () => {
+  test('the business list failing shows the error and a retry, not the registration form', async () => {
+    let answer: Reply = failing;
+    render({ 'GET /businesses/mine': () => answer });
+    expect(await screen.findByRole('button', { name: en.common.retry })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: en.business.create })).toBeNull();
+    expect(screen.getByText('boom')).toBeTruthy();
+
+    answer = { data: [BUSINESS] };
+    fireEvent.press(screen.getByRole('button', { name: en.common.retry }));
+    expect(await screen.findByText(en.business.v_unverified)).toBeTruthy();
+    expect(screen.getByRole('button', { name: en.business.save })).toBeTruthy();
+  });
+
+  test('the branches failing show a retry instead of "No branches yet"', async () => {
+    render({ 'GET /businesses/mine': { data: [BUSINESS] }, 'GET /businesses/biz1/branches': offline });
+    expect(await screen.findByText(en.errors.offline)).toBeTruthy();
+    expect(screen.queryByText(en.business.noBranches)).toBeNull();
+    expect(screen.queryByRole('button', { name: `+ ${en.business.addBranch}` })).toBeNull();
+  });
+});
+
+test('registering sends the trimmed name only and turns into the edit view after the refetch', async () => {
+  let businesses: unknown[] = [];
+  const { server } = render({
+    'GET /businesses/mine': () => ({ data: businesses }),
+    'POST /businesses': () => {
+      businesses = [{ ...BUSINESS, verification: 'pending' }];
+      return { data: { id: 'biz1' } };
+    },
+    'GET /businesses/biz1/branches': { data: [] },
+  });
+  const submit = await screen.findByRole('button', { name: en.business.create });
+  fireEvent.changeText(screen.getByTestId('business-name'), '  S ');
+  expect(submit).toBeDisabled();
+  fireEvent.changeText(screen.getByTestId('business-name'), '  مخابز سلمى ');
+  fireEvent.press(submit);
+
+  expect(await screen.findByText(en.business.v_pending)).toBeTruthy();
+  expect(screen.getByText(en.business.noBranches)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: en.business.verifySubmit })).toBeNull();
+  expect(server?.sent.find((r) => r.method === 'POST')?.body).toEqual({ nameAr: 'مخابز سلمى' });
+  expect(screen.getByRole('button', { name: en.business.saved })).toBeTruthy();
+});
+
+describe('asking for verification', () => {
+  test.each<[string, string, () => Reply]>([
+    ['no answer', en.errors.offline, offline],
+    [
+      'the server refusing',
+      'Add your commercial registration number first',
+      () => ({
+        status: 400,
+        data: undefined,
+        error: { code: 'validation_failed', message: 'Add your commercial registration number first' },
+      }),
+    ],
+  ])('%s shows %p', async (_name, text, handler) => {
+    render({
+      'GET /businesses/mine': { data: [BUSINESS] },
+      'GET /businesses/biz1/branches': { data: [] },
+      'POST /businesses/biz1/verify': handler,
+    });
+    fireEvent.press(await screen.findByRole('button', { name: en.business.verifySubmit }));
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  test("the server's field message stands under the registration number", async () => {
+    render({
+      'GET /businesses/mine': { data: [BUSINESS] },
+      'GET /businesses/biz1/branches': { data: [] },
+      'POST /businesses/biz1/verify': () =>
+        ({
+          status: 400,
+          error: {
+            code: 'validation_failed',
+            message: 'Invalid',
+            details: { registrationNo: ['رقم السجل مطلوب'] },
+          },
+        }) as Reply,
+    });
+    fireEvent.press(await screen.findByRole('button', { name: en.business.verifySubmit }));
+    await waitFor(() => expect(screen.getAllByText('رقم السجل مطلوب').length).toBeGreaterThan(0));
+  });
+});
