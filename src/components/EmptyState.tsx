@@ -1,14 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import Animated, { FadeIn } from 'react-native-reanimated';
 import { decorImageUrl, useTheme } from '@/core';
+import { DECORATIVE_IMAGE } from './ui/decorative';
+import { FadeInView } from './ui/FadeInView';
 import { Txt } from './ui/Txt';
-import { useReducedMotion } from './ui/useReducedMotion';
-
-const PANEL_BG = '#FFFFFF';
-const PANEL_BORDER = '#F1F0F6';
-const MUTED = '#8C8AA0';
 
 export type EmptyStateProps = {
   art: string;
@@ -18,12 +14,14 @@ export type EmptyStateProps = {
 };
 
 export function EmptyState({ art, title, body, action }: EmptyStateProps) {
-  const { space } = useTheme();
-  const reduced = useReducedMotion();
+  const { theme, space } = useTheme();
   return (
-    <Animated.View
-      entering={reduced ? undefined : FadeIn.duration(280)}
-      style={[styles.panel, { padding: space[6], gap: space[3] }]}
+    <FadeInView
+      duration={280}
+      style={[
+        styles.panel,
+        { backgroundColor: theme.panel, borderColor: theme.hairline, padding: space[6], gap: space[3] },
+      ]}
     >
       <Image
         source={{ uri: decorImageUrl(art) }}
@@ -32,27 +30,25 @@ export function EmptyState({ art, title, body, action }: EmptyStateProps) {
         transition={250}
         cachePolicy="disk"
         accessibilityIgnoresInvertColors
-        accessible={false}
+        {...DECORATIVE_IMAGE}
       />
-      <Txt variant="h3" align="center">
+      <Txt variant="h3" align="center" heading={2}>
         {title}
       </Txt>
       {body ? (
-        <Txt variant="small" color={MUTED} align="center">
+        <Txt variant="small" color={theme.textMuted} align="center">
           {body}
         </Txt>
       ) : null}
       {action ? <View style={styles.action}>{action}</View> : null}
-    </Animated.View>
+    </FadeInView>
   );
 }
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: PANEL_BG,
     borderRadius: 24,
     borderWidth: 1.5,
-    borderColor: PANEL_BORDER,
     alignItems: 'center',
   },
   art: { width: 128, height: 128 },

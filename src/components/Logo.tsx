@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withSpring } from 'react-native-reanimated';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { useLtrRow, useTheme } from '@/core';
+import { amber, violet } from '@/theme';
 import { useReducedMotion } from './ui/useReducedMotion';
 
 const BRAND_NAME = 'Tovira';
@@ -18,7 +19,7 @@ export type LogoProps = {
   animated?: boolean;
 };
 
-export function Logo({ size = 64, color = '#7C3AED', accent = '#F97316', animated = false }: LogoProps) {
+export function Logo({ size = 64, color = violet[500], accent = amber[500], animated = false }: LogoProps) {
   const reduced = useReducedMotion();
   const entering = animated && !reduced;
   // p runs from 1 (shifted away, transparent) to 0 (home, opaque).
@@ -63,18 +64,15 @@ export type WordmarkProps = { size?: number; animated?: boolean };
 
 /** The logo and the product name, laid out left to right in either language. */
 export function Wordmark({ size = 30, animated = false }: WordmarkProps) {
-  const { space } = useTheme();
+  const { space, theme } = useTheme();
   const ltrRow = useLtrRow();
   return (
     <View style={[styles.row, ltrRow, { gap: space[1] }]}>
       <Logo size={size} animated={animated} />
-      <Text
-        numberOfLines={1}
-        style={[styles.name, { fontSize: 0.78 * size }]}
-        accessibilityLabel={BRAND_NAME}
-      >
-        <Text style={styles.first}>{BRAND_NAME.slice(0, 4)}</Text>
-        <Text style={styles.last}>{BRAND_NAME.slice(4)}</Text>
+      {/* The mark beside it already says the name; the brand's orange is a logo's colour, not text. */}
+      <Text numberOfLines={1} style={[styles.name, { fontSize: 0.78 * size }]} aria-hidden>
+        <Text style={{ color: theme.textStrong }}>{BRAND_NAME.slice(0, 4)}</Text>
+        <Text style={{ color: amber[500] }}>{BRAND_NAME.slice(4)}</Text>
       </Text>
     </View>
   );
@@ -83,6 +81,4 @@ export function Wordmark({ size = 30, animated = false }: WordmarkProps) {
 const styles = StyleSheet.create({
   row: { alignItems: 'center' },
   name: { fontWeight: '800', letterSpacing: -0.4, writingDirection: 'ltr', textAlign: 'left' },
-  first: { color: '#171A33' },
-  last: { color: '#F97316' },
 });

@@ -1,12 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/icons';
 import { Txt } from '@/components/ui';
-
-import { MetaIcon } from './MetaIcon';
-
-const CHIP_GROUND = '#F7F6FB';
-const ICON_GREY = '#8C8AA0';
-const LABEL_GREY = '#5C5A73';
+import { useTheme } from '@/core';
 
 export interface MetaChipProps {
   icon: string;
@@ -14,10 +10,11 @@ export interface MetaChipProps {
 }
 
 export function MetaChip({ icon, label }: MetaChipProps) {
+  const { theme } = useTheme();
   return (
-    <View style={styles.chip}>
-      <MetaIcon name={icon} color={ICON_GREY} size={13} />
-      <Txt variant="small" color={LABEL_GREY} style={styles.label} numberOfLines={1}>
+    <View style={[styles.chip, { backgroundColor: theme.chipGround }]}>
+      <Icon name={icon} color={theme.iconMuted} size={13} />
+      <Txt variant="small" color={theme.chipLabel} style={styles.label} numberOfLines={1}>
         {label}
       </Txt>
     </View>
@@ -29,7 +26,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: CHIP_GROUND,
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 4,

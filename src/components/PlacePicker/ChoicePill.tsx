@@ -2,12 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { haptics, useTheme } from '@/core';
 
-const ACTIVE_BG = '#F3EFFF';
-const IDLE_BG = '#FFFFFF';
-const IDLE_BORDER = '#F1F0F6';
-const IDLE_TEXT = '#5C5A73';
-
-/** "pill": the place picker's 42-high pills; "chip": the 44-high choice chips of the wizards. */
+/** "pill": the place picker's pills; "chip": the 44-high choice chips of the wizards. */
 export type ChoicePillSize = 'pill' | 'chip';
 
 export interface ChoicePillProps {
@@ -26,7 +21,8 @@ export function ChoicePill({ label, active, onPress, size = 'pill', testID }: Ch
       role="button"
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
-      aria-selected={active}
+      // A button that stays chosen is a toggle on the web (aria-selected is not allowed on it).
+      aria-pressed={active}
       testID={testID}
       onPress={() => {
         onPress();
@@ -35,13 +31,15 @@ export function ChoicePill({ label, active, onPress, size = 'pill', testID }: Ch
       style={[
         styles.base,
         size === 'chip' ? styles.chip : styles.pill,
-        { backgroundColor: active ? ACTIVE_BG : IDLE_BG, borderColor: active ? theme.brand : IDLE_BORDER },
+        active
+          ? { backgroundColor: theme.violetTint, borderColor: theme.brand }
+          : { backgroundColor: theme.panel, borderColor: theme.hairline },
       ]}
     >
       <Text
         style={[
           size === 'chip' ? styles.chipLabel : styles.pillLabel,
-          { color: active ? theme.brand : IDLE_TEXT },
+          { color: active ? theme.brand : theme.chipLabel },
         ]}
       >
         {label}
@@ -52,7 +50,8 @@ export function ChoicePill({ label, active, onPress, size = 'pill', testID }: Ch
 
 const styles = StyleSheet.create({
   base: { borderWidth: 1.5, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  pill: { height: 42, borderRadius: 21 },
+  // 44 rather than the drawn 42, so the pill is never under the touch minimum.
+  pill: { height: 44, borderRadius: 22 },
   chip: { height: 44, borderRadius: 22 },
   pillLabel: { fontSize: 13.5, fontWeight: '700' },
   chipLabel: { fontSize: 14, fontWeight: '700' },

@@ -1,18 +1,13 @@
 import * as Location from 'expo-location';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Line } from 'react-native-svg';
 
 import { haptics, useTheme } from '@/core';
-import { Txt } from '@/components/ui';
+import { Icon } from '@/components/icons';
+import { Notice, Txt } from '@/components/ui';
 import { findCity, JORDAN_CITIES, nearestPlace, type City } from '@/domain';
 
 import { ChoicePill } from './ChoicePill';
-
-const LOCATION_BG = '#F3EFFF';
-const MUTED = '#8C8AA0';
-const ERROR_BG = '#FEF2F2';
-const ERROR_TEXT = '#B91C1C';
 
 /** A place as the picker reports it and takes it back. */
 export interface Place {
@@ -37,7 +32,7 @@ function cityByName(name: string | null | undefined): Readonly<City> | null {
 }
 
 export function PlacePicker({ value, onChange, showLocationButton = true }: PlacePickerProps) {
-  const { theme, t, locale, space } = useTheme();
+  const { theme, t, locale, space, minTouchTarget } = useTheme();
   const [shownCity, setShownCity] = useState<string | null>(() => cityByName(value?.city)?.name ?? null);
   const [locating, setLocating] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -107,26 +102,27 @@ export function PlacePicker({ value, onChange, showLocationButton = true }: Plac
             disabled={locating}
             onPress={locate}
             testID="place-use-location"
-            style={[styles.locationButton, { borderColor: theme.brand, gap: space[2] }]}
+            style={[
+              styles.locationButton,
+              { backgroundColor: theme.violetTint, borderColor: theme.brand, gap: space[2] },
+            ]}
           >
-            {locating ? <ActivityIndicator color={theme.brand} /> : <LocateIcon color={theme.brand} />}
+            {locating ? (
+              <ActivityIndicator color={theme.brand} />
+            ) : (
+              <Icon name="locate" color={theme.brand} size={19} />
+            )}
             <Text style={[styles.locationLabel, { color: theme.brand }]}>
               {locating ? t.place.locating : t.place.useMyLocation}
             </Text>
           </Pressable>
-          <Txt variant="caption" color={MUTED}>
+          <Txt variant="caption" color={theme.textMuted}>
             {t.place.locationWhy}
           </Txt>
         </View>
       ) : null}
 
-      {error ? (
-        <View style={styles.errorBox} role="alert" testID="place-error">
-          <Txt variant="small" color={ERROR_TEXT}>
-            {error}
-          </Txt>
-        </View>
-      ) : null}
+      {error ? <Notice testID="place-error" message={error} /> : null}
 
       {city ? (
         <View style={{ gap: space[2] }}>
@@ -138,6 +134,8 @@ export function PlacePicker({ value, onChange, showLocationButton = true }: Plac
               role="button"
               accessibilityRole="button"
               hitSlop={8}
+              // hitSlop does not reach the web: the target itself is the touch minimum.
+              style={[styles.textButton, { minHeight: minTouchTarget, minWidth: minTouchTarget }]}
               testID="place-change-city"
               onPress={() => {
                 setShownCity(null);
@@ -148,7 +146,7 @@ export function PlacePicker({ value, onChange, showLocationButton = true }: Plac
               <Text style={[styles.changeCity, { color: theme.brand }]}>{t.place.changeCity}</Text>
             </Pressable>
           </View>
-          <Txt variant="caption" color={MUTED}>
+          <Txt variant="caption" color={theme.textMuted}>
             {t.place.areaHint}
           </Txt>
           <View style={[styles.pills, { gap: space[2] }]}>
@@ -167,7 +165,7 @@ export function PlacePicker({ value, onChange, showLocationButton = true }: Plac
       ) : (
         <View style={{ gap: space[2] }}>
           <Txt variant="bodyStrong">{t.place.city}</Txt>
-          <Txt variant="caption" color={MUTED}>
+          <Txt variant="caption" color={theme.textMuted}>
             {t.place.cityHint}
           </Txt>
           <View style={[styles.pills, { gap: space[2] }]}>
@@ -189,33 +187,19 @@ export function PlacePicker({ value, onChange, showLocationButton = true }: Plac
   );
 }
 
-function LocateIcon({ color }: { color: string }) {
-  return (
-    <Svg width={19} height={19} viewBox="0 0 24 24" fill="none">
-      <Circle cx={12} cy={12} r={8} stroke={color} strokeWidth={2} />
-      <Circle cx={12} cy={12} r={3.2} fill={color} />
-      <Line x1={12} y1={1} x2={12} y2={4} stroke={color} strokeWidth={2} strokeLinecap="round" />
-      <Line x1={12} y1={20} x2={12} y2={23} stroke={color} strokeWidth={2} strokeLinecap="round" />
-      <Line x1={1} y1={12} x2={4} y2={12} stroke={color} strokeWidth={2} strokeLinecap="round" />
-      <Line x1={20} y1={12} x2={23} y2={12} stroke={color} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
 const styles = StyleSheet.create({
   locationButton: {
     height: 52,
     borderRadius: 16,
     borderWidth: 1.5,
-    backgroundColor: LOCATION_BG,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   locationLabel: { fontSize: 14.5, fontWeight: '800' },
-  errorBox: { backgroundColor: ERROR_BG, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12 },
   areaHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   flexText: { flex: 1 },
   changeCity: { fontSize: 13, fontWeight: '700' },
+  textButton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4, marginVertical: -10 },
   pills: { flexDirection: 'row', flexWrap: 'wrap' },
 });

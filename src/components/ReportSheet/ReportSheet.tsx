@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
-import { Button, Txt } from '@/components/ui';
+import { Icon } from '@/components/icons';
+import { BottomSheet, Button, Notice, RadioGroup, Txt } from '@/components/ui';
 import {
   REPORT_CATEGORIES,
   haptics,
@@ -14,17 +14,7 @@ import {
 import { textForCode } from '@/i18n';
 
 import { buildReportBody } from './reportBody';
-import { SheetFrame } from './SheetFrame';
 import { useWriteAction } from './useWriteAction';
-
-const BACKDROP = 'rgba(16,14,40,0.42)';
-const CHOSEN_GROUND = '#F3EFFF';
-const HAIRLINE = '#F1F0F6';
-const MUTED = '#8C8AA0';
-const ERROR_GROUND = '#FEF2F2';
-const ERROR_TEXT = '#B91C1C';
-const SENT_GROUND = '#DCFCE7';
-const SENT_TICK = '#15803D';
 
 export const DETAILS_MAX_LENGTH = 2000;
 
@@ -36,21 +26,6 @@ export interface ReportSheetProps {
   blockUserId?: string | null;
 }
 
-function Tick({ color, size }: { color: string; size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
-      <Path
-        d="M5 12.5 10 17.5 19 7"
-        stroke={color}
-        strokeWidth={2.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
 export function ReportSheet({ visible, onClose, targetType, targetId, blockUserId }: ReportSheetProps) {
   const { theme, t, locale, rtl } = useTheme();
 
@@ -58,7 +33,7 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
   const [details, setDetails] = useState('');
   const [alsoBlock, setAlsoBlock] = useState(false);
   const [sent, setSent] = useState(false);
-  const { sending, error, clearError, run } = useWriteAction();
+  const { sending, error, reset, run } = useWriteAction();
   const form = useRef<ScrollView>(null);
 
   // The message sits just above the send button; keep both in view when it appears.
@@ -73,7 +48,8 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
     setDetails('');
     setAlsoBlock(false);
     setSent(false);
-    clearError();
+    // A send still on its way no longer reaches this form: it opens again clean.
+    reset();
     onClose();
   };
 
@@ -93,26 +69,31 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
     );
   };
 
+  const reasons = REPORT_CATEGORIES.map((code) => ({
+    value: code,
+    label: textForCode(t.safety, 'cat_', code),
+  }));
+
   return (
-    <SheetFrame
+    <BottomSheet
       visible={visible}
       onClose={close}
-      backdropColor={BACKDROP}
-      entry="slide"
+      title={t.safety.reportTitle}
+      showTitle={!sent}
       testID="report-sheet"
       backdropTestID="report-backdrop"
-      style={styles.sheet}
+      closeTestID="report-close"
     >
       {sent ? (
         <View style={styles.sentView}>
-          <View style={styles.sentCircle}>
-            <Tick color={SENT_TICK} size={34} />
+          <View style={[styles.sentCircle, { backgroundColor: theme.successGround }]}>
+            <Icon name="tick" color={theme.successText} size={34} />
           </View>
-          <Txt variant="h3" align="center">
+          <Txt variant="h3" align="center" heading={2}>
             {t.safety.sent}
           </Txt>
           {alsoBlock && canBlock ? (
-            <Txt variant="small" color={MUTED} align="center">
+            <Txt variant="small" color={theme.textMuted} align="center">
               {t.safety.blocked}
             </Txt>
           ) : null}
@@ -120,45 +101,17 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
         </View>
       ) : (
         <ScrollView ref={form} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
-          <Txt variant="h2" align="center">
-            {t.safety.reportTitle}
-          </Txt>
-          <Txt variant="caption" color={MUTED} align="center">
+          <Txt variant="caption" color={theme.textMuted} align="center">
             {t.safety.reportHint}
           </Txt>
-          <View role="radiogroup" style={styles.reasons}>
-            {REPORT_CATEGORIES.map((code) => {
-              const chosen = reason === code;
-              const label = textForCode(t.safety, 'cat_', code);
-              return (
-                <Pressable
-                  key={code}
-                  testID={`report-reason-${code}`}
-                  role="radio"
-                  accessibilityRole="radio"
-                  aria-checked={chosen}
-                  aria-label={label}
-                  onPress={() => {
-                    haptics.selection();
-                    setReason(code);
-                  }}
-                  style={[
-                    styles.reason,
-                    chosen
-                      ? { backgroundColor: CHOSEN_GROUND, borderColor: theme.brand }
-                      : { backgroundColor: theme.surface, borderColor: HAIRLINE },
-                  ]}
-                >
-                  <View style={[styles.radio, { borderColor: chosen ? theme.brand : MUTED }]}>
-                    {chosen ? <View style={[styles.radioDot, { backgroundColor: theme.brand }]} /> : null}
-                  </View>
-                  <Txt variant="small" color={chosen ? theme.brand : theme.text} style={styles.reasonLabel}>
-                    {label}
-                  </Txt>
-                </Pressable>
-              );
-            })}
-          </View>
+          <RadioGroup
+            label={t.safety.reportTitle}
+            options={reasons}
+            value={reason}
+            onChange={setReason}
+            testIDPrefix="report-reason-"
+            style={styles.reasons}
+          />
           <TextInput
             testID="report-details"
             value={details}
@@ -166,7 +119,7 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
             maxLength={DETAILS_MAX_LENGTH}
             multiline
             placeholder={t.safety.details}
-            placeholderTextColor={MUTED}
+            placeholderTextColor={theme.iconMuted}
             aria-label={t.safety.details}
             accessibilityLabel={t.safety.details}
             textAlignVertical="top"
@@ -174,6 +127,7 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
               styles.details,
               {
                 color: theme.text,
+                borderColor: theme.hairline,
                 textAlign: rtl ? 'right' : 'left',
                 writingDirection: rtl ? 'rtl' : 'ltr',
               },
@@ -197,21 +151,15 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
                   styles.checkBox,
                   alsoBlock
                     ? { backgroundColor: theme.brand, borderColor: theme.brand }
-                    : { borderColor: MUTED },
+                    : { borderColor: theme.iconMuted },
                 ]}
               >
-                {alsoBlock ? <Tick color="#FFFFFF" size={14} /> : null}
+                {alsoBlock ? <Icon name="tick" color={theme.onBrand} size={14} /> : null}
               </View>
               <Txt variant="small">{t.safety.alsoBlock}</Txt>
             </Pressable>
           ) : null}
-          {error ? (
-            <View style={styles.errorBox} testID="report-error">
-              <Txt variant="small" color={ERROR_TEXT}>
-                {error}
-              </Txt>
-            </View>
-          ) : null}
+          {error ? <Notice testID="report-error" message={error} /> : null}
           <Button
             testID="report-send"
             title={t.safety.send}
@@ -222,37 +170,16 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
           />
         </ScrollView>
       )}
-    </SheetFrame>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { maxHeight: '88%' },
   form: { gap: 12, paddingBottom: 8 },
-  reasons: { gap: 8, marginTop: 4 },
-  reason: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 48,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    borderWidth: 1.5,
-  },
-  reasonLabel: { flex: 1, fontWeight: '600' },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioDot: { width: 10, height: 10, borderRadius: 5 },
+  reasons: { marginTop: 4 },
   details: {
     minHeight: 90,
     borderWidth: 1.5,
-    borderColor: HAIRLINE,
     borderRadius: 14,
     padding: 12,
     fontSize: 15,
@@ -266,14 +193,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorBox: { backgroundColor: ERROR_GROUND, borderRadius: 12, padding: 12 },
   sentView: { alignItems: 'center', gap: 14, paddingVertical: 18 },
   stretch: { alignSelf: 'stretch' },
   sentCircle: {
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: SENT_GROUND,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,4 +1,4 @@
-import { ChecklistIcon, PersonPlusIcon } from '@/components/icons';
+import { Icon } from '@/components/icons';
 
 export type OptionIconProps = {
   /** "task" draws the checklist; any other name the person with a plus. */
@@ -8,9 +8,5 @@ export type OptionIconProps = {
 };
 
 export function OptionIcon({ name, color, size = 26 }: OptionIconProps) {
-  return name === 'task' ? (
-    <ChecklistIcon color={color} size={size} />
-  ) : (
-    <PersonPlusIcon color={color} size={size} />
-  );
+  return <Icon name={name === 'task' ? 'checklist' : 'personPlus'} color={color} size={size} />;
 }

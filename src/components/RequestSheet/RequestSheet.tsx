@@ -1,17 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import Animated, {
-  FadeIn,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ChevronIcon } from '@/components/icons';
-import { PressableScale, Txt, useReducedMotion } from '@/components/ui';
+import { StyleSheet, View } from 'react-native';
+
+import { Icon } from '@/components/icons';
+import { BottomSheet, FadeInView, PressableScale, Txt } from '@/components/ui';
 import { haptics, useTheme } from '@/core';
+import type { ColorRole } from '@/theme';
+
 import { OptionIcon } from './OptionIcon';
 
 export type RequestChoice = 'task' | 'job';
@@ -22,46 +15,16 @@ export type RequestSheetProps = {
   onChoose: (choice: RequestChoice) => void;
 };
 
-const BACKDROP = 'rgba(16,14,40,0.42)';
-const OFFSCREEN = 420;
-const OPEN_SPRING = { damping: 20, stiffness: 220, mass: 0.8 };
-const CLOSE_MS = 160;
 const ROW_FADE_MS = 240;
 const ROW_DELAYS = [40, 110] as const;
 
-const OPTION_LOOKS = {
-  task: { color: '#7C3AED', tint: '#F3EFFF' },
-  job: { color: '#EA580C', tint: '#FFF3E8' },
-} as const;
+const OPTION_LOOKS: Record<RequestChoice, { ink: ColorRole; tint: ColorRole }> = {
+  task: { ink: 'brand', tint: 'violetTint' },
+  job: { ink: 'orangeIcon', tint: 'orangeTint' },
+};
 
 export function RequestSheet({ visible, onClose, onChoose }: RequestSheetProps) {
-  const { t, theme, space, radius, rtl } = useTheme();
-  const reduced = useReducedMotion();
-  const insets = useSafeAreaInsets();
-  // The modal stays up while the panel slides away.
-  const [shown, setShown] = useState(visible);
-  const offset = useSharedValue(OFFSCREEN);
-  if (visible && !shown) setShown(true);
-  if (!visible && shown && reduced) setShown(false);
-
-  useEffect(() => {
-    if (visible) {
-      if (reduced) {
-        offset.value = 0;
-      } else {
-        offset.value = OFFSCREEN;
-        offset.value = withSpring(0, OPEN_SPRING);
-      }
-    } else if (reduced) {
-      offset.value = OFFSCREEN;
-    } else {
-      offset.value = withTiming(OFFSCREEN, { duration: CLOSE_MS }, (finished) => {
-        if (finished) runOnJS(setShown)(false);
-      });
-    }
-  }, [visible, reduced, offset]);
-
-  const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+  const { t, theme, space, radius } = useTheme();
 
   const options = [
     { choice: 'task' as const, title: t.home.sheetTask, hint: t.home.sheetTaskHint },
@@ -69,89 +32,65 @@ export function RequestSheet({ visible, onClose, onChoose }: RequestSheetProps) 
   ];
 
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.fill}>
-        <Pressable
-          testID="request-sheet-backdrop"
-          style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
-          onPress={onClose}
-          role="button"
-          accessibilityRole="button"
-          accessibilityLabel={t.common.close}
-          aria-label={t.common.close}
-        />
-        <Animated.View
-          testID="request-sheet-panel"
-          role="dialog"
-          aria-label={t.home.sheetTitle}
-          style={[
-            styles.panel,
-            {
-              backgroundColor: theme.surface,
-              borderTopLeftRadius: radius['2xl'],
-              borderTopRightRadius: radius['2xl'],
-              paddingHorizontal: space[5],
-              paddingTop: space[3],
-              paddingBottom: space[6] + insets.bottom,
-              gap: space[3],
-            },
-            panelStyle,
-          ]}
-        >
-          <View style={[styles.handle, { backgroundColor: theme.border }]} />
-          <Txt variant="h3">{t.home.sheetTitle}</Txt>
-          {options.map((option, index) => {
-            const look = OPTION_LOOKS[option.choice];
-            return (
-              <Animated.View
-                key={option.choice}
-                entering={reduced ? undefined : FadeIn.duration(ROW_FADE_MS).delay(ROW_DELAYS[index])}
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      title={t.home.sheetTitle}
+      titleVariant="h3"
+      titleAlign="start"
+      testID="request-sheet-panel"
+      backdropTestID="request-sheet-backdrop"
+      closeTestID="request-sheet-close"
+    >
+      <View style={{ gap: space[3], paddingBottom: space[2] }}>
+        {options.map((option, index) => {
+          const look = OPTION_LOOKS[option.choice];
+          const label = `${option.title}. ${option.hint}`;
+          return (
+            <FadeInView key={option.choice} duration={ROW_FADE_MS} delay={ROW_DELAYS[index]}>
+              <PressableScale
+                scaleBy={0.02}
+                role="button"
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                aria-label={label}
+                onPress={() => {
+                  haptics.medium();
+                  onChoose(option.choice);
+                }}
+                style={[
+                  styles.row,
+                  {
+                    gap: space[3],
+                    padding: space[3],
+                    borderRadius: radius.xl,
+                    borderColor: theme.border,
+                    backgroundColor: theme.surface,
+                  },
+                ]}
               >
-                <PressableScale
-                  scaleBy={0.02}
-                  role="button"
-                  accessibilityRole="button"
-                  accessibilityLabel={`${option.title}. ${option.hint}`}
-                  aria-label={`${option.title}. ${option.hint}`}
-                  onPress={() => {
-                    haptics.medium();
-                    onChoose(option.choice);
-                  }}
-                  style={[
-                    styles.row,
-                    {
-                      gap: space[3],
-                      padding: space[3],
-                      borderRadius: radius.xl,
-                      borderColor: theme.border,
-                      backgroundColor: theme.surface,
-                    },
-                  ]}
+                <View
+                  style={[styles.iconBox, { backgroundColor: theme[look.tint], borderRadius: radius.lg }]}
                 >
-                  <View style={[styles.iconBox, { backgroundColor: look.tint, borderRadius: radius.lg }]}>
-                    <OptionIcon name={option.choice} color={look.color} />
-                  </View>
-                  <View style={styles.texts}>
-                    <Txt variant="bodyStrong">{option.title}</Txt>
-                    <Txt variant="small" color={theme.textMuted}>
-                      {option.hint}
-                    </Txt>
-                  </View>
-                  <ChevronIcon rtl={rtl} color={theme.textSubtle} size={20} />
-                </PressableScale>
-              </Animated.View>
-            );
-          })}
-        </Animated.View>
+                  <OptionIcon name={option.choice} color={theme[look.ink]} />
+                </View>
+                <View style={styles.texts}>
+                  <Txt variant="bodyStrong">{option.title}</Txt>
+                  <Txt variant="small" color={theme.textMuted}>
+                    {option.hint}
+                  </Txt>
+                </View>
+                <Icon name="chevron" color={theme.iconMuted} size={20} strokeWidth={1.9} />
+              </PressableScale>
+            </FadeInView>
+          );
+        })}
       </View>
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  panel: { width: '100%' },
-  handle: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3 },
   row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   iconBox: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },

@@ -19,8 +19,9 @@ export function Badge({ label, tone = 'neutral', icon }: BadgeProps) {
     brand: { bg: theme.brandSubtle, fg: theme.brandText },
     accent: { bg: theme.accentSubtle, fg: theme.onAccent },
     urgent: { bg: theme.urgentSubtle, fg: theme.urgent },
-    success: { bg: theme.brandSubtle, fg: theme.success },
-    demo: { bg: theme.bgSunken, fg: theme.textSubtle },
+    // `success` and `textSubtle` are too light for text on these grounds.
+    success: { bg: theme.brandSubtle, fg: theme.successText },
+    demo: { bg: theme.bgSunken, fg: theme.textMuted },
   }[tone];
 
   return (

@@ -28,7 +28,6 @@ export type ButtonProps = Omit<PressableScaleProps, 'children' | 'style' | 'onPr
 };
 
 const HEIGHTS: Record<ButtonSize, number> = { sm: 40, md: 48, lg: 56 };
-const WHITE = '#FFFFFF';
 
 function giveHaptic(kind: ButtonHaptic): void {
   if (kind === 'light') haptics.light();
@@ -55,7 +54,7 @@ export function Button({
     primary: { bg: theme.brand, fg: theme.onBrand, border: undefined },
     secondary: { bg: theme.brandSubtle, fg: theme.brandText, border: theme.border },
     ghost: { bg: 'transparent', fg: theme.brandText, border: undefined },
-    danger: { bg: theme.danger, fg: WHITE, border: undefined },
+    danger: { bg: theme.danger, fg: theme.onMark, border: undefined },
     urgent: { bg: theme.urgent, fg: theme.onUrgent, border: undefined },
   }[variant];
 

@@ -1,7 +1,9 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '@/core';
 import { Button } from './Button';
+import { IconButton } from './IconButton';
 import { Txt } from './Txt';
+import { useInitialFocus } from './useInitialFocus';
 import { useReducedMotion } from './useReducedMotion';
 
 export type ConfirmDialogProps = {
@@ -16,8 +18,6 @@ export type ConfirmDialogProps = {
   onConfirm: () => void;
 };
 
-const SCRIM = 'rgba(16, 14, 40, 0.42)';
-
 /** A confirmation drawn by the app itself, so it works alike on the device and in the web build. */
 export function ConfirmDialog({
   visible,
@@ -29,27 +29,27 @@ export function ConfirmDialog({
   onCancel,
   onConfirm,
 }: ConfirmDialogProps) {
-  const { theme, space, radius, elevation } = useTheme();
+  const { theme, t, space, radius, elevation } = useTheme();
   const reduced = useReducedMotion();
+  // Focus starts on the title, so a screen reader reads the question first.
+  const heading = useInitialFocus(visible);
 
   return (
     <Modal
+      {...({ 'aria-label': title } as object)}
       visible={visible}
       transparent
       animationType={reduced ? 'none' : 'fade'}
       onRequestClose={onCancel}
       statusBarTranslucent
     >
-      <View style={[styles.scrim, { backgroundColor: SCRIM, padding: space[6] }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onCancel}
-          accessibilityLabel={cancelLabel}
-          aria-label={cancelLabel}
-        />
+      <View style={[styles.scrim, { backgroundColor: theme.backdrop, padding: space[6] }]}>
+        {/* Pointer-only: keyboard and screen reader users have the buttons and Escape. */}
+        <Pressable accessible={false} tabIndex={-1} style={StyleSheet.absoluteFill} onPress={onCancel} />
         <View
           role="alertdialog"
           aria-label={title}
+          accessibilityLabel={title}
           style={[
             styles.panel,
             {
@@ -61,7 +61,22 @@ export function ConfirmDialog({
             },
           ]}
         >
-          <Txt variant="h3">{title}</Txt>
+          <View style={styles.head}>
+            <Txt ref={heading as never} variant="h3" heading={2} tabIndex={-1} style={styles.title}>
+              {title}
+            </Txt>
+            <IconButton
+              icon="close"
+              label={t.common.close}
+              onPress={onCancel}
+              diameter={32}
+              ground="greyGround"
+              iconSize={16}
+              color={theme.textMuted}
+              haptic="none"
+              style={styles.close}
+            />
+          </View>
           <Txt variant="body" color={theme.textMuted}>
             {message}
           </Txt>
@@ -94,6 +109,9 @@ export function ConfirmDialog({
 const styles = StyleSheet.create({
   scrim: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: { width: '100%', maxWidth: 420 },
+  head: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { flex: 1, paddingTop: 8 },
+  close: { marginTop: -6, marginEnd: -10 },
   actions: { flexDirection: 'row' },
   action: { flex: 1 },
 });

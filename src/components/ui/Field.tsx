@@ -7,6 +7,8 @@ export type FieldProps = TextInputProps & {
   label: string;
   hint?: string;
   error?: string | null;
+  /** Least height of the input (52 unless given, never under the touch minimum). */
+  minHeight?: number;
 };
 
 /** E-mail addresses and passwords read left to right in either language. */
@@ -15,7 +17,7 @@ export function isLatinInput(props: Pick<TextInputProps, 'keyboardType' | 'secur
 }
 
 export const Field = forwardRef<TextInput, FieldProps>(function Field(
-  { label, hint, error, onFocus, onBlur, style, ...inputProps },
+  { label, hint, error, minHeight = 52, onFocus, onBlur, style, ...inputProps },
   ref,
 ) {
   const { theme, space, radius, rtl, minTouchTarget } = useTheme();
@@ -25,10 +27,11 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
   const latin = isLatinInput(inputProps);
   const rightToLeft = !latin && rtl;
   const borderColor = error ? theme.danger : focused ? theme.brand : theme.border;
+  // The border keeps `danger`; the message under it needs the deeper red to read on the screen.
   const note = error
-    ? { text: error, color: theme.danger }
+    ? { text: error, color: theme.dangerText }
     : hint
-      ? { text: hint, color: theme.textSubtle }
+      ? { text: hint, color: theme.textMuted }
       : null;
 
   return (
@@ -54,7 +57,7 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
           style,
           bodyStyle,
           {
-            minHeight: Math.max(52, minTouchTarget),
+            minHeight: Math.max(minHeight, minTouchTarget),
             borderRadius: radius.md,
             borderWidth: 1.5,
             borderColor,
@@ -64,6 +67,7 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
             textAlign: rightToLeft ? 'right' : 'left',
             writingDirection: rightToLeft ? 'rtl' : 'ltr',
           },
+          inputProps.multiline ? styles.multiline : null,
         ]}
       />
       {note ? (
@@ -77,4 +81,5 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
+  multiline: { textAlignVertical: 'top', paddingTop: 14, paddingBottom: 14 },
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Text, type TextProps } from 'react-native';
 import { useTheme, useTypeStyle } from '@/core';
 import type { TypographyVariant } from '@/theme';
@@ -10,7 +10,12 @@ export type TxtProps = TextProps & {
   color?: string;
   /** Logical alignment: "end" is left in right-to-left locales; anything else but "center" is start. */
   align?: TxtAlign | (string & {});
+  /** Announces the text as a heading of this level (screen titles 1, section titles 2). */
+  heading?: 1 | 2 | 3;
+  /** -1 lets a dialog move focus to the text without making it a tab stop. */
+  tabIndex?: 0 | -1;
   children?: ReactNode;
+  ref?: Ref<Text>;
 };
 
 export function textAlignFor(align: TxtProps['align'], rtl: boolean): 'center' | 'left' | 'right' {
@@ -19,8 +24,15 @@ export function textAlignFor(align: TxtProps['align'], rtl: boolean): 'center' |
   return rtl ? 'right' : 'left';
 }
 
-export function Txt({ variant = 'body', color, align, style, ...rest }: TxtProps) {
+export function Txt({ variant = 'body', color, align, heading, style, ...rest }: TxtProps) {
   const { rtl } = useTheme();
   const typeStyle = useTypeStyle(variant, color);
-  return <Text {...rest} style={[typeStyle, { textAlign: textAlignFor(align, rtl) }, style]} />;
+  const headingProps = heading ? { role: 'heading' as const, 'aria-level': heading } : null;
+  return (
+    <Text
+      {...headingProps}
+      {...(rest as TextProps)}
+      style={[typeStyle, { textAlign: textAlignFor(align, rtl) }, style]}
+    />
+  );
 }

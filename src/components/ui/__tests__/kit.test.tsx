@@ -63,11 +63,11 @@ describe('Button', () => {
 });
 
 describe('Field', () => {
-  test('an error hides the hint and keeps the border danger while focused', async () => {
+  test('an error hides the hint and keeps the border danger while focused; its text reads AA', async () => {
     renderWithProviders(<Field label="Name" hint="As on your ID" error="Required" />);
     await flushProviders();
     expect(screen.queryByText('As on your ID')).toBeNull();
-    expect(flat(screen.getByText('Required')).color).toBe(lightTheme.danger);
+    expect(flat(screen.getByText('Required')).color).toBe(lightTheme.dangerText);
     const input = screen.getByLabelText('Name');
     fireEvent(input, 'focus');
     expect(flat(input).borderColor).toBe(lightTheme.danger);
@@ -82,7 +82,7 @@ describe('Field', () => {
     fireEvent(input, 'focus');
     expect(flat(input).borderColor).toBe(lightTheme.brand);
     expect(onFocus).toHaveBeenCalled();
-    expect(flat(screen.getByText('As on your ID')).color).toBe(lightTheme.textSubtle);
+    expect(flat(screen.getByText('As on your ID')).color).toBe(lightTheme.textMuted);
   });
 
   test.each([
