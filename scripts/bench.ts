@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { buildApp } from '../server/src/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/config';
 import { nearestPlace } from '../src/domain';
-import { formatPay } from '../src/components/OpportunityCard/pay';
+import { formatPay } from '../src/domain/format';
 
 interface Result {
   name: string;

@@ -3,3 +3,4 @@ export * from './markets';
 export * from './flags';
 export * from './constants';
 export * from './places';
+export * from './format';

@@ -4,40 +4,36 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
-  withDelay,
   withSequence,
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
 
-import { haptics, listingImageUrl, listingsApi, useTheme, type Listing } from '@/core';
-import { PressableScale, Txt, useReducedMotion } from '@/components/ui';
-
+import { Icon } from '@/components/icons';
 import {
-  URGENT_RED,
-  cardAccessibilityLabel,
-  parseTime,
-  placeText,
-  startDateText,
-  startTimeText,
-} from './cardTexts';
-import { Heart } from './Heart';
+  DECORATIVE_IMAGE,
+  FadeInView,
+  IconButton,
+  Txt,
+  usePressScale,
+  useReducedMotion,
+} from '@/components/ui';
+import { haptics, listingImageUrl, listingsApi, useTheme, type Listing } from '@/core';
+import { parseTime, payParts, placeText, startDateText, startTimeText } from '@/domain';
+
+import { cardAccessibilityLabel } from './cardTexts';
 import { MetaChip } from './MetaChip';
-import { MetaIcon } from './MetaIcon';
-import { payParts } from './pay';
 import { readListing } from './readListing';
 
-const MUTED = '#8C8AA0';
-const CHEVRON_GREY = '#C8C6D6';
-const HEART_GREY = '#6E6C85';
-const PAY_GROUND_URGENT = '#FEECEC';
-const PAY_GROUND = '#F5F3FF';
-const CARD_GROUND_URGENT = '#FFF7F7';
-const BORDER_URGENT = '#FBD5D5';
-const BORDER = '#F1F0F6';
-const PICTURE_GROUND = '#EFEEF4';
-
 const MAX_STAGGER_STEPS = 6;
+const ENTRY_MS = 320;
+const ENTRY_DROP = -12;
+const HEART_CIRCLE = 29;
+// The heart's circle sits 6 in from the picture's corner; its touch area is centred on it.
+const HEART_INSET = 6;
+
+// The favourite labels are English in both languages, as the product has them.
+const HEART_LABELS = { on: 'Remove favourite', off: 'Favourite' } as const;
 
 export interface OpportunityCardProps {
   listing: Listing;
@@ -46,12 +42,13 @@ export interface OpportunityCardProps {
 }
 
 function OpportunityCardBase({ listing: received, index = 0, onPress }: OpportunityCardProps) {
-  const { theme, locale, t, motion, elevation } = useTheme();
+  const { theme, locale, t, motion, elevation, minTouchTarget } = useTheme();
   const listing = useMemo(() => readListing(received), [received]);
   const reduceMotion = useReducedMotion();
+  const press = usePressScale(0.015);
 
-  const [filled, setFilled] = useState(false);
-  const filledRef = useRef(false);
+  const [filled, setFilled] = useState(listing?.isFavorite === true);
+  const filledRef = useRef(filled);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -61,23 +58,6 @@ function OpportunityCardBase({ listing: received, index = 0, onPress }: Opportun
   }, []);
 
   const heartScale = useSharedValue(1);
-  const entry = useSharedValue(reduceMotion ? 1 : 0);
-
-  useEffect(() => {
-    if (reduceMotion) {
-      entry.set(1);
-      return;
-    }
-    const delay = Math.min(index, MAX_STAGGER_STEPS) * motion.stagger;
-    entry.set(withDelay(delay, withTiming(1, { duration: 320 })));
-    // Runs once per card: the entry plays when the card is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const cardStyle = useAnimatedStyle(() => ({
-    opacity: entry.value,
-    transform: [{ translateY: (1 - entry.value) * -12 }],
-  }));
   const heartStyle = useAnimatedStyle(() => ({ transform: [{ scale: heartScale.value }] }));
 
   const setShown = (value: boolean) => {
@@ -88,7 +68,6 @@ function OpportunityCardBase({ listing: received, index = 0, onPress }: Opportun
   const toggleFav = () => {
     const before = filledRef.current;
     setShown(!before);
-    haptics.light();
     if (!reduceMotion) {
       heartScale.set(withSequence(withTiming(1.35, { duration: 110 }), withSpring(1, motion.spring.bouncy)));
     }
@@ -99,15 +78,10 @@ function OpportunityCardBase({ listing: received, index = 0, onPress }: Opportun
       .catch(() => setShown(before));
   };
 
-  const handlePress = () => {
-    haptics.light();
-    onPress?.(received);
-  };
-
   if (!listing) return null;
 
   const urgent = listing.isUrgent;
-  const accent = urgent ? URGENT_RED : theme.brand;
+  const accent = urgent ? theme.urgentText : theme.brand;
   const pay = payParts(listing.compensation.workerFee.amount, listing.compensation.type, locale);
   const subtitle = listing.isRemote
     ? t.listing.remote
@@ -118,25 +92,49 @@ function OpportunityCardBase({ listing: received, index = 0, onPress }: Opportun
   const dateText = start ? startDateText(start, locale) : null;
   const timeText = start ? startTimeText(start, locale) : null;
   const place = placeText(listing, locale);
+  const label = cardAccessibilityLabel(listing, locale, {
+    texts: { urgent: t.home.chipUrgent, remote: t.listing.remote },
+    place,
+  });
+  const heartOffset = HEART_INSET - (Math.max(HEART_CIRCLE, minTouchTarget) - HEART_CIRCLE) / 2;
 
+  // The card's button lies under its content as a sibling of the heart, so that no control
+  // holds another: the content lets touches through to it, the heart takes its own.
   return (
-    <Animated.View style={cardStyle}>
-      <PressableScale
-        testID={`card-${listing.id}`}
-        role="button"
-        aria-label={cardAccessibilityLabel(listing, locale)}
-        accessibilityRole="button"
-        scaleBy={0.015}
-        onPress={handlePress}
+    <FadeInView
+      duration={ENTRY_MS}
+      delay={Math.min(index, MAX_STAGGER_STEPS) * motion.stagger}
+      rise={ENTRY_DROP}
+    >
+      <Animated.View
         style={[
           styles.card,
           elevation.sm,
           urgent
-            ? { backgroundColor: CARD_GROUND_URGENT, borderColor: BORDER_URGENT }
-            : { backgroundColor: theme.surface, borderColor: BORDER },
+            ? { backgroundColor: theme.urgentCardGround, borderColor: theme.urgentBorder }
+            : { backgroundColor: theme.surface, borderColor: theme.hairline },
+          press.style,
         ]}
       >
-        <View style={[styles.payBlock, { backgroundColor: urgent ? PAY_GROUND_URGENT : PAY_GROUND }]}>
+        <Pressable
+          testID={`card-${listing.id}`}
+          role="button"
+          accessibilityRole="button"
+          aria-label={label}
+          accessibilityLabel={label}
+          onPressIn={press.onPressIn}
+          onPressOut={press.onPressOut}
+          onPress={() => {
+            haptics.light();
+            onPress?.(received);
+          }}
+          style={[StyleSheet.absoluteFill, styles.cardButton]}
+        />
+
+        <View
+          pointerEvents="none"
+          style={[styles.payBlock, { backgroundColor: urgent ? theme.urgentPayGround : theme.payBg }]}
+        >
           <Txt color={accent} align="center" style={styles.payValue} numberOfLines={1} adjustsFontSizeToFit>
             {pay.value}
           </Txt>
@@ -144,17 +142,17 @@ function OpportunityCardBase({ listing: received, index = 0, onPress }: Opportun
             {pay.unit}
           </Txt>
           {pay.period ? (
-            <Txt color={MUTED} align="center" style={styles.payPeriod} numberOfLines={1}>
+            <Txt color={theme.textMuted} align="center" style={styles.payPeriod} numberOfLines={1}>
               {pay.period}
             </Txt>
           ) : null}
         </View>
 
-        <View style={styles.middle}>
+        <View pointerEvents="none" style={styles.middle}>
           <Txt variant="bodyStrong" numberOfLines={2}>
             {listing.title}
           </Txt>
-          <Txt variant="caption" color={MUTED} numberOfLines={1}>
+          <Txt variant="caption" color={theme.textMuted} numberOfLines={1}>
             {subtitle}
           </Txt>
           <View style={styles.chips}>
@@ -165,42 +163,46 @@ function OpportunityCardBase({ listing: received, index = 0, onPress }: Opportun
           </View>
         </View>
 
-        <View style={styles.pictureBox}>
+        <View pointerEvents="box-none" style={styles.pictureBox}>
           <Image
             source={{ uri: listingImageUrl(listing) }}
-            style={styles.picture}
+            style={[styles.picture, { backgroundColor: theme.pictureGround }]}
             contentFit="cover"
             transition={220}
             cachePolicy="disk"
-            accessible={false}
+            pointerEvents="none"
+            {...DECORATIVE_IMAGE}
           />
           {urgent ? (
-            <View style={styles.urgentPill}>
-              <MetaIcon name="bolt" color="#FFFFFF" size={10} />
-              <Txt style={styles.urgentText} color="#FFFFFF">
+            <View pointerEvents="none" style={[styles.urgentPill, { backgroundColor: theme.urgentMark }]}>
+              <Icon name="bolt" color={theme.onMark} size={10} />
+              <Txt style={styles.urgentText} color={theme.onMark}>
                 {t.home.chipUrgent}
               </Txt>
             </View>
           ) : null}
-          <Pressable
+          <IconButton
             testID={`fav-${listing.id}`}
-            role="button"
-            accessibilityRole="button"
-            aria-label={filled ? 'Remove favourite' : 'Favourite'}
-            aria-selected={filled}
-            hitSlop={10}
+            label={filled ? HEART_LABELS.on : HEART_LABELS.off}
+            pressed={filled}
+            diameter={HEART_CIRCLE}
             onPress={toggleFav}
-            style={styles.favButton}
+            style={[styles.heart, { bottom: heartOffset, end: heartOffset }]}
           >
             <Animated.View style={heartStyle}>
-              <Heart filled={filled} color={filled ? URGENT_RED : HEART_GREY} />
+              <Icon
+                name="heart"
+                size={17}
+                filled={filled}
+                color={filled ? theme.urgentMark : theme.iconGrey}
+              />
             </Animated.View>
-          </Pressable>
+          </IconButton>
         </View>
 
-        <MetaIcon name="chevron" color={CHEVRON_GREY} size={17} />
-      </PressableScale>
-    </Animated.View>
+        <Icon testID="card-chevron" name="chevron" color={theme.chevron} size={17} />
+      </Animated.View>
+    </FadeInView>
   );
 }
 
@@ -217,6 +219,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     borderWidth: 1.5,
   },
+  cardButton: { borderRadius: 24 },
   payBlock: {
     minWidth: 64,
     alignSelf: 'stretch',
@@ -232,7 +235,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, gap: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   pictureBox: { width: 92, height: 92 },
-  picture: { width: 92, height: 92, borderRadius: 18, backgroundColor: PICTURE_GROUND },
+  picture: { width: 92, height: 92, borderRadius: 18 },
   urgentPill: {
     position: 'absolute',
     top: -6,
@@ -240,26 +243,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
-    backgroundColor: URGENT_RED,
     borderRadius: 999,
     paddingHorizontal: 7,
     paddingVertical: 3,
   },
   urgentText: { fontSize: 11, lineHeight: 14, fontWeight: '800' },
-  favButton: {
-    position: 'absolute',
-    bottom: 6,
-    end: 6,
-    width: 29,
-    height: 29,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.94)',
-    shadowColor: '#171A33',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
+  heart: { position: 'absolute' },
 });

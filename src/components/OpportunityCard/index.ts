@@ -2,13 +2,16 @@ export { OpportunityCard, type OpportunityCardProps } from './OpportunityCard';
 export { MetaIcon, type MetaIconName, type MetaIconProps } from './MetaIcon';
 export { MetaChip, type MetaChipProps } from './MetaChip';
 export { Heart, type HeartProps } from './Heart';
-export { payParts, formatPay, dinarValue, type PayParts } from './pay';
+export { cardAccessibilityLabel } from './cardTexts';
+export { readListing, readSkills, type ReadListing } from './readListing';
+// Pay, time and place texts live in '@/domain'; these names stay here for older imports.
 export {
-  URGENT_RED,
+  payParts,
+  formatPay,
+  dinarValue,
   parseTime,
   placeText,
   startDateText,
   startTimeText,
-  cardAccessibilityLabel,
-} from './cardTexts';
-export { readListing, readSkills } from './readListing';
+  type PayParts,
+} from '@/domain';

@@ -57,7 +57,15 @@ function readTime(value: unknown): string | number | null {
  * A listing from the network with every field the screens read in its expected type, so that a
  * record with missing fields or nulls still draws. Null when it has no usable identifier.
  */
-export function readListing(raw: unknown): (Listing & { isOwner: boolean }) | null {
+export type ReadListing = Listing & {
+  isOwner: boolean;
+  /** The signed-in user's favourite mark; false when the server sends none. */
+  isFavorite: boolean;
+  /** The signed-in user's application to it, as sent; null when there is none or none is sent. */
+  myApplicationStatus: string | null;
+};
+
+export function readListing(raw: unknown): ReadListing | null {
   if (!isObject(raw)) return null;
   const id = idOf(raw.id);
   if (id === null) return null;
@@ -82,6 +90,8 @@ export function readListing(raw: unknown): (Listing & { isOwner: boolean }) | nu
     createdAt: readTime(raw.createdAt) ?? '',
     photoUrl: textOrNull(raw.photoUrl),
     isOwner: raw.isOwner === true,
+    isFavorite: raw.isFavorite === true,
+    myApplicationStatus: textOrNull(raw.myApplicationStatus),
   };
 }
 

@@ -1,4 +1,4 @@
-import { formatPay } from '@/components/OpportunityCard';
+import { formatPay } from '@/domain';
 import type { ActivitySummary, Locale } from '@/core';
 
 import type { ToneName as Tone } from '@/theme';

@@ -8,7 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { Logo } from '@/components/Logo';
-import { MetaIcon, formatPay, readListing, readSkills } from '@/components/OpportunityCard';
+import { MetaIcon, readListing, readSkills } from '@/components/OpportunityCard';
+import { formatPay } from '@/domain';
 import { ReportSheet, SheetFrame, useWriteAction } from '@/components/ReportSheet';
 import { Button, Skeleton, Txt, useReducedMotion } from '@/components/ui';
 import {

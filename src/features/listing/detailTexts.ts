@@ -1,7 +1,5 @@
-import { localizeAreaName } from '@/domain';
+import { localizeAreaName, parseTime } from '@/domain';
 import { localeTag } from '@/i18n';
-
-import { parseTime } from '@/components/OpportunityCard';
 
 export const URGENT_RED = '#DC2626';
 export const DAY_GREEN = '#16A34A';

@@ -1,10 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ApiError, ThemeProvider, api } from '@/core';
 
+import { cardAccessibilityLabel } from '../cardTexts';
 import { OpportunityCard } from '../OpportunityCard';
 import { makeListing } from './fixtures';
+
+// Counts the card's drawings: its accessible name is worked out once per drawing.
+jest.mock('../cardTexts', () => {
+  const actual = jest.requireActual('../cardTexts');
+  return { ...actual, cardAccessibilityLabel: jest.fn(actual.cardAccessibilityLabel) };
+});
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useRouter: () => ({ push: jest.fn() }) }));
 
@@ -23,6 +32,25 @@ afterEach(() => {
 });
 
 describe('favourite heart', () => {
+  test.each([
+    [true, 'Remove favourite'],
+    [false, 'Favourite'],
+    [undefined, 'Favourite'],
+  ])('a record whose favourite mark is %p starts with the heart "%s"', async (isFavorite, label) => {
+    await renderCard(<OpportunityCard listing={{ ...makeListing(), isFavorite } as never} />);
+    const heart = screen.getByLabelText(label);
+    expect(heart.props['aria-pressed']).toBe(isFavorite === true);
+    expect(heart.props['aria-selected']).toBeUndefined();
+  });
+
+  test('the heart is a control beside the card button, never inside it', async () => {
+    await renderCard(<OpportunityCard listing={makeListing()} />);
+    const card = screen.getByTestId('card-l1');
+    const heart = screen.getByTestId('fav-l1');
+    for (let node = heart.parent; node; node = node.parent) expect(node).not.toBe(card);
+    for (let node = card.parent; node; node = node.parent) expect(node).not.toBe(heart);
+  });
+
   test('fills at once and empties again when the request fails', async () => {
     let fail!: (e: unknown) => void;
     const post = jest
@@ -56,11 +84,11 @@ describe('favourite heart', () => {
 });
 
 describe('card', () => {
-  test('a tap opens the listing and the card is named by title and pay', async () => {
+  test('a tap opens the listing; the card is named by title, pay, urgency and place', async () => {
     const onPress = jest.fn();
-    const listing = makeListing();
+    const listing = makeListing({ isUrgent: true });
     await renderCard(<OpportunityCard listing={listing} onPress={onPress} />);
-    fireEvent.press(screen.getByLabelText('Move a sofa. 15 JOD/day'));
+    fireEvent.press(screen.getByLabelText('Move a sofa. 15 JOD/day. Urgent. 3.2 km • Russeifa'));
     expect(onPress).toHaveBeenCalledWith(listing);
   });
 
@@ -86,5 +114,52 @@ describe('card', () => {
     expect(screen.getByLabelText('Half a record. 0 JOD')).toBeTruthy();
     expect(screen.getByText('JOD')).toBeTruthy();
     expect(screen.queryByText(/km|Today/)).toBeNull();
+  });
+});
+
+describe('direction and pictures', () => {
+  test.each([
+    ['en', undefined],
+    ['ar', -1],
+  ] as const)('in %s the chevron points to the reading end (mirrored: %p)', async (locale, scaleX) => {
+    await renderCard(<OpportunityCard listing={makeListing()} />, locale);
+    const chevron = screen.getByTestId('card-chevron', { includeHiddenElements: true });
+    const transform = (StyleSheet.flatten(chevron.props.style)?.transform ?? []) as { scaleX?: number }[];
+    expect(transform.find((step) => 'scaleX' in step)?.scaleX).toBe(scaleX);
+  });
+
+  test('the picture and the icons are hidden from assistive technology', async () => {
+    await renderCard(<OpportunityCard listing={makeListing({ isUrgent: true })} />);
+    expect(screen.queryAllByRole('image')).toHaveLength(0);
+    expect(screen.getByTestId('card-chevron', { includeHiddenElements: true }).props['aria-hidden']).toBe(
+      true,
+    );
+  });
+});
+
+describe('rendering', () => {
+  test('a card draws once per change of its own listing, not when its neighbours change', async () => {
+    const drawings = (id: string) =>
+      (cardAccessibilityLabel as jest.Mock).mock.calls.filter(([listing]) => listing.id === id).length;
+    const first = makeListing({ id: 'a' });
+    const second = makeListing({ id: 'b' });
+    function List() {
+      const [items, setItems] = useState([first, second]);
+      return (
+        <>
+          <Pressable testID="change-b" onPress={() => setItems([first, { ...second, title: 'Changed' }])}>
+            <Text>change</Text>
+          </Pressable>
+          {items.map((item) => (
+            <OpportunityCard key={item.id} listing={item} />
+          ))}
+        </>
+      );
+    }
+    await renderCard(<List />);
+    const before = { a: drawings('a'), b: drawings('b') };
+    fireEvent.press(screen.getByTestId('change-b'));
+    expect({ a: drawings('a'), b: drawings('b') }).toEqual({ a: before.a, b: before.b + 1 });
+    expect(screen.getByText('Changed')).toBeTruthy();
   });
 });

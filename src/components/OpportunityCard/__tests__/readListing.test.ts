@@ -2,9 +2,9 @@ import { readListing, readSkills } from '../readListing';
 import { makeListing } from './fixtures';
 
 describe('reading a listing from the network', () => {
-  test('a well-formed record comes back unchanged', () => {
-    const listing = makeListing();
-    expect(readListing({ ...listing, isOwner: true })).toEqual({ ...listing, isOwner: true });
+  test("a well-formed record comes back unchanged, the user's own marks included", () => {
+    const record = { ...makeListing(), isOwner: true, isFavorite: true, myApplicationStatus: 'submitted' };
+    expect(readListing(record)).toEqual(record);
   });
 
   test.each([null, undefined, 'l1', 7, [], {}, { id: '' }, { id: null }, { title: 'No id' }])(
@@ -38,6 +38,8 @@ describe('reading a listing from the network', () => {
       isUrgent: false,
       isRemote: false,
       isOwner: false,
+      isFavorite: false,
+      myApplicationStatus: null,
       photoUrl: null,
     });
   });

@@ -1,4 +1,4 @@
-import { formatPay, payParts } from '../pay';
+import { formatPay, payParts } from '../format';
 
 describe('payParts', () => {
   test.each([

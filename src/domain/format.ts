@@ -1,0 +1,94 @@
+import { arabicPlural, localeTag } from '@/i18n';
+
+import { localizeAreaName } from './places';
+
+// Pay, start times and places as every screen writes them. Money arrives in integer fils.
+
+export type PayLocale = 'ar' | 'en' | (string & {});
+
+export interface PayParts {
+  value: string;
+  unit: string;
+  period: string | null;
+}
+
+const PERIODS: Record<string, { en: string; ar: string }> = {
+  per_day: { en: '/day', ar: 'لليوم' },
+  hourly: { en: '/hr', ar: 'للساعة' },
+  per_shift: { en: '/shift', ar: 'للوردية' },
+};
+
+const DINAR_WORDS = {
+  zero: 'دينار',
+  one: 'دينار',
+  two: 'دينارين',
+  few: 'دنانير',
+  many: 'دينار',
+  other: 'دينار',
+};
+
+/** Dinars as shown: a plain integer when whole, otherwise exactly two decimals. */
+export function dinarValue(fils: number): string {
+  const dinars = fils / 1000;
+  return Number.isInteger(dinars) ? String(dinars) : dinars.toFixed(2);
+}
+
+export function payParts(fils: number, basis: string, locale: PayLocale): PayParts {
+  const english = locale === 'en';
+  const period = Object.prototype.hasOwnProperty.call(PERIODS, basis) ? PERIODS[basis] : null;
+  const value = dinarValue(fils);
+  const unit = english ? 'JOD' : arabicPlural(Math.round(fils / 1000), DINAR_WORDS);
+  return { value, unit, period: period ? (english ? period.en : period.ar) : null };
+}
+
+export function formatPay(fils: number, basis: string, locale: PayLocale): string {
+  const { value, unit, period } = payParts(fils, basis, locale);
+  if (!period) return `${value} ${unit}`;
+  return locale === 'en' ? `${value} ${unit}${period}` : `${value} ${unit} ${period}`;
+}
+
+function sameCalendarDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** Parses a wire time (ISO text or epoch ms); null when absent or unreadable. */
+export function parseTime(value: string | number | null | undefined): Date | null {
+  if (value === null || value === undefined || value === '') return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** "Today", "Tomorrow" (in the device's time zone), else the day and the short month. */
+export function startDateText(start: Date, locale: string, now: Date = new Date()): string {
+  const ar = locale === 'ar';
+  if (sameCalendarDay(start, now)) return ar ? 'اليوم' : 'Today';
+  if (sameCalendarDay(start, new Date(now.getTime() + 24 * 60 * 60 * 1000))) return ar ? 'بكرا' : 'Tomorrow';
+  return start.toLocaleDateString(localeTag(locale), { day: 'numeric', month: 'short' });
+}
+
+export function startTimeText(start: Date, locale: string): string {
+  return start.toLocaleTimeString(localeTag(locale), { hour: 'numeric', minute: '2-digit' });
+}
+
+/** A distance in kilometres as received, with the unit of the language. */
+export function distanceText(km: number, locale: string): string {
+  return `${String(km)} ${locale === 'ar' ? 'كم' : 'km'}`;
+}
+
+export interface PlaceFields {
+  isRemote: boolean;
+  distanceKm: number | null;
+  areaName: string | null;
+}
+
+/** Distance and area joined with a bullet; null for remote work or when both are missing. */
+export function placeText(listing: PlaceFields, locale: string): string | null {
+  if (listing.isRemote) return null;
+  const parts: string[] = [];
+  if (listing.distanceKm !== null && listing.distanceKm !== undefined) {
+    parts.push(distanceText(listing.distanceKm, locale));
+  }
+  const area = localizeAreaName(listing.areaName, locale);
+  if (area) parts.push(area);
+  return parts.length ? parts.join(' • ') : null;
+}
