@@ -162,6 +162,9 @@ function findRoute(routes: Routes, method: string, path: string): string | undef
   });
 }
 
+/** Answers any request; `index` counts every request the server has seen. */
+export type ServerHandler = (request: SentRequest, index: number) => Answer | Promise<Answer>;
+
 export type FakeServer = jest.Mock & {
   /** Every request, in the order sent. */
   sent: SentRequest[];
@@ -177,10 +180,7 @@ export type FakeServer = jest.Mock & {
  * Installs a fake server as the global fetch. Routes answer by method and path; `fallback`
  * answers everything else; without one an unknown route answers 404 "not_found".
  */
-export function fakeServer(
-  routes: Routes = {},
-  fallback?: (request: SentRequest, index: number) => Answer | Promise<Answer>,
-): FakeServer {
+export function fakeServer(routes: Routes = {}, fallback?: ServerHandler): FakeServer {
   const table: Routes = { ...routes };
   const counts = new Map<string, number>();
   const sent: SentRequest[] = [];

@@ -13,7 +13,7 @@ import {
   setSessionLostHandler,
   tokens,
 } from '../api';
-import { fail, mockFetch, ok, pathOf, reply, secureStore, type Reply } from './fetchMock';
+import { fail, fakeServer, ok, pathOf, reply, secureStore, type Reply } from '@/test-utils';
 
 const ACCESS = 'tovira.accessToken';
 const REFRESH = 'tovira.refreshToken';
@@ -47,12 +47,12 @@ describe('answers and failures', () => {
     ['success, body not JSON', { status: 200, raw: '<html>' }, undefined],
     ['created', reply(201, { data: [1, 2] }), [1, 2]],
   ])('%s', async (_name, answer, expected) => {
-    mockFetch(() => answer);
+    fakeServer({}, () => answer);
     await expect(apiRequest('/listings')).resolves.toEqual(expected);
   });
 
   test('status 204 yields nothing without reading the body', async () => {
-    mockFetch(() => reply(204));
+    fakeServer({}, () => reply(204));
     await expect(apiRequest('/notifications/read-all', { method: 'POST' })).resolves.toBeUndefined();
     const response = await (global.fetch as jest.Mock).mock.results[0].value;
     expect(response.text).not.toHaveBeenCalled();
@@ -90,21 +90,21 @@ describe('answers and failures', () => {
       { code: 'internal_error', message: 'Request failed', status: 404 },
     ],
   ])('%s', async (_name, answer, expected) => {
-    mockFetch(() => answer);
+    fakeServer({}, () => answer);
     const error = await failureOf(apiRequest('/listings/x'));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ name: 'ApiError', ...expected });
   });
 
   test('no network fails with NetworkError', async () => {
-    mockFetch(() => 'network-error');
+    fakeServer({}, () => 'network-error');
     const error = await failureOf(apiRequest('/listings'));
     expect(error).toBeInstanceOf(NetworkError);
     expect(error).toMatchObject({ name: 'NetworkError', message: 'network_unavailable' });
   });
 
   test('a request cancelled by its caller fails with NetworkError', async () => {
-    mockFetch(() => new Promise<Reply>(() => undefined));
+    fakeServer({}, () => new Promise<Reply>(() => undefined));
     const controller = new AbortController();
     const pending = apiRequest('/listings', { signal: controller.signal });
     controller.abort();
@@ -114,7 +114,7 @@ describe('answers and failures', () => {
   test('the time limit cancels the request', async () => {
     jest.useFakeTimers();
     try {
-      mockFetch(() => new Promise<Reply>(() => undefined));
+      fakeServer({}, () => new Promise<Reply>(() => undefined));
       const pending = apiRequest('/listings', { timeoutMs: 5000 });
       const outcome = failureOf(pending);
       await jest.advanceTimersByTimeAsync(5000);
@@ -142,7 +142,7 @@ describe('what the server receives', () => {
   test('with no base configured every address is relative', async () => {
     expect(API_BASE).toBe('/api/v1');
     expect(APP_VERSION).toBe('');
-    const sent = mockFetch(() => ok(null));
+    const sent = fakeServer({}, () => ok(null)).sent;
     await apiRequest('/listings?limit=12');
     expect(sent[0].url).toBe('/api/v1/listings?limit=12');
   });
@@ -168,12 +168,12 @@ describe('what the server receives', () => {
 
   test('headers, bearer token and JSON body', async () => {
     await storeTokens('acc-1', 'ref-1');
-    const sent = mockFetch(() => ok({}));
+    const sent = fakeServer({}, () => ok({})).sent;
     await api.post('/listings/l1/apply', {}, { locale: 'en' });
     expect(sent[0]).toMatchObject({
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-tovira-locale': 'en', authorization: 'Bearer acc-1' },
-      body: '{}',
+      rawBody: '{}',
     });
   });
 
@@ -182,25 +182,25 @@ describe('what the server receives', () => {
     ['no body sends none', () => api.post('/auth/logout'), undefined],
     ['GET sends none', () => api.get('/x'), undefined],
   ])('%s, still with the JSON type', async (_name, call, body) => {
-    const sent = mockFetch(() => ok(null));
+    const sent = fakeServer({}, () => ok(null)).sent;
     await call();
-    expect(sent[0].body).toBe(body);
+    expect(sent[0].rawBody).toBe(body);
     expect(sent[0].headers['content-type']).toBe('application/json');
     expect(sent[0].headers['x-tovira-locale']).toBe('ar');
   });
 
   test('auth off sends no bearer token', async () => {
     await storeTokens('acc-1', 'ref-1');
-    const sent = mockFetch(() => ok({}));
+    const sent = fakeServer({}, () => ok({})).sent;
     await api.post('/auth/login', { email: 'a@b.jo' }, { auth: false });
     expect(sent[0].headers.authorization).toBeUndefined();
   });
 
   test('the shorthands set the method and body over the options', async () => {
-    const sent = mockFetch(() => ok(null));
+    const sent = fakeServer({}, () => ok(null)).sent;
     await api.put('/worker/profile', { city: 'عمّان' }, { method: 'GET', body: 'x' } as never);
     await api.delete('/listings/l1/favorite', { method: 'POST' } as never);
-    expect(sent.map((s) => [s.method, s.body])).toEqual([
+    expect(sent.map((s) => [s.method, s.rawBody])).toEqual([
       ['PUT', JSON.stringify({ city: 'عمّان' })],
       ['DELETE', undefined],
     ]);
@@ -210,7 +210,7 @@ describe('what the server receives', () => {
 describe('token refresh', () => {
   function sessionServer(opts: { refresh?: (n: number) => Reply | 'network-error' } = {}) {
     let refreshes = 0;
-    return mockFetch((sent) => {
+    return fakeServer({}, (sent) => {
       const path = pathOf(sent.url);
       if (path === '/auth/refresh') {
         refreshes += 1;
@@ -219,7 +219,7 @@ describe('token refresh', () => {
       }
       if (sent.headers.authorization === 'Bearer acc-new') return ok({ path });
       return fail(401, 'session_expired');
-    });
+    }).sent;
   }
 
   test('50 concurrent requests meeting an expired session share one refresh and repeat once each', async () => {
@@ -231,7 +231,7 @@ describe('token refresh', () => {
     const refreshCalls = sent.filter((s) => pathOf(s.url) === '/auth/refresh');
     expect(refreshCalls).toHaveLength(1);
     expect(refreshCalls[0].headers).toEqual({ 'content-type': 'application/json' });
-    expect(JSON.parse(refreshCalls[0].body as string)).toEqual({ refreshToken: 'ref-old' });
+    expect(refreshCalls[0].body).toEqual({ refreshToken: 'ref-old' });
     for (const path of paths) {
       expect(sent.filter((s) => pathOf(s.url) === path)).toHaveLength(2);
     }
@@ -241,13 +241,13 @@ describe('token refresh', () => {
 
   test('a second attempt that fails again gives that error, without a second refresh or the handler', async () => {
     await storeTokens('acc-old', 'ref-old');
-    const sent = mockFetch((s) =>
+    const sent = fakeServer({}, (s) =>
       pathOf(s.url) === '/auth/refresh'
         ? ok({ accessToken: 'acc-new', refreshToken: 'ref-new' })
         : s.headers.authorization === 'Bearer acc-new'
           ? fail(401, 'unauthenticated', 'again')
           : fail(401, 'session_expired'),
-    );
+    ).sent;
     const error = await failureOf(apiRequest('/auth/me'));
     expect(error).toMatchObject({ code: 'unauthenticated', message: 'again' });
     expect(sent.filter((s) => pathOf(s.url) === '/auth/refresh')).toHaveLength(1);
@@ -291,7 +291,7 @@ describe('token refresh', () => {
 
   test('with auth off an auth failure is passed on without refresh or handler', async () => {
     await storeTokens('acc-old', 'ref-old');
-    const sent = mockFetch(() => fail(401, 'unauthenticated', 'wrong password'));
+    const sent = fakeServer({}, () => fail(401, 'unauthenticated', 'wrong password')).sent;
     const error = await failureOf(api.post('/auth/login', {}, { auth: false }));
     expect(error).toMatchObject({ code: 'unauthenticated', message: 'wrong password' });
     expect(sent).toHaveLength(1);
@@ -310,7 +310,7 @@ describe('token refresh', () => {
 describe('uploads', () => {
   test('posts the bytes unchanged with their type, the locale and the token', async () => {
     await storeTokens('acc-1', 'ref-1');
-    const sent = mockFetch(() => ok({ avatarKey: 'avatars/u1/p.jpg', completeness: 60 }));
+    const sent = fakeServer({}, () => ok({ avatarKey: 'avatars/u1/p.jpg', completeness: 60 })).sent;
     const bytes = new Uint8Array([1, 2, 3]);
     await expect(apiUpload('/worker/avatar', bytes, 'image/png', { locale: 'en' })).resolves.toEqual({
       avatarKey: 'avatars/u1/p.jpg',
@@ -326,7 +326,7 @@ describe('uploads', () => {
 
   test('an expired session fails at once, without refresh', async () => {
     await storeTokens('acc-old', 'ref-old');
-    const sent = mockFetch(() => fail(401, 'unauthenticated', 'sign in again'));
+    const sent = fakeServer({}, () => fail(401, 'unauthenticated', 'sign in again')).sent;
     const error = await failureOf(api.upload('/worker/avatar', new Uint8Array([1]), 'image/jpeg'));
     expect(error).toMatchObject({ code: 'unauthenticated', status: 401 });
     expect(sent).toHaveLength(1);
@@ -342,13 +342,13 @@ describe('uploads', () => {
     ],
     ['server error', fail(413, 'too_large', 'كبيرة'), { code: 'too_large', message: 'كبيرة', status: 413 }],
   ])('failure %s', async (_name, answer, expected) => {
-    mockFetch(() => answer);
+    fakeServer({}, () => answer);
     const error = await failureOf(apiUpload('/worker/avatar', new Uint8Array([1]), 'image/jpeg'));
     expect(error).toMatchObject(expected);
   });
 
   test('no network fails with NetworkError', async () => {
-    mockFetch(() => 'network-error');
+    fakeServer({}, () => 'network-error');
     await expect(apiUpload('/worker/avatar', new Uint8Array([1]), 'image/jpeg')).rejects.toBeInstanceOf(
       NetworkError,
     );

@@ -2,7 +2,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { attachNotificationRouting, isAppRoute, registerForPush, unregisterPush } from '../push';
-import { fail, mockFetch, ok, pathOf, secureStore } from './fetchMock';
+import { fail, fakeServer, ok, pathOf, secureStore } from '@/test-utils';
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
 
@@ -21,14 +21,14 @@ beforeEach(async () => {
   jest.clearAllMocks();
   mocked.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: 'device-token' } as never);
   // forget any registration of an earlier test
-  mockFetch(() => ok(null));
+  fakeServer({}, () => ok(null));
   await unregisterPush();
 });
 
 describe('registerForPush', () => {
   test('granted: sets up the channel and sends the token in the default language', async () => {
     permission(GRANTED);
-    const sent = mockFetch(() => ok(null));
+    const sent = fakeServer({}, () => ok(null)).sent;
     await expect(registerForPush()).resolves.toBe('device-token');
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
       name: 'Tovira',
@@ -40,7 +40,7 @@ describe('registerForPush', () => {
     expect(sent).toHaveLength(1);
     expect(pathOf(sent[0].url)).toBe('/worker/device-token');
     expect(sent[0].headers['x-tovira-locale']).toBe('ar');
-    expect(JSON.parse(sent[0].body as string)).toEqual({ token: 'device-token', platform: 'android' });
+    expect(sent[0].body).toEqual({ token: 'device-token', platform: 'android' });
   });
 
   test.each<[string, Permission, string | null, number]>([
@@ -48,7 +48,7 @@ describe('registerForPush', () => {
     ['may ask, user refuses', MAY_ASK, null, 0],
   ])('%s', async (_name, afterAsking, expected, requests) => {
     permission(MAY_ASK, afterAsking);
-    const sent = mockFetch(() => ok(null));
+    const sent = fakeServer({}, () => ok(null)).sent;
     await expect(registerForPush()).resolves.toBe(expected);
     expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(sent).toHaveLength(requests);
@@ -57,14 +57,14 @@ describe('registerForPush', () => {
   test('a channel the system refuses does not stop the registration', async () => {
     permission(GRANTED);
     mocked.setNotificationChannelAsync.mockRejectedValueOnce(new Error('channel'));
-    const sent = mockFetch(() => ok(null));
+    const sent = fakeServer({}, () => ok(null)).sent;
     await expect(registerForPush()).resolves.toBe('device-token');
     expect(sent).toHaveLength(1);
   });
 
   test('refused once, may ask again: the next registration asks again', async () => {
     permission(MAY_ASK);
-    mockFetch(() => ok(null));
+    fakeServer({}, () => ok(null));
     await registerForPush();
     await registerForPush();
     expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(2);
@@ -72,7 +72,7 @@ describe('registerForPush', () => {
 
   test('refused for good: null without asking and without a request', async () => {
     permission(REFUSED_FOR_GOOD);
-    const sent = mockFetch(() => ok(null));
+    const sent = fakeServer({}, () => ok(null)).sent;
     await expect(registerForPush()).resolves.toBeNull();
     expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
     expect(sent).toHaveLength(0);
@@ -88,16 +88,16 @@ describe('registerForPush', () => {
   ])('%s: null, silently', async (_name, breakIt) => {
     permission(GRANTED);
     breakIt();
-    const sent = mockFetch(() => ok(null));
+    const sent = fakeServer({}, () => ok(null)).sent;
     await expect(registerForPush()).resolves.toBeNull();
     expect(sent).toHaveLength(0);
   });
 
   test('a server failure yields null and remembers nothing', async () => {
     permission(GRANTED);
-    mockFetch(() => fail(500, 'internal_error'));
+    fakeServer({}, () => fail(500, 'internal_error'));
     await expect(registerForPush()).resolves.toBeNull();
-    const sent = mockFetch(() => ok(null));
+    const sent = fakeServer({}, () => ok(null)).sent;
     await unregisterPush();
     expect(sent).toHaveLength(0);
   });
@@ -107,9 +107,9 @@ describe('unregisterPush', () => {
   test('after a registration: DELETE with that token, encoded; then nothing is remembered', async () => {
     permission(GRANTED);
     mocked.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: 'fcm:a/b+c' } as never);
-    mockFetch(() => ok(null));
+    fakeServer({}, () => ok(null));
     await registerForPush();
-    const sent = mockFetch(() => ok(null));
+    const sent = fakeServer({}, () => ok(null)).sent;
     await unregisterPush();
     await unregisterPush();
     expect(sent.map((s) => `${s.method} ${pathOf(s.url)}`)).toEqual([
@@ -118,13 +118,13 @@ describe('unregisterPush', () => {
   });
 
   test('nothing registered in this run: no request', async () => {
-    const sent = mockFetch(() => ok(null));
+    const sent = fakeServer({}, () => ok(null)).sent;
     await unregisterPush();
     expect(sent).toHaveLength(0);
   });
 
   test('a failing removal is ignored', async () => {
-    mockFetch(() => 'network-error');
+    fakeServer({}, () => 'network-error');
     await expect(unregisterPush('given-token')).resolves.toBeUndefined();
   });
 });

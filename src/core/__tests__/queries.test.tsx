@@ -20,7 +20,7 @@ import {
   useFeedQuery,
 } from '../queries';
 import { ThemeProvider } from '../settings';
-import { mockFetch, ok, pathOf, secureStore } from './fetchMock';
+import { fakeServer, ok, pathOf, secureStore } from '@/test-utils';
 
 describe('query strings', () => {
   test.each([
@@ -62,11 +62,11 @@ describe('paged listings', () => {
   beforeEach(() => secureStore().clear());
 
   test('the remote feed asks page two with the first page cursor, and a null cursor ends it', async () => {
-    const sent = mockFetch((s) =>
+    const sent = fakeServer({}, (s) =>
       pathOf(s.url).includes('cursor=')
         ? ok({ items: [{ id: 'b' }], nextCursor: null })
         : ok({ items: [{ id: 'a' }], nextCursor: 'n-1', total: 2 }),
-    );
+    ).sent;
     const client = testClient();
     const { result } = renderHook(() => useFeedQuery('remote'), { wrapper: wrapperWith(client) });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
@@ -84,7 +84,7 @@ describe('paged listings', () => {
   });
 
   test('explore asks nothing until something narrows the search', async () => {
-    const sent = mockFetch(() => ok({ items: [], nextCursor: null, total: 0 }));
+    const sent = fakeServer({}, () => ok({ items: [], nextCursor: null, total: 0 })).sent;
     const client = testClient();
     const { result, rerender } = renderHook(
       (props: { text: string }) =>
@@ -110,7 +110,7 @@ describe('malformed answers', () => {
 
   test('a whole-list query hands the screen only records', async () => {
     secureStore().clear();
-    mockFetch(() => ok([{ id: 'ap1' }, null, 'junk']));
+    fakeServer({}, () => ok([{ id: 'ap1' }, null, 'junk']));
     const { result } = renderHook(() => useAppsMineQuery(), { wrapper: wrapperWith(testClient()) });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data).toEqual([{ id: 'ap1' }]);

@@ -9,7 +9,15 @@ import { api, ApiError, NetworkError, tokens } from '../api';
 import { registerForPush } from '../push';
 import { AuthProvider, describeError, useAuth } from '../session';
 import { ThemeProvider, useTheme } from '../settings';
-import { fail, mockFetch, ok, pathOf, secureStore, type Handler, type Sent } from './fetchMock';
+import {
+  fail,
+  fakeServer,
+  ok,
+  pathOf,
+  secureStore,
+  type ServerHandler,
+  type SentRequest,
+} from '@/test-utils';
 
 const USER = { id: 'u1', full_name: 'ليلى حداد', email: 'laila@example.jo', avatar_key: null };
 const CAPS = { hasWorkerProfile: true, workerProfileComplete: false };
@@ -26,16 +34,16 @@ function wrapper({ children }: { children: React.ReactNode }) {
   );
 }
 
-function renderSession(handler: Handler) {
-  const sent = mockFetch(handler);
+function renderSession(handler: ServerHandler) {
+  const sent = fakeServer({}, handler).sent;
   const hook = renderHook(() => ({ auth: useAuth(), settings: useTheme() }), { wrapper });
   return { sent, ...hook };
 }
 
-const routes = (sent: Sent[]) => sent.map((s) => `${s.method} ${pathOf(s.url)}`);
+const routes = (sent: SentRequest[]) => sent.map((s) => `${s.method} ${pathOf(s.url)}`);
 
 /** A server that knows the access token "acc-2" and trades the refresh token "ref-1" for it. */
-const server: Handler = (s) => {
+const server: ServerHandler = (s) => {
   const path = pathOf(s.url);
   if (path === '/auth/refresh') return ok({ accessToken: 'acc-2', refreshToken: 'ref-2' });
   if (path === '/auth/login' || path === '/auth/register') {
@@ -80,7 +88,7 @@ describe('start-up restore', () => {
     expect(await tokens.get()).toEqual({ access: null, refresh: null });
   });
 
-  test.each<[string, Handler]>([
+  test.each<[string, ServerHandler]>([
     ['no network', () => 'network-error'],
     ['a server error', () => fail(503, 'unavailable')],
     ['an account answer without a user', () => ok({ user: 'u1', capabilities: CAPS })],
@@ -133,7 +141,7 @@ describe('signing in and up', () => {
     });
     expect(routes(sent)).toEqual(['POST /auth/login', 'GET /auth/me']);
     expect(sent[0].headers.authorization).toBeUndefined();
-    expect(JSON.parse(sent[0].body as string)).toEqual({
+    expect(sent[0].body).toEqual({
       email: 'laila@example.jo',
       password: 'secret-1',
       device: { platform: 'android' },
@@ -182,7 +190,7 @@ describe('signing in and up', () => {
         ...({ locale: 'fr', country: 'XX', device: { platform: 'ios' } } as object),
       });
     });
-    expect(JSON.parse(sent[0].body as string)).toEqual({
+    expect(sent[0].body).toEqual({
       fullName: 'ليلى حداد',
       email: 'laila@example.jo',
       password: 'secret-1',

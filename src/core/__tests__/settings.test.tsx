@@ -8,7 +8,7 @@ import { ar, en } from '@/i18n';
 import { lightTheme, typography } from '@/theme';
 
 import { ThemeProvider, useT, useTheme, useTypeStyle, type TypographyVariant } from '../settings';
-import { secureStore } from './fetchMock';
+import { secureStore } from '@/test-utils';
 
 const wrapper = ({ children }: { children: React.ReactNode }) => <ThemeProvider>{children}</ThemeProvider>;
 

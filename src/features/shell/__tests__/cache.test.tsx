@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { api, createQueryClient } from '@/core';
-import { mockServer, seedTokens } from '@/test-utils';
+import { fail, fakeServer, ok, seedTokens } from '@/test-utils';
 
 function renderFetch(path: string) {
   const client = createQueryClient();
@@ -20,10 +20,10 @@ afterEach(() => jest.useRealTimers());
 describe('server-state cache repeats', () => {
   test('two server errors then success: the data comes with the third attempt', async () => {
     let attempts = 0;
-    const server = mockServer({
+    const server = fakeServer({
       'GET /probe': () => {
         attempts += 1;
-        return attempts < 3 ? { status: 500, error: { code: 'internal_error' } } : { data: { ok: true } };
+        return attempts < 3 ? fail(500, 'internal_error') : ok({ ok: true });
       },
     });
     const { result } = renderFetch('/probe');
@@ -33,7 +33,7 @@ describe('server-state cache repeats', () => {
   });
 
   test('three server errors: the fetch fails after three attempts', async () => {
-    const server = mockServer({ 'GET /probe': { status: 503, error: { code: 'unavailable' } } });
+    const server = fakeServer({ 'GET /probe': fail(503, 'unavailable') });
     const { result } = renderFetch('/probe');
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(result.current.isError).toBe(true);
@@ -42,7 +42,7 @@ describe('server-state cache repeats', () => {
 
   test('an auth failure is not repeated', async () => {
     seedTokens(false);
-    const server = mockServer({ 'GET /probe': { status: 401, error: { code: 'unauthenticated' } } });
+    const server = fakeServer({ 'GET /probe': fail(401, 'unauthenticated') });
     const { result } = renderFetch('/probe');
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(result.current.isError).toBe(true);

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { RootLayout, StartScreen } from '@/features/shell';
-import { seedLocale, seedTokens, signInAs } from '@/test-utils';
+import { fakeServer, seedLocale, seedTokens, signInAs } from '@/test-utils';
 
 function Marker({ name }: { name: string }) {
   return <Text>{name}</Text>;
@@ -24,12 +24,11 @@ beforeEach(() => {
 describe('start-up routing', () => {
   test('no tokens: no request, splash hidden, welcome replaces the start screen', async () => {
     seedTokens(false);
-    const fetchMock = jest.fn();
-    (globalThis as { fetch: unknown }).fetch = fetchMock;
+    const server = fakeServer();
     renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText('welcome')).toBeTruthy();
     expect(screen).toHavePathname('/welcome');
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(server.sent).toEqual([]);
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
   });
 

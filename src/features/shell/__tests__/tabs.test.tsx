@@ -5,7 +5,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { useAuth } from '@/core';
 import { queryClient, RootLayout, TabsLayout } from '@/features/shell';
 import { dictionaryFor } from '@/i18n';
-import { seedLocale, seedTokens, signInAs } from '@/test-utils';
+import { fakeServer, HANG, ok, seedLocale, seedTokens, signInAs } from '@/test-utils';
 
 function Marker({ name }: { name: string }) {
   return <Text>{name}</Text>;
@@ -28,7 +28,7 @@ function openTabs(unread: number | null, locale: 'ar' | 'en' = 'en', initialUrl 
   signInAs(
     { full_name: 'Lina Haddad' },
     { hasWorkerProfile: true },
-    unread === null ? {} : { 'GET /notifications/unread-count': { data: { count: unread } } },
+    unread === null ? {} : { 'GET /notifications/unread-count': ok({ count: unread }) },
   );
   return renderRouter(routes, { initialUrl });
 }
@@ -43,13 +43,12 @@ describe('tabs opened as the first screen', () => {
   test('nobody signed in: the welcome screen, never the tabs', async () => {
     seedLocale('en');
     seedTokens(false);
-    const fetchMock = jest.fn();
-    (globalThis as { fetch: unknown }).fetch = fetchMock;
+    const server = fakeServer();
     renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText('welcome')).toBeTruthy();
     expect(screen).toHavePathname('/welcome');
     expect(screen.queryByRole('tab')).toBeNull();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(server.sent).toEqual([]);
   });
 
   test('signed in without a worker profile: onboarding', async () => {
@@ -63,7 +62,7 @@ describe('tabs opened as the first screen', () => {
   test('while the session is restored: the start-up look, no tabs', async () => {
     seedLocale('en');
     seedTokens(true);
-    (globalThis as { fetch: unknown }).fetch = jest.fn(() => new Promise(() => undefined));
+    fakeServer({}, () => HANG);
     renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByTestId('start-look')).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
@@ -72,7 +71,7 @@ describe('tabs opened as the first screen', () => {
   test('opened later by nobody signed in: the welcome screen', async () => {
     seedLocale('en');
     seedTokens(false);
-    (globalThis as { fetch: unknown }).fetch = jest.fn();
+    fakeServer();
     renderRouter(routes, { initialUrl: '/welcome' });
     await screen.findByText('welcome');
     act(() => router.push('/profile'));
