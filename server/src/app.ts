@@ -17,7 +17,6 @@ import { openDb } from './db';
 import { authenticateAccessToken, bearerToken, requireUser } from './lib/auth';
 import { AppError, invalid, rateLimited } from './lib/errors';
 import { msg, requestLocale } from './lib/messages';
-import { registerPlaceFunctions } from './lib/places';
 import { problemsFromValidation } from './lib/validation';
 import { typeboxValidatorCompiler } from './lib/validator';
 import { ROUTE_MODULES } from './routes';
@@ -134,7 +133,6 @@ function safeJsonParse(text: string): unknown {
 export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   const config = defaultConfig(options.config);
   const db = openDb(config.dbPath);
-  registerPlaceFunctions(db);
   const ctx = createContext(db, config, options.now);
 
   const app = Fastify({

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { registerPlaceFunctions } from './lib/places';
 
 export type Db = Database.Database;
 
@@ -45,6 +46,7 @@ export function openDb(dbPath: string): Db {
     if (!memory) db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
+    registerPlaceFunctions(db);
     const check = db.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw Object.assign(new Error('malformed'), { code: 'SQLITE_CORRUPT' });
     migrate(db);

@@ -48,7 +48,6 @@ function jpegPicture(bytes: Buffer): Buffer | null {
   return end < 0 ? null : bytes.subarray(0, end + 2);
 }
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const PNG_CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 
 /** Bytes of the filtered image data: one filter byte per row, for each interlace pass. */

@@ -3,14 +3,17 @@ import type { Db } from '../db';
 import type { Locale } from './messages';
 import { iso } from './time';
 
-/** The columns every listing read selects; `@viewer`, `@hasHome`, `@homeLat`, `@homeLng` are bound. */
+/**
+ * The columns every listing read selects; `@viewer`, `@hasHome`, `@homeLat`, `@homeLng` are bound.
+ * Distances are measured from the listing's public point (`geo_lat`, `geo_lng`).
+ */
 export const LISTING_SELECT = `
   SELECT l.*, c.slug AS c_slug, c.name_ar AS c_name_ar, c.name_en AS c_name_en, c.icon AS c_icon,
-    (SELECT COUNT(*) FROM applications a WHERE a.listing_id = l.id AND a.status <> 'withdrawn') AS applications_count,
-    EXISTS (SELECT 1 FROM favorites f WHERE f.listing_id = l.id AND f.user_id = @viewer) AS is_favorite,
-    CASE WHEN l.is_remote = 1 OR l.lat IS NULL OR l.lng IS NULL OR @hasHome = 0 THEN NULL
-      ELSE round_km(distance_km(@homeLat, @homeLng, l.lat, l.lng)) END AS distance_km
-  FROM listings l JOIN categories c ON c.id = l.category_id`;
+    (viewer_fav.user_id IS NOT NULL) AS is_favorite,
+    CASE WHEN l.geo_lat IS NULL OR l.geo_lng IS NULL OR @hasHome = 0 THEN NULL
+      ELSE round_km(distance_km(@homeLat, @homeLng, l.geo_lat, l.geo_lng)) END AS distance_km
+  FROM listings l JOIN categories c ON c.id = l.category_id
+  LEFT JOIN favorites viewer_fav ON viewer_fav.listing_id = l.id AND viewer_fav.user_id = @viewer`;
 
 export interface ListingRow {
   id: string;
@@ -48,6 +51,8 @@ export interface ListingRow {
   photo_url: string | null;
   created_at: number;
   updated_at: number;
+  geo_lat: number | null;
+  geo_lng: number | null;
   c_slug: string;
   c_name_ar: string;
   c_name_en: string;

@@ -44,14 +44,43 @@ export function resolvePlace(input: PlaceInput, errors: FieldErrors): Place {
   }
   const location = input.location;
   if (location && (location.lat !== 0 || location.lng !== 0)) {
-    if (Math.abs(location.lat) > 90 || Math.abs(location.lng) > 180)
-      errors.add('location', 'locationInvalid');
+    if (!inJordan(location)) errors.add('location', 'locationInvalid');
     else {
       lat = location.lat;
       lng = location.lng;
     }
   }
   return { city, areaName, lat, lng };
+}
+
+/** A box around Jordan, a little wider than its borders: places outside it are not ours. */
+export const JORDAN_BOUNDS = { minLat: 29.1, maxLat: 33.45, minLng: 34.85, maxLng: 39.35 } as const;
+
+export function inJordan(point: { lat: number; lng: number }): boolean {
+  const b = JORDAN_BOUNDS;
+  return point.lat >= b.minLat && point.lat <= b.maxLat && point.lng >= b.minLng && point.lng <= b.maxLng;
+}
+
+/**
+ * The point a listing's distance is measured from: its place, or for a private residence the
+ * reference point of its area (else of its city), so that distances never reveal the home.
+ */
+export function publicPoint(listing: {
+  isRemote: boolean;
+  isPrivateResidence: boolean;
+  city: string | null;
+  areaName: string | null;
+  lat: number | null;
+  lng: number | null;
+}): { lat: number; lng: number } | null {
+  if (listing.isRemote) return null;
+  if (!listing.isPrivateResidence) {
+    return listing.lat === null || listing.lng === null ? null : { lat: listing.lat, lng: listing.lng };
+  }
+  const city = listing.city ? findCity(listing.city) : null;
+  const area = listing.city && listing.areaName ? findArea(listing.city, listing.areaName) : null;
+  const reference = area ?? city;
+  return reference ? { lat: reference.lat, lng: reference.lng } : null;
 }
 
 /** Great-circle distance in kilometres. */
@@ -76,4 +105,20 @@ export function registerPlaceFunctions(db: Db): void {
       : haversineKm(lat1 as number, lng1 as number, lat2 as number, lng2 as number),
   );
   db.function('round_km', { deterministic: true }, (km) => (typeof km === 'number' ? roundedKm(km) : null));
+  // public_point(0 for the latitude or 1 for the longitude, is_remote, is_private_residence, city, area_name, lat, lng)
+  db.function('public_point', { deterministic: true }, (which, remote, isPrivate, city, area, lat, lng) => {
+    const point = publicPoint({
+      isRemote: remote === 1,
+      isPrivateResidence: isPrivate === 1,
+      city: typeof city === 'string' ? city : null,
+      areaName: typeof area === 'string' ? area : null,
+      lat: typeof lat === 'number' ? lat : null,
+      lng: typeof lng === 'number' ? lng : null,
+    });
+    return point ? (which === 0 ? point.lat : point.lng) : null;
+  });
+  // The searchable text of a listing: its parts on lines of their own.
+  db.function('listing_text', { deterministic: true, varargs: true }, (...parts: unknown[]) =>
+    parts.filter((p) => typeof p === 'string' && p !== '').join('\n'),
+  );
 }

@@ -31,6 +31,7 @@ import {
 import { requestLocale } from '../lib/messages';
 import { resolvePlace } from '../lib/places';
 import { visibleText } from '../lib/text';
+import { feedOf, type CursorKey } from '../lib/feed';
 import { iso } from '../lib/time';
 import { notifyNewApplication } from '../services/notifications';
 import { answers, ok, type Api, type RouteModule } from './types';
@@ -40,9 +41,6 @@ const MIN_DESCRIPTION = 20;
 const MIN_FEE = 1000;
 
 const isOn = (flag: string | undefined) => flag === '1' || flag === 'true';
-
-/** Position of a listing in the feed order: with a distance first, nearest first; then newest. */
-type CursorKey = [noDistance: 0 | 1, distance: number, createdAt: number, id: string];
 
 function encodeCursor(key: CursorKey): string {
   return Buffer.from(JSON.stringify(key)).toString('base64url');
@@ -68,10 +66,6 @@ function decodeCursor(text: string): CursorKey {
   throw invalid({ cursor: ['invalidValue'] });
 }
 
-function likePattern(word: string): string {
-  return `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 function register(app: Api, ctx: AppContext): void {
   const { db } = ctx;
 
@@ -88,70 +82,26 @@ function register(app: Api, ctx: AppContext): void {
       const { user } = request;
       const locale = requestLocale(request);
       const query = request.query;
-      const viewer = viewerOf(db, user.id);
-      const params: Record<string, string | number> = { ...viewerParams(viewer) };
-      const where = [`l.status = 'open'`, NOT_BLOCKED];
-      if (query.kind) {
-        where.push('l.kind = @kind');
-        params.kind = query.kind;
-      }
-      if (isOn(query.remote)) where.push('l.is_remote = 1');
-      if (isOn(query.urgent)) where.push('l.is_urgent = 1');
-      if (query.category) {
-        where.push('(c.id = @category OR c.slug = @category)');
-        params.category = query.category;
-      }
       const words = (query.q ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8);
-      words.forEach((word, i) => {
-        const name = `q${i}`;
-        params[name] = likePattern(word);
-        where.push(
-          `(l.title LIKE @${name} ESCAPE '\\' OR l.title_en LIKE @${name} ESCAPE '\\'
-          OR l.description LIKE @${name} ESCAPE '\\' OR l.description_en LIKE @${name} ESCAPE '\\'
-          OR c.name_ar LIKE @${name} ESCAPE '\\' OR c.name_en LIKE @${name} ESCAPE '\\'
-          OR l.area_name LIKE @${name} ESCAPE '\\' OR l.city LIKE @${name} ESCAPE '\\')`,
-        );
-      });
-      const base = `SELECT * FROM (${LISTING_SELECT} WHERE ${where.join(' AND ')}) t`;
-      // A radius needs the worker's home; remote work is within reach from anywhere.
-      const outer: string[] = [];
-      if (query.radius !== undefined && viewer.home) {
-        outer.push('(t.is_remote = 1 OR (t.distance_km IS NOT NULL AND t.distance_km <= @radius))');
-        params.radius = query.radius;
-      }
-      const total = (
-        db
-          .prepare(
-            `SELECT COUNT(*) AS n FROM (${base}${outer.length ? ` WHERE ${outer.join(' AND ')}` : ''})`,
-          )
-          .get(params) as {
-          n: number;
-        }
-      ).n;
-
-      if (query.cursor) {
-        const [cn, cd, ct, cid] = decodeCursor(query.cursor);
-        Object.assign(params, { cn, cd, ct, cid });
-        outer.push(`((t.distance_km IS NULL) > @cn OR ((t.distance_km IS NULL) = @cn AND (
-        COALESCE(t.distance_km, 0) > @cd OR (COALESCE(t.distance_km, 0) = @cd AND (
-          t.created_at < @ct OR (t.created_at = @ct AND t.id > @cid))))))`);
-      }
       const limit = query.limit ?? FEED_PAGE_SIZE;
-      params.limitPlusOne = limit + 1;
-      const rows = db
-        .prepare(
-          `${base}${outer.length ? ` WHERE ${outer.join(' AND ')}` : ''}
-         ORDER BY (t.distance_km IS NULL), COALESCE(t.distance_km, 0), t.created_at DESC, t.id
-         LIMIT @limitPlusOne`,
-        )
-        .all(params) as ListingRow[];
-      const page = rows.slice(0, limit);
-      const last = page[page.length - 1];
-      const nextCursor =
-        rows.length > limit && last
-          ? encodeCursor([last.distance_km === null ? 1 : 0, last.distance_km ?? 0, last.created_at, last.id])
-          : null;
-      return ok({ items: page.map((r) => listingRecord(r, locale)), nextCursor, total });
+      const { rows, next, total } = feedOf(db).page(
+        viewerOf(db, user.id),
+        {
+          kind: query.kind,
+          remote: isOn(query.remote),
+          urgent: isOn(query.urgent),
+          category: query.category,
+          words,
+          radius: query.radius,
+        },
+        query.cursor ? decodeCursor(query.cursor) : null,
+        limit,
+      );
+      return ok({
+        items: rows.map((r) => listingRecord(r, locale)),
+        nextCursor: next ? encodeCursor(next) : null,
+        total,
+      });
     },
   );
 
@@ -181,7 +131,7 @@ function register(app: Api, ctx: AppContext): void {
         .prepare(
           `SELECT l.id, l.kind, l.title, l.title_en, l.status, l.worker_fee_amount, l.compensation_type, l.starts_at,
            l.created_at, l.positions_total, l.positions_filled, l.city, l.area_name, l.is_remote,
-           (SELECT COUNT(*) FROM applications a WHERE a.listing_id = l.id AND a.status <> 'withdrawn') AS applications_count
+           l.applications_count
          FROM listings l WHERE l.poster_id = ? ORDER BY l.created_at DESC, l.id`,
         )
         .all(user.id) as Pick<
