@@ -1,11 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Skeleton } from '@/components/ui';
+import { useTheme } from '@/core';
 
 /** A card-shaped placeholder while the first page loads. */
 export function FeedPlaceholder() {
+  const { theme } = useTheme();
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { borderColor: theme.hairline, backgroundColor: theme.panel }]}>
       <Skeleton width={64} height={62} style={styles.round} />
       <View style={styles.middle}>
         <Skeleton width="85%" height={16} />
@@ -25,8 +27,6 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 24,
     borderWidth: 1.5,
-    borderColor: '#F1F0F6',
-    backgroundColor: '#FFFFFF',
   },
   middle: { flex: 1, gap: 8 },
   round: { borderRadius: 18 },

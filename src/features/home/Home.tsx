@@ -18,7 +18,9 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Avatar } from '@/components/Avatar';
 import { EmptyState } from '@/components/EmptyState';
+import { LoadError } from '@/components/LoadError';
 import { Wordmark } from '@/components/Logo';
 import { OpportunityCard } from '@/components/OpportunityCard';
 import { PressableScale, Txt, useReducedMotion } from '@/components/ui';
@@ -42,21 +44,15 @@ import { HomeIcon } from './HomeIcon';
 import {
   avatarInitial,
   badgeCount,
+  bellLabel,
   firstNameOf,
   greetingLine,
   locationLine,
   openCountText,
 } from './homeTexts';
 
-const URGENT_RED = '#DC2626';
-const SCREEN_BG = '#FAFAFC';
-const HAIRLINE = '#F1F0F6';
-const CHIP_GREY = '#6E6C85';
-const ICON_GREY = '#8C8AA0';
-const LIVE_GREEN = '#16A34A';
-const AVATAR_GROUND = '#F3EFFF';
-
 const HERO_HEIGHT = 300;
+const AVATAR_SIZE = 46;
 // The tab layout floats its request pill up to this far above the bottom; the last card must
 // scroll clear of it.
 const TAB_PILL_CLEARANCE = 126;
@@ -143,7 +139,8 @@ export function Home() {
     setFilter(key);
   };
 
-  const firstLoad = feed.isPending && !feed.data;
+  // a first load that failed is no longer loading: it shows its error, not placeholders
+  const firstLoad = feed.isPending && !feed.data && !feed.isError;
 
   const header = (
     <View>
@@ -152,41 +149,55 @@ export function Home() {
         <View style={[styles.headerActions, ltrRow]}>
           <NavButton
             testID="home-bell"
-            label={t.notifications.title}
+            label={bellLabel(t, locale, unread.data?.count)}
             to="/notifications"
-            style={styles.bell}
+            style={[styles.bell, { backgroundColor: theme.panel }]}
             hitSlop={8}
           >
             <HomeIcon name="bell" color={theme.text} />
             {badge !== null ? (
-              <View style={styles.badge} testID="home-unread-badge">
-                <Txt style={styles.badgeText} color="#FFFFFF" align="center">
+              <View
+                style={[styles.badge, { backgroundColor: theme.urgentMark }]}
+                testID="home-unread-badge"
+              >
+                <Txt style={styles.badgeText} color={theme.onMark} align="center">
                   {String(badge)}
                 </Txt>
               </View>
             ) : null}
           </NavButton>
           <NavButton testID="home-avatar" label={t.nav.profile} to="/profile" style={styles.avatar}>
-            <Txt variant="h3" color={theme.brand} align="center">
-              {avatarInitial(firstName)}
-            </Txt>
+            <Avatar
+              avatarKey={user?.avatar_key}
+              initials={avatarInitial(firstName)}
+              size={AVATAR_SIZE}
+              ground={theme.violetTint}
+              initialsColor={theme.brand}
+            />
           </NavButton>
         </View>
       </Animated.View>
 
       <Animated.View style={[styles.greeting, greetingStyle]}>
-        <Txt variant="h1">{greetingLine(t, locale, firstName, new Date().getHours())}</Txt>
+        <Txt variant="h1" role="heading" aria-level={1}>
+          {greetingLine(t, locale, firstName, new Date().getHours())}
+        </Txt>
         <View style={styles.locationRow}>
           <HomeIcon name="pin" color={theme.brand} size={16} />
-          <Txt variant="small" color={CHIP_GREY} testID="home-location">
+          <Txt variant="small" color={theme.textMuted} testID="home-location">
             {place}
           </Txt>
         </View>
       </Animated.View>
 
       <View style={styles.searchRow}>
-        <View style={[styles.searchBox, { borderColor: focused ? theme.brand : HAIRLINE }]}>
-          <HomeIcon name="search" color={ICON_GREY} />
+        <View
+          style={[
+            styles.searchBox,
+            { borderColor: focused ? theme.brand : theme.hairline, backgroundColor: theme.panel },
+          ]}
+        >
+          <HomeIcon name="search" color={theme.iconMuted} />
           <TextInput
             testID="home-search"
             value={search}
@@ -196,7 +207,7 @@ export function Home() {
             placeholder={t.home.searchPlaceholder}
             aria-label={t.home.searchPlaceholder}
             accessibilityLabel={t.home.searchPlaceholder}
-            placeholderTextColor={ICON_GREY}
+            placeholderTextColor={theme.placeholder}
             returnKeyType="search"
             style={[
               styles.searchInput,
@@ -210,7 +221,7 @@ export function Home() {
           accessibilityRole="button"
           aria-label={t.common.filter}
           onPress={() => go('/explore')}
-          style={styles.filterButton}
+          style={[styles.filterButton, { borderColor: theme.hairline, backgroundColor: theme.panel }]}
         >
           <HomeIcon name="sliders" color={theme.text} />
         </PressableScale>
@@ -224,7 +235,7 @@ export function Home() {
       >
         {CHIPS.map((chip) => {
           const selected = chip.key === filter;
-          const colour = chip.urgent ? URGENT_RED : theme.brand;
+          const colour = chip.urgent ? theme.urgentText : theme.brand;
           const label = {
             all: t.home.chipAll,
             tasks: t.home.chipTasks,
@@ -244,14 +255,21 @@ export function Home() {
               style={[
                 styles.chip,
                 selected
-                  ? { borderColor: colour, backgroundColor: chip.urgent ? '#FEF2F2' : '#F3EFFF' }
-                  : { borderColor: HAIRLINE, backgroundColor: '#FFFFFF' },
+                  ? {
+                      borderColor: chip.urgent ? theme.urgentMark : colour,
+                      backgroundColor: chip.urgent ? theme.dangerGround : theme.violetTint,
+                    }
+                  : { borderColor: theme.hairline, backgroundColor: theme.panel },
               ]}
             >
               {chip.icon ? (
-                <HomeIcon name={chip.icon} color={selected ? colour : ICON_GREY} size={16} />
+                <HomeIcon
+                  name={chip.icon}
+                  color={selected ? (chip.urgent ? theme.urgentMark : colour) : theme.iconMuted}
+                  size={16}
+                />
               ) : null}
-              <Txt variant="small" color={selected ? colour : CHIP_GREY} style={styles.chipLabel}>
+              <Txt variant="small" color={selected ? colour : theme.textMuted} style={styles.chipLabel}>
                 {label}
               </Txt>
             </Pressable>
@@ -262,14 +280,18 @@ export function Home() {
       <View style={styles.sectionHead}>
         <View style={styles.sectionTitle}>
           <HomeIcon name="sparkle" color={theme.brand} size={18} />
-          <Txt variant="h3">{t.home.openNow}</Txt>
+          <Txt variant="h3" role="heading" aria-level={2} style={styles.shrink}>
+            {t.home.openNow}
+          </Txt>
         </View>
         <Pressable
           testID="home-all-opportunities"
           role="link"
           accessibilityRole="link"
+          aria-label={t.home.allOpportunities}
           hitSlop={8}
           onPress={() => go('/explore')}
+          style={styles.link}
         >
           <Txt variant="small" color={theme.brand} style={styles.chipLabel}>
             {`${t.home.allOpportunities} ${rtl ? '‹' : '›'}`}
@@ -278,8 +300,8 @@ export function Home() {
       </View>
       {typeof total === 'number' ? (
         <View style={styles.countRow}>
-          <View style={styles.liveDot} />
-          <Txt variant="caption" color={ICON_GREY} testID="home-count">
+          <View style={[styles.liveDot, { backgroundColor: theme.successMark }]} />
+          <Txt variant="caption" color={theme.textMuted} testID="home-count">
             {`${openCountText(total, locale)} · ${t.home.sortedByNearest}`}
           </Txt>
         </View>
@@ -294,12 +316,14 @@ export function Home() {
         <FeedPlaceholder key={key} />
       ))}
     </View>
+  ) : feed.isError && !feed.data ? (
+    <LoadError error={feed.error} onRetry={() => void refetch()} testID="home-feed-error" />
   ) : (
     <EmptyState art="empty-feed" title={t.home.emptyFeedTitle} body={t.home.emptyFeedBody} />
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: theme.bg }]}>
       <HomeHero height={HERO_HEIGHT + insets.top + 12} />
       <FlatList
         testID="home-feed"
@@ -373,6 +397,7 @@ function Separator() {
 }
 
 function HomeHero({ height }: { height: number }) {
+  const { theme } = useTheme();
   return (
     <View style={[styles.hero, { height }]} pointerEvents="none">
       <Image
@@ -381,10 +406,10 @@ function HomeHero({ height }: { height: number }) {
         contentFit="cover"
         transition={400}
         cachePolicy="disk"
-        accessible={false}
+        alt=""
       />
       <LinearGradient
-        colors={['rgba(250,250,252,0)', 'rgba(250,250,252,0.75)', SCREEN_BG]}
+        colors={[theme.bgClear, theme.bgVeilSoft, theme.bg]}
         locations={[0.15, 0.55, 1]}
         style={StyleSheet.absoluteFill}
       />
@@ -393,7 +418,7 @@ function HomeHero({ height }: { height: number }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BG },
+  screen: { flex: 1 },
   hero: { position: 'absolute', top: 0, left: 0, right: 0 },
   content: { paddingHorizontal: 20, paddingBottom: TAB_PILL_CLEARANCE + 14 },
   headerRow: {
@@ -405,7 +430,6 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -417,19 +441,11 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: URGENT_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { fontSize: 11, lineHeight: 14, fontWeight: '800' },
-  avatar: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: AVATAR_GROUND,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   greeting: { marginTop: 22, gap: 6 },
   locationRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   searchRow: { flexDirection: 'row', gap: 10, marginTop: 18 },
@@ -442,7 +458,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 18,
     borderWidth: 1.5,
-    backgroundColor: '#FFFFFF',
   },
   searchInput: { flex: 1, height: '100%', fontSize: 16 },
   filterButton: {
@@ -450,8 +465,6 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 18,
     borderWidth: 1.5,
-    borderColor: HAIRLINE,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -470,10 +483,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: 12,
   },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  shrink: { flexShrink: 1 },
+  link: { minHeight: 44, justifyContent: 'center' },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  liveDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: LIVE_GREEN },
+  liveDot: { width: 7, height: 7, borderRadius: 4 },
   headGap: { height: 14 },
   placeholders: { gap: 12 },
   separator: { height: 12 },

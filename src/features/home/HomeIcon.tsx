@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 export type HomeIconName =
@@ -86,9 +87,12 @@ export function HomeIcon({ name, color, size = 20 }: HomeIconProps) {
     default:
       return null;
   }
+  // decoration: the control around an icon carries the name
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
-      {body}
-    </Svg>
+    <View aria-hidden pointerEvents="none" style={{ width: size, height: size }}>
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        {body}
+      </Svg>
+    </View>
   );
 }

@@ -51,3 +51,14 @@ export function locationLine(profile: WorkProfile | null | undefined, locale: st
 export function badgeCount(count: number | null | undefined): number | null {
   return typeof count === 'number' && count > 0 ? Math.min(count, 9) : null;
 }
+
+/**
+ * The bell's accessible name carries what its badge shows: "Notifications, 6 unread" (the real
+ * count, also above nine).
+ */
+export function bellLabel(t: Dictionary, locale: string, count: number | null | undefined): string {
+  if (typeof count !== 'number' || !(count > 0)) return t.notifications.title;
+  return locale === 'ar'
+    ? `${t.notifications.title}، ${count} غير مقروءة`
+    : `${t.notifications.title}, ${count} unread`;
+}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { api } from '@/core';
+import { api, ApiError, NetworkError } from '@/core';
 import { useAuth } from '@/core/session';
 import { makeListing } from '@/components/OpportunityCard/__tests__/fixtures';
 import { flushProviders, renderWithProviders } from '@/test-utils';
@@ -166,4 +166,62 @@ test('each card is drawn once per page of data', async () => {
 
   for (const id of firstPage) expect(mockDraws.get(id)).toBe(1);
   for (const count of mockDraws.values()) expect(count).toBe(1);
+});
+
+describe('the bell', () => {
+  test.each<['ar' | 'en', number, string]>([
+    ['en', 27, 'Notifications, 27 unread'],
+    ['ar', 6, 'الإشعارات، 6 غير مقروءة'],
+    ['en', 0, 'Notifications'],
+  ])('in %s with %i unread is named "%s"', async (locale, count, name) => {
+    unread = count;
+    await renderHome(locale);
+    await waitFor(() => expect(screen.getByTestId('home-bell')).toHaveAccessibleName(name));
+  });
+});
+
+describe('the avatar button', () => {
+  test('shows the user’s photo where the account has one', async () => {
+    (useAuth as jest.Mock).mockReturnValue({
+      user: { id: 'u1', full_name: 'Sara Haddad', email: 's@x.jo', avatar_key: 'avatars/u1/me.jpg' },
+      capabilities: { hasWorkerProfile: true, workerProfileComplete: true },
+      initialising: false,
+    });
+    await renderHome();
+    const photo = screen.getByTestId('avatar-photo');
+    expect(JSON.stringify(photo.props.source)).toContain('/media/avatar/u1/me.jpg');
+    expect(screen.queryByText('S')).toBeNull();
+  });
+
+  test('shows the initial without one', async () => {
+    await renderHome();
+    expect(screen.queryByTestId('avatar-photo')).toBeNull();
+    expect(screen.getByText('S')).toBeTruthy();
+  });
+});
+
+describe('a first page that cannot be loaded', () => {
+  test.each<[string, unknown, string]>([
+    [
+      'a server failure shows its message',
+      new ApiError('server_error', 'The server is resting', 503),
+      'The server is resting',
+    ],
+    ['no answer shows the offline text', new NetworkError(), 'No internet connection.'],
+  ])('%s with a retry, never the empty panel', async (_, failure, text) => {
+    const failing = feedPages['/listings?limit=12'];
+    delete feedPages['/listings?limit=12'];
+    get.mockImplementation((path: string) =>
+      path === '/listings?limit=12' ? Promise.reject(failure) : (serve(path) as never),
+    );
+    renderWithProviders(<Home />, { locale: 'en' });
+    expect(await screen.findByTestId('home-feed-error')).toHaveTextContent(text, { exact: false });
+    expect(screen.queryByText('Nothing nearby right now')).toBeNull();
+
+    feedPages['/listings?limit=12'] = failing;
+    get.mockImplementation((path: string) => serve(path) as never);
+    fireEvent.press(screen.getByTestId('home-feed-error-retry'));
+    expect(await screen.findByTestId('card-l1')).toBeTruthy();
+    expect(screen.queryByTestId('home-feed-error')).toBeNull();
+  });
 });
