@@ -76,7 +76,7 @@ test.describe('posting a task in Arabic', () => {
 
     // Category: an Arabic query as typed; one that matches nothing says so.
     const next = page.getByTestId('task-next-category');
-    await expect(next).toHaveAttribute('aria-disabled', 'true');
+    await expect(next).toBeDisabled();
     const search = page.getByRole('textbox', { name: texts.search });
     await search.fill('لا شي بهالاسم');
     await expect(page.getByText(texts.noCategory)).toBeVisible();
@@ -89,7 +89,7 @@ test.describe('posting a task in Arabic', () => {
     await expect(page.getByTestId('task-category-hospitality')).toHaveCount(0);
     await search.fill('سيارات');
     await page.getByTestId('task-category-car-wash').click();
-    await expect(next).toHaveAttribute('aria-disabled', 'false');
+    await expect(next).toBeEnabled();
     await shot(page, 'task-category-ar');
     await next.click();
 
@@ -98,7 +98,7 @@ test.describe('posting a task in Arabic', () => {
     await page.getByTestId('task-next-details').click();
 
     // Where: the place by pills, urgent on.
-    await expect(page.getByTestId('task-next-where')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('task-next-where')).toBeDisabled();
     await page.getByRole('button', { name: texts.city, exact: true }).click();
     await page.getByRole('button', { name: texts.area, exact: true }).click();
     await page.getByTestId('task-urgent').click();
@@ -204,11 +204,11 @@ test.describe('posting a task in English', () => {
     const next = page.getByTestId('task-next-pay');
     await pay.fill('0.999');
     await expect(page.getByText(texts.lowFee)).toBeVisible();
-    await expect(next).toHaveAttribute('aria-disabled', 'true');
+    await expect(next).toBeDisabled();
     await shot(page, 'task-pay-gate-en');
     await pay.fill('1');
     await expect(page.getByText(texts.lowFee)).toBeVisible();
-    await expect(next).toHaveAttribute('aria-disabled', 'false');
+    await expect(next).toBeEnabled();
     await page.getByTestId('task-minutes').fill('0');
     await next.click();
 

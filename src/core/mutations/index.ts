@@ -6,3 +6,5 @@ export * from './chat';
 export * from './notifications';
 export * from './rating';
 export * from './hiring';
+export * from './posting';
+export * from './business';

@@ -1,22 +1,25 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChevronIcon } from '@/components/icons';
 import { PlacePicker, type Place } from '@/components/PlacePicker';
-import { Button, Field, Txt, useReducedMotion } from '@/components/ui';
+import { Button, Field, IconButton, Notice, Txt, useReducedMotion } from '@/components/ui';
 import {
   describeError,
   fieldMessage,
   haptics,
   useBusinessBranchesQuery,
+  useAddBranch,
   useBusinessMineQuery,
+  useRequestVerification,
+  useSaveBusiness,
   useTheme,
   type ErrorDescription,
 } from '@/core';
-import { useAddBranch, useRequestVerification, useSaveBusiness } from '@/core/mutations/business';
+
+import { latinDigits } from '@/i18n';
 
 import { BranchCard } from './BranchCard';
 import { VerificationBanner } from './VerificationBanner';
@@ -32,7 +35,7 @@ import {
 } from './rules';
 
 export function BusinessScreen() {
-  const { theme, t, rtl, space } = useTheme();
+  const { theme, t, space } = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
@@ -96,17 +99,15 @@ export function BusinessScreen() {
 
   const head = (
     <View style={[styles.head, { gap: space[2], paddingHorizontal: space[3] }]}>
-      <Pressable
-        role="button"
-        accessibilityRole="button"
-        accessibilityLabel={t.common.back}
-        aria-label={t.common.back}
+      <IconButton
+        icon="back"
+        label={t.common.back}
+        ground="bg"
+        color={theme.text}
+        iconSize={24}
         onPress={() => router.back()}
         testID="business-back"
-        style={styles.back}
-      >
-        <ChevronIcon rtl={!rtl} color={theme.text} size={24} />
-      </Pressable>
+      />
       <Txt variant="h3" role="heading" style={styles.title}>
         {business ? t.business.title : t.business.setupTitle}
       </Txt>
@@ -182,7 +183,7 @@ export function BusinessScreen() {
         <Field
           label={t.business.phone}
           value={form.phone}
-          onChangeText={(phone) => edit({ phone })}
+          onChangeText={(phone) => edit({ phone: latinDigits(phone) })}
           keyboardType="phone-pad"
           error={fieldMessage(fields, 'phone')}
           testID="business-phone"
@@ -200,12 +201,12 @@ export function BusinessScreen() {
           label={t.business.registrationNo}
           hint={t.business.registrationHint}
           value={form.registrationNo}
-          onChangeText={(registrationNo) => edit({ registrationNo })}
+          onChangeText={(registrationNo) => edit({ registrationNo: latinDigits(registrationNo) })}
           autoCapitalize="sentences"
           error={fieldMessage(fields, 'registrationNo')}
           testID="business-registration"
         />
-        {error ? <ErrorBox message={error.message} /> : null}
+        {error ? <Notice message={error.message} /> : null}
         <Button
           title={mainButtonTitle(t, business !== null, savedShown)}
           haptic="medium"
@@ -284,34 +285,18 @@ export function BusinessScreen() {
   );
 }
 
-function ErrorBox({ message }: { message: string }) {
-  const { theme, space, radius } = useTheme();
-  return (
-    <View
-      role="alert"
-      style={{ backgroundColor: theme.dangerGround, padding: space[3], borderRadius: radius.md }}
-    >
-      <Txt variant="small" color={theme.dangerText}>
-        {message}
-      </Txt>
-    </View>
-  );
-}
-
 function LoadFailed({ error, onRetry, testID }: { error: unknown; onRetry: () => void; testID: string }) {
-  const { t, space } = useTheme();
+  const { t } = useTheme();
   return (
-    <View style={[styles.stretch, { gap: space[3] }]}>
-      <ErrorBox message={describeError(error, t).message} />
+    <Notice message={describeError(error, t).message}>
       <Button title={t.common.retry} variant="secondary" size="md" onPress={onRetry} testID={testID} />
-    </View>
+    </Notice>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   head: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   stretch: { alignSelf: 'stretch' },

@@ -1,12 +1,11 @@
 import { Redirect, useRouter } from 'expo-router';
 import { useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChevronIcon } from '@/components/icons';
 import { ChoicePill } from '@/components/PlacePicker';
-import { Button, Field, Logo, Txt, useReducedMotion } from '@/components/ui';
+import { Button, Field, IconButton, Logo, Notice, Txt, useReducedMotion } from '@/components/ui';
 import {
   describeError,
   fieldMessage,
@@ -14,10 +13,11 @@ import {
   useBusinessBranchesQuery,
   useBusinessMineQuery,
   useCategoriesQuery,
+  usePublishJob,
   useTheme,
 } from '@/core';
-import { usePublishJob } from '@/core/mutations/posting';
 import { localizeAreaName } from '@/domain';
+import { latinDigits } from '@/i18n';
 
 import { CheckRow } from './CheckRow';
 import {
@@ -40,7 +40,7 @@ import {
 } from './rules';
 
 export function JobWizardScreen() {
-  const { theme, t, locale, rtl, space } = useTheme();
+  const { theme, t, locale, space } = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
@@ -84,17 +84,15 @@ export function JobWizardScreen() {
 
   const head = (
     <View style={[styles.head, { gap: space[2] }]}>
-      <Pressable
-        role="button"
-        accessibilityRole="button"
-        accessibilityLabel={t.common.back}
-        aria-label={t.common.back}
+      <IconButton
+        icon="back"
+        label={t.common.back}
+        ground="bg"
+        color={theme.text}
+        iconSize={24}
         onPress={goBack}
         testID="job-back"
-        style={styles.back}
-      >
-        <ChevronIcon rtl={!rtl} color={theme.text} size={24} />
-      </Pressable>
+      />
       <Txt variant="h3" role="heading" style={styles.title}>
         {t.job.title}
       </Txt>
@@ -216,7 +214,7 @@ export function JobWizardScreen() {
                   label={t.job.shiftStart}
                   value={draft.shiftStart}
                   maxLength={LIMITS.time}
-                  onChangeText={(shiftStart) => change({ shiftStart })}
+                  onChangeText={(shiftStart) => change({ shiftStart: latinDigits(shiftStart) })}
                   keyboardType="numbers-and-punctuation"
                   error={shiftStartReads ? fieldError('shiftStartTime') : t.job.shiftStartInvalid}
                   testID="job-shift-start"
@@ -227,7 +225,7 @@ export function JobWizardScreen() {
                   label={t.job.shiftEnd}
                   value={draft.shiftEnd}
                   maxLength={LIMITS.time}
-                  onChangeText={(shiftEnd) => change({ shiftEnd })}
+                  onChangeText={(shiftEnd) => change({ shiftEnd: latinDigits(shiftEnd) })}
                   keyboardType="numbers-and-punctuation"
                   error={fieldError('shiftEndTime')}
                   testID="job-shift-end"
@@ -258,7 +256,7 @@ export function JobWizardScreen() {
               label={t.job.amount}
               value={draft.amountText}
               maxLength={LIMITS.amount}
-              onChangeText={(amountText) => change({ amountText })}
+              onChangeText={(amountText) => change({ amountText: latinDigits(amountText) })}
               keyboardType="decimal-pad"
               error={fieldError('workerFeeAmount')}
               testID="job-amount"
@@ -267,7 +265,7 @@ export function JobWizardScreen() {
               label={t.job.units}
               value={draft.unitsText}
               maxLength={LIMITS.units}
-              onChangeText={(unitsText) => change({ unitsText })}
+              onChangeText={(unitsText) => change({ unitsText: latinDigits(unitsText) })}
               keyboardType="number-pad"
               error={fieldError('compensationUnits')}
               testID="job-units"
@@ -276,7 +274,7 @@ export function JobWizardScreen() {
               label={t.job.positions}
               value={draft.positionsText}
               maxLength={LIMITS.positions}
-              onChangeText={(positionsText) => change({ positionsText })}
+              onChangeText={(positionsText) => change({ positionsText: latinDigits(positionsText) })}
               keyboardType="number-pad"
               error={fieldError('positionsTotal')}
               testID="job-positions"
@@ -336,7 +334,7 @@ export function JobWizardScreen() {
                 {t.job.shiftStartInvalid}
               </Txt>
             )}
-            {publish.error ? <ErrorBox message={publish.error.message} /> : null}
+            {publish.error ? <Notice message={publish.error.message} /> : null}
             <Button
               title={t.job.publish}
               haptic="medium"
@@ -440,27 +438,12 @@ function SummaryCard({ children }: { children: ReactNode }) {
   );
 }
 
-function ErrorBox({ message }: { message: string }) {
-  const { theme, space, radius } = useTheme();
-  return (
-    <View
-      role="alert"
-      style={{ backgroundColor: theme.dangerGround, padding: space[3], borderRadius: radius.md }}
-    >
-      <Txt variant="small" color={theme.dangerText}>
-        {message}
-      </Txt>
-    </View>
-  );
-}
-
 function LoadFailed({ error, onRetry, testID }: { error: unknown; onRetry: () => void; testID: string }) {
-  const { t, space } = useTheme();
+  const { t } = useTheme();
   return (
-    <View style={{ gap: space[3] }}>
-      <ErrorBox message={describeError(error, t).message} />
+    <Notice message={describeError(error, t).message}>
       <Button title={t.common.retry} variant="secondary" size="md" onPress={onRetry} testID={testID} />
-    </View>
+    </Notice>
   );
 }
 
@@ -468,7 +451,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   head: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   bar: { flexDirection: 'row' },
   segment: { flex: 1, height: 6, borderRadius: 3 },

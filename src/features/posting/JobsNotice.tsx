@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SheetFrame } from '@/components/ReportSheet/SheetFrame';
-import { Button, Txt } from '@/components/ui';
+import { BottomSheet, Button, Txt } from '@/components/ui';
 import { useTheme } from '@/core';
 
 import type { PostingTexts } from './texts';
@@ -16,20 +15,17 @@ export interface JobsNoticeProps {
 export function JobsNotice({ visible, onClose, texts }: JobsNoticeProps) {
   const { theme, space } = useTheme();
   return (
-    <SheetFrame
+    <BottomSheet
       visible={visible}
       onClose={onClose}
-      backdropColor={theme.backdropStrong}
-      entry="slide"
+      title={texts.noticeHeading}
+      backdrop="backdropStrong"
       testID="jobs-notice"
       backdropTestID="jobs-notice-backdrop"
     >
       <View style={[styles.body, { gap: space[3], paddingBottom: space[2] }]}>
         <Txt variant="display" align="center" accessible={false} aria-hidden>
           🏢
-        </Txt>
-        <Txt variant="h2" align="center" role="heading">
-          {texts.noticeHeading}
         </Txt>
         <Txt variant="body" align="center" color={theme.textMuted}>
           {texts.noticeBody}
@@ -41,7 +37,7 @@ export function JobsNotice({ visible, onClose, texts }: JobsNoticeProps) {
           style={{ marginTop: space[2] }}
         />
       </View>
-    </SheetFrame>
+    </BottomSheet>
   );
 }
 

@@ -6,9 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OpportunityCard } from '@/components/OpportunityCard';
 import { PlacePicker } from '@/components/PlacePicker';
-import { Button, Field, Logo, Txt, useReducedMotion } from '@/components/ui';
-import { describeError, haptics, useTaskCategoriesQuery, useTheme, useTypeStyle } from '@/core';
-import { usePublishTask } from '@/core/mutations/posting';
+import { Button, Field, Logo, Notice, Txt, useReducedMotion } from '@/components/ui';
+import {
+  describeError,
+  haptics,
+  usePublishTask,
+  useTaskCategoriesQuery,
+  useTheme,
+  useTypeStyle,
+} from '@/core';
+import { latinDigits } from '@/i18n';
 
 import { BigChoice } from './BigChoice';
 import { CategoryTiles } from './CategoryTiles';
@@ -235,14 +242,14 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
           <View style={[styles.amountRow, { gap: space[2] }]}>
             <TextInput
               value={draft.payText}
-              onChangeText={(payText) => change({ payText })}
+              onChangeText={(payText) => change({ payText: latinDigits(payText) })}
               keyboardType="decimal-pad"
               placeholder="0"
               placeholderTextColor={theme.placeholder}
               accessibilityLabel={t.listing.pay}
               aria-label={t.listing.pay}
               testID="task-pay"
-              style={[amountStyle, styles.amount]}
+              style={[amountStyle, styles.amount, { borderBottomColor: theme.brand }]}
             />
             <Txt variant="h2" color={theme.brand}>
               {texts.unit}
@@ -251,7 +258,7 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
           <Field
             label={texts.minutesLabel}
             value={draft.minutesText}
-            onChangeText={(minutesText) => change({ minutesText })}
+            onChangeText={(minutesText) => change({ minutesText: latinDigits(minutesText) })}
             keyboardType="number-pad"
             testID="task-minutes"
           />
@@ -273,7 +280,7 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
             {texts.previewLine}
           </Txt>
           {listing ? <OpportunityCard listing={listing} /> : null}
-          {publish.error ? <ErrorBox message={publish.error.message} /> : null}
+          {publish.error ? <Notice message={publish.error.message} testID="task-error" /> : null}
           <Button
             title={texts.publish}
             haptic="medium"
@@ -353,27 +360,12 @@ function Heading({ children }: { children: ReactNode }) {
   );
 }
 
-function ErrorBox({ message }: { message: string }) {
-  const { theme, space, radius } = useTheme();
-  return (
-    <View
-      role="alert"
-      style={{ backgroundColor: theme.dangerGround, padding: space[3], borderRadius: radius.md }}
-    >
-      <Txt variant="small" color={theme.dangerText}>
-        {message}
-      </Txt>
-    </View>
-  );
-}
-
 function LoadFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const { t, space } = useTheme();
+  const { t } = useTheme();
   return (
-    <View style={{ gap: space[2] }}>
-      <ErrorBox message={describeError(error, t).message} />
+    <Notice message={describeError(error, t).message}>
       <Button title={t.common.retry} variant="secondary" size="md" onPress={onRetry} testID="task-retry" />
-    </View>
+    </Notice>
   );
 }
 
@@ -382,6 +374,6 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   multiline: { minHeight: 110 },
   amountRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
-  amount: { minWidth: 120, textAlign: 'center', paddingVertical: 8 },
+  amount: { minWidth: 120, textAlign: 'center', paddingVertical: 8, borderBottomWidth: 2 },
   success: { alignItems: 'stretch', paddingTop: 40 },
 });

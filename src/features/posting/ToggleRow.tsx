@@ -43,6 +43,8 @@ export function ToggleRow({ label, value, onChange, onColor, testID }: ToggleRow
         }}
         trackColor={{ true: onColor ?? theme.brand, false: theme.track }}
         thumbColor={theme.panel}
+        // the web build draws an active thumb of its own colour unless told
+        {...({ activeThumbColor: theme.panel } as object)}
       />
     </View>
   );
