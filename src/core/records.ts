@@ -1,345 +1,221 @@
-// Records as they cross the wire. The listing record (with its category and compensation), the
-// listing page, the capabilities, the token pair and the answers to writes are camelCase; the
-// other records keep the server's snake_case.
+// Records as the app holds them, derived from the wire contract (contract/, types only, so
+// nothing of TypeBox ships in the app). Each record is the contract's record with the fields the
+// app does not read named and left out: a field the server adds appears here as required, so the
+// tolerant readers cannot drop it silently. Times are read as ISO text or epoch milliseconds;
+// enumerations the app shows as they come (statuses, types) also accept unknown text.
+
+import type * as Wire from '@contract';
+
+import {
+  APPLICATION_STATUSES,
+  ASSIGNMENT_STATUSES,
+  AVAILABILITY_MODES,
+  COMPENSATION_TYPES,
+  DAY_BITS,
+  DECISIONS,
+  EDUCATION_LEVELS,
+  LISTING_KINDS,
+  LISTING_STATUSES,
+  NOTIFICATION_TYPES,
+  REPORT_CATEGORIES,
+  SYSTEM_EVENTS,
+  VERIFICATION_STATES,
+} from '@contract/values';
+
+export {
+  APPLICATION_STATUSES,
+  ASSIGNMENT_STATUSES,
+  AVAILABILITY_MODES,
+  COMPENSATION_TYPES,
+  DAY_BITS,
+  DECISIONS,
+  EDUCATION_LEVELS,
+  LISTING_KINDS,
+  LISTING_STATUSES,
+  NOTIFICATION_TYPES,
+  REPORT_CATEGORIES,
+  SYSTEM_EVENTS,
+  VERIFICATION_STATES,
+};
 
 /** Opaque identifier: compared, put into paths and hashed, never computed with. */
-export type Id = string;
+export type Id = Wire.Id;
 /** ISO 8601 text or epoch milliseconds. */
-export type Time = string | number;
+export type Time = Wire.Time | number;
 /** Integer fils (1000 fils = 1 JOD). */
-export type Fils = number;
+export type Fils = Wire.Fils;
 
 // ---------------------------------------------------------------------------------------------
 // Enumerations
 
-export type ListingKind = 'task' | 'job';
-export const LISTING_KINDS: readonly ListingKind[] = ['task', 'job'];
-
-export type CompensationType = 'fixed' | 'per_day' | 'hourly' | 'per_shift';
-export const COMPENSATION_TYPES: readonly CompensationType[] = ['fixed', 'per_day', 'hourly', 'per_shift'];
-
-export type ListingStatus = 'open' | 'filled' | 'expired' | 'cancelled';
-export const LISTING_STATUSES: readonly ListingStatus[] = ['open', 'filled', 'expired', 'cancelled'];
-
-export type ApplicationStatus = 'submitted' | 'shortlisted' | 'accepted' | 'rejected' | 'withdrawn';
-export const APPLICATION_STATUSES: readonly ApplicationStatus[] = [
-  'submitted',
-  'shortlisted',
-  'accepted',
-  'rejected',
-  'withdrawn',
-];
-
-export type AssignmentStatus =
-  | 'assigned'
-  | 'confirmed'
-  | 'in_progress'
-  | 'completed'
-  | 'cancelled_by_worker'
-  | 'cancelled_by_requester'
-  | 'no_show_worker'
-  | 'no_show_requester';
-export const ASSIGNMENT_STATUSES: readonly AssignmentStatus[] = [
-  'assigned',
-  'confirmed',
-  'in_progress',
-  'completed',
-  'cancelled_by_worker',
-  'cancelled_by_requester',
-  'no_show_worker',
-  'no_show_requester',
-];
-
-export type Decision = 'hire' | 'shortlist' | 'reject';
-export const DECISIONS: readonly Decision[] = ['hire', 'shortlist', 'reject'];
-
-export type VerificationState = 'unverified' | 'pending' | 'verified' | 'rejected';
-export const VERIFICATION_STATES: readonly VerificationState[] = [
-  'unverified',
-  'pending',
-  'verified',
-  'rejected',
-];
-
-export type SystemEvent = 'worker_hired' | 'task_assigned' | 'listing_cancelled' | 'work_completed';
-export const SYSTEM_EVENTS: readonly SystemEvent[] = [
-  'worker_hired',
-  'task_assigned',
-  'listing_cancelled',
-  'work_completed',
-];
-
-export type NotificationType =
-  | 'opportunity'
-  | 'application'
-  | 'assignment'
-  | 'chat'
-  | 'reminder'
-  | 'rating'
-  | 'moderation'
-  | 'cancellation'
-  | 'system';
-export const NOTIFICATION_TYPES: readonly NotificationType[] = [
-  'opportunity',
-  'application',
-  'assignment',
-  'chat',
-  'reminder',
-  'rating',
-  'moderation',
-  'cancellation',
-  'system',
-];
-
-export type EducationLevel = 'high_school' | 'diploma' | 'bachelor' | 'master' | 'phd' | 'other';
-export const EDUCATION_LEVELS: readonly EducationLevel[] = [
-  'high_school',
-  'diploma',
-  'bachelor',
-  'master',
-  'phd',
-  'other',
-];
-
-export type AvailabilityMode = 'now' | 'today' | 'tomorrow' | 'weekends' | 'specific_days' | 'flexible';
-export const AVAILABILITY_MODES: readonly AvailabilityMode[] = [
-  'now',
-  'today',
-  'tomorrow',
-  'weekends',
-  'specific_days',
-  'flexible',
-];
-
-/** Bits of `daysMask`: bit 0 Sunday … bit 6 Saturday. */
-export const DAY_BITS = {
-  sunday: 1 << 0,
-  monday: 1 << 1,
-  tuesday: 1 << 2,
-  wednesday: 1 << 3,
-  thursday: 1 << 4,
-  friday: 1 << 5,
-  saturday: 1 << 6,
-} as const;
-
-/** In the order the report sheet offers them. */
-export const REPORT_CATEGORIES = [
-  'inappropriate_request',
-  'sexual_or_romantic',
-  'harassment',
-  'abusive_behavior',
-  'misleading_listing',
-  'different_work',
-  'different_pay',
-  'unsafe_location',
-  'unsafe_work',
-  'illegal_task',
-  'personal_info_request',
-  'spam',
-  'scam',
-  'discrimination',
-  'other',
-] as const;
-export type ReportCategory = (typeof REPORT_CATEGORIES)[number];
-export type ReportTargetType = 'listing';
-
-export type DevicePlatform = 'android';
-export type Currency = 'JOD';
+export type ListingKind = Wire.ListingKind;
+export type CompensationType = Wire.CompensationType;
+export type ListingStatus = Wire.ListingStatus;
+export type ApplicationStatus = Wire.ApplicationStatus;
+export type AssignmentStatus = Wire.AssignmentStatus;
+export type Decision = Wire.Decision;
+export type VerificationState = Wire.VerificationState;
+export type SystemEvent = Wire.SystemEvent;
+export type NotificationType = Wire.NotificationType;
+export type EducationLevel = Wire.EducationLevel;
+export type AvailabilityMode = Wire.AvailabilityMode;
+export type ReportCategory = Wire.ReportCategory;
+export type ReportTargetType = Wire.ReportTargetType;
+export type DevicePlatform = Wire.Device['platform'];
+export type Currency = Wire.Currency;
 
 // ---------------------------------------------------------------------------------------------
 // Accounts
 
-export type TokenPairAnswer = { accessToken: string; refreshToken: string };
+export type TokenPairAnswer = Wire.TokenPair;
 
-export type User = {
-  id: Id;
-  full_name: string;
-  email: string;
-  avatar_key: string | null;
-};
+export type User = Omit<Wire.User, 'phone' | 'locale' | 'country' | 'created_at'>;
 
-export type Capabilities = {
-  hasWorkerProfile: boolean;
-  workerProfileComplete: boolean;
-};
+export type Capabilities = Omit<Wire.Capabilities, 'profileCompleteness'>;
 
 export type MeAnswer = { user: User; capabilities: Capabilities };
 
 // ---------------------------------------------------------------------------------------------
 // Listings
 
-export type ListingCategory = {
-  id: Id;
-  slug: string;
-  nameAr: string;
-  nameEn: string;
-  icon: string | null;
-};
+export type ListingCategory = Wire.ListingCategory;
 
-export type Money = { amount: Fils; currency: Currency };
+export type Money = Wire.Money;
 
-export type Compensation = {
-  type: CompensationType;
-  workerFee: Money;
+export type Compensation = Omit<Wire.Compensation, 'purchaseBudget'> & {
+  /** Only the amount is read. */
   purchaseBudget: { amount: Fils } | null;
-  units: number | null;
 };
 
-export type Listing = {
-  id: Id;
-  kind: ListingKind;
-  title: string;
-  description: string;
-  category: ListingCategory;
-  isRemote: boolean;
-  city: string | null;
-  areaName: string | null;
-  distanceKm: number | null;
+/** Sent by the server, not read by the app. */
+type UnreadListingFields =
+  | 'positionsFilled'
+  | 'status'
+  | 'posterId'
+  | 'businessId'
+  | 'branchId'
+  | 'shiftStartTime'
+  | 'shiftEndTime'
+  | 'mealIncluded'
+  | 'transportIncluded'
+  | 'toolsProvided';
+
+export type Listing = Omit<
+  Wire.Listing,
+  UnreadListingFields | 'startsAt' | 'createdAt' | 'compensation' | 'isFavorite'
+> & {
   startsAt: Time | null;
-  estimatedMinutes: number | null;
-  compensation: Compensation;
-  positionsTotal: number;
-  isUrgent: boolean;
-  isPrivateResidence: boolean;
-  applicationsCount: number;
-  isDemo: boolean;
   createdAt: Time;
-  photoUrl: string | null;
+  compensation: Compensation;
+  /** Absent from an older server and from the wizard's preview: the heart starts empty. */
+  isFavorite?: Wire.Listing['isFavorite'];
   /** Only in the detail answer. */
   isOwner?: boolean;
 };
 
+/** The detail's listing: also whether the user posted it and the user's application, if any. */
+export type ListingDetail = Listing &
+  Pick<Wire.ListingDetail, 'isOwner'> & {
+    /** Absent from an older server: the detail then offers applying. */
+    myApplicationStatus?: Wire.ListingDetail['myApplicationStatus'];
+  };
+
 export type ListingPage = {
   items: Listing[];
-  nextCursor?: string | null;
-  total: number;
+  nextCursor?: Wire.ListingPage['nextCursor'];
+  total: Wire.ListingPage['total'];
 };
 
 export type FavoritesAnswer = { items: Listing[] };
 
-export type ListingSkill = {
-  id: Id;
-  name_ar: string;
-  name_en: string;
-  /** "required" for a must-have skill; anything else is a lesser requirement. */
-  requirement: string;
-};
+export type ListingSkill = Wire.ListingSkill;
 
 export type ListingWithSkills = {
-  listing: Listing & { isOwner: boolean };
+  listing: ListingDetail;
   skills?: ListingSkill[];
 };
 
-export type Category = {
-  id: Id;
-  slug: string;
-  name_ar: string;
-  name_en: string;
-  icon: string | null;
+export type Category = Omit<Wire.Category, 'name' | 'applies_to'> & {
   /** "task", "job", or anything else for both. */
-  applies_to: string;
+  applies_to: Wire.Category['applies_to'] | string;
 };
 
-export type Skill = { id: Id; name_ar: string; name_en: string };
+export type Skill = Omit<Wire.Skill, 'key' | 'name' | 'category_id'>;
 
 // ---------------------------------------------------------------------------------------------
 // Worker profile
 
-export type WorkerSkill = { skill_id: Id };
+export type WorkerSkill = Pick<Wire.WorkerSkill, 'skill_id'>;
 
-export type WorkProfile = {
-  headline: string | null;
-  bio: string | null;
-  completeness: number;
-  city: string | null;
-  area_name: string | null;
-};
+export type WorkProfile = Omit<
+  Wire.WorkProfile,
+  | 'lat'
+  | 'lng'
+  | 'avatar_key'
+  | 'availability_mode'
+  | 'availability_days_mask'
+  | 'experience'
+  | 'education'
+  | 'updated_at'
+>;
 
 export type WorkProfileAnswer = { profile: WorkProfile };
-export type CompletenessAnswer = { completeness?: number };
-export type AvatarUploadAnswer = { avatarKey: string; completeness?: number };
+export type CompletenessAnswer = Partial<Wire.CompletenessAnswer>;
+export type AvatarUploadAnswer = Pick<Wire.AvatarUploadAnswer, 'avatarKey'> &
+  Partial<Pick<Wire.AvatarUploadAnswer, 'completeness'>>;
 
 // ---------------------------------------------------------------------------------------------
 // Activity
 
-/** One shape serves the applied list, the work list and the posted list. */
-export type ActivitySummary = {
-  id: Id;
+/** One shape serves the applied list, the work list and the posted list; every field may be missing. */
+export type ActivitySummary = Pick<Wire.ApplicationSummary, 'id' | 'title'> & {
   listing_id?: Id | null;
-  title: string;
   status: string;
   worker_fee_amount?: Fils | null;
   compensation_type?: CompensationType | null;
   applications_count?: number | null;
 };
 export type ApplicationSummary = ActivitySummary & { status: ApplicationStatus | string };
-export type AssignmentSummary = ActivitySummary & { status: AssignmentStatus | string };
+export type AssignmentSummary = ActivitySummary & {
+  status: AssignmentStatus | string;
+} & Partial<Pick<Wire.AssignmentSummary, 'role' | 'other_party_name' | 'conversation_id'>>;
 export type PostedListingSummary = ActivitySummary & { status: ListingStatus | string };
 
-export type Applicant = {
-  id: Id;
-  status: ApplicationStatus;
-  full_name: string | null;
-  city: string | null;
-  area_name: string | null;
-  rating_count: number | null;
-  rating_avg: number | null;
-  tovira_score: number | null;
-  completed_count: number | null;
-  on_time_rate: number | null;
-  match_score: number | null;
-  message: string | null;
-};
+/** Figures an applicant without a track record may lack. */
+type Figures = 'rating_count' | 'completed_count' | 'match_score';
+
+export type Applicant = Omit<Wire.Applicant, 'worker_id' | 'avatar_key' | 'created_at' | Figures> & {
+  [K in Figures]: Wire.Applicant[K] | null;
+} & Partial<Pick<Wire.Applicant, 'avatar_key'>>;
 
 // ---------------------------------------------------------------------------------------------
 // Conversations
 
-export type Conversation = { id: Id };
+export type Conversation = Pick<Wire.Conversation, 'id'>;
 
-export type Message = {
-  id: Id;
-  sender_id: Id | null;
-  body: string | null;
+export type Message = Omit<Wire.Message, 'conversation_id' | 'system_type' | 'created_at'> & {
   system_type: SystemEvent | string | null;
   created_at: Time;
 };
 
-export type SentMessageAnswer = { id: Id; createdAt: Time };
+export type SentMessageAnswer = Omit<Wire.SentMessageAnswer, 'createdAt'> & { createdAt: Time };
 
 // ---------------------------------------------------------------------------------------------
 // Businesses
 
-export type Business = {
-  id: Id;
-  name_ar: string;
-  name_en: string | null;
-  description: string | null;
-  phone: string | null;
-  email: string | null;
-  verification: VerificationState;
-};
+export type Business = Omit<Wire.Business, 'has_registration_no' | 'created_at' | 'updated_at'>;
 
-export type Branch = {
-  id: Id;
-  name: string;
-  is_primary: boolean;
-  city: string;
-  area_name: string;
-};
+export type Branch = Omit<Wire.Branch, 'business_id' | 'lat' | 'lng' | 'created_at'>;
 
 // ---------------------------------------------------------------------------------------------
 // Notifications
 
-export type Notification = {
-  id: Id;
+export type Notification = Omit<Wire.Notification, 'type' | 'read_at' | 'created_at'> & {
   type: NotificationType | string;
-  title: string;
-  body: string | null;
   read_at: Time | null;
-  deep_link: string | null;
 };
 
-export type UnreadCount = { count: number };
+export type UnreadCount = Wire.UnreadCount;
 
 // ---------------------------------------------------------------------------------------------
 // Request bodies
