@@ -169,7 +169,7 @@ function failedSummary() {
  * Runs Playwright with its output passed through; the summary lines ("8 passed", "1 failed")
  * are written at the start of a line, where CI counts them.
  */
-function runPlaywright(chromium, { webBase, apiBase }) {
+function runPlaywright(chromium, { webBase, apiBase, dataDir }) {
   return new Promise((resolve) => {
     const child = spawn(
       'npx',
@@ -183,6 +183,8 @@ function runPlaywright(chromium, { webBase, apiBase }) {
           E2E_API_URL: apiBase,
           E2E_CHROMIUM: chromium,
           E2E_ARTIFACTS: artifacts,
+          // the server's data folder, for journeys that run `npm run server:admin` against it
+          E2E_DATA_DIR: dataDir,
         },
       },
     );
@@ -293,7 +295,7 @@ async function main() {
     statics = await startStaticServer(webDir, webPort);
     say(`app on ${webBase}, server on ${apiBase}, browser ${chromium}`);
 
-    return await runPlaywright(chromium, { webBase, apiBase });
+    return await runPlaywright(chromium, { webBase, apiBase, dataDir });
   } catch (error) {
     const serverLog = path.join(artifacts, 'server.log');
     say(error instanceof Error ? error.message : String(error));
