@@ -110,6 +110,7 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
             value={reason}
             onChange={setReason}
             testIDPrefix="report-reason-"
+            testID="report-reasons"
             style={styles.reasons}
           />
           <TextInput

@@ -112,6 +112,7 @@ function IconBase({
   const solid = drawing?.filled === true || filled === true;
   const a11y = label
     ? {
+        accessible: true,
         role: 'img' as const,
         accessibilityRole: 'image' as const,
         'aria-label': label,

@@ -15,6 +15,7 @@ export type RadioGroupProps<T extends string> = {
   onChange: (value: T) => void;
   /** Each row gets `${testIDPrefix}${value}`. */
   testIDPrefix?: string;
+  testID?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -34,6 +35,7 @@ export function RadioGroup<T extends string>({
   value,
   onChange,
   testIDPrefix,
+  testID,
   style,
 }: RadioGroupProps<T>) {
   const { theme, rtl, space, radius } = useTheme();
@@ -70,7 +72,13 @@ export function RadioGroup<T extends string>({
   };
 
   return (
-    <View role="radiogroup" aria-label={label} accessibilityLabel={label} style={[{ gap: space[2] }, style]}>
+    <View
+      testID={testID}
+      role="radiogroup"
+      aria-label={label}
+      accessibilityLabel={label}
+      style={[{ gap: space[2] }, style]}
+    >
       {options.map((option, index) => {
         const chosen = index === chosenIndex;
         return (

@@ -18,3 +18,4 @@ export { FadeInView, type FadeInViewProps } from './FadeInView';
 export { useInitialFocus } from './useInitialFocus';
 export { Icon, type IconName, type IconProps } from '../icons';
 export { DECORATIVE_IMAGE } from './decorative';
+export { LinkButton, type LinkButtonProps } from './LinkButton';

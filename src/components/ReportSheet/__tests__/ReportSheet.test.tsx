@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 
 import { ApiError, NetworkError, api } from '@/core';
 import { flushProviders, renderWithProviders } from '@/test-utils';
@@ -128,4 +128,38 @@ test('closing resets the sheet, so reopening starts empty', async () => {
   expect(screen.getByLabelText('Scam')).not.toBeChecked();
   expect(screen.getByTestId('report-details').props.value).toBe('');
   expect(screen.getByTestId('report-also-block')).not.toBeChecked();
+});
+
+test.each([
+  ['an answer', (send: { resolve: (v: unknown) => void }) => send.resolve(undefined)],
+  ['a failure', (send: { reject: (e: unknown) => void }) => send.reject(new ApiError('conflict', 'Late', 409))],
+] as const)('a sheet closed while its send runs reopens on a clean form after %s', async (_case, settle) => {
+  const send = {} as { resolve: (v: unknown) => void; reject: (e: unknown) => void };
+  post.mockImplementationOnce(
+    () =>
+      new Promise((resolve, reject) => {
+        send.resolve = resolve;
+        send.reject = reject;
+      }),
+  );
+  await renderSheet();
+  fireEvent.press(screen.getByLabelText('Scam'));
+  fireEvent.press(screen.getByTestId('report-send'));
+  fireEvent.press(screen.getByLabelText('Close'));
+  fireEvent.press(screen.getByTestId('reopen'));
+  await act(async () => settle(send as never));
+
+  expect(screen.queryByText('Report received, thank you')).toBeNull();
+  expect(screen.queryByTestId('report-error')).toBeNull();
+  expect(screen.getByLabelText('Scam')).not.toBeChecked();
+  expect(screen.getByTestId('report-send')).not.toBeBusy();
+});
+
+test('the sheet is named by its title, which is a heading, and its reasons form a named group', async () => {
+  await renderSheet();
+  expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('What’s the problem?');
+  expect(screen.getByRole('heading', { name: 'What’s the problem?' })).toBeTruthy();
+  const group = screen.getByTestId('report-reasons');
+  expect([group.props.role, group.props['aria-label']]).toEqual(['radiogroup', 'What’s the problem?']);
+  expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
 });
