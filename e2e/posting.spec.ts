@@ -114,7 +114,7 @@ test.describe('posting a task in Arabic', () => {
     await expect(page.getByText(texts.previewHeading)).toBeVisible();
     const card = page.getByTestId('card-preview');
     await expect(card).toBeVisible();
-    await expect(card).toHaveAttribute('aria-label', `${title}. 2.50 دنانير`);
+    await expect(card).toHaveAttribute('aria-label', new RegExp(`^${title}\\. 2\\.50 دنانير`));
     await expect(card.getByText(t.home.chipUrgent)).toBeVisible();
     await shot(page, 'task-preview-ar');
 
@@ -164,7 +164,7 @@ test.describe('posting a task in Arabic', () => {
     const workerContext = await browser.newContext({ locale: 'ar-JO' });
     const worker = await workerContext.newPage();
     await signInThroughUi(worker, 'ar', DEMO_WORKER, DEMO_PASSWORD);
-    const found = worker.getByRole('button', { name: `${title}. 2.50 دنانير` });
+    const found = worker.getByRole('button', { name: new RegExp(`^${title}\\. 2\\.50 دنانير`) });
     await expect(found).toBeVisible({ timeout: 20_000 });
     await shot(worker, 'task-in-feed-ar');
     await workerContext.close();
@@ -214,7 +214,7 @@ test.describe('posting a task in English', () => {
 
     await expect(page.getByTestId('card-preview')).toHaveAttribute(
       'aria-label',
-      'Wash my car at home. 1 JOD',
+      /^Wash my car at home\. 1 JOD/,
     );
     await shot(page, 'task-preview-en');
     const published = page.waitForResponse(

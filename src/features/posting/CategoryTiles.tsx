@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { PressableScale, Txt } from '@/components/ui';
+import { DECORATIVE_IMAGE, PressableScale, Txt } from '@/components/ui';
 import { categoryImageUrl, haptics, useTheme, type Category } from '@/core';
 
 export interface CategoryTilesProps {
@@ -26,7 +26,7 @@ export function CategoryTiles({ categories, chosenId, onChoose }: CategoryTilesP
             accessibilityRole="button"
             accessibilityLabel={name}
             aria-label={name}
-            aria-selected={chosen}
+            aria-pressed={chosen}
             accessibilityState={{ selected: chosen }}
             onPress={() => {
               onChoose(category.id);
@@ -49,7 +49,7 @@ export function CategoryTiles({ categories, chosenId, onChoose }: CategoryTilesP
               contentFit="cover"
               transition={200}
               cachePolicy="disk"
-              accessible={false}
+              {...DECORATIVE_IMAGE}
             />
             <Txt
               variant="caption"

@@ -1,0 +1,252 @@
+import { execFileSync } from 'node:child_process';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import {
+  API,
+  apiGet,
+  CATALOGUE,
+  DEMO_POSTER,
+  expect,
+  freshEmail,
+  inLanguage,
+  shot,
+  signInThroughUi,
+  test,
+  type Lang,
+} from './helpers';
+
+const PASSWORD = 'a-good-passphrase';
+
+type Business = { id: string; verification: string };
+type Branch = { id: string; name: string; is_primary: boolean; city: string; area_name: string };
+
+/** An account with a work profile (so it reaches the tabs) and no business. */
+async function freshPoster(request: APIRequestContext, lang: Lang): Promise<string> {
+  const email = freshEmail('business');
+  const registered = await request.post(`${API}/auth/register`, {
+    headers: { 'x-tovira-locale': lang },
+    data: {
+      fullName: 'Salma Haddad',
+      email,
+      password: PASSWORD,
+      dateOfBirth: '1990-01-25',
+      locale: lang,
+      country: 'JO',
+      device: { platform: 'android' },
+    },
+  });
+  expect(registered.ok(), `sign-up answered ${registered.status()}`).toBeTruthy();
+  const { accessToken } = ((await registered.json()) as { data: { accessToken: string } }).data;
+  const profile = await request.put(`${API}/worker/profile`, {
+    headers: { 'x-tovira-locale': lang, authorization: `Bearer ${accessToken}` },
+    data: { city: 'عمّان', areaName: 'خلدا', location: { lat: 31.9789, lng: 35.8531 } },
+  });
+  expect(profile.ok(), `the work area answered ${profile.status()}`).toBeTruthy();
+  return email;
+}
+
+async function openStaffOption(page: Page, lang: Lang): Promise<void> {
+  const t = CATALOGUE[lang];
+  await page.getByTestId('request-pill').click();
+  await page.getByRole('button', { name: `${t.home.sheetJob}. ${t.home.sheetJobHint}` }).click();
+}
+
+async function tokenOf(page: Page): Promise<string> {
+  return (await page.evaluate(() => window.localStorage.getItem('tovira.accessToken'))) ?? '';
+}
+
+function adminVerify(businessId: string): void {
+  const dataDir = process.env.E2E_DATA_DIR;
+  expect(dataDir, 'the runner names the server data folder').toBeTruthy();
+  execFileSync('npm', ['run', '-s', 'server:admin', '--', 'verify-business', businessId], {
+    env: { ...process.env, TOVIRA_DATA_DIR: dataDir },
+    stdio: 'pipe',
+  });
+}
+
+async function addBranch(page: Page, name: string, city: string, area: string): Promise<void> {
+  await page.getByTestId('branch-open').click();
+  await page.getByTestId('branch-name').fill(name);
+  await page.getByRole('button', { name: city, exact: true }).click();
+  await page.getByRole('button', { name: area, exact: true }).click();
+  await page.getByTestId('branch-submit').click();
+  await expect(page.getByText(name, { exact: true })).toBeVisible();
+}
+
+test.describe('a business and its temporary job, in English', () => {
+  inLanguage('en');
+
+  test('no business leads to the business page; register, two branches, verification, then a job', async ({
+    page,
+    request,
+  }) => {
+    const t = CATALOGUE.en;
+    const email = await freshPoster(request, 'en');
+    await signInThroughUi(page, 'en', email, PASSWORD);
+
+    await openStaffOption(page, 'en');
+    await expect(page).toHaveURL(/\/business$/, { timeout: 20_000 });
+    await expect(page.getByText(t.business.setupTitle)).toBeVisible();
+    await shot(page, 'business-setup-en');
+
+    const submit = page.getByTestId('business-submit');
+    await page.getByTestId('business-name').fill('S');
+    await expect(submit).toBeDisabled();
+    await page.getByTestId('business-name').fill('مخابز سلمى');
+    await page.getByTestId('business-name-en').fill('Salma Bakeries');
+    await page.getByTestId('business-registration').fill('200145873');
+    await submit.click();
+    await expect(page.getByText(t.business.v_unverified)).toBeVisible();
+    await expect(page.getByText(t.business.title, { exact: true })).toBeVisible();
+    await expect(page.getByText(t.business.noBranches)).toBeVisible();
+    // the registration number is never filled from the server
+    await page.reload();
+    await expect(page.getByText(t.business.v_unverified)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('business-registration')).toHaveValue('');
+    await expect(page.getByTestId('business-name-en')).toHaveValue('Salma Bakeries');
+
+    await addBranch(page, 'Shmeisani branch', 'Amman', 'Shmeisani');
+    await addBranch(page, 'Sweifieh branch', 'Amman', 'Al Sweifieh');
+    await expect(page.getByText(t.business.primary)).toHaveCount(1);
+    await shot(page, 'business-branches-en');
+
+    const token = await tokenOf(page);
+    const [business] = await apiGet<Business[]>(request, '/businesses/mine', token);
+    const branches = await apiGet<Branch[]>(request, `/businesses/${business.id}/branches`, token);
+    expect(branches.map((b) => [b.name, b.is_primary, b.area_name])).toEqual([
+      ['Shmeisani branch', true, 'الشميساني'],
+      ['Sweifieh branch', false, 'الصويفية'],
+    ]);
+
+    await page.getByRole('button', { name: t.business.verifySubmit }).click();
+    await expect(page.getByText(t.business.v_pending)).toBeVisible();
+    await expect(page.getByRole('button', { name: t.business.verifySubmit })).toHaveCount(0);
+    adminVerify(business.id);
+    await page.reload();
+    await expect(page.getByText(t.business.v_verified)).toBeVisible({ timeout: 20_000 });
+    await shot(page, 'business-verified-en');
+
+    // The temporary job, from the second branch, a week from today, paid per day, meal included.
+    await page.goto('/');
+    await openStaffOption(page, 'en');
+    await expect(page.getByText(t.job.step_basics)).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('job-title').fill('Bakery helper for a week');
+    await page.getByTestId('job-description').fill('Morning shifts at the counter and packing bread.');
+    await page.getByRole('button', { name: 'Restaurants and hospitality', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Moving and lifting', exact: true })).toHaveCount(0);
+    await shot(page, 'job-basics-en');
+    await page.getByTestId('job-next-basics').click();
+
+    await page.getByRole('button', { name: 'Sweifieh branch · Al Sweifieh' }).click();
+    await page.getByTestId('job-day-7').click();
+    await page.getByTestId('job-shift-start').fill('25:99');
+    await expect(page.getByText(t.job.shiftStartInvalid)).toBeVisible();
+    await page.getByTestId('job-shift-start').fill('08:30');
+    await expect(page.getByText(t.job.shiftStartInvalid)).toHaveCount(0);
+    await shot(page, 'job-where-en');
+    await page.getByTestId('job-next-where').click();
+
+    await page.getByTestId('job-pay-per_day').click();
+    const next = page.getByTestId('job-next-pay');
+    await expect(next).toBeDisabled();
+    await page.getByTestId('job-amount').fill('12.5');
+    await page.getByTestId('job-units').fill('5');
+    await page.getByTestId('job-positions').fill('');
+    await page.getByRole('checkbox', { name: t.job.meal }).click();
+    await expect(page.getByRole('checkbox', { name: t.job.meal })).toHaveAttribute('aria-checked', 'true');
+    await shot(page, 'job-pay-en');
+    await next.click();
+
+    await expect(page.getByTestId('job-review-caption')).toHaveText(
+      'Sweifieh branch · Al Sweifieh · In 7 days · 08:30–17:00',
+    );
+    await shot(page, 'job-review-en');
+    const published = page.waitForResponse(
+      (r) => r.url().endsWith('/api/v1/jobs') && r.request().method() === 'POST',
+    );
+    await page.getByTestId('job-publish').click();
+    const response = await published;
+    const sent = response.request().postDataJSON() as Record<string, unknown>;
+    const start = new Date();
+    start.setDate(start.getDate() + 7);
+    start.setHours(8, 30, 0, 0);
+    expect(sent).toEqual({
+      title: 'Bakery helper for a week',
+      description: 'Morning shifts at the counter and packing bread.',
+      categoryId: 'hospitality',
+      businessId: business.id,
+      branchId: branches[1].id,
+      city: 'عمّان',
+      areaName: 'الصويفية',
+      startsAt: start.getTime(),
+      compensationType: 'per_day',
+      workerFeeAmount: 12500,
+      compensationUnits: 5,
+      positionsTotal: 1,
+      shiftStartTime: '08:30',
+      shiftEndTime: '17:00',
+      mealIncluded: true,
+      transportIncluded: false,
+      toolsProvided: false,
+    });
+    await expect(page.getByText(t.job.published)).toBeVisible();
+    await shot(page, 'job-done-en');
+
+    // The server holds every field as sent.
+    const { id } = ((await response.json()) as { data: { id: string } }).data;
+    const { listing } = await apiGet<{ listing: Record<string, unknown> }>(request, `/listings/${id}`, token);
+    expect(listing).toMatchObject({
+      kind: 'job',
+      title: 'Bakery helper for a week',
+      businessId: business.id,
+      branchId: branches[1].id,
+      city: 'عمّان',
+      areaName: 'الصويفية',
+      positionsTotal: 1,
+      shiftStartTime: '08:30',
+      shiftEndTime: '17:00',
+      mealIncluded: true,
+      transportIncluded: false,
+      toolsProvided: false,
+      compensation: { type: 'per_day', workerFee: { amount: 12500 }, units: 5 },
+    });
+    expect(new Date(listing.startsAt as string | number).getTime()).toBe(start.getTime());
+
+    await page.getByRole('button', { name: t.common.done }).click();
+    await expect(page.getByTestId('tab-activity')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test.describe('the business page and the job wizard in Arabic', () => {
+  inLanguage('ar');
+
+  test('right to left, every step down to the review', async ({ page }) => {
+    const t = CATALOGUE.ar;
+    await signInThroughUi(page, 'ar', DEMO_POSTER);
+    await page.getByTestId('tab-profile').click();
+    await page.getByRole('button', { name: t.business.title, exact: true }).click();
+    await expect(page.getByText(t.business.v_verified)).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByText(t.business.primary)).toHaveCount(1);
+    await shot(page, 'business-ar');
+
+    await page.goto('/');
+    await openStaffOption(page, 'ar');
+    await expect(page.getByText(t.job.step_basics, { exact: true })).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('job-title').fill('مساعد مخبز لأسبوع');
+    await page.getByTestId('job-description').fill('ورديات صباحية على الكاونتر وتغليف الخبز.');
+    await page.getByRole('button', { name: 'مطاعم وضيافة', exact: true }).click();
+    await shot(page, 'job-basics-ar');
+    await page.getByTestId('job-next-basics').click();
+    await page.getByTestId('job-day-2').click();
+    await shot(page, 'job-where-ar');
+    await page.getByTestId('job-next-where').click();
+    await page.getByTestId('job-amount').fill('١٥');
+    await shot(page, 'job-pay-ar');
+    await page.getByTestId('job-next-pay').click();
+    await expect(page.getByTestId('job-review-caption')).toContainText('بعد 2 أيام · 09:00–17:00');
+    await expect(page.getByTestId('job-review-pay')).toContainText('15 دينار');
+    await shot(page, 'job-review-ar');
+  });
+});
