@@ -1,4 +1,4 @@
-import { arabicPlural, localeTag } from '@/i18n';
+import { arabicPlural, localeTag } from '../i18n';
 
 import { localizeAreaName } from './places';
 

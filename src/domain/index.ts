@@ -4,3 +4,4 @@ export * from './flags';
 export * from './constants';
 export * from './places';
 export * from './format';
+export * from './initials';
