@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { violet } from '@/theme';
 
 export type PushPermission = { granted: boolean; canAskAgain: boolean };
 
@@ -27,7 +28,7 @@ export async function ensureChannel(): Promise<void> {
     name: 'Tovira',
     importance: Notifications.AndroidImportance.HIGH,
     vibrationPattern: [0, 250, 250, 250],
-    lightColor: '#7C3AED',
+    lightColor: violet[500],
   });
 }
 

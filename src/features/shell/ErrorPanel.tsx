@@ -1,23 +1,17 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Button, Screen, Txt } from '@/components/ui';
+import { Button, Notice, Screen } from '@/components/ui';
 import { ThemeProvider, useTheme } from '@/core';
-
-const ERROR_TEXT = '#B91C1C';
-const ERROR_BG = '#FEF2F2';
 
 /** What a screen shows instead of itself when drawing it failed. */
 export function ErrorPanel({ onRetry }: { onRetry: () => void }) {
-  const { t, space, radius } = useTheme();
+  const { t } = useTheme();
   return (
     <Screen style={styles.centre}>
-      <View role="alert" style={[styles.box, { padding: space[4], borderRadius: radius.lg, gap: space[4] }]}>
-        <Txt variant="bodyStrong" color={ERROR_TEXT} align="center">
-          {t.errors.generic}
-        </Txt>
+      <Notice message={t.errors.generic}>
         <Button title={t.common.retry} variant="secondary" size="md" onPress={onRetry} />
-      </View>
+      </Notice>
     </Screen>
   );
 }
@@ -60,5 +54,4 @@ export function RootErrorBoundary({ retry }: { error: Error; retry: () => Promis
 
 const styles = StyleSheet.create({
   centre: { justifyContent: 'center' },
-  box: { backgroundColor: ERROR_BG, alignItems: 'stretch' },
 });

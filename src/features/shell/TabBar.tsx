@@ -4,16 +4,11 @@ import { useRouter, type Href, type Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChatIcon, CompassIcon, HouseIcon, PersonIcon, type IconProps } from '@/components/icons';
 import { haptics, useActivityBadgeCount, useTheme } from '@/core';
-import type { Dictionary } from '@/i18n';
+import { arabicPlural, type Dictionary, type Locale } from '@/i18n';
 
 export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
 export const BAR_HEIGHT = 66;
-const BAR_BG = '#FFFFFF';
-const BAR_BORDER = '#F1F0F6';
-const IDLE = '#8C8AA0';
-const BADGE_RED = '#DC2626';
-const WHITE = '#FFFFFF';
 const ICON_SIZE = 23;
 
 type TabSpec = {
@@ -38,6 +33,25 @@ export const TABS: readonly TabSpec[] = [
   { name: 'profile', href: '/profile', label: (t) => t.nav.profile, Icon: PersonIcon },
 ];
 
+// The activity tab's name carries the unread count the badge shows to the eye.
+const UNREAD_NAME: Record<Locale, (label: string, count: number) => string> = {
+  en: (label, count) => `${label}, ${count} unread`,
+  ar: (label, count) =>
+    `${label}، ${arabicPlural(count, {
+      zero: 'ما في إشعارات جديدة',
+      one: 'إشعار جديد واحد',
+      two: 'إشعارين جداد',
+      few: `${count} إشعارات جديدة`,
+      many: `${count} إشعار جديد`,
+      other: `${count} إشعار جديد`,
+    })}`,
+};
+
+/** The accessible name of a tab: its label, with the unread count when there is one. */
+export function tabName(label: string, unread: number, locale: Locale): string {
+  return unread > 0 ? UNREAD_NAME[locale](label, Math.floor(unread)) : label;
+}
+
 /** What the badge shows: nothing for 0, at most 9. */
 export function badgeText(count: number): string | null {
   if (!Number.isFinite(count) || count <= 0) return null;
@@ -45,24 +59,35 @@ export function badgeText(count: number): string | null {
 }
 
 export function TabBar({ state, navigation }: TabBarProps) {
-  const { t, theme } = useTheme();
+  const { t, theme, locale } = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const focusedName = state.routes[state.index]?.name;
   // Fetched again every minute while the bar is shown; 0 while there is no answer.
-  const badge = badgeText(useActivityBadgeCount().data?.count ?? 0);
+  const unread = useActivityBadgeCount().data?.count ?? 0;
+  const badge = badgeText(unread);
 
   return (
     <View
       role="tablist"
-      style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      style={[
+        styles.bar,
+        {
+          height: BAR_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom,
+          backgroundColor: theme.panel,
+          borderTopColor: theme.hairline,
+        },
+      ]}
     >
       {TABS.map((tab) => {
         const route = state.routes.find((candidate) => candidate.name === tab.name);
         const focused = focusedName === tab.name;
-        const colour = focused ? theme.brand : IDLE;
+        const iconColour = focused ? theme.brand : theme.iconMuted;
+        const labelColour = focused ? theme.brand : theme.textMuted;
         const label = tab.label(t);
         const shownBadge = tab.badge ? badge : null;
+        const name = shownBadge ? tabName(label, unread, locale) : label;
 
         const onPress = () => {
           haptics.selection();
@@ -84,8 +109,8 @@ export function TabBar({ state, navigation }: TabBarProps) {
             key={tab.name}
             role="tab"
             accessibilityRole="tab"
-            accessibilityLabel={label}
-            aria-label={label}
+            accessibilityLabel={name}
+            aria-label={name}
             aria-selected={focused}
             accessibilityState={{ selected: focused }}
             testID={`tab-${tab.name}`}
@@ -93,14 +118,18 @@ export function TabBar({ state, navigation }: TabBarProps) {
             style={styles.tab}
           >
             <View>
-              <tab.Icon color={colour} size={ICON_SIZE} strokeWidth={1.9} />
+              <tab.Icon color={iconColour} size={ICON_SIZE} strokeWidth={1.9} />
               {shownBadge ? (
-                <View style={styles.badge} testID="activity-badge">
-                  <Text style={styles.badgeText}>{shownBadge}</Text>
+                <View
+                  style={[styles.badge, { borderColor: theme.panel, backgroundColor: theme.urgentMark }]}
+                  testID="activity-badge"
+                  aria-hidden
+                >
+                  <Text style={[styles.badgeText, { color: theme.onMark }]}>{shownBadge}</Text>
                 </View>
               ) : null}
             </View>
-            <Text numberOfLines={1} style={[styles.label, { color: colour }]}>
+            <Text numberOfLines={1} style={[styles.label, { color: labelColour }]}>
               {label}
             </Text>
           </Pressable>
@@ -113,9 +142,7 @@ export function TabBar({ state, navigation }: TabBarProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: BAR_BG,
     borderTopWidth: 1,
-    borderTopColor: BAR_BORDER,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, minHeight: 44 },
   label: { fontSize: 10.5, lineHeight: 14, fontWeight: '700' },
@@ -128,10 +155,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 9,
     borderWidth: 2,
-    borderColor: WHITE,
-    backgroundColor: BADGE_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: WHITE, fontSize: 10, lineHeight: 12, fontWeight: '700' },
+  badgeText: { fontSize: 10, lineHeight: 12, fontWeight: '700' },
 });

@@ -104,22 +104,34 @@ describe('tab bar', () => {
     expect(screen.getByRole('tab', { name: t.nav.home })).toBeSelected();
   });
 
-  test.each([
-    [null, null],
-    [0, null],
-    [1, '1'],
-    [27, '9'],
-  ])('with %p unread the badge shows %p', async (unread, shown) => {
+  test.each<[number | null, string | null, string]>([
+    [null, null, 'Activity'],
+    [0, null, 'Activity'],
+    [1, '1', 'Activity, 1 unread'],
+    [27, '9', 'Activity, 27 unread'],
+  ])('with %p unread the badge shows %p and the tab is named "%s"', async (unread, shown, name) => {
     openTabs(unread);
     await screen.findByText('home');
-    await screen.findByRole('tab', { name: 'Activity' });
+    expect(await screen.findByRole('tab', { name })).toBeTruthy();
 
+    // The badge itself is hidden from screen readers: the tab's name carries the count.
+    const hidden = { includeHiddenElements: true };
     if (shown === null) {
-      expect(screen.queryByTestId('activity-badge')).toBeNull();
+      expect(screen.queryByTestId('activity-badge', hidden)).toBeNull();
     } else {
-      const badge = await screen.findByTestId('activity-badge');
-      expect(within(badge).getByText(shown)).toBeTruthy();
+      const badge = await screen.findByTestId('activity-badge', hidden);
+      expect(within(badge).getByText(shown, hidden)).toBeTruthy();
     }
+  });
+
+  test.each<[number, string]>([
+    [1, 'النشاط، إشعار جديد واحد'],
+    [2, 'النشاط، إشعارين جداد'],
+    [6, 'النشاط، 6 إشعارات جديدة'],
+    [27, 'النشاط، 27 إشعار جديد'],
+  ])('in Arabic %p unread name the tab "%s"', async (unread, name) => {
+    openTabs(unread, 'ar');
+    expect(await screen.findByRole('tab', { name })).toBeTruthy();
   });
 
   test('a tab press gives a selection tick and opens the tab', async () => {
