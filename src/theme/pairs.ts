@@ -78,7 +78,18 @@ export const TEXT_PAIRS: readonly TextPair[] = Object.freeze([
     'dangerGround',
   ]),
   ...on('chipLabel', ['chipGround', 'panel', 'surface']),
-  ...on('brand', ['bg', 'surface', 'panel', 'violetTint', 'unreadGround', 'payBg', 'brandSubtle']),
+  ...on('brand', [
+    'bg',
+    'surface',
+    'panel',
+    'violetTint',
+    'unreadGround',
+    'payBg',
+    'brandSubtle',
+    // the verification link on the business page's banner
+    'greyGround',
+    'dangerGround',
+  ]),
   ...on('brandText', ['brandSubtle', 'surface', 'bg']),
   ...on('urgentText', ['urgentPayGround', 'urgentCardGround', 'surface']),
   ...on('urgentMark', ['surface', 'panel', 'bg']),
@@ -89,7 +100,7 @@ export const TEXT_PAIRS: readonly TextPair[] = Object.freeze([
   ...on('onAccent', ['accentSubtle']),
   // Error boxes, and field messages under inputs on the screen ground.
   ...on('dangerText', ['dangerGround', 'surface', 'bg']),
-  ...on('warningText', ['warningGround', 'orangeTint', 'surface', 'panel']),
+  ...on('warningText', ['warningGround', 'orangeTint', 'surface', 'panel', 'bg']),
   ...on('successText', ['successGround', 'surface', 'panel', 'brandSubtle']),
   ...on('infoText', ['infoGround']),
   // Pay of the listing detail: 32-unit heavy text.

@@ -40,7 +40,7 @@ export function BranchCard({ branch }: { branch: Branch }) {
               { paddingHorizontal: space[2], borderRadius: radius.pill, backgroundColor: theme.violetTint },
             ]}
           >
-            <Txt variant="caption" color={theme.brandText}>
+            <Txt variant="caption" color={theme.brand}>
               {t.business.primary}
             </Txt>
           </View>

@@ -175,8 +175,7 @@ export function BusinessScreen() {
           onChangeText={(description) => edit({ description })}
           autoCapitalize="sentences"
           multiline
-          numberOfLines={4}
-          textAlignVertical="top"
+          minHeight={100}
           error={fieldMessage(fields, 'description')}
           testID="business-description"
         />

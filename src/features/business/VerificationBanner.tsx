@@ -1,22 +1,17 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Txt } from '@/components/ui';
-import { useTheme, type Theme } from '@/core';
+import { useTheme } from '@/core';
+import { toneColors, type ToneName } from '@/theme';
 
 import { banner, type BannerTone } from './rules';
 
-function toneColours(theme: Theme, tone: BannerTone): { ground: string; text: string } {
-  switch (tone) {
-    case 'pending':
-      return { ground: theme.orangeTint, text: theme.warningText };
-    case 'verified':
-      return { ground: theme.successGround, text: theme.successText };
-    case 'rejected':
-      return { ground: theme.dangerGround, text: theme.dangerText };
-    default:
-      return { ground: theme.greyGround, text: theme.iconGrey };
-  }
-}
+const TONE_OF: Record<BannerTone, ToneName> = {
+  neutral: 'grey',
+  pending: 'orange',
+  verified: 'green',
+  rejected: 'red',
+};
 
 export interface VerificationBannerProps {
   verification: unknown;
@@ -28,7 +23,7 @@ export interface VerificationBannerProps {
 export function VerificationBanner({ verification, busy, onRequest }: VerificationBannerProps) {
   const { theme, t, space, radius, minTouchTarget } = useTheme();
   const look = banner(verification, t);
-  const colours = toneColours(theme, look.tone);
+  const colours = toneColors(theme, TONE_OF[look.tone]);
   return (
     <View
       testID="business-banner"
@@ -53,7 +48,7 @@ export function VerificationBanner({ verification, busy, onRequest }: Verificati
           testID="business-verify"
           style={[styles.link, { minHeight: minTouchTarget, opacity: busy ? 0.5 : 1 }]}
         >
-          <Txt variant="small" color={theme.brandText} style={styles.linkText}>
+          <Txt variant="small" color={theme.brand} style={styles.linkText}>
             {t.business.verifySubmit}
           </Txt>
         </Pressable>

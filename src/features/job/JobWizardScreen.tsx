@@ -147,8 +147,7 @@ export function JobWizardScreen() {
               maxLength={LIMITS.description}
               onChangeText={(description) => change({ description })}
               multiline
-              numberOfLines={4}
-              textAlignVertical="top"
+              minHeight={110}
               testID="job-description"
             />
             <Label>{t.business.category}</Label>

@@ -51,12 +51,7 @@ export function CategoryTiles({ categories, chosenId, onChoose }: CategoryTilesP
               cachePolicy="disk"
               {...DECORATIVE_IMAGE}
             />
-            <Txt
-              variant="caption"
-              align="center"
-              numberOfLines={2}
-              color={chosen ? theme.brandText : theme.text}
-            >
+            <Txt variant="caption" align="center" numberOfLines={2} color={chosen ? theme.brand : theme.text}>
               {name}
             </Txt>
           </PressableScale>

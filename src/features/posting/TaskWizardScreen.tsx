@@ -191,9 +191,7 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
             value={draft.description}
             onChangeText={(description) => change({ description })}
             multiline
-            numberOfLines={4}
-            textAlignVertical="top"
-            style={styles.multiline}
+            minHeight={110}
             testID="task-description"
           />
           <Txt variant="small" color={theme.textMuted}>
@@ -372,7 +370,6 @@ function LoadFailed({ error, onRetry }: { error: unknown; onRetry: () => void })
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center' },
-  multiline: { minHeight: 110 },
   amountRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
   amount: { minWidth: 120, textAlign: 'center', paddingVertical: 8, borderBottomWidth: 2 },
   success: { alignItems: 'stretch', paddingTop: 40 },
