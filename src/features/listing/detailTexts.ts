@@ -1,19 +1,24 @@
 import { localizeAreaName, parseTime } from '@/domain';
 import { localeTag } from '@/i18n';
-
-export const URGENT_RED = '#DC2626';
-export const DAY_GREEN = '#16A34A';
+import type { Theme } from '@/theme';
 
 export interface AccentFields {
   isUrgent: boolean;
   compensation: { type: string };
 }
 
-/** Pay colour: urgent red, green for day rates, else the brand colour. */
-export function accentColour(listing: AccentFields, brand: string): string {
-  if (listing.isUrgent) return URGENT_RED;
-  if (listing.compensation.type === 'per_day') return DAY_GREEN;
-  return brand;
+/**
+ * Pay colour: urgent red, green for day rates, else the brand colour. The light green reaches
+ * AA only at a large size: smaller pay texts take the darker green.
+ */
+export function accentColour(
+  listing: AccentFields,
+  theme: Pick<Theme, 'brand' | 'urgentText' | 'successMark' | 'successText'>,
+  { large = false } = {},
+): string {
+  if (listing.isUrgent) return theme.urgentText;
+  if (listing.compensation.type === 'per_day') return large ? theme.successMark : theme.successText;
+  return theme.brand;
 }
 
 /** "~45 min", "~1.3 h"; null when no duration is known. */

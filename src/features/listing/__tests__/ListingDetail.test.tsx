@@ -130,10 +130,68 @@ test('a malformed answer draws what it can instead of failing', async () => {
   expect(screen.getByTestId('listing-apply')).toHaveTextContent('Apply now');
 });
 
-test('an answer without a listing keeps the placeholders and offers no button', async () => {
+test('an answer without a listing says something went wrong, with a retry, and offers no button', async () => {
   answer = { listing: null };
   renderWithProviders(<ListingDetail id="l5" />, { locale: 'en' });
   await flushProviders();
-  expect(screen.getByTestId('listing-loading')).toBeTruthy();
+  expect(await screen.findByTestId('listing-load-error')).toHaveTextContent(
+    'Something went wrong. Please try again.',
+    { exact: false },
+  );
+  expect(screen.queryByTestId('listing-loading')).toBeNull();
   expect(screen.queryByTestId('listing-apply')).toBeNull();
+});
+
+test('a listing the worker applied to before shows the applied state at once', async () => {
+  answer = { listing: { ...makeListing({ id: 'l5' }), isOwner: false, myApplicationStatus: 'shortlisted' } };
+  await renderDetail();
+  expect(screen.getByTestId('listing-apply')).toHaveTextContent('Applied');
+  expect(screen.getByTestId('listing-apply')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('listing-apply'));
+  expect(screen.queryByTestId('confirm-sheet')).toBeNull();
+});
+
+describe('a listing that cannot be loaded', () => {
+  test('one that no longer exists says so and offers the way back, not a retry', async () => {
+    get.mockRejectedValue(new ApiError('not_found', 'Not found', 404));
+    renderWithProviders(<ListingDetail id="gone" />, { locale: 'ar' });
+    const panel = await screen.findByTestId('listing-load-error');
+    expect(panel).toHaveTextContent('هالفرصة مش متاحة هلأ.', { exact: false });
+    expect(screen.queryByTestId('listing-load-error-retry')).toBeNull();
+    expect(screen.queryByTestId('listing-loading')).toBeNull();
+    fireEvent.press(screen.getByTestId('listing-gone-back'));
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  test.each<[string, unknown, string]>([
+    ['a server failure', new ApiError('server_error', 'Server resting', 503), 'Server resting'],
+    ['no answer', new NetworkError(), 'No internet connection.'],
+  ])('%s shows its text with a retry that loads it', async (_, failure, text) => {
+    get.mockRejectedValue(failure);
+    renderWithProviders(<ListingDetail id="l5" />, { locale: 'en' });
+    expect(await screen.findByTestId('listing-load-error')).toHaveTextContent(text, { exact: false });
+    get.mockImplementation(() => Promise.resolve(answer) as never);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('listing-load-error-retry'));
+    });
+    expect(await screen.findByTestId('listing-pay')).toBeTruthy();
+  });
+});
+
+describe('mirroring', () => {
+  test.each<['ar' | 'en', boolean]>([
+    ['ar', true],
+    ['en', false],
+  ])('in %s the back chevron is mirrored: %s (it points to the reading start)', async (locale, mirrored) => {
+    await renderDetail(locale);
+    const flipped = screen
+      .getByTestId('listing-back')
+      .findAll((node) => typeof node.type === 'string')
+      .some((node) =>
+        [node.props.style]
+          .flat(4)
+          .some((part) => (part?.transform ?? []).some((step: { scaleX?: number }) => step.scaleX === -1)),
+      );
+    expect(flipped).toBe(mirrored);
+  });
 });

@@ -17,14 +17,17 @@ test.each([
   expect(durationText(minutes, locale)).toBe(text);
 });
 
-test.each([
-  [{ isUrgent: true, compensation: { type: 'per_day' } }, '#DC2626'],
-  [{ isUrgent: false, compensation: { type: 'per_day' } }, '#16A34A'],
-  [{ isUrgent: false, compensation: { type: 'hourly' } }, BRAND],
-  [{ isUrgent: false, compensation: { type: 'fixed' } }, BRAND],
-  [{ isUrgent: true, compensation: { type: 'fixed' } }, '#DC2626'],
-])('accent of %o', (listing, colour) => {
-  expect(accentColour(listing, BRAND)).toBe(colour);
+const ROLES = { brand: BRAND, urgentText: 'urgent', successMark: 'green', successText: 'dark green' };
+
+test.each<[{ isUrgent: boolean; compensation: { type: string } }, boolean, string]>([
+  [{ isUrgent: true, compensation: { type: 'per_day' } }, true, 'urgent'],
+  [{ isUrgent: false, compensation: { type: 'per_day' } }, true, 'green'],
+  [{ isUrgent: false, compensation: { type: 'per_day' } }, false, 'dark green'],
+  [{ isUrgent: false, compensation: { type: 'hourly' } }, true, BRAND],
+  [{ isUrgent: false, compensation: { type: 'fixed' } }, false, BRAND],
+  [{ isUrgent: true, compensation: { type: 'fixed' } }, false, 'urgent'],
+])('accent of %o (large %s)', (listing, large, colour) => {
+  expect(accentColour(listing, ROLES, { large })).toBe(colour);
 });
 
 test.each([
