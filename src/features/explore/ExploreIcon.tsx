@@ -22,7 +22,6 @@ export function ExploreIcon({ name, color, size = 20 }: ExploreIconProps) {
       strokeWidth={name === 'close' ? 2.2 : 1.85}
       strokeLinecap="round"
       strokeLinejoin="round"
-      accessible={false}
     >
       {shape}
     </Svg>

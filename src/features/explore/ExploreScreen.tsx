@@ -233,7 +233,13 @@ export function ExploreScreen() {
           <Txt color={theme.textMuted} align="center">
             {t.errors.generic}
           </Txt>
-          <Button title={t.common.retry} variant="secondary" size="md" onPress={() => void refetch()} />
+          <Button
+            testID="explore-retry"
+            title={t.common.retry}
+            variant="secondary"
+            size="md"
+            onPress={() => void refetch()}
+          />
         </View>
       );
     } else {

@@ -1,0 +1,123 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { makeListing } from '@/components/OpportunityCard/__tests__/fixtures';
+import { en } from '@/i18n/en';
+import { fail, flushProviders, ok, renderWithProviders, type Routes } from '@/test-utils';
+
+import { ExploreScreen } from '../ExploreScreen';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const CATEGORIES = [
+  { id: 'c1', slug: 'moving', name_ar: 'نقل عفش', name_en: 'Moving', icon: null, applies_to: 'both' },
+  { id: 'c2', slug: 'cleaning', name_ar: 'تنظيف', name_en: 'Cleaning', icon: null, applies_to: 'both' },
+];
+
+const page = (total: number) => ({
+  items: [makeListing({ id: 'l1', title: 'Move a sofa' })],
+  nextCursor: null,
+  total,
+});
+
+async function renderExplore(routes: Routes = {}) {
+  const view = renderWithProviders(<ExploreScreen />, {
+    locale: 'en',
+    user: {},
+    routes: { 'GET /listings/meta/categories': ok(CATEGORIES), 'GET /listings': ok(page(7)), ...routes },
+  });
+  await flushProviders();
+  await screen.findByTestId('category-c1');
+  return view.server!;
+}
+
+type Step = ['type', string] | ['tap', string];
+
+async function perform(steps: Step[]) {
+  for (const [action, target] of steps) {
+    await act(async () => {
+      if (action === 'type') fireEvent.changeText(screen.getByTestId('explore-search'), target);
+      else fireEvent.press(screen.getByTestId(target));
+    });
+    await flushProviders();
+  }
+}
+
+const searchesOf = (server: Awaited<ReturnType<typeof renderExplore>>) =>
+  server.requests('GET /listings').map((r) => r.path);
+
+test.each<[string, Step[], string[]]>([
+  ['a lone space stays in browse mode', [['type', ' ']], []],
+  ['a category alone', [['tap', 'category-c1']], ['/listings?limit=12&category=c1']],
+  [
+    'a category and temporary jobs',
+    [
+      ['tap', 'category-c1'],
+      ['tap', 'explore-kind-job'],
+    ],
+    ['/listings?limit=12&category=c1', '/listings?limit=12&category=c1&kind=job'],
+  ],
+  [
+    'two words, a kind and a radius',
+    [
+      ['type', 'car wash'],
+      ['tap', 'explore-kind-task'],
+      ['tap', 'explore-radius-15'],
+    ],
+    [
+      '/listings?limit=12&q=car+wash',
+      '/listings?limit=12&kind=task&q=car+wash',
+      '/listings?limit=12&kind=task&radius=15&q=car+wash',
+    ],
+  ],
+  [
+    'any distance again removes the radius',
+    [
+      ['type', 'car'],
+      ['tap', 'explore-radius-15'],
+      ['tap', 'explore-radius-0'],
+    ],
+    ['/listings?limit=12&q=car', '/listings?limit=12&radius=15&q=car', '/listings?limit=12&q=car'],
+  ],
+  [
+    'spaces around a word are the same search',
+    [
+      ['type', 'car'],
+      ['type', '  car '],
+    ],
+    ['/listings?limit=12&q=car'],
+  ],
+])('%s', async (_name, steps, expected) => {
+  const server = await renderExplore();
+  await perform(steps);
+  await waitFor(() => expect(searchesOf(server)).toEqual(expected));
+  if (expected.length === 0) expect(screen.getByTestId('explore-grid')).toBeTruthy();
+});
+
+test('the head names the category and the total; clearing brings the grid back with an empty box', async () => {
+  await renderExplore();
+  await perform([
+    ['tap', 'category-c1'],
+    ['type', 'sofa'],
+  ]);
+  expect(await screen.findByTestId('card-l1')).toBeTruthy();
+  expect(screen.getByTestId('explore-results-head')).toHaveTextContent('Moving · 7');
+
+  await perform([['tap', 'explore-clear']]);
+  expect(screen.getByTestId('explore-grid')).toBeTruthy();
+  expect(screen.getByTestId('explore-search').props.value).toBe('');
+  expect(screen.queryByTestId('card-l1')).toBeNull();
+});
+
+test('a failed search shows the error with a retry, not the empty panel; no match shows the panel', async () => {
+  const server = await renderExplore({
+    'GET /listings': [fail(500, 'internal'), ok({ items: [], total: 0 })],
+  });
+  await perform([['type', 'sofa']]);
+  expect(await screen.findByText(en.errors.generic)).toBeTruthy();
+  expect(screen.queryByText(en.home.emptyFeedTitle)).toBeNull();
+
+  await perform([['tap', 'explore-retry']]);
+  expect(await screen.findByText(en.home.emptyFeedTitle)).toBeTruthy();
+  expect(server.requests('GET /listings')).toHaveLength(2);
+  expect(screen.queryByText(en.errors.generic)).toBeNull();
+});
