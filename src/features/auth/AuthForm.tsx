@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/core';
-import { Logo, Screen, Txt } from '@/components/ui';
-
-import { Entry } from './Entry';
+import { FadeInView, Logo, Screen, Txt } from '@/components/ui';
 
 export const FORM_ENTRY = { duration: 400, fieldsDelay: 100 } as const;
+/** Distance the blocks rise while they fade in. */
+const SLIDE = 16;
 
 /** The frame of the sign-in and sign-up forms: logo and title, then the fields, each sliding in. */
 export function AuthForm({
@@ -34,9 +34,9 @@ export function AuthForm({
           gap: space[6],
         }}
       >
-        <Entry duration={FORM_ENTRY.duration} style={[styles.head, { gap: space[3] }]}>
+        <FadeInView duration={FORM_ENTRY.duration} rise={SLIDE} style={[styles.head, { gap: space[3] }]}>
           <Logo size={56} />
-          <Txt variant="h1" role="heading" aria-level={1}>
+          <Txt variant="h1" heading={1}>
             {title}
           </Txt>
           {notice ? (
@@ -44,10 +44,15 @@ export function AuthForm({
               {notice}
             </Txt>
           ) : null}
-        </Entry>
-        <Entry duration={FORM_ENTRY.duration} delay={FORM_ENTRY.fieldsDelay} style={{ gap: space[4] }}>
+        </FadeInView>
+        <FadeInView
+          duration={FORM_ENTRY.duration}
+          delay={FORM_ENTRY.fieldsDelay}
+          rise={SLIDE}
+          style={{ gap: space[4] }}
+        >
           {children}
-        </Entry>
+        </FadeInView>
       </ScrollView>
     </Screen>
   );

@@ -1,24 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { Notice } from '@/components/ui';
 
-import { useTheme } from '@/core';
-import { Txt } from '@/components/ui';
-
-/** The form's error box: the message in `danger` on `urgentSubtle`. */
+/** The form's error box: the kit's notice, read out at once. */
 export function ErrorBox({ message }: { message: string }) {
-  const { theme, space } = useTheme();
-  return (
-    <View
-      role="alert"
-      testID="auth-error"
-      style={[styles.box, { backgroundColor: theme.urgentSubtle, padding: space[3] }]}
-    >
-      <Txt variant="small" color={theme.danger}>
-        {message}
-      </Txt>
-    </View>
-  );
+  return <Notice message={message} testID="auth-error" />;
 }
-
-const styles = StyleSheet.create({
-  box: { borderRadius: 12 },
-});

@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/core';
-import { Badge, Button, Logo, Screen, Txt } from '@/components/ui';
-
-import { Entry } from './Entry';
+import { Badge, Button, FadeInView, Logo, Screen, Txt } from '@/components/ui';
 
 const ENTRY = { duration: 500, titles: 200, promise: 380, actions: 520 } as const;
+/** Distance the blocks rise while they fade in. */
+const SLIDE = 16;
 
 export function WelcomeScreen() {
   const { theme, t, space, radius } = useTheme();
@@ -24,18 +24,28 @@ export function WelcomeScreen() {
         showsVerticalScrollIndicator={false}
       >
         <View style={[styles.upper, { gap: space[6] }]}>
-          <Entry duration={ENTRY.duration} slide={false}>
+          <FadeInView duration={ENTRY.duration}>
             <Logo size={96} animated />
-          </Entry>
-          <Entry duration={ENTRY.duration} delay={ENTRY.titles} style={[styles.centred, { gap: space[2] }]}>
-            <Txt variant="display" align="center" role="heading" aria-level={1}>
+          </FadeInView>
+          <FadeInView
+            duration={ENTRY.duration}
+            delay={ENTRY.titles}
+            rise={SLIDE}
+            style={[styles.centred, { gap: space[2] }]}
+          >
+            <Txt variant="display" align="center" heading={1}>
               {t.auth.welcomeTitle}
             </Txt>
             <Txt variant="body" align="center" color={theme.textMuted}>
               {t.auth.welcomeSubtitle}
             </Txt>
-          </Entry>
-          <Entry duration={ENTRY.duration} delay={ENTRY.promise} style={[styles.centred, { gap: space[3] }]}>
+          </FadeInView>
+          <FadeInView
+            duration={ENTRY.duration}
+            delay={ENTRY.promise}
+            rise={SLIDE}
+            style={[styles.centred, { gap: space[3] }]}
+          >
             <View
               style={[
                 styles.freePill,
@@ -56,10 +66,10 @@ export function WelcomeScreen() {
               <Badge label={t.auth.noCommission} />
               <Badge label={t.auth.noHiringFees} />
             </View>
-          </Entry>
+          </FadeInView>
         </View>
 
-        <Entry duration={ENTRY.duration} delay={ENTRY.actions} style={{ gap: space[3] }}>
+        <FadeInView duration={ENTRY.duration} delay={ENTRY.actions} rise={SLIDE} style={{ gap: space[3] }}>
           <Button
             title={t.auth.createAccount}
             testID="welcome-create-account"
@@ -74,7 +84,7 @@ export function WelcomeScreen() {
           <Txt variant="caption" align="center" color={theme.textSubtle}>
             {t.auth.termsNotice}
           </Txt>
-        </Entry>
+        </FadeInView>
       </ScrollView>
     </Screen>
   );
