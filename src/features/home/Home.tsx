@@ -19,6 +19,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Avatar } from '@/components/Avatar';
+import { Icon, type IconName } from '@/components/icons';
 import { EmptyState } from '@/components/EmptyState';
 import { LoadError } from '@/components/LoadError';
 import { Wordmark } from '@/components/Logo';
@@ -40,7 +41,6 @@ import {
 } from '@/core';
 
 import { FeedPlaceholder } from './FeedPlaceholder';
-import { HomeIcon } from './HomeIcon';
 import {
   avatarInitial,
   badgeCount,
@@ -58,7 +58,7 @@ const AVATAR_SIZE = 46;
 const TAB_PILL_CLEARANCE = 126;
 const PLACEHOLDER_KEYS = ['p1', 'p2', 'p3', 'p4'];
 
-type ChipSpec = { key: FeedFilter; icon: string | null; urgent?: boolean };
+type ChipSpec = { key: FeedFilter; icon: IconName | null; urgent?: boolean };
 const CHIPS: readonly ChipSpec[] = [
   { key: 'all', icon: null },
   { key: 'tasks', icon: 'clipboard' },
@@ -154,12 +154,9 @@ export function Home() {
             style={[styles.bell, { backgroundColor: theme.panel }]}
             hitSlop={8}
           >
-            <HomeIcon name="bell" color={theme.text} />
+            <Icon size={20} name="bell" color={theme.text} />
             {badge !== null ? (
-              <View
-                style={[styles.badge, { backgroundColor: theme.urgentMark }]}
-                testID="home-unread-badge"
-              >
+              <View style={[styles.badge, { backgroundColor: theme.urgentMark }]} testID="home-unread-badge">
                 <Txt style={styles.badgeText} color={theme.onMark} align="center">
                   {String(badge)}
                 </Txt>
@@ -183,7 +180,7 @@ export function Home() {
           {greetingLine(t, locale, firstName, new Date().getHours())}
         </Txt>
         <View style={styles.locationRow}>
-          <HomeIcon name="pin" color={theme.brand} size={16} />
+          <Icon name="pin" color={theme.brand} size={16} />
           <Txt variant="small" color={theme.textMuted} testID="home-location">
             {place}
           </Txt>
@@ -197,7 +194,7 @@ export function Home() {
             { borderColor: focused ? theme.brand : theme.hairline, backgroundColor: theme.panel },
           ]}
         >
-          <HomeIcon name="search" color={theme.iconMuted} />
+          <Icon size={20} name="search" color={theme.iconMuted} />
           <TextInput
             testID="home-search"
             value={search}
@@ -223,7 +220,7 @@ export function Home() {
           onPress={() => go('/explore')}
           style={[styles.filterButton, { borderColor: theme.hairline, backgroundColor: theme.panel }]}
         >
-          <HomeIcon name="sliders" color={theme.text} />
+          <Icon size={20} name="sliders" color={theme.text} />
         </PressableScale>
       </View>
 
@@ -263,7 +260,7 @@ export function Home() {
               ]}
             >
               {chip.icon ? (
-                <HomeIcon
+                <Icon
                   name={chip.icon}
                   color={selected ? (chip.urgent ? theme.urgentMark : colour) : theme.iconMuted}
                   size={16}
@@ -279,7 +276,7 @@ export function Home() {
 
       <View style={styles.sectionHead}>
         <View style={styles.sectionTitle}>
-          <HomeIcon name="sparkle" color={theme.brand} size={18} />
+          <Icon name="sparkle" color={theme.brand} size={18} />
           <Txt variant="h3" role="heading" aria-level={2} style={styles.shrink}>
             {t.home.openNow}
           </Txt>

@@ -225,3 +225,11 @@ describe('a first page that cannot be loaded', () => {
     expect(screen.queryByTestId('home-feed-error')).toBeNull();
   });
 });
+
+test.each<['ar' | 'en', string]>([
+  ['ar', 'كل الفرص ‹'],
+  ['en', 'All opportunities ›'],
+])('in %s the all-opportunities arrow points to the reading end', async (locale, text) => {
+  await renderHome(locale);
+  expect(screen.getByTestId('home-all-opportunities')).toHaveTextContent(text);
+});
