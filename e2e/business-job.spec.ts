@@ -108,7 +108,7 @@ test.describe('a business and its temporary job, in English', () => {
 
     await addBranch(page, 'Shmeisani branch', 'Amman', 'Shmeisani');
     await addBranch(page, 'Sweifieh branch', 'Amman', 'Al Sweifieh');
-    await expect(page.getByText(t.business.primary)).toHaveCount(1);
+    await expect(page.getByText(t.business.primary, { exact: true })).toHaveCount(1);
     await shot(page, 'business-branches-en');
 
     const token = await tokenOf(page);
@@ -214,7 +214,7 @@ test.describe('a business and its temporary job, in English', () => {
     expect(new Date(listing.startsAt as string | number).getTime()).toBe(start.getTime());
 
     await page.getByRole('button', { name: t.common.done }).click();
-    await expect(page.getByTestId('tab-activity')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/activity$/);
   });
 });
 
@@ -228,7 +228,7 @@ test.describe('the business page and the job wizard in Arabic', () => {
     await page.getByRole('button', { name: t.business.title, exact: true }).click();
     await expect(page.getByText(t.business.v_verified)).toBeVisible({ timeout: 20_000 });
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.getByText(t.business.primary)).toHaveCount(1);
+    await expect(page.getByText(t.business.primary, { exact: true })).toHaveCount(1);
     await shot(page, 'business-ar');
 
     await page.goto('/');

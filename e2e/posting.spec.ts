@@ -114,8 +114,10 @@ test.describe('posting a task in Arabic', () => {
     await expect(page.getByText(texts.previewHeading)).toBeVisible();
     const card = page.getByTestId('card-preview');
     await expect(card).toBeVisible();
-    await expect(card).toHaveAttribute('aria-label', new RegExp(`^${title}\\. 2\\.50 دنانير`));
-    await expect(card.getByText(t.home.chipUrgent)).toBeVisible();
+    await expect(card).toHaveAttribute(
+      'aria-label',
+      new RegExp(`^${title}\\. 2\\.50 دنانير\\. ${t.home.chipUrgent}`),
+    );
     await shot(page, 'task-preview-ar');
 
     const published = page.waitForResponse(
@@ -154,7 +156,7 @@ test.describe('posting a task in Arabic', () => {
     await shot(page, 'task-success-ar');
 
     await page.getByRole('button', { name: texts.viewPosts }).click();
-    await expect(page.getByTestId('tab-activity')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/activity$/);
     const posterToken = await accessTokenOf(page);
     const posted = await apiGet<PostedSummary[]>(request, '/listings/mine/posted', posterToken, 'ar');
     expect(posted.map((item) => item.title)).toContain(title);
