@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
 
+import { Icon } from '@/components/icons';
 import { useTheme } from '@/core';
 
 const CIRCLE_SIZE = 132;
@@ -46,10 +46,7 @@ export function PhotoCircle({
       ) : busy ? (
         <ActivityIndicator color={theme.brand} />
       ) : (
-        <Svg width={44} height={44} viewBox="0 0 44 44">
-          <Line x1={22} y1={8} x2={22} y2={36} stroke={theme.brand} strokeWidth={2.4} strokeLinecap="round" />
-          <Line x1={8} y1={22} x2={36} y2={22} stroke={theme.brand} strokeWidth={2.4} strokeLinecap="round" />
-        </Svg>
+        <Icon name="plus" color={theme.brand} size={44} strokeWidth={2.4} />
       )}
     </Pressable>
   );
