@@ -46,7 +46,7 @@ export function PhotoCircle({
       ) : busy ? (
         <ActivityIndicator color={theme.brand} />
       ) : (
-        <Icon name="plus" color={theme.brand} size={44} strokeWidth={2.4} />
+        <Icon name="plus" color={theme.brand} size={44} strokeWidth={1.3} />
       )}
     </Pressable>
   );
