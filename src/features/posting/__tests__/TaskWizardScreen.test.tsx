@@ -1,10 +1,12 @@
 import { en } from '@/i18n/en';
-import { fireEvent, renderWithProviders, screen, waitFor, type Reply } from '@/test-utils';
+import { fireEvent, renderWithProviders, screen, type Reply } from '@/test-utils';
 
 import { TaskWizardScreen } from '../TaskWizardScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
+// Without motion the notice closes at once instead of sliding away.
+jest.mock('@/components/ui/useReducedMotion', () => ({ useReducedMotion: () => true }));
 
 const CATEGORIES = [
   {
@@ -31,7 +33,7 @@ test('opened with kind "job", the choice shows with the notice open; closing it 
   render('job');
   fireEvent.press(await screen.findByRole('button', { name: 'Got it' }));
   expect(screen.getByRole('button', { name: /^I need someone for a task\./ })).toBeTruthy();
-  await waitFor(() => expect(screen.queryByText('Temporary jobs are for businesses')).toBeNull());
+  expect(screen.queryByText('Temporary jobs are for businesses')).toBeNull();
 });
 
 test('a chosen category hidden by the query stays chosen; back from the categories leads to the choice', async () => {
