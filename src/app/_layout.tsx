@@ -1,1 +1,5 @@
-export { RootLayout as default, RootErrorBoundary as ErrorBoundary } from '@/features/shell';
+export {
+  RootLayout as default,
+  RootErrorBoundary as ErrorBoundary,
+  ROOT_ROUTE_SETTINGS as unstable_settings,
+} from '@/features/shell';

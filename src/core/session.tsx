@@ -1,5 +1,5 @@
 import { QueryClientContext } from '@tanstack/react-query';
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api, ApiError, setSessionLostHandler, tokens } from './api';
 import { unregisterPush } from './push';
@@ -12,6 +12,11 @@ export type Session = {
   capabilities: Capabilities | null;
   /** True until the first restore has finished. */
   initialising: boolean;
+  /**
+   * True after the server refused the session while someone was signed in (not after signing
+   * out): the screens in view stay where they are, their requests fail with the auth error.
+   */
+  sessionLost: boolean;
   signIn: (email: string, password: string) => Promise<void>;
   signUp: (fields: SignUpFields) => Promise<void>;
   signOut: () => Promise<void>;
@@ -60,15 +65,23 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [capabilities, setCapabilities] = useState<Capabilities | null>(null);
   const [initialising, setInitialising] = useState(true);
+  const [sessionLost, setSessionLost] = useState(false);
+
+  const signedIn = useRef(false);
+  useEffect(() => {
+    signedIn.current = user !== null;
+  }, [user]);
 
   useEffect(() => {
     setSessionLostHandler(() => {
+      if (signedIn.current) setSessionLost(true);
       setUser(null);
       setCapabilities(null);
     });
   }, []);
 
   const apply = useCallback((me: MeAnswer) => {
+    setSessionLost(false);
     setUser(me.user);
     setCapabilities(me.capabilities);
   }, []);
@@ -149,12 +162,13 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     await tokens.clear().catch(() => undefined);
     setUser(null);
     setCapabilities(null);
+    setSessionLost(false);
     forgetCachedAnswers();
   }, [locale, forgetCachedAnswers]);
 
   const value = useMemo<Session>(
-    () => ({ user, capabilities, initialising, signIn, signUp, signOut, refreshUser }),
-    [user, capabilities, initialising, signIn, signUp, signOut, refreshUser],
+    () => ({ user, capabilities, initialising, sessionLost, signIn, signUp, signOut, refreshUser }),
+    [user, capabilities, initialising, sessionLost, signIn, signUp, signOut, refreshUser],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { Button, Screen, Txt } from '@/components/ui';
-import { useTheme } from '@/core';
+import { useAuth, useTheme } from '@/core';
 
 const TEXTS = {
   ar: { title: 'هاي الصفحة مش موجودة', body: 'يمكن الرابط قديم أو فيه غلط.', home: 'ارجع للرئيسية' },
@@ -15,7 +15,10 @@ const TEXTS = {
 export function NotFoundScreen() {
   const { locale, theme, space } = useTheme();
   const router = useRouter();
+  const { user } = useAuth();
   const texts = TEXTS[locale];
+  // Back to the one home already in the stack when there is one, never a second copy of it.
+  const goHome = () => router.dismissTo(user ? '/(tabs)' : '/(auth)/welcome');
   return (
     <Screen style={styles.centre}>
       <View style={{ gap: space[3] }}>
@@ -25,7 +28,7 @@ export function NotFoundScreen() {
         <Txt variant="body" align="center" color={theme.textMuted}>
           {texts.body}
         </Txt>
-        <Button title={texts.home} onPress={() => router.replace('/')} style={{ marginTop: space[3] }} />
+        <Button title={texts.home} onPress={goHome} style={{ marginTop: space[3] }} />
       </View>
     </Screen>
   );

@@ -1,7 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
@@ -18,6 +18,7 @@ import {
   useTheme,
 } from '@/core';
 import { ScreenErrorBoundary } from './ErrorPanel';
+import { StartLook } from './StartScreen';
 
 function quietly(run: () => Promise<unknown>): void {
   try {
@@ -35,13 +36,41 @@ export const queryClient = createQueryClient();
 
 const STACK_SLIDE_MS = 260;
 
+/**
+ * Route settings of the root stack: the tabs lie under any screen opened from outside (a link,
+ * a notification), so going back from it reaches the home tab, not the start-up screen.
+ */
+export const ROOT_ROUTE_SETTINGS = { anchor: '(tabs)' };
+
+/** The screens of a signed-in account; a visitor who is signed out cannot reach them. */
+export const MEMBER_ROUTES = [
+  'onboarding',
+  'listing/[id]',
+  'applicants/[listingId]',
+  'chat/[id]',
+  'rate/[assignmentId]',
+  'business',
+  'create-job',
+  'notifications',
+  'saved',
+  'worker-profile',
+] as const;
+
 function withBoundary({ children }: { children: ReactNode }) {
   return <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
 }
 
 function Shell() {
   const { theme, isDark, layoutDirection } = useTheme();
-  const { initialising, user } = useAuth();
+  const { initialising, user, capabilities, sessionLost } = useAuth();
+  const pathname = usePathname();
+  const [onboardingSeen, setOnboardingSeen] = useState(false);
+  if (!onboardingSeen && pathname === '/onboarding') setOnboardingSeen(true);
+  // A session lost while signed in leaves the screens in view where they are.
+  const member = user !== null || sessionLost;
+  // An account without a worker profile meets onboarding first; once it has (and skipped it),
+  // the tabs are open to it.
+  const tabsOpen = member && (capabilities?.hasWorkerProfile === true || onboardingSeen || sessionLost);
 
   useEffect(() => {
     quietly(() => SystemUI.setBackgroundColorAsync(theme.bg));
@@ -58,20 +87,40 @@ function Shell() {
     if (!initialising && user) quietly(() => registerForPush());
   }, [initialising, user]);
 
+  // Until the session is known nothing behind the start look is drawn or fetched; the address
+  // opened stays and is shown once the guards below are settled.
   return (
     <View style={[styles.fill, { backgroundColor: theme.bg }]} {...rootDirProps(layoutDirection)}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <Stack
-        screenLayout={withBoundary}
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: theme.bg },
-          animation: 'slide_from_right',
-          animationDuration: STACK_SLIDE_MS,
-          gestureEnabled: true,
-        }}
-      />
+      {initialising ? <StartLook /> : <Routes member={member} tabsOpen={tabsOpen} />}
     </View>
+  );
+}
+
+function Routes({ member, tabsOpen }: { member: boolean; tabsOpen: boolean }) {
+  const { theme } = useTheme();
+  return (
+    <Stack
+      screenLayout={withBoundary}
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: theme.bg },
+        animation: 'slide_from_right',
+        animationDuration: STACK_SLIDE_MS,
+        gestureEnabled: true,
+      }}
+    >
+      <Stack.Screen name="index" />
+      <Stack.Screen name="(auth)" />
+      <Stack.Protected guard={tabsOpen}>
+        <Stack.Screen name="(tabs)" />
+      </Stack.Protected>
+      <Stack.Protected guard={member}>
+        {MEMBER_ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
+      </Stack.Protected>
+    </Stack>
   );
 }
 

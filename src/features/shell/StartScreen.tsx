@@ -24,12 +24,12 @@ export function StartLook() {
 export function StartScreen() {
   const { initialising, user, capabilities } = useAuth();
   const router = useRouter();
-
+  const target = initialising ? null : startRoute(user, capabilities);
+  // The tabs may already lie under this screen (the root stack's anchor): go back to them rather
+  // than stacking a second home; any other first screen takes this one's place.
   useEffect(() => {
-    if (initialising) return;
-    router.replace(startRoute(user, capabilities));
-  }, [initialising, user, capabilities, router]);
-
+    if (target !== null) router.dismissTo(target);
+  }, [target, router]);
   return <StartLook />;
 }
 

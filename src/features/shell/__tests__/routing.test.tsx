@@ -1,0 +1,111 @@
+import { Pressable, Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { api } from '@/core';
+import {
+  NotFoundScreen,
+  queryClient,
+  ROOT_ROUTE_SETTINGS,
+  RootLayout,
+  StartScreen,
+  TabsLayout,
+} from '@/features/shell';
+import { fail, seedLocale, seedTokens, signInAs } from '@/test-utils';
+
+function Marker({ name }: { name: string }) {
+  return <Text>{name}</Text>;
+}
+
+let startVisits = 0;
+function CountedStart() {
+  startVisits += 1;
+  return <StartScreen />;
+}
+
+// The listing's own back control: back when there is somewhere to go, else the start.
+function Listing() {
+  return (
+    <Pressable
+      role="button"
+      aria-label="Back"
+      onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+    >
+      <Text>listing</Text>
+    </Pressable>
+  );
+}
+
+const routes = {
+  _layout: { default: RootLayout, unstable_settings: ROOT_ROUTE_SETTINGS },
+  index: CountedStart,
+  '+not-found': NotFoundScreen,
+  '(auth)/welcome': () => <Marker name="welcome" />,
+  '(tabs)/_layout': TabsLayout,
+  '(tabs)/index': () => <Marker name="home" />,
+  '(tabs)/profile': () => <Marker name="profile" />,
+  onboarding: () => <Marker name="onboarding" />,
+  'listing/[id]': Listing,
+};
+
+function signedInWorker(more = {}) {
+  seedLocale('en');
+  return signInAs({ full_name: 'Lina Haddad' }, { hasWorkerProfile: true }, more);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  queryClient.clear();
+  startVisits = 0;
+});
+
+describe('going home', () => {
+  test.each([
+    ['opened on top of the tabs', '/', true],
+    ['opened as the first screen', '/no-such-page', false],
+  ])('"Back to home" from a missing page %s leaves one home', async (_case, first, pushed) => {
+    signedInWorker();
+    renderRouter(routes, { initialUrl: first });
+    if (pushed) {
+      await screen.findByText('home');
+      act(() => router.push('/no-such-page' as never));
+    }
+    fireEvent.press(await screen.findByRole('button', { name: 'Back to home' }));
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(screen.getAllByText('home')).toHaveLength(1);
+    expect(screen).toHavePathname('/');
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  test('a listing opened from outside goes back to the tabs, not through the start-up screen', async () => {
+    signedInWorker();
+    renderRouter(routes, { initialUrl: '/listing/l1' });
+    await screen.findByText('listing');
+    const visitsBefore = startVisits;
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(screen.getAllByText('home')).toHaveLength(1);
+    expect(startVisits).toBe(visitsBefore);
+  });
+});
+
+describe('guarded addresses', () => {
+  test('nobody signed in: a member address opens the welcome screen', async () => {
+    seedLocale('en');
+    seedTokens(false);
+    renderRouter(routes, { initialUrl: '/listing/l1' });
+    expect(await screen.findByText('welcome')).toBeTruthy();
+    expect(screen.queryByText('listing')).toBeNull();
+  });
+
+  test('a session lost while a screen is shown leaves it in place', async () => {
+    signedInWorker({
+      'GET /probe': fail(401, 'session_expired'),
+      'POST /auth/refresh': fail(401, 'invalid_refresh'),
+    });
+    renderRouter(routes, { initialUrl: '/listing/l1' });
+    await screen.findByText('listing');
+    await act(() => api.get('/probe').catch(() => undefined));
+    expect(screen.getByText('listing')).toBeTruthy();
+    expect(screen).toHavePathname('/listing/l1');
+  });
+});
