@@ -231,7 +231,8 @@ test.describe('the business page and the job wizard in Arabic', () => {
     await expect(page.getByText(t.business.primary, { exact: true })).toHaveCount(1);
     await shot(page, 'business-ar');
 
-    await page.goto('/');
+    // back to the profile tab (the demo poster has no work profile, so "/" would open onboarding)
+    await page.getByTestId('business-back').click();
     await openStaffOption(page, 'ar');
     await expect(page.getByText(t.job.step_basics, { exact: true })).toBeVisible({ timeout: 20_000 });
     await page.getByTestId('job-title').fill('مساعد مخبز لأسبوع');
