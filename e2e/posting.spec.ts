@@ -18,6 +18,9 @@ import {
 // The task wizard's own texts, as the screen writes them.
 const WIZARD = {
   ar: {
+    choiceHeading: 'شو بدك تنشر؟',
+    noticeHeading: 'الوظائف المؤقتة للمنشآت',
+    noticeOk: 'تمام',
     task: 'أحتاج شخص لمهمة',
     categoryHeading: 'شو بدك حدا يعمل؟',
     search: 'بحث بالتصنيفات',
@@ -30,6 +33,9 @@ const WIZARD = {
     area: 'خلدا',
   },
   en: {
+    choiceHeading: 'What do you need?',
+    noticeHeading: 'Temporary jobs are for businesses',
+    noticeOk: 'Got it',
     task: 'I need someone for a task',
     categoryHeading: 'What needs doing?',
     search: 'Search categories',
@@ -73,6 +79,18 @@ test.describe('posting a task in Arabic', () => {
     await signInThroughUi(page, 'ar', DEMO_POSTER);
     await openTaskWizard(page, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+    // Back from the categories leads to the choice; the staff card only opens the jobs notice.
+    await page.getByTestId('task-back').click();
+    await expect(page.getByText(texts.choiceHeading)).toBeVisible();
+    await shot(page, 'task-choice-ar');
+    await page.getByTestId('task-choice-staff').click();
+    await expect(page.getByText(texts.noticeHeading)).toBeVisible();
+    await shot(page, 'task-notice-ar');
+    await page.getByRole('button', { name: texts.noticeOk }).click();
+    await expect(page.getByText(texts.noticeHeading)).toHaveCount(0);
+    await page.getByTestId('task-choice-task').click();
+    await expect(page.getByText(texts.categoryHeading)).toBeVisible();
 
     // Category: an Arabic query as typed; one that matches nothing says so.
     const next = page.getByTestId('task-next-category');
