@@ -48,7 +48,7 @@ const config: ExpoConfig = {
     'expo-image',
   ],
   experiments: {
-    typedRoutes: false,
+    typedRoutes: true,
     tsconfigPaths: true,
   },
   extra: {

@@ -16,9 +16,9 @@ function Marker({ name }: { name: string }) {
   return <Text>{name}</Text>;
 }
 
-let startVisits = 0;
+const startVisit = jest.fn();
 function CountedStart() {
-  startVisits += 1;
+  startVisit();
   return <StartScreen />;
 }
 
@@ -55,7 +55,6 @@ function signedInWorker(more = {}) {
 beforeEach(() => {
   jest.clearAllMocks();
   queryClient.clear();
-  startVisits = 0;
 });
 
 describe('going home', () => {
@@ -80,11 +79,11 @@ describe('going home', () => {
     signedInWorker();
     renderRouter(routes, { initialUrl: '/listing/l1' });
     await screen.findByText('listing');
-    const visitsBefore = startVisits;
+    const visitsBefore = startVisit.mock.calls.length;
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('home')).toBeTruthy();
     expect(screen.getAllByText('home')).toHaveLength(1);
-    expect(startVisits).toBe(visitsBefore);
+    expect(startVisit).toHaveBeenCalledTimes(visitsBefore);
   });
 });
 
