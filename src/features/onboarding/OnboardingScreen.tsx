@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import * as ImagePicker from 'expo-image-picker';
 import { useRouter } from 'expo-router';
 import { useEffect, useReducer, useRef, useState } from 'react';
@@ -7,7 +6,19 @@ import Animated, { FadeIn, FadeInUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReducedMotion } from '@/components/ui';
-import { haptics, invalidateAfterOnboarding, readLocalFile, useAuth, useTheme, workerApi } from '@/core';
+import {
+  haptics,
+  readLocalFile,
+  useAddEducation,
+  useAddExperience,
+  useAuth,
+  useFinishOnboarding,
+  useSaveWorkArea,
+  useSaveWorkerSkills,
+  useSetAvailability,
+  useTheme,
+  useUploadAvatar,
+} from '@/core';
 
 import { areaBody, availabilityBody, educationBody, experienceBody, NUMBERED_STEPS, STEPS } from './payloads';
 import { ProgressHeader } from './ProgressHeader';
@@ -28,44 +39,50 @@ const ENTRY_SLIDE_MS = 320;
 export const STEP_SETTLE_MS = ENTRY_SLIDE_MS;
 const PHOTO_QUALITY = 0.7;
 
-type Locale = ReturnType<typeof useTheme>['locale'];
-
-/** Sends the shown step's save when its condition holds; answers with a completeness if any. */
-async function saveStep(state: WizardState, locale: Locale): Promise<number | undefined> {
-  switch (state.step) {
-    case 'area':
-      if (state.place) await workerApi.saveProfile(areaBody(state.place), locale);
-      return undefined;
-    case 'skills': {
-      if (state.skills.length === 0) return undefined;
-      const answer = await workerApi.saveSkills([...state.skills], locale);
-      return typeof answer?.completeness === 'number' ? answer.completeness : undefined;
-    }
-    case 'experience': {
-      const body = experienceBody(state.experience);
-      if (body) await workerApi.addExperience(body, locale);
-      return undefined;
-    }
-    case 'education':
-      if (state.level) await workerApi.addEducation(educationBody(state.level), locale);
-      return undefined;
-    case 'availability':
-      await workerApi.setAvailability(availabilityBody(state.mode, state.daysMask), locale);
-      return undefined;
-    default:
-      return undefined;
-  }
-}
-
 export function OnboardingScreen() {
-  const { theme, locale, space } = useTheme();
+  const { theme, space } = useTheme();
   const { user, refreshUser } = useAuth();
-  const queryClient = useQueryClient();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
 
   const [state, dispatch] = useReducer(wizardReducer, user?.avatar_key, initialWizard);
+  const saveArea = useSaveWorkArea();
+  const saveSkills = useSaveWorkerSkills();
+  const addExperience = useAddExperience();
+  const addEducation = useAddEducation();
+  const setAvailability = useSetAvailability();
+  const uploadAvatar = useUploadAvatar();
+  const finishOnboarding = useFinishOnboarding(refreshUser);
+
+  /** Sends the shown step's save when its condition holds; a failure is the server's to keep. */
+  const saveStep = async (shown: WizardState): Promise<void> => {
+    switch (shown.step) {
+      case 'area':
+        if (shown.place) await saveArea.run(areaBody(shown.place));
+        return;
+      case 'skills': {
+        if (shown.skills.length === 0) return;
+        const outcome = await saveSkills.run([...shown.skills]);
+        const completeness = outcome.ok ? outcome.data?.completeness : undefined;
+        if (typeof completeness === 'number') dispatch({ type: 'completeness', value: completeness });
+        return;
+      }
+      case 'experience': {
+        const body = experienceBody(shown.experience);
+        if (body) await addExperience.run(body);
+        return;
+      }
+      case 'education':
+        if (shown.level) await addEducation.run(educationBody(shown.level));
+        return;
+      case 'availability':
+        await setAvailability.run(availabilityBody(shown.mode, shown.daysMask));
+        return;
+      default:
+        return;
+    }
+  };
   const [busy, setBusy] = useState(false);
   const [finishing, setFinishing] = useState(false);
   // Set at once on a press, before the busy state is drawn: a second press does nothing.
@@ -98,8 +115,7 @@ export function OnboardingScreen() {
     const shown = state;
     setBusyFlag(true);
     try {
-      const completeness = await saveStep(shown, locale);
-      if (completeness !== undefined) dispatch({ type: 'completeness', value: completeness });
+      await saveStep(shown);
     } catch {
       // a failed save never blocks the wizard; the server keeps what it had
     } finally {
@@ -115,10 +131,9 @@ export function OnboardingScreen() {
     finishingRef.current = true;
     setFinishing(true);
     try {
-      await Promise.all([refreshUser(), invalidateAfterOnboarding(queryClient)]);
-      router.replace('/(tabs)');
-    } catch {
       // the account could not be re-read: stay here so the user can try again
+      const outcome = await finishOnboarding.run();
+      if (outcome.ok) router.replace('/(tabs)');
     } finally {
       finishingRef.current = false;
       setFinishing(false);
@@ -140,12 +155,16 @@ export function OnboardingScreen() {
     setBusyFlag(true);
     try {
       const bytes = await readLocalFile(asset.uri);
-      const answer = await workerApi.uploadAvatar(bytes, asset.mimeType, locale);
-      if (answer?.avatarKey) dispatch({ type: 'avatar', avatarKey: answer.avatarKey });
-      if (typeof answer?.completeness === 'number')
-        dispatch({ type: 'completeness', value: answer.completeness });
-      await refreshUser().catch(() => undefined);
-      haptics.success();
+      // the upload gives its own outcome haptic
+      const outcome = await uploadAvatar.run({ bytes, contentType: asset.mimeType });
+      if (outcome.ok) {
+        const answer = outcome.data;
+        if (answer?.avatarKey) dispatch({ type: 'avatar', avatarKey: answer.avatarKey });
+        if (typeof answer?.completeness === 'number') {
+          dispatch({ type: 'completeness', value: answer.completeness });
+        }
+        await refreshUser().catch(() => undefined);
+      }
     } catch {
       // the photo step stays as it was; the user can try again or move on
     } finally {

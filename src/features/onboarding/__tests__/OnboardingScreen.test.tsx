@@ -2,7 +2,19 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { ApiError } from '@/core';
 import { ar } from '@/i18n/ar';
-import { act, fireEvent, flushProviders, renderWithProviders, screen, waitFor } from '@/test-utils';
+import {
+  act,
+  fail,
+  fireEvent,
+  flushProviders,
+  ok,
+  renderWithProviders,
+  screen,
+  waitFor,
+  type Answer,
+  type Routes,
+  type SentRequest,
+} from '@/test-utils';
 
 import { OnboardingScreen } from '../OnboardingScreen';
 import { ONBOARDING_TEXTS } from '../texts';
@@ -26,23 +38,53 @@ jest.mock('@/core', () => ({
   useAuth: () => mockSession,
   useAllSkillsQuery: () => mockSkillsQuery,
   readLocalFile: jest.fn(() => Promise.resolve('photo-bytes')),
-  // built here: the factory runs when the screen's imports load, before the test's own constants
-  workerApi: {
-    saveProfile: jest.fn(),
-    saveSkills: jest.fn(),
-    addExperience: jest.fn(),
-    addEducation: jest.fn(),
-    setAvailability: jest.fn(),
-    uploadAvatar: jest.fn(),
-  },
 }));
 
-const mockWorkerApi: Record<string, jest.Mock> = jest.requireMock('@/core').workerApi;
+/**
+ * The worker calls as the fake server receives them: each answers with what its mock gives
+ * (a rejection is a server failure), called with the body and the request's language.
+ */
+const mockWorkerApi = {
+  saveProfile: jest.fn(),
+  saveSkills: jest.fn(),
+  addExperience: jest.fn(),
+  addEducation: jest.fn(),
+  setAvailability: jest.fn(),
+  uploadAvatar: jest.fn(),
+};
+
+function localeOf(request: SentRequest) {
+  return request.headers['x-tovira-locale'];
+}
+
+async function answerWith(call: Promise<unknown> | unknown): Promise<Answer> {
+  try {
+    return ok((await call) ?? null);
+  } catch {
+    return fail(500, 'server_error', 'server down');
+  }
+}
+
+const WORKER_ROUTES: Routes = {
+  'PUT /worker/profile': (r) => answerWith(mockWorkerApi.saveProfile(r.body, localeOf(r))),
+  'PUT /worker/skills': (r) =>
+    answerWith(
+      mockWorkerApi.saveSkills(
+        (r.body as { skills: { skillId: string }[] }).skills.map((s) => s.skillId),
+        localeOf(r),
+      ),
+    ),
+  'POST /worker/experience': (r) => answerWith(mockWorkerApi.addExperience(r.body, localeOf(r))),
+  'POST /worker/education': (r) => answerWith(mockWorkerApi.addEducation(r.body, localeOf(r))),
+  'PUT /worker/availability': (r) => answerWith(mockWorkerApi.setAvailability(r.body, localeOf(r))),
+  'POST /worker/avatar': (r) =>
+    answerWith(mockWorkerApi.uploadAvatar(r.rawBody, r.headers['content-type'], localeOf(r))),
+};
 
 const step = (n: number) => ar.onboarding.step.replace('{n}', String(n)).replace('{total}', '6');
 
 async function renderWizard() {
-  const result = renderWithProviders(<OnboardingScreen />, { locale: 'ar' });
+  const result = renderWithProviders(<OnboardingScreen />, { locale: 'ar', routes: WORKER_ROUTES });
   await flushProviders();
   const invalidate = jest.spyOn(result.queryClient, 'invalidateQueries');
   return invalidate;
@@ -65,6 +107,7 @@ const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  for (const call of Object.values(mockWorkerApi)) call.mockReset();
   mockSession.user.avatar_key = null;
   mockSkillsQuery = SKILLS_LOADED;
   requestLibrary.mockResolvedValue(undefined);
