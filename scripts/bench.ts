@@ -1,9 +1,8 @@
-// Throughput of the hot paths: the feed page on the server, and the pure helpers every card and picker runs.
+// Throughput of the hot paths: the pure helpers every card and picker runs, then the server's feed.
 import { performance } from 'node:perf_hooks';
-import { buildApp } from '../server/src/app';
-import { DEFAULT_DEMO_PASSWORD } from '../server/src/config';
 import { nearestPlace } from '../src/domain';
 import { formatPay } from '../src/domain/format';
+import { benchServer } from './bench-server';
 
 interface Result {
   name: string;
@@ -33,36 +32,11 @@ async function main() {
     ),
   );
 
-  const { app } = await buildApp({ config: { dbPath: ':memory:', log: false } });
-  await app.ready();
-  const login = await app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/login',
-    headers: { 'content-type': 'application/json' },
-    payload: {
-      email: 'worker@tovira.demo',
-      password: process.env.TOVIRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
-    },
-  });
-  const token = (login.json() as { data?: { accessToken?: string } }).data?.accessToken;
-  const headers = { authorization: `Bearer ${token}`, 'x-tovira-locale': 'en' };
-  results.push(
-    await measure('GET /listings?limit=12 (first feed page, signed in)', 500, async () => {
-      const res = await app.inject({ method: 'GET', url: '/api/v1/listings?limit=12', headers });
-      if (res.statusCode !== 200) throw new Error(`feed answered ${res.statusCode}`);
-    }),
-  );
-  results.push(
-    await measure('GET /listings?limit=12&q=… (search)', 500, async () => {
-      const res = await app.inject({ method: 'GET', url: '/api/v1/listings?limit=12&q=clean', headers });
-      if (res.statusCode !== 200) throw new Error(`listing answered ${res.statusCode}`);
-    }),
-  );
-  await app.close();
-
   for (const r of results) {
     console.log(`${r.name.padEnd(56)} ${String(r.ops).padStart(9)} ops/s  ${r.msPerOp.toFixed(4)} ms/op`);
   }
+
+  await benchServer();
 }
 
 main().catch((error: unknown) => {

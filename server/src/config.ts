@@ -73,6 +73,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     dbPath: path.join(dataDir, 'tovira.db'),
     demoPassword: env.TOVIRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     accessTtlSeconds: intFrom(env.TOVIRA_ACCESS_TTL_S, 15 * 60),
+    log: env.TOVIRA_LOG?.trim() !== '0',
     authRateLimit: {
       perAddress: intFrom(env.TOVIRA_AUTH_RATE_LIMIT_PER_ADDRESS, DEFAULT_AUTH_RATE_LIMIT.perAddress),
       perEmail: intFrom(env.TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL, DEFAULT_AUTH_RATE_LIMIT.perEmail),

@@ -25,7 +25,35 @@ export interface FeedPage {
 
 /** The whole country fits in a box this wide around any home in it. */
 const COUNTRY_KM = 2000;
-const KM_PER_DEGREE = 111.2;
+/** A little less than a degree of latitude, so that a box always holds the whole circle. */
+const KM_PER_DEGREE = 111.0;
+/** Listings read from the table at a time while looking for the nearest ones. */
+const CHECK_BATCH = 48;
+
+/** What the feed's filters ask of a listing, read from the points' index. */
+interface PointFilter {
+  kind?: 'task' | 'job';
+  urgent: boolean;
+  /** The category's id. */
+  category?: string;
+  blocked: Set<string>;
+  /** Conditions on the search index. */
+  text: string[];
+}
+
+/** A row of the points' index, as an array (no object per row). */
+type PointRow = [
+  rid: number,
+  lat: number,
+  lng: number,
+  createdAt: number,
+  listingId: string,
+  status: string,
+  kind: string,
+  isUrgent: number,
+  categoryId: string,
+  posterId: string,
+];
 
 interface Candidate {
   rid: number;
@@ -95,25 +123,36 @@ export class Feed {
       where.push('l.poster_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @viewer)');
       params.viewer = viewer.id;
     }
+    // Conditions on the search index (trigrams for words of three letters or more).
+    const text: string[] = [];
     const indexed = filters.words.filter((w) => [...w].length >= 3);
     if (indexed.length > 0) {
-      where.push('l.rowid IN (SELECT rowid FROM listing_search WHERE listing_search MATCH @match)');
+      text.push('listing_search MATCH @match');
       params.match = indexed.map(phrase).join(' AND ');
     }
     filters.words
       .filter((w) => [...w].length < 3)
       .forEach((word, i) => {
-        where.push(`l.rowid IN (SELECT rowid FROM listing_search WHERE body LIKE @short${i} ESCAPE '\\')`);
+        text.push(`body LIKE @short${i} ESCAPE '\\'`);
         params[`short${i}`] = likePattern(word);
       });
+    if (text.length > 0)
+      where.push(`l.rowid IN (SELECT rowid FROM listing_search WHERE ${text.join(' AND ')})`);
+    const fits: PointFilter = {
+      kind: filters.kind,
+      urgent: filters.urgent,
+      category: filters.category === undefined ? undefined : String(params.category),
+      blocked: new Set(blocked),
+      text,
+    };
 
     const home = viewer.home;
     const radius = home ? filters.radius : undefined;
     const need = limit + 1;
     const picked: Candidate[] = [];
 
-    if (home && (!cursor || cursor[0] === 0)) {
-      picked.push(...this.nearest(home, where, params, cursor, need, radius));
+    if (home && !filters.remote && (!cursor || cursor[0] === 0)) {
+      picked.push(...this.nearest(home, fits, params, cursor, need, radius));
     }
     if (picked.length < need) {
       const placeless = home ? [...where, 'l.geo_lat IS NULL'] : [...where];
@@ -139,48 +178,90 @@ export class Feed {
       picked.length > limit && last
         ? [last.distance === null ? 1 : 0, last.distance ?? 0, last.created_at, last.id]
         : null;
-    return { rows, next, total: this.total(viewer, where, params, radius) };
+    return { rows, next, total: this.total(viewer, where, fits, params, radius, filters.remote) };
   }
 
-  /** Listings with a place, nearest first, found in ever wider boxes around the home. */
+  /**
+   * Listings with a place, nearest first, from the R*Tree in ever wider boxes around the home. The
+   * index holds each listing's exact point and what the filters read, so only a search text
+   * sends candidates to the table, in order and a few at a time.
+   */
   private nearest(
     home: { lat: number; lng: number },
-    where: string[],
+    fits: PointFilter,
     params: Record<string, string | number>,
     cursor: CursorKey | null,
     need: number,
     radius: number | undefined,
   ): Candidate[] {
-    const within = this.db.prepare(
-      `SELECT l.rowid AS rid, l.id, l.created_at, l.geo_lat, l.geo_lng
-       FROM listing_points p JOIN listings l ON l.rowid = p.id
-       WHERE p.max_lat >= @minLat AND p.min_lat <= @maxLat AND p.max_lng >= @minLng AND p.min_lng <= @maxLng
-         AND ${where.join(' AND ')}`,
+    const points = this.db.prepare(
+      `SELECT id, lat, lng, created_at, listing_id, status, kind, is_urgent, category_id, poster_id FROM listing_points
+       WHERE max_lat >= @minLat AND min_lat <= @maxLat AND max_lng >= @minLng AND min_lng <= @maxLng`,
     );
     const widest = radius !== undefined ? radius + 0.1 : COUNTRY_KM;
-    let reach = Math.min(widest, Math.max(1, (cursor?.[1] ?? 0) + 1));
+    let reach = Math.min(widest, Math.max(0.2, (cursor?.[1] ?? 0) + 0.2));
+    const textOk = new Map<number, boolean>();
     for (;;) {
       const dLat = reach / KM_PER_DEGREE;
       const dLng = reach / (KM_PER_DEGREE * Math.max(0.01, Math.cos((home.lat * Math.PI) / 180)));
-      const rows = within.all({
-        ...params,
+      const box = points.raw().all({
         minLat: home.lat - dLat,
         maxLat: home.lat + dLat,
         minLng: home.lng - dLng,
         maxLng: home.lng + dLng,
-      }) as { rid: number; id: string; created_at: number; geo_lat: number; geo_lng: number }[];
+      }) as PointRow[];
       // Everything rounded to at most this distance lies inside the box: the order up to it is complete.
       const complete = reach >= widest ? Infinity : reach - 0.05;
-      const found: (Candidate & { distance: number })[] = [];
-      for (const row of rows) {
-        const distance = roundedKm(haversineKm(home.lat, home.lng, row.geo_lat, row.geo_lng));
+      const ranked: Candidate[] = [];
+      for (const [rid, lat, lng, createdAt, id, status, kind, isUrgent, categoryId, posterId] of box) {
+        if (status !== 'open' || (fits.kind && kind !== fits.kind) || (fits.urgent && isUrgent !== 1))
+          continue;
+        if ((fits.category !== undefined && categoryId !== fits.category) || fits.blocked.has(posterId))
+          continue;
+        const distance = roundedKm(haversineKm(home.lat, home.lng, lat, lng));
         if (distance > complete || (radius !== undefined && distance > radius)) continue;
-        const candidate = { rid: row.rid, id: row.id, created_at: row.created_at, distance };
-        if (afterInGroup(candidate, cursor)) found.push(candidate);
+        const candidate = { rid, id, created_at: createdAt, distance };
+        if (afterInGroup(candidate, cursor)) ranked.push(candidate);
       }
-      if (found.length >= need || reach >= widest) return found.sort(byFeedOrder).slice(0, need);
-      reach = Math.min(widest, reach * 4);
+      ranked.sort(byFeedOrder);
+      const found: Candidate[] = [];
+      if (fits.text.length === 0) found.push(...ranked.slice(0, need));
+      else {
+        for (let i = 0; i < ranked.length && found.length < need; i += CHECK_BATCH) {
+          const batch = ranked.slice(i, i + CHECK_BATCH);
+          this.checkText(
+            fits.text,
+            params,
+            batch.map((c) => c.rid).filter((rid) => !textOk.has(rid)),
+            textOk,
+          );
+          for (const c of batch) if (textOk.get(c.rid) && found.length < need) found.push(c);
+        }
+      }
+      if (found.length >= need || reach >= widest) return found;
+      reach = Math.min(widest, reach * 2);
     }
+  }
+
+  /** Which of these listings hold the search words. */
+  private checkText(
+    text: string[],
+    params: Record<string, string | number>,
+    rids: number[],
+    into: Map<number, boolean>,
+  ): void {
+    if (rids.length === 0) return;
+    const bound: Record<string, string | number> = { ...params };
+    rids.forEach((rid, i) => (bound[`k${i}`] = rid));
+    const hits = this.db
+      .prepare(
+        `SELECT rowid FROM listing_search WHERE rowid IN (${rids.map((_, i) => `@k${i}`).join(', ')})
+         AND ${text.join(' AND ')}`,
+      )
+      .pluck()
+      .all(bound) as number[];
+    for (const rid of rids) into.set(rid, false);
+    for (const rid of hits) into.set(rid, true);
   }
 
   private load(viewer: Viewer, page: Candidate[]): ListingRow[] {
@@ -197,8 +278,10 @@ export class Feed {
   private total(
     viewer: Viewer,
     where: string[],
+    fits: PointFilter,
     params: Record<string, string | number>,
     radius: number | undefined,
+    remoteOnly: boolean,
   ): number {
     const version = this.db.prepare('SELECT n FROM feed_version WHERE id = 1').pluck().get() as number;
     if (version !== this.totalsVersion || this.totals.size > 5000) {
@@ -220,7 +303,8 @@ export class Feed {
         .prepare(`SELECT COUNT(*) FROM listings l WHERE ${where.join(' AND ')} AND l.is_remote = 1`)
         .pluck()
         .get(params) as number;
-      total = remote + this.nearest(home, where, params, null, Number.MAX_SAFE_INTEGER, radius).length;
+      const near = remoteOnly ? [] : this.nearest(home, fits, params, null, Number.MAX_SAFE_INTEGER, radius);
+      total = remote + near.length;
     }
     this.totals.set(key, total);
     return total;

@@ -29,7 +29,33 @@ export function ok<T>(data: T): { data: T } {
   return { data };
 }
 
+type JsonSchema = Record<string, unknown>;
+
+/**
+ * The same schema with each union of plain types or texts written as a list of types or an enum,
+ * which the serializer writes out directly instead of trying each member in turn.
+ */
+function flatUnions(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(flatUnions);
+  if (!schema || typeof schema !== 'object') return schema;
+  const source = schema as JsonSchema;
+  const out: JsonSchema = {};
+  for (const [key, value] of Object.entries(source)) out[key] = flatUnions(value);
+  const members = out.anyOf;
+  if (!Array.isArray(members)) return out;
+  const plain = members.every(
+    (m: JsonSchema) =>
+      typeof m.type === 'string' && Object.keys(m).every((k) => k === 'type' || k === 'const'),
+  );
+  if (!plain) return out;
+  const { anyOf: _members, ...rest } = out;
+  const types = [...new Set(members.map((m: JsonSchema) => m.type as string))];
+  const consts = members.filter((m: JsonSchema) => 'const' in m);
+  if (consts.length > 0 && consts.length < members.length) return out;
+  return { ...rest, type: types.length === 1 ? types[0] : types };
+}
+
 /** The `response` schema of a route answering `{ data }`. */
 export function answers<T extends TSchema>(data: T) {
-  return { 200: Envelope(data) };
+  return { 200: flatUnions(Envelope(data)) as ReturnType<typeof Envelope<T>> };
 }
