@@ -11,6 +11,7 @@ import {
   freshEmail,
   inLanguage,
   shot,
+  signInSkippingOnboarding,
   signInThroughUi,
   test,
   type Lang,
@@ -223,7 +224,7 @@ test.describe('the business page and the job wizard in Arabic', () => {
 
   test('right to left, every step down to the review', async ({ page }) => {
     const t = CATALOGUE.ar;
-    await signInThroughUi(page, 'ar', DEMO_POSTER);
+    await signInSkippingOnboarding(page, 'ar', DEMO_POSTER);
     await page.getByTestId('tab-profile').click();
     await page.getByRole('button', { name: t.business.title, exact: true }).click();
     await expect(page.getByText(t.business.v_verified)).toBeVisible({ timeout: 20_000 });

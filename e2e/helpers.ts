@@ -226,3 +226,19 @@ export async function serverErrorOf(response: { json(): Promise<unknown> }): Pro
 export function freshEmail(tag: string): string {
   return `e2e-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 }
+
+/**
+ * Signs in an account that may have no work profile (the demo poster): its first visit meets
+ * onboarding, which the journey leaves with "I will finish later" to reach the tabs.
+ */
+export async function signInSkippingOnboarding(page: Page, lang: Lang, email: string): Promise<void> {
+  await openWelcome(page);
+  await page.getByTestId('welcome-sign-in').click();
+  await page.getByTestId('sign-in-email').fill(email);
+  await page.getByTestId('sign-in-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('sign-in-submit').click();
+  const skip = page.getByTestId('onboarding-skip-welcome');
+  await expect(skip.or(page.getByTestId('tab-index'))).toBeVisible({ timeout: 30_000 });
+  if (await skip.isVisible()) await skip.click();
+  await expectOnTabs(page, lang);
+}

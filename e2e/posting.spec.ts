@@ -10,6 +10,7 @@ import {
   expect,
   inLanguage,
   shot,
+  signInSkippingOnboarding,
   signInThroughUi,
   test,
   type Lang,
@@ -76,7 +77,7 @@ test.describe('posting a task in Arabic', () => {
     const texts = WIZARD.ar;
     const t = CATALOGUE.ar;
     const title = `غسيل سيارة ${Date.now() % 100000}`;
-    await signInThroughUi(page, 'ar', DEMO_POSTER);
+    await signInSkippingOnboarding(page, 'ar', DEMO_POSTER);
     await openTaskWizard(page, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
@@ -199,7 +200,7 @@ test.describe('posting a task in English', () => {
   }) => {
     const texts = WIZARD.en;
     const t = CATALOGUE.en;
-    await signInThroughUi(page, 'en', DEMO_POSTER);
+    await signInSkippingOnboarding(page, 'en', DEMO_POSTER);
     await openTaskWizard(page, 'en');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 
