@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 
-import { PressableScale, Skeleton, Txt, useReducedMotion } from '@/components/ui';
+import { DECORATIVE_IMAGE, FadeInView, PressableScale, Skeleton, Txt } from '@/components/ui';
 import { categoryImageUrl, haptics, useTheme, type Category } from '@/core';
 
 import { categoryName, tileDelay } from './exploreRules';
@@ -44,13 +43,9 @@ interface CategoryTileProps {
 
 const CategoryTile = memo(function CategoryTile({ category, position, onChoose }: CategoryTileProps) {
   const { theme, locale, radius } = useTheme();
-  const reduced = useReducedMotion();
   const name = categoryName(category, locale);
   return (
-    <Animated.View
-      entering={reduced ? undefined : FadeInDown.duration(260).delay(tileDelay(position))}
-      style={styles.tile}
-    >
+    <FadeInView duration={260} delay={tileDelay(position)} rise={-10} style={styles.tile}>
       <PressableScale
         testID={`category-${category.id}`}
         role="button"
@@ -68,14 +63,14 @@ const CategoryTile = memo(function CategoryTile({ category, position, onChoose }
           contentFit="cover"
           transition={220}
           cachePolicy="disk"
-          accessible={false}
+          {...DECORATIVE_IMAGE}
           testID={`category-picture-${category.id}`}
         />
         <Txt variant="caption" align="center" numberOfLines={2} style={styles.name}>
           {name}
         </Txt>
       </PressableScale>
-    </Animated.View>
+    </FadeInView>
   );
 });
 

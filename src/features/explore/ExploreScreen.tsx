@@ -11,15 +11,16 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OpportunityCard } from '@/components/OpportunityCard';
-import { Button, EmptyState, Skeleton, Txt, useReducedMotion } from '@/components/ui';
+import { LoadError } from '@/components/LoadError';
+import { EmptyState, FadeInView, Icon, Skeleton, Txt } from '@/components/ui';
 import {
   haptics,
   isExploreSearch,
   listingsOf,
+  NetworkError,
   totalOf,
   useCategoriesQuery,
   useExploreQuery,
@@ -31,7 +32,6 @@ import {
 } from '@/core';
 
 import { CategoryGrid } from './CategoryGrid';
-import { ExploreIcon } from './ExploreIcon';
 import { KIND_PILLS, RADII, kindLabel, radiusLabel, resultsHead } from './exploreRules';
 import { FilterPill } from './FilterPill';
 
@@ -42,7 +42,6 @@ const PLACEHOLDER_KEYS = ['p1', 'p2', 'p3'];
 export function ExploreScreen() {
   const insets = useSafeAreaInsets();
   const { theme, t, locale, rtl } = useTheme();
-  const reduced = useReducedMotion();
 
   const [category, setCategory] = useState<Category | null>(null);
   const [kind, setKind] = useState<ExploreKind>('all');
@@ -110,7 +109,7 @@ export function ExploreScreen() {
           { backgroundColor: theme.panel, borderColor: focused ? theme.brand : theme.hairline },
         ]}
       >
-        <ExploreIcon name="search" color={theme.iconMuted} />
+        <Icon name="search" color={theme.iconMuted} size={20} />
         <TextInput
           testID="explore-search"
           value={search}
@@ -141,13 +140,13 @@ export function ExploreScreen() {
             onPress={() => setSearch('')}
             style={styles.clearButton}
           >
-            <ExploreIcon name="close" color={theme.iconGrey} size={17} />
+            <Icon name="close" color={theme.iconGrey} size={17} />
           </Pressable>
         ) : null}
       </View>
 
       {searching ? (
-        <Animated.View entering={reduced ? undefined : FadeIn.duration(220)} style={styles.filters}>
+        <FadeInView duration={220} style={styles.filters}>
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -200,11 +199,11 @@ export function ExploreScreen() {
               </Txt>
             </Pressable>
           </View>
-        </Animated.View>
+        </FadeInView>
       ) : (
         <View style={styles.browse}>
           <View style={styles.browseHead}>
-            <ExploreIcon name="grid" color={theme.brand} />
+            <Icon name="grid" color={theme.brand} size={20} />
             <Txt variant="h3">{t.home.browseByCategory}</Txt>
           </View>
           <CategoryGrid
@@ -229,18 +228,12 @@ export function ExploreScreen() {
       );
     } else if (results.isError) {
       empty = (
-        <View role="alert" style={styles.failed} testID="explore-error">
-          <Txt color={theme.textMuted} align="center">
-            {t.errors.generic}
-          </Txt>
-          <Button
-            testID="explore-retry"
-            title={t.common.retry}
-            variant="secondary"
-            size="md"
-            onPress={() => void refetch()}
-          />
-        </View>
+        <LoadError
+          testID="explore-error"
+          error={results.error}
+          message={results.error instanceof NetworkError ? undefined : t.errors.generic}
+          onRetry={() => void refetch()}
+        />
       );
     } else {
       empty = <EmptyState art="empty-feed" title={t.home.emptyFeedTitle} body={t.home.emptyFeedBody} />;
@@ -314,7 +307,6 @@ const styles = StyleSheet.create({
   browseHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   placeholders: { gap: 12 },
   placeholder: { borderRadius: 24 },
-  failed: { gap: 16, paddingVertical: 32, alignItems: 'stretch' },
   separator: { height: 12 },
   footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center', paddingTop: 12 },
 });

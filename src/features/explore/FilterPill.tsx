@@ -1,15 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Txt } from '@/components/ui';
+import { Icon, Txt, type IconName } from '@/components/ui';
 import { haptics, useTheme } from '@/core';
-
-import { ExploreIcon, type ExploreIconName } from './ExploreIcon';
 
 export interface FilterPillProps {
   label: string;
   active: boolean;
-  icon?: ExploreIconName;
+  icon?: IconName;
   onPress: () => void;
   testID?: string;
 }
@@ -37,7 +35,7 @@ function FilterPillBase({ label, active, icon, onPress, testID }: FilterPillProp
           : { backgroundColor: theme.panel, borderColor: theme.hairline },
       ]}
     >
-      {icon ? <ExploreIcon name={icon} color={active ? theme.brand : theme.iconMuted} size={16} /> : null}
+      {icon ? <Icon name={icon} color={active ? theme.brand : theme.iconMuted} size={16} /> : null}
       <Txt variant="small" color={colour} style={styles.label}>
         {label}
       </Txt>

@@ -1,9 +1,9 @@
 import type { Category, ExploreKind, ExploreParams } from '@/core';
 import type { Dictionary } from '@/i18n';
 
-import type { ExploreIconName } from './ExploreIcon';
+import type { IconName } from '@/components/ui';
 
-export const KIND_PILLS: readonly { kind: ExploreKind; icon?: ExploreIconName }[] = [
+export const KIND_PILLS: readonly { kind: ExploreKind; icon?: IconName }[] = [
   { kind: 'all' },
   { kind: 'task', icon: 'clipboard' },
   { kind: 'job', icon: 'briefcase' },

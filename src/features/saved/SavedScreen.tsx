@@ -3,7 +3,6 @@ import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   RefreshControl,
   StyleSheet,
   View,
@@ -11,10 +10,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChevronIcon } from '@/components/icons';
+import { LoadError } from '@/components/LoadError';
 import { OpportunityCard } from '@/components/OpportunityCard';
-import { Button, EmptyState, Txt } from '@/components/ui';
-import { useSavedQuery, useTheme, type Listing } from '@/core';
+import { EmptyState, IconButton, Txt } from '@/components/ui';
+import { NetworkError, useSavedQuery, useTheme, type Listing } from '@/core';
 
 /** Every listing of the favourites answer is a favourite: its heart starts filled. */
 function asFavourites(items: readonly Listing[]): Listing[] {
@@ -63,12 +62,12 @@ export function SavedScreen() {
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={
           saved.isError ? (
-            <View role="alert" style={styles.failed} testID="saved-error">
-              <Txt color={theme.textMuted} align="center">
-                {t.errors.generic}
-              </Txt>
-              <Button title={t.common.retry} variant="secondary" size="md" onPress={() => void refetch()} />
-            </View>
+            <LoadError
+              testID="saved-error"
+              error={saved.error}
+              message={saved.error instanceof NetworkError ? undefined : t.errors.generic}
+              onRetry={() => void refetch()}
+            />
           ) : (
             <EmptyState art="empty-feed" title={t.saved.emptyTitle} body={t.saved.emptyBody} />
           )
@@ -107,19 +106,16 @@ export function SavedScreen() {
 }
 
 function BackButton() {
-  const { theme, t, rtl } = useTheme();
+  const { t } = useTheme();
   return (
-    <Pressable
+    <IconButton
       testID="saved-back"
-      role="button"
-      accessibilityRole="button"
-      aria-label={t.common.back}
-      hitSlop={8}
+      icon="back"
+      label={t.common.back}
+      diameter={38}
+      ground="greyGround"
       onPress={() => (router.canGoBack() ? router.back() : router.replace('/profile'))}
-      style={[styles.back, { backgroundColor: theme.greyGround }]}
-    >
-      <ChevronIcon rtl={!rtl} color={theme.text} size={20} />
-    </Pressable>
+    />
   );
 }
 
@@ -141,10 +137,8 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     borderBottomWidth: 1,
   },
-  back: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 20 },
-  failed: { gap: 16, paddingVertical: 32 },
   separator: { height: 12 },
 });

@@ -1,18 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 
-import { Txt, useReducedMotion } from '@/components/ui';
+import { FadeInView, Txt } from '@/components/ui';
 import { useTheme } from '@/core';
 
 import { COMPLETE_ENOUGH, meterWidth } from './profileRules';
 
 export function CompletenessMeter({ completeness }: { completeness: number }) {
   const { theme, t } = useTheme();
-  const reduced = useReducedMotion();
   const fill = completeness >= COMPLETE_ENOUGH ? theme.successMark : theme.brand;
   const shown = Math.round(Number.isFinite(completeness) ? completeness : 0);
   return (
-    <Animated.View entering={reduced ? undefined : FadeInDown.duration(280)} style={styles.meter}>
+    <FadeInView duration={280} rise={-10} style={styles.meter}>
       <View style={styles.line}>
         <Txt variant="caption" color={theme.textMuted} style={styles.flexText}>
           {t.workerProfile.subtitle}
@@ -34,7 +32,7 @@ export function CompletenessMeter({ completeness }: { completeness: number }) {
           style={[styles.fill, { width: `${meterWidth(completeness)}%`, backgroundColor: fill }]}
         />
       </View>
-    </Animated.View>
+    </FadeInView>
   );
 }
 

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Avatar } from '@/components/Avatar';
 import { Txt } from '@/components/ui';
-import { avatarUrl, useTheme } from '@/core';
+import { useTheme } from '@/core';
 
 import { initialOf } from './profileRules';
 
@@ -17,8 +17,7 @@ export interface PhotoRowProps {
 
 export function PhotoRow({ avatarKey, fullName, uploading, onPress }: PhotoRowProps) {
   const { theme, t } = useTheme();
-  const uri = avatarUrl(avatarKey);
-  const label = uri ? t.workerProfile.changePhoto : t.workerProfile.addPhoto;
+  const label = avatarKey ? t.workerProfile.changePhoto : t.workerProfile.addPhoto;
   return (
     <Pressable
       testID="profile-photo"
@@ -32,22 +31,15 @@ export function PhotoRow({ avatarKey, fullName, uploading, onPress }: PhotoRowPr
       onPress={onPress}
       style={styles.row}
     >
-      <View style={[styles.avatar, { backgroundColor: theme.violetTint }]}>
-        {uri ? (
-          <Image
-            testID="profile-avatar"
-            source={{ uri }}
-            style={styles.picture}
-            contentFit="cover"
-            transition={220}
-            cachePolicy="disk"
-            accessible={false}
-          />
-        ) : (
-          <Txt variant="h1" color={theme.brand} align="center">
-            {initialOf(fullName)}
-          </Txt>
-        )}
+      <View testID={avatarKey ? 'profile-avatar' : undefined}>
+        <Avatar
+          avatarKey={avatarKey}
+          initials={initialOf(fullName)}
+          size={AVATAR_SIZE}
+          ground={theme.violetTint}
+          initialsColor={theme.brand}
+          initialsVariant="h1"
+        />
       </View>
       <Txt variant="bodyStrong" color={theme.brand} style={styles.flexText}>
         {uploading ? t.workerProfile.uploading : label}
@@ -58,15 +50,6 @@ export function PhotoRow({ avatarKey, fullName, uploading, onPress }: PhotoRowPr
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  picture: { width: '100%', height: '100%' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 44 },
   flexText: { flex: 1 },
 });

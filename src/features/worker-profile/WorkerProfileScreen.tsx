@@ -1,13 +1,14 @@
 import * as ImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChevronIcon } from '@/components/icons';
+import { LoadError } from '@/components/LoadError';
 import { ChoicePill, PlacePicker, type Place } from '@/components/PlacePicker';
-import { Button, Txt } from '@/components/ui';
+import { Button, IconButton, Notice, Txt } from '@/components/ui';
 import {
+  NetworkError,
   readLocalFile,
   useAllSkillsQuery,
   useAuth,
@@ -118,6 +119,7 @@ export function WorkerProfileScreen() {
 
   const loading = initialising || profileQuery.isPending || skillsQuery.isPending || mineQuery.isPending;
   const failed = profileQuery.isError || skillsQuery.isError || mineQuery.isError;
+  const loadError = profileQuery.error ?? skillsQuery.error ?? mineQuery.error;
   const errorText = photoError ?? saving.error?.message ?? null;
   const inputStyle = [
     bodyStyle,
@@ -139,11 +141,13 @@ export function WorkerProfileScreen() {
     );
   } else if (failed) {
     content = (
-      <View style={[styles.centre, styles.failed]} role="alert" testID="profile-load-error">
-        <Txt color={theme.textMuted} align="center">
-          {t.errors.generic}
-        </Txt>
-        <Button title={t.common.retry} variant="secondary" size="md" fullWidth={false} onPress={retry} />
+      <View style={styles.centre}>
+        <LoadError
+          testID="profile-load-error"
+          error={loadError}
+          message={loadError instanceof NetworkError ? undefined : t.errors.generic}
+          onRetry={retry}
+        />
       </View>
     );
   } else {
@@ -214,17 +218,7 @@ export function WorkerProfileScreen() {
           </View>
         </Section>
 
-        {errorText ? (
-          <View
-            role="alert"
-            testID="profile-error"
-            style={[styles.errorBox, { backgroundColor: theme.dangerGround }]}
-          >
-            <Txt variant="small" color={theme.dangerText}>
-              {errorText}
-            </Txt>
-          </View>
-        ) : null}
+        {errorText ? <Notice testID="profile-error" message={errorText} /> : null}
 
         <Button
           testID="profile-save"
@@ -245,17 +239,14 @@ export function WorkerProfileScreen() {
           { paddingTop: insets.top + 8, backgroundColor: theme.panel, borderColor: theme.hairline },
         ]}
       >
-        <Pressable
+        <IconButton
           testID="profile-back"
-          role="button"
-          accessibilityRole="button"
-          aria-label={t.common.back}
-          hitSlop={8}
+          icon="back"
+          label={t.common.back}
+          diameter={38}
+          ground="greyGround"
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/profile'))}
-          style={[styles.back, { backgroundColor: theme.greyGround }]}
-        >
-          <ChevronIcon rtl={!rtl} color={theme.text} size={20} />
-        </Pressable>
+        />
         <Txt variant="h3" role="heading" style={styles.title}>
           {t.workerProfile.title}
         </Txt>
@@ -292,15 +283,12 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     borderBottomWidth: 1,
   },
-  back: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failed: { gap: 16 },
   form: { padding: 20, gap: 26 },
   section: { gap: 12 },
   sectionHead: { gap: 2 },
   input: { minHeight: 52, borderRadius: 14, borderWidth: 1.5, paddingHorizontal: 16 },
   bio: { minHeight: 110, paddingTop: 14, paddingBottom: 14 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  errorBox: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12 },
 });

@@ -116,7 +116,7 @@ test('a failed search shows the error with a retry, not the empty panel; no matc
   expect(await screen.findByText(en.errors.generic)).toBeTruthy();
   expect(screen.queryByText(en.home.emptyFeedTitle)).toBeNull();
 
-  await perform([['tap', 'explore-retry']]);
+  await perform([['tap', 'explore-error-retry']]);
   expect(await screen.findByText(en.home.emptyFeedTitle)).toBeTruthy();
   expect(server.requests('GET /listings')).toHaveLength(2);
   expect(screen.queryByText(en.errors.generic)).toBeNull();
