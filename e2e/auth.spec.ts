@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
+import { NEED_TEXTS } from '../src/features/auth/texts';
+import { ONBOARDING_TEXTS } from '../src/features/onboarding/texts';
+
 import {
   accessTokenOf,
   apiGet,
@@ -88,13 +91,22 @@ for (const lang of LANGS) {
       await page.getByTestId('sign-up-dob').fill('1995-5-20');
       await page.getByTestId('sign-up-password').fill('a-good-passphrase');
       await expect(submit).toHaveAttribute('aria-disabled', 'true');
-      await page.getByTestId('sign-up-dob').fill('1995-05-20');
+      // the field left unfinished says what it needs, under it
+      await expect(page.getByText(NEED_TEXTS[lang].date)).toBeVisible();
+      await shot(page, `sign-up-date-needed-${lang}`);
+      // an Arabic keyboard's digits count like 0-9
+      await page.getByTestId('sign-up-dob').fill(lang === 'ar' ? '١٩٩٥-٠٥-٢٠' : '1995-05-20');
       await expect(submit).not.toHaveAttribute('aria-disabled', 'true');
+      await expect(page.getByText(NEED_TEXTS[lang].date)).toHaveCount(0);
+      // the switch link is a full touch target
+      const link = await page.getByTestId('sign-up-to-sign-in').boundingBox();
+      expect(link && link.height >= 44 && link.width >= 44, 'the link is at least 44 × 44').toBeTruthy();
 
       const registered = page.waitForRequest((r) => r.url().endsWith('/api/v1/auth/register'));
       await submit.click();
       const body = (await registered).postDataJSON() as Record<string, unknown>;
       expect(body.email).toBe(email);
+      expect(body.dateOfBirth).toBe('1995-05-20');
       expect(body).not.toHaveProperty('phone');
 
       // welcome step
@@ -136,15 +148,28 @@ for (const lang of LANGS) {
       // experience
       await page.getByTestId('experience-job-title').fill(lang === 'ar' ? 'باريستا' : 'Barista');
       await page.getByTestId('experience-company').fill(lang === 'ar' ? 'مقهى الرابية' : 'Rabiah Cafe');
-      await page.getByTestId('experience-from').fill('2019');
+      // a start after the end is refused under the field
+      await page.getByTestId('experience-from').fill('2023');
       await page.getByTestId('experience-to').fill('2022');
+      await expect(page.getByText(ONBOARDING_TEXTS[lang].yearsOutOfOrder)).toBeVisible();
+      await expect(page.getByTestId('onboarding-next-experience')).toHaveAttribute('aria-disabled', 'true');
+      await page.getByTestId('experience-from').fill('2019');
+      await expect(page.getByText(ONBOARDING_TEXTS[lang].yearsOutOfOrder)).toHaveCount(0);
+      // every input keeps its label once filled
+      for (const label of [
+        t.onboarding.jobTitle,
+        t.onboarding.company,
+        t.onboarding.fromYear,
+        t.onboarding.toYear,
+      ])
+        await expect(page.getByText(label, { exact: true })).toBeVisible();
       await expectInputDirections(page, lang, [], ['experience-job-title', 'experience-company']);
       await shot(page, `onboarding-experience-${lang}`);
       await page.getByTestId('onboarding-next-experience').click();
 
       // education
       await page.getByTestId('education-bachelor').click();
-      await expect(page.getByTestId('education-bachelor')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('education-bachelor')).toHaveAttribute('aria-pressed', 'true');
       await shot(page, `onboarding-education-${lang}`);
       await page.getByTestId('onboarding-next-education').click();
 
@@ -171,6 +196,8 @@ for (const lang of LANGS) {
       await shot(page, `onboarding-done-${lang}`);
       await page.getByTestId('onboarding-finish').click();
       await expectOnTabs(page, lang);
+      // the photo just uploaded stands in the header, not the initial
+      await expect(page.getByTestId('home-avatar').getByTestId('avatar-photo')).toBeVisible();
       await shot(page, `tabs-after-onboarding-${lang}`);
 
       // the server holds the whole profile
@@ -249,10 +276,16 @@ for (const lang of LANGS) {
       await shot(page, `sign-in-wrong-password-${lang}`);
 
       await page.getByTestId('sign-in-password').fill(DEMO_PASSWORD);
+      // Enter in the password field sends the complete form, once
+      const logins: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/v1/auth/login')) logins.push(r.url());
+      });
       const accepted = page.waitForRequest((r) => r.url().endsWith('/api/v1/auth/login'));
-      await submit.click();
+      await page.getByTestId('sign-in-password').press('Enter');
       expect(((await accepted).postDataJSON() as { email: string }).email).toBe(DEMO_WORKER);
       await expectOnTabs(page, lang);
+      expect(logins).toHaveLength(1);
       await expect(page.getByTestId('auth-error')).toHaveCount(0);
       await shot(page, `tabs-demo-worker-${lang}`);
     });

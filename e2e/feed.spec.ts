@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+import { DETAIL_TEXTS } from '../src/features/listing/texts';
 
 import {
   accessTokenOf,
@@ -6,7 +8,6 @@ import {
   CATALOGUE,
   expect,
   inLanguage,
-  serverErrorOf,
   shot,
   signInThroughUi,
   test,
@@ -17,6 +18,20 @@ type FeedListing = { id: string; title: string; isOwner?: boolean };
 type Summary = { listing_id: string | null };
 
 const cards = (page: Page) => page.locator('[data-testid^="card-"]');
+
+/**
+ * Which way a chevron drawn as one path points on screen, transforms (mirroring) included: the
+ * side of its middle point (the tip) against its ends (the arms).
+ */
+async function chevronTipSide(control: Locator): Promise<'left' | 'right'> {
+  return control.locator('path').evaluate((path: SVGPathElement) => {
+    const matrix = path.getScreenCTM();
+    if (!matrix) throw new Error('the chevron is not drawn');
+    const onScreen = (at: number) => path.getPointAtLength(at).matrixTransform(matrix).x;
+    const length = path.getTotalLength();
+    return onScreen(length / 2) > onScreen(0) ? 'right' : 'left';
+  });
+}
 
 /** A listing of the first feed page that the demo worker has not applied to yet. */
 async function freshListing(page: Page, lang: Lang): Promise<FeedListing> {
@@ -47,6 +62,21 @@ test.describe('finding work (en)', () => {
     const count = page.getByTestId('home-count');
     await expect(count).toHaveText(/^\d+ opportunit(y|ies) open now · Sorted by closest to you$/);
     await expect(cards(page).first()).toBeVisible();
+    // the bell's name carries the unread count its badge shows
+    const { count: unread } = await apiGet<{ count: number }>(
+      page.request,
+      '/notifications/unread-count',
+      await accessTokenOf(page),
+    );
+    await expect(page.getByTestId('home-bell')).toHaveAttribute(
+      'aria-label',
+      unread > 0 ? `${t.notifications.title}, ${unread} unread` : t.notifications.title,
+    );
+    // the section title and its link keep apart; the link is a full touch target
+    const title = await page.getByText(t.home.openNow, { exact: true }).boundingBox();
+    const link = await page.getByTestId('home-all-opportunities').boundingBox();
+    expect(title && link && link.x - (title.x + title.width) >= 8, 'a gap before the link').toBeTruthy();
+    expect(link && link.height >= 44, 'the link is 44 high').toBeTruthy();
     await shot(page, 'feed-en');
 
     await chooseChip(page, 'urgent', 'urgent=1');
@@ -100,21 +130,25 @@ test.describe('finding work (en)', () => {
     await expect(page.getByTestId('listing-apply')).toHaveText(t.listing.applied);
     await expect(page.getByTestId('listing-apply')).toHaveAttribute('aria-disabled', 'true');
 
-    // a fresh visit offers applying again; the server refuses the second application
+    // a fresh visit knows from the server that the worker applied: no second application
     await page.goto(`/listing/${listing.id}`);
-    await expect(page.getByTestId('listing-apply')).toHaveText(t.listing.applyNow);
-    await page.getByTestId('listing-apply').click();
-    const answer = page.waitForResponse((r) => r.url().endsWith(`/listings/${listing.id}/apply`));
-    await page.getByTestId('confirm-apply').click();
-    const refusal = await serverErrorOf(await answer);
-    expect(refusal.code).toBe('conflict');
-    await page.getByTestId('confirm-cancel').click();
-    await expect(page.getByTestId('listing-error')).toHaveText(refusal.message);
+    await expect(page.getByTestId('listing-apply')).toHaveText(t.listing.applied);
+    await expect(page.getByTestId('listing-apply')).toHaveAttribute('aria-disabled', 'true');
 
     await page.getByTestId('listing-report').click();
     await expect(page.getByTestId('report-sheet')).toBeVisible();
     await page.getByRole('radio', { name: t.safety.cat_misleading_listing }).click();
     await shot(page, 'report-en');
+  });
+
+  test('a listing that does not exist says it is not available and leads back', async ({ page }) => {
+    await signInThroughUi(page);
+    await page.goto('/listing/no-such-listing');
+    await expect(page.getByTestId('listing-load-error')).toContainText(DETAIL_TEXTS.en.notAvailable);
+    await expect(page.getByTestId('listing-loading')).toHaveCount(0);
+    await shot(page, 'detail-gone-en');
+    await page.getByTestId('listing-gone-back').click();
+    await expect(page.getByTestId('tab-index')).toBeVisible();
   });
 });
 
@@ -130,7 +164,7 @@ test.describe('finding work (ar)', () => {
     await expect(card).toBeVisible();
     await expect(card).toHaveAttribute(
       'aria-label',
-      /\. \d+(\.\d\d)? (دينار|دينارين|دنانير)( (لليوم|للساعة|للوردية))?$/,
+      /\. \d+(\.\d\d)? (دينار|دينارين|دنانير)( (لليوم|للساعة|للوردية))?(\. |$)/,
     );
     // the pay block leads the row, so it stands at the right end in Arabic
     const parts = card.locator(':scope > *');
@@ -146,8 +180,8 @@ test.describe('finding work (ar)', () => {
     );
     const back = page.getByTestId('listing-back');
     await expect(back).toHaveAttribute('aria-label', t.common.back);
-    // a chevron pointing right: its tip is on the right of its arms
-    await expect(back.locator('path')).toHaveAttribute('d', /^M9 5\.5 15\.5 12 9 18\.5$/);
+    // the back chevron points right in Arabic: as drawn on screen, its tip is right of its arms
+    expect(await chevronTipSide(back)).toBe('right');
     await shot(page, 'detail-ar');
 
     await page.getByTestId('listing-apply').click();
@@ -180,5 +214,9 @@ test.describe('finding work (ar)', () => {
     );
     await expect(page.getByTestId('report-details')).toHaveValue('');
     await expect(page.getByTestId('report-send')).toHaveAttribute('aria-disabled', 'true');
+
+    await page.goto('/listing/no-such-listing');
+    await expect(page.getByTestId('listing-load-error')).toContainText(DETAIL_TEXTS.ar.notAvailable);
+    await shot(page, 'detail-gone-ar');
   });
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { avatarUrl } from '@/core';
 import type { TypographyVariant } from '@/theme';
 
+import { DECORATIVE_IMAGE } from './ui/decorative';
 import { Txt } from './ui/Txt';
 
 const CROSS_FADE_MS = 220;
@@ -57,7 +58,7 @@ export function Avatar({
           contentFit="cover"
           transition={CROSS_FADE_MS}
           cachePolicy="disk"
-          alt={label ?? ''}
+          {...(label ? { accessibilityLabel: label } : DECORATIVE_IMAGE)}
           onError={() => setFailed(uri)}
           testID="avatar-photo"
         />

@@ -81,7 +81,7 @@ export function WelcomeScreen() {
             testID="welcome-sign-in"
             onPress={() => router.push('/(auth)/sign-in')}
           />
-          <Txt variant="caption" align="center" color={theme.textSubtle}>
+          <Txt variant="caption" align="center" color={theme.textMuted}>
             {t.auth.termsNotice}
           </Txt>
         </FadeInView>

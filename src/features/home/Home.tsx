@@ -24,7 +24,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { LoadError } from '@/components/LoadError';
 import { Wordmark } from '@/components/Logo';
 import { OpportunityCard } from '@/components/OpportunityCard';
-import { PressableScale, Txt, useReducedMotion } from '@/components/ui';
+import { DECORATIVE_IMAGE, PressableScale, Txt, useReducedMotion } from '@/components/ui';
 import {
   decorImageUrl,
   haptics,
@@ -403,7 +403,7 @@ function HomeHero({ height }: { height: number }) {
         contentFit="cover"
         transition={400}
         cachePolicy="disk"
-        alt=""
+        {...DECORATIVE_IMAGE}
       />
       <LinearGradient
         colors={[theme.bgClear, theme.bgVeilSoft, theme.bg]}

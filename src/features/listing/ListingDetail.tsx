@@ -52,7 +52,7 @@ export function ListingDetail({ id }: ListingDetailProps) {
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
-    else router.replace('/');
+    else router.dismissTo('/(tabs)');
   };
 
   const [applyError, setApplyError] = useState<string | null>(null);

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/components/icons';
+import { DECORATIVE_IMAGE } from '@/components/ui';
 import { useTheme } from '@/core';
 
 const CIRCLE_SIZE = 132;
@@ -40,7 +41,7 @@ export function PhotoCircle({
           transition={CROSS_FADE_MS}
           cachePolicy="disk"
           // the button around it carries the name
-          alt=""
+          {...DECORATIVE_IMAGE}
           testID="onboarding-avatar"
         />
       ) : busy ? (

@@ -188,14 +188,14 @@ describe('the avatar button', () => {
       initialising: false,
     });
     await renderHome();
-    const photo = screen.getByTestId('avatar-photo');
+    const photo = screen.getByTestId('avatar-photo', { includeHiddenElements: true });
     expect(JSON.stringify(photo.props.source)).toContain('/media/avatar/u1/me.jpg');
     expect(screen.queryByText('S')).toBeNull();
   });
 
   test('shows the initial without one', async () => {
     await renderHome();
-    expect(screen.queryByTestId('avatar-photo')).toBeNull();
+    expect(screen.queryByTestId('avatar-photo', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('S')).toBeTruthy();
   });
 });

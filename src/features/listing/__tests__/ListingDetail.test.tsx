@@ -6,12 +6,19 @@ import { flushProviders, renderWithProviders } from '@/test-utils';
 
 import { ListingDetail } from '../ListingDetail';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+const mockRouter = {
+  push: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  dismissTo: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 jest.mock('expo-router', () => ({
   router: {
     push: (...a: unknown[]) => mockRouter.push(...a),
     back: () => mockRouter.back(),
     replace: (...a: unknown[]) => mockRouter.replace(...a),
+    dismissTo: (...a: unknown[]) => mockRouter.dismissTo(...a),
     canGoBack: () => mockRouter.canGoBack(),
   },
 }));
@@ -176,6 +183,15 @@ describe('a listing that cannot be loaded', () => {
     });
     expect(await screen.findByTestId('listing-pay')).toBeTruthy();
   });
+});
+
+test('a listing opened from outside goes back to the one tabs stack, not through the start-up screen', async () => {
+  mockRouter.canGoBack.mockReturnValue(false);
+  await renderDetail();
+  fireEvent.press(screen.getByTestId('listing-back'));
+  expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)');
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+  mockRouter.canGoBack.mockReturnValue(true);
 });
 
 describe('mirroring', () => {

@@ -200,7 +200,7 @@ test('a user who already has a photo sees it in the photo circle', async () => {
   await renderWizard();
   await walkToPhotoStep();
 
-  const avatar = await screen.findByTestId('onboarding-avatar');
+  const avatar = await screen.findByTestId('onboarding-avatar', { includeHiddenElements: true });
   expect(JSON.stringify(avatar.props.source)).toContain('/media/avatar/u1/p.jpg');
 });
 
@@ -237,7 +237,7 @@ describe('the photo step', () => {
     await walkToPhotoStep();
 
     await press('onboarding-photo');
-    const avatar = await screen.findByTestId('onboarding-avatar');
+    const avatar = await screen.findByTestId('onboarding-avatar', { includeHiddenElements: true });
     expect(JSON.stringify(avatar.props.source)).toContain('/media/avatar/u1/new.png');
     expect(launchLibrary).toHaveBeenCalledWith(
       expect.objectContaining({ allowsEditing: true, aspect: [1, 1], quality: 0.7 }),
@@ -272,7 +272,7 @@ describe('the photo step', () => {
     await walkToPhotoStep();
 
     await press('onboarding-photo');
-    expect(screen.queryByTestId('onboarding-avatar')).toBeNull();
+    expect(screen.queryByTestId('onboarding-avatar', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('onboarding-photo').props.accessibilityState).toMatchObject({
       disabled: false,
     });

@@ -61,7 +61,7 @@ describe('initials', () => {
 describe('the account picture', () => {
   test('a user with a photo sees it in the account card instead of the initials', async () => {
     openProfile({ fullName: 'Lina Haddad', avatarKey: 'avatars/u1/me.jpg' });
-    const photo = await screen.findByTestId('avatar-photo');
+    const photo = await screen.findByTestId('avatar-photo', { includeHiddenElements: true });
     expect(JSON.stringify(photo.props.source)).toContain('/media/avatar/u1/me.jpg');
     expect(screen.queryByText('LH')).toBeNull();
   });
@@ -69,7 +69,7 @@ describe('the account picture', () => {
   test('without a photo the initials stand, skipping the article of an Arabic family name', async () => {
     openProfile({ locale: 'ar', fullName: 'يزن الخطيب' });
     expect(await screen.findByText('يخ')).toBeTruthy();
-    expect(screen.queryByTestId('avatar-photo')).toBeNull();
+    expect(screen.queryByTestId('avatar-photo', { includeHiddenElements: true })).toBeNull();
   });
 });
 
