@@ -199,13 +199,26 @@ export type RequestOptions = {
 
 type ParsedBody = { ok: true; value: unknown } | { ok: false };
 
-async function readJson(response: Response): Promise<ParsedBody> {
+/**
+ * The body read as JSON. The read ends with the request's own cancel signal, so an answer whose
+ * head came but whose body never ends fails as no answer rather than hanging.
+ */
+async function readJson(response: Response, signal?: AbortSignal): Promise<ParsedBody> {
   try {
-    const text = await response.text();
+    const text = await (signal ? untilAborted(response.text(), signal) : response.text());
     return { ok: true, value: JSON.parse(text) };
   } catch {
     return { ok: false };
   }
+}
+
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new NetworkError());
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new NetworkError());
+    signal.addEventListener('abort', abort);
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
 }
 
 function errorFrom(value: unknown, status: number, fallbackMessage: string): ApiError {
@@ -251,17 +264,19 @@ async function attempt<T>(path: string, options: RequestOptions): Promise<T> {
       });
     } catch {
       throw new NetworkError();
-    } finally {
-      clearTimeout(timer);
     }
 
     if (response.status === 204) return undefined as T;
-    const parsed = await readJson(response);
-    if (!parsed.ok && signal?.aborted) throw new NetworkError();
-    if (response.ok) return parsed.ok ? dataOf<T>(parsed.value) : (undefined as T);
+    // The time limit covers the whole answer: a body that never ends is no answer.
+    const parsed = await readJson(response, controller.signal);
+    if (!parsed.ok && controller.signal.aborted) throw new NetworkError();
+    // An answer that is not the server's JSON (a portal's or gateway's page, an empty body) is a
+    // failure whatever its status: it must never be drawn as an empty result.
     if (!parsed.ok) throw new ApiError('internal_error', 'Unexpected response', response.status);
+    if (response.ok) return dataOf<T>(parsed.value);
     throw errorFrom(parsed.value, response.status, 'Request failed');
   } finally {
+    clearTimeout(timer);
     signal?.removeEventListener('abort', cancel);
   }
 }

@@ -11,3 +11,5 @@ export { reloadApp } from './platform/reload';
 export { rootDirProps } from './platform/direction';
 export { readLocalFile } from './platform/files';
 export * from './mutations';
+export * from './network';
+export * from './persist';

@@ -2,6 +2,7 @@ import { QueryClientContext } from '@tanstack/react-query';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api, ApiError, setSessionLostHandler, tokens } from './api';
+import { forgetAccount, rememberAccount, rememberedAccount } from './persist';
 import { unregisterPush } from './push';
 import { paths } from './queries/paths';
 import type { Capabilities, MeAnswer, SignUpFields, TokenPairAnswer, User } from './records';
@@ -67,24 +68,37 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [initialising, setInitialising] = useState(true);
   const [sessionLost, setSessionLost] = useState(false);
 
-  const signedIn = useRef(false);
+  const signedIn = useRef<User | null>(null);
   useEffect(() => {
-    signedIn.current = user !== null;
+    signedIn.current = user;
   }, [user]);
 
   useEffect(() => {
     setSessionLostHandler(() => {
-      if (signedIn.current) setSessionLost(true);
+      const lost = signedIn.current;
+      if (lost) {
+        setSessionLost(true);
+        // What the device kept for this account goes with the session.
+        void forgetAccount(lost.id);
+      }
       setUser(null);
       setCapabilities(null);
     });
   }, []);
 
-  const apply = useCallback((me: MeAnswer) => {
+  const show = useCallback((me: MeAnswer) => {
     setSessionLost(false);
     setUser(me.user);
     setCapabilities(me.capabilities);
   }, []);
+
+  const apply = useCallback(
+    (me: MeAnswer) => {
+      show(me);
+      void rememberAccount(me);
+    },
+    [show],
+  );
 
   // Restore at start and again in each new locale, since the account comes in that language.
   useEffect(() => {
@@ -93,12 +107,20 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         const { access, refresh } = await tokens.get();
         if (access || refresh) apply(await fetchMe(locale));
       } catch (error) {
-        if (error instanceof ApiError && error.isAuthFailure) await tokens.clear();
+        if (error instanceof ApiError && error.isAuthFailure) {
+          await tokens.clear();
+          await forgetAccount((await rememberedAccount())?.user.id ?? null);
+        } else {
+          // No answer (or no good one): the account last seen on this device opens on what the
+          // device kept of it; its requests go out again when the network is back.
+          const remembered = await rememberedAccount();
+          if (remembered) show(remembered);
+        }
       } finally {
         setInitialising(false);
       }
     })();
-  }, [locale, apply]);
+  }, [locale, apply, show]);
 
   const refreshUser = useCallback(async () => {
     apply(await fetchMe(locale));
@@ -160,6 +182,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       // a server that is down only loses the logout call
     }
     await tokens.clear().catch(() => undefined);
+    await forgetAccount(signedIn.current?.id ?? null);
     setUser(null);
     setCapabilities(null);
     setSessionLost(false);

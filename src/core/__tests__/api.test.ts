@@ -13,7 +13,7 @@ import {
   setSessionLostHandler,
   tokens,
 } from '../api';
-import { fail, fakeServer, ok, pathOf, reply, secureStore, type Reply } from '@/test-utils';
+import { fail, fakeServer, ok, pathOf, rawReply, reply, secureStore, type Reply } from '@/test-utils';
 
 const ACCESS = 'tovira.accessToken';
 const REFRESH = 'tovira.refreshToken';
@@ -44,7 +44,6 @@ describe('answers and failures', () => {
   test.each<[string, Reply | 'network-error', unknown]>([
     ['success with data', ok({ id: 'l1' }), { id: 'l1' }],
     ['success without data', reply(200, { other: 1 }), undefined],
-    ['success, body not JSON', { status: 200, raw: '<html>' }, undefined],
     ['created', reply(201, { data: [1, 2] }), [1, 2]],
   ])('%s', async (_name, answer, expected) => {
     fakeServer({}, () => answer);
@@ -65,6 +64,14 @@ describe('answers and failures', () => {
       { status: 502, raw: 'Bad gateway' },
       { code: 'internal_error', message: 'Unexpected response', status: 502, details: undefined },
     ],
+    // A captive portal or a proxy answering for the server: never an empty success.
+    [
+      'success, an HTML page',
+      rawReply(200, '<html><body>Sign in to the Wi-Fi</body></html>'),
+      { code: 'internal_error', message: 'Unexpected response', status: 200 },
+    ],
+    ['success, an empty body', rawReply(200, ''), { code: 'internal_error', status: 200 }],
+    ['gateway page', rawReply(504, '<h1>504 Gateway Time-out</h1>'), { code: 'internal_error', status: 504 }],
     [
       'failure with the error member',
       fail(422, 'validation_failed', 'تحقق من البيانات', {
@@ -117,6 +124,24 @@ describe('answers and failures', () => {
       fakeServer({}, () => new Promise<Reply>(() => undefined));
       const pending = apiRequest('/listings', { timeoutMs: 5000 });
       const outcome = failureOf(pending);
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(await outcome).toBeInstanceOf(NetworkError);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('an answer whose body never ends fails with NetworkError at the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const server = fakeServer({}, () => ok({ id: 'l1' }));
+      server.mockImplementation(async () => ({
+        status: 200,
+        ok: true,
+        headers: { get: () => 'application/json' },
+        text: () => new Promise<string>(() => undefined),
+      }));
+      const outcome = failureOf(apiRequest('/listings', { timeoutMs: 5000 }));
       await jest.advanceTimersByTimeAsync(5000);
       expect(await outcome).toBeInstanceOf(NetworkError);
     } finally {

@@ -1,6 +1,7 @@
 import { QueryClient, type DefaultOptions } from '@tanstack/react-query';
 
 import { ApiError } from '../api';
+import { CACHE_MAX_AGE_MS } from '../persist';
 import { FRESH } from './keys';
 
 /** At most three attempts for one fetch; an auth failure is never repeated. */
@@ -12,10 +13,12 @@ export function shouldRetry(failureCount: number, error: unknown): boolean {
 export const QUERY_DEFAULTS: DefaultOptions = {
   queries: {
     staleTime: FRESH.ONE_MINUTE,
+    // Kept as long as the device keeps them, so the offline copy outlives an unused screen.
+    gcTime: CACHE_MAX_AGE_MS,
     refetchOnWindowFocus: false,
     retry: shouldRetry,
   },
-  mutations: { retry: false },
+  mutations: { retry: false, networkMode: 'always' },
 };
 
 /** The one server-state cache of the app. */

@@ -11,13 +11,16 @@ import {
   attachNotificationRouting,
   AuthProvider,
   createQueryClient,
+  followNetworkState,
   registerForPush,
   rootDirProps,
   ThemeProvider,
   useAuth,
+  usePersistedCache,
   useTheme,
 } from '@/core';
 import { ScreenErrorBoundary } from './ErrorPanel';
+import { OfflineBanner } from './OfflineBanner';
 import { StartLook } from './StartScreen';
 
 function quietly(run: () => Promise<unknown>): void {
@@ -33,6 +36,7 @@ quietly(() => SplashScreen.preventAutoHideAsync());
 
 /** The one server-state cache of the app. */
 export const queryClient = createQueryClient();
+followNetworkState();
 
 const STACK_SLIDE_MS = 260;
 
@@ -78,6 +82,9 @@ function Shell() {
 
   useEffect(() => attachNotificationRouting(), []);
 
+  // The answers of the signed-in account are kept on the device for a start without network.
+  usePersistedCache(queryClient, user?.id ?? null);
+
   useEffect(() => {
     if (!initialising) quietly(() => SplashScreen.hideAsync());
   }, [initialising]);
@@ -93,6 +100,7 @@ function Shell() {
     <View style={[styles.fill, { backgroundColor: theme.bg }]} {...rootDirProps(layoutDirection)}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       {initialising ? <StartLook /> : <Routes member={member} tabsOpen={tabsOpen} />}
+      <OfflineBanner />
     </View>
   );
 }
