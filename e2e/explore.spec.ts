@@ -2,7 +2,8 @@ import type { Page, Request } from '@playwright/test';
 
 import { CATALOGUE, expect, inLanguage, shot, signInThroughUi, test, type Lang } from './helpers';
 
-const cards = (page: Page) => page.locator('[data-testid^="card-"]');
+// The home tab stays mounted under explore: only the cards of explore's own list count.
+const cards = (page: Page) => page.getByTestId('explore-list').locator('[data-testid^="card-"]');
 const tiles = (page: Page) =>
   page.locator('[data-testid^="category-"]:not([data-testid^="category-picture-"])');
 

@@ -10,7 +10,7 @@ async function filled(heart: Locator): Promise<boolean> {
   );
 }
 
-const hearts = (page: Page) => page.locator('[data-testid^="fav-"]');
+const hearts = (page: Page) => page.getByTestId('saved-list').locator('[data-testid^="fav-"]');
 
 test.describe('saved listings (en)', () => {
   inLanguage('en');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
 import { findCity } from '../src/domain/places';
@@ -52,6 +52,13 @@ async function expectCompletenessOfServer(page: Page, lang: Lang) {
 
 const skillChips = (page: Page) => page.locator('[data-testid^="profile-skill-"]');
 
+/** Whether a choice pill is shown chosen, whichever pressed/selected state it announces. */
+async function chosen(pill: Locator): Promise<boolean> {
+  return pill.evaluate(
+    (el) => (el.getAttribute('aria-pressed') ?? el.getAttribute('aria-selected')) === 'true',
+  );
+}
+
 test.describe('work profile editor (en)', () => {
   inLanguage('en');
   const t = CATALOGUE.en;
@@ -74,7 +81,7 @@ test.describe('work profile editor (en)', () => {
     await page.getByRole('button', { name: area!.nameEn, exact: true }).click();
     await skillChips(page).nth(0).click();
     await skillChips(page).nth(2).click();
-    const chosen = await Promise.all(
+    const chosenSkills = await Promise.all(
       [0, 2].map(async (i) => ((await skillChips(page).nth(i).getAttribute('data-testid')) ?? '').slice(14)),
     );
 
@@ -96,12 +103,9 @@ test.describe('work profile editor (en)', () => {
     await expect(page.getByTestId('profile-form')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('profile-headline')).toHaveValue('Barista with two years of experience');
     await expect(page.getByTestId('profile-bio')).toHaveValue('I like early shifts.');
-    await expect(page.getByRole('button', { name: area!.nameEn, exact: true })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-    for (const id of chosen) {
-      await expect(page.getByTestId(`profile-skill-${id}`)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => chosen(page.getByRole('button', { name: area!.nameEn, exact: true }))).toBe(true);
+    for (const id of chosenSkills) {
+      await expect.poll(() => chosen(page.getByTestId(`profile-skill-${id}`))).toBe(true);
     }
     await expectCompletenessOfServer(page, 'en');
 

@@ -206,11 +206,20 @@ export function ExploreScreen() {
             <Icon name="grid" color={theme.brand} size={20} />
             <Txt variant="h3">{t.home.browseByCategory}</Txt>
           </View>
-          <CategoryGrid
-            categories={categories.data ?? []}
-            loading={categories.isPending}
-            onChoose={setCategory}
-          />
+          {categories.isError && !categories.data ? (
+            <LoadError
+              testID="explore-categories-error"
+              error={categories.error}
+              message={categories.error instanceof NetworkError ? undefined : t.errors.generic}
+              onRetry={() => void refetchCategories()}
+            />
+          ) : (
+            <CategoryGrid
+              categories={categories.data ?? []}
+              loading={categories.isPending}
+              onChoose={setCategory}
+            />
+          )}
         </View>
       )}
     </View>

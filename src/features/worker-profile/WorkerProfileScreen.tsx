@@ -38,7 +38,9 @@ export function WorkerProfileScreen() {
   const [bio, setBio] = useState('');
   const [place, setPlace] = useState<Place | null>(null);
   const [selected, setSelected] = useState<string[]>([]);
-  const [avatarKey, setAvatarKey] = useState<string | null>(user?.avatar_key ?? null);
+  // The account's photo until this screen stores a new one.
+  const [storedAvatar, setAvatarKey] = useState<string | null>(null);
+  const avatarKey = storedAvatar ?? user?.avatar_key ?? null;
   const [completeness, setCompleteness] = useState(0);
   const [photoError, setPhotoError] = useState<string | null>(null);
   const [savedAt, setSavedAt] = useState(0);
