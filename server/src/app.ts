@@ -18,6 +18,7 @@ import { authenticateAccessToken, bearerToken, requireUser } from './lib/auth';
 import { AppError, invalid, rateLimited } from './lib/errors';
 import { msg, requestLocale } from './lib/messages';
 import { problemsFromValidation } from './lib/validation';
+import { trackConnections } from './lib/shutdown';
 import { typeboxValidatorCompiler } from './lib/validator';
 import { ROUTE_MODULES } from './routes';
 import type { Api, RouteModule } from './routes/types';
@@ -140,7 +141,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     // A client that trickles its request is cut off (408) instead of holding a connection for good.
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.requestTimeoutMs * 2,
+    // A request without Host is refused in the envelope (below), not by Node's bare answer.
     http: {
+      requireHostHeader: false,
       headersTimeout: config.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(30_000, config.requestTimeoutMs / 2),
     },
@@ -158,6 +161,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     },
   });
   app.setValidatorCompiler(typeboxValidatorCompiler);
+  trackConnections(app.server);
 
   app.decorateRequest('auth', null as never);
   app.decorateRequest('user', null as never);
@@ -196,6 +200,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   app.addHook('onRequest', async (request, reply) => {
     // No answer is to be read as another type than the one it declares (uploaded pictures above all).
     reply.header('x-request-id', request.id).header('x-content-type-options', 'nosniff');
+    if (!request.headers.host) {
+      reply.header('connection', 'close');
+      throw new AppError('validation_failed', 'badRequest', { status: 400 });
+    }
     request.auth = authenticateAccessToken(ctx, bearerToken(request));
   });
 

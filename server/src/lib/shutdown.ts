@@ -1,4 +1,18 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+
+const connections = new WeakMap<Server, Set<Socket>>();
+
+/** Keeps the server's open connections, whatever state their request is in. */
+export function trackConnections(server: Server): void {
+  const open = new Set<Socket>();
+  connections.set(server, open);
+  server.on('connection', (socket: Socket) => {
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
+  });
+}
 
 /**
  * Stops taking requests and waits for the open ones; after `graceMs` the connections still open
@@ -9,6 +23,7 @@ export async function closeWithin(app: FastifyInstance, graceMs: number): Promis
   const deadline = new Promise<void>((resolve) => {
     timer = setTimeout(() => {
       app.server.closeAllConnections();
+      for (const socket of connections.get(app.server) ?? []) socket.destroy();
       resolve();
     }, graceMs);
   });

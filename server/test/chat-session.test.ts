@@ -1,0 +1,92 @@
+import WebSocket from 'ws';
+import { chatHub } from '../src/realtime/chat-hub';
+import { storeMessage } from '../src/services/hiring';
+import { startServer, type TestServer } from './helpers';
+import { hire, HIRING_CONFIG, posting, type Hire, type Person, type Posting } from './hiring-fixture';
+
+const ACCESS_TTL_S = 600;
+
+let server: TestServer;
+let setup: Posting;
+
+interface Session extends Person {
+  refreshToken: string;
+}
+
+async function signedUp(fullName: string): Promise<Session> {
+  const pair = await server.register({ fullName });
+  const me = await server.request('GET', '/auth/me', { token: pair.accessToken });
+  return { id: me.body.data.user.id, token: pair.accessToken, refreshToken: pair.refreshToken };
+}
+
+/** An open chat socket and everything it hears until it closes. */
+async function listen(work: Hire, token: string) {
+  const ws = new WebSocket(
+    `${server.base.replace('http', 'ws')}/conversations/${work.conversationId}/ws?token=${token}`,
+  );
+  const frames: string[] = [];
+  ws.on('message', (data) => frames.push(data.toString()));
+  const closed = new Promise<{ code: number; reason: string }>((resolve) =>
+    ws.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+  );
+  await new Promise<void>((resolve) => ws.once('open', () => resolve()));
+  const before = chatHub(server.ctx).count(work.conversationId);
+  while (chatHub(server.ctx).count(work.conversationId) <= before - 1)
+    await new Promise((r) => setImmediate(r));
+  while (chatHub(server.ctx).count(work.conversationId) === 0) await new Promise((r) => setImmediate(r));
+  return { frames, closed };
+}
+
+beforeAll(async () => {
+  server = await startServer({ ...HIRING_CONFIG, accessTtlSeconds: ACCESS_TTL_S });
+  setup = await posting(server);
+});
+afterAll(() => server.close());
+
+describe('a chat socket ends with its sign-in', () => {
+  test.each<[string, (worker: Session) => Promise<unknown>, string]>([
+    ['signing out', (w) => server.request('POST', '/auth/logout', { token: w.token }), 'unauthenticated'],
+    [
+      'a refresh token used twice (the whole sign-in revoked)',
+      async (w) => {
+        await server.request('POST', '/auth/refresh', { body: { refreshToken: w.refreshToken } });
+        await server.request('POST', '/auth/refresh', { body: { refreshToken: w.refreshToken } });
+      },
+      'unauthenticated',
+    ],
+    [
+      'the access token expiring, at the next message',
+      async () => {
+        server.clock.now += (ACCESS_TTL_S + 1) * 1000;
+      },
+      'session_expired',
+    ],
+  ])('%s closes it with 4401 and it hears nothing more', async (_, end, reason) => {
+    const start = server.clock.now;
+    const worker = await signedUp('Omar Saleh');
+    const work = await hire(server, setup, worker);
+    const socket = await listen(work, worker.token);
+    const heardBefore = socket.frames.length;
+    await end(worker);
+    storeMessage(server.ctx, work.conversationId, {
+      senderId: setup.poster.id,
+      body: 'Are you on your way?',
+    });
+    const closed = await socket.closed;
+    server.clock.now = start;
+    expect(closed).toEqual({ code: 4401, reason });
+    expect(socket.frames.slice(heardBefore).filter((f) => f.includes('Are you on your way?'))).toEqual([]);
+  });
+
+  test('a message of invisible characters only is refused as empty', async () => {
+    const worker = await signedUp('Rana Odeh');
+    const work = await hire(server, setup, worker);
+    const res = await server.request('POST', `/conversations/${work.conversationId}/messages`, {
+      token: worker.token,
+      body: { body: '\u200B\u200C\u2060\uFEFF \u200B' },
+      locale: 'en',
+    });
+    expect(res.status).toBe(422);
+    expect(res.body.error.details).toEqual({ body: ['This field is required.'] });
+  });
+});
