@@ -161,7 +161,8 @@ export function ExploreScreen() {
                 label={kindLabel(pill.kind, t)}
                 icon={pill.icon}
                 active={kind === pill.kind}
-                onPress={() => setKind(pill.kind)}
+                value={pill.kind}
+                onChoose={setKind}
               />
             ))}
           </ScrollView>
@@ -178,7 +179,8 @@ export function ExploreScreen() {
                 testID={`explore-radius-${km}`}
                 label={radiusLabel(km, t)}
                 active={radiusKm === km}
-                onPress={() => setRadiusKm(km)}
+                value={km}
+                onChoose={setRadiusKm}
               />
             ))}
           </ScrollView>

@@ -4,16 +4,18 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Icon, Txt, type IconName } from '@/components/ui';
 import { haptics, useTheme } from '@/core';
 
-export interface FilterPillProps {
+export interface FilterPillProps<T> {
+  value: T;
   label: string;
   active: boolean;
   icon?: IconName;
-  onPress: () => void;
+  /** Called with the pill's value; a stable setter keeps the pill from redrawing. */
+  onChoose: (value: T) => void;
   testID?: string;
 }
 
 /** One choice of a row of filter tabs: the action runs, then a selection tick. */
-function FilterPillBase({ label, active, icon, onPress, testID }: FilterPillProps) {
+function FilterPillBase<T>({ value, label, active, icon, onChoose, testID }: FilterPillProps<T>) {
   const { theme } = useTheme();
   const colour = active ? theme.brand : theme.textMuted;
   return (
@@ -25,7 +27,7 @@ function FilterPillBase({ label, active, icon, onPress, testID }: FilterPillProp
       accessibilityState={{ selected: active }}
       aria-label={label}
       onPress={() => {
-        onPress();
+        onChoose(value);
         haptics.selection();
       }}
       style={[
@@ -43,7 +45,7 @@ function FilterPillBase({ label, active, icon, onPress, testID }: FilterPillProp
   );
 }
 
-export const FilterPill = memo(FilterPillBase);
+export const FilterPill = memo(FilterPillBase) as typeof FilterPillBase;
 
 const styles = StyleSheet.create({
   pill: {
