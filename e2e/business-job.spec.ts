@@ -1,51 +1,23 @@
 import { execFileSync } from 'node:child_process';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   API,
   apiGet,
   CATALOGUE,
-  DEMO_POSTER,
   expect,
-  freshEmail,
+  freshAccountWithWorkArea,
+  FRESH_PASSWORD,
   inLanguage,
   shot,
-  signInSkippingOnboarding,
   signInThroughUi,
   test,
   type Lang,
 } from './helpers';
 
-const PASSWORD = 'a-good-passphrase';
-
 type Business = { id: string; verification: string };
 type Branch = { id: string; name: string; is_primary: boolean; city: string; area_name: string };
-
-/** An account with a work profile (so it reaches the tabs) and no business. */
-async function freshPoster(request: APIRequestContext, lang: Lang): Promise<string> {
-  const email = freshEmail('business');
-  const registered = await request.post(`${API}/auth/register`, {
-    headers: { 'x-tovira-locale': lang },
-    data: {
-      fullName: 'Salma Haddad',
-      email,
-      password: PASSWORD,
-      dateOfBirth: '1990-01-25',
-      locale: lang,
-      country: 'JO',
-      device: { platform: 'android' },
-    },
-  });
-  expect(registered.ok(), `sign-up answered ${registered.status()}`).toBeTruthy();
-  const { accessToken } = ((await registered.json()) as { data: { accessToken: string } }).data;
-  const profile = await request.put(`${API}/worker/profile`, {
-    headers: { 'x-tovira-locale': lang, authorization: `Bearer ${accessToken}` },
-    data: { city: 'عمّان', areaName: 'خلدا', location: { lat: 31.9789, lng: 35.8531 } },
-  });
-  expect(profile.ok(), `the work area answered ${profile.status()}`).toBeTruthy();
-  return email;
-}
 
 async function openStaffOption(page: Page, lang: Lang): Promise<void> {
   const t = CATALOGUE[lang];
@@ -83,8 +55,8 @@ test.describe('a business and its temporary job, in English', () => {
     request,
   }) => {
     const t = CATALOGUE.en;
-    const email = await freshPoster(request, 'en');
-    await signInThroughUi(page, 'en', email, PASSWORD);
+    const { email } = await freshAccountWithWorkArea(request, 'en', 'business');
+    await signInThroughUi(page, 'en', email, FRESH_PASSWORD);
 
     await openStaffOption(page, 'en');
     await expect(page).toHaveURL(/\/business$/, { timeout: 20_000 });
@@ -222,9 +194,30 @@ test.describe('a business and its temporary job, in English', () => {
 test.describe('the business page and the job wizard in Arabic', () => {
   inLanguage('ar');
 
-  test('right to left, every step down to the review', async ({ page }) => {
+  test('right to left, every step down to the review', async ({ page, request }) => {
     const t = CATALOGUE.ar;
-    await signInSkippingOnboarding(page, 'ar', DEMO_POSTER);
+    // a verified business with two branches, made through the server
+    const { email, accessToken } = await freshAccountWithWorkArea(request, 'ar', 'business-ar');
+    const headers = { 'x-tovira-locale': 'ar', authorization: `Bearer ${accessToken}` };
+    const made = await request.post(`${API}/businesses`, {
+      headers,
+      data: { nameAr: 'مخابز سلمى', registrationNo: '200145873' },
+    });
+    expect(made.ok()).toBeTruthy();
+    const [business] = await apiGet<Business[]>(request, '/businesses/mine', accessToken, 'ar');
+    for (const [name, areaName, lat, lng, isPrimary] of [
+      ['الفرع الرئيسي – الشميساني', 'الشميساني', 31.9625, 35.9028, true],
+      ['فرع الصويفية', 'الصويفية', 31.9497, 35.8747, false],
+    ] as const) {
+      const branch = await request.post(`${API}/businesses/${business.id}/branches`, {
+        headers,
+        data: { name, city: 'عمّان', areaName, location: { lat, lng }, isPrimary },
+      });
+      expect(branch.ok()).toBeTruthy();
+    }
+    adminVerify(business.id);
+
+    await signInThroughUi(page, 'ar', email, FRESH_PASSWORD);
     await page.getByTestId('tab-profile').click();
     await page.getByRole('button', { name: t.business.title, exact: true }).click();
     await expect(page.getByText(t.business.v_verified)).toBeVisible({ timeout: 20_000 });

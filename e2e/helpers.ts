@@ -228,17 +228,30 @@ export function freshEmail(tag: string): string {
 }
 
 /**
- * Signs in an account that may have no work profile (the demo poster): its first visit meets
- * onboarding, which the journey leaves with "I will finish later" to reach the tabs.
+ * A new account with a work area, so that it signs in straight to the tabs, and nothing else
+ * (no business, no listings). Yields its address; the password is `FRESH_PASSWORD`.
  */
-export async function signInSkippingOnboarding(page: Page, lang: Lang, email: string): Promise<void> {
-  await openWelcome(page);
-  await page.getByTestId('welcome-sign-in').click();
-  await page.getByTestId('sign-in-email').fill(email);
-  await page.getByTestId('sign-in-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('sign-in-submit').click();
-  const skip = page.getByTestId('onboarding-skip-welcome');
-  await expect(skip.or(page.getByTestId('tab-index'))).toBeVisible({ timeout: 30_000 });
-  if (await skip.isVisible()) await skip.click();
-  await expectOnTabs(page, lang);
+export const FRESH_PASSWORD = 'a-good-passphrase';
+export async function freshAccountWithWorkArea(request: APIRequestContext, lang: Lang, tag: string) {
+  const email = freshEmail(tag);
+  const registered = await request.post(`${API}/auth/register`, {
+    headers: { 'x-tovira-locale': lang },
+    data: {
+      fullName: lang === 'ar' ? 'سلمى حداد' : 'Salma Haddad',
+      email,
+      password: FRESH_PASSWORD,
+      dateOfBirth: '1990-01-25',
+      locale: lang,
+      country: 'JO',
+      device: { platform: 'android' },
+    },
+  });
+  expect(registered.ok(), `sign-up answered ${registered.status()}`).toBeTruthy();
+  const { accessToken } = ((await registered.json()) as { data: { accessToken: string } }).data;
+  const profile = await request.put(`${API}/worker/profile`, {
+    headers: { 'x-tovira-locale': lang, authorization: `Bearer ${accessToken}` },
+    data: { city: 'عمّان', areaName: 'خلدا', location: { lat: 31.9789, lng: 35.8531 } },
+  });
+  expect(profile.ok(), `the work area answered ${profile.status()}`).toBeTruthy();
+  return { email, accessToken };
 }

@@ -4,13 +4,13 @@ import {
   accessTokenOf,
   apiGet,
   CATALOGUE,
-  DEMO_POSTER,
+  freshAccountWithWorkArea,
+  FRESH_PASSWORD,
   DEMO_WORKER,
   DEMO_PASSWORD,
   expect,
   inLanguage,
   shot,
-  signInSkippingOnboarding,
   signInThroughUi,
   test,
   type Lang,
@@ -77,7 +77,8 @@ test.describe('posting a task in Arabic', () => {
     const texts = WIZARD.ar;
     const t = CATALOGUE.ar;
     const title = `غسيل سيارة ${Date.now() % 100000}`;
-    await signInSkippingOnboarding(page, 'ar', DEMO_POSTER);
+    const { email } = await freshAccountWithWorkArea(request, 'ar', 'poster-ar');
+    await signInThroughUi(page, 'ar', email, FRESH_PASSWORD);
     await openTaskWizard(page, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
@@ -197,10 +198,12 @@ test.describe('posting a task in English', () => {
 
   test('the one-dinar gate, the English search ignoring case, remote leaving the place out', async ({
     page,
+    request,
   }) => {
     const texts = WIZARD.en;
     const t = CATALOGUE.en;
-    await signInSkippingOnboarding(page, 'en', DEMO_POSTER);
+    const { email } = await freshAccountWithWorkArea(request, 'en', 'poster-en');
+    await signInThroughUi(page, 'en', email, FRESH_PASSWORD);
     await openTaskWizard(page, 'en');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 
