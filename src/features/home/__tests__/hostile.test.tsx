@@ -1,0 +1,66 @@
+import { makeListing } from '@/components/OpportunityCard/__tests__/fixtures';
+import { ok, rawReply, renderWithProviders, screen, waitFor, type Answer } from '@/test-utils';
+
+import { Home } from '../Home';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+/** A listing record with every field of the wrong type. */
+const WRONG_TYPES = {
+  id: { nested: true },
+  kind: 42,
+  title: ['not', 'text'],
+  compensation: { type: 9, workerFee: { amount: 'lots' } },
+  isUrgent: 'true',
+  startsAt: 'not a date',
+};
+
+const page = (items: unknown, nextCursor: unknown = null, total: unknown = 1) =>
+  ok({ items, nextCursor, total });
+
+/** Bad answers for a page of the feed. */
+const FEED_CORPUS: [string, Answer][] = [
+  ['non-JSON text', rawReply(200, 'not json at all', 'text/plain')],
+  ['an HTML page with status 200', rawReply(200, '<html><body>Login to the Wi-Fi</body></html>')],
+  ['data null', ok(null)],
+  ['items that are not a list', page({ 0: makeListing() })],
+  ['items of wrong types', page([WRONG_TYPES, null, 'text', 12])],
+  [
+    'ids that are numbers or objects',
+    page([
+      { ...makeListing(), id: 1 },
+      { ...makeListing(), id: { a: 1 } },
+    ]),
+  ],
+  [
+    '5 000 items',
+    page(Array.from({ length: 5000 }, (_, i) => makeListing({ id: `l${i}`, title: `Listing ${i}` }))),
+  ],
+  ['a repeating next cursor', page([makeListing()], 'again', 'many')],
+  ['a total that is text', page([makeListing()], null, 'twelve')],
+];
+
+describe('the home feed survives a hostile answer', () => {
+  test.each(FEED_CORPUS)(
+    '%s: no crash, no endless placeholder, something true on screen',
+    async (_, answer) => {
+      renderWithProviders(<Home />, {
+        locale: 'en',
+        user: { full_name: 'Sara Haddad' },
+        capabilities: { hasWorkerProfile: true },
+        routes: {
+          'GET /listings': answer,
+          'GET /notifications/unread-count': ok({ count: 'many' }),
+          'GET /worker/profile': ok({ profile: { city: 5, area_name: ['x'] } }),
+        },
+      });
+      await waitFor(() => {
+        const shown =
+          screen.queryAllByTestId(/^card-/).length > 0 ||
+          screen.queryByTestId('home-feed-error') !== null ||
+          screen.queryByText('Nothing nearby right now') !== null;
+        expect(shown).toBe(true);
+      });
+    },
+  );
+});
