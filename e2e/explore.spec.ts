@@ -3,7 +3,8 @@ import type { Page, Request } from '@playwright/test';
 import { CATALOGUE, expect, inLanguage, shot, signInThroughUi, test, type Lang } from './helpers';
 
 // The home tab stays mounted under explore: only the cards of explore's own list count.
-const cards = (page: Page) => page.getByTestId('explore-list').locator('[data-testid^="card-"]');
+const cards = (page: Page) =>
+  page.getByTestId('explore-list').locator('[data-testid^="card-"]:not([data-testid="card-chevron"])');
 const tiles = (page: Page) =>
   page.locator('[data-testid^="category-"]:not([data-testid^="category-picture-"])');
 

@@ -1,7 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { CATALOGUE, expect, inLanguage, shot, signInThroughUi, test } from './helpers';
-import { newWorker } from './workers';
+import {
+  CATALOGUE,
+  expect,
+  FRESH_PASSWORD,
+  freshAccountWithWorkArea,
+  inLanguage,
+  shot,
+  signInThroughUi,
+  test,
+} from './helpers';
 
 /** Whether a heart is shown filled, whichever pressed/selected state its button announces. */
 async function filled(heart: Locator): Promise<boolean> {
@@ -20,8 +28,8 @@ test.describe('saved listings (en)', () => {
     page,
     request,
   }) => {
-    const email = await newWorker(request, 'saved');
-    await signInThroughUi(page, 'en', email);
+    const { email } = await freshAccountWithWorkArea(request, 'en', 'saved');
+    await signInThroughUi(page, 'en', email, FRESH_PASSWORD);
 
     const feedHearts = page.getByTestId('home-feed').locator('[data-testid^="fav-"]');
     await expect(feedHearts.nth(1)).toBeVisible();
@@ -66,8 +74,8 @@ test.describe('saved listings (ar)', () => {
     page,
     request,
   }) => {
-    const email = await newWorker(request, 'saved-ar');
-    await signInThroughUi(page, 'ar', email);
+    const { email } = await freshAccountWithWorkArea(request, 'ar', 'saved-ar');
+    await signInThroughUi(page, 'ar', email, FRESH_PASSWORD);
     await page.getByTestId('tab-profile').click();
     await page.getByText(t.saved.title, { exact: true }).click();
     await expect(page.getByTestId('saved-title')).toHaveText(t.saved.title);

@@ -7,13 +7,17 @@ import {
   apiGet,
   CATALOGUE,
   expect,
+  FRESH_PASSWORD,
+  freshAccountWithWorkArea,
   inLanguage,
   shot,
   signInThroughUi,
   test,
   type Lang,
 } from './helpers';
-import { NEW_WORKER_HOME, newWorker } from './workers';
+
+// The work area a fresh account starts with.
+const HOME = { city: 'عمّان', area: 'خلدا' } as const;
 
 type Profile = {
   headline: string | null;
@@ -32,7 +36,7 @@ function photo(): Buffer {
 }
 
 async function openEditor(page: Page, lang: Lang, email: string) {
-  await signInThroughUi(page, lang, email);
+  await signInThroughUi(page, lang, email, FRESH_PASSWORD);
   await page.getByTestId('tab-profile').click();
   await page.getByText(CATALOGUE[lang].workerProfile.title, { exact: true }).click();
   await expect(page.getByTestId('profile-form')).toBeVisible();
@@ -67,13 +71,13 @@ test.describe('work profile editor (en)', () => {
     page,
     request,
   }) => {
-    const email = await newWorker(request, 'profile');
+    const { email } = await freshAccountWithWorkArea(request, 'en', 'profile');
     await openEditor(page, 'en', email);
     await expectCompletenessOfServer(page, 'en');
     await shot(page, 'worker-profile-start-en');
 
-    const city = findCity(NEW_WORKER_HOME.city);
-    const area = city?.areas.find((a) => a.name !== NEW_WORKER_HOME.area);
+    const city = findCity(HOME.city);
+    const area = city?.areas.find((a) => a.name !== HOME.area);
     expect(area, 'the home city has a second area').toBeTruthy();
 
     await page.getByTestId('profile-headline').fill('  Barista with two years of experience  ');
@@ -95,7 +99,7 @@ test.describe('work profile editor (en)', () => {
     expect(stored).toMatchObject({
       headline: 'Barista with two years of experience',
       bio: 'I like early shifts.',
-      city: NEW_WORKER_HOME.city,
+      city: HOME.city,
       area_name: area!.name,
     });
 
@@ -127,7 +131,7 @@ test.describe('work profile editor (ar)', () => {
   const t = CATALOGUE.ar;
 
   test('reads right to left and saves in Arabic', async ({ page, request }) => {
-    const email = await newWorker(request, 'profile-ar');
+    const { email } = await freshAccountWithWorkArea(request, 'ar', 'profile-ar');
     await openEditor(page, 'ar', email);
     const direction = await page
       .getByTestId('profile-headline')
