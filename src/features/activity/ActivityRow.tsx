@@ -65,6 +65,7 @@ function ActivityRowBase({ entry, list, onOpen, onMessage, messaging, messageErr
 
   return (
     <View
+      testID={`activity-card-${entry.id}`}
       style={[
         styles.card,
         {
