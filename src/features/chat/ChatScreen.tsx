@@ -1,5 +1,206 @@
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { LoadError } from '@/components/LoadError';
+import { EmptyState, Icon, IconButton, PressableScale, Screen, Txt } from '@/components/ui';
+import { haptics, useAuth, useChatThread, useTheme, useTypeStyle, type Message } from '@/core';
+import { CHAT_TEXTS, eventText } from './texts';
 
-export function ChatScreen(_props: { conversationId: string }) {
-  return <View />;
+const SCROLL_DELAY_MS = 120;
+const COMPOSER_MAX_HEIGHT = 110;
+const SEND_SIZE = 48;
+
+function Row({ row, own }: { row: Message; own: boolean }) {
+  const { theme, space, radius, rtl, locale } = useTheme();
+  if (typeof row.system_type === 'string' && row.system_type !== '') {
+    return (
+      <View style={[styles.eventRow, { marginVertical: space[2] }]}>
+        <View
+          style={{
+            backgroundColor: theme.hairline,
+            borderRadius: radius.pill,
+            paddingHorizontal: space[3],
+            paddingVertical: space[1],
+          }}
+        >
+          <Txt variant="caption" color={theme.chipLabel} align="center">
+            {eventText(row.system_type, locale)}
+          </Txt>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View
+      testID={own ? 'chat-bubble-own' : 'chat-bubble-other'}
+      style={[
+        styles.bubble,
+        {
+          alignSelf: own ? 'flex-start' : 'flex-end',
+          backgroundColor: own ? theme.brand : theme.panel,
+          borderColor: own ? theme.brand : theme.hairline,
+          borderRadius: radius.lg,
+          paddingHorizontal: space[4],
+          paddingVertical: space[2],
+          marginVertical: space[1],
+        },
+      ]}
+    >
+      <Txt color={own ? theme.onBrand : theme.textStrong} style={{ writingDirection: rtl ? 'rtl' : 'ltr' }}>
+        {row.body ?? ''}
+      </Txt>
+    </View>
+  );
 }
+
+/** One conversation: its history, live messages and the composer. */
+export function ChatScreen({ conversationId }: { conversationId: string }) {
+  const { theme, space, radius, rtl, locale, t, minTouchTarget } = useTheme();
+  const texts = CHAT_TEXTS[locale];
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { user } = useAuth();
+  const thread = useChatThread(conversationId);
+  const [draft, setDraft] = useState('');
+  const list = useRef<FlatList<Message>>(null);
+  const inputStyle = useTypeStyle('body', theme.textStrong);
+
+  const count = thread.rows.length;
+  useEffect(() => {
+    if (count === 0) return undefined;
+    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [count]);
+
+  const trimmed = draft.trim();
+  const canSend = trimmed !== '' && !thread.sending;
+
+  const send = async () => {
+    if (!canSend) return;
+    setDraft('');
+    haptics.light();
+    const sent = await thread.send(trimmed);
+    if (!sent) setDraft(trimmed);
+  };
+
+  const ownId = typeof user?.id === 'string' ? user.id : null;
+  const empty = count === 0 && thread.history === 'ready';
+
+  return (
+    <Screen padded={false}>
+      <View
+        style={[
+          styles.head,
+          {
+            paddingTop: insets.top + space[2],
+            paddingHorizontal: space[4],
+            paddingBottom: space[2],
+            gap: space[2],
+            borderBottomColor: theme.hairline,
+          },
+        ]}
+      >
+        <IconButton
+          icon="back"
+          label={t.common.back}
+          testID="chat-back"
+          ground="bg"
+          color={theme.text}
+          iconSize={24}
+          onPress={() => router.back()}
+        />
+        <Txt variant="h3" heading={1} style={styles.title}>
+          {texts.title}
+        </Txt>
+      </View>
+
+      <FlatList
+        ref={list}
+        data={thread.rows as Message[]}
+        keyExtractor={(row) => row.id}
+        renderItem={({ item }) => <Row row={item} own={ownId !== null && item.sender_id === ownId} />}
+        contentContainerStyle={{ padding: space[4], flexGrow: 1 }}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          thread.history === 'failed' ? (
+            <LoadError
+              error={thread.historyError}
+              onRetry={thread.reloadHistory}
+              testID="chat-history-error"
+            />
+          ) : empty ? (
+            <EmptyState art="empty-chat" title={texts.emptyTitle} body={texts.emptyBody} />
+          ) : null
+        }
+      />
+
+      <View
+        style={[
+          styles.composer,
+          {
+            paddingHorizontal: space[4],
+            paddingTop: space[2],
+            paddingBottom: insets.bottom + space[2],
+            gap: space[2],
+            borderTopColor: theme.hairline,
+            backgroundColor: theme.panel,
+          },
+        ]}
+      >
+        <TextInput
+          testID="chat-input"
+          value={draft}
+          onChangeText={setDraft}
+          multiline
+          placeholder={texts.placeholder}
+          placeholderTextColor={theme.placeholder}
+          accessibilityLabel={texts.field}
+          aria-label={texts.field}
+          style={[
+            inputStyle,
+            styles.input,
+            {
+              maxHeight: COMPOSER_MAX_HEIGHT,
+              minHeight: minTouchTarget,
+              borderRadius: radius.xl,
+              backgroundColor: theme.greyGround,
+              paddingHorizontal: space[4],
+              paddingVertical: space[2],
+              textAlign: rtl ? 'right' : 'left',
+              writingDirection: rtl ? 'rtl' : 'ltr',
+            },
+          ]}
+        />
+        <PressableScale
+          testID="chat-send"
+          role="button"
+          accessibilityLabel={texts.send}
+          aria-label={texts.send}
+          aria-disabled={!canSend}
+          disabled={!canSend}
+          onPress={() => void send()}
+          style={[styles.send, { backgroundColor: trimmed !== '' ? theme.brand : theme.track }]}
+        >
+          <Icon name="send" color={trimmed !== '' ? theme.onBrand : theme.textMuted} size={22} />
+        </PressableScale>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  title: { flex: 1 },
+  eventRow: { alignItems: 'center' },
+  bubble: { maxWidth: '78%', borderWidth: 1 },
+  composer: { flexDirection: 'row', alignItems: 'flex-end', borderTopWidth: 1 },
+  input: { flex: 1 },
+  send: {
+    width: SEND_SIZE,
+    height: SEND_SIZE,
+    borderRadius: SEND_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

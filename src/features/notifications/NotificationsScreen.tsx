@@ -1,5 +1,168 @@
-import { View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useRouter, type Href } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { LoadError } from '@/components/LoadError';
+import { EmptyState, IconButton, LinkButton, PressableScale, Screen, Txt } from '@/components/ui';
+import {
+  haptics,
+  useMarkAllRead,
+  useNotificationsQuery,
+  useOpenNotification,
+  useTheme,
+  type Notification,
+} from '@/core';
+import { notificationSign } from './signs';
 
-export function NotificationsScreen() {
-  return <View />;
+const DOT_SIZE = 8;
+const TILE_SIZE = 44;
+
+function Item({ item, onOpen }: { item: Notification; onOpen: (item: Notification) => void }) {
+  const { theme, space, radius } = useTheme();
+  const unread = item.read_at === null || item.read_at === undefined;
+  const body = typeof item.body === 'string' && item.body !== '' ? item.body : null;
+  return (
+    <PressableScale
+      role="button"
+      testID={`notification-${item.id}`}
+      accessibilityLabel={body ? `${item.title}, ${body}` : item.title}
+      onPress={() => onOpen(item)}
+      style={[
+        styles.item,
+        {
+          backgroundColor: unread ? theme.unreadGround : theme.panel,
+          borderColor: unread ? theme.unreadOutline : theme.hairline,
+          borderRadius: radius.lg,
+          padding: space[3],
+          gap: space[3],
+        },
+      ]}
+    >
+      <View
+        style={[
+          styles.tile,
+          { backgroundColor: unread ? theme.unreadTile : theme.greyGround, borderRadius: radius.md },
+        ]}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        <Txt variant="h3" align="center">
+          {notificationSign(item.type)}
+        </Txt>
+      </View>
+      <View style={styles.texts}>
+        <Txt variant="bodyStrong" numberOfLines={1}>
+          {item.title}
+        </Txt>
+        {body ? (
+          <Txt variant="small" color={theme.textMuted} numberOfLines={1}>
+            {body}
+          </Txt>
+        ) : null}
+      </View>
+      {unread ? (
+        <View
+          testID="notification-unread-dot"
+          style={[styles.dot, { backgroundColor: theme.brand }]}
+          aria-hidden
+        />
+      ) : null}
+    </PressableScale>
+  );
 }
+
+/** The user's notifications: open one to read it and go where it points. */
+export function NotificationsScreen() {
+  const { theme, space, t } = useTheme();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const query = useNotificationsQuery();
+  const open = useOpenNotification();
+  const markAll = useMarkAllRead();
+
+  const items = query.data ?? [];
+  const anyUnread = items.some((item) => item.read_at === null || item.read_at === undefined);
+
+  const onOpen = (item: Notification) => {
+    haptics.selection();
+    const route = open(item);
+    if (route) router.push(route as Href);
+  };
+
+  let body: React.ReactNode = null;
+  if (query.isPending) body = null;
+  else if (query.isError && items.length === 0) {
+    body = (
+      <LoadError error={query.error} onRetry={() => void query.refetch()} testID="notifications-error" />
+    );
+  } else if (items.length === 0) {
+    body = <EmptyState art="empty-activity" title={t.notifications.emptyTitle} />;
+  } else {
+    body = (
+      <View style={{ gap: space[2] }}>
+        {items.map((item) => (
+          <Item key={item.id} item={item} onOpen={onOpen} />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <Screen padded={false}>
+      <View
+        style={[
+          styles.head,
+          {
+            paddingTop: insets.top + space[2],
+            paddingHorizontal: space[4],
+            paddingBottom: space[2],
+            gap: space[3],
+          },
+        ]}
+      >
+        <IconButton
+          icon="back"
+          label={t.common.back}
+          testID="notifications-back"
+          ground="panel"
+          color={theme.text}
+          style={[styles.back, { borderColor: theme.hairline }]}
+          onPress={() => router.back()}
+        />
+        <Txt variant="h2" heading={1} style={styles.title}>
+          {t.notifications.title}
+        </Txt>
+        {anyUnread ? (
+          <LinkButton
+            title={t.notifications.markAllRead}
+            testID="notifications-read-all"
+            onPress={() => void markAll.run()}
+          />
+        ) : null}
+      </View>
+      <ScrollView
+        contentContainerStyle={{ padding: space[4], paddingBottom: insets.bottom + space[6] }}
+        refreshControl={
+          <RefreshControl
+            refreshing={query.isRefetching}
+            onRefresh={() => void query.refetch()}
+            tintColor={theme.brand}
+            colors={[theme.brand]}
+          />
+        }
+      >
+        {body}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center' },
+  back: { borderWidth: 1 },
+  title: { flex: 1 },
+  item: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  tile: { width: TILE_SIZE, height: TILE_SIZE, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 2 },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
+});

@@ -1,0 +1,121 @@
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, renderWithProviders, screen, waitFor, type Reply } from '@/test-utils';
+import { ChatScreen } from '../ChatScreen';
+
+const mockBack = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: jest.fn() }) }));
+
+class FakeSocket {
+  static all: FakeSocket[] = [];
+  onopen: ((e: unknown) => void) | null = null;
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  onerror: ((e: unknown) => void) | null = null;
+  onclose: ((e: { code?: number }) => void) | null = null;
+  closed = false;
+  constructor(readonly url: string) {
+    FakeSocket.all.push(this);
+  }
+  close() {
+    this.closed = true;
+  }
+  deliver(id: string, body: string, senderId = 'u1') {
+    act(() => {
+      this.onmessage?.({
+        data: JSON.stringify({ t: 'message', message: { id, senderId, body, createdAt: 1 } }),
+      });
+    });
+  }
+}
+
+const HISTORY = [
+  { id: 'h1', sender_id: 'u1', body: 'mine', system_type: null, created_at: 1 },
+  { id: 'h2', sender_id: 'u2', body: 'theirs', system_type: null, created_at: 2 },
+  { id: 'h3', sender_id: null, body: null, system_type: 'worker_hired', created_at: 3 },
+  { id: 'h4', sender_id: null, body: null, system_type: 'moon_landing', created_at: 4 },
+];
+
+beforeEach(() => {
+  FakeSocket.all = [];
+  (globalThis as { WebSocket?: unknown }).WebSocket = FakeSocket;
+});
+afterAll(() => {
+  delete (globalThis as { WebSocket?: unknown }).WebSocket;
+});
+
+function renderThread({ history = [], send }: { history?: unknown[]; send?: Reply } = {}) {
+  return renderWithProviders(<ChatScreen conversationId="c1" />, {
+    locale: 'en',
+    user: { id: 'u1' },
+    routes: {
+      'GET /conversations/c1/messages': { data: history },
+      'POST /conversations/c1/messages': send ?? { data: { id: 'm9', createdAt: 9 } },
+    },
+  });
+}
+
+const socket = async () => {
+  await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+  return FakeSocket.all[0]!;
+};
+
+describe('the chat thread', () => {
+  test('shows bubbles by sender and event lines, an unknown event by its raw value', async () => {
+    renderThread({ history: HISTORY });
+    expect(await screen.findByText('mine')).toBeTruthy();
+    expect(screen.getByText('🎉 Application accepted — you are on')).toBeTruthy();
+    expect(screen.getByText('moon_landing')).toBeTruthy();
+    const own = StyleSheet.flatten(screen.getByTestId('chat-bubble-own').props.style);
+    const other = StyleSheet.flatten(screen.getByTestId('chat-bubble-other').props.style);
+    expect([own.alignSelf, other.alignSelf]).toEqual(['flex-start', 'flex-end']);
+  });
+
+  test('opens the socket with the encoded id and token, and closes it when left', async () => {
+    const { unmount } = renderThread();
+    const live = await socket();
+    expect(live.url).toBe('/api/v1/conversations/c1/ws?token=test-access');
+    unmount();
+    expect(live.closed).toBe(true);
+  });
+
+  test.each([
+    ['the socket copy first', true],
+    ['the send answer first', false],
+  ])('one bubble per message with %s', async (_name, socketFirst) => {
+    renderThread();
+    const live = await socket();
+    await screen.findByText('No messages yet');
+    if (socketFirst) live.deliver('m9', 'hello');
+    fireEvent.changeText(screen.getByLabelText('Message field'), '  hello  ');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(screen.getByLabelText('Message field').props.value).toBe(''));
+    await screen.findByText('hello');
+    if (!socketFirst) live.deliver('m9', 'hello');
+    await waitFor(() => expect(screen.getAllByText('hello')).toHaveLength(1));
+  });
+
+  test('a blank composer cannot send', async () => {
+    const { server } = renderThread();
+    await socket();
+    fireEvent.changeText(screen.getByLabelText('Message field'), ' \n  ');
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(server?.sent.some((r) => r.method === 'POST')).toBe(false);
+  });
+
+  test('a failed send puts the trimmed text back', async () => {
+    renderThread({ send: { status: 500, error: { code: 'internal_error' } } });
+    await socket();
+    fireEvent.changeText(screen.getByLabelText('Message field'), ' try this ');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(screen.getByLabelText('Message field').props.value).toBe('try this'));
+  });
+
+  test('a failed history shows the error with a retry, not the empty panel', async () => {
+    renderWithProviders(<ChatScreen conversationId="c1" />, {
+      locale: 'en',
+      user: { id: 'u1' },
+      routes: { 'GET /conversations/c1/messages': { status: 500, error: { code: 'internal_error' } } },
+    });
+    expect(await screen.findByTestId('chat-history-error-retry')).toBeTruthy();
+    expect(screen.queryByText('No messages yet')).toBeNull();
+  });
+});

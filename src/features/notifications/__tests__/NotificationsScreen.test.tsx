@@ -1,0 +1,115 @@
+import { fireEvent, renderWithProviders, screen, waitFor } from '@/test-utils';
+import { notificationRoute } from '@/core';
+import { NotificationsScreen } from '../NotificationsScreen';
+import { notificationSign } from '../signs';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
+
+const item = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  type: 'chat',
+  title: `Title ${id}`,
+  body: null,
+  read_at: null,
+  deep_link: null,
+  ...extra,
+});
+
+function renderList(list: unknown, status = 200) {
+  return renderWithProviders(<NotificationsScreen />, {
+    locale: 'en',
+    user: { id: 'u1' },
+    routes: {
+      'GET /notifications':
+        status === 200
+          ? { data: list }
+          : { status, error: { code: 'internal_error', message: 'Server down' } },
+      'POST /notifications/n1/read': { data: { ok: true } },
+      'POST /notifications/read-all': { data: { ok: true } },
+    },
+  });
+}
+
+beforeEach(() => mockPush.mockClear());
+
+describe('which links a notification may open', () => {
+  test.each([
+    ['a chat of the route tree', '/chat/c42', '/chat/c42'],
+    ['the rating screen', '/rate/a7', '/rate/a7'],
+    ['an address outside the route tree', '/admin/users', null],
+    ['another scheme', 'https://evil.example/chat/1', null],
+    ['a protocol-relative host', '//evil.example/chat/1', null],
+    ['script', 'javascript:alert(1)', null],
+    ['a climb out of the tree', '/chat/../admin', null],
+    ['no link', null, null],
+  ])('%s', (_name, deepLink, expected) => {
+    expect(notificationRoute({ deep_link: deepLink })).toBe(expected);
+  });
+});
+
+test.each([
+  ['chat', '💬'],
+  ['rating', '⭐'],
+  ['moderation', '🛡\uFE0F'],
+  ['something_new', 'ℹ\uFE0F'],
+])('type %s shows %s', (type, sign) => {
+  expect(notificationSign(type)).toBe(sign);
+});
+
+describe('the notification centre', () => {
+  test('opening an item reads it and follows a route of the app', async () => {
+    const { server } = renderList([item('n1', { deep_link: '/chat/c42', body: 'New message' })]);
+    fireEvent.press(await screen.findByTestId('notification-n1'));
+    expect(mockPush).toHaveBeenCalledWith('/chat/c42');
+    await waitFor(() =>
+      expect(server?.sent.map((r) => `${r.method} ${r.path}`)).toContain('POST /notifications/n1/read'),
+    );
+    const read = server!.sent.find((r) => r.path === '/notifications/n1/read')!;
+    expect(read.headers['x-tovira-locale']).toBe('ar');
+  });
+
+  test.each(['https://evil.example', '//evil', 'javascript:alert(1)', null])(
+    'an item with the link %p is read and the screen stays',
+    async (deepLink) => {
+      const { server } = renderList([item('n1', { deep_link: deepLink })]);
+      fireEvent.press(await screen.findByTestId('notification-n1'));
+      await waitFor(() => expect(server?.sent.some((r) => r.path === '/notifications/n1/read')).toBe(true));
+      expect(mockPush).not.toHaveBeenCalled();
+    },
+  );
+
+  test('"Mark all as read" shows only while something is unread', async () => {
+    renderList([item('n1', { read_at: '2026-01-01' }), item('n2', { read_at: '2026-01-02' })]);
+    await screen.findByText('Title n1');
+    expect(screen.queryByText('Mark all as read')).toBeNull();
+  });
+
+  test('"Mark all as read" asks the server and fetches the list again', async () => {
+    const { server } = renderList([item('n1')]);
+    fireEvent.press(await screen.findByText('Mark all as read'));
+    await waitFor(() =>
+      expect(server?.sent.filter((r) => r.path === '/notifications').length).toBeGreaterThanOrEqual(2),
+    );
+    expect(server?.sent.some((r) => r.path === '/notifications/read-all')).toBe(true);
+  });
+
+  test('an unread item has its dot; a read one and one without a body show the title alone', async () => {
+    renderList([item('n1', { body: 'Body one' }), item('n2', { read_at: '2026-01-01' })]);
+    expect(await screen.findByText('Body one')).toBeTruthy();
+    expect(screen.getAllByTestId('notification-unread-dot', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByText('Title n2')).toBeTruthy();
+  });
+
+  test('an empty list shows the empty panel', async () => {
+    renderList([]);
+    expect(await screen.findByText('No notifications')).toBeTruthy();
+  });
+
+  test('a failed load shows the error with a retry, not the empty panel', async () => {
+    renderList(null, 500);
+    expect(await screen.findByText('Server down')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByText('No notifications')).toBeNull();
+  });
+});
