@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { TextLink } from '@/components/TextLink';
@@ -88,15 +88,13 @@ export function LoadFailure({
 const YEAR_LENGTH = 4;
 
 /** The plain input of the experience step, with its label shown above it. */
-export function LabelledInput({
-  label,
-  year,
-  error,
-  ...props
-}: { label: string; year?: boolean; error?: string | null } & Pick<
-  TextInputProps,
-  'value' | 'onChangeText' | 'placeholder' | 'maxLength' | 'testID'
->) {
+export const LabelledInput = forwardRef<
+  TextInput,
+  { label: string; year?: boolean; error?: string | null } & Pick<
+    TextInputProps,
+    'value' | 'onChangeText' | 'placeholder' | 'maxLength' | 'testID' | 'returnKeyType' | 'onSubmitEditing'
+  >
+>(function LabelledInput({ label, year, error, ...props }, ref) {
   const { theme, rtl, space } = useTheme();
   return (
     <View style={[year ? styles.year : null, { gap: space[1] }]}>
@@ -104,7 +102,9 @@ export function LabelledInput({
         {label}
       </Txt>
       <TextInput
+        ref={ref}
         {...props}
+        submitBehavior={props.returnKeyType === 'next' ? 'submit' : undefined}
         accessibilityLabel={label}
         aria-label={label}
         aria-invalid={error ? true : undefined}
@@ -130,7 +130,7 @@ export function LabelledInput({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   heading: { alignSelf: 'stretch' },

@@ -391,6 +391,14 @@ describe('the experience step', () => {
     expect(await screen.findByText(step(4))).toBeTruthy();
   });
 
+  test('the keyboard moves on from the job title to the company and on to the years', async () => {
+    await renderWizard();
+    await walkToExperienceStep();
+    for (const testID of ['experience-job-title', 'experience-company', 'experience-from']) {
+      expect(screen.getByTestId(testID).props.returnKeyType).toBe('next');
+    }
+  });
+
   test('still working drops the end year, and with it the conflict', async () => {
     await renderWizard();
     await walkToExperienceStep();

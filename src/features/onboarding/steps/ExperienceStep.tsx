@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { ChoicePill } from '@/components/PlacePicker';
 import { TextLink } from '@/components/TextLink';
@@ -14,6 +15,9 @@ export function ExperienceStep({ state, dispatch, busy, saveAndAdvance, advance 
   const { experience } = state;
   const change = (part: Partial<typeof experience>) => dispatch({ type: 'experience', change: part });
   const outOfOrder = yearsOutOfOrder(experience);
+  const companyInput = useRef<TextInput>(null);
+  const fromInput = useRef<TextInput>(null);
+  const toInput = useRef<TextInput>(null);
   return (
     <>
       <Heading title={t.onboarding.experienceTitle} body={t.onboarding.experienceBody} />
@@ -23,28 +27,37 @@ export function ExperienceStep({ state, dispatch, busy, saveAndAdvance, advance 
         label={t.onboarding.jobTitle}
         placeholder={t.onboarding.jobTitlePlaceholder}
         maxLength={120}
+        returnKeyType="next"
+        onSubmitEditing={() => companyInput.current?.focus()}
         testID="experience-job-title"
       />
       <LabelledInput
+        ref={companyInput}
         value={experience.company}
         onChangeText={(company) => change({ company })}
         label={t.onboarding.company}
         placeholder={t.onboarding.companyPlaceholder}
         maxLength={160}
+        returnKeyType="next"
+        onSubmitEditing={() => fromInput.current?.focus()}
         testID="experience-company"
       />
       <View style={[styles.row, { gap: space[3] }]}>
         <LabelledInput
+          ref={fromInput}
           year
           value={experience.fromYear}
           onChangeText={(typed) => change({ fromYear: yearText(typed) })}
           label={t.onboarding.fromYear}
           placeholder={t.onboarding.fromYear}
           error={outOfOrder ? ONBOARDING_TEXTS[locale].yearsOutOfOrder : null}
+          returnKeyType={experience.stillWorking ? 'done' : 'next'}
+          onSubmitEditing={() => toInput.current?.focus()}
           testID="experience-from"
         />
         {experience.stillWorking ? null : (
           <LabelledInput
+            ref={toInput}
             year
             value={experience.toYear}
             onChangeText={(typed) => change({ toYear: yearText(typed) })}
