@@ -16,6 +16,9 @@ import {
   type Lang,
 } from './helpers';
 
+// The job wizard's own line under a shift start that is no time of day.
+const SHIFT_START_INVALID = 'Write the start as a time of day, for example 09:00.';
+
 type Business = { id: string; verification: string };
 type Branch = { id: string; name: string; is_primary: boolean; city: string; area_name: string };
 
@@ -114,9 +117,9 @@ test.describe('a business and its temporary job, in English', () => {
     await page.getByRole('button', { name: 'Sweifieh branch · Al Sweifieh' }).click();
     await page.getByTestId('job-day-7').click();
     await page.getByTestId('job-shift-start').fill('25:99');
-    await expect(page.getByText(t.job.shiftStartInvalid)).toBeVisible();
+    await expect(page.getByText(SHIFT_START_INVALID)).toBeVisible();
     await page.getByTestId('job-shift-start').fill('08:30');
-    await expect(page.getByText(t.job.shiftStartInvalid)).toHaveCount(0);
+    await expect(page.getByText(SHIFT_START_INVALID)).toHaveCount(0);
     await shot(page, 'job-where-en');
     await page.getByTestId('job-next-where').click();
 

@@ -275,7 +275,6 @@ export const ar: Dictionary = {
     publish: 'انشر الوظيفة',
     published: 'انتشرت الوظيفة ✨',
     publishedBody: 'رح نبلغك أول ما يتقدم حدا.',
-    shiftStartInvalid: 'اكتب وقت البداية كساعة من اليوم، مثلاً 09:00.',
   },
   nav: {
     home: 'الرئيسية',

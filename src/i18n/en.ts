@@ -276,7 +276,6 @@ export const en = {
     publish: 'Publish job',
     published: 'Job published ✨',
     publishedBody: 'We will tell you as soon as someone applies.',
-    shiftStartInvalid: 'Write the start as a time of day, for example 09:00.',
   },
   nav: {
     home: 'Home',

@@ -38,9 +38,11 @@ import {
   type JobStep,
   type PayType,
 } from './rules';
+import { jobTexts } from './texts';
 
 export function JobWizardScreen() {
   const { theme, t, locale, space } = useTheme();
+  const texts = jobTexts(locale);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
@@ -215,7 +217,7 @@ export function JobWizardScreen() {
                   maxLength={LIMITS.time}
                   onChangeText={(shiftStart) => change({ shiftStart: latinDigits(shiftStart) })}
                   keyboardType="numbers-and-punctuation"
-                  error={shiftStartReads ? fieldError('shiftStartTime') : t.job.shiftStartInvalid}
+                  error={shiftStartReads ? fieldError('shiftStartTime') : texts.shiftStartInvalid}
                   testID="job-shift-start"
                 />
               </View>
@@ -319,7 +321,7 @@ export function JobWizardScreen() {
                 {draft.description}
               </Txt>
               <Txt variant="h3" color={theme.brand} testID="job-review-pay">
-                {`${draft.amountText} ${locale === 'ar' ? 'دينار' : 'JOD'} `}
+                {`${draft.amountText} ${texts.unit} `}
                 <Txt variant="small" color={theme.textMuted}>
                   {payTypeText(draft.payType)}
                 </Txt>
@@ -330,7 +332,7 @@ export function JobWizardScreen() {
             </SummaryCard>
             {shiftStartReads ? null : (
               <Txt variant="small" color={theme.dangerText} testID="job-review-start-invalid">
-                {t.job.shiftStartInvalid}
+                {texts.shiftStartInvalid}
               </Txt>
             )}
             {publish.error ? <Notice message={publish.error.message} /> : null}

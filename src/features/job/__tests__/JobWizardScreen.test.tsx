@@ -13,6 +13,7 @@ jest.mock('expo-router', () => {
   };
 });
 
+const SHIFT_START_INVALID = 'Write the start as a time of day, for example 09:00.';
 const BUSINESS = { id: 'biz1', name_ar: 'مخابز سلمى', verification: 'verified' };
 const BRANCHES = [
   { id: 'b1', name: 'Main', is_primary: true, city: 'عمّان', area_name: 'الشميساني' },
@@ -84,14 +85,14 @@ test('a shift start that is no time keeps publish disabled with a line under the
 
   fireEvent.press(await screen.findByRole('button', { name: 'Sweifieh · Al Sweifieh' }));
   fireEvent.changeText(screen.getByTestId('job-shift-start'), '25:99');
-  expect(screen.getByText(en.job.shiftStartInvalid)).toBeTruthy();
+  expect(screen.getByText(SHIFT_START_INVALID)).toBeTruthy();
   fireEvent.press(screen.getByTestId('job-next-where'));
   fireEvent.changeText(await screen.findByTestId('job-amount'), '15');
   fireEvent.press(screen.getByTestId('job-next-pay'));
 
   const publish = await screen.findByRole('button', { name: en.job.publish });
   expect(publish).toBeDisabled();
-  expect(screen.getByText(en.job.shiftStartInvalid)).toBeTruthy();
+  expect(screen.getByText(SHIFT_START_INVALID)).toBeTruthy();
   fireEvent.press(publish);
   expect(server?.sent.some((r) => r.method === 'POST')).toBe(false);
 
@@ -99,6 +100,6 @@ test('a shift start that is no time keeps publish disabled with a line under the
   fireEvent.press(screen.getByTestId('job-back'));
   fireEvent.press(await screen.findByTestId('job-back'));
   fireEvent.changeText(await screen.findByTestId('job-shift-start'), '14');
-  expect(screen.queryByText(en.job.shiftStartInvalid)).toBeNull();
+  expect(screen.queryByText(SHIFT_START_INVALID)).toBeNull();
   expect(screen.getByText('Sweifieh · Al Sweifieh')).toBeTruthy();
 });
