@@ -166,11 +166,12 @@ test.describe('finding work (ar)', () => {
       'aria-label',
       /\. \d+(\.\d\d)? (دينار|دينارين|دنانير)( (لليوم|للساعة|للوردية))?(\. |$)/,
     );
-    // the pay block leads the row, so it stands at the right end in Arabic
-    const parts = card.locator(':scope > *');
-    const payBox = await parts.first().boundingBox();
-    const chevronBox = await parts.last().boundingBox();
-    expect(payBox && chevronBox && payBox.x > chevronBox.x).toBeTruthy();
+    // the row reads right to left: its chevron stands at the left end and points left
+    const chevron = card.locator('xpath=..').getByTestId('card-chevron');
+    const cardBox = await card.boundingBox();
+    const chevronBox = await chevron.boundingBox();
+    expect(cardBox && chevronBox && chevronBox.x < cardBox.x + cardBox.width / 2).toBeTruthy();
+    expect(await chevronTipSide(chevron)).toBe('left');
     await shot(page, 'feed-ar');
 
     const listing = await freshListing(page, 'ar');
