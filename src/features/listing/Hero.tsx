@@ -14,11 +14,14 @@ export function Hero({
   listing,
   onBack,
   onReport,
+  canReport = true,
 }: {
   /** Absent while the listing loads or when it could not be loaded. */
   listing: Listing | null;
   onBack: () => void;
   onReport: () => void;
+  /** False for a listing that no longer exists. */
+  canReport?: boolean;
 }) {
   const { theme, t, space } = useTheme();
   const insets = useSafeAreaInsets();
@@ -49,13 +52,15 @@ export function Hero({
             diameter={42}
             onPress={onBack}
           />
-          <IconButton
-            testID="listing-report"
-            icon="warning"
-            label={t.safety.report}
-            diameter={42}
-            onPress={onReport}
-          />
+          {canReport ? (
+            <IconButton
+              testID="listing-report"
+              icon="warning"
+              label={t.safety.report}
+              diameter={42}
+              onPress={onReport}
+            />
+          ) : null}
         </View>
         {listing?.isUrgent ? (
           <View style={[styles.urgent, { backgroundColor: theme.urgentMark }]}>

@@ -73,7 +73,7 @@ export function ListingDetail({ id }: ListingDetailProps) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]}>
       <ScrollView contentContainerStyle={{ paddingBottom: 120 + insets.bottom }}>
-        <Hero listing={listing} onBack={goBack} onReport={() => setReportOpen(true)} />
+        <Hero listing={listing} onBack={goBack} onReport={() => setReportOpen(true)} canReport={!gone} />
         {listing ? (
           <ListingBody listing={listing} skills={skills} error={applyError} />
         ) : failed ? (

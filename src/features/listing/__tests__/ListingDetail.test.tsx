@@ -166,6 +166,8 @@ describe('a listing that cannot be loaded', () => {
     expect(panel).toHaveTextContent('هالفرصة مش متاحة هلأ.', { exact: false });
     expect(screen.queryByTestId('listing-load-error-retry')).toBeNull();
     expect(screen.queryByTestId('listing-loading')).toBeNull();
+    // nothing left to report
+    expect(screen.queryByTestId('listing-report')).toBeNull();
     fireEvent.press(screen.getByTestId('listing-gone-back'));
     expect(mockRouter.back).toHaveBeenCalled();
   });
