@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { PressableScale, Txt } from '@/components/ui';
+import { Notice, PressableScale, Txt } from '@/components/ui';
 import { haptics, useTheme, type ActivitySummary } from '@/core';
 
 import {
@@ -13,7 +13,6 @@ import {
   type ActivityList,
 } from './activityTexts';
 import { toneColors } from '@/theme';
-import { ErrorLine } from './ErrorLine';
 
 export type ActivityRowProps = {
   entry: ActivitySummary;
@@ -137,7 +136,7 @@ function ActivityRowBase({ entry, list, onOpen, onMessage, messaging, messageErr
       </View>
       {withMessage && messageError ? (
         <View style={{ paddingHorizontal: space[4], paddingBottom: space[4] }}>
-          <ErrorLine message={messageError} />
+          <Notice message={messageError} testID={`activity-message-error-${entry.id}`} />
         </View>
       ) : null}
     </View>

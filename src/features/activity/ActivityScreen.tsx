@@ -5,9 +5,9 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '@/components/EmptyState';
+import { LoadError } from '@/components/LoadError';
 import { Skeleton, Txt, useReducedMotion } from '@/components/ui';
 import {
-  describeError,
   useAppsMineQuery,
   useAssignmentsMineQuery,
   useOpenChat,
@@ -19,7 +19,6 @@ import { REQUEST_PILL_CLEARANCE } from '@/features/shell';
 
 import { ActivityRow } from './ActivityRow';
 import { EMPTY_PANELS, entryListingId, readEntries, type ActivityList } from './activityTexts';
-import { ErrorLine } from './ErrorLine';
 import { Segments } from './Segments';
 
 const PLACEHOLDER_HEIGHT = 92;
@@ -92,7 +91,7 @@ export function ActivityScreen() {
 
   const header = (
     <View style={{ gap: space[4], paddingBottom: space[4] }}>
-      <Txt variant="h1" role="heading">
+      <Txt variant="h1" heading={1}>
         {t.nav.activity}
       </Txt>
       <Segments selected={selected} counts={counts} onSelect={setSelected} />
@@ -110,8 +109,14 @@ export function ActivityScreen() {
       </View>
     );
   } else if (current.isPending || current.isError) {
-    const message = current.isError ? describeError(current.error, t).message : t.errors.offline;
-    empty = <ErrorLine message={message} onRetry={() => void current.refetch()} />;
+    empty = (
+      <LoadError
+        error={current.error}
+        message={current.isError ? undefined : t.errors.offline}
+        onRetry={() => void current.refetch()}
+        testID="activity-load-error"
+      />
+    );
   } else {
     const panel = EMPTY_PANELS[selected];
     empty = <EmptyState art={panel.art} title={panel.title[locale]} />;

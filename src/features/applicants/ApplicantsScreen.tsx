@@ -3,7 +3,6 @@ import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   RefreshControl,
   StyleSheet,
   View,
@@ -12,20 +11,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '@/components/EmptyState';
-import { Icon } from '@/components/icons';
-import { Txt } from '@/components/ui';
-import {
-  describeError,
-  useApplicantsQuery,
-  useDecide,
-  useTheme,
-  type Applicant,
-  type Decision,
-} from '@/core';
+import { LoadError } from '@/components/LoadError';
+import { IconButton, Notice, Txt } from '@/components/ui';
+import { useApplicantsQuery, useDecide, useTheme, type Applicant, type Decision } from '@/core';
 
 import { ApplicantCard } from './ApplicantCard';
 import { titleText } from './applicantTexts';
-import { ErrorLine } from './ErrorLine';
 import { HireSheet } from './HireSheet';
 
 /** The applicants that can be drawn: each with an id, once. */
@@ -39,7 +30,7 @@ function readApplicants(items: readonly Applicant[] | undefined): Applicant[] {
 }
 
 export function ApplicantsScreen({ listingId }: { listingId: string }) {
-  const { theme, t, space, minTouchTarget } = useTheme();
+  const { theme, t, space } = useTheme();
   const insets = useSafeAreaInsets();
   const query = useApplicantsQuery(listingId);
   const { decide, deciding, error } = useDecide(listingId);
@@ -88,7 +79,7 @@ export function ApplicantsScreen({ listingId }: { listingId: string }) {
 
   let empty;
   if (listingId === '') {
-    empty = <ErrorLine message={t.errors.generic} />;
+    empty = <LoadError error={null} retry={false} onRetry={() => undefined} testID="applicants-load-error" />;
   } else if (query.isPending && query.fetchStatus !== 'paused') {
     empty = (
       <View style={[styles.centre, { padding: space[8] }]}>
@@ -96,8 +87,14 @@ export function ApplicantsScreen({ listingId }: { listingId: string }) {
       </View>
     );
   } else if (query.isPending || query.isError) {
-    const message = query.isError ? describeError(query.error, t).message : t.errors.offline;
-    empty = <ErrorLine message={message} onRetry={() => void refetch()} />;
+    empty = (
+      <LoadError
+        error={query.error}
+        message={query.isError ? undefined : t.errors.offline}
+        onRetry={() => void refetch()}
+        testID="applicants-load-error"
+      />
+    );
   } else {
     empty = <EmptyState art="empty-chat" title={t.applicants.emptyTitle} body={t.applicants.emptyBody} />;
   }
@@ -110,16 +107,8 @@ export function ApplicantsScreen({ listingId }: { listingId: string }) {
           { paddingTop: insets.top + space[2], paddingHorizontal: space[3], gap: space[2] },
         ]}
       >
-        <Pressable
-          role="button"
-          aria-label={t.common.back}
-          testID="applicants-back"
-          onPress={goBack}
-          style={[styles.back, { width: minTouchTarget, height: minTouchTarget }]}
-        >
-          <Icon name="back" color={theme.text} size={24} />
-        </Pressable>
-        <Txt variant="h2" role="heading" style={styles.fill} numberOfLines={1}>
+        <IconButton icon="back" label={t.common.back} onPress={goBack} testID="applicants-back" ground="bg" />
+        <Txt variant="h2" heading={1} style={styles.fill} numberOfLines={1}>
           {titleText(t, applicants.length)}
         </Txt>
       </View>
@@ -130,7 +119,7 @@ export function ApplicantsScreen({ listingId }: { listingId: string }) {
         ListHeaderComponent={
           error ? (
             <View style={{ marginBottom: space[3] }}>
-              <ErrorLine message={error} />
+              <Notice message={error} testID="applicants-decision-error" />
             </View>
           ) : null
         }
@@ -166,6 +155,5 @@ function keyOf(applicant: Applicant): string {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   head: { flexDirection: 'row', alignItems: 'center' },
-  back: { alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center' },
 });

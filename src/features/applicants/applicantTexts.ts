@@ -1,6 +1,6 @@
 import type { Applicant, Locale } from '@/core';
 import type { Dictionary } from '@/i18n';
-import { localizeAreaName } from '@/domain';
+import { initialsOf, localizeAreaName } from '@/domain';
 import type { ToneName } from '@/theme';
 
 type Pair = Readonly<Record<Locale, string>>;
@@ -32,8 +32,7 @@ export function titleText(t: Dictionary, count: number): string {
 
 /** The avatar letter: the name's first character, or "؟" without a name. */
 export function avatarLetter(fullName: unknown): string {
-  const name = typeof fullName === 'string' ? fullName.trim() : '';
-  return Array.from(name)[0] ?? '؟';
+  return initialsOf(fullName, { count: 1, fallback: '؟' });
 }
 
 function num(value: unknown): number | null {
