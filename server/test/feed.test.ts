@@ -1,0 +1,178 @@
+import { haversineKm, roundedKm } from '../src/lib/places';
+import { startServer, type TestServer } from './helpers';
+
+interface Row {
+  id: string;
+  kind: string;
+  is_remote: number;
+  is_urgent: number;
+  category_id: string;
+  poster_id: string;
+  geo_lat: number | null;
+  geo_lng: number | null;
+  created_at: number;
+  status: string;
+  text: string;
+}
+
+/**
+ * Many listings on few points (private residences share their area's point), so that distances
+ * tie and the order falls to time and id, and a few without a place.
+ */
+const POINTS = [
+  [31.9789, 35.8531],
+  [31.9789, 35.8531],
+  [31.9822, 35.8561],
+  [31.95, 35.91],
+  [32.0, 35.7],
+  [32.55, 35.85],
+  [29.53, 35.0],
+];
+
+let server: TestServer;
+let token: string;
+let home: { lat: number; lng: number };
+
+beforeAll(async () => {
+  server = await startServer();
+  token = await server.login('worker@tovira.demo');
+  home = server.ctx.db
+    .prepare(
+      "SELECT p.lat, p.lng FROM worker_profiles p JOIN users u ON u.id = p.user_id WHERE u.email = 'worker@tovira.demo'",
+    )
+    .get() as { lat: number; lng: number };
+  const template = server.ctx.db
+    .prepare("SELECT * FROM listings WHERE kind = 'task' LIMIT 1")
+    .get() as Record<string, unknown>;
+  const categories = server.ctx.db
+    .prepare('SELECT id FROM categories ORDER BY id LIMIT 3')
+    .pluck()
+    .all() as string[];
+  const columns = Object.keys(template).filter(
+    (c) => !['geo_lat', 'geo_lng', 'applications_count'].includes(c),
+  );
+  const insert = server.ctx.db.prepare(
+    `INSERT INTO listings (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+  );
+  const base = server.clock.now;
+  server.ctx.db.transaction(() => {
+    for (let i = 0; i < 240; i++) {
+      const point = POINTS[i % POINTS.length] ?? [0, 0];
+      const remote = i % 11 === 0;
+      insert.run({
+        ...template,
+        id: `feed-${String(i).padStart(3, '0')}`,
+        kind: i % 3 === 0 ? 'job' : 'task',
+        title: i % 5 === 0 ? `Garden watering ${i}` : `Shelf fixing ${i}`,
+        title_en: null,
+        is_remote: remote ? 1 : 0,
+        is_urgent: i % 4 === 0 ? 1 : 0,
+        is_private_residence: 0,
+        is_demo: 0,
+        category_id: categories[i % categories.length],
+        lat: remote ? null : point[0],
+        lng: remote ? null : point[1],
+        city: remote ? null : 'عمّان',
+        area_name: remote ? null : 'خلدا',
+        // Every fourth one shares its moment with the one before: the id decides.
+        created_at: base - Math.floor(i / 2) * 60_000 - (i % 4 === 1 ? 0 : 1000),
+        status: i % 17 === 0 ? 'filled' : 'open',
+      });
+    }
+  })();
+});
+afterAll(() => server.close());
+
+/** Every open listing in the feed's order, worked out the long way from the table. */
+function expected(filter: (r: Row) => boolean, withHome: boolean, radius?: number): string[] {
+  const rows = server.ctx.db
+    .prepare(
+      `SELECT l.id, l.kind, l.is_remote, l.is_urgent, l.category_id, l.poster_id, l.geo_lat, l.geo_lng, l.created_at,
+         l.status,
+         concat_ws(' ', l.title, l.title_en, l.description, l.description_en, c.name_ar, c.name_en, l.area_name, l.city) AS text
+       FROM listings l JOIN categories c ON c.id = l.category_id`,
+    )
+    .all() as Row[];
+  const keyed = rows
+    .filter((r) => r.status === 'open' && filter(r))
+    .map((r) => ({
+      r,
+      d:
+        withHome && r.geo_lat !== null && r.geo_lng !== null
+          ? roundedKm(haversineKm(home.lat, home.lng, r.geo_lat, r.geo_lng))
+          : null,
+    }))
+    .filter(({ r, d }) => radius === undefined || r.is_remote === 1 || (d !== null && d <= radius));
+  keyed.sort(
+    (a, b) =>
+      Number(a.d === null) - Number(b.d === null) ||
+      (a.d ?? 0) - (b.d ?? 0) ||
+      b.r.created_at - a.r.created_at ||
+      (a.r.id < b.r.id ? -1 : 1),
+  );
+  return keyed.map(({ r }) => r.id);
+}
+
+async function pages(query: string, as = token): Promise<{ ids: string[]; total: number }> {
+  const ids: string[] = [];
+  let cursor: string | null = null;
+  let total = -1;
+  do {
+    const res = await server.request(
+      'GET',
+      `/listings?limit=7${query}${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`,
+      { token: as, locale: 'en' },
+    );
+    expect(res.status).toBe(200);
+    if (total < 0) total = res.body.data.total;
+    ids.push(...res.body.data.items.map((l: { id: string }) => l.id));
+    cursor = res.body.data.nextCursor;
+  } while (cursor && ids.length < 1000);
+  return { ids, total };
+}
+
+describe('the feed pages in one order whatever the filter', () => {
+  test.each<[string, string, (r: Row) => boolean, number | null]>([
+    ['everything', '', () => true, null],
+    ['jobs', '&kind=job', (r) => r.kind === 'job', null],
+    ['tasks', '&kind=task', (r) => r.kind === 'task', null],
+    ['remote', '&remote=1', (r) => r.is_remote === 1, null],
+    ['urgent', '&urgent=1', (r) => r.is_urgent === 1, null],
+    ['a search word', '&q=garden', (r) => /garden/i.test(r.text), null],
+    ['two search words, one short', '&q=ix+shelf', (r) => /ix/i.test(r.text) && /shelf/i.test(r.text), null],
+    ['a radius of 5 km (remote work in reach)', '&radius=5', () => true, 5],
+    ['a radius with jobs only', '&kind=job&radius=30', (r) => r.kind === 'job', 30],
+  ])('%s: every listing once, nearest first, then newest', async (_, query, filter, radius) => {
+    const want = expected(filter, true, radius ?? undefined);
+    const got = await pages(query);
+    expect(got.ids).toEqual(want);
+    expect(got.total).toBe(want.length);
+  });
+
+  test('without a home area the feed is newest first', async () => {
+    const { accessToken } = await server.register({ fullName: 'No Home Yet' });
+    const got = await pages('&radius=5', accessToken);
+    expect(got.ids).toEqual(expected(() => true, false));
+  });
+
+  test('a changed listing or a block changes the total at once', async () => {
+    const before = (await pages('&q=garden')).total;
+    server.ctx.db.prepare("UPDATE listings SET title = 'Garden tidy' WHERE id = 'feed-001'").run();
+    expect((await pages('&q=garden')).total).toBe(before + 1);
+    const all = (await pages('')).total;
+    const poster = server.ctx.db
+      .prepare("SELECT poster_id FROM listings WHERE id = 'feed-001'")
+      .pluck()
+      .get();
+    server.ctx.db
+      .prepare(
+        "INSERT INTO blocks (blocker_id, blocked_id, created_at) SELECT u.id, ?, 0 FROM users u WHERE u.email = 'worker@tovira.demo'",
+      )
+      .run(poster);
+    const blocked = server.ctx.db
+      .prepare("SELECT COUNT(*) FROM listings WHERE poster_id = ? AND status = 'open'")
+      .pluck()
+      .get(poster) as number;
+    expect((await pages('')).total).toBe(all - blocked);
+  });
+});
