@@ -15,9 +15,12 @@ import { OpportunityCard } from '@/components/OpportunityCard';
 import { EmptyState, IconButton, Txt } from '@/components/ui';
 import { NetworkError, useSavedQuery, useTheme, type Listing } from '@/core';
 
-/** Every listing of the favourites answer is a favourite: its heart starts filled. */
+/**
+ * Every listing of the favourites answer is a favourite: its heart starts filled, unless the
+ * user has just taken it back here (the cached copy then says so until the list is fetched).
+ */
 function asFavourites(items: readonly Listing[]): Listing[] {
-  return items.map((item) => ({ ...item, isFavorite: true }) as Listing);
+  return items.map((item) => ({ ...item, isFavorite: item.isFavorite !== false }));
 }
 
 export function SavedScreen() {
