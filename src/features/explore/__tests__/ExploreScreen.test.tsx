@@ -121,3 +121,20 @@ test('a failed search shows the error with a retry, not the empty panel; no matc
   expect(server.requests('GET /listings')).toHaveLength(2);
   expect(screen.queryByText(en.errors.generic)).toBeNull();
 });
+
+test('a failed category load offers a retry in place of an empty grid', async () => {
+  let down = true;
+  const view = renderWithProviders(<ExploreScreen />, {
+    locale: 'en',
+    user: {},
+    routes: { 'GET /listings/meta/categories': () => (down ? fail(500, 'internal') : ok(CATEGORIES)) },
+  });
+  await flushProviders();
+  expect(await screen.findByText(en.errors.generic)).toBeTruthy();
+  down = false;
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('explore-categories-error-retry'));
+  });
+  expect(await screen.findByTestId('category-c1')).toBeTruthy();
+  expect(view.server!.requests('GET /listings')).toHaveLength(0);
+});
