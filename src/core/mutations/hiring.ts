@@ -1,6 +1,8 @@
 import { onlineManager, useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { Dictionary } from '@/i18n';
+
 import { ApiError, NetworkError } from '../api';
 import { describeError } from '../errors';
 import { haptics } from '../platform/haptics';
@@ -21,6 +23,15 @@ function useMounted() {
 
 function online<T>(send: () => Promise<T>): Promise<T> {
   return onlineManager.isOnline() ? send() : Promise.reject(new NetworkError());
+}
+
+/**
+ * The text for a failed write: the offline text while the device is offline, the server's own
+ * message when it refused, and the generic text for anything else (a dropped or timed-out answer).
+ */
+function failureText(failure: unknown, t: Dictionary): string {
+  if (failure instanceof NetworkError && onlineManager.isOnline()) return t.errors.generic;
+  return describeError(failure, t).message;
 }
 
 export type DecisionVars = { applicationId: Id; decision: Decision };
@@ -66,7 +77,7 @@ export function useDecide(listingId: Id): Decide {
         return true;
       } catch (failure) {
         haptics.error();
-        if (mounted.current) setError(describeError(failure, t).message);
+        if (mounted.current) setError(failureText(failure, t));
         if (failure instanceof ApiError && failure.status === 409) {
           await invalidateAfterDecision(queryClient, listingId).catch(() => undefined);
         }
@@ -119,7 +130,7 @@ export function useOpenChat(): OpenChat {
       try {
         return await mutateAsync(assignmentId);
       } catch (error) {
-        if (mounted.current) setFailure({ assignmentId, message: describeError(error, t).message });
+        if (mounted.current) setFailure({ assignmentId, message: failureText(error, t) });
         return null;
       } finally {
         busy.current = false;

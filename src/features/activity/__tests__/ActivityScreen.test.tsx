@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
@@ -135,8 +136,11 @@ describe('Message on a work entry', () => {
     expect(jest.mocked(router.push).mock.calls).toEqual([['/chat/c9']]);
   });
 
+  afterEach(() => act(() => onlineManager.setOnline(true)));
+
   test.each<[string, unknown, string]>([
-    ['no answer', NETWORK_ERROR, 'No internet connection.'],
+    ['no answer', NETWORK_ERROR, 'Something went wrong. Please try again.'],
+    ['the device offline', 'offline', 'No internet connection.'],
     [
       'a refusal',
       { status: 403, error: { code: 'forbidden', message: 'Not your assignment.' } },
@@ -146,9 +150,12 @@ describe('Message on a work entry', () => {
   ])('a failed opening (%s) is told beside the entry', async (_case, answer, text) => {
     await open({
       [WORK]: { data: [entry({ id: 'as1' }), entry({ id: 'as2' })] },
-      'POST /conversations/for-assignment/as1': answer as never,
+      'POST /conversations/for-assignment/as1': (answer === 'offline'
+        ? { data: { id: 'c1' } }
+        : answer) as never,
     });
     fireEvent.press(screen.getByTestId('activity-segment-work'));
+    if (answer === 'offline') onlineManager.setOnline(false);
     await act(async () => {
       fireEvent.press(screen.getByTestId('activity-message-as1'));
     });

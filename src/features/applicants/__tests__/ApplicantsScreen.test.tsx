@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/react-query';
+
 import type { Applicant } from '@/core';
 import {
   NETWORK_ERROR,
@@ -177,11 +179,10 @@ describe('hiring', () => {
   });
 });
 
-test('shortlisting and declining are sent at once; a failure without an answer says so', async () => {
+test('shortlisting is sent at once and the list is fetched again', async () => {
   const { server } = await open({
-    [LIST]: { data: [applicant({ id: 'a1' }), applicant({ id: 'a2' })] },
+    [LIST]: { data: [applicant({ id: 'a1' })] },
     'POST /applications/a1/decision': { data: {} },
-    'POST /applications/a2/decision': NETWORK_ERROR,
   });
   const shortlist = await screen.findByTestId('applicant-shortlist-a1');
   const loads = server.requests(LIST).length;
@@ -193,15 +194,35 @@ test('shortlisting and declining are sent at once; a failure without an answer s
     { decision: 'shortlist' },
   ]);
   expect(server.requests(LIST).length).toBe(loads + 1);
+});
 
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('applicant-reject-a2'));
+describe('a failed decline', () => {
+  afterEach(() => act(() => onlineManager.setOnline(true)));
+
+  test.each<[string, Answer, boolean, string, number]>([
+    ['no answer', NETWORK_ERROR, true, 'Something went wrong. Please try again.', 1],
+    ['the device offline', { data: {} }, false, 'No internet connection.', 0],
+    [
+      'a refusal',
+      { status: 403, error: { code: 'forbidden', message: 'Not your listing.' } },
+      true,
+      'Not your listing.',
+      1,
+    ],
+  ])('with %s tells why above the list', async (_case, answer, online, text, sent) => {
+    const { server } = await open({
+      [LIST]: { data: [applicant({ id: 'a1' })] },
+      'POST /applications/a1/decision': answer,
+    });
+    onlineManager.setOnline(online);
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('applicant-reject-a1'));
+    });
+    await flushProviders();
+    expect(within(screen.getByTestId('applicants-decision-error')).getByText(text)).toBeTruthy();
+    expect(server.requests('POST /applications/a1/decision')).toHaveLength(sent);
+    expect(card('a1').getByTestId('applicant-reject-a1')).toBeTruthy();
   });
-  await flushProviders();
-  expect(server.requests('POST /applications/a2/decision').map((r) => r.body)).toEqual([
-    { decision: 'reject' },
-  ]);
-  expect(screen.getByText('No internet connection.')).toBeTruthy();
 });
 
 test('the deciding marker moves to the latest decision and the end of either clears it', async () => {

@@ -1,0 +1,321 @@
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
+
+import {
+  API,
+  BROWSER_LOCALE,
+  CATALOGUE,
+  DEMO_PASSWORD,
+  DEMO_POSTER,
+  DEMO_WORKER,
+  apiGet,
+  expect,
+  inLanguage,
+  shot,
+  signInThroughUi,
+  test,
+  type Lang,
+} from './helpers';
+
+// The two screens' own words, as they write them.
+const WORDS = {
+  ar: {
+    applied: 'تقدمت عليها',
+    work: 'شغلي',
+    posted: 'طلباتي',
+    applicants: (n: number) => `${n} متقدم ‹`,
+    open: 'منشور',
+    filled: 'اكتمل العدد',
+    confirmIt: 'بانتظار تأكيدك',
+    accepted: 'تم قبولك 🎉',
+    message: 'مراسلة',
+    pillNew: 'جديد',
+    pillShortlisted: 'مرشّح',
+    pillDeclined: 'مرفوض',
+    pillHired: 'مقبول ✓',
+  },
+  en: {
+    applied: 'Applied',
+    work: 'My work',
+    posted: 'Posted',
+    applicants: (n: number) => `${n} applicants ›`,
+    open: 'Open',
+    filled: 'Filled',
+    confirmIt: 'Confirm it',
+    accepted: 'Accepted 🎉',
+    message: 'Message',
+    pillNew: 'New',
+    pillShortlisted: 'Shortlisted',
+    pillDeclined: 'Declined',
+    pillHired: 'Hired ✓',
+  },
+} as const;
+
+const RANA = 'rana@tovira.demo';
+const OMAR = 'omar@tovira.demo';
+const ACCEPTED_OUTLINE = 'rgb(187, 247, 208)';
+
+type Summary = { id: string; listing_id?: string | null; title: string; conversation_id?: string | null };
+type Applicant = { id: string; full_name: string };
+
+async function tokenFor(request: APIRequestContext, email: string): Promise<string> {
+  const res = await request.post(`${API}/auth/login`, {
+    data: { email, password: DEMO_PASSWORD, device: { platform: 'android' } },
+  });
+  expect(res.ok(), `sign-in of ${email} answered ${res.status()}`).toBeTruthy();
+  return ((await res.json()) as { data: { accessToken: string } }).data.accessToken;
+}
+
+async function post(request: APIRequestContext, path: string, token: string, data: unknown, lang: Lang) {
+  const res = await request.post(`${API}${path}`, {
+    headers: { authorization: `Bearer ${token}`, 'x-tovira-locale': lang },
+    data: data as Record<string, unknown>,
+  });
+  expect(res.ok(), `POST ${path} answered ${res.status()}`).toBeTruthy();
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+/**
+ * A one-person task of the demo poster with three applicants: the demo worker, Rana (with a
+ * note) and Omar. Made through the server so that each run starts from the same place.
+ */
+async function taskWithThreeApplicants(request: APIRequestContext, lang: Lang) {
+  const poster = await tokenFor(request, DEMO_POSTER);
+  // A work area of their own, so that signing in leads the poster straight to the tabs.
+  const area = await request.put(`${API}/worker/profile`, {
+    headers: { authorization: `Bearer ${poster}`, 'x-tovira-locale': lang },
+    data: { city: 'عمّان', areaName: 'الشميساني', location: { lat: 31.9686, lng: 35.8992 } },
+  });
+  expect(area.ok(), `the poster's work area answered ${area.status()}`).toBeTruthy();
+  const categories = await apiGet<{ id: string; applies_to: string }[]>(
+    request,
+    '/listings/meta/categories',
+    poster,
+    lang,
+  );
+  const category = categories.find((c) => c.applies_to !== 'job');
+  expect(category, 'a task category').toBeTruthy();
+  const title = `${lang === 'ar' ? 'نقل أثاث' : 'Move furniture'} ${Date.now() % 100000}`;
+  await post(
+    request,
+    '/listings',
+    poster,
+    {
+      title,
+      description: 'كنباية وطاولتين من الطابق التالت.',
+      categoryId: category!.id,
+      isRemote: false,
+      city: 'عمّان',
+      areaName: 'خلدا',
+      location: { lat: 31.9789, lng: 35.8531 },
+      isPrivateResidence: false,
+      startsAt: Date.now() + 26 * 3_600_000,
+      workerFeeAmount: 12000,
+      isUrgent: false,
+    },
+    lang,
+  );
+  const posted = await apiGet<Summary[]>(request, '/listings/mine/posted', poster, lang);
+  const listing = posted.find((p) => p.title === title);
+  expect(listing, 'the new task is among the posted listings').toBeTruthy();
+  for (const [email, message] of [
+    [DEMO_WORKER, null],
+    [RANA, 'عندي خبرة بالنقل.'],
+    [OMAR, null],
+  ] as const) {
+    const token = await tokenFor(request, email);
+    await post(request, `/listings/${listing!.id}/apply`, token, message ? { message } : {}, lang);
+  }
+  const applicants = await apiGet<(Applicant & { worker_id: string })[]>(
+    request,
+    `/listings/${listing!.id}/applicants`,
+    poster,
+    lang,
+  );
+  const byName = (part: RegExp) => {
+    const found = applicants.find((a) => part.test(a.full_name));
+    expect(found, `an applicant named ${part}`).toBeTruthy();
+    return found!;
+  };
+  return {
+    listingId: listing!.id,
+    title,
+    worker: byName(/يزن/),
+    rana: byName(/رنا/),
+    omar: byName(/عمر/),
+  };
+}
+
+// The kit's custom entry fade (sign-in and profile screens) is refused by Reanimated on the web
+// build; until it uses a predefined animation its warning is not this journey's fault.
+const ENTRY_FADE_ON_WEB = /Couldn't load entering\/exiting animation/;
+
+// What the browser itself prints, not the app: refused requests and the development build's
+// look for a bundler (as the main window's guard allows).
+const WINDOW_NOISE = [
+  /^Failed to load resource: /,
+  /^WebSocket connection to 'ws:\/\/[^']+\/(hot|message)' failed/,
+  ENTRY_FADE_ON_WEB,
+];
+
+/** A second browser window of its own (its own storage), whose console must stay clean too. */
+async function secondWindow(browser: Browser, lang: Lang) {
+  const context = await browser.newContext({ locale: BROWSER_LOCALE[lang] });
+  const page = await context.newPage();
+  const faults: string[] = [];
+  page.on('console', (m) => {
+    if ((m.type() === 'error' || m.type() === 'warning') && !WINDOW_NOISE.some((re) => re.test(m.text()))) {
+      faults.push(`[${m.type()}] ${m.text()}`);
+    }
+  });
+  page.on('pageerror', (e) => faults.push(`[pageerror] ${e.message}`));
+  return { context, page, faults };
+}
+
+async function openActivity(page: Page, lang: Lang) {
+  await page.getByTestId('tab-activity').click();
+  await expect(page.getByRole('heading', { name: CATALOGUE[lang].nav.activity })).toBeVisible();
+}
+
+async function chooseList(page: Page, list: 'applied' | 'work' | 'posted') {
+  const tab = page.getByTestId(`activity-segment-${list}`);
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The activity card whose title is `title`. */
+function activityCard(page: Page, title: string): Locator {
+  return page.locator('[data-testid^="activity-card-"]').filter({ hasText: title });
+}
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  expect(b, 'the element is laid out').toBeTruthy();
+  return b!;
+}
+
+/** In Arabic the row reads from the right: the first element's middle lies right of the second's. */
+async function expectReadingOrder(first: Locator, second: Locator, lang: Lang) {
+  const [a, b] = [await box(first), await box(second)];
+  const [ax, bx] = [a.x + a.width / 2, b.x + b.width / 2];
+  if (lang === 'ar') expect(ax).toBeGreaterThan(bx);
+  else expect(ax).toBeLessThan(bx);
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`hiring (${lang})`, () => {
+    inLanguage(lang);
+    test.use({ allowedConsole: [ENTRY_FADE_ON_WEB] });
+    const w = WORDS[lang];
+    const t = CATALOGUE[lang];
+
+    test('the poster takes an applicant to hired and the worker sees it, messages and reads it', async ({
+      page,
+      browser,
+      request,
+    }) => {
+      const task = await taskWithThreeApplicants(request, lang);
+      const dir = lang === 'ar' ? 'rtl' : 'ltr';
+
+      // The poster: Activity → Posted → the listing's applicants.
+      await signInThroughUi(page, lang, DEMO_POSTER);
+      await openActivity(page, lang);
+      await chooseList(page, 'posted');
+      const posted = activityCard(page, task.title);
+      await expect(posted.getByTestId('applicant-count')).toHaveText(w.applicants(3));
+      await expect(posted.getByTestId('status-chip')).toHaveText(w.open);
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      // the selector and the chips read in the page's direction
+      await expectReadingOrder(
+        page.getByTestId('activity-segment-applied'),
+        page.getByTestId('activity-segment-posted'),
+        lang,
+      );
+      await expectReadingOrder(posted.getByText(task.title), posted.getByTestId('status-chip'), lang);
+      await expect(page.getByTestId('activity-segment-posted')).toContainText(w.posted);
+      await shot(page, `hiring-${lang}-activity-posted`);
+
+      await page.getByTestId(`activity-entry-${task.listingId}`).click();
+      await expect(page).toHaveURL(new RegExp(`/applicants/${task.listingId}$`));
+      await expect(page.getByRole('heading', { name: `${t.applicants.title} · 3` })).toBeVisible();
+      const cardOf = (id: string) => page.getByTestId(`applicant-${id}`);
+      await expect(cardOf(task.rana.id).getByText('عندي خبرة بالنقل.')).toBeVisible();
+      await expect(cardOf(task.rana.id).getByTestId('status-pill')).toHaveText(w.pillNew);
+      await shot(page, `hiring-${lang}-applicants`);
+
+      const decisions: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && r.url().includes('/decision')) decisions.push(r.url());
+      });
+
+      // Shortlist Rana: her pill changes and her actions stay.
+      await cardOf(task.rana.id).getByTestId(`applicant-shortlist-${task.rana.id}`).click();
+      await expect(cardOf(task.rana.id).getByTestId('status-pill')).toHaveText(w.pillShortlisted);
+      await expect(cardOf(task.rana.id).getByTestId(`applicant-hire-${task.rana.id}`)).toBeVisible();
+
+      // Decline Omar: his actions go.
+      await cardOf(task.omar.id).getByTestId(`applicant-reject-${task.omar.id}`).click();
+      await expect(cardOf(task.omar.id).getByTestId('status-pill')).toHaveText(w.pillDeclined);
+      await expect(cardOf(task.omar.id).getByTestId(`applicant-hire-${task.omar.id}`)).toHaveCount(0);
+      expect(decisions).toHaveLength(2);
+
+      // Hire the demo worker: the sheet asks first, and Cancel sends nothing.
+      const hire = cardOf(task.worker.id).getByTestId(`applicant-hire-${task.worker.id}`);
+      await hire.click();
+      const sheet = page.getByTestId('hire-sheet');
+      await expect(sheet.getByText(t.applicants.confirmHireTitle)).toBeVisible();
+      await expect(sheet.getByText(task.worker.full_name)).toBeVisible();
+      await shot(page, `hiring-${lang}-hire-sheet`);
+      await page.getByTestId('hire-cancel').click();
+      await expect(sheet).toHaveCount(0);
+      expect(decisions).toHaveLength(2);
+
+      await hire.click();
+      await page.getByTestId('hire-confirm').click();
+      await expect(sheet).toHaveCount(0);
+      await expect(cardOf(task.worker.id).getByTestId('status-pill')).toHaveText(w.pillHired);
+      await expect(cardOf(task.worker.id).getByTestId(`applicant-hire-${task.worker.id}`)).toHaveCount(0);
+      await expect(cardOf(task.worker.id)).toHaveCSS('border-top-color', ACCEPTED_OUTLINE);
+      expect(decisions).toHaveLength(3);
+      await shot(page, `hiring-${lang}-hired`);
+
+      // Back on Posted: the listing is filled, its count unchanged.
+      await page.getByTestId('applicants-back').click();
+      await expect(posted.getByTestId('status-chip')).toHaveText(w.filled);
+      await expect(posted.getByTestId('applicant-count')).toHaveText(w.applicants(3));
+
+      // The hired worker, in a window of their own.
+      const worker = await secondWindow(browser, lang);
+      try {
+        const wp = worker.page;
+        await signInThroughUi(wp, lang, DEMO_WORKER);
+        await openActivity(wp, lang);
+        await chooseList(wp, 'work');
+        const job = activityCard(wp, task.title);
+        await expect(job.getByTestId('status-chip')).toHaveText(w.confirmIt);
+        const message = job.getByRole('button', { name: w.message, exact: true });
+        await expectReadingOrder(job.getByText(task.title), job.getByTestId('status-chip'), lang);
+        await shot(wp, `hiring-${lang}-activity-work`);
+
+        const token = await wp.evaluate(() => window.localStorage.getItem('tovira.accessToken'));
+        const assignments = await apiGet<Summary[]>(wp.request, '/assignments/mine', token!, lang);
+        const assignment = assignments.find((a) => a.listing_id === task.listingId);
+        expect(assignment, 'the hire made an assignment').toBeTruthy();
+        const opened = wp.waitForResponse(
+          (r) => r.url().endsWith(`/conversations/for-assignment/${assignment!.id}`) && r.ok(),
+        );
+        await message.click();
+        const conversation = ((await (await opened).json()) as { data: { id: string } }).data.id;
+        await expect(wp).toHaveURL(new RegExp(`/chat/${conversation}$`));
+        expect(assignment!.conversation_id ?? conversation).toBe(conversation);
+
+        await wp.goBack();
+        await chooseList(wp, 'applied');
+        await expect(activityCard(wp, task.title).getByTestId('status-chip')).toHaveText(w.accepted);
+        await shot(wp, `hiring-${lang}-activity-applied`);
+        expect(worker.faults, 'the worker’s page printed errors or warnings').toEqual([]);
+      } finally {
+        await worker.context.close();
+      }
+    });
+  });
+}
