@@ -1,5 +1,176 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, FadeInView, Logo, Notice, Screen, Txt } from '@/components/ui';
+import { useSendReview, useTheme, useTypeStyle } from '@/core';
+import { reviewBody, type Scores } from './body';
+import { Star } from './Star';
+import { RATING_TEXTS } from './texts';
 
-export function RatingScreen(_props: { assignmentId: string }) {
-  return <View />;
+const STARS = [1, 2, 3, 4, 5] as const;
+const DIMENSIONS = ['punctuality', 'quality', 'professionalism'] as const;
+type Dimension = (typeof DIMENSIONS)[number];
+
+function DimensionRow({
+  label,
+  value,
+  onChoose,
+  testID,
+}: {
+  label: string;
+  value: number;
+  onChoose: (n: number) => void;
+  testID: string;
+}) {
+  const { space } = useTheme();
+  return (
+    <View style={{ gap: space[1] }}>
+      <Txt variant="bodyStrong">{label}</Txt>
+      <View style={styles.starRow}>
+        {STARS.map((n) => (
+          <Star
+            key={n}
+            index={n}
+            value={value}
+            size={22}
+            label={`${label} ${n}`}
+            onChoose={onChoose}
+            testID={`${testID}-${n}`}
+          />
+        ))}
+      </View>
+    </View>
+  );
 }
+
+/** Rating a finished assignment: the overall stars, then the finer scores and a note. */
+export function RatingScreen({ assignmentId }: { assignmentId: string }) {
+  const { theme, space, radius, rtl, locale, t } = useTheme();
+  const texts = RATING_TEXTS[locale];
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const inputStyle = useTypeStyle('body', theme.textStrong);
+  const [scores, setScores] = useState<Scores>({
+    overall: 0,
+    punctuality: 0,
+    quality: 0,
+    professionalism: 0,
+  });
+  const [comment, setComment] = useState('');
+  const [sent, setSent] = useState(false);
+  const write = useSendReview(assignmentId);
+
+  const choose = (name: keyof Scores) => (value: number) =>
+    setScores((current) => ({ ...current, [name]: value }));
+
+  const submit = () => {
+    void write.run(reviewBody(scores, comment), () => setSent(true));
+  };
+
+  const padding = { paddingTop: insets.top + space[6], paddingBottom: insets.bottom + space[6] };
+
+  if (sent) {
+    return (
+      <Screen style={[styles.centre, padding, { gap: space[4] }]}>
+        <Logo size={100} animated />
+        <Txt variant="h2" heading={1} align="center">
+          {texts.sentHeading}
+        </Txt>
+        <Txt color={theme.textMuted} align="center">
+          {texts.sentBody}
+        </Txt>
+        <Button title={t.common.done} onPress={() => router.back()} testID="rate-done" fullWidth />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen padded={false}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[padding, { paddingHorizontal: space[5], gap: space[5] }]}
+      >
+        <FadeInView duration={300} style={[styles.centreItems, { gap: space[3] }]}>
+          <View style={[styles.circle, { backgroundColor: theme.violetTint }]} aria-hidden>
+            <Txt style={styles.circleSign} align="center">
+              🤝
+            </Txt>
+          </View>
+          <Txt variant="h2" heading={1} align="center">
+            {texts.heading}
+          </Txt>
+        </FadeInView>
+
+        <View style={styles.starRow}>
+          {STARS.map((k) => (
+            <Star
+              key={k}
+              index={k}
+              value={scores.overall}
+              size={40}
+              bounce
+              label={String(k)}
+              onChoose={choose('overall')}
+              testID={`rate-star-${k}`}
+            />
+          ))}
+        </View>
+
+        {scores.overall > 0 ? (
+          <FadeInView duration={280} style={{ gap: space[4] }}>
+            {DIMENSIONS.map((name: Dimension) => (
+              <DimensionRow
+                key={name}
+                label={texts[name]}
+                value={scores[name]}
+                onChoose={choose(name)}
+                testID={`rate-${name}`}
+              />
+            ))}
+            <TextInput
+              testID="rate-comment"
+              value={comment}
+              onChangeText={setComment}
+              multiline
+              placeholder={texts.commentPlaceholder}
+              placeholderTextColor={theme.placeholder}
+              accessibilityLabel={texts.comment}
+              aria-label={texts.comment}
+              style={[
+                inputStyle,
+                styles.comment,
+                {
+                  borderRadius: radius.lg,
+                  borderColor: theme.hairline,
+                  backgroundColor: theme.panel,
+                  padding: space[4],
+                  textAlign: rtl ? 'right' : 'left',
+                  writingDirection: rtl ? 'rtl' : 'ltr',
+                },
+              ]}
+            />
+            {write.error ? <Notice tone="error" message={write.error.message} testID="rate-error" /> : null}
+            <Button
+              title={texts.send}
+              onPress={submit}
+              loading={write.busy}
+              haptic="medium"
+              fullWidth
+              testID="rate-send"
+            />
+          </FadeInView>
+        ) : null}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { justifyContent: 'center', alignItems: 'center' },
+  centreItems: { alignItems: 'center' },
+  circle: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
+  circleSign: { fontSize: 40, lineHeight: 50 },
+  starRow: { flexDirection: 'row', justifyContent: 'center' },
+  comment: { minHeight: 100, borderWidth: 1, textAlignVertical: 'top' },
+});

@@ -1,0 +1,70 @@
+import { fireEvent, renderWithProviders, screen, waitFor } from '@/test-utils';
+import { reviewBody } from '../body';
+import { RatingScreen } from '../RatingScreen';
+
+const mockBack = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: jest.fn() }) }));
+
+const none = { punctuality: 0, quality: 0, professionalism: 0 };
+
+describe('the review body', () => {
+  test.each([
+    ['the overall score alone', { overall: 4, ...none }, '', { overall: 4 }],
+    ['a comment of spaces is left out', { overall: 3, ...none }, '   \n ', { overall: 3 }],
+    ['a trimmed comment', { overall: 5, ...none }, '  great work ', { overall: 5, comment: 'great work' }],
+    [
+      'only the finer scores given',
+      { overall: 2, punctuality: 0, quality: 4, professionalism: 1 },
+      '',
+      { overall: 2, quality: 4, professionalism: 1 },
+    ],
+  ])('%s', (_name, scores, comment, body) => {
+    expect(reviewBody(scores, comment)).toEqual(body);
+  });
+});
+
+function renderRate(answer: unknown = { data: { ok: true } }) {
+  return renderWithProviders(<RatingScreen assignmentId="a7" />, {
+    locale: 'en',
+    user: { id: 'u1' },
+    routes: { 'POST /assignments/a7/review': answer as never },
+  });
+}
+
+describe('rating an assignment', () => {
+  test('before a star is chosen there is no send button', async () => {
+    renderRate();
+    expect(await screen.findByText('How was the experience?')).toBeTruthy();
+    expect(screen.queryByText('Send review')).toBeNull();
+  });
+
+  test('the third star then the first leave one filled star', async () => {
+    renderRate();
+    fireEvent.press(await screen.findByLabelText('3'));
+    fireEvent.press(screen.getByLabelText('1'));
+    expect(screen.getAllByText('⭐')).toHaveLength(1);
+  });
+
+  test('sends the chosen scores and the note, then confirms; Done goes back', async () => {
+    const { server } = renderRate();
+    fireEvent.press(await screen.findByLabelText('4'));
+    fireEvent.press(screen.getByLabelText('Punctuality 5'));
+    fireEvent.changeText(screen.getByLabelText('Comment'), ' on time ');
+    fireEvent.press(screen.getByText('Send review'));
+    expect(await screen.findByText('Review received 🌟')).toBeTruthy();
+    const sent = server.sent.find((r) => r.path === '/assignments/a7/review');
+    expect(sent?.body).toEqual({ overall: 4, punctuality: 5, comment: 'on time' });
+    fireEvent.press(screen.getByText('Done'));
+    expect(mockBack).toHaveBeenCalled();
+  });
+
+  test('a refusal shows the server message and keeps every input', async () => {
+    renderRate({ status: 409, error: { code: 'conflict', message: 'Already reviewed' } });
+    fireEvent.press(await screen.findByLabelText('2'));
+    fireEvent.changeText(screen.getByLabelText('Comment'), 'kept');
+    fireEvent.press(screen.getByText('Send review'));
+    expect(await screen.findByText('Already reviewed')).toBeTruthy();
+    expect(screen.getByLabelText('Comment').props.value).toBe('kept');
+    await waitFor(() => expect(screen.getAllByText('⭐')).toHaveLength(2));
+  });
+});
