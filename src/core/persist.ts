@@ -37,6 +37,7 @@ export const PERSISTED_KEYS: ReadonlySet<string> = new Set([
   'apps-mine',
   'assignments-mine',
   'posted-mine',
+  'applicants',
   'notifications',
   'unread',
   'activity-badge',
