@@ -10,6 +10,7 @@ import {
   describeError,
   fieldMessage,
   haptics,
+  NetworkError,
   useBusinessBranchesQuery,
   useAddBranch,
   useBusinessMineQuery,
@@ -115,17 +116,18 @@ export function BusinessScreen() {
   );
 
   let body;
-  if (businesses.isPending) {
+  // Offline with nothing kept, a read waits paused: that is said, not drawn as a spinner.
+  if (businesses.isPending && businesses.fetchStatus !== 'paused') {
     body = (
       <View style={styles.centre} testID="business-loading">
         <ActivityIndicator color={theme.brand} size="large" />
       </View>
     );
-  } else if (businesses.isError) {
+  } else if (businesses.isError || businesses.isPending) {
     body = (
       <View style={[styles.centre, { padding: space[5] }]}>
         <LoadFailed
-          error={businesses.error}
+          error={businesses.error ?? new NetworkError()}
           onRetry={() => void businesses.refetch()}
           testID="business-retry"
         />
@@ -222,11 +224,11 @@ export function BusinessScreen() {
             <Txt variant="small" color={theme.textMuted}>
               {t.business.branchesHint}
             </Txt>
-            {branches.isPending ? (
+            {branches.isPending && branches.fetchStatus !== 'paused' ? (
               <ActivityIndicator color={theme.brand} />
-            ) : branches.isError ? (
+            ) : branches.isError || branches.isPending ? (
               <LoadFailed
-                error={branches.error}
+                error={branches.error ?? new NetworkError()}
                 onRetry={() => void branches.refetch()}
                 testID="branches-retry"
               />

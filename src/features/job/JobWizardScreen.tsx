@@ -9,6 +9,7 @@ import { Button, Field, IconButton, Logo, Notice, Txt, useReducedMotion } from '
 import {
   describeError,
   fieldMessage,
+  NetworkError,
   useAuth,
   useBusinessBranchesQuery,
   useBusinessMineQuery,
@@ -101,10 +102,19 @@ export function JobWizardScreen() {
     </View>
   );
 
+  // Offline with nothing kept, a read waits paused: that is said, not drawn as a spinner.
+  const paused = (query: { isPending: boolean; fetchStatus: string }) =>
+    query.isPending && query.fetchStatus === 'paused';
   let content: ReactNode;
-  if (businesses.isError || (categoriesQuery.isError && categories.length === 0)) {
-    const failed = businesses.isError ? businesses : categoriesQuery;
-    content = <LoadFailed error={failed.error} onRetry={() => void failed.refetch()} testID="job-retry" />;
+  const failed = [businesses, categoriesQuery].find((query) => query.isError || paused(query));
+  if (failed && !(failed === categoriesQuery && categories.length > 0)) {
+    content = (
+      <LoadFailed
+        error={failed.error ?? new NetworkError()}
+        onRetry={() => void failed.refetch()}
+        testID="job-retry"
+      />
+    );
   } else if (businesses.isPending || categoriesQuery.isPending) {
     content = (
       <View style={styles.centre} testID="job-loading">
@@ -173,9 +183,9 @@ export function JobWizardScreen() {
           <View style={{ gap: space[4] }}>
             <Heading>{t.job.step_where}</Heading>
             <Label>{t.job.branch}</Label>
-            {branchesQuery.isError ? (
+            {branchesQuery.isError || paused(branchesQuery) ? (
               <LoadFailed
-                error={branchesQuery.error}
+                error={branchesQuery.error ?? new NetworkError()}
                 onRetry={() => void branchesQuery.refetch()}
                 testID="job-branches-retry"
               />
@@ -368,7 +378,7 @@ export function JobWizardScreen() {
   }
 
   const reached = STEP_ORDER.indexOf(step);
-  const loaded = !businesses.isPending && !categoriesQuery.isPending && !businesses.isError;
+  const loaded = !businesses.isPending && !categoriesQuery.isPending && !failed;
   return (
     <View style={[styles.fill, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
       <View style={{ paddingHorizontal: space[3], gap: space[2] }}>

@@ -10,6 +10,7 @@ import { Button, Field, Logo, Notice, Txt, useReducedMotion } from '@/components
 import {
   describeError,
   haptics,
+  NetworkError,
   usePublishTask,
   useTaskCategoriesQuery,
   useTheme,
@@ -156,10 +157,14 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
               { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
             ]}
           />
-          {categoriesQuery.isPending ? (
+          {categoriesQuery.isPending && categoriesQuery.fetchStatus !== 'paused' ? (
             <ActivityIndicator color={theme.brand} />
-          ) : categoriesQuery.isError && offered.length === 0 ? (
-            <LoadFailed error={categoriesQuery.error} onRetry={() => void categoriesQuery.refetch()} />
+          ) : (categoriesQuery.isError || categoriesQuery.isPending) && offered.length === 0 ? (
+            // offline with nothing kept the read waits paused: said, not drawn as a spinner
+            <LoadFailed
+              error={categoriesQuery.error ?? new NetworkError()}
+              onRetry={() => void categoriesQuery.refetch()}
+            />
           ) : shown.length === 0 ? (
             <Txt variant="body" color={theme.textMuted} align="center">
               {texts.noCategory}

@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/react-query';
+
 import { en } from '@/i18n/en';
 import { fireEvent, renderWithProviders, screen, waitFor, type Reply, type Routes } from '@/test-utils';
 
@@ -37,6 +39,18 @@ describe('a failed load is not "no business"', () => {
     fireEvent.press(screen.getByRole('button', { name: en.common.retry }));
     expect(await screen.findByText(en.business.v_unverified)).toBeTruthy();
     expect(screen.getByRole('button', { name: en.business.save })).toBeTruthy();
+  });
+
+  test('offline with nothing kept, the page says so instead of waiting', async () => {
+    onlineManager.setOnline(false);
+    try {
+      render({ 'GET /businesses/mine': { data: [BUSINESS] } });
+      expect(await screen.findByText(en.errors.offline)).toBeTruthy();
+      expect(screen.getByRole('button', { name: en.common.retry })).toBeTruthy();
+      expect(screen.queryByTestId('business-loading')).toBeNull();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   test('the branches failing show a retry instead of "No branches yet"', async () => {
