@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,7 +15,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Avatar } from '@/components/Avatar';
@@ -24,7 +23,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { LoadError } from '@/components/LoadError';
 import { Wordmark } from '@/components/Logo';
 import { OpportunityCard } from '@/components/OpportunityCard';
-import { DECORATIVE_IMAGE, PressableScale, Txt, useReducedMotion } from '@/components/ui';
+import { DECORATIVE_IMAGE, FadeInView, PressableScale, Txt } from '@/components/ui';
 import {
   decorImageUrl,
   haptics,
@@ -53,6 +52,10 @@ import {
 
 const HERO_HEIGHT = 300;
 const AVATAR_SIZE = 46;
+const ENTRY_MS = 320;
+const GREETING_DELAY_MS = 60;
+/** The greeting slides down into place. */
+const GREETING_DROP = -10;
 // The tab layout floats its request pill up to this far above the bottom; the last card must
 // scroll clear of it.
 const TAB_PILL_CLEARANCE = 126;
@@ -66,20 +69,6 @@ const CHIPS: readonly ChipSpec[] = [
   { key: 'remote', icon: 'wifi' },
   { key: 'urgent', icon: 'bolt', urgent: true },
 ];
-
-function useEntry(delay: number, slide: boolean) {
-  const reduced = useReducedMotion();
-  const progress = useSharedValue(reduced ? 1 : 0);
-  useEffect(() => {
-    progress.set(reduced ? 1 : withDelay(delay, withTiming(1, { duration: 320 })));
-    // The entry plays once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return useAnimatedStyle(() => ({
-    opacity: progress.value,
-    transform: [{ translateY: slide ? (1 - progress.value) * -10 : 0 }],
-  }));
-}
 
 export function Home() {
   const insets = useSafeAreaInsets();
@@ -111,8 +100,6 @@ export function Home() {
   const place = locationLine(capabilities?.hasWorkerProfile ? homeLocation.data?.profile : null, locale);
 
   const ltrRow = useLtrRow();
-  const headerStyle = useEntry(0, false);
-  const greetingStyle = useEntry(60, true);
 
   const openListing = useCallback(
     (listing: Listing) => router.push(`/listing/${encodeURIComponent(listing.id)}`),
@@ -144,7 +131,7 @@ export function Home() {
 
   const header = (
     <View>
-      <Animated.View style={[styles.headerRow, ltrRow, headerStyle]}>
+      <FadeInView duration={ENTRY_MS} style={[styles.headerRow, ltrRow]}>
         <Wordmark size={30} animated />
         <View style={[styles.headerActions, ltrRow]}>
           <NavButton
@@ -173,9 +160,9 @@ export function Home() {
             />
           </NavButton>
         </View>
-      </Animated.View>
+      </FadeInView>
 
-      <Animated.View style={[styles.greeting, greetingStyle]}>
+      <FadeInView duration={ENTRY_MS} delay={GREETING_DELAY_MS} rise={GREETING_DROP} style={styles.greeting}>
         <Txt variant="h1" role="heading" aria-level={1}>
           {greetingLine(t, locale, firstName, new Date().getHours())}
         </Txt>
@@ -185,7 +172,7 @@ export function Home() {
             {place}
           </Txt>
         </View>
-      </Animated.View>
+      </FadeInView>
 
       <View style={styles.searchRow}>
         <View
