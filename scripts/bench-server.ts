@@ -93,7 +93,7 @@ async function load(port: number, url: string, token: string): Promise<Figures> 
   return { rps: latencies.length / elapsed, p50: at(0.5), p99: at(0.99) };
 }
 
-/** Copies of the demo listings spread over the directory's places, newest a minute apart. */
+/** Copies of the demo listings spread over the directory's areas, newest a minute apart. */
 export function seedListings(dataDir: string, count: number): void {
   const db = openDb(path.join(dataDir, 'tovira.db'));
   const templates = db.prepare('SELECT * FROM listings WHERE is_demo = 1').all() as Record<string, unknown>[];
@@ -108,10 +108,12 @@ export function seedListings(dataDir: string, count: number): void {
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
       const t = templates[i % templates.length] ?? {};
-      // Most work is in the capital, as in life; the rest is spread over every place.
-      const place = places[i % 3 === 0 ? (i * 7919) % places.length : (i * 13) % Math.min(places.length, 40)];
+      // Spread evenly over the directory's areas, up to about 2 km around each area's point; a
+      // private residence is measured from its area's point, so those share one point per area.
+      const place = places[i % places.length];
       const remote = t.is_remote === 1;
-      const jitter = ((i * 104729) % 1000) / 100000;
+      const north = (((i * 7919) % 2001) - 1000) / 50_000;
+      const east = (((i * 104_729) % 2001) - 1000) / 50_000;
       insert.run({
         ...t,
         id: `bench-${count}-${i}`,
@@ -119,8 +121,8 @@ export function seedListings(dataDir: string, count: number): void {
         status: 'open',
         city: remote ? null : (place?.city.name ?? null),
         area_name: remote ? null : (place?.area.name ?? null),
-        lat: remote ? null : (place?.area.lat ?? 0) + jitter,
-        lng: remote ? null : (place?.area.lng ?? 0) - jitter,
+        lat: remote ? null : (place?.area.lat ?? 0) + north,
+        lng: remote ? null : (place?.area.lng ?? 0) + east,
         starts_at: now + 86_400_000,
         created_at: now - i * 60_000,
         updated_at: now - i * 60_000,
@@ -140,7 +142,6 @@ async function startServer(dataDir: string, port: number): Promise<ChildProcess>
       TOVIRA_ACCESS_TTL_S: '3600',
       TOVIRA_AUTH_RATE_LIMIT_PER_ADDRESS: '100000',
       TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL: '100000',
-      TOVIRA_LOG: '0',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

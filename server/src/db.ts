@@ -26,6 +26,30 @@ function reasonOf(error: unknown): string {
   return e.message ?? String(error);
 }
 
+/** Statements kept per database before the oldest are dropped. */
+const STATEMENT_CACHE_SIZE = 2000;
+
+/**
+ * Makes `db.prepare` keep each compiled statement by its text, so that a route that runs the
+ * same SQL on every request compiles it once. A kept statement is handed back in its plain
+ * reading mode (not plucked, not raw).
+ */
+function keepStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      if (kept.size >= STATEMENT_CACHE_SIZE) kept.delete(kept.keys().next().value as string);
+      statement = compile(source);
+      kept.set(source, statement);
+    } else if (statement.reader) {
+      statement.pluck(false).raw(false).expand(false);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens the database with WAL and foreign keys on, checks it, and applies pending migrations. */
 export function openDb(dbPath: string): Db {
   const memory = dbPath === ':memory:';
@@ -47,6 +71,7 @@ export function openDb(dbPath: string): Db {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     registerPlaceFunctions(db);
+    keepStatements(db);
     const check = db.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw Object.assign(new Error('malformed'), { code: 'SQLITE_CORRUPT' });
     migrate(db);

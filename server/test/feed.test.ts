@@ -1,5 +1,5 @@
 import { haversineKm, roundedKm } from '../src/lib/places';
-import { startServer, type TestServer } from './helpers';
+import { startServer, type Answer, type TestServer } from './helpers';
 
 interface Row {
   id: string;
@@ -118,7 +118,7 @@ async function pages(query: string, as = token): Promise<{ ids: string[]; total:
   let cursor: string | null = null;
   let total = -1;
   do {
-    const res = await server.request(
+    const res: Answer = await server.request(
       'GET',
       `/listings?limit=7${query}${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`,
       { token: as, locale: 'en' },

@@ -27,8 +27,6 @@ export interface FeedPage {
 const COUNTRY_KM = 2000;
 /** A little less than a degree of latitude, so that a box always holds the whole circle. */
 const KM_PER_DEGREE = 111.0;
-/** Listings read from the table at a time while looking for the nearest ones. */
-const CHECK_BATCH = 48;
 
 /** What the feed's filters ask of a listing, read from the points' index. */
 interface PointFilter {
@@ -37,8 +35,8 @@ interface PointFilter {
   /** The category's id. */
   category?: string;
   blocked: Set<string>;
-  /** Conditions on the search index. */
-  text: string[];
+  /** The listings that hold the search words, when there are any. */
+  text: Set<number> | null;
 }
 
 /** A row of the points' index, as an array (no object per row). */
@@ -94,12 +92,21 @@ function byFeedOrder(a: Candidate, b: Candidate): number {
 /** Pages of open listings whose cost follows the page, not the number of listings. */
 export class Feed {
   private totals = new Map<string, number>();
-  private totalsVersion = -1;
+  /** The listings holding each search text asked for, by the conditions on the search index. */
+  private matches = new Map<string, Set<number>>();
+  private version = -1;
 
   constructor(private readonly db: Db) {}
 
   page(viewer: Viewer, filters: FeedFilters, cursor: CursorKey | null, limit: number): FeedPage {
     const { db } = this;
+    // Counts and search matches are kept until a listing or a block changes.
+    const version = db.prepare('SELECT n FROM feed_version WHERE id = 1').pluck().get() as number;
+    if (version !== this.version || this.totals.size > 5000 || this.matches.size > 200) {
+      this.totals.clear();
+      this.matches.clear();
+      this.version = version;
+    }
     const where = [`l.status = 'open'`];
     const params: Record<string, string | number> = {};
     if (filters.kind) {
@@ -143,7 +150,7 @@ export class Feed {
       urgent: filters.urgent,
       category: filters.category === undefined ? undefined : String(params.category),
       blocked: new Set(blocked),
-      text,
+      text: text.length > 0 ? this.matching(text, params) : null,
     };
 
     const home = viewer.home;
@@ -162,13 +169,28 @@ export class Feed {
         placeless.push('(l.created_at < @ct OR (l.created_at = @ct AND l.id > @cid))');
         Object.assign(keyed, { ct: cursor[2], cid: cursor[3] });
       }
-      const rows = db
-        .prepare(
-          `SELECT l.rowid AS rid, l.id, l.created_at FROM listings l WHERE ${placeless.join(' AND ')}
-           ORDER BY l.created_at DESC, l.id LIMIT @n`,
-        )
-        .all(keyed) as Omit<Candidate, 'distance'>[];
-      picked.push(...rows.map((r) => ({ ...r, distance: null })));
+      const matching = fits.text;
+      if (matching) {
+        // Newest first, kept when they hold the search text, until the page is full.
+        const newest = db.prepare(
+          `SELECT l.rowid AS rid, l.id, l.created_at FROM listings l
+           WHERE ${placeless.filter((w) => !w.includes('listing_search')).join(' AND ')}
+           ORDER BY l.created_at DESC, l.id`,
+        );
+        for (const row of newest.iterate(keyed) as Iterable<Omit<Candidate, 'distance'>>) {
+          if (!matching.has(row.rid)) continue;
+          picked.push({ ...row, distance: null });
+          if (picked.length >= need) break;
+        }
+      } else {
+        const rows = db
+          .prepare(
+            `SELECT l.rowid AS rid, l.id, l.created_at FROM listings l WHERE ${placeless.join(' AND ')}
+             ORDER BY l.created_at DESC, l.id LIMIT @n`,
+          )
+          .all(keyed) as Omit<Candidate, 'distance'>[];
+        picked.push(...rows.map((r) => ({ ...r, distance: null })));
+      }
     }
 
     const page = picked.slice(0, limit);
@@ -200,7 +222,6 @@ export class Feed {
     );
     const widest = radius !== undefined ? radius + 0.1 : COUNTRY_KM;
     let reach = Math.min(widest, Math.max(0.2, (cursor?.[1] ?? 0) + 0.2));
-    const textOk = new Map<number, boolean>();
     for (;;) {
       const dLat = reach / KM_PER_DEGREE;
       const dLng = reach / (KM_PER_DEGREE * Math.max(0.01, Math.cos((home.lat * Math.PI) / 180)));
@@ -224,44 +245,26 @@ export class Feed {
         if (afterInGroup(candidate, cursor)) ranked.push(candidate);
       }
       ranked.sort(byFeedOrder);
-      const found: Candidate[] = [];
-      if (fits.text.length === 0) found.push(...ranked.slice(0, need));
-      else {
-        for (let i = 0; i < ranked.length && found.length < need; i += CHECK_BATCH) {
-          const batch = ranked.slice(i, i + CHECK_BATCH);
-          this.checkText(
-            fits.text,
-            params,
-            batch.map((c) => c.rid).filter((rid) => !textOk.has(rid)),
-            textOk,
-          );
-          for (const c of batch) if (textOk.get(c.rid) && found.length < need) found.push(c);
-        }
-      }
+      const matching = fits.text;
+      const found = (matching ? ranked.filter((c) => matching.has(c.rid)) : ranked).slice(0, need);
       if (found.length >= need || reach >= widest) return found;
       reach = Math.min(widest, reach * 2);
     }
   }
 
-  /** Which of these listings hold the search words. */
-  private checkText(
-    text: string[],
-    params: Record<string, string | number>,
-    rids: number[],
-    into: Map<number, boolean>,
-  ): void {
-    if (rids.length === 0) return;
-    const bound: Record<string, string | number> = { ...params };
-    rids.forEach((rid, i) => (bound[`k${i}`] = rid));
-    const hits = this.db
-      .prepare(
-        `SELECT rowid FROM listing_search WHERE rowid IN (${rids.map((_, i) => `@k${i}`).join(', ')})
-         AND ${text.join(' AND ')}`,
-      )
-      .pluck()
-      .all(bound) as number[];
-    for (const rid of rids) into.set(rid, false);
-    for (const rid of hits) into.set(rid, true);
+  /** The rowids of the listings that hold the search words. */
+  private matching(text: string[], params: Record<string, string | number>): Set<number> {
+    const bound = Object.fromEntries(
+      Object.entries(params).filter(([name]) => name === 'match' || name.startsWith('short')),
+    );
+    const key = JSON.stringify([text, bound]);
+    let found = this.matches.get(key);
+    if (!found) {
+      const sql = `SELECT rowid FROM listing_search WHERE ${text.join(' AND ')}`;
+      found = new Set(this.db.prepare(sql).pluck().all(bound) as number[]);
+      this.matches.set(key, found);
+    }
+    return found;
   }
 
   private load(viewer: Viewer, page: Candidate[]): ListingRow[] {
@@ -283,11 +286,6 @@ export class Feed {
     radius: number | undefined,
     remoteOnly: boolean,
   ): number {
-    const version = this.db.prepare('SELECT n FROM feed_version WHERE id = 1').pluck().get() as number;
-    if (version !== this.totalsVersion || this.totals.size > 5000) {
-      this.totals.clear();
-      this.totalsVersion = version;
-    }
     const home = viewer.home;
     const key = JSON.stringify([where, params, radius === undefined ? null : [radius, home?.lat, home?.lng]]);
     const known = this.totals.get(key);
