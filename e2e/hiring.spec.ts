@@ -201,6 +201,16 @@ async function expectReadingOrder(first: Locator, second: Locator, lang: Lang) {
   else expect(ax).toBeLessThan(bx);
 }
 
+/** Which way a chevron drawn as one path points on screen (mirroring included): its tip's side. */
+async function chevronTipSide(control: Locator): Promise<'left' | 'right'> {
+  return control.locator('path').evaluate((path: SVGPathElement) => {
+    const matrix = path.getScreenCTM();
+    if (!matrix) throw new Error('the chevron is not drawn');
+    const onScreen = (at: number) => path.getPointAtLength(at).matrixTransform(matrix).x;
+    return onScreen(path.getTotalLength() / 2) > onScreen(0) ? 'right' : 'left';
+  });
+}
+
 for (const lang of ['ar', 'en'] as const) {
   test.describe(`hiring (${lang})`, () => {
     inLanguage(lang);
@@ -237,6 +247,10 @@ for (const lang of ['ar', 'en'] as const) {
       await page.getByTestId(`activity-entry-${task.listingId}`).click();
       await expect(page).toHaveURL(new RegExp(`/applicants/${task.listingId}$`));
       await expect(page.getByRole('heading', { name: `${t.applicants.title} · 3` })).toBeVisible();
+      // back points against the reading direction: right in Arabic, left in English
+      expect(await chevronTipSide(page.getByTestId('applicants-back'))).toBe(
+        lang === 'ar' ? 'right' : 'left',
+      );
       const cardOf = (id: string) => page.getByTestId(`applicant-${id}`);
       await expect(cardOf(task.rana.id).getByText('عندي خبرة بالنقل.')).toBeVisible();
       await expect(cardOf(task.rana.id).getByTestId('status-pill')).toHaveText(w.pillNew);
