@@ -28,30 +28,11 @@ const COUNTRY_KM = 2000;
 /** A little less than a degree of latitude, so that a box always holds the whole circle. */
 const KM_PER_DEGREE = 111.0;
 
-/** What the feed's filters ask of a listing, read from the points' index. */
+/** What the feed's filters ask of a listing beyond its SQL conditions. */
 interface PointFilter {
-  kind?: 'task' | 'job';
-  urgent: boolean;
-  /** The category's id. */
-  category?: string;
-  blocked: Set<string>;
   /** The listings that hold the search words, when there are any. */
   text: Set<number> | null;
 }
-
-/** A row of the points' index, as an array (no object per row). */
-type PointRow = [
-  rid: number,
-  lat: number,
-  lng: number,
-  createdAt: number,
-  listingId: string,
-  status: string,
-  kind: string,
-  isUrgent: number,
-  categoryId: string,
-  posterId: string,
-];
 
 interface Candidate {
   rid: number;
@@ -67,18 +48,6 @@ function likePattern(word: string): string {
 /** A phrase of the trigram index: any text holding the word, whatever surrounds it. */
 function phrase(word: string): string {
   return `"${word.replace(/"/g, '""')}"`;
-}
-
-/** Whether the candidate comes after the cursor's position in its group. */
-function afterInGroup(
-  c: { distance: number; created_at: number; id: string },
-  key: CursorKey | null,
-): boolean {
-  if (!key) return true;
-  const [, cd, ct, cid] = key;
-  if (c.distance !== cd) return c.distance > cd;
-  if (c.created_at !== ct) return c.created_at < ct;
-  return c.id > cid;
 }
 
 function byFeedOrder(a: Candidate, b: Candidate): number {
@@ -145,13 +114,7 @@ export class Feed {
       });
     if (text.length > 0)
       where.push(`l.rowid IN (SELECT rowid FROM listing_search WHERE ${text.join(' AND ')})`);
-    const fits: PointFilter = {
-      kind: filters.kind,
-      urgent: filters.urgent,
-      category: filters.category === undefined ? undefined : String(params.category),
-      blocked: new Set(blocked),
-      text: text.length > 0 ? this.matching(text, params) : null,
-    };
+    const fits: PointFilter = { text: text.length > 0 ? this.matching(text, params) : null };
 
     const home = viewer.home;
     const radius = home ? filters.radius : undefined;
@@ -159,7 +122,7 @@ export class Feed {
     const picked: Candidate[] = [];
 
     if (home && !filters.remote && (!cursor || cursor[0] === 0)) {
-      picked.push(...this.nearest(home, fits, params, cursor, need, radius));
+      picked.push(...this.nearest(home, where, fits, params, cursor, need, radius));
     }
     if (picked.length < need) {
       const placeless = home ? [...where, 'l.geo_lat IS NULL'] : [...where];
@@ -204,50 +167,83 @@ export class Feed {
   }
 
   /**
-   * Listings with a place, nearest first, from the R*Tree in ever wider boxes around the home. The
-   * index holds each listing's exact point and what the filters read, so only a search text
-   * sends candidates to the table, in order and a few at a time.
+   * Listings with a place, nearest first. The points they stand on come from an R*Tree in ever
+   * wider boxes around the home; for the points in distance order, each point's listings are
+   * read newest first from an index, only as many as the page still needs.
    */
   private nearest(
     home: { lat: number; lng: number },
+    where: string[],
     fits: PointFilter,
     params: Record<string, string | number>,
     cursor: CursorKey | null,
     need: number,
     radius: number | undefined,
   ): Candidate[] {
-    const points = this.db.prepare(
-      `SELECT id, lat, lng, created_at, listing_id, status, kind, is_urgent, category_id, poster_id FROM listing_points
-       WHERE max_lat >= @minLat AND min_lat <= @maxLat AND max_lng >= @minLng AND min_lng <= @maxLng`,
+    const spots = this.db.prepare(
+      `SELECT s.id, s.lat, s.lng FROM listing_spot_points p CROSS JOIN listing_spots s ON s.id = p.id
+       WHERE p.max_lat >= @minLat AND p.min_lat <= @maxLat AND p.max_lng >= @minLng AND p.min_lng <= @maxLng`,
     );
+    const conditions = where.filter((w) => !w.includes('listing_search'));
+    const onSpot = (keyset: boolean) =>
+      this.db.prepare(
+        `SELECT l.rowid AS rid, l.id, l.created_at FROM listings l
+         WHERE l.geo_lat = @spotLat AND l.geo_lng = @spotLng AND ${conditions.join(' AND ')}
+         ${keyset ? 'AND (l.created_at < @ct OR (l.created_at = @ct AND l.id > @cid))' : ''}
+         ORDER BY l.created_at DESC, l.id${fits.text ? '' : ' LIMIT @n'}`,
+      );
     const widest = radius !== undefined ? radius + 0.1 : COUNTRY_KM;
     let reach = Math.min(widest, Math.max(0.2, (cursor?.[1] ?? 0) + 0.2));
     for (;;) {
       const dLat = reach / KM_PER_DEGREE;
       const dLng = reach / (KM_PER_DEGREE * Math.max(0.01, Math.cos((home.lat * Math.PI) / 180)));
-      const box = points.raw().all({
+      const box = spots.all({
         minLat: home.lat - dLat,
         maxLat: home.lat + dLat,
         minLng: home.lng - dLng,
         maxLng: home.lng + dLng,
-      }) as PointRow[];
+      }) as { id: number; lat: number; lng: number }[];
       // Everything rounded to at most this distance lies inside the box: the order up to it is complete.
       const complete = reach >= widest ? Infinity : reach - 0.05;
-      const ranked: Candidate[] = [];
-      for (const [rid, lat, lng, createdAt, id, status, kind, isUrgent, categoryId, posterId] of box) {
-        if (status !== 'open' || (fits.kind && kind !== fits.kind) || (fits.urgent && isUrgent !== 1))
-          continue;
-        if ((fits.category !== undefined && categoryId !== fits.category) || fits.blocked.has(posterId))
-          continue;
-        const distance = roundedKm(haversineKm(home.lat, home.lng, lat, lng));
+      const bands = new Map<number, { lat: number; lng: number }[]>();
+      for (const spot of box) {
+        const distance = roundedKm(haversineKm(home.lat, home.lng, spot.lat, spot.lng));
         if (distance > complete || (radius !== undefined && distance > radius)) continue;
-        const candidate = { rid, id, created_at: createdAt, distance };
-        if (afterInGroup(candidate, cursor)) ranked.push(candidate);
+        if (cursor && distance < cursor[1]) continue;
+        const band = bands.get(distance);
+        if (band) band.push(spot);
+        else bands.set(distance, [spot]);
       }
-      ranked.sort(byFeedOrder);
-      const matching = fits.text;
-      const found = (matching ? ranked.filter((c) => matching.has(c.rid)) : ranked).slice(0, need);
-      if (found.length >= need || reach >= widest) return found;
+      const found: Candidate[] = [];
+      for (const distance of [...bands.keys()].sort((x, y) => x - y)) {
+        const keyset = cursor !== null && distance === cursor[1];
+        const statement = onSpot(keyset);
+        const band: Candidate[] = [];
+        for (const spot of bands.get(distance) ?? []) {
+          const bound = {
+            ...params,
+            spotLat: spot.lat,
+            spotLng: spot.lng,
+            n: need - found.length,
+            ...(keyset && cursor ? { ct: cursor[2], cid: cursor[3] } : {}),
+          };
+          const matching = fits.text;
+          if (matching) {
+            let taken = 0;
+            for (const row of statement.iterate(bound) as Iterable<Omit<Candidate, 'distance'>>) {
+              if (!matching.has(row.rid)) continue;
+              band.push({ ...row, distance });
+              if ((taken += 1) >= need - found.length) break;
+            }
+          } else {
+            for (const row of statement.all(bound) as Omit<Candidate, 'distance'>[])
+              band.push({ ...row, distance });
+          }
+        }
+        found.push(...band.sort(byFeedOrder).slice(0, need - found.length));
+        if (found.length >= need) return found;
+      }
+      if (reach >= widest) return found;
       reach = Math.min(widest, reach * 2);
     }
   }
@@ -301,7 +297,9 @@ export class Feed {
         .prepare(`SELECT COUNT(*) FROM listings l WHERE ${where.join(' AND ')} AND l.is_remote = 1`)
         .pluck()
         .get(params) as number;
-      const near = remoteOnly ? [] : this.nearest(home, fits, params, null, Number.MAX_SAFE_INTEGER, radius);
+      const near = remoteOnly
+        ? []
+        : this.nearest(home, where, fits, params, null, Number.MAX_SAFE_INTEGER, radius);
       total = remote + near.length;
     }
     this.totals.set(key, total);
