@@ -360,7 +360,9 @@ export function JobWizardScreen() {
       case 'done':
         return (
           <View style={[styles.done, { gap: space[4] }]}>
-            <Logo size={104} animated />
+            <View style={styles.logo}>
+              <Logo size={104} animated />
+            </View>
             <Txt variant="h1" align="center" role="heading">
               {t.job.published}
             </Txt>
@@ -466,6 +468,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
   segment: { flex: 1, height: 6, borderRadius: 3 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  logo: { alignItems: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   pair: { flexDirection: 'row', alignItems: 'flex-start' },
   half: { flex: 1 },

@@ -301,7 +301,9 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
           entering={reduced ? undefined : FadeIn.duration(300)}
           style={[styles.success, { gap: space[4] }]}
         >
-          <Logo size={110} animated />
+          <View style={styles.centre}>
+            <Logo size={110} animated />
+          </View>
           <Txt variant="h1" align="center" role="heading">
             {texts.successHeading}
           </Txt>
