@@ -5,10 +5,12 @@ import { qk, usePublishJob, usePublishTask, type JobBody, type TaskBody } from '
 const TASK = { title: 'Wash my car' } as TaskBody;
 const JOB = { title: 'Barista' } as JobBody;
 
-test.each([
-  ['a task', 'POST /listings', () => usePublishTask(), TASK],
-  ['a temporary job', 'POST /jobs', () => usePublishJob(), JOB],
-] as const)('publishing %s marks the posted list and every feed stale', async (_name, route, hook, body) => {
+type Publish = () => { run: (body: never) => Promise<unknown> };
+
+test.each<[string, string, Publish, TaskBody | JobBody]>([
+  ['a task', 'POST /listings', usePublishTask, TASK],
+  ['a temporary job', 'POST /jobs', usePublishJob, JOB],
+])('publishing %s marks the posted list and every feed stale', async (_name, route, hook, body) => {
   const { result, queryClient } = renderHookWithProviders(hook, {
     user: {},
     routes: { [route]: ok({ id: 'l1' }) },
