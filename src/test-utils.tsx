@@ -297,7 +297,8 @@ export function createTestQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: { retry: false, gcTime: Infinity, staleTime: 0 },
-      mutations: { retry: false },
+      // No removal timer is left running after a test's last write.
+      mutations: { retry: false, gcTime: Infinity },
     },
   });
 }

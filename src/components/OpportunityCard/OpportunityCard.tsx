@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -18,7 +18,7 @@ import {
   usePressScale,
   useReducedMotion,
 } from '@/components/ui';
-import { haptics, listingImageUrl, listingsApi, useTheme, type Listing } from '@/core';
+import { haptics, listingImageUrl, useFavorite, useTheme, type Listing } from '@/core';
 import { parseTime, payParts, placeText, startDateText, startTimeText } from '@/domain';
 
 import { cardAccessibilityLabel } from './cardTexts';
@@ -47,35 +47,19 @@ function OpportunityCardBase({ listing: received, index = 0, onPress }: Opportun
   const reduceMotion = useReducedMotion();
   const press = usePressScale(0.015);
 
-  const [filled, setFilled] = useState(listing?.isFavorite === true);
-  const filledRef = useRef(filled);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Shown at once, back again when the server refuses; every cached copy follows.
+  const favourite = useFavorite(listing?.id ?? '', listing?.isFavorite === true);
+  const filled = favourite.isFavorite;
 
   const heartScale = useSharedValue(1);
   const heartStyle = useAnimatedStyle(() => ({ transform: [{ scale: heartScale.value }] }));
 
-  const setShown = (value: boolean) => {
-    filledRef.current = value;
-    if (mounted.current) setFilled(value);
-  };
-
   const toggleFav = () => {
-    const before = filledRef.current;
-    setShown(!before);
+    if (!listing || favourite.busy) return;
     if (!reduceMotion) {
       heartScale.set(withSequence(withTiming(1.35, { duration: 110 }), withSpring(1, motion.spring.bouncy)));
     }
-    // Sent without waiting; any failure, even a refused identifier, puts the heart back.
-    const id = listing?.id ?? '';
-    Promise.resolve()
-      .then(() => (before ? listingsApi.unfavorite(id) : listingsApi.favorite(id)))
-      .catch(() => setShown(before));
+    void favourite.toggle();
   };
 
   if (!listing) return null;

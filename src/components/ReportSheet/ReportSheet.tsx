@@ -6,7 +6,7 @@ import { BottomSheet, Button, Notice, RadioGroup, Txt } from '@/components/ui';
 import {
   REPORT_CATEGORIES,
   haptics,
-  reportsApi,
+  useReport,
   useTheme,
   type ReportCategory,
   type ReportTargetType,
@@ -14,7 +14,6 @@ import {
 import { textForCode } from '@/i18n';
 
 import { buildReportBody } from './reportBody';
-import { useWriteAction } from './useWriteAction';
 
 export const DETAILS_MAX_LENGTH = 2000;
 
@@ -27,13 +26,15 @@ export interface ReportSheetProps {
 }
 
 export function ReportSheet({ visible, onClose, targetType, targetId, blockUserId }: ReportSheetProps) {
-  const { theme, t, locale, rtl } = useTheme();
+  const { theme, t, rtl } = useTheme();
 
   const [reason, setReason] = useState<ReportCategory | null>(null);
   const [details, setDetails] = useState('');
   const [alsoBlock, setAlsoBlock] = useState(false);
   const [sent, setSent] = useState(false);
-  const { sending, error, reset, run } = useWriteAction();
+  const report = useReport();
+  const sending = report.busy;
+  const error = report.error?.message ?? null;
   const form = useRef<ScrollView>(null);
 
   // The message sits just above the send button; keep both in view when it appears.
@@ -49,7 +50,7 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
     setAlsoBlock(false);
     setSent(false);
     // A send still on its way no longer reaches this form: it opens again clean.
-    reset();
+    report.reset();
     onClose();
   };
 
@@ -63,10 +64,7 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
       alsoBlock,
       blockUserId: canBlock ? blockUserId : null,
     });
-    void run(
-      () => reportsApi.send(body, locale),
-      () => setSent(true),
-    );
+    void report.run(body, () => setSent(true));
   };
 
   const reasons = REPORT_CATEGORIES.map((code) => ({

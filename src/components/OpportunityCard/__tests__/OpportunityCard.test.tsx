@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ApiError, ThemeProvider, api } from '@/core';
+import { ApiError, api } from '@/core';
+import { flushProviders, renderWithProviders } from '@/test-utils';
 
 import { cardAccessibilityLabel } from '../cardTexts';
 import { OpportunityCard } from '../OpportunityCard';
@@ -17,18 +17,13 @@ jest.mock('../cardTexts', () => {
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useRouter: () => ({ push: jest.fn() }) }));
 
-const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-
 async function renderCard(ui: React.ReactElement, locale: 'ar' | 'en' = 'en') {
-  store.set('tovira.locale', locale);
-  render(<ThemeProvider>{ui}</ThemeProvider>);
-  // the stored language is read asynchronously at start
-  await act(async () => {});
+  renderWithProviders(ui, { locale });
+  await flushProviders();
 }
 
 afterEach(() => {
   jest.restoreAllMocks();
-  store.clear();
 });
 
 describe('favourite heart', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 
@@ -104,7 +104,8 @@ test('a ticked block is sent and confirmed', async () => {
 
 test.each([
   [new ApiError('rate_limited', 'Slow down, please', 429), 'Slow down, please'],
-  [new NetworkError(), 'Something went wrong. Please try again.'],
+  [new NetworkError(), 'No internet connection.'],
+  [new Error('broken'), 'Something went wrong. Please try again.'],
 ])('a failure keeps the choices and shows %s', async (failure, text) => {
   post.mockRejectedValueOnce(failure);
   await renderSheet();
@@ -113,7 +114,7 @@ test.each([
   await act(async () => {
     fireEvent.press(screen.getByTestId('report-send'));
   });
-  expect(screen.getByTestId('report-error')).toHaveTextContent(text);
+  expect(await screen.findByTestId('report-error')).toHaveTextContent(text);
   expect(screen.getByLabelText('Scam')).toBeChecked();
   expect(screen.getByTestId('report-details').props.value).toBe('kept');
 });
@@ -132,7 +133,10 @@ test('closing resets the sheet, so reopening starts empty', async () => {
 
 test.each([
   ['an answer', (send: { resolve: (v: unknown) => void }) => send.resolve(undefined)],
-  ['a failure', (send: { reject: (e: unknown) => void }) => send.reject(new ApiError('conflict', 'Late', 409))],
+  [
+    'a failure',
+    (send: { reject: (e: unknown) => void }) => send.reject(new ApiError('conflict', 'Late', 409)),
+  ],
 ] as const)('a sheet closed while its send runs reopens on a clean form after %s', async (_case, settle) => {
   const send = {} as { resolve: (v: unknown) => void; reject: (e: unknown) => void };
   post.mockImplementationOnce(
@@ -144,7 +148,10 @@ test.each([
   );
   await renderSheet();
   fireEvent.press(screen.getByLabelText('Scam'));
-  fireEvent.press(screen.getByTestId('report-send'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('report-send'));
+  });
+  await waitFor(() => expect(post).toHaveBeenCalled());
   fireEvent.press(screen.getByLabelText('Close'));
   fireEvent.press(screen.getByTestId('reopen'));
   await act(async () => settle(send as never));
