@@ -22,15 +22,26 @@ import { useAuth } from '../session';
 import { useTheme } from '../settings';
 import { qk } from './keys';
 import { isExploreSearch, paths, type ExploreParams, type FeedFilter } from './paths';
-import { listOf, nextCursorOf } from './shared';
+import { answerOf, listOf, nextCursorOf } from './shared';
+
+/** The next page's cursor; a cursor already asked for ends the list instead of looping on it. */
+export function nextPageParam(
+  last: ListingPage,
+  _pages: unknown,
+  _lastParam: unknown,
+  asked: readonly (string | null)[],
+): string | undefined {
+  const cursor = nextCursorOf(last);
+  return cursor !== undefined && !asked.includes(cursor) ? cursor : undefined;
+}
 
 export function feedQueryOptions(filter: FeedFilter, locale: Locale) {
   return infiniteQueryOptions({
     queryKey: qk.feed.key(filter, locale),
     queryFn: ({ pageParam, signal }) =>
-      api.get<ListingPage>(paths.feed(filter, pageParam), { locale, signal }),
+      answerOf(api.get<ListingPage>(paths.feed(filter, pageParam), { locale, signal })),
     initialPageParam: null as string | null,
-    getNextPageParam: (last: ListingPage) => nextCursorOf(last),
+    getNextPageParam: nextPageParam,
   });
 }
 
@@ -44,9 +55,9 @@ export function exploreQueryOptions(params: ExploreParams, locale: Locale) {
   return infiniteQueryOptions({
     queryKey: qk.explore.key(params, locale),
     queryFn: ({ pageParam, signal }) =>
-      api.get<ListingPage>(paths.explore(params, pageParam), { locale, signal }),
+      answerOf(api.get<ListingPage>(paths.explore(params, pageParam), { locale, signal })),
     initialPageParam: null as string | null,
-    getNextPageParam: (last: ListingPage) => nextCursorOf(last),
+    getNextPageParam: nextPageParam,
     enabled: isExploreSearch(params),
   });
 }
@@ -60,7 +71,13 @@ export function useExploreQuery(params: ExploreParams) {
 export function listingQueryOptions(id: Id | undefined, locale: Locale) {
   return queryOptions({
     queryKey: qk.listing.key(id ?? '', locale),
-    queryFn: ({ signal }) => api.get<ListingWithSkills>(paths.listing(id ?? ''), { locale, signal }),
+    queryFn: ({ signal }) =>
+      answerOf(api.get<ListingWithSkills>(paths.listing(id ?? ''), { locale, signal })),
+    // Anything but a record reads as a record without a listing: the screen says so.
+    select: (answer: ListingWithSkills): ListingWithSkills =>
+      typeof answer === 'object' && answer !== null && !Array.isArray(answer)
+        ? answer
+        : ({ skills: [] } as unknown as ListingWithSkills),
     enabled: typeof id === 'string' && id !== '',
   });
 }
@@ -73,7 +90,7 @@ export function useListingQuery(id: Id | undefined) {
 export function savedQueryOptions(locale: Locale, enabled = true) {
   return queryOptions({
     queryKey: qk.saved.key(locale),
-    queryFn: ({ signal }) => api.get<FavoritesAnswer>(paths.favorites, { locale, signal }),
+    queryFn: ({ signal }) => answerOf(api.get<FavoritesAnswer>(paths.favorites, { locale, signal })),
     select: (answer: FavoritesAnswer): FavoritesAnswer => ({ items: listOf<Listing>(answer?.items) }),
     enabled,
   });

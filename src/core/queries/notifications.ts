@@ -7,7 +7,7 @@ import type { Id, Notification, ReportBody, UnreadCount } from '../records';
 import { useTheme } from '../settings';
 import { qk, REFETCH } from './keys';
 import { paths } from './paths';
-import { listQuery } from './shared';
+import { answerOf, listQuery } from './shared';
 
 /** The answer with a usable `count` (0 when the server sent none). */
 function withCount(answer: UnreadCount | undefined): UnreadCount {
@@ -19,7 +19,7 @@ function withCount(answer: UnreadCount | undefined): UnreadCount {
 function unreadCountQuery(locale: Locale) {
   return {
     queryFn: ({ signal }: { signal: AbortSignal }) =>
-      api.get<UnreadCount>(paths.unreadCount, { locale, signal }),
+      answerOf(api.get<UnreadCount>(paths.unreadCount, { locale, signal })),
     select: withCount,
   };
 }

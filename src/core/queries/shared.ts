@@ -15,13 +15,21 @@ export function listOf<T>(value: unknown): T[] {
 }
 
 /**
+ * The answer of a read, with a success that carried no `data` held as null: the cache refuses
+ * an undefined answer with an error of its own, which is not a failure a screen can describe.
+ */
+export function answerOf<T>(request: Promise<T>): Promise<T> {
+  return request.then((value) => (value === undefined ? (null as T) : value));
+}
+
+/**
  * The fetch and the reading of a whole-list endpoint in one language. The path is built only
  * when the fetch runs, so a query that waits for its identifier never builds an empty one.
  */
 export function listQuery<T>(path: string | (() => string), locale: Locale) {
   return {
     queryFn: ({ signal }: { signal: AbortSignal }) =>
-      api.get<T[]>(typeof path === 'string' ? path : path(), { locale, signal }),
+      answerOf(api.get<T[]>(typeof path === 'string' ? path : path(), { locale, signal })),
     select: (answer: T[]) => listOf<T>(answer),
   };
 }

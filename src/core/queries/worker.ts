@@ -20,7 +20,7 @@ import { useAuth } from '../session';
 import { useTheme } from '../settings';
 import { FRESH, qk } from './keys';
 import { paths } from './paths';
-import { listQuery } from './shared';
+import { answerOf, listQuery } from './shared';
 
 /** The answer with `profile` null when the server sent none. */
 function withProfile(answer: WorkProfileAnswer | undefined): { profile: WorkProfile | null } {
@@ -32,7 +32,7 @@ function withProfile(answer: WorkProfileAnswer | undefined): { profile: WorkProf
 function workProfileQuery(locale: Locale) {
   return {
     queryFn: ({ signal }: { signal: AbortSignal }) =>
-      api.get<WorkProfileAnswer>(paths.workerProfile, { locale, signal }),
+      answerOf(api.get<WorkProfileAnswer>(paths.workerProfile, { locale, signal })),
     select: withProfile,
   };
 }

@@ -1,0 +1,109 @@
+import { InfiniteQueryObserver, QueryClient } from '@tanstack/react-query';
+
+import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
+import { fakeServer, ok, waitFor } from '@/test-utils';
+
+import { ApiError, NetworkError } from '../api';
+import * as queries from '../queries';
+
+const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+const recordsOnly = (value: unknown) => Array.isArray(value) && value.every(isRecord);
+const countOk = (value: unknown) =>
+  isRecord(value) &&
+  Number.isFinite((value as { count: number }).count) &&
+  (value as { count: number }).count >= 0;
+const profileOk = (value: unknown) =>
+  isRecord(value) &&
+  ((value as { profile: unknown }).profile === null || isRecord((value as { profile: unknown }).profile));
+const listingAnswerOk = (value: unknown) => isRecord(value);
+const savedOk = (value: unknown) => isRecord(value) && recordsOnly((value as { items: unknown }).items);
+
+type Plain = { queryKey: readonly unknown[]; queryFn?: unknown; select?: (data: never) => unknown };
+
+// Every read of the app, built as the screens build it, with what a screen may rely on.
+const READS: readonly (readonly [string, () => Plain, (selected: unknown) => boolean])[] = [
+  ['applied list', () => queries.appsMineQueryOptions('en'), recordsOnly],
+  ['work list', () => queries.assignmentsMineQueryOptions('en'), recordsOnly],
+  ['posted list', () => queries.postedMineQueryOptions('en'), recordsOnly],
+  ['applicants', () => queries.applicantsQueryOptions('l1', 'en'), recordsOnly],
+  ['my business', () => queries.businessMineQueryOptions('en'), recordsOnly],
+  ['branches', () => queries.businessBranchesQueryOptions('b1', 'en'), recordsOnly],
+  ['categories', () => queries.categoriesQueryOptions('en'), recordsOnly],
+  ['task categories', () => queries.taskCategoriesQueryOptions('en'), recordsOnly],
+  ['skills', () => queries.allSkillsQueryOptions('en'), recordsOnly],
+  ['my skills', () => queries.mySkillsQueryOptions('en'), recordsOnly],
+  ['notifications', () => queries.notificationsQueryOptions('en'), recordsOnly],
+  ['bell count', () => queries.unreadCountQueryOptions('en'), countOk],
+  ['tab badge count', () => queries.activityBadgeQueryOptions('en'), countOk],
+  ['home area', () => queries.homeLocationQueryOptions('en'), profileOk],
+  ['profile editor', () => queries.workerProfileEditQueryOptions('en'), profileOk],
+  ['listing detail', () => queries.listingQueryOptions('l1', 'en'), listingAnswerOk],
+  ['saved', () => queries.savedQueryOptions('en'), savedOk],
+];
+
+const PAGED: readonly (readonly [string, () => ReturnType<typeof queries.feedQueryOptions>])[] = [
+  ['home feed', () => queries.feedQueryOptions('all', 'en')],
+  [
+    'explore',
+    () =>
+      queries.exploreQueryOptions(
+        { categoryId: null, kind: 'task', radiusKm: 0, searchText: 'x' },
+        'en',
+      ) as unknown as ReturnType<typeof queries.feedQueryOptions>,
+  ],
+];
+
+function client() {
+  return new QueryClient({ defaultOptions: { queries: { retry: false } } });
+}
+
+/** A failure must be one of the two kinds the screens turn into text. */
+function expectKnownFailure(error: unknown) {
+  expect(error instanceof ApiError || error instanceof NetworkError).toBe(true);
+}
+
+describe.each(HOSTILE_ANSWERS)('answered with %s', (_name, answer) => {
+  test.each(READS)(
+    '%s: a failure of a known kind, or a value screens can read',
+    async (_read, build, readable) => {
+      fakeServer({}, () => answer);
+      const options = build();
+      let data: unknown;
+      try {
+        data = await client().fetchQuery(options as never);
+      } catch (error) {
+        expectKnownFailure(error);
+        return;
+      }
+      const selected = options.select ? options.select(data as never) : data;
+      expect(readable(selected)).toBe(true);
+    },
+  );
+
+  test.each(PAGED)('%s: pages read as listings with text ids', async (_read, build) => {
+    fakeServer({}, () => answer);
+    let data;
+    try {
+      data = await client().fetchInfiniteQuery(build());
+    } catch (error) {
+      expectKnownFailure(error);
+      return;
+    }
+    const items = queries.listingsOf(data);
+    expect(items.every((item) => typeof item.id === 'string' && item.id !== '')).toBe(true);
+    const total = queries.totalOf(data);
+    expect(total === undefined || typeof total === 'number').toBe(true);
+  });
+});
+
+test('a next cursor that repeats ends the list instead of asking for it again and again', async () => {
+  const server = fakeServer({}, () => ok({ items: [{ id: 'r1' }], nextCursor: 'same', total: 9 }));
+  const observer = new InfiniteQueryObserver(client(), queries.feedQueryOptions('all', 'en'));
+  const stop = observer.subscribe(() => undefined);
+  await waitFor(() => expect(observer.getCurrentResult().hasNextPage).toBe(true));
+  await observer.fetchNextPage();
+  expect(observer.getCurrentResult().hasNextPage).toBe(false);
+  await observer.fetchNextPage();
+  stop();
+  expect(server.calls()).toEqual(['GET /listings?limit=12', 'GET /listings?limit=12&cursor=same']);
+});
