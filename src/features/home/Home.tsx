@@ -23,9 +23,10 @@ import { EmptyState } from '@/components/EmptyState';
 import { LoadError } from '@/components/LoadError';
 import { Wordmark } from '@/components/Logo';
 import { OpportunityCard } from '@/components/OpportunityCard';
-import { DECORATIVE_IMAGE, FadeInView, PressableScale, Txt } from '@/components/ui';
+import { DECORATIVE_IMAGE, FadeInView, Notice, PressableScale, Txt } from '@/components/ui';
 import {
   decorImageUrl,
+  describeError,
   haptics,
   listingsOf,
   totalOf,
@@ -290,6 +291,14 @@ export function Home() {
           </Txt>
         </View>
       ) : null}
+      {feed.isError && feed.data ? (
+        // a refresh that failed keeps what was loaded and says why it is not newer
+        <Notice
+          message={describeError(feed.error, t).message}
+          testID="home-refresh-error"
+          style={styles.refreshError}
+        />
+      ) : null}
       <View style={styles.headGap} />
     </View>
   );
@@ -475,6 +484,7 @@ const styles = StyleSheet.create({
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   liveDot: { width: 7, height: 7, borderRadius: 4 },
   headGap: { height: 14 },
+  refreshError: { marginTop: 10 },
   placeholders: { gap: 12 },
   separator: { height: 12 },
   footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center', paddingTop: 12 },

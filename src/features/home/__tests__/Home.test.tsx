@@ -233,3 +233,16 @@ test.each<['ar' | 'en', string]>([
   await renderHome(locale);
   expect(screen.getByTestId('home-all-opportunities')).toHaveTextContent(text);
 });
+
+test('a refresh that fails keeps the loaded cards and says why they are not newer', async () => {
+  await renderHome();
+  get.mockImplementation((path: string) =>
+    path.startsWith('/listings') ? Promise.reject(new NetworkError()) : (serve(path) as never),
+  );
+  await act(async () => {
+    screen.getByTestId('home-feed').props.refreshControl.props.onRefresh();
+  });
+  expect(await screen.findByTestId('home-refresh-error')).toHaveTextContent('No internet connection.');
+  expect(screen.getByTestId('card-l1')).toBeTruthy();
+  expect(screen.queryByTestId('home-feed-error')).toBeNull();
+});
