@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadError } from '@/components/LoadError';
 import { EmptyState, Icon, IconButton, PressableScale, Screen, Txt } from '@/components/ui';
 import { haptics, useAuth, useChatThread, useTheme, useTypeStyle, type Message } from '@/core';
+import { toneColors } from '@/theme';
 import { CHAT_TEXTS, eventText } from './texts';
 
 const SCROLL_DELAY_MS = 120;
@@ -14,17 +15,18 @@ const SEND_SIZE = 48;
 function Row({ row, own }: { row: Message; own: boolean }) {
   const { theme, space, radius, rtl, locale } = useTheme();
   if (typeof row.system_type === 'string' && row.system_type !== '') {
+    const tone = toneColors(theme, 'event');
     return (
       <View style={[styles.eventRow, { marginVertical: space[2] }]}>
         <View
           style={{
-            backgroundColor: theme.hairline,
+            backgroundColor: tone.ground,
             borderRadius: radius.pill,
             paddingHorizontal: space[3],
             paddingVertical: space[1],
           }}
         >
-          <Txt variant="caption" color={theme.chipLabel} align="center">
+          <Txt variant="caption" color={tone.text} align="center">
             {eventText(row.system_type, locale)}
           </Txt>
         </View>
@@ -64,7 +66,7 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
   const thread = useChatThread(conversationId);
   const [draft, setDraft] = useState('');
   const list = useRef<FlatList<Message>>(null);
-  const inputStyle = useTypeStyle('body', theme.textStrong);
+  const inputStyle = useTypeStyle('body', theme.text);
 
   const count = thread.rows.length;
   useEffect(() => {
