@@ -6,6 +6,7 @@ import { DEFAULT_LOCALE, dictionaryFor, isRtl, type Dictionary, type Locale } fr
 import { elevation, lightTheme, MIN_TOUCH_TARGET, motion, radius, space, typography } from '@/theme';
 
 import {
+  applyDocumentLanguage,
   forceDirection,
   runningDirection,
   settleStartupDirection,
@@ -116,10 +117,16 @@ export function ThemeProvider({ children }: { children: React.ReactNode }) {
     }
     setLocaleState(next);
     const wanted = directionOf(next);
-    // Forcing also when equal undoes a change still pending from an earlier switch.
+    // Forcing also when equal undoes a change still pending from an earlier switch. Where the
+    // platform applies it at once (the web build) the layout follows now and no restart is due.
     forceDirection(wanted);
+    setLayoutDirection(runningDirection());
     return wanted !== runningDirection();
   }, []);
+
+  useEffect(() => {
+    applyDocumentLanguage(locale);
+  }, [locale]);
 
   const setThemePreference = useCallback((preference: ThemePreference): void => {
     preferenceChosen.current = true;

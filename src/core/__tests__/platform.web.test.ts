@@ -52,19 +52,23 @@ describe('web direction', () => {
     return direction;
   }
 
-  test('the page keeps the direction decided at load; later wishes wait for a reload', () => {
-    const documentElement = { dir: '' };
+  test('the page takes the direction at load and every later change at once', () => {
+    const documentElement = { dir: '', lang: '' };
     globals.document = { documentElement };
     const direction = load();
     expect(direction.runningDirection()).toBe('rtl');
     expect(direction.settleStartupDirection('ltr')).toBe('ltr');
     expect(documentElement.dir).toBe('ltr');
-    expect(direction.rootDirProps('ltr')).toEqual({ dir: 'ltr' });
+    expect(direction.rootDirProps('ltr', 'en')).toEqual({ dir: 'ltr', lang: 'en' });
 
     direction.forceDirection('rtl');
-    expect(direction.settleStartupDirection('rtl')).toBe('ltr');
-    expect(direction.runningDirection()).toBe('ltr');
-    expect(documentElement.dir).toBe('ltr');
+    expect(direction.runningDirection()).toBe('rtl');
+    expect(documentElement.dir).toBe('rtl');
+    // A stored value read late does not undo the user's choice.
+    expect(direction.settleStartupDirection('ltr')).toBe('rtl');
+
+    direction.applyDocumentLanguage('ar');
+    expect(documentElement.lang).toBe('ar');
   });
 
   test('outside a browser the direction is still decided', () => {

@@ -149,6 +149,39 @@ describe('setLocale', () => {
     expect(result.current.layoutDirection).toBe('rtl');
   });
 
+  test('in the web build the new direction and the document language apply at once, no restart', async () => {
+    const documentElement = { dir: '', lang: '' };
+    const globals = globalThis as { document?: unknown };
+    const saved = globals.document;
+    globals.document = { documentElement };
+    try {
+      let web!: typeof import('../settings');
+      jest.isolateModules(() => {
+        // The same React as the renderer; only the direction adapter is the web build's.
+        jest.doMock('react', () => React);
+        jest.doMock('../platform/direction', () => require('../platform/direction.web'));
+        web = require('../settings');
+      });
+      const webWrapper = ({ children }: { children: React.ReactNode }) => (
+        <web.ThemeProvider>{children}</web.ThemeProvider>
+      );
+      const { result } = renderHook(() => web.useTheme(), { wrapper: webWrapper });
+      await act(async () => undefined);
+      expect(documentElement).toEqual({ dir: 'rtl', lang: 'ar' });
+      let restart: boolean | undefined;
+      await act(async () => {
+        restart = await result.current.setLocale('en');
+      });
+      expect(restart).toBe(false);
+      expect(result.current.layoutDirection).toBe('ltr');
+      expect(documentElement).toEqual({ dir: 'ltr', lang: 'en' });
+    } finally {
+      jest.dontMock('../platform/direction');
+      jest.dontMock('react');
+      globals.document = saved;
+    }
+  });
+
   test('a failed write still changes the language for this run', async () => {
     const { result } = await settled();
     require('expo-secure-store').setItemAsync.mockImplementationOnce(async () => {

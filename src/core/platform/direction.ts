@@ -23,7 +23,16 @@ export function settleStartupDirection(wanted: LayoutDirection): LayoutDirection
   return runningDirection();
 }
 
-/** Props for the root view: the native layout takes its direction from I18nManager. */
-export function rootDirProps(_direction: LayoutDirection): Record<string, never> {
-  return {};
+/** Nothing to set on native: the root view names its language (see `rootDirProps`). */
+export function applyDocumentLanguage(_locale: string): void {}
+
+/**
+ * Props for the root view: the native layout takes its direction from I18nManager; the
+ * language is given to the screen reader where the platform reads it.
+ */
+export function rootDirProps(
+  _direction: LayoutDirection,
+  locale?: string,
+): { accessibilityLanguage?: string } {
+  return locale ? { accessibilityLanguage: locale } : {};
 }

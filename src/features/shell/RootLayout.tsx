@@ -65,7 +65,7 @@ function withBoundary({ children }: { children: ReactNode }) {
 }
 
 function Shell() {
-  const { theme, isDark, layoutDirection } = useTheme();
+  const { theme, isDark, layoutDirection, locale } = useTheme();
   const { initialising, user, capabilities, sessionLost } = useAuth();
   const pathname = usePathname();
   const [onboardingSeen, setOnboardingSeen] = useState(false);
@@ -97,7 +97,7 @@ function Shell() {
   // Until the session is known nothing behind the start look is drawn or fetched; the address
   // opened stays and is shown once the guards below are settled.
   return (
-    <View style={[styles.fill, { backgroundColor: theme.bg }]} {...rootDirProps(layoutDirection)}>
+    <View style={[styles.fill, { backgroundColor: theme.bg }]} {...rootDirProps(layoutDirection, locale)}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       {initialising ? <StartLook /> : <Routes member={member} tabsOpen={tabsOpen} />}
       <OfflineBanner />
