@@ -75,10 +75,10 @@ async function post(request: APIRequestContext, path: string, token: string, dat
 }
 
 /**
- * A one-person task of the demo poster with three applicants: the demo worker, Rana (with a
- * note) and Omar. Made through the server so that each run starts from the same place.
+ * A new one-person task of the demo poster, made through the server so that each run starts
+ * from the same place; yields the poster's token and the listing.
  */
-async function taskWithThreeApplicants(request: APIRequestContext, lang: Lang) {
+async function newTask(request: APIRequestContext, lang: Lang, title: string) {
   const poster = await tokenFor(request, DEMO_POSTER);
   // A work area of their own, so that signing in leads the poster straight to the tabs.
   const area = await request.put(`${API}/worker/profile`, {
@@ -94,7 +94,6 @@ async function taskWithThreeApplicants(request: APIRequestContext, lang: Lang) {
   );
   const category = categories.find((c) => c.applies_to !== 'job');
   expect(category, 'a task category').toBeTruthy();
-  const title = `${lang === 'ar' ? 'نقل أثاث' : 'Move furniture'} ${Date.now() % 100000}`;
   await post(
     request,
     '/listings',
@@ -117,17 +116,28 @@ async function taskWithThreeApplicants(request: APIRequestContext, lang: Lang) {
   const posted = await apiGet<Summary[]>(request, '/listings/mine/posted', poster, lang);
   const listing = posted.find((p) => p.title === title);
   expect(listing, 'the new task is among the posted listings').toBeTruthy();
+  return { poster, listing: listing! };
+}
+
+function uniqueTitle(lang: Lang, words: { ar: string; en: string }): string {
+  return `${words[lang]} ${Date.now() % 100000}`;
+}
+
+/** A new task with three applicants: the demo worker, Rana (with a note) and Omar. */
+async function taskWithThreeApplicants(request: APIRequestContext, lang: Lang) {
+  const title = uniqueTitle(lang, { ar: 'نقل أثاث', en: 'Move furniture' });
+  const { poster, listing } = await newTask(request, lang, title);
   for (const [email, message] of [
     [DEMO_WORKER, null],
     [RANA, 'عندي خبرة بالنقل.'],
     [OMAR, null],
   ] as const) {
     const token = await tokenFor(request, email);
-    await post(request, `/listings/${listing!.id}/apply`, token, message ? { message } : {}, lang);
+    await post(request, `/listings/${listing.id}/apply`, token, message ? { message } : {}, lang);
   }
   const applicants = await apiGet<(Applicant & { worker_id: string })[]>(
     request,
-    `/listings/${listing!.id}/applicants`,
+    `/listings/${listing.id}/applicants`,
     poster,
     lang,
   );
@@ -137,7 +147,7 @@ async function taskWithThreeApplicants(request: APIRequestContext, lang: Lang) {
     return found!;
   };
   return {
-    listingId: listing!.id,
+    listingId: listing.id,
     title,
     worker: byName(/يزن/),
     rana: byName(/رنا/),
@@ -330,6 +340,41 @@ for (const lang of ['ar', 'en'] as const) {
       } finally {
         await worker.context.close();
       }
+    });
+
+    test('applicants that fail to load say so with a retry; none yet shows the empty panel', async ({
+      page,
+      request,
+    }) => {
+      const title = uniqueTitle(lang, { ar: 'تركيب ستارة', en: 'Hang a curtain' });
+      const { listing } = await newTask(request, lang, title);
+      await signInThroughUi(page, lang, DEMO_POSTER);
+      await openActivity(page, lang);
+      await chooseList(page, 'posted');
+      const entry = page.getByTestId(`activity-entry-${listing.id}`);
+      await expect(entry.getByTestId('applicant-count')).toHaveText(w.applicants(0));
+
+      // A list the server fails to give is a failure with a retry, never "no applicants yet".
+      const applicantsPath = `**/api/v1/listings/${listing.id}/applicants`;
+      await page.route(applicantsPath, (route) =>
+        route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: { code: 'internal_error', message: t.errors.generic } }),
+        }),
+      );
+      await entry.click();
+      const failure = page.getByTestId('applicants-load-error');
+      await expect(failure.getByText(t.errors.generic)).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByText(t.applicants.emptyTitle)).toHaveCount(0);
+      await shot(page, `hiring-${lang}-applicants-failed`);
+
+      await page.unroute(applicantsPath);
+      await page.getByTestId('applicants-load-error-retry').click();
+      await expect(page.getByText(t.applicants.emptyTitle)).toBeVisible();
+      await expect(page.getByText(t.applicants.emptyBody)).toBeVisible();
+      await expect(page.getByRole('heading', { name: t.applicants.title, exact: true })).toBeVisible();
+      await shot(page, `hiring-${lang}-applicants-empty`);
     });
   });
 }
