@@ -8,6 +8,7 @@ import {
   MESSAGE_CHIP,
   applicantCount,
   applicantCountText,
+  entryLabel,
   entryPay,
   statusChip,
   type ActivityList,
@@ -78,7 +79,7 @@ function ActivityRowBase({ entry, list, onOpen, onMessage, messaging, messageErr
       <View>
         <PressableScale
           role="button"
-          aria-label={`${entry.title}. ${pay}`}
+          aria-label={entryLabel(entry, list, locale)}
           testID={`activity-entry-${entry.id}`}
           scaleBy={0.015}
           onPress={() => {

@@ -76,6 +76,16 @@ export function applicantCountText(n: number, locale: Locale): string {
   return locale === 'en' ? `${n} applicants ›` : `${n} متقدم ‹`;
 }
 
+/** What a screen reader says for an entry: title, status, pay and, for a posted listing, its applicants. */
+export function entryLabel(entry: ActivitySummary, list: ActivityList, locale: Locale): string {
+  const parts = [entry.title, statusChip(entry.status, locale).text, entryPay(entry, locale)];
+  if (list === 'posted') {
+    const n = applicantCount(entry);
+    parts.push(locale === 'en' ? `${n} applicants` : `${n} متقدم`);
+  }
+  return parts.filter((part) => part !== '').join('. ');
+}
+
 /** The entries of a list answer that can be drawn: each with an id, its title as text. */
 export function readEntries(items: readonly ActivitySummary[] | undefined): ActivitySummary[] {
   const seen = new Set<string>();

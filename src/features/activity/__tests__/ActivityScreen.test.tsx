@@ -96,6 +96,8 @@ test.each<['ar' | 'en', number, string]>([
   );
   fireEvent.press(screen.getByTestId('activity-segment-posted'));
   expect(within(row('p1').getByTestId('applicant-count')).getByText(text)).toBeTruthy();
+  // the entry's name carries the count without the chevron
+  expect(screen.getByTestId('activity-entry-p1').props.accessibilityLabel).toContain(text.slice(0, -2));
 });
 
 test('pay of an entry without a fee or a pay type', async () => {
