@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { LinkButton } from '@/components/ui/LinkButton';
 import { useTheme } from '@/core';
-import { Txt } from '@/components/ui';
 
-/** A centred text link in `small`, `brandText`, its touch area at least 44 high. */
+/** A centred text link in `small`, `brandText`, its touch area at least 44 × 44. */
 export function TextLink({
   label,
   onPress,
@@ -13,23 +13,21 @@ export function TextLink({
   onPress: () => void;
   testID?: string;
 }) {
-  const { theme, minTouchTarget } = useTheme();
+  const { theme } = useTheme();
   return (
-    <Pressable
-      role="link"
-      accessibilityRole="link"
-      aria-label={label}
+    <LinkButton
+      title={label}
       onPress={onPress}
+      role="link"
+      haptic="none"
+      strong={false}
+      color={theme.brandText}
       testID={testID}
-      style={[styles.link, { minHeight: minTouchTarget, minWidth: minTouchTarget }]}
-    >
-      <Txt variant="small" align="center" color={theme.brandText}>
-        {label}
-      </Txt>
-    </Pressable>
+      style={styles.centred}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  centred: { alignSelf: 'center' },
 });

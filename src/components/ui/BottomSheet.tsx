@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@/core';
 
 import { FadeInView } from './FadeInView';
-import { IconButton } from './IconButton';
+import { CloseButton } from './IconButton';
 import { Txt } from './Txt';
 import { useInitialFocus } from './useInitialFocus';
 import { useReducedMotion } from './useReducedMotion';
@@ -64,7 +64,7 @@ export function BottomSheet({
   style,
   children,
 }: BottomSheetProps) {
-  const { theme, t, space, radius } = useTheme();
+  const { theme, space, radius } = useTheme();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
   const sliding = motion === 'slide' && !reduced;
@@ -126,18 +126,7 @@ export function BottomSheet({
           </Txt>
         ) : null}
         <View style={styles.close}>
-          <IconButton
-            ref={close as never}
-            testID={closeTestID}
-            icon="close"
-            label={t.common.close}
-            onPress={onClose}
-            diameter={32}
-            ground="greyGround"
-            iconSize={16}
-            color={theme.textMuted}
-            haptic="none"
-          />
+          <CloseButton ref={close as never} testID={closeTestID} onPress={onClose} />
         </View>
       </View>
       {children}

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '@/core';
 import { Button } from './Button';
-import { IconButton } from './IconButton';
+import { CloseButton } from './IconButton';
 import { Txt } from './Txt';
 import { useInitialFocus } from './useInitialFocus';
 import { useReducedMotion } from './useReducedMotion';
@@ -29,7 +29,7 @@ export function ConfirmDialog({
   onCancel,
   onConfirm,
 }: ConfirmDialogProps) {
-  const { theme, t, space, radius, elevation } = useTheme();
+  const { theme, space, radius, elevation } = useTheme();
   const reduced = useReducedMotion();
   // Focus starts on the title, so a screen reader reads the question first.
   const heading = useInitialFocus(visible);
@@ -65,17 +65,7 @@ export function ConfirmDialog({
             <Txt ref={heading as never} variant="h3" heading={2} tabIndex={-1} style={styles.title}>
               {title}
             </Txt>
-            <IconButton
-              icon="close"
-              label={t.common.close}
-              onPress={onCancel}
-              diameter={32}
-              ground="greyGround"
-              iconSize={16}
-              color={theme.textMuted}
-              haptic="none"
-              style={styles.close}
-            />
+            <CloseButton onPress={onCancel} style={styles.close} />
           </View>
           <Txt variant="body" color={theme.textMuted}>
             {message}

@@ -85,3 +85,22 @@ const styles = StyleSheet.create({
   target: { alignItems: 'center', justifyContent: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center' },
 });
+
+export type CloseButtonProps = Pick<IconButtonProps, 'onPress' | 'testID' | 'style' | 'ref'>;
+
+/** The small grey close button of sheets and dialogs, named `t.common.close`. */
+export function CloseButton(props: CloseButtonProps) {
+  const { theme, t } = useTheme();
+  return (
+    <IconButton
+      {...props}
+      icon="close"
+      label={t.common.close}
+      diameter={32}
+      ground="greyGround"
+      iconSize={16}
+      color={theme.textMuted}
+      haptic="none"
+    />
+  );
+}

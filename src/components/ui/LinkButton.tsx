@@ -12,6 +12,10 @@ export type LinkButtonProps = {
   /** Brand unless given. */
   color?: string;
   haptic?: 'light' | 'none';
+  /** "link" for a text that leads to another screen; "button" (the default) for an action. */
+  role?: 'button' | 'link';
+  /** Bold text (the default). */
+  strong?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -27,6 +31,8 @@ export function LinkButton({
   variant = 'small',
   color,
   haptic = 'light',
+  role = 'button',
+  strong = true,
   testID,
   style,
 }: LinkButtonProps) {
@@ -34,8 +40,8 @@ export function LinkButton({
   return (
     <Pressable
       testID={testID}
-      role="button"
-      accessibilityRole="button"
+      role={role}
+      accessibilityRole={role}
       aria-label={title}
       accessibilityLabel={title}
       onPress={() => {
@@ -44,7 +50,12 @@ export function LinkButton({
       }}
       style={[styles.target, { minHeight: minTouchTarget, minWidth: minTouchTarget }, style]}
     >
-      <Txt variant={variant} color={color ?? theme.brand} style={styles.text}>
+      <Txt
+        variant={variant}
+        align="center"
+        color={color ?? theme.brand}
+        style={strong ? styles.strong : null}
+      >
         {title}
       </Txt>
     </Pressable>
@@ -53,5 +64,5 @@ export function LinkButton({
 
 const styles = StyleSheet.create({
   target: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 6 },
-  text: { fontWeight: '700' },
+  strong: { fontWeight: '700' },
 });

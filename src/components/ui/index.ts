@@ -11,7 +11,7 @@ export { useReducedMotion } from './useReducedMotion';
 export { Logo, Wordmark, type LogoProps, type WordmarkProps } from '../Logo';
 export { EmptyState, type EmptyStateProps } from '../EmptyState';
 export { Notice, type NoticeProps, type NoticeTone } from './Notice';
-export { IconButton, type IconButtonProps } from './IconButton';
+export { IconButton, CloseButton, type IconButtonProps, type CloseButtonProps } from './IconButton';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { RadioGroup, type RadioGroupProps, type RadioOption } from './RadioGroup';
 export { FadeInView, type FadeInViewProps } from './FadeInView';
