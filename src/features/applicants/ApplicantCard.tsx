@@ -36,12 +36,14 @@ function Figure({ icon, text, color }: { icon: string; text: string; color: stri
 
 function SoftAction({
   title,
+  label,
   tone,
   disabled,
   onPress,
   testID,
 }: {
   title: string;
+  label: string;
   tone: ToneName;
   disabled: boolean;
   onPress: () => void;
@@ -52,7 +54,7 @@ function SoftAction({
   return (
     <Pressable
       role="button"
-      aria-label={title}
+      aria-label={label}
       aria-disabled={disabled}
       disabled={disabled}
       testID={testID}
@@ -89,6 +91,8 @@ function ApplicantCardBase({ applicant, index, deciding, onHire, onDecide }: App
   const name = typeof applicant.full_name === 'string' ? applicant.full_name : '';
   const message = typeof applicant.message === 'string' ? applicant.message.trim() : '';
   const muted = theme.textMuted;
+  // Each action names the person too: a list of cards holds many "Hire" buttons.
+  const named = (action: string) => (name ? `${action} · ${name}` : action);
 
   return (
     <Animated.View
@@ -175,6 +179,7 @@ function ApplicantCardBase({ applicant, index, deciding, onHire, onDecide }: App
           <View style={styles.grow}>
             <Button
               title={t.applicants.hire}
+              aria-label={named(t.applicants.hire)}
               size="md"
               haptic="medium"
               loading={deciding}
@@ -184,6 +189,7 @@ function ApplicantCardBase({ applicant, index, deciding, onHire, onDecide }: App
           </View>
           <SoftAction
             title={t.applicants.shortlist}
+            label={named(t.applicants.shortlist)}
             tone="orange"
             disabled={deciding}
             testID={`applicant-shortlist-${applicant.id}`}
@@ -191,6 +197,7 @@ function ApplicantCardBase({ applicant, index, deciding, onHire, onDecide }: App
           />
           <SoftAction
             title={t.applicants.reject}
+            label={named(t.applicants.reject)}
             tone="grey"
             disabled={deciding}
             testID={`applicant-reject-${applicant.id}`}

@@ -139,6 +139,8 @@ describe('hiring', () => {
       },
     });
     const decisions = () => server.requests('POST /applications/a1/decision');
+    // among many cards each Hire button is named with its person
+    expect(await screen.findByLabelText('Hire · Rana Ali')).toBeTruthy();
 
     fireEvent.press(await screen.findByTestId('applicant-hire-a1'));
     expect(screen.getByText('Confirm hire')).toBeTruthy();
