@@ -1,4 +1,2 @@
 export { ReportSheet, DETAILS_MAX_LENGTH, type ReportSheetProps } from './ReportSheet';
 export { buildReportBody, type ReportChoices } from './reportBody';
-export { SheetFrame, type SheetFrameProps } from './SheetFrame';
-export { useWriteAction } from './useWriteAction';
