@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import type { ActivitySummary } from '@/core';
+import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
 import {
   NETWORK_ERROR,
   act,
@@ -16,7 +17,7 @@ import {
 } from '@/test-utils';
 
 import { ActivityScreen } from '../ActivityScreen';
-import { ACTIVITY_LISTS } from '../activityTexts';
+import { ACTIVITY_LISTS, EMPTY_PANELS } from '../activityTexts';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
@@ -201,4 +202,19 @@ test('pulling to refresh asks for all three lists again and retries a failed one
     before.map((n) => n + 1),
   );
   expect(screen.getByText('My work · 1')).toBeTruthy();
+});
+
+describe.each(HOSTILE_ANSWERS)('every list answered with %s', (_name, answer) => {
+  test('draws an answer or the failure with a retry, never placeholders forever', async () => {
+    await open({ [APPLIED]: answer, [WORK]: answer, [POSTED]: answer });
+    for (const list of ACTIVITY_LISTS) {
+      fireEvent.press(screen.getByTestId(`activity-segment-${list}`));
+      const drawn =
+        screen.queryAllByTestId(/^activity-card-/).length > 0 ||
+        screen.queryByTestId('activity-load-error') !== null ||
+        screen.queryByText(EMPTY_PANELS[list].title.en) !== null;
+      expect(drawn).toBe(true);
+    }
+    screen.unmount();
+  });
 });

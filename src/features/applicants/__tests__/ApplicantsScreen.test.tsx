@@ -1,6 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 
 import type { Applicant } from '@/core';
+import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
 import {
   NETWORK_ERROR,
   act,
@@ -258,4 +259,16 @@ test('the deciding marker moves to the latest decision and the end of either cle
   });
   await flushProviders();
   expect([disabled('a1'), disabled('a2')]).toEqual([false, false]);
+});
+
+describe.each(HOSTILE_ANSWERS)('the list answered with %s', (_name, answer) => {
+  test('draws an answer or the failure with a retry, never a spinner forever', async () => {
+    await open({ [LIST]: answer });
+    const drawn =
+      screen.queryByText(/^Applicants · \d+$/) !== null ||
+      screen.queryByTestId('applicants-load-error') !== null ||
+      screen.queryByText('No applicants yet') !== null;
+    expect(drawn).toBe(true);
+    screen.unmount();
+  });
 });
