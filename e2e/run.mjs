@@ -148,6 +148,17 @@ function startServer({ port, dataDir, origin, logFile }) {
   return { child, ready };
 }
 
+function portInUse(port) {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
 function stopServer(child) {
   if (!child || child.exitCode !== null) return;
   try {
@@ -185,6 +196,8 @@ function runPlaywright(chromium, { webBase, apiBase, dataDir }) {
           E2E_ARTIFACTS: artifacts,
           // the server's data folder, for journeys that run `npm run server:admin` against it
           E2E_DATA_DIR: dataDir,
+          // SIGUSR2 to this process restarts the server (same port and data), for reconnection journeys
+          E2E_RUNNER_PID: String(process.pid),
         },
       },
     );
@@ -254,6 +267,29 @@ async function main() {
       dataDir,
       origin: webBase,
       logFile: path.join(artifacts, 'server.log'),
+    });
+    let restarts = 0;
+    process.on('SIGUSR2', () => {
+      const old = server.child;
+      const start = async () => {
+        // the server's own process may outlive npx by a moment: wait until the port is free
+        for (let i = 0; i < 100 && (await portInUse(apiPort)); i += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        restarts += 1;
+        server = startServer({
+          port: apiPort,
+          dataDir,
+          origin: webBase,
+          logFile: path.join(artifacts, `server-restart-${restarts}.log`),
+        });
+        server.ready.catch((error) => say(`the restarted server did not come up: ${error.message}`));
+      };
+      if (old.exitCode !== null) void start();
+      else {
+        old.once('exit', () => void start());
+        stopServer(old);
+      }
     });
 
     if (!reuseWeb) {
