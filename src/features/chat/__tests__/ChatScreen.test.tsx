@@ -93,6 +93,17 @@ describe('the chat thread', () => {
     await waitFor(() => expect(screen.getAllByText('hello')).toHaveLength(1));
   });
 
+  test('a socket that cannot be opened leaves history and sending working', async () => {
+    (globalThis as { WebSocket?: unknown }).WebSocket = function Refused() {
+      throw new Error('refused');
+    };
+    renderThread({ history: HISTORY });
+    expect(await screen.findByText('theirs')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Message field'), 'still here');
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(await screen.findByText('still here')).toBeTruthy();
+  });
+
   test('a blank composer cannot send', async () => {
     const { server } = renderThread();
     await socket();
