@@ -1,0 +1,153 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { DETAIL_TEXTS } from '../src/features/listing/texts';
+
+import {
+  API_URL,
+  CATALOGUE,
+  expect,
+  freshAccountWithWorkArea,
+  FRESH_PASSWORD,
+  inLanguage,
+  shot,
+  signInThroughUi,
+  test,
+  type Lang,
+} from './helpers';
+
+const cards = (page: Page) => page.locator('[data-testid^="card-"]');
+const banner = (page: Page) => page.getByTestId('offline-banner');
+
+// With no network the browser reports each refused request on its console (that is the point
+// here); the kit's entry fades warn on the web build, as the other journeys note.
+const OFFLINE_NOISE =
+  /net::ERR_INTERNET_DISCONNECTED|net::ERR_FAILED|Couldn't load entering\/exiting animation/;
+
+async function goOnline(context: BrowserContext, page: Page): Promise<void> {
+  await page.unroute(`${API_URL}/**`);
+  await context.setOffline(false);
+}
+
+/**
+ * Reloads with the app cut off the server: every request to it fails as a dropped connection, and
+ * the browser says it is offline once the page has loaded. The page itself still comes from the
+ * static server, as an installed app's code is on the device.
+ */
+async function reloadWithoutServer(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(false);
+  await page.route(`${API_URL}/**`, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await context.setOffline(true);
+}
+
+for (const lang of ['en', 'ar'] as Lang[]) {
+  test.describe(`the last-loaded view offline (${lang})`, () => {
+    inLanguage(lang);
+    test.use({ allowedConsole: [OFFLINE_NOISE] });
+    const t = CATALOGUE[lang];
+
+    test('feed and an opened listing come back from the device; applying offline says so', async ({
+      page,
+      context,
+    }) => {
+      await signInThroughUi(page, lang);
+      await expect(cards(page).first()).toBeVisible();
+      const firstCard = cards(page).first();
+      const cardId = (await firstCard.getAttribute('data-testid')) ?? '';
+      await firstCard.click();
+      const title = page.getByTestId('listing-title');
+      await expect(title).toBeVisible();
+      const titleText = await title.textContent();
+      // let the device copy be written
+      await page.waitForTimeout(1500);
+
+      await reloadWithoutServer(context, page);
+      await expect(title).toHaveText(titleText ?? '', { timeout: 30_000 });
+      await expect(banner(page)).toHaveText(t.errors.offlineHint);
+      await shot(page, `offline-listing-${lang}`);
+
+      const apply = page.getByTestId('listing-apply');
+      if (await apply.isVisible()) {
+        await apply.click();
+        await expect(page.getByTestId('confirm-sheet')).toBeVisible();
+        await page.getByTestId('confirm-apply').click();
+        await expect(page.getByText(t.errors.offline)).toBeVisible();
+        // the sheet stays usable: it can be sent again or left
+        await expect(page.getByTestId('confirm-apply')).toBeEnabled();
+        await shot(page, `offline-apply-${lang}`);
+        await page.getByTestId('confirm-cancel').click();
+      }
+
+      await page.getByTestId('listing-back').click();
+      await expect(page.getByTestId(cardId)).toBeVisible({ timeout: 30_000 });
+      await expect(banner(page)).toBeVisible();
+      await shot(page, `offline-feed-${lang}`);
+
+      const refetched = page.waitForRequest((r) => r.url().includes('/listings?'));
+      await goOnline(context, page);
+      await expect(banner(page)).toBeHidden();
+      await refetched;
+      await expect(page.getByTestId(cardId)).toBeVisible();
+    });
+  });
+}
+
+test.describe('another account on the same device', () => {
+  inLanguage('en');
+  test.use({ allowedConsole: [OFFLINE_NOISE] });
+
+  test("sign out, sign in as someone else: nothing of the first account's answers is shown", async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signInThroughUi(page, 'en');
+    await expect(cards(page).first()).toBeVisible();
+    await page.waitForTimeout(1500);
+    const keysBefore = await page.evaluate(() => Object.keys(window.localStorage));
+    expect(keysBefore.some((key) => key.startsWith('tovira.cache.'))).toBe(true);
+
+    await page.getByTestId('tab-profile').click();
+    await page.getByRole('button', { name: CATALOGUE.en.auth.signOut, exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sign out', exact: true }).click();
+    await expect(page.getByTestId('welcome-sign-in')).toBeVisible();
+    const keysAfter = await page.evaluate(() => Object.keys(window.localStorage));
+    expect(keysAfter.filter((key) => key.startsWith('tovira.cache.') || key === 'tovira.account')).toEqual(
+      [],
+    );
+
+    // A new account with no saved answers, opened with the server out of reach: no cards at all.
+    const { email } = await freshAccountWithWorkArea(request, 'en', 'offline');
+    await page.getByTestId('welcome-sign-in').click();
+    await page.getByTestId('sign-in-email').fill(email);
+    await page.getByTestId('sign-in-password').fill(FRESH_PASSWORD);
+    await page.getByTestId('sign-in-submit').click();
+    await expect(page.getByTestId('tab-index')).toBeVisible({ timeout: 30_000 });
+    await reloadWithoutServer(context, page);
+    await expect(page.getByTestId('tab-index')).toBeVisible({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    await expect(cards(page)).toHaveCount(0);
+    await expect(banner(page)).toBeVisible();
+    await shot(page, 'offline-other-account-en');
+  });
+});
+
+test.describe('a listing that does not exist', () => {
+  for (const lang of ['en', 'ar'] as Lang[]) {
+    test.describe(lang, () => {
+      inLanguage(lang);
+      // Only the kit's entry-fade warning of the web build is allowed (see above); the browser's own
+      // line for the 404 is ignored by the shared guard.
+      test.use({ allowedConsole: [/Couldn't load entering\/exiting animation/] });
+
+      test('the detail says it is not available and offers the way back', async ({ page }) => {
+        await signInThroughUi(page, lang);
+        await page.goto('/listing/no-such-listing');
+        await expect(page.getByText(DETAIL_TEXTS[lang].notAvailable)).toBeVisible({ timeout: 30_000 });
+        await shot(page, `listing-gone-${lang}`);
+        await page.getByTestId('listing-gone-back').click();
+        await expect(page.getByTestId('tab-index')).toBeVisible({ timeout: 30_000 });
+      });
+    });
+  }
+});
