@@ -31,7 +31,7 @@ export function BranchCard({ branch }: { branch: Branch }) {
     >
       <View style={[styles.row, { gap: space[2] }]}>
         <Txt variant="bodyStrong" style={styles.name}>
-          {branch.name}
+          {typeof branch.name === 'string' ? branch.name : ''}
         </Txt>
         {branch.is_primary === true ? (
           <View

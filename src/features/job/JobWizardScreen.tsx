@@ -41,6 +41,9 @@ import {
 } from './rules';
 import { jobTexts } from './texts';
 
+/** A name from the server, or nothing when it is not text. */
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 export function JobWizardScreen() {
   const { theme, t, locale, space } = useTheme();
   const texts = jobTexts(locale);
@@ -168,7 +171,7 @@ export function JobWizardScreen() {
                 <ChoicePill
                   key={category.id}
                   size="chip"
-                  label={(locale === 'ar' ? category.name_ar : category.name_en) ?? ''}
+                  label={textOf(locale === 'ar' ? category.name_ar : category.name_en)}
                   active={draft.categoryId === category.id}
                   onPress={() => change({ categoryId: category.id })}
                   testID={`job-category-${category.id}`}
@@ -197,7 +200,7 @@ export function JobWizardScreen() {
                     <ChoicePill
                       key={candidate.id}
                       size="chip"
-                      label={`${candidate.name} · ${area}`}
+                      label={`${textOf(candidate.name)} · ${textOf(area)}`}
                       active={branch?.id === candidate.id}
                       onPress={() => change({ branchId: candidate.id })}
                       testID={`job-branch-${candidate.id}`}
@@ -315,8 +318,8 @@ export function JobWizardScreen() {
       case 'review': {
         const area = branch ? localizeAreaName(branch.area_name, locale) || branch.area_name : '';
         const caption = [
-          branch?.name ?? '',
-          area,
+          textOf(branch?.name),
+          textOf(area),
           dayLabel(draft.dayOffset, locale),
           `${draft.shiftStart}–${draft.shiftEnd}`,
         ].join(' · ');

@@ -4,6 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { DECORATIVE_IMAGE, PressableScale, Txt } from '@/components/ui';
 import { categoryImageUrl, haptics, useTheme, type Category } from '@/core';
 
+/** A name from the server, or nothing when it is not text. */
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 export interface CategoryTilesProps {
   categories: readonly Category[];
   chosenId: string | null;
@@ -17,7 +20,7 @@ export function CategoryTiles({ categories, chosenId, onChoose }: CategoryTilesP
     <View style={[styles.grid, { rowGap: space[3] }]}>
       {categories.map((category) => {
         const chosen = category.id === chosenId;
-        const name = (locale === 'ar' ? category.name_ar : category.name_en) ?? '';
+        const name = textOf(locale === 'ar' ? category.name_ar : category.name_en);
         return (
           <PressableScale
             key={category.id}

@@ -124,3 +124,16 @@ describe('asking for verification', () => {
     await waitFor(() => expect(screen.getAllByText('رقم السجل مطلوب').length).toBeGreaterThan(0));
   });
 });
+
+test('records with fields of the wrong kind draw with safe values', async () => {
+  render({
+    'GET /businesses/mine': { data: [{ id: 'biz1', name_ar: { x: 1 }, email: 7, verification: 5 }] },
+    'GET /businesses/biz1/branches': {
+      data: [{ id: 'b1', name: { x: 1 }, is_primary: 'yes', area_name: 7, city: null }, 'junk'],
+    },
+  });
+  expect(await screen.findByText(en.business.v_unverified)).toBeTruthy();
+  expect(await screen.findByTestId('branch-b1')).toBeTruthy();
+  expect(screen.getByTestId('business-name').props.value).toBe('');
+  expect(screen.queryByText(en.business.primary)).toBeNull();
+});
