@@ -69,10 +69,10 @@ export function Wordmark({ size = 30, animated = false }: WordmarkProps) {
   return (
     <View style={[styles.row, ltrRow, { gap: space[1] }]}>
       <Logo size={size} animated={animated} />
-      {/* The mark beside it already says the name; the brand's orange is a logo's colour, not text. */}
+      {/* The mark beside it already says the name. */}
       <Text numberOfLines={1} style={[styles.name, { fontSize: 0.78 * size }]} aria-hidden>
         <Text style={{ color: theme.textStrong }}>{BRAND_NAME.slice(0, 4)}</Text>
-        <Text style={{ color: amber[500] }}>{BRAND_NAME.slice(4)}</Text>
+        <Text style={{ color: theme.wordmarkAccent }}>{BRAND_NAME.slice(4)}</Text>
       </Text>
     </View>
   );

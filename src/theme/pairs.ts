@@ -103,6 +103,8 @@ export const TEXT_PAIRS: readonly TextPair[] = Object.freeze([
   ...on('warningText', ['warningGround', 'orangeTint', 'surface', 'panel', 'bg']),
   ...on('successText', ['successGround', 'surface', 'panel', 'brandSubtle']),
   ...on('infoText', ['infoGround']),
+  // The wordmark's name, 0.78 of its size (23 units at 30) in weight 800.
+  ...on('wordmarkAccent', ['bg', 'panel', 'surface'], true),
   // Pay of the listing detail: 32-unit heavy text.
   ...on('successMark', ['surface', 'panel'], true),
   ...Object.values(TONES),

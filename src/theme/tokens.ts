@@ -196,6 +196,8 @@ export interface DesignColors {
   shadow: string;
   /** First stop of the brand gradient (the request pill); it ends in `brand`. */
   brandGradientStart: string;
+  /** The orange end of the wordmark: deep enough for its large text on the screen ground. */
+  wordmarkAccent: string;
   /** Hero gradients: the darkened top and its clear end. */
   heroShade: string;
   heroShadeClear: string;
@@ -260,6 +262,7 @@ const lightDesign: DesignColors = {
   glass: 'rgba(255, 255, 255, 0.97)',
   shadow: '#171A33',
   brandGradientStart: '#9F67FF',
+  wordmarkAccent: amber[600],
   heroShade: 'rgba(12, 10, 30, 0.34)',
   heroShadeClear: 'rgba(12, 10, 30, 0)',
   bgVeil: 'rgba(250, 250, 252, 0.92)',

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
-import Animated, { withDelay, withTiming, type EntryAnimationsValues } from 'react-native-reanimated';
+import { useMemo } from 'react';
+import Animated, { Keyframe } from 'react-native-reanimated';
 
 import { useReducedMotion } from './useReducedMotion';
 
@@ -17,18 +18,14 @@ export type FadeInViewProps = Omit<ViewProps, 'style'> & {
   children?: ReactNode;
 };
 
+// A keyframe rather than a worklet: the web build runs only predefined animations and keyframes.
 function entryFade(duration: number, delay: number, rise: number) {
-  return (_values: EntryAnimationsValues) => {
-    'worklet';
-    const timing = { duration };
-    return {
-      initialValues: { opacity: 0, transform: [{ translateY: rise }] },
-      animations: {
-        opacity: withDelay(delay, withTiming(1, timing)),
-        transform: [{ translateY: withDelay(delay, withTiming(0, timing)) }],
-      },
-    };
-  };
+  return new Keyframe({
+    0: { opacity: 0, transform: [{ translateY: rise }] },
+    100: { opacity: 1, transform: [{ translateY: 0 }] },
+  })
+    .duration(duration)
+    .delay(delay);
 }
 
 /**
@@ -37,8 +34,9 @@ function entryFade(duration: number, delay: number, rise: number) {
  */
 export function FadeInView({ duration = 240, delay = 0, rise = 0, children, ...rest }: FadeInViewProps) {
   const reduced = useReducedMotion();
+  const entering = useMemo(() => entryFade(duration, delay, rise), [duration, delay, rise]);
   return (
-    <Animated.View entering={reduced ? undefined : entryFade(duration, delay, rise)} {...rest}>
+    <Animated.View entering={reduced ? undefined : entering} {...rest}>
       {children}
     </Animated.View>
   );
