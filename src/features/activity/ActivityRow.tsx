@@ -114,24 +114,25 @@ function ActivityRowBase({ entry, list, onOpen, onMessage, messaging, messageErr
             }}
             style={[
               styles.message,
-              {
-                bottom: space[4],
-                end: space[4],
-                minHeight: minTouchTarget,
-                minWidth: minTouchTarget,
-                paddingHorizontal: space[4],
-                borderRadius: radius.pill,
-                backgroundColor: chip.ground,
-              },
+              { bottom: space[4], end: space[4], minHeight: minTouchTarget, minWidth: minTouchTarget },
             ]}
           >
-            {messaging ? (
-              <ActivityIndicator size="small" color={theme.brand} />
-            ) : (
-              <Txt variant="caption" color={chip.text} style={styles.bold}>
-                {`💬 ${MESSAGE_CHIP[locale]}`}
-              </Txt>
-            )}
+            {/* The chip is drawn smaller than the 44-unit area that takes the touch. */}
+            <View
+              style={[
+                styles.chip,
+                styles.messageChip,
+                { backgroundColor: chip.ground, borderRadius: radius.pill, paddingHorizontal: space[3] },
+              ]}
+            >
+              {messaging ? (
+                <ActivityIndicator size="small" color={theme.brand} />
+              ) : (
+                <Txt variant="caption" color={chip.text} style={styles.bold}>
+                  {`💬 ${MESSAGE_CHIP[locale]}`}
+                </Txt>
+              )}
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -153,4 +154,5 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'center' },
   bold: { fontWeight: '700' },
   message: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  messageChip: { minHeight: 30, justifyContent: 'center' },
 });
