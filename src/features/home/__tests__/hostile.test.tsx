@@ -1,5 +1,6 @@
 import { makeListing } from '@/components/OpportunityCard/__tests__/fixtures';
-import { ok, rawReply, renderWithProviders, screen, waitFor, type Answer } from '@/test-utils';
+import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
+import { ok, renderWithProviders, screen, waitFor, type Answer } from '@/test-utils';
 
 import { Home } from '../Home';
 
@@ -20,9 +21,6 @@ const page = (items: unknown, nextCursor: unknown = null, total: unknown = 1) =>
 
 /** Bad answers for a page of the feed. */
 const FEED_CORPUS: [string, Answer][] = [
-  ['non-JSON text', rawReply(200, 'not json at all', 'text/plain')],
-  ['an HTML page with status 200', rawReply(200, '<html><body>Login to the Wi-Fi</body></html>')],
-  ['data null', ok(null)],
   ['items that are not a list', page({ 0: makeListing() })],
   ['items of wrong types', page([WRONG_TYPES, null, 'text', 12])],
   [
@@ -41,7 +39,7 @@ const FEED_CORPUS: [string, Answer][] = [
 ];
 
 describe('the home feed survives a hostile answer', () => {
-  test.each(FEED_CORPUS)(
+  test.each([...HOSTILE_ANSWERS, ...FEED_CORPUS])(
     '%s: no crash, no endless placeholder, something true on screen',
     async (_, answer) => {
       renderWithProviders(<Home />, {
@@ -54,13 +52,17 @@ describe('the home feed survives a hostile answer', () => {
           'GET /worker/profile': ok({ profile: { city: 5, area_name: ['x'] } }),
         },
       });
-      await waitFor(() => {
-        const shown =
-          screen.queryAllByTestId(/^card-/).length > 0 ||
-          screen.queryByTestId('home-feed-error') !== null ||
-          screen.queryByText('Nothing nearby right now') !== null;
-        expect(shown).toBe(true);
-      });
+      await waitFor(
+        () => {
+          const shown =
+            screen.queryAllByTestId(/^card-/).length > 0 ||
+            screen.queryByTestId('home-feed-error') !== null ||
+            screen.queryByText('Nothing nearby right now') !== null;
+          expect(shown).toBe(true);
+        },
+        // the client may repeat a failed read once before it gives up
+        { timeout: 5000 },
+      );
     },
   );
 });

@@ -1,5 +1,6 @@
 import { makeListing } from '@/components/OpportunityCard/__tests__/fixtures';
-import { ok, rawReply, reply, renderWithProviders, screen, waitFor, type Answer } from '@/test-utils';
+import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
+import { ok, renderWithProviders, screen, waitFor, type Answer } from '@/test-utils';
 
 import { ListingDetail } from '../ListingDetail';
 
@@ -15,32 +16,8 @@ jest.mock('expo-router', () => ({
 
 const HUGE = 'x'.repeat(1_000_000);
 
-/** A listing record with every field of the wrong type. */
-const WRONG_TYPES = {
-  id: { nested: true },
-  kind: 42,
-  title: ['not', 'text'],
-  description: 7,
-  category: 'moving',
-  isRemote: 'yes',
-  distanceKm: 'far',
-  startsAt: 'not a date',
-  estimatedMinutes: '75',
-  compensation: { type: 9, workerFee: { amount: 'lots' }, purchaseBudget: 'none' },
-  positionsTotal: null,
-  isUrgent: 'true',
-  isOwner: 'no',
-  myApplicationStatus: 12,
-};
-
-/** Bad answers a server (or something pretending to be one) may give for one listing. */
+/** What only this screen reads: odd values inside an otherwise well-formed listing. */
 const DETAIL_CORPUS: [string, Answer][] = [
-  ['non-JSON text', rawReply(200, 'not json at all', 'text/plain')],
-  ['an HTML page with status 200', rawReply(200, '<html><body>Login to the Wi-Fi</body></html>')],
-  ['a gateway error page', rawReply(502, '<html>Bad gateway</html>')],
-  ['an empty body', reply(200)],
-  ['data null', ok(null)],
-  ['a listing of wrong types', ok({ listing: WRONG_TYPES, skills: 'none' })],
   ['an id that is a number', ok({ listing: { ...makeListing(), id: 5 }, skills: [] })],
   ['a title of 1 MB', ok({ listing: makeListing({ title: HUGE }), skills: [] })],
   [
@@ -74,8 +51,11 @@ const DETAIL_CORPUS: [string, Answer][] = [
   ],
 ];
 
+/** The shared corpus, then this screen's own cases. */
+const ALL_DETAIL_ANSWERS: readonly (readonly [string, Answer])[] = [...HOSTILE_ANSWERS, ...DETAIL_CORPUS];
+
 describe('the listing detail survives a hostile answer', () => {
-  test.each(DETAIL_CORPUS)(
+  test.each(ALL_DETAIL_ANSWERS)(
     '%s: no crash, no endless placeholder, something true on screen',
     async (_, answer) => {
       renderWithProviders(<ListingDetail id="l1" />, {
