@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 import { useMemo } from 'react';
-import Animated, { Keyframe } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeInDown, FadeInUp } from 'react-native-reanimated';
 
 import { useReducedMotion } from './useReducedMotion';
 
@@ -9,23 +9,17 @@ export type FadeInViewProps = Omit<ViewProps, 'style'> & {
   /** Fade time; 240 unless given. */
   duration?: number;
   delay?: number;
-  /**
-   * Distance the content travels into place while it fades: positive rises from below,
-   * negative slides down from above. 0 fades in place.
-   */
+  /** Positive: the content rises into place from below; negative: drops from above; 0 fades in place. */
   rise?: number;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
 
-// A keyframe rather than a worklet: the web build runs only predefined animations and keyframes.
+// Predefined entries only: the web build refuses entry worklets, and its keyframe entries
+// leave list rows drawn over one another. They travel their own 25 units.
 function entryFade(duration: number, delay: number, rise: number) {
-  return new Keyframe({
-    0: { opacity: 0, transform: [{ translateY: rise }] },
-    100: { opacity: 1, transform: [{ translateY: 0 }] },
-  })
-    .duration(duration)
-    .delay(delay);
+  const preset = rise > 0 ? FadeInDown : rise < 0 ? FadeInUp : FadeIn;
+  return preset.duration(duration).delay(delay);
 }
 
 /**
