@@ -59,6 +59,28 @@ describe('answers follow the wire contract', () => {
     expect(again.body.data.items[0]).toMatchObject({ id, isFavorite: true });
   });
 
+  test.each<['ar' | 'en']>([['ar'], ['en']])(
+    'in %s the feed writes a listing as the favourites do, also after it changed',
+    async (locale) => {
+      const who = await server.register();
+      const token = who.accessToken;
+      const feed = async () =>
+        (await server.request('GET', '/listings?limit=4', { token, locale })).body.data.items as {
+          id: string;
+        }[];
+      const [first, second] = await feed();
+      await server.request('POST', `/listings/${first?.id}/favorite`, { token });
+      await server.request('POST', `/listings/${second?.id}/favorite`, { token });
+      await server.request('POST', `/listings/${second?.id}/apply`, { token, body: {} });
+      const favorites = (await server.request('GET', '/listings/favorites', { token, locale })).body.data
+        .items as { id: string }[];
+      const items = await feed();
+      expect(favorites).toHaveLength(2);
+      for (const favorite of favorites) expect(items.find((i) => i.id === favorite.id)).toEqual(favorite);
+      expect(favorites.find((f) => f.id === second?.id)).toMatchObject({ isFavorite: true });
+    },
+  );
+
   test.each([
     ['GET', '/auth/me'],
     ['POST', '/auth/logout'],

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
-import { LISTING_SELECT, viewerParams, type ListingRow, type Viewer } from './listings';
+import { LISTING_SELECT, listingRecord, viewerParams, type ListingRow, type Viewer } from './listings';
+import type { Locale } from './messages';
 import { haversineKm, roundedKm } from './places';
 
 export interface FeedFilters {
@@ -22,6 +23,25 @@ export interface FeedPage {
   next: CursorKey | null;
   total: number;
 }
+
+/** A page with its records already written out as JSON, in page order. */
+export interface WrittenFeedPage {
+  records: string[];
+  next: CursorKey | null;
+  total: number;
+}
+
+/**
+ * A listing's record written out as JSON without the viewer's fields: the text before the
+ * distance, between the distance and the heart, and after the heart.
+ */
+interface WrittenRecord {
+  rev: number;
+  parts: [string, string, string];
+}
+
+/** Written records kept (per listing and language) before the oldest are dropped. */
+const WRITTEN_RECORDS_KEPT = 20_000;
 
 /** The whole country fits in a box this wide around any home in it. */
 const COUNTRY_KM = 2000;
@@ -64,10 +84,34 @@ export class Feed {
   /** The listings holding each search text asked for, by the conditions on the search index. */
   private matches = new Map<string, Set<number>>();
   private version = -1;
+  /** Written-out records by language and listing id. */
+  private writtenRecords = new Map<string, WrittenRecord>();
 
   constructor(private readonly db: Db) {}
 
   page(viewer: Viewer, filters: FeedFilters, cursor: CursorKey | null, limit: number): FeedPage {
+    const { page, next, total } = this.pick(viewer, filters, cursor, limit);
+    return { rows: this.load(viewer, page), next, total };
+  }
+
+  /** The same page as `page`, its records written out for the viewer in the given language. */
+  writtenPage(
+    viewer: Viewer,
+    filters: FeedFilters,
+    cursor: CursorKey | null,
+    limit: number,
+    locale: Locale,
+  ): WrittenFeedPage {
+    const { page, next, total } = this.pick(viewer, filters, cursor, limit);
+    return { records: this.written(viewer, page, locale), next, total };
+  }
+
+  private pick(
+    viewer: Viewer,
+    filters: FeedFilters,
+    cursor: CursorKey | null,
+    limit: number,
+  ): { page: Candidate[]; next: CursorKey | null; total: number } {
     const { db } = this;
     // Counts and search matches are kept until a listing or a block changes.
     const version = db.prepare('SELECT n FROM feed_version WHERE id = 1').pluck().get() as number;
@@ -157,13 +201,12 @@ export class Feed {
     }
 
     const page = picked.slice(0, limit);
-    const rows = this.load(viewer, page);
     const last = page[page.length - 1];
     const next: CursorKey | null =
       picked.length > limit && last
         ? [last.distance === null ? 1 : 0, last.distance ?? 0, last.created_at, last.id]
         : null;
-    return { rows, next, total: this.total(viewer, where, fits, params, radius, filters.remote) };
+    return { page, next, total: this.total(viewer, where, fits, params, radius, filters.remote) };
   }
 
   /**
@@ -273,6 +316,64 @@ export class Feed {
     return page.map((c) => byId.get(c.id)).filter((r): r is ListingRow => r !== undefined);
   }
 
+  /**
+   * The page's records as JSON. The viewer-independent text of each record is kept by listing,
+   * language and change stamp; only the distance and the heart are written per request.
+   */
+  private written(viewer: Viewer, page: Candidate[], locale: Locale): string[] {
+    if (page.length === 0) return [];
+    const { db } = this;
+    const marks = page.map(() => '?').join(', ');
+    const rids = page.map((c) => c.rid);
+    const stamps = new Map<string, [rev: number, lat: number | null, lng: number | null]>();
+    for (const [id, rev, lat, lng] of db
+      .prepare(`SELECT id, rev, geo_lat, geo_lng FROM listings WHERE rowid IN (${marks})`)
+      .raw(true)
+      .all(rids) as [string, number, number | null, number | null][])
+      stamps.set(id, [rev, lat, lng]);
+    const hearts = new Set(
+      db
+        .prepare(`SELECT listing_id FROM favorites WHERE user_id = ? AND listing_id IN (${marks})`)
+        .pluck()
+        .all(viewer.id, ...page.map((c) => c.id)) as string[],
+    );
+
+    const key = (id: string) => `${locale}:${id}`;
+    const missing = page.filter((c) => {
+      const stamp = stamps.get(c.id);
+      return stamp !== undefined && this.writtenRecords.get(key(c.id))?.rev !== stamp[0];
+    });
+    if (missing.length > 0) {
+      const rows = db
+        .prepare(`${LISTING_SELECT} WHERE l.rowid IN (${missing.map(() => '?').join(', ')})`)
+        .all(
+          missing.map((c) => c.rid),
+          // The viewer's fields are left out here and written per request.
+          { viewer: '', hasHome: 0, homeLat: 0, homeLng: 0 },
+        ) as (ListingRow & { rev: number })[];
+      for (const row of rows) {
+        if (this.writtenRecords.size >= WRITTEN_RECORDS_KEPT)
+          this.writtenRecords.delete(this.writtenRecords.keys().next().value as string);
+        this.writtenRecords.set(key(row.id), { rev: row.rev, parts: writeOut(row, locale) });
+      }
+    }
+
+    const home = viewer.home;
+    const out: string[] = [];
+    for (const c of page) {
+      const stamp = stamps.get(c.id);
+      const kept = this.writtenRecords.get(key(c.id));
+      if (!stamp || !kept) continue;
+      const [, lat, lng] = stamp;
+      const distance =
+        home && lat !== null && lng !== null ? roundedKm(haversineKm(home.lat, home.lng, lat, lng)) : null;
+      out.push(
+        `${kept.parts[0]}${JSON.stringify(distance)}${kept.parts[1]}${hearts.has(c.id)}${kept.parts[2]}`,
+      );
+    }
+    return out;
+  }
+
   /** All matching listings; kept until a listing or a block changes. */
   private total(
     viewer: Viewer,
@@ -305,6 +406,25 @@ export class Feed {
     this.totals.set(key, total);
     return total;
   }
+}
+
+const DISTANCE = '"distanceKm":null';
+const HEART = '"isFavorite":false';
+
+/**
+ * A record as JSON, cut around its distance and heart. A key's quotes inside a text value are
+ * always escaped, so each field's name with its quotes and colon occurs exactly once.
+ */
+function writeOut(row: ListingRow, locale: Locale): [string, string, string] {
+  const text = JSON.stringify(listingRecord({ ...row, distance_km: null, is_favorite: 0 }, locale));
+  const d = text.indexOf(DISTANCE);
+  const h = text.indexOf(HEART);
+  const valueAt = (i: number, field: string) => i + field.indexOf(':') + 1;
+  return [
+    text.slice(0, valueAt(d, DISTANCE)),
+    text.slice(d + DISTANCE.length, valueAt(h, HEART)),
+    text.slice(h + HEART.length),
+  ];
 }
 
 const feeds = new WeakMap<Db, Feed>();

@@ -78,13 +78,13 @@ function register(app: Api, ctx: AppContext): void {
   app.get(
     '/listings',
     { schema: { querystring: ListingQuerySchema, response: answers(ListingPageSchema) } },
-    async (request) => {
+    async (request, reply) => {
       const { user } = request;
       const locale = requestLocale(request);
       const query = request.query;
       const words = (query.q ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8);
       const limit = query.limit ?? FEED_PAGE_SIZE;
-      const { rows, next, total } = feedOf(db).page(
+      const { records, next, total } = feedOf(db).writtenPage(
         viewerOf(db, user.id),
         {
           kind: query.kind,
@@ -96,12 +96,13 @@ function register(app: Api, ctx: AppContext): void {
         },
         query.cursor ? decodeCursor(query.cursor) : null,
         limit,
+        locale,
       );
-      return ok({
-        items: rows.map((r) => listingRecord(r, locale)),
-        nextCursor: next ? encodeCursor(next) : null,
-        total,
-      });
+      // The records come written out (kept per listing); the answer is the page schema's envelope.
+      const body =
+        `{"data":{"items":[${records.join(',')}],` +
+        `"nextCursor":${JSON.stringify(next ? encodeCursor(next) : null)},"total":${total}}}`;
+      return reply.type('application/json; charset=utf-8').send(body as never);
     },
   );
 
