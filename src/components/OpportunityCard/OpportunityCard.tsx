@@ -38,10 +38,18 @@ const HEART_LABELS = { on: 'Remove favourite', off: 'Favourite' } as const;
 export interface OpportunityCardProps {
   listing: Listing;
   index?: number;
+  /** Called when the card is tapped; absent in the posting preview. */
   onPress?: (listing: Listing) => void;
+  /** The favourite heart; left out where the listing does not exist yet (a preview). */
+  showFavorite?: boolean;
 }
 
-function OpportunityCardBase({ listing: received, index = 0, onPress }: OpportunityCardProps) {
+function OpportunityCardBase({
+  listing: received,
+  index = 0,
+  onPress,
+  showFavorite = true,
+}: OpportunityCardProps) {
   const { theme, locale, t, motion, elevation, minTouchTarget } = useTheme();
   const listing = useMemo(() => readListing(received), [received]);
   const reduceMotion = useReducedMotion();
@@ -165,23 +173,25 @@ function OpportunityCardBase({ listing: received, index = 0, onPress }: Opportun
               </Txt>
             </View>
           ) : null}
-          <IconButton
-            testID={`fav-${listing.id}`}
-            label={filled ? HEART_LABELS.on : HEART_LABELS.off}
-            pressed={filled}
-            diameter={HEART_CIRCLE}
-            onPress={toggleFav}
-            style={[styles.heart, { bottom: heartOffset, end: heartOffset }]}
-          >
-            <Animated.View style={heartStyle}>
-              <Icon
-                name="heart"
-                size={17}
-                filled={filled}
-                color={filled ? theme.urgentMark : theme.iconGrey}
-              />
-            </Animated.View>
-          </IconButton>
+          {showFavorite ? (
+            <IconButton
+              testID={`fav-${listing.id}`}
+              label={filled ? HEART_LABELS.on : HEART_LABELS.off}
+              pressed={filled}
+              diameter={HEART_CIRCLE}
+              onPress={toggleFav}
+              style={[styles.heart, { bottom: heartOffset, end: heartOffset }]}
+            >
+              <Animated.View style={heartStyle}>
+                <Icon
+                  name="heart"
+                  size={17}
+                  filled={filled}
+                  color={filled ? theme.urgentMark : theme.iconGrey}
+                />
+              </Animated.View>
+            </IconButton>
+          ) : null}
         </View>
 
         <Icon testID="card-chevron" name="chevron" color={theme.chevron} size={17} />

@@ -87,6 +87,12 @@ describe('card', () => {
     expect(onPress).toHaveBeenCalledWith(listing);
   });
 
+  test('a preview can leave the heart out', async () => {
+    await renderCard(<OpportunityCard listing={makeListing()} showFavorite={false} />);
+    expect(screen.queryByTestId('fav-l1')).toBeNull();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
   test('a remote listing shows Remote instead of its category and place', async () => {
     await renderCard(<OpportunityCard listing={makeListing({ isRemote: true })} />);
     expect(screen.getAllByText('Remote')).toHaveLength(2);
