@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeListing } from '@/components/OpportunityCard/__tests__/fixtures';
+import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
 import { en } from '@/i18n/en';
 import { fail, flushProviders, ok, renderWithProviders, type Routes } from '@/test-utils';
 
@@ -137,4 +138,23 @@ test('a failed category load offers a retry in place of an empty grid', async ()
   });
   expect(await screen.findByTestId('category-c1')).toBeTruthy();
   expect(view.server!.requests('GET /listings')).toHaveLength(0);
+});
+
+describe.each(HOSTILE_ANSWERS)('answered with %s', (_name, answer) => {
+  test('the grid and the search show what came or the error, never a crash', async () => {
+    renderWithProviders(<ExploreScreen />, {
+      locale: 'en',
+      user: {},
+      routes: { 'GET /listings/meta/categories': answer, 'GET /listings': answer },
+    });
+    await flushProviders();
+    await perform([['type', 'sofa']]);
+    await waitFor(() =>
+      expect(
+        screen.queryByText(en.errors.generic) ??
+          screen.queryByText(en.home.emptyFeedTitle) ??
+          screen.queryAllByTestId(/^card-/)[0],
+      ).toBeTruthy(),
+    );
+  });
 });

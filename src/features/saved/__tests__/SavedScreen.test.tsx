@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeListing } from '@/components/OpportunityCard/__tests__/fixtures';
 import { en } from '@/i18n/en';
+import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
 import { fail, flushProviders, ok, renderWithProviders, type Routes } from '@/test-utils';
 
 import { SavedScreen } from '../SavedScreen';
@@ -60,4 +61,17 @@ test('a failed load shows the error with a retry instead of the empty panel', as
   });
   expect(await screen.findByTestId('card-l1')).toBeTruthy();
   expect(server.requests('GET /listings/favorites')).toHaveLength(2);
+});
+
+describe.each(HOSTILE_ANSWERS)('answered with %s', (_name, answer) => {
+  test('the list shows what came, the empty panel or the error, never a crash', async () => {
+    await renderSaved({ 'GET /listings/favorites': answer });
+    await waitFor(() =>
+      expect(
+        screen.queryByText(en.errors.generic) ??
+          screen.queryByText(en.saved.emptyTitle) ??
+          screen.queryAllByTestId(/^card-/)[0],
+      ).toBeTruthy(),
+    );
+  });
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { lightTheme } from '@/theme';
 import { en } from '@/i18n/en';
+import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
 import {
   act,
   fail,
@@ -11,6 +12,7 @@ import {
   ok,
   renderWithProviders,
   screen,
+  waitFor,
   type Routes,
 } from '@/test-utils';
 
@@ -202,5 +204,23 @@ describe('the photo', () => {
 
     await press('profile-photo');
     expect(screen.getByTestId('profile-error')).toHaveTextContent(en.workerProfile.photoFailed);
+  });
+});
+
+describe.each(HOSTILE_ANSWERS)('answered with %s', (_name, answer) => {
+  test('the editor shows a form or the load error, never a crash', async () => {
+    renderWithProviders(<WorkerProfileScreen />, {
+      locale: 'en',
+      user: {},
+      routes: routes({
+        'GET /worker/profile': answer,
+        'GET /listings/meta/skills': answer,
+        'GET /worker/skills': answer,
+      }),
+    });
+    await flushProviders();
+    await waitFor(() =>
+      expect(screen.queryByTestId('profile-form') ?? screen.queryByText(en.errors.generic)).toBeTruthy(),
+    );
   });
 });
