@@ -69,6 +69,9 @@ const DRAWINGS = {
   /** The location crosshair: a ring, a solid centre (a short thick stroke) and four ticks. */
   locate: { d: `${circle(12, 12, 8)}${circle(12, 12, 1.6)}M12 1v3M12 20v3M1 12h3M20 12h3`, stroke: 2 },
   warning: { d: 'M12 3.5 2.5 20h19L12 3.5zM12 10v4.5M12 17.5v.2' },
+  grid: {
+    d: `${box(4, 4, 7, 7, 1.8)}${box(13, 4, 7, 7, 1.8)}${box(4, 13, 7, 7, 1.8)}${box(13, 13, 7, 7, 1.8)}`,
+  },
   star: { d: 'm12 3.2 2.7 5.5 6 .9-4.3 4.2 1 6-5.4-2.8-5.4 2.8 1-6-4.3-4.2 6-.9z', filled: true },
   shield: { d: 'M12 3 4.5 6v5.5c0 4.6 3.2 8.3 7.5 9.5 4.3-1.2 7.5-4.9 7.5-9.5V6zM9 12l2.2 2.2L15.5 10' },
 } satisfies Record<string, Drawing>;
