@@ -215,7 +215,7 @@ async function openNotification(
   request: APIRequestContext,
   deepLink: string,
   lang: Lang,
-  { fromBell = false }: { fromBell?: boolean } = {},
+  { fromBell = false, shotName }: { fromBell?: boolean; shotName?: string } = {},
 ) {
   const token = await page.evaluate(() => window.localStorage.getItem('tovira.accessToken'));
   const note = await notificationTo(request, token!, deepLink, lang);
@@ -227,6 +227,7 @@ async function openNotification(
   }
   const item = page.getByTestId(`notification-${note.id}`);
   await expect(item).toBeVisible({ timeout: 20_000 });
+  if (shotName) await shot(page, shotName);
   await item.click();
   await expect(page).toHaveURL(new RegExp(`${deepLink.replace(/[/]/g, '\\/')}$`));
 }
@@ -397,7 +398,10 @@ test.describe('the whole road in Arabic', () => {
       // the home header's wordmark is drawn by the kit and reported on the board; this journey
       // checks the screens it owns
       await shot(page, 'road-ar-home-bell', { axe: false });
-      await openNotification(page, request, `/chat/${conversationId}`, lang, { fromBell: true });
+      await openNotification(page, request, `/chat/${conversationId}`, lang, {
+        fromBell: true,
+        shotName: 'road-ar-notifications',
+      });
       await expect(page.getByTestId('chat-bubble-other')).toHaveText(['مرحبا، أنا جاهز']);
 
       // Each side writes once; the other sees it live, once, in order.
