@@ -159,7 +159,7 @@ export function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center' },
-  back: { borderWidth: 1 },
+  back: { borderWidth: 1, borderRadius: 22 },
   title: { flex: 1 },
   item: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   tile: { width: TILE_SIZE, height: TILE_SIZE, alignItems: 'center', justifyContent: 'center' },
