@@ -98,6 +98,7 @@ export const TEXT_PAIRS: readonly TextPair[] = Object.freeze([
   ...on('onBrand', ['brand']),
   ...on('onUrgent', ['urgent']),
   ...on('onAccent', ['accentSubtle']),
+  ...on('accentText', ['accentSubtle', 'warningGround', 'surface', 'bg']),
   // Error boxes, and field messages under inputs on the screen ground.
   ...on('dangerText', ['dangerGround', 'surface', 'bg']),
   ...on('warningText', ['warningGround', 'orangeTint', 'surface', 'panel', 'bg']),

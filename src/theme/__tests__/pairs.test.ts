@@ -1,3 +1,6 @@
+import { readFileSync, readdirSync, statSync } from 'fs';
+import { join } from 'path';
+
 import {
   TEXT_PAIRS,
   TONES,
@@ -37,4 +40,30 @@ describe('text on its ground in the theme in effect', () => {
     expect(contrastRatio(lightTheme.iconMuted, lightTheme.panel)).toBeLessThan(4.5);
     expect(meetsAA(lightTheme.textMuted, lightTheme.panel)).toBe(true);
   });
+});
+
+// The roles the app's own files give a text (a `Txt`/`Text` colour or a `color:` style).
+function textRolesInSource(dir: string, found = new Map<string, string>()): Map<string, string> {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) {
+      if (name !== '__tests__') textRolesInSource(path, found);
+    } else if (path.endsWith('.tsx')) {
+      const source = readFileSync(path, 'utf8');
+      const uses = [
+        ...source.matchAll(/<(?:Txt|Text)\b[^>]*?color=\{theme\.(\w+)\}/g),
+        ...source.matchAll(/\bcolor: theme\.(\w+)/g),
+      ];
+      for (const [, role] of uses) if (!found.has(role)) found.set(role, path);
+    }
+  }
+  return found;
+}
+
+test('every role a screen gives a text is in the checked table', () => {
+  const checked = new Set(TEXT_PAIRS.map((pair) => pair.text));
+  const unchecked = [...textRolesInSource(join(__dirname, '..', '..'))].filter(
+    ([role]) => !checked.has(role as ColorRole),
+  );
+  expect(unchecked).toEqual([]);
 });
