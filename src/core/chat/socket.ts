@@ -7,6 +7,8 @@ export const RECONNECT = {
   FIRST_MS: 1000,
   MAX_MS: 30_000,
   SPREAD: 0.2,
+  /** A socket that stayed open this long was working: its loss starts the pauses from the shortest. */
+  STABLE_MS: 30_000,
 } as const;
 
 /** Close codes of our server after which reopening cannot help, and the one that names the token. */
@@ -105,10 +107,12 @@ export function openLiveChat({
     }
     socket = ws;
     let opened = false;
+    let openedAt = 0;
     const reopening = attempt > 0 || everOpened;
     ws.onopen = () => {
       if (stopped || socket !== ws) return;
       opened = true;
+      openedAt = Date.now();
       everOpened = true;
       if (reopening) void resync().catch(quiet);
     };
@@ -129,8 +133,12 @@ export function openLiveChat({
       if (stopped) return;
       const code = typeof event?.code === 'number' ? event.code : 0;
       if (code === CHAT_CLOSE.forbidden || code === CHAT_CLOSE.notFound) return;
-      if (code === CHAT_CLOSE.unauthenticated || !opened) tokenSuspect = true;
-      else {
+      const wasWorking = opened && Date.now() - openedAt >= RECONNECT.STABLE_MS;
+      if (code === CHAT_CLOSE.unauthenticated || !opened) {
+        // the server also closes a working socket with 4401 once its token was replaced
+        tokenSuspect = true;
+        if (wasWorking) attempt = 0;
+      } else {
         // it was open and went away: start the schedule again from the shortest pause
         tokenSuspect = false;
         attempt = 0;

@@ -14,6 +14,8 @@ export type ChatThread = {
   rows: readonly Message[];
   /** The last history load: a failed one is not an empty thread. */
   history: HistoryState;
+  /** The failure of the last history load, while it stands. */
+  historyError: unknown;
   /** Loads the history again (after a failed load). */
   reloadHistory: () => void;
   /** True while a send is under way. */
@@ -30,7 +32,7 @@ type Options = Pick<LiveChatOptions, 'connect' | 'readToken' | 'random'>;
 // Rows and load states are kept with the conversation (and load) they belong to, so a new
 // conversation starts empty and a new load starts as loading without a reset of its own.
 type Rows = { conversationId: Id; rows: readonly Message[] };
-type Load = { key: string; state: HistoryState };
+type Load = { key: string; state: HistoryState; error?: unknown };
 
 /**
  * One conversation: its history, its live socket and its sends. The rows are kept by id, so the
@@ -86,8 +88,8 @@ export function useChatThread(conversationId: Id, options: Options = {}): ChatTh
         update((rows) => mergeHistory(rows, answer));
         setLoad({ key: loadKey, state: 'ready' });
       })
-      .catch(() => {
-        if (!controller.signal.aborted) setLoad({ key: loadKey, state: 'failed' });
+      .catch((error: unknown) => {
+        if (!controller.signal.aborted) setLoad({ key: loadKey, state: 'failed', error });
       });
     return () => controller.abort();
   }, [conversationId, locale, loadKey, update]);
@@ -120,5 +122,6 @@ export function useChatThread(conversationId: Id, options: Options = {}): ChatTh
 
   const rows = stored.conversationId === conversationId ? stored.rows : [];
   const history: HistoryState = load.key === loadKey ? load.state : 'loading';
-  return { rows, history, reloadHistory, sending: busy, send };
+  const historyError = history === 'failed' ? load.error : null;
+  return { rows, history, historyError, reloadHistory, sending: busy, send };
 }

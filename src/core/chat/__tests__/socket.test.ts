@@ -118,6 +118,23 @@ describe('the live socket of a thread', () => {
     expect(sockets.map((s) => s.url)).toEqual([chatSocketUrl('c1', 'old'), chatSocketUrl('c1', 'new')]);
   });
 
+  test('a 4401 on a socket that worked for a while starts from the shortest pause again', async () => {
+    const { sockets, last } = setUp(['t1']);
+    await flush();
+    // refused for its token right after opening, twice: the pauses grow (1 s, 2 s)
+    for (const pause of [1000, 2000]) {
+      last().open();
+      last().drop(4401);
+      await jest.advanceTimersByTimeAsync(pause);
+    }
+    expect(sockets).toHaveLength(3);
+    last().open();
+    await jest.advanceTimersByTimeAsync(60_000);
+    last().drop(4401);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(sockets).toHaveLength(4);
+  });
+
   test('a refused handshake (closed before opening) also makes the token current first', async () => {
     const { sockets, resync, last } = setUp(['old', 'new']);
     await flush();
