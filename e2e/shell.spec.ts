@@ -13,10 +13,9 @@ import {
   type Lang,
 } from './helpers';
 
-// The profile tab's own texts (headings, the restart and sign-out questions).
+// The profile tab's own texts (headings, the sign-out question).
 const PROFILE_TEXTS = {
   ar: {
-    restartMessage: 'لازم نعيد تشغيل التطبيق حتى يظهر بالعربي بشكل صحيح.',
     language: 'اللغة',
     account: 'الحساب',
     signOutMessage: 'متأكد بدك تطلع من حسابك؟',
@@ -24,9 +23,6 @@ const PROFILE_TEXTS = {
     confirm: 'تسجيل خروج',
   },
   en: {
-    restartMessage: 'The app needs to restart to lay out correctly in English.',
-    later: 'Later',
-    restart: 'Restart',
     language: 'Language',
     account: 'Account',
     signOutMessage: 'Are you sure you want to sign out?',
@@ -125,24 +121,25 @@ test.describe('signed-in shell', () => {
     await expect(pill).toBeVisible();
     await shot(page, 'shell-profile-ar');
 
-    // English on a page laid out right to left asks, in English, for a restart; "Later" keeps the
-    // English texts in the old direction, and going back to Arabic asks nothing.
+    // On the web the direction follows the language at once: no restart is asked, the page
+    // turns left to right (and its language is English), and back again for Arabic.
     const en = PROFILE_TEXTS.en;
-    const restartQuestion = page.getByRole('alertdialog').filter({ hasText: en.restartMessage });
     await page.getByRole('radio', { name: LANGUAGE_NAMES.en }).click();
-    await expect(restartQuestion).toBeVisible();
-    await restartQuestion.getByRole('button', { name: en.later, exact: true }).click();
-    await expect(restartQuestion).toBeHidden();
     await expectProfileIn(page, 'en', me.user.full_name);
-    await expectDirection(page, 'rtl');
+    await expectDirection(page, 'ltr');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     await page.getByRole('radio', { name: LANGUAGE_NAMES.ar }).click();
     await expectProfileIn(page, 'ar', me.user.full_name);
+    await expectDirection(page, 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
-    // "Restart" reloads the page, now laid out left to right on the same tab.
+    // English stays after a reload, on the same tab.
     await page.getByRole('radio', { name: LANGUAGE_NAMES.en }).click();
-    await restartQuestion.getByRole('button', { name: en.restart, exact: true }).click();
+    await expectDirection(page, 'ltr');
+    await page.reload();
     await expect(page.getByTestId('tab-profile')).toBeVisible({ timeout: 30_000 });
     await expectProfileIn(page, 'en', me.user.full_name);
     await expectDirection(page, 'ltr');
