@@ -2,7 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient } from '@tanstack/react-query';
 import { persistQueryClientRestore, type PersistedClient } from '@tanstack/react-query-persist-client';
 
-import { act, fail, NETWORK_ERROR, ok, renderHookWithProviders, TEST_USER, waitFor } from '@/test-utils';
+import {
+  act,
+  fail,
+  NETWORK_ERROR,
+  ok,
+  renderHook,
+  renderHookWithProviders,
+  TEST_USER,
+  waitFor,
+} from '@/test-utils';
 
 import {
   api,
@@ -13,6 +22,7 @@ import {
   serialiseWithinCap,
   shouldPersistQuery,
   useAuth,
+  usePersistedCache,
   type KeyValueStore,
 } from '..';
 
@@ -132,6 +142,43 @@ describe('one store per account', () => {
     persister.close();
     await persister.persistClient(client([query(['saved', 'ar'], { items: [] }, 1)]));
     expect(store.data.size).toBe(0);
+  });
+});
+
+describe('the cache of the signed-in account', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+  });
+
+  function keep(queryClient: QueryClient, accountId: string | null) {
+    return renderHook(({ id }) => usePersistedCache(queryClient, id), { initialProps: { id: accountId } });
+  }
+
+  test('is saved under its account and restored for it alone; searches are not kept', async () => {
+    jest.useFakeTimers();
+    try {
+      const first = new QueryClient();
+      const saving = keep(first, 'u1');
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      first.setQueryData(['saved', 'ar'], { items: [{ id: 'l1' }] });
+      first.setQueryData(['explore', null, 'task', 0, 'car', 'ar'], { pages: [], pageParams: [] });
+      await act(() => jest.advanceTimersByTimeAsync(1500));
+      saving.unmount();
+      expect(await AsyncStorage.getItem(cacheKeyOf('u1'))).toContain('"saved"');
+
+      const sameAccount = new QueryClient();
+      keep(sameAccount, 'u1');
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      expect(sameAccount.getQueryData(['saved', 'ar'])).toEqual({ items: [{ id: 'l1' }] });
+      expect(sameAccount.getQueryData(['explore', null, 'task', 0, 'car', 'ar'])).toBeUndefined();
+
+      const otherAccount = new QueryClient();
+      keep(otherAccount, 'u2');
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      expect(otherAccount.getQueryData(['saved', 'ar'])).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
