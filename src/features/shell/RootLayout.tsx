@@ -70,11 +70,18 @@ function Shell() {
   const pathname = usePathname();
   const [onboardingSeen, setOnboardingSeen] = useState(false);
   if (!onboardingSeen && pathname === '/onboarding') setOnboardingSeen(true);
+  // Whether the signed-in account came back with the start-up restore (rather than signing in
+  // later through the forms); signing out ends that.
+  const [restoredAtStart, setRestoredAtStart] = useState<boolean | null>(null);
+  if (!initialising && restoredAtStart === null) setRestoredAtStart(user !== null);
+  else if (restoredAtStart && user === null && !sessionLost) setRestoredAtStart(false);
   // A session lost while signed in leaves the screens in view where they are.
   const member = user !== null || sessionLost;
-  // An account without a worker profile meets onboarding first; once it has (and skipped it),
-  // the tabs are open to it.
-  const tabsOpen = member && (capabilities?.hasWorkerProfile === true || onboardingSeen || sessionLost);
+  // At start an account without a worker profile meets onboarding first; once it has (and
+  // skipped it), or when it signed in through the forms, the tabs are open to it.
+  const tabsOpen =
+    member &&
+    (capabilities?.hasWorkerProfile === true || onboardingSeen || sessionLost || restoredAtStart === false);
 
   useEffect(() => {
     quietly(() => SystemUI.setBackgroundColorAsync(theme.bg));

@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { api } from '@/core';
+import { api, useAuth } from '@/core';
 import {
   NotFoundScreen,
   queryClient,
@@ -10,7 +10,7 @@ import {
   StartScreen,
   TabsLayout,
 } from '@/features/shell';
-import { fail, seedLocale, seedTokens, signInAs } from '@/test-utils';
+import { fail, fakeServer, ok, seedLocale, seedTokens, signInAs } from '@/test-utils';
 
 function Marker({ name }: { name: string }) {
   return <Text>{name}</Text>;
@@ -87,7 +87,41 @@ describe('going home', () => {
   });
 });
 
+// The sign-in form's road: sign in, then replace the screen with the tabs.
+function SignIn() {
+  const { signIn } = useAuth();
+  return (
+    <Pressable
+      role="button"
+      aria-label="Sign in"
+      onPress={() => void signIn('a@b.jo', 'secret-words').then(() => router.replace('/(tabs)'))}
+    >
+      <Text>sign-in</Text>
+    </Pressable>
+  );
+}
+
 describe('guarded addresses', () => {
+  test.each([
+    ['with a worker profile', true],
+    ['without a worker profile', false],
+  ])('signing in through the form %s opens the tabs', async (_case, hasWorkerProfile) => {
+    seedLocale('en');
+    seedTokens(false);
+    const server = fakeServer({
+      'POST /auth/login': ok({ accessToken: 'acc-1', refreshToken: 'ref-1' }),
+      'GET /auth/me': ok({
+        user: { id: 'u1', full_name: 'Lina Haddad', email: 'lina@example.com', avatar_key: null },
+        capabilities: { hasWorkerProfile, workerProfileComplete: false },
+      }),
+    });
+    renderRouter({ ...routes, '(auth)/sign-in': SignIn }, { initialUrl: '/sign-in' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(screen.queryByText('sign-in')).toBeNull();
+    expect(server.requests('POST /auth/login')).toHaveLength(1);
+  });
+
   test('nobody signed in: a member address opens the welcome screen', async () => {
     seedLocale('en');
     seedTokens(false);
