@@ -155,11 +155,15 @@ describe('the feed pages in one order whatever the filter', () => {
     expect(got.ids).toEqual(expected(() => true, false));
   });
 
-  test('a changed listing or a block changes the total at once', async () => {
-    const before = (await pages('&q=garden')).total;
+  test('a changed listing or a block changes the pages and the total at once', async () => {
+    const before = await pages('&q=garden');
+    expect(before.ids).not.toContain('feed-001');
     server.ctx.db.prepare("UPDATE listings SET title = 'Garden tidy' WHERE id = 'feed-001'").run();
-    expect((await pages('&q=garden')).total).toBe(before + 1);
+    const after = await pages('&q=garden');
+    expect(after.total).toBe(before.total + 1);
+    expect(after.ids).toContain('feed-001');
     const all = (await pages('')).total;
+    expect((await pages('')).ids).toContain('feed-001');
     const poster = server.ctx.db
       .prepare("SELECT poster_id FROM listings WHERE id = 'feed-001'")
       .pluck()
@@ -173,6 +177,8 @@ describe('the feed pages in one order whatever the filter', () => {
       .prepare("SELECT COUNT(*) FROM listings WHERE poster_id = ? AND status = 'open'")
       .pluck()
       .get(poster) as number;
-    expect((await pages('')).total).toBe(all - blocked);
+    const left = await pages('');
+    expect(left.total).toBe(all - blocked);
+    expect(left.ids).not.toContain('feed-001');
   });
 });

@@ -83,6 +83,8 @@ export class Feed {
   private totals = new Map<string, number>();
   /** The listings holding each search text asked for, by the conditions on the search index. */
   private matches = new Map<string, Set<number>>();
+  /** The listings of each page asked for, by its conditions, home, cursor and size. */
+  private pages = new Map<string, { page: Candidate[]; next: CursorKey | null; total: number }>();
   private version = -1;
   /** Written-out records by language and listing id. */
   private writtenRecords = new Map<string, WrittenRecord>();
@@ -113,11 +115,17 @@ export class Feed {
     limit: number,
   ): { page: Candidate[]; next: CursorKey | null; total: number } {
     const { db } = this;
-    // Counts and search matches are kept until a listing or a block changes.
+    // Counts, search matches and pages are kept until a listing or a block changes.
     const version = db.prepare('SELECT n FROM feed_version WHERE id = 1').pluck().get() as number;
-    if (version !== this.version || this.totals.size > 5000 || this.matches.size > 200) {
+    if (
+      version !== this.version ||
+      this.totals.size > 5000 ||
+      this.matches.size > 200 ||
+      this.pages.size > 5000
+    ) {
       this.totals.clear();
       this.matches.clear();
+      this.pages.clear();
       this.version = version;
     }
     const where = [`l.status = 'open'`];
@@ -162,6 +170,10 @@ export class Feed {
 
     const home = viewer.home;
     const radius = home ? filters.radius : undefined;
+    // Which listings make a page follows from the conditions, the home, the cursor and the size alone.
+    const pageKey = JSON.stringify([where, params, home && [home.lat, home.lng], radius, cursor, limit]);
+    const kept = this.pages.get(pageKey);
+    if (kept) return kept;
     const need = limit + 1;
     const picked: Candidate[] = [];
 
@@ -206,7 +218,9 @@ export class Feed {
       picked.length > limit && last
         ? [last.distance === null ? 1 : 0, last.distance ?? 0, last.created_at, last.id]
         : null;
-    return { page, next, total: this.total(viewer, where, fits, params, radius, filters.remote) };
+    const picks = { page, next, total: this.total(viewer, where, fits, params, radius, filters.remote) };
+    this.pages.set(pageKey, picks);
+    return picks;
   }
 
   /**
