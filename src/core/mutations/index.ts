@@ -8,3 +8,4 @@ export * from './rating';
 export * from './hiring';
 export * from './posting';
 export * from './business';
+export * from './worker-profile';

@@ -11,6 +11,8 @@ import {
   NetworkError,
   readLocalFile,
   useAllSkillsQuery,
+  useChangeAvatar,
+  useSaveWorkProfile,
   useAuth,
   useMySkillsQuery,
   useTheme,
@@ -18,7 +20,6 @@ import {
   useWorkerProfileEditQuery,
   type Skill,
 } from '@/core';
-import { useChangeAvatar, useSaveWorkProfile } from '@/core/mutations/worker-profile';
 
 import { CompletenessMeter } from './CompletenessMeter';
 import { PhotoRow } from './PhotoRow';
