@@ -1,17 +1,15 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Txt } from '@/components/ui';
 import { useIsOnline, useTheme } from '@/core';
 
-/** A quiet line over the top of every screen while the device is offline. */
+/** A quiet line at the top of every screen while the device is offline. */
 export function OfflineBanner() {
-  const online = useIsOnline();
   const { t, theme, space } = useTheme();
   const insets = useSafeAreaInsets();
-  if (online) return null;
   return (
     <View
-      pointerEvents="none"
       role="status"
       aria-live="polite"
       testID="offline-banner"
@@ -33,6 +31,24 @@ export function OfflineBanner() {
   );
 }
 
+/**
+ * The screens with the offline banner above them while offline: the banner takes the top inset,
+ * so the screens below lay out from its lower edge and none of their heads is covered.
+ */
+export function OfflineFrame({ children }: { children: ReactNode }) {
+  const online = useIsOnline();
+  const insets = useSafeAreaInsets();
+  return (
+    <>
+      {online ? null : <OfflineBanner />}
+      <SafeAreaInsetsContext.Provider value={online ? insets : { ...insets, top: 0 }}>
+        <View style={styles.fill}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
-  banner: { position: 'absolute', top: 0, left: 0, right: 0, borderBottomWidth: 1 },
+  banner: { borderBottomWidth: 1 },
+  fill: { flex: 1 },
 });

@@ -20,7 +20,7 @@ import {
   useTheme,
 } from '@/core';
 import { ScreenErrorBoundary } from './ErrorPanel';
-import { OfflineBanner } from './OfflineBanner';
+import { OfflineFrame } from './OfflineBanner';
 import { StartLook } from './StartScreen';
 
 function quietly(run: () => Promise<unknown>): void {
@@ -106,8 +106,9 @@ function Shell() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.bg }]} {...rootDirProps(layoutDirection, locale)}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      {initialising ? <StartLook /> : <Routes member={member} tabsOpen={tabsOpen} />}
-      <OfflineBanner />
+      <OfflineFrame>
+        {initialising ? <StartLook /> : <Routes member={member} tabsOpen={tabsOpen} />}
+      </OfflineFrame>
     </View>
   );
 }

@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { api, useAuth } from '@/core';
@@ -140,5 +142,28 @@ describe('guarded addresses', () => {
     await act(() => api.get('/probe').catch(() => undefined));
     expect(screen.getByText('listing')).toBeTruthy();
     expect(screen).toHavePathname('/listing/l1');
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  test('the banner shows while offline and goes when back, the screen in view staying as it is', async () => {
+    signedInWorker();
+    const mounted = jest.fn();
+    function Counted() {
+      useEffect(() => mounted(), []);
+      return <Text>listing</Text>;
+    }
+    renderRouter({ ...routes, 'listing/[id]': Counted }, { initialUrl: '/listing/l1' });
+    await screen.findByText('listing');
+    const hint = 'Showing what we last loaded. We’ll refresh when you’re back online.';
+    expect(screen.queryByText(hint)).toBeNull();
+    act(() => onlineManager.setOnline(false));
+    expect(await screen.findByText(hint)).toBeTruthy();
+    act(() => onlineManager.setOnline(true));
+    expect(screen.queryByText(hint)).toBeNull();
+    expect(screen.getByText('listing')).toBeTruthy();
+    expect(mounted).toHaveBeenCalledTimes(1);
   });
 });
