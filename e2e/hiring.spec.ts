@@ -155,16 +155,11 @@ async function taskWithThreeApplicants(request: APIRequestContext, lang: Lang) {
   };
 }
 
-// The kit's custom entry fade (sign-in and profile screens) is refused by Reanimated on the web
-// build; until it uses a predefined animation its warning is not this journey's fault.
-const ENTRY_FADE_ON_WEB = /Couldn't load entering\/exiting animation/;
-
 // What the browser itself prints, not the app: refused requests and the development build's
 // look for a bundler (as the main window's guard allows).
 const WINDOW_NOISE = [
   /^Failed to load resource: /,
   /^WebSocket connection to 'ws:\/\/[^']+\/(hot|message)' failed/,
-  ENTRY_FADE_ON_WEB,
 ];
 
 /** A second browser window of its own (its own storage), whose console must stay clean too. */
@@ -224,7 +219,6 @@ async function chevronTipSide(control: Locator): Promise<'left' | 'right'> {
 for (const lang of ['ar', 'en'] as const) {
   test.describe(`hiring (${lang})`, () => {
     inLanguage(lang);
-    test.use({ allowedConsole: [ENTRY_FADE_ON_WEB] });
     const w = WORDS[lang];
     const t = CATALOGUE[lang];
 
