@@ -151,7 +151,7 @@ describe('the cache of the signed-in account', () => {
   });
 
   function keep(queryClient: QueryClient, accountId: string | null) {
-    return renderHook(({ id }) => usePersistedCache(queryClient, id), { initialProps: { id: accountId } });
+    return renderHook(() => usePersistedCache(queryClient, accountId));
   }
 
   test('is saved under its account and restored for it alone; searches are not kept', async () => {
