@@ -14,6 +14,7 @@ import Fastify, {
 import { defaultConfig, type ServerConfig } from './config';
 import { createContext, type AppContext } from './context';
 import { openDb } from './db';
+import type { MediaStore } from './media/storage';
 import { authenticateAccessToken, bearerToken, requireUser } from './lib/auth';
 import { AppError, invalid, rateLimited } from './lib/errors';
 import { msg, requestLocale } from './lib/messages';
@@ -31,6 +32,8 @@ export interface BuildOptions {
   /** Clock in epoch milliseconds; defaults to the system clock. */
   now?: () => number;
   modules?: RouteModule[];
+  /** Where uploads are kept; the data folder's media folder by default. */
+  media?: MediaStore;
 }
 
 export interface BuiltApp {
@@ -134,7 +137,7 @@ function safeJsonParse(text: string): unknown {
 export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   const config = defaultConfig(options.config);
   const db = openDb(config.dbPath);
-  const ctx = createContext(db, config, options.now);
+  const ctx = createContext(db, config, options.now, options.media);
 
   const app = Fastify({
     logger: config.log ? loggerOptions(options.logStream) : false,
@@ -257,7 +260,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
 
   app.get('/health', async () => ({ data: { ok: true } }));
 
-  runSeeds(ctx);
+  try {
+    await runSeeds(ctx);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   app.addHook('onClose', async () => {
     db.close();

@@ -1,15 +1,16 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { notFound } from '../lib/errors';
-import { IMAGE_CONTENT_TYPES, type ImageKind } from '../lib/images';
+import { IMAGE_CONTENT_TYPES } from '../lib/images';
 import { cataloguePicture, type CatalogueKind } from '../media/pictures';
+import { isSafeKey } from '../media/storage';
 import type { Api, RouteModule } from './types';
 
 const FileParams = Type.Object({ file: Type.String({ maxLength: 120 }) });
 const AvatarParams = Type.Object({ '*': Type.String({ maxLength: 300 }) });
+
+const AVATAR_TYPES = new Set(Object.values(IMAGE_CONTENT_TYPES));
 
 const CATALOGUE_FILE: Record<CatalogueKind, RegExp> = {
   category: /^([a-z0-9-]{1,60})-([012])\.jpg$/,
@@ -17,23 +18,8 @@ const CATALOGUE_FILE: Record<CatalogueKind, RegExp> = {
   decor: /^([a-z0-9-]{1,60})-(0)\.jpg$/,
 };
 
-const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,100}$/;
-
 function sendImage(reply: FastifyReply, bytes: Buffer, type: string, maxAge: number) {
   return reply.header('content-type', type).header('cache-control', `public, max-age=${maxAge}`).send(bytes);
-}
-
-/**
- * The file of an avatar key inside the avatars folder, or null for anything that could point
- * elsewhere (dot segments, encoded separators, absolute paths).
- */
-export function avatarFile(mediaDir: string, key: string): string | null {
-  const segments = key.split('/');
-  if (segments.length < 1 || segments.length > 4) return null;
-  if (!segments.every((s) => SEGMENT.test(s) && !s.includes('..'))) return null;
-  const root = path.resolve(mediaDir, 'avatars');
-  const file = path.resolve(root, ...segments);
-  return file.startsWith(root + path.sep) ? file : null;
 }
 
 function register(app: Api, ctx: AppContext): void {
@@ -46,19 +32,11 @@ function register(app: Api, ctx: AppContext): void {
   }
 
   app.get('/media/avatar/*', { schema: { params: AvatarParams } }, async (request, reply) => {
-    const file = avatarFile(ctx.mediaDir, request.params['*']);
-    if (!file) throw notFound();
-    const ext = path.extname(file).slice(1) as ImageKind;
-    const type = IMAGE_CONTENT_TYPES[ext];
-    if (!type) throw notFound();
-    let bytes: Buffer;
-    try {
-      bytes = await fs.promises.readFile(file);
-    } catch {
-      throw notFound();
-    }
+    const key = `avatars/${request.params['*']}`;
+    const stored = isSafeKey(key) ? await ctx.media.get(key) : null;
+    if (!stored || !AVATAR_TYPES.has(stored.contentType)) throw notFound();
     // Keys change with every upload, so a picture never changes under its address.
-    return sendImage(reply, bytes, type, 31536000);
+    return sendImage(reply, stored.bytes, stored.contentType, 31536000);
   });
 }
 

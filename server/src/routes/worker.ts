@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { Type } from '@sinclair/typebox';
 import {
   AvailabilityBodySchema,
@@ -24,7 +22,7 @@ import {
 import type { AppContext } from '../context';
 import { FieldErrors, invalid } from '../lib/errors';
 import { newId, newToken } from '../lib/ids';
-import { readPicture } from '../lib/images';
+import { IMAGE_CONTENT_TYPES, readPicture } from '../lib/images';
 import { resolvePlace } from '../lib/places';
 import { completenessOf, ensureWorkerProfile, touchWorkerProfile } from '../lib/profile';
 import { iso } from '../lib/time';
@@ -262,16 +260,15 @@ function register(app: Api, ctx: AppContext): void {
       if (!picture) throw invalid({ avatar: ['imageType'] });
       const { kind } = picture;
       const key = `avatars/${user.id}/${newToken(12)}.${kind}`;
-      const file = path.join(ctx.mediaDir, key);
-      fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.writeFileSync(file, picture.bytes);
+      await ctx.media.put(key, picture.bytes, IMAGE_CONTENT_TYPES[kind]);
       const previous = (
         db.prepare('SELECT avatar_key FROM users WHERE id = ?').get(user.id) as { avatar_key: string | null }
       ).avatar_key;
       const now = ctx.now();
       db.prepare('UPDATE users SET avatar_key = ?, updated_at = ? WHERE id = ?').run(key, now, user.id);
       if (previous && previous.startsWith(`avatars/${user.id}/`)) {
-        fs.rm(path.join(ctx.mediaDir, previous), { force: true }, () => undefined);
+        // The new picture is in place; a leftover old one harms nobody.
+        ctx.media.delete(previous).catch(() => undefined);
       }
       return ok({ avatarKey: key, completeness: completenessOf(db, user.id) });
     },

@@ -1,11 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { findArea, findCity } from '../../../src/domain/places';
 import type { AppContext } from '../context';
 import { hashPasswordSync } from '../lib/auth';
 import { newId } from '../lib/ids';
 import { renderPicture } from '../media/pictures';
 import { DEMO_LISTINGS } from './demo-listings';
+import type { SeedFile } from './index';
 
 export const DEMO_WORKER_EMAIL = 'worker@tovira.demo';
 export const DEMO_POSTER_EMAIL = 'poster@tovira.demo';
@@ -17,7 +16,7 @@ const DEMO_PEOPLE = {
   omar: { email: 'omar@tovira.demo', name: 'عمر النسور', dob: '1984-06-30', phone: null },
 } as const;
 
-export function seedDemo(ctx: AppContext): void {
+export function seedDemo(ctx: AppContext): SeedFile[] {
   const { db } = ctx;
   const now = ctx.now();
   const ids: Record<keyof typeof DEMO_PEOPLE, string> = { worker: '', poster: '', rana: '', omar: '' };
@@ -41,7 +40,7 @@ export function seedDemo(ctx: AppContext): void {
     insertUser.run(ids[role], person.name, person.email, person.phone, person.dob, hash, salt, now, now);
   }
 
-  seedDemoWorker(ctx, ids.worker, now);
+  const files = seedDemoWorker(ctx, ids.worker, now);
 
   const insertListing = db.prepare(
     `INSERT INTO listings (id, kind, poster_id, category_id, title, title_en, description, description_en, is_remote,
@@ -98,11 +97,12 @@ export function seedDemo(ctx: AppContext): void {
       if (skillExists.get(skill)) insertSkill.run(id, skill, k === 0 ? 'required' : 'preferred');
     });
   });
+  return files;
 }
 
-function seedDemoWorker(ctx: AppContext, userId: string, now: number): void {
+function seedDemoWorker(ctx: AppContext, userId: string, now: number): SeedFile[] {
   const { db } = ctx;
-  if (db.prepare('SELECT 1 FROM worker_profiles WHERE user_id = ?').get(userId)) return;
+  if (db.prepare('SELECT 1 FROM worker_profiles WHERE user_id = ?').get(userId)) return [];
   const area = findArea('عمّان', 'خلدا');
   db.prepare(
     `INSERT INTO worker_profiles (user_id, headline, bio, city, area_name, lat, lng, availability_mode,
@@ -134,10 +134,14 @@ function seedDemoWorker(ctx: AppContext, userId: string, now: number): void {
   ).run(newId(), userId, now);
 
   const key = `avatars/${userId}/demo.jpg`;
-  const file = path.join(ctx.mediaDir, key);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, renderPicture({ width: 256, height: 256, seed: 'demo-worker-avatar' }));
   db.prepare('UPDATE users SET avatar_key = ? WHERE id = ?').run(key, userId);
+  return [
+    {
+      key,
+      bytes: renderPicture({ width: 256, height: 256, seed: 'demo-worker-avatar' }),
+      contentType: 'image/jpeg',
+    },
+  ];
 }
 
 const AMMAN_OFFSET_MS = 3 * 3_600_000;

@@ -8,7 +8,14 @@ export interface Seed {
   name: string;
   /** Demo content is skipped when the config says `seed: false`; reference data always runs. */
   demo: boolean;
-  run(ctx: AppContext): void;
+  /** Writes the seed's rows; gives the files to store once they are written. */
+  run(ctx: AppContext): void | SeedFile[];
+}
+
+export interface SeedFile {
+  key: string;
+  bytes: Buffer;
+  contentType: string;
 }
 
 /** In order: later seeds may use what earlier ones created. */
@@ -18,7 +25,7 @@ export const SEEDS: Seed[] = [
   { name: 'hiring-demo', demo: true, run: seedHiringDemo },
 ];
 
-export function runSeeds(ctx: AppContext, seeds: Seed[] = SEEDS): string[] {
+export async function runSeeds(ctx: AppContext, seeds: Seed[] = SEEDS): Promise<string[]> {
   const ran: string[] = [];
   const has = ctx.db.prepare('SELECT 1 FROM app_meta WHERE key = ?');
   const mark = ctx.db.prepare('INSERT INTO app_meta (key, value) VALUES (?, ?)');
@@ -26,10 +33,12 @@ export function runSeeds(ctx: AppContext, seeds: Seed[] = SEEDS): string[] {
     if (seed.demo && !ctx.config.seed) continue;
     const key = `seed:${seed.name}`;
     if (has.get(key)) continue;
+    let files: SeedFile[] = [];
     ctx.db.transaction(() => {
-      seed.run(ctx);
+      files = seed.run(ctx) ?? [];
       mark.run(key, new Date(ctx.now()).toISOString());
     })();
+    for (const file of files) await ctx.media.put(file.key, file.bytes, file.contentType);
     ran.push(seed.name);
   }
   return ran;
