@@ -1,9 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { api, ApiError, NetworkError } from '@/core';
 import { useAuth } from '@/core/session';
 import { makeListing } from '@/components/OpportunityCard/__tests__/fixtures';
-import { flushProviders, renderWithProviders } from '@/test-utils';
+import {
+  fail,
+  flushProviders,
+  NETWORK_ERROR,
+  ok,
+  renderWithProviders,
+  type Answer,
+  type FakeServer,
+  type Routes,
+  type SentRequest,
+} from '@/test-utils';
 
 import { Home } from '../Home';
 
@@ -36,17 +45,23 @@ const page = (from: number, count: number, nextCursor: string | null, total?: nu
 let unread = 27;
 let feedPages: Record<string, unknown> = {};
 
-function serve(path: string) {
-  if (path.startsWith('/notifications/unread-count')) return Promise.resolve({ count: unread });
-  if (path === '/worker/profile') {
-    return Promise.resolve({ profile: { city: 'عمان', area_name: 'الرصيفة', completeness: 60 } });
-  }
-  if (path in feedPages) return Promise.resolve(feedPages[path]);
-  return Promise.reject(new Error(`unexpected ${path}`));
-}
+/** While set, every feed page answers with it. */
+let feedFailure: Answer | null = null;
 
-let get: jest.SpyInstance;
+const ROUTES: Routes = {
+  'GET /notifications/unread-count': () => ok({ count: unread }),
+  'GET /worker/profile': ok({ profile: { city: 'عمان', area_name: 'الرصيفة', completeness: 60 } }),
+  'GET /listings': (request: SentRequest) =>
+    feedFailure ??
+    (request.path in feedPages ? ok(feedPages[request.path]) : fail(404, 'not_found', request.path)),
+};
+
+let server: FakeServer;
+/** The paths the screen asked for, in order. */
+const asked = () => server.calls().map((call) => call.replace(/^GET /, ''));
+
 beforeEach(() => {
+  feedFailure = null;
   mockDraws.clear();
   mockPush.mockClear();
   unread = 27;
@@ -56,14 +71,12 @@ beforeEach(() => {
     '/listings?limit=12&urgent=1': page(100, 1, null, 1),
     '/listings?limit=12&remote=1': page(200, 0, null, 0),
   };
-  get = jest.spyOn(api, 'get').mockImplementation((path: string) => serve(path) as never);
   (useAuth as jest.Mock).mockReturnValue({
     user: { id: 'u1', full_name: 'Sara Haddad', email: 's@x.jo', avatar_key: null },
     capabilities: { hasWorkerProfile: true, workerProfileComplete: true },
     initialising: false,
   });
 });
-afterEach(() => get.mockRestore());
 
 async function type(text: string) {
   await act(async () => {
@@ -72,7 +85,7 @@ async function type(text: string) {
 }
 
 async function renderHome(locale: 'ar' | 'en' = 'en') {
-  renderWithProviders(<Home />, { locale });
+  ({ server } = renderWithProviders(<Home />, { locale, routes: ROUTES }));
   await flushProviders();
   await screen.findByTestId('card-l1');
 }
@@ -94,7 +107,7 @@ test('a user without a worker profile sees the country and no profile request is
   unread = 0;
   await renderHome('ar');
   expect(screen.getByTestId('home-location')).toHaveTextContent('الأردن');
-  expect(get.mock.calls.map(([p]) => p)).not.toContain('/worker/profile');
+  expect(asked()).not.toContain('/worker/profile');
   expect(screen.queryByTestId('home-unread-badge')).toBeNull();
   expect(screen.getByText('؟')).toBeTruthy();
 });
@@ -103,7 +116,7 @@ test('chips ask for their filter, and an empty answer shows the empty panel', as
   await renderHome();
   fireEvent.press(screen.getByTestId('chip-urgent'));
   await screen.findByTestId('card-l100');
-  expect(get).toHaveBeenCalledWith('/listings?limit=12&urgent=1', expect.anything());
+  expect(asked()).toContain('/listings?limit=12&urgent=1');
   expect(screen.getByTestId('chip-urgent')).toBeSelected();
   expect(screen.getByTestId('chip-all')).not.toBeSelected();
   expect(screen.getByText('1 opportunity open now · Sorted by closest to you')).toBeTruthy();
@@ -158,7 +171,7 @@ test('each card is drawn once per page of data', async () => {
   await act(async () => {
     fireEvent(list, 'endReached');
   });
-  await waitFor(() => expect(get).toHaveBeenCalledWith('/listings?limit=12&cursor=c2', expect.anything()));
+  await waitFor(() => expect(asked()).toContain('/listings?limit=12&cursor=c2'));
   await flushProviders();
   // a later redraw of the screen (typing, a new unread count) must not redraw the cards
   fireEvent(screen.getByTestId('home-search'), 'focus');
@@ -201,25 +214,22 @@ describe('the avatar button', () => {
 });
 
 describe('a first page that cannot be loaded', () => {
-  test.each<[string, unknown, string]>([
+  test.each<[string, Answer, string]>([
     [
       'a server failure shows its message',
-      new ApiError('server_error', 'The server is resting', 503),
+      fail(503, 'server_error', 'The server is resting'),
       'The server is resting',
     ],
-    ['no answer shows the offline text', new NetworkError(), 'No internet connection.'],
+    ['no answer shows the offline text', NETWORK_ERROR, 'No internet connection.'],
   ])('%s with a retry, never the empty panel', async (_, failure, text) => {
-    const failing = feedPages['/listings?limit=12'];
-    delete feedPages['/listings?limit=12'];
-    get.mockImplementation((path: string) =>
-      path === '/listings?limit=12' ? Promise.reject(failure) : (serve(path) as never),
-    );
-    renderWithProviders(<Home />, { locale: 'en' });
-    expect(await screen.findByTestId('home-feed-error')).toHaveTextContent(text, { exact: false });
+    feedFailure = failure;
+    ({ server } = renderWithProviders(<Home />, { locale: 'en', routes: ROUTES }));
+    expect(await screen.findByTestId('home-feed-error', {}, { timeout: 5000 })).toHaveTextContent(text, {
+      exact: false,
+    });
     expect(screen.queryByText('Nothing nearby right now')).toBeNull();
 
-    feedPages['/listings?limit=12'] = failing;
-    get.mockImplementation((path: string) => serve(path) as never);
+    feedFailure = null;
     fireEvent.press(screen.getByTestId('home-feed-error-retry'));
     expect(await screen.findByTestId('card-l1')).toBeTruthy();
     expect(screen.queryByTestId('home-feed-error')).toBeNull();
@@ -236,13 +246,13 @@ test.each<['ar' | 'en', string]>([
 
 test('a refresh that fails keeps the loaded cards and says why they are not newer', async () => {
   await renderHome();
-  get.mockImplementation((path: string) =>
-    path.startsWith('/listings') ? Promise.reject(new NetworkError()) : (serve(path) as never),
-  );
+  feedFailure = NETWORK_ERROR;
   await act(async () => {
     screen.getByTestId('home-feed').props.refreshControl.props.onRefresh();
   });
-  expect(await screen.findByTestId('home-refresh-error')).toHaveTextContent('No internet connection.');
+  expect(await screen.findByTestId('home-refresh-error', {}, { timeout: 5000 })).toHaveTextContent(
+    'No internet connection.',
+  );
   expect(screen.getByTestId('card-l1')).toBeTruthy();
   expect(screen.queryByTestId('home-feed-error')).toBeNull();
 });
