@@ -1,20 +1,9 @@
-import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OpportunityCard } from '@/components/OpportunityCard';
 import { LoadError } from '@/components/LoadError';
+import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { EmptyState, FadeInView, Icon, Skeleton, Txt } from '@/components/ui';
 import {
   haptics,
@@ -28,7 +17,6 @@ import {
   type Category,
   type ExploreKind,
   type ExploreParams,
-  type Listing,
 } from '@/core';
 
 import { CategoryGrid } from './CategoryGrid';
@@ -48,7 +36,6 @@ export function ExploreScreen() {
   const [radiusKm, setRadiusKm] = useState(0);
   const [search, setSearch] = useState('');
   const [focused, setFocused] = useState(false);
-  const [pulling, setPulling] = useState(false);
 
   const params = useMemo<ExploreParams>(
     () => ({ categoryId: category?.id ?? null, kind, radiusKm, searchText: search }),
@@ -63,29 +50,20 @@ export function ExploreScreen() {
   const items = useMemo(() => (searching ? listingsOf(results.data) : []), [searching, results.data]);
   const total = totalOf(results.data);
 
-  const openListing = useCallback(
-    (listing: Listing) => router.push(`/listing/${encodeURIComponent(listing.id)}`),
-    [],
-  );
-  const renderItem = useCallback<ListRenderItem<Listing>>(
-    ({ item, index }) => <OpportunityCard listing={item} index={index} onPress={openListing} />,
-    [openListing],
-  );
-
   const loadMore = useCallback(() => {
     if (searching && hasNextPage && !isFetchingNextPage) void fetchNextPage();
   }, [searching, hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   const refetchCategories = categories.refetch;
+  const { pulling, pull } = usePullRefresh(refetch);
   const onRefresh = useCallback(() => {
     if (!searching) {
       // nothing visible changes; a grid that failed to load gets another chance
       void refetchCategories();
       return;
     }
-    setPulling(true);
-    void refetch().finally(() => setPulling(false));
-  }, [searching, refetch, refetchCategories]);
+    pull();
+  }, [searching, pull, refetchCategories]);
 
   const clearAll = useCallback(() => {
     setCategory(null);
@@ -253,44 +231,21 @@ export function ExploreScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]}>
-      <FlatList
+      <OpportunityList
         testID="explore-list"
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={
-          <View style={styles.footer}>
-            {isFetchingNextPage ? <ActivityIndicator color={theme.brand} testID="explore-more" /> : null}
-          </View>
-        }
-        ItemSeparatorComponent={Separator}
-        initialNumToRender={6}
-        windowSize={9}
+        items={items}
+        header={header}
+        empty={empty}
         onEndReached={loadMore}
-        onEndReachedThreshold={0.6}
-        keyboardShouldPersistTaps="handled"
+        fetchingMore={isFetchingNextPage}
+        moreTestID="explore-more"
+        refreshing={pulling}
+        onRefresh={onRefresh}
+        keyboardTaps
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling && !isFetchingNextPage}
-            onRefresh={onRefresh}
-            tintColor={theme.brand}
-            colors={[theme.brand]}
-          />
-        }
       />
     </View>
   );
-}
-
-function keyOf(item: Listing) {
-  return item.id;
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
@@ -318,6 +273,4 @@ const styles = StyleSheet.create({
   browseHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   placeholders: { gap: 12 },
   placeholder: { borderRadius: 24 },
-  separator: { height: 12 },
-  footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center', paddingTop: 12 },
 });

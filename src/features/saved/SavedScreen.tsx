@@ -1,17 +1,10 @@
 import { router } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadError } from '@/components/LoadError';
-import { OpportunityCard } from '@/components/OpportunityCard';
+import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { EmptyState, IconButton, Txt } from '@/components/ui';
 import { NetworkError, useSavedQuery, useTheme, type Listing } from '@/core';
 
@@ -27,26 +20,13 @@ export function SavedScreen() {
   const insets = useSafeAreaInsets();
   const { theme, t } = useTheme();
   const saved = useSavedQuery();
-  const [pulling, setPulling] = useState(false);
 
   const answer = saved.data?.items;
   const items = useMemo(() => asFavourites(answer ?? []), [answer]);
   const title = items.length > 0 ? `${t.saved.title} · ${items.length}` : t.saved.title;
 
-  const openListing = useCallback(
-    (listing: Listing) => router.push(`/listing/${encodeURIComponent(listing.id)}`),
-    [],
-  );
-  const renderItem = useCallback<ListRenderItem<Listing>>(
-    ({ item, index }) => <OpportunityCard listing={item} index={index} onPress={openListing} />,
-    [openListing],
-  );
-
   const { refetch } = saved;
-  const onRefresh = useCallback(() => {
-    setPulling(true);
-    void refetch().finally(() => setPulling(false));
-  }, [refetch]);
+  const { pulling, pull } = usePullRefresh(refetch);
 
   let body: React.ReactElement;
   if (saved.isPending) {
@@ -57,13 +37,10 @@ export function SavedScreen() {
     );
   } else {
     body = (
-      <FlatList
+      <OpportunityList
         testID="saved-list"
-        data={saved.isError ? [] : items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
-        ListEmptyComponent={
+        items={saved.isError ? [] : items}
+        empty={
           saved.isError ? (
             <LoadError
               testID="saved-error"
@@ -75,17 +52,9 @@ export function SavedScreen() {
             <EmptyState art="empty-feed" title={t.saved.emptyTitle} body={t.saved.emptyBody} />
           )
         }
-        initialNumToRender={6}
-        windowSize={9}
+        refreshing={pulling}
+        onRefresh={pull}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={onRefresh}
-            tintColor={theme.brand}
-            colors={[theme.brand]}
-          />
-        }
       />
     );
   }
@@ -122,14 +91,6 @@ function BackButton() {
   );
 }
 
-function keyOf(item: Listing) {
-  return item.id;
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: {
@@ -143,5 +104,4 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 20 },
-  separator: { height: 12 },
 });

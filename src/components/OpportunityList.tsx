@@ -1,0 +1,114 @@
+import { router } from 'expo-router';
+import { useCallback, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTheme, type Listing } from '@/core';
+
+import { OpportunityCard } from './OpportunityCard';
+
+export type OpportunityListProps = {
+  testID: string;
+  items: readonly Listing[];
+  header?: ReactElement;
+  /** What stands in place of the cards: placeholders, the failure with a retry, or the empty panel. */
+  empty: ReactElement | null;
+  /** A paged list asks for its next page here; it then also keeps room for the next-page spinner. */
+  onEndReached?: () => void;
+  fetchingMore?: boolean;
+  moreTestID?: string;
+  /** A pull that is running; the spinner of the pull gives way to the next-page spinner. */
+  refreshing: boolean;
+  onRefresh: () => void;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Taps on the header's controls reach them while the keyboard is up. */
+  keyboardTaps?: boolean;
+};
+
+/** Listings as opportunity cards, one below the other; a card opens its listing. */
+export function OpportunityList({
+  testID,
+  items,
+  header,
+  empty,
+  onEndReached,
+  fetchingMore = false,
+  moreTestID,
+  refreshing,
+  onRefresh,
+  contentContainerStyle,
+  keyboardTaps = false,
+}: OpportunityListProps) {
+  const { theme } = useTheme();
+  return (
+    <FlatList
+      testID={testID}
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderCard}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={
+        onEndReached ? (
+          <View style={styles.footer}>
+            {fetchingMore ? <ActivityIndicator color={theme.brand} testID={moreTestID} /> : null}
+          </View>
+        ) : undefined
+      }
+      ItemSeparatorComponent={Separator}
+      initialNumToRender={6}
+      windowSize={9}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={onEndReached ? 0.6 : undefined}
+      keyboardShouldPersistTaps={keyboardTaps ? 'handled' : undefined}
+      contentContainerStyle={contentContainerStyle}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing && !fetchingMore}
+          onRefresh={onRefresh}
+          tintColor={theme.brand}
+          colors={[theme.brand]}
+        />
+      }
+    />
+  );
+}
+
+/** Pull to refresh: `pulling` holds while the refetch it started runs. */
+export function usePullRefresh(refetch: () => Promise<unknown>) {
+  const [pulling, setPulling] = useState(false);
+  const pull = useCallback(() => {
+    setPulling(true);
+    void refetch().finally(() => setPulling(false));
+  }, [refetch]);
+  return { pulling, pull };
+}
+
+function openListing(listing: Listing) {
+  router.push(`/listing/${encodeURIComponent(listing.id)}`);
+}
+
+const renderCard: ListRenderItem<Listing> = ({ item, index }) => (
+  <OpportunityCard listing={item} index={index} onPress={openListing} />
+);
+
+function keyOf(item: Listing) {
+  return item.id;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  separator: { height: 12 },
+  footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center', paddingTop: 12 },
+});
