@@ -1,8 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { makeListing } from '@/components/OpportunityCard/__tests__/fixtures';
-import { ApiError, NetworkError, api } from '@/core';
-import { flushProviders, renderWithProviders } from '@/test-utils';
+import {
+  fail,
+  flushProviders,
+  NETWORK_ERROR,
+  ok,
+  renderWithProviders,
+  type Answer,
+  type FakeServer,
+  type Routes,
+} from '@/test-utils';
 
 import { ListingDetail } from '../ListingDetail';
 
@@ -24,8 +32,20 @@ jest.mock('expo-router', () => ({
 }));
 
 let answer: unknown;
-let get: jest.SpyInstance;
-let post: jest.SpyInstance;
+/** While set, the listing read answers with it. */
+let readFailure: Answer | null;
+/** Answers of the application, in turn (the last one for every later try). */
+let applyAnswers: Answer[];
+let server: FakeServer;
+
+const ROUTES: Routes = {
+  'GET /listings/:id': () => readFailure ?? ok(answer),
+  'POST /listings/:id/apply': (_request, turn) => applyAnswers[Math.min(turn, applyAnswers.length - 1)],
+};
+
+function render(id: string, locale: 'ar' | 'en') {
+  ({ server } = renderWithProviders(<ListingDetail id={id} />, { locale, routes: ROUTES }));
+}
 beforeEach(() => {
   jest.clearAllMocks();
   answer = {
@@ -50,23 +70,19 @@ beforeEach(() => {
       { id: 's2', name_ar: 'ترتيب', name_en: 'Tidying', requirement: 'nice' },
     ],
   };
-  get = jest.spyOn(api, 'get').mockImplementation(() => Promise.resolve(answer) as never);
-  post = jest.spyOn(api, 'post').mockResolvedValue(undefined as never);
-});
-afterEach(() => {
-  get.mockRestore();
-  post.mockRestore();
+  readFailure = null;
+  applyAnswers = [ok({ id: 'a1', status: 'submitted' })];
 });
 
 async function renderDetail(locale: 'ar' | 'en' = 'en') {
-  renderWithProviders(<ListingDetail id="l5" />, { locale });
+  render('l5', locale);
   await flushProviders();
   await screen.findByTestId('listing-pay');
 }
 
 test('shows the pay, budget, facts, skills and the private-residence notice', async () => {
   await renderDetail();
-  expect(get).toHaveBeenCalledWith('/listings/l5', expect.objectContaining({ locale: 'en' }));
+  expect(server.requests('GET /listings/l5').at(-1)?.headers['x-tovira-locale']).toBe('en');
   expect(screen.getByTestId('listing-pay')).toHaveTextContent('15 JOD/day');
   expect(screen.getByText('Purchase budget: 20 JOD')).toBeTruthy();
   expect(screen.getByText('~1.3 h')).toBeTruthy();
@@ -82,7 +98,9 @@ test('applying after confirming shows the success screen and then Applied', asyn
   await act(async () => {
     fireEvent.press(screen.getByTestId('confirm-apply'));
   });
-  expect(post).toHaveBeenCalledWith('/listings/l5/apply', {}, { locale: 'en' });
+  const [sent] = server.requests('POST /listings/l5/apply');
+  expect(sent.body).toEqual({});
+  expect(sent.headers['x-tovira-locale']).toBe('en');
   expect(screen.getByText('Application sent ✨')).toBeTruthy();
   fireEvent.press(screen.getByTestId('apply-done'));
   expect(mockRouter.back).toHaveBeenCalled();
@@ -90,11 +108,11 @@ test('applying after confirming shows the success screen and then Applied', asyn
   expect(screen.getByTestId('listing-apply')).toBeDisabled();
 });
 
-test.each([
-  [new ApiError('conflict', 'You already applied', 409), 'You already applied'],
-  [new NetworkError(), 'Something went wrong. Please try again.'],
+test.each<[Answer, string]>([
+  [fail(409, 'conflict', 'You already applied'), 'You already applied'],
+  [NETWORK_ERROR, 'Something went wrong. Please try again.'],
 ])('a failed application keeps the sheet and fills the error panel', async (failure, text) => {
-  post.mockRejectedValueOnce(failure);
+  applyAnswers = [failure];
   await renderDetail();
   fireEvent.press(screen.getByTestId('listing-apply'));
   await act(async () => {
@@ -139,7 +157,7 @@ test('a malformed answer draws what it can instead of failing', async () => {
 
 test('an answer without a listing says something went wrong, with a retry, and offers no button', async () => {
   answer = { listing: null };
-  renderWithProviders(<ListingDetail id="l5" />, { locale: 'en' });
+  render('l5', 'en');
   await flushProviders();
   expect(await screen.findByTestId('listing-load-error')).toHaveTextContent(
     'Something went wrong. Please try again.',
@@ -160,8 +178,8 @@ test('a listing the worker applied to before shows the applied state at once', a
 
 describe('a listing that cannot be loaded', () => {
   test('one that no longer exists says so and offers the way back, not a retry', async () => {
-    get.mockRejectedValue(new ApiError('not_found', 'Not found', 404));
-    renderWithProviders(<ListingDetail id="gone" />, { locale: 'ar' });
+    readFailure = fail(404, 'not_found', 'Not found');
+    render('gone', 'ar');
     const panel = await screen.findByTestId('listing-load-error');
     expect(panel).toHaveTextContent('هالفرصة مش متاحة هلأ.', { exact: false });
     expect(screen.queryByTestId('listing-load-error-retry')).toBeNull();
@@ -172,14 +190,14 @@ describe('a listing that cannot be loaded', () => {
     expect(mockRouter.back).toHaveBeenCalled();
   });
 
-  test.each<[string, unknown, string]>([
-    ['a server failure', new ApiError('server_error', 'Server resting', 503), 'Server resting'],
-    ['no answer', new NetworkError(), 'No internet connection.'],
+  test.each<[string, Answer, string]>([
+    ['a server failure', fail(503, 'server_error', 'Server resting'), 'Server resting'],
+    ['no answer', NETWORK_ERROR, 'No internet connection.'],
   ])('%s shows its text with a retry that loads it', async (_, failure, text) => {
-    get.mockRejectedValue(failure);
-    renderWithProviders(<ListingDetail id="l5" />, { locale: 'en' });
+    readFailure = failure;
+    render('l5', 'en');
     expect(await screen.findByTestId('listing-load-error')).toHaveTextContent(text, { exact: false });
-    get.mockImplementation(() => Promise.resolve(answer) as never);
+    readFailure = null;
     await act(async () => {
       fireEvent.press(screen.getByTestId('listing-load-error-retry'));
     });
