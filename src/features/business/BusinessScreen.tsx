@@ -5,7 +5,8 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlacePicker, type Place } from '@/components/PlacePicker';
-import { Button, Field, IconButton, Notice, Txt, useReducedMotion } from '@/components/ui';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { Button, Field, Notice, Txt, useReducedMotion } from '@/components/ui';
 import {
   describeError,
   fieldMessage,
@@ -99,20 +100,11 @@ export function BusinessScreen() {
   };
 
   const head = (
-    <View style={[styles.head, { gap: space[2], paddingHorizontal: space[3] }]}>
-      <IconButton
-        icon="back"
-        label={t.common.back}
-        ground="bg"
-        color={theme.text}
-        iconSize={24}
-        onPress={() => router.back()}
-        testID="business-back"
-      />
-      <Txt variant="h3" role="heading" style={styles.title}>
-        {business ? t.business.title : t.business.setupTitle}
-      </Txt>
-    </View>
+    <ScreenHeader
+      title={business ? t.business.title : t.business.setupTitle}
+      onBack={() => router.back()}
+      backTestID="business-back"
+    />
   );
 
   let body;
@@ -297,8 +289,6 @@ function LoadFailed({ error, onRetry, testID }: { error: unknown; onRetry: () =>
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  head: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  title: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   stretch: { alignSelf: 'stretch' },
 });

@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadError } from '@/components/LoadError';
-import { EmptyState, Icon, IconButton, PressableScale, Screen, Txt } from '@/components/ui';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { EmptyState, Icon, PressableScale, Screen, Txt } from '@/components/ui';
 import { haptics, useAuth, useChatThread, useTheme, useTypeStyle, type Message } from '@/core';
 import { toneColors } from '@/theme';
 import { CHAT_TEXTS, eventText } from './texts';
@@ -58,7 +59,7 @@ function Row({ row, own }: { row: Message; own: boolean }) {
 
 /** One conversation: its history, live messages and the composer. */
 export function ChatScreen({ conversationId }: { conversationId: string }) {
-  const { theme, space, radius, rtl, locale, t, minTouchTarget } = useTheme();
+  const { theme, space, radius, rtl, locale, minTouchTarget } = useTheme();
   const texts = CHAT_TEXTS[locale];
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -91,31 +92,14 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
 
   return (
     <Screen padded={false}>
-      <View
-        style={[
-          styles.head,
-          {
-            paddingTop: insets.top + space[2],
-            paddingHorizontal: space[4],
-            paddingBottom: space[2],
-            gap: space[2],
-            borderBottomColor: theme.hairline,
-          },
-        ]}
-      >
-        <IconButton
-          icon="back"
-          label={t.common.back}
-          testID="chat-back"
-          ground="bg"
-          color={theme.text}
-          iconSize={24}
-          onPress={() => router.back()}
-        />
-        <Txt variant="h3" heading={1} style={styles.title}>
-          {texts.title}
-        </Txt>
-      </View>
+      <ScreenHeader
+        title={texts.title}
+        onBack={() => router.back()}
+        backTestID="chat-back"
+        topInset={insets.top + space[2]}
+        divider
+        style={{ paddingHorizontal: space[4], paddingBottom: space[2] }}
+      />
 
       <FlatList
         ref={list}
@@ -192,8 +176,6 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
-  title: { flex: 1 },
   eventRow: { alignItems: 'center' },
   bubble: { maxWidth: '78%', borderWidth: 1 },
   composer: { flexDirection: 'row', alignItems: 'flex-end', borderTopWidth: 1 },

@@ -5,7 +5,8 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChoicePill } from '@/components/PlacePicker';
-import { Button, Field, IconButton, Logo, Notice, Txt, useReducedMotion } from '@/components/ui';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { Button, Field, Logo, Notice, Txt, useReducedMotion } from '@/components/ui';
 import {
   describeError,
   fieldMessage,
@@ -89,20 +90,7 @@ export function JobWizardScreen() {
   if (noBusiness || noBranch) return <Redirect href="/business" />;
 
   const head = (
-    <View style={[styles.head, { gap: space[2] }]}>
-      <IconButton
-        icon="back"
-        label={t.common.back}
-        ground="bg"
-        color={theme.text}
-        iconSize={24}
-        onPress={goBack}
-        testID="job-back"
-      />
-      <Txt variant="h3" role="heading" style={styles.title}>
-        {t.job.title}
-      </Txt>
-    </View>
+    <ScreenHeader title={t.job.title} onBack={goBack} backTestID="job-back" style={styles.flush} />
   );
 
   // Offline with nothing kept, a read waits paused: that is said, not drawn as a spinner.
@@ -466,8 +454,7 @@ function LoadFailed({ error, onRetry, testID }: { error: unknown; onRetry: () =>
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  head: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  title: { flex: 1 },
+  flush: { paddingHorizontal: 0 },
   bar: { flexDirection: 'row' },
   segment: { flex: 1, height: 6, borderRadius: 3 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },

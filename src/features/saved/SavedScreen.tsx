@@ -1,11 +1,11 @@
-import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadError } from '@/components/LoadError';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
-import { EmptyState, IconButton, Txt } from '@/components/ui';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { EmptyState } from '@/components/ui';
 import { NetworkError, useSavedQuery, useTheme, type Listing } from '@/core';
 
 /**
@@ -61,47 +61,21 @@ export function SavedScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]}>
-      <View
-        style={[
-          styles.header,
-          { paddingTop: insets.top + 8, backgroundColor: theme.panel, borderColor: theme.hairline },
-        ]}
-      >
-        <BackButton />
-        <Txt variant="h3" role="heading" testID="saved-title" style={styles.title}>
-          {title}
-        </Txt>
-      </View>
+      <ScreenHeader
+        look="band"
+        topInset={insets.top}
+        title={title}
+        titleTestID="saved-title"
+        backTestID="saved-back"
+        fallback="/profile"
+      />
       {body}
     </View>
   );
 }
 
-function BackButton() {
-  const { t } = useTheme();
-  return (
-    <IconButton
-      testID="saved-back"
-      icon="back"
-      label={t.common.back}
-      diameter={38}
-      ground="greyGround"
-      onPress={() => (router.canGoBack() ? router.back() : router.replace('/profile'))}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    borderBottomWidth: 1,
-  },
-  title: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 20 },
 });

@@ -1,12 +1,12 @@
 import * as ImagePicker from 'expo-image-picker';
-import { router } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadError } from '@/components/LoadError';
 import { ChoicePill, PlacePicker, type Place } from '@/components/PlacePicker';
-import { Button, IconButton, Notice, Txt } from '@/components/ui';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { Button, Notice, Txt } from '@/components/ui';
 import {
   NetworkError,
   readLocalFile,
@@ -236,24 +236,13 @@ export function WorkerProfileScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]}>
-      <View
-        style={[
-          styles.header,
-          { paddingTop: insets.top + 8, backgroundColor: theme.panel, borderColor: theme.hairline },
-        ]}
-      >
-        <IconButton
-          testID="profile-back"
-          icon="back"
-          label={t.common.back}
-          diameter={38}
-          ground="greyGround"
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/profile'))}
-        />
-        <Txt variant="h3" role="heading" style={styles.title}>
-          {t.workerProfile.title}
-        </Txt>
-      </View>
+      <ScreenHeader
+        look="band"
+        topInset={insets.top}
+        title={t.workerProfile.title}
+        backTestID="profile-back"
+        fallback="/profile"
+      />
       {content}
     </View>
   );
@@ -278,15 +267,6 @@ function Section({ title, hint, children }: { title: string; hint?: string; chil
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    borderBottomWidth: 1,
-  },
-  title: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   form: { padding: 20, gap: 26 },
   section: { gap: 12 },
