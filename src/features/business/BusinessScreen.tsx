@@ -5,10 +5,10 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlacePicker, type Place } from '@/components/PlacePicker';
+import { RetryNotice } from '@/components/RetryNotice';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button, Field, Notice, Txt, useReducedMotion } from '@/components/ui';
 import {
-  describeError,
   fieldMessage,
   haptics,
   NetworkError,
@@ -118,7 +118,7 @@ export function BusinessScreen() {
   } else if (businesses.isError || businesses.isPending) {
     body = (
       <View style={[styles.centre, { padding: space[5] }]}>
-        <LoadFailed
+        <RetryNotice
           error={businesses.error ?? new NetworkError()}
           onRetry={() => void businesses.refetch()}
           testID="business-retry"
@@ -219,7 +219,7 @@ export function BusinessScreen() {
             {branches.isPending && branches.fetchStatus !== 'paused' ? (
               <ActivityIndicator color={theme.brand} />
             ) : branches.isError || branches.isPending ? (
-              <LoadFailed
+              <RetryNotice
                 error={branches.error ?? new NetworkError()}
                 onRetry={() => void branches.refetch()}
                 testID="branches-retry"
@@ -275,15 +275,6 @@ export function BusinessScreen() {
       {head}
       {body}
     </View>
-  );
-}
-
-function LoadFailed({ error, onRetry, testID }: { error: unknown; onRetry: () => void; testID: string }) {
-  const { t } = useTheme();
-  return (
-    <Notice message={describeError(error, t).message}>
-      <Button title={t.common.retry} variant="secondary" size="md" onPress={onRetry} testID={testID} />
-    </Notice>
   );
 }
 

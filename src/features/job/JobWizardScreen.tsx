@@ -5,10 +5,10 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChoicePill } from '@/components/PlacePicker';
+import { RetryNotice } from '@/components/RetryNotice';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button, Field, Logo, Notice, Txt, useReducedMotion } from '@/components/ui';
 import {
-  describeError,
   fieldMessage,
   NetworkError,
   useAuth,
@@ -100,7 +100,7 @@ export function JobWizardScreen() {
   const failed = [businesses, categoriesQuery].find((query) => query.isError || paused(query));
   if (failed && !(failed === categoriesQuery && categories.length > 0)) {
     content = (
-      <LoadFailed
+      <RetryNotice
         error={failed.error ?? new NetworkError()}
         onRetry={() => void failed.refetch()}
         testID="job-retry"
@@ -175,7 +175,7 @@ export function JobWizardScreen() {
             <Heading>{t.job.step_where}</Heading>
             <Label>{t.job.branch}</Label>
             {branchesQuery.isError || paused(branchesQuery) ? (
-              <LoadFailed
+              <RetryNotice
                 error={branchesQuery.error ?? new NetworkError()}
                 onRetry={() => void branchesQuery.refetch()}
                 testID="job-branches-retry"
@@ -439,15 +439,6 @@ function SummaryCard({ children }: { children: ReactNode }) {
     >
       {children}
     </View>
-  );
-}
-
-function LoadFailed({ error, onRetry, testID }: { error: unknown; onRetry: () => void; testID: string }) {
-  const { t } = useTheme();
-  return (
-    <Notice message={describeError(error, t).message}>
-      <Button title={t.common.retry} variant="secondary" size="md" onPress={onRetry} testID={testID} />
-    </Notice>
   );
 }
 

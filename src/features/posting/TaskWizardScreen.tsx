@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OpportunityCard } from '@/components/OpportunityCard';
 import { PlacePicker } from '@/components/PlacePicker';
+import { RetryNotice } from '@/components/RetryNotice';
 import { Button, Field, Logo, Notice, Txt, useReducedMotion } from '@/components/ui';
 import {
-  describeError,
   haptics,
   NetworkError,
   usePublishTask,
@@ -161,9 +161,10 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
             <ActivityIndicator color={theme.brand} />
           ) : (categoriesQuery.isError || categoriesQuery.isPending) && offered.length === 0 ? (
             // offline with nothing kept the read waits paused: said, not drawn as a spinner
-            <LoadFailed
+            <RetryNotice
               error={categoriesQuery.error ?? new NetworkError()}
               onRetry={() => void categoriesQuery.refetch()}
+              testID="task-retry"
             />
           ) : shown.length === 0 ? (
             <Txt variant="body" color={theme.textMuted} align="center">
@@ -362,15 +363,6 @@ function Heading({ children }: { children: ReactNode }) {
     <Txt variant="h2" role="heading">
       {children}
     </Txt>
-  );
-}
-
-function LoadFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const { t } = useTheme();
-  return (
-    <Notice message={describeError(error, t).message}>
-      <Button title={t.common.retry} variant="secondary" size="md" onPress={onRetry} testID="task-retry" />
-    </Notice>
   );
 }
 

@@ -1,0 +1,22 @@
+import { describeError, useTheme } from '@/core';
+
+import { Button } from './ui/Button';
+import { Notice } from './ui/Notice';
+
+export type RetryNoticeProps = {
+  /** The failure: no answer gives the offline text, a server failure its message. */
+  error: unknown;
+  onRetry: () => void;
+  /** Of the retry button. */
+  testID?: string;
+};
+
+/** A notice saying why something did not load, with a button to try again. */
+export function RetryNotice({ error, onRetry, testID }: RetryNoticeProps) {
+  const { t } = useTheme();
+  return (
+    <Notice message={describeError(error, t).message}>
+      <Button title={t.common.retry} variant="secondary" size="md" onPress={onRetry} testID={testID} />
+    </Notice>
+  );
+}
