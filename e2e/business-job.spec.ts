@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 
 import {
+  accessTokenOf,
   API,
   apiGet,
   CATALOGUE,
@@ -26,10 +27,6 @@ async function openStaffOption(page: Page, lang: Lang): Promise<void> {
   const t = CATALOGUE[lang];
   await page.getByTestId('request-pill').click();
   await page.getByRole('button', { name: `${t.home.sheetJob}. ${t.home.sheetJobHint}` }).click();
-}
-
-async function tokenOf(page: Page): Promise<string> {
-  return (await page.evaluate(() => window.localStorage.getItem('tovira.accessToken'))) ?? '';
 }
 
 function adminVerify(businessId: string): void {
@@ -87,7 +84,7 @@ test.describe('a business and its temporary job, in English', () => {
     await expect(page.getByText(t.business.primary, { exact: true })).toHaveCount(1);
     await shot(page, 'business-branches-en');
 
-    const token = await tokenOf(page);
+    const token = await accessTokenOf(page);
     const [business] = await apiGet<Business[]>(request, '/businesses/mine', token);
     const branches = await apiGet<Branch[]>(request, `/businesses/${business.id}/branches`, token);
     expect(branches.map((b) => [b.name, b.is_primary, b.area_name])).toEqual([

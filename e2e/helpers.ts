@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
@@ -194,6 +194,13 @@ export async function accessTokenOf(page: Page): Promise<string> {
   const token = await page.evaluate(() => window.localStorage.getItem('tovira.accessToken'));
   expect(token, 'an access token is stored after signing in').toBeTruthy();
   return token as string;
+}
+
+/** Whether a toggle (a heart, a choice pill) is on, whichever pressed/selected state it announces. */
+export async function isOn(control: Locator): Promise<boolean> {
+  return control.evaluate(
+    (el) => (el.getAttribute('aria-pressed') ?? el.getAttribute('aria-selected')) === 'true',
+  );
 }
 
 /** GET on the server's REST interface; yields the answer's `data`. */

@@ -5,6 +5,7 @@ import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test
 import Database from 'better-sqlite3';
 
 import {
+  accessTokenOf,
   API,
   BROWSER_LOCALE,
   CATALOGUE,
@@ -217,8 +218,8 @@ async function openNotification(
   lang: Lang,
   { fromBell = false, shotName }: { fromBell?: boolean; shotName?: string } = {},
 ) {
-  const token = await page.evaluate(() => window.localStorage.getItem('tovira.accessToken'));
-  const note = await notificationTo(request, token!, deepLink, lang);
+  const token = await accessTokenOf(page);
+  const note = await notificationTo(request, token, deepLink, lang);
   if (fromBell) {
     await page.getByTestId('home-bell').click();
     await expect(page).toHaveURL(/\/notifications$/);
@@ -354,8 +355,8 @@ test.describe('the whole road in Arabic', () => {
       await page.getByTestId('activity-segment-posted').click();
       await page.getByTestId(`activity-entry-${listing!.id}`).click();
       await expect(page).toHaveURL(new RegExp(`/applicants/${listing!.id}$`));
-      const workerToken = await wp.evaluate(() => window.localStorage.getItem('tovira.accessToken'));
-      const me = await apiGet<{ user: { id: string } }>(request, '/auth/me', workerToken!, lang);
+      const workerToken = await accessTokenOf(wp);
+      const me = await apiGet<{ user: { id: string } }>(request, '/auth/me', workerToken, lang);
       const applicants = await apiGet<Applicant[]>(
         request,
         `/listings/${listing!.id}/applicants`,
@@ -368,7 +369,7 @@ test.describe('the whole road in Arabic', () => {
       await expect(page.getByTestId(`applicant-hire-${application.id}`)).toHaveCount(0);
 
       // The worker opens the chat from My work.
-      const assignments = await apiGet<Summary[]>(request, '/assignments/mine', workerToken!, lang);
+      const assignments = await apiGet<Summary[]>(request, '/assignments/mine', workerToken, lang);
       const assignment = assignments.find((a) => a.listing_id === listing!.id)!;
       await wp.goto('/activity');
       await wp.getByTestId('activity-segment-work').click();

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   CATALOGUE,
@@ -6,17 +6,11 @@ import {
   FRESH_PASSWORD,
   freshAccountWithWorkArea,
   inLanguage,
+  isOn,
   shot,
   signInThroughUi,
   test,
 } from './helpers';
-
-/** Whether a heart is shown filled, whichever pressed/selected state its button announces. */
-async function filled(heart: Locator): Promise<boolean> {
-  return heart.evaluate(
-    (el) => (el.getAttribute('aria-pressed') ?? el.getAttribute('aria-selected')) === 'true',
-  );
-}
 
 const hearts = (page: Page) => page.getByTestId('saved-list').locator('[data-testid^="fav-"]');
 
@@ -45,7 +39,7 @@ test.describe('saved listings (en)', () => {
     await page.getByText(t.saved.title, { exact: true }).click();
     await expect(page.getByTestId('saved-title')).toHaveText(`${t.saved.title} · 2`);
     await expect(hearts(page)).toHaveCount(2);
-    for (const i of [0, 1]) expect(await filled(hearts(page).nth(i))).toBe(true);
+    for (const i of [0, 1]) expect(await isOn(hearts(page).nth(i))).toBe(true);
     await shot(page, 'saved-two-en');
 
     // a tap removes the favourite; the card stays until the list is fetched again
@@ -54,7 +48,7 @@ test.describe('saved listings (en)', () => {
     );
     await hearts(page).first().click();
     expect((await removed).ok()).toBe(true);
-    await expect.poll(() => filled(hearts(page).first())).toBe(false);
+    await expect.poll(() => isOn(hearts(page).first())).toBe(false);
     await expect(hearts(page)).toHaveCount(2);
 
     // the web build has no pull gesture: coming back to the screen fetches the entry marked stale

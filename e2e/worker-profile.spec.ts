@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
 import { findCity } from '../src/domain/places';
@@ -10,6 +10,7 @@ import {
   FRESH_PASSWORD,
   freshAccountWithWorkArea,
   inLanguage,
+  isOn,
   shot,
   signInThroughUi,
   test,
@@ -56,13 +57,6 @@ async function expectCompletenessOfServer(page: Page, lang: Lang) {
 
 const skillChips = (page: Page) => page.locator('[data-testid^="profile-skill-"]');
 
-/** Whether a choice pill is shown chosen, whichever pressed/selected state it announces. */
-async function chosen(pill: Locator): Promise<boolean> {
-  return pill.evaluate(
-    (el) => (el.getAttribute('aria-pressed') ?? el.getAttribute('aria-selected')) === 'true',
-  );
-}
-
 test.describe('work profile editor (en)', () => {
   inLanguage('en');
   const t = CATALOGUE.en;
@@ -107,9 +101,9 @@ test.describe('work profile editor (en)', () => {
     await expect(page.getByTestId('profile-form')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('profile-headline')).toHaveValue('Barista with two years of experience');
     await expect(page.getByTestId('profile-bio')).toHaveValue('I like early shifts.');
-    await expect.poll(() => chosen(page.getByRole('button', { name: area!.nameEn, exact: true }))).toBe(true);
+    await expect.poll(() => isOn(page.getByRole('button', { name: area!.nameEn, exact: true }))).toBe(true);
     for (const id of chosenSkills) {
-      await expect.poll(() => chosen(page.getByTestId(`profile-skill-${id}`))).toBe(true);
+      await expect.poll(() => isOn(page.getByTestId(`profile-skill-${id}`))).toBe(true);
     }
     await expectCompletenessOfServer(page, 'en');
 
