@@ -62,10 +62,12 @@ describe('the listing detail survives a hostile answer', () => {
         locale: 'en',
         routes: { 'GET /listings/:id': answer },
       });
-      // the client may repeat a failed read once before it gives up
-      await waitFor(() => expect(screen.queryByTestId('listing-loading')).toBeNull(), { timeout: 5000 });
-      const drawn = screen.queryByTestId('listing-title') ?? screen.queryByTestId('listing-load-error');
-      expect(drawn).toBeTruthy();
+      await waitFor(() =>
+        expect(
+          screen.queryByTestId('listing-title') ?? screen.queryByTestId('listing-load-error'),
+        ).toBeTruthy(),
+      );
+      expect(screen.queryByTestId('listing-loading')).toBeNull();
     },
   );
 });
