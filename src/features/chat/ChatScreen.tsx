@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { inputDirection } from '@/components/inputDirection';
 import { LoadError } from '@/components/LoadError';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { EmptyState, Icon, PressableScale, Screen, Txt } from '@/components/ui';
@@ -153,9 +154,8 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
               backgroundColor: theme.greyGround,
               paddingHorizontal: space[4],
               paddingVertical: space[2],
-              textAlign: rtl ? 'right' : 'left',
-              writingDirection: rtl ? 'rtl' : 'ltr',
             },
+            inputDirection(rtl),
           ]}
         />
         <PressableScale

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { inputDirection } from '@/components/inputDirection';
 import { LoadError } from '@/components/LoadError';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { EmptyState, FadeInView, Icon, Skeleton, Txt } from '@/components/ui';
@@ -99,14 +100,7 @@ export function ExploreScreen() {
           accessibilityLabel={t.home.searchPlaceholder}
           placeholderTextColor={theme.placeholder}
           returnKeyType="search"
-          style={[
-            styles.searchInput,
-            {
-              color: theme.textStrong,
-              textAlign: rtl ? 'right' : 'left',
-              writingDirection: rtl ? 'rtl' : 'ltr',
-            },
-          ]}
+          style={[styles.searchInput, { color: theme.textStrong }, inputDirection(rtl)]}
         />
         {hasText ? (
           <Pressable

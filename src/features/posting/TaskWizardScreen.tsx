@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'reac
 import Animated, { FadeIn, FadeInDown, LinearTransition } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { inputDirection } from '@/components/inputDirection';
 import { OpportunityCard } from '@/components/OpportunityCard';
 import { PlacePicker } from '@/components/PlacePicker';
 import { RetryNotice } from '@/components/RetryNotice';
@@ -152,10 +153,7 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
             accessibilityLabel={texts.searchLabel}
             aria-label={texts.searchLabel}
             testID="task-category-search"
-            style={[
-              searchStyle,
-              { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
-            ]}
+            style={[searchStyle, inputDirection(rtl)]}
           />
           {categoriesQuery.isPending && categoriesQuery.fetchStatus !== 'paused' ? (
             <ActivityIndicator color={theme.brand} />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { inputDirection } from '@/components/inputDirection';
 import { Button, FadeInView, Logo, Notice, Screen, Txt } from '@/components/ui';
 import { useSendReview, useTheme, useTypeStyle } from '@/core';
 import { reviewBody, type Scores } from './body';
@@ -145,9 +146,8 @@ export function RatingScreen({ assignmentId }: { assignmentId: string }) {
                   borderColor: theme.hairline,
                   backgroundColor: theme.panel,
                   padding: space[4],
-                  textAlign: rtl ? 'right' : 'left',
-                  writingDirection: rtl ? 'rtl' : 'ltr',
                 },
+                inputDirection(rtl),
               ]}
             />
             {write.error ? <Notice tone="error" message={write.error.message} testID="rate-error" /> : null}

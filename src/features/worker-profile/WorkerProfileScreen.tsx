@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { inputDirection } from '@/components/inputDirection';
 import { LoadError } from '@/components/LoadError';
 import { ChoicePill, PlacePicker, type Place } from '@/components/PlacePicker';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -127,12 +128,8 @@ export function WorkerProfileScreen() {
   const inputStyle = [
     bodyStyle,
     styles.input,
-    {
-      borderColor: theme.hairline,
-      backgroundColor: theme.panel,
-      textAlign: rtl ? ('right' as const) : ('left' as const),
-      writingDirection: rtl ? ('rtl' as const) : ('ltr' as const),
-    },
+    { borderColor: theme.hairline, backgroundColor: theme.panel },
+    inputDirection(rtl),
   ];
 
   let content: ReactNode;
