@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { inputDirection } from '@/components/inputDirection';
 import { LoadError } from '@/components/LoadError';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
+import { SearchBox } from '@/components/SearchBox';
 import { EmptyState, FadeInView, Icon, Skeleton, Txt } from '@/components/ui';
 import {
   haptics,
@@ -30,13 +30,12 @@ const PLACEHOLDER_KEYS = ['p1', 'p2', 'p3'];
 
 export function ExploreScreen() {
   const insets = useSafeAreaInsets();
-  const { theme, t, locale, rtl } = useTheme();
+  const { theme, t, locale } = useTheme();
 
   const [category, setCategory] = useState<Category | null>(null);
   const [kind, setKind] = useState<ExploreKind>('all');
   const [radiusKm, setRadiusKm] = useState(0);
   const [search, setSearch] = useState('');
-  const [focused, setFocused] = useState(false);
 
   const params = useMemo<ExploreParams>(
     () => ({ categoryId: category?.id ?? null, kind, radiusKm, searchText: search }),
@@ -74,48 +73,18 @@ export function ExploreScreen() {
     haptics.selection();
   }, []);
 
-  const hasText = search.trim() !== '';
-
   const header = (
     <View style={styles.header}>
       <Txt variant="h1" role="heading">
         {t.nav.explore}
       </Txt>
 
-      <View
-        style={[
-          styles.searchBox,
-          { backgroundColor: theme.panel, borderColor: focused ? theme.brand : theme.hairline },
-        ]}
-      >
-        <Icon name="search" color={theme.iconMuted} size={20} />
-        <TextInput
-          testID="explore-search"
-          value={search}
-          onChangeText={setSearch}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          placeholder={t.home.searchPlaceholder}
-          aria-label={t.home.searchPlaceholder}
-          accessibilityLabel={t.home.searchPlaceholder}
-          placeholderTextColor={theme.placeholder}
-          returnKeyType="search"
-          style={[styles.searchInput, { color: theme.textStrong }, inputDirection(rtl)]}
-        />
-        {hasText ? (
-          <Pressable
-            testID="explore-search-clear"
-            role="button"
-            accessibilityRole="button"
-            aria-label={t.common.close}
-            hitSlop={8}
-            onPress={() => setSearch('')}
-            style={styles.clearButton}
-          >
-            <Icon name="close" color={theme.iconGrey} size={17} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchBox
+        testID="explore-search"
+        value={search}
+        onChangeText={setSearch}
+        clearTestID="explore-search-clear"
+      />
 
       {searching ? (
         <FadeInView duration={220} style={styles.filters}>
@@ -246,17 +215,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: TAB_PILL_CLEARANCE + 14 },
   header: { gap: 16, paddingBottom: 14 },
-  searchBox: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    borderRadius: 18,
-    borderWidth: 1.5,
-  },
-  searchInput: { flex: 1, height: '100%', fontSize: 16 },
-  clearButton: { width: 44, height: 44, marginEnd: -10, alignItems: 'center', justifyContent: 'center' },
   filters: { gap: 10 },
   pillRow: { gap: 8 },
   resultsHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
