@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChoicePill } from '@/components/PlacePicker';
 import { RetryNotice } from '@/components/RetryNotice';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { StepBar, StepHeading } from '@/components/Wizard';
 import { Button, Field, Logo, Notice, Txt, useReducedMotion } from '@/components/ui';
 import {
   fieldMessage,
@@ -134,7 +135,7 @@ export function JobWizardScreen() {
       case 'basics':
         return (
           <View style={{ gap: space[4] }}>
-            <Heading>{t.job.step_basics}</Heading>
+            <StepHeading>{t.job.step_basics}</StepHeading>
             <Field
               label={t.job.jobTitle}
               placeholder={t.job.jobTitlePlaceholder}
@@ -172,7 +173,7 @@ export function JobWizardScreen() {
       case 'where':
         return (
           <View style={{ gap: space[4] }}>
-            <Heading>{t.job.step_where}</Heading>
+            <StepHeading>{t.job.step_where}</StepHeading>
             <Label>{t.job.branch}</Label>
             {branchesQuery.isError || paused(branchesQuery) ? (
               <RetryNotice
@@ -240,7 +241,7 @@ export function JobWizardScreen() {
       case 'pay':
         return (
           <View style={{ gap: space[4] }}>
-            <Heading>{t.job.step_pay}</Heading>
+            <StepHeading>{t.job.step_pay}</StepHeading>
             <Label>{t.job.payType}</Label>
             <Chips>
               {PAY_TYPES.map((type) => (
@@ -315,7 +316,7 @@ export function JobWizardScreen() {
           business !== null && branch !== null && draft.categoryId !== null && shiftStartReads;
         return (
           <View style={{ gap: space[4] }}>
-            <Heading>{t.job.step_review}</Heading>
+            <StepHeading>{t.job.step_review}</StepHeading>
             <SummaryCard>
               <Txt variant="bodyStrong">{draft.title}</Txt>
               <Txt variant="body" color={theme.textMuted}>
@@ -377,15 +378,12 @@ export function JobWizardScreen() {
       <View style={{ paddingHorizontal: space[3], gap: space[2] }}>
         {head}
         {step !== 'done' && loaded ? (
-          <View style={[styles.bar, { gap: space[1], paddingHorizontal: space[2] }]} accessible={false}>
-            {STEP_ORDER.map((segment, position) => (
-              <View
-                key={segment}
-                testID={`job-progress-${segment}`}
-                style={[styles.segment, { backgroundColor: position <= reached ? theme.brand : theme.track }]}
-              />
-            ))}
-          </View>
+          <StepBar
+            steps={STEP_ORDER}
+            reached={reached}
+            testIDPrefix="job-progress"
+            style={{ paddingHorizontal: space[2] }}
+          />
         ) : null}
       </View>
       <ScrollView
@@ -395,14 +393,6 @@ export function JobWizardScreen() {
         {content}
       </ScrollView>
     </View>
-  );
-}
-
-function Heading({ children }: { children: ReactNode }) {
-  return (
-    <Txt variant="h2" role="heading">
-      {children}
-    </Txt>
   );
 }
 
@@ -446,8 +436,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   flush: { paddingHorizontal: 0 },
-  bar: { flexDirection: 'row' },
-  segment: { flex: 1, height: 6, borderRadius: 3 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   logo: { alignItems: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },

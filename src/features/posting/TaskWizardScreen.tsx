@@ -8,6 +8,7 @@ import { inputDirection } from '@/components/inputDirection';
 import { OpportunityCard } from '@/components/OpportunityCard';
 import { PlacePicker } from '@/components/PlacePicker';
 import { RetryNotice } from '@/components/RetryNotice';
+import { StepHeading } from '@/components/Wizard';
 import { Button, Field, Logo, Notice, Txt, useReducedMotion } from '@/components/ui';
 import {
   haptics,
@@ -144,7 +145,7 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
     case 'category':
       content = (
         <>
-          <Heading>{texts.categoryHeading}</Heading>
+          <StepHeading>{texts.categoryHeading}</StepHeading>
           <TextInput
             value={searchText}
             onChangeText={setSearchText}
@@ -181,7 +182,7 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
     case 'details':
       content = (
         <>
-          <Heading>{texts.detailsHeading}</Heading>
+          <StepHeading>{texts.detailsHeading}</StepHeading>
           <Field
             label={texts.titleLabel}
             placeholder={texts.titlePlaceholder}
@@ -208,7 +209,7 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
     case 'where':
       content = (
         <>
-          <Heading>{texts.whereHeading}</Heading>
+          <StepHeading>{texts.whereHeading}</StepHeading>
           <ToggleRow
             label={texts.remote}
             value={draft.remote}
@@ -240,7 +241,7 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
     case 'pay':
       content = (
         <>
-          <Heading>{texts.payHeading}</Heading>
+          <StepHeading>{texts.payHeading}</StepHeading>
           <View style={[styles.amountRow, { gap: space[2] }]}>
             <TextInput
               value={draft.payText}
@@ -277,7 +278,7 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
       const listing = previewListing(draft, offered, previewAt);
       content = (
         <>
-          <Heading>{texts.previewHeading}</Heading>
+          <StepHeading>{texts.previewHeading}</StepHeading>
           <Txt variant="small" color={theme.textMuted}>
             {texts.previewLine}
           </Txt>
@@ -354,14 +355,6 @@ function useSearchStyle() {
       paddingHorizontal: space[4],
     },
   ];
-}
-
-function Heading({ children }: { children: ReactNode }) {
-  return (
-    <Txt variant="h2" role="heading">
-      {children}
-    </Txt>
-  );
 }
 
 const styles = StyleSheet.create({

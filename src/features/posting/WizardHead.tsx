@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Txt } from '@/components/ui';
+import { StepBar } from '@/components/Wizard';
 import { useTheme } from '@/core';
 
 import { PROGRESS_STEPS, type TaskStep } from './rules';
@@ -30,15 +31,7 @@ export function WizardHead({ step, onBack }: WizardHeadProps) {
           {locale === 'ar' ? '←' : '→'}
         </Txt>
       </Pressable>
-      <View style={[styles.bar, { gap: space[1] }]} accessible={false}>
-        {PROGRESS_STEPS.map((segment, position) => (
-          <View
-            key={segment}
-            testID={`task-progress-${segment}`}
-            style={[styles.segment, { backgroundColor: position <= reached ? theme.brand : theme.track }]}
-          />
-        ))}
-      </View>
+      <StepBar steps={PROGRESS_STEPS} reached={reached} testIDPrefix="task-progress" style={styles.bar} />
     </View>
   );
 }
@@ -46,6 +39,5 @@ export function WizardHead({ step, onBack }: WizardHeadProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   back: { alignItems: 'center', justifyContent: 'center' },
-  bar: { flex: 1, flexDirection: 'row' },
-  segment: { flex: 1, height: 6, borderRadius: 3 },
+  bar: { flex: 1 },
 });

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useTheme } from '@/core';
+
+import { Txt } from './ui/Txt';
+
+export type StepBarProps = {
+  steps: readonly string[];
+  /** Position of the step shown: it and the steps before it are lit. */
+  reached: number;
+  /** Each segment is `<prefix>-<step>`. */
+  testIDPrefix: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A wizard's progress: one segment a step, lit up to the step shown; silent to screen readers. */
+export function StepBar({ steps, reached, testIDPrefix, style }: StepBarProps) {
+  const { theme, space } = useTheme();
+  return (
+    <View style={[styles.bar, { gap: space[1] }, style]} accessible={false}>
+      {steps.map((step, position) => (
+        <View
+          key={step}
+          testID={`${testIDPrefix}-${step}`}
+          style={[styles.segment, { backgroundColor: position <= reached ? theme.brand : theme.track }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The heading a wizard step opens with. */
+export function StepHeading({ children }: { children: ReactNode }) {
+  return (
+    <Txt variant="h2" role="heading">
+      {children}
+    </Txt>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row' },
+  segment: { flex: 1, height: 6, borderRadius: 3 },
+});
