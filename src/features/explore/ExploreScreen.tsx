@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -88,13 +88,7 @@ export function ExploreScreen() {
 
       {searching ? (
         <FadeInView duration={220} style={styles.filters}>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.pillRow}
-            role="tablist"
-            keyboardShouldPersistTaps="handled"
-          >
+          <PillRow>
             {KIND_PILLS.map((pill) => (
               <FilterPill
                 key={pill.kind}
@@ -106,14 +100,8 @@ export function ExploreScreen() {
                 onChoose={setKind}
               />
             ))}
-          </ScrollView>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.pillRow}
-            role="tablist"
-            keyboardShouldPersistTaps="handled"
-          >
+          </PillRow>
+          <PillRow>
             {RADII.map((km) => (
               <FilterPill
                 key={km}
@@ -124,7 +112,7 @@ export function ExploreScreen() {
                 onChoose={setRadiusKm}
               />
             ))}
-          </ScrollView>
+          </PillRow>
           <View style={styles.resultsHead}>
             <Txt variant="h3" style={styles.flexText} testID="explore-results-head">
               {resultsHead(category, total, locale, t)}
@@ -208,6 +196,21 @@ export function ExploreScreen() {
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]}
       />
     </View>
+  );
+}
+
+/** A row of filter tabs that scrolls sideways. */
+function PillRow({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.pillRow}
+      role="tablist"
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
   );
 }
 
