@@ -80,12 +80,6 @@ async function post(request: APIRequestContext, path: string, token: string, dat
  */
 async function newTask(request: APIRequestContext, lang: Lang, title: string) {
   const poster = await tokenFor(request, DEMO_POSTER);
-  // A work area of their own, so that signing in leads the poster straight to the tabs.
-  const area = await request.put(`${API}/worker/profile`, {
-    headers: { authorization: `Bearer ${poster}`, 'x-tovira-locale': lang },
-    data: { city: 'عمّان', areaName: 'الشميساني', location: { lat: 31.9686, lng: 35.8992 } },
-  });
-  expect(area.ok(), `the poster's work area answered ${area.status()}`).toBeTruthy();
   const categories = await apiGet<{ id: string; applies_to: string }[]>(
     request,
     '/listings/meta/categories',

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,7 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '@/components/EmptyState';
 import { LoadError } from '@/components/LoadError';
-import { IconButton, Notice, Txt } from '@/components/ui';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { Notice } from '@/components/ui';
 import { useApplicantsQuery, useDecide, useTheme, type Applicant, type Decision } from '@/core';
 
 import { ApplicantCard } from './ApplicantCard';
@@ -59,11 +59,6 @@ export function ApplicantsScreen({ listingId }: { listingId: string }) {
     void refetch().finally(() => setPulling(false));
   }, [refetch]);
 
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/activity');
-  }, []);
-
   const renderItem = useCallback<ListRenderItem<Applicant>>(
     ({ item, index }) => (
       <ApplicantCard
@@ -101,17 +96,12 @@ export function ApplicantsScreen({ listingId }: { listingId: string }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.bg }]}>
-      <View
-        style={[
-          styles.head,
-          { paddingTop: insets.top + space[2], paddingHorizontal: space[3], gap: space[2] },
-        ]}
-      >
-        <IconButton icon="back" label={t.common.back} onPress={goBack} testID="applicants-back" ground="bg" />
-        <Txt variant="h2" heading={1} style={styles.fill} numberOfLines={1}>
-          {titleText(t, applicants.length)}
-        </Txt>
-      </View>
+      <ScreenHeader
+        title={titleText(t, applicants.length)}
+        fallback="/(tabs)/activity"
+        backTestID="applicants-back"
+        topInset={insets.top}
+      />
       <FlatList
         data={applicants}
         keyExtractor={keyOf}
@@ -154,6 +144,5 @@ function keyOf(applicant: Applicant): string {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  head: { flexDirection: 'row', alignItems: 'center' },
   centre: { alignItems: 'center' },
 });
