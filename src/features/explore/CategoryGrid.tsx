@@ -2,10 +2,11 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { localName } from '@/components/localName';
 import { DECORATIVE_IMAGE, FadeInView, PressableScale, Skeleton, Txt } from '@/components/ui';
 import { categoryImageUrl, haptics, useTheme, type Category } from '@/core';
 
-import { categoryName, tileDelay } from './exploreRules';
+import { tileDelay } from './exploreRules';
 
 const TILE_WIDTH = '30.5%';
 const PLACEHOLDER_KEYS = ['t1', 't2', 't3', 't4', 't5', 't6'];
@@ -43,7 +44,7 @@ interface CategoryTileProps {
 
 const CategoryTile = memo(function CategoryTile({ category, position, onChoose }: CategoryTileProps) {
   const { theme, locale, radius } = useTheme();
-  const name = categoryName(category, locale);
+  const name = localName(category, locale);
   return (
     <FadeInView duration={260} delay={tileDelay(position)} rise={-10} style={styles.tile}>
       <PressableScale

@@ -1,6 +1,7 @@
 import type { Category, ExploreKind, ExploreParams } from '@/core';
 import type { Dictionary } from '@/i18n';
 
+import { localName } from '@/components/localName';
 import type { IconName } from '@/components/ui';
 
 export const KIND_PILLS: readonly { kind: ExploreKind; icon?: IconName }[] = [
@@ -24,11 +25,6 @@ export function radiusLabel(km: number, t: Dictionary): string {
   return km > 0 ? t.home.withinKm.replace('{n}', String(km)) : t.home.anyDistance;
 }
 
-export function categoryName(category: Pick<Category, 'name_ar' | 'name_en'>, locale: string): string {
-  const name = locale === 'ar' ? category.name_ar : category.name_en;
-  return typeof name === 'string' ? name : '';
-}
-
 /** "name · total", or "Results" without a category; the total only when the answer carries one. */
 export function resultsHead(
   category: Pick<Category, 'name_ar' | 'name_en'> | null,
@@ -36,7 +32,7 @@ export function resultsHead(
   locale: string,
   t: Dictionary,
 ): string {
-  const title = category ? categoryName(category, locale) : t.home.results;
+  const title = category ? localName(category, locale) : t.home.results;
   return typeof total === 'number' ? `${title} · ${total}` : title;
 }
 

@@ -5,6 +5,7 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChoicePill } from '@/components/PlacePicker';
+import { localName } from '@/components/localName';
 import { RetryNotice } from '@/components/RetryNotice';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StepBar, StepHeading } from '@/components/Wizard';
@@ -160,7 +161,7 @@ export function JobWizardScreen() {
                 <ChoicePill
                   key={category.id}
                   size="chip"
-                  label={textOf(locale === 'ar' ? category.name_ar : category.name_en)}
+                  label={localName(category, locale)}
                   active={draft.categoryId === category.id}
                   onPress={() => change({ categoryId: category.id })}
                   testID={`job-category-${category.id}`}

@@ -1,11 +1,9 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { localName } from '@/components/localName';
 import { DECORATIVE_IMAGE, PressableScale, Txt } from '@/components/ui';
 import { categoryImageUrl, haptics, useTheme, type Category } from '@/core';
-
-/** A name from the server, or nothing when it is not text. */
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export interface CategoryTilesProps {
   categories: readonly Category[];
@@ -20,7 +18,7 @@ export function CategoryTiles({ categories, chosenId, onChoose }: CategoryTilesP
     <View style={[styles.grid, { rowGap: space[3] }]}>
       {categories.map((category) => {
         const chosen = category.id === chosenId;
-        const name = textOf(locale === 'ar' ? category.name_ar : category.name_en);
+        const name = localName(category, locale);
         return (
           <PressableScale
             key={category.id}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inputDirection } from '@/components/inputDirection';
 import { LoadError } from '@/components/LoadError';
+import { localName } from '@/components/localName';
 import { ChoicePill, PlacePicker, type Place } from '@/components/PlacePicker';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button, Notice, Txt } from '@/components/ui';
@@ -210,7 +211,7 @@ export function WorkerProfileScreen() {
                 key={skill.id}
                 testID={`profile-skill-${skill.id}`}
                 size="chip"
-                label={locale === 'ar' ? skill.name_ar : skill.name_en}
+                label={localName(skill, locale)}
                 active={selected.includes(skill.id)}
                 onPress={() => setSelected((now) => toggleSkill(now, skill.id))}
               />
