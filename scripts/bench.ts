@@ -1,7 +1,9 @@
-// Throughput of the hot paths: the pure helpers every card and picker runs, then the server's feed.
+// Throughput of the hot paths: the pure helpers every card and picker runs, then the server's feed,
+// then how soon the lists draw their first cards in a browser.
 import { performance } from 'node:perf_hooks';
 import { nearestPlace } from '../src/domain';
 import { formatPay } from '../src/domain/format';
+import { benchBrowser } from './bench-browser';
 import { benchServer } from './bench-server';
 
 interface Result {
@@ -37,6 +39,7 @@ async function main() {
   }
 
   await benchServer();
+  await benchBrowser();
 }
 
 main().catch((error: unknown) => {

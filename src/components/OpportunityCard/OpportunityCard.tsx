@@ -1,39 +1,21 @@
 import { Image } from 'expo-image';
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withSequence,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
 import { Icon } from '@/components/icons';
-import {
-  DECORATIVE_IMAGE,
-  FadeInView,
-  IconButton,
-  Txt,
-  usePressScale,
-  useReducedMotion,
-} from '@/components/ui';
-import { haptics, listingImageUrl, useFavorite, useTheme, type Listing } from '@/core';
+import { DECORATIVE_IMAGE, FadeInView, Txt, usePressScale, useReducedMotion } from '@/components/ui';
+import { haptics, listingImageUrl, useTheme, type Listing } from '@/core';
 import { parseTime, payParts, placeText, startDateText, startTimeText } from '@/domain';
 
 import { cardAccessibilityLabel } from './cardTexts';
+import { FavoriteHeart } from './FavoriteHeart';
 import { MetaChip } from './MetaChip';
 import { readListing } from './readListing';
 
 const MAX_STAGGER_STEPS = 6;
 const ENTRY_MS = 320;
 const ENTRY_DROP = -12;
-const HEART_CIRCLE = 29;
-// The heart's circle sits 6 in from the picture's corner; its touch area is centred on it.
-const HEART_INSET = 6;
-
-// The favourite labels are English in both languages, as the product has them.
-const HEART_LABELS = { on: 'Remove favourite', off: 'Favourite' } as const;
 
 export interface OpportunityCardProps {
   listing: Listing;
@@ -50,54 +32,32 @@ function OpportunityCardBase({
   onPress,
   showFavorite = true,
 }: OpportunityCardProps) {
-  const { theme, locale, t, motion, elevation, minTouchTarget } = useTheme();
+  const { theme, locale, t, motion, elevation } = useTheme();
   const listing = useMemo(() => readListing(received), [received]);
   const reduceMotion = useReducedMotion();
   const press = usePressScale(0.015);
 
-  // Shown at once, back again when the server refuses; every cached copy follows.
-  const favourite = useFavorite(listing?.id ?? '', listing?.isFavorite === true);
-  const filled = favourite.isFavorite;
+  // Dates and places are worked out once per listing and language.
+  const texts = useMemo(() => (listing ? cardTexts(listing, locale, t) : null), [listing, locale, t]);
+  const open = useCallback(() => {
+    haptics.light();
+    onPress?.(received);
+  }, [onPress, received]);
 
-  const heartScale = useSharedValue(1);
-  const heartStyle = useAnimatedStyle(() => ({ transform: [{ scale: heartScale.value }] }));
-
-  const toggleFav = () => {
-    if (!listing || favourite.busy) return;
-    if (!reduceMotion) {
-      heartScale.set(withSequence(withTiming(1.35, { duration: 110 }), withSpring(1, motion.spring.bouncy)));
-    }
-    void favourite.toggle();
-  };
-
-  if (!listing) return null;
+  if (!listing || !texts) return null;
 
   const urgent = listing.isUrgent;
   const accent = urgent ? theme.urgentText : theme.brand;
-  const pay = payParts(listing.compensation.workerFee.amount, listing.compensation.type, locale);
-  const subtitle = listing.isRemote
-    ? t.listing.remote
-    : locale === 'ar'
-      ? listing.category.nameAr
-      : listing.category.nameEn;
-  const start = parseTime(listing.startsAt);
-  const dateText = start ? startDateText(start, locale) : null;
-  const timeText = start ? startTimeText(start, locale) : null;
-  const place = placeText(listing, locale);
+  const { pay, subtitle, dateText, timeText, place } = texts;
   const label = cardAccessibilityLabel(listing, locale, {
     texts: { urgent: t.home.chipUrgent, remote: t.listing.remote },
     place,
   });
-  const heartOffset = HEART_INSET - (Math.max(HEART_CIRCLE, minTouchTarget) - HEART_CIRCLE) / 2;
 
   // The card's button lies under its content as a sibling of the heart, so that no control
   // holds another: the content lets touches through to it, the heart takes its own.
   return (
-    <FadeInView
-      duration={ENTRY_MS}
-      delay={Math.min(index, MAX_STAGGER_STEPS) * motion.stagger}
-      rise={ENTRY_DROP}
-    >
+    <Entry index={index} stagger={motion.stagger} reduced={reduceMotion}>
       <Animated.View
         style={[
           styles.card,
@@ -116,10 +76,7 @@ function OpportunityCardBase({
           accessibilityLabel={label}
           onPressIn={press.onPressIn}
           onPressOut={press.onPressOut}
-          onPress={() => {
-            haptics.light();
-            onPress?.(received);
-          }}
+          onPress={open}
           style={[StyleSheet.absoluteFill, styles.cardButton]}
         />
 
@@ -174,30 +131,57 @@ function OpportunityCardBase({
             </View>
           ) : null}
           {showFavorite ? (
-            <IconButton
-              testID={`fav-${listing.id}`}
-              label={filled ? HEART_LABELS.on : HEART_LABELS.off}
-              pressed={filled}
-              diameter={HEART_CIRCLE}
-              onPress={toggleFav}
-              style={[styles.heart, { bottom: heartOffset, end: heartOffset }]}
-            >
-              <Animated.View style={heartStyle}>
-                <Icon
-                  name="heart"
-                  size={17}
-                  filled={filled}
-                  color={filled ? theme.urgentMark : theme.iconGrey}
-                />
-              </Animated.View>
-            </IconButton>
+            <FavoriteHeart listingId={listing.id} initial={listing.isFavorite === true} />
           ) : null}
         </View>
 
         <Icon testID="card-chevron" name="chevron" color={theme.chevron} size={17} />
       </Animated.View>
+    </Entry>
+  );
+}
+
+/**
+ * Only the cards a list draws at once fade in (staggered); later ones are created outside the
+ * screen, where a fade would be unseen work, and none under reduced motion.
+ */
+function Entry({
+  index,
+  stagger,
+  reduced,
+  children,
+}: {
+  index: number;
+  stagger: number;
+  reduced: boolean;
+  children: ReactNode;
+}) {
+  if (reduced || index >= MAX_STAGGER_STEPS) return <View>{children}</View>;
+  return (
+    <FadeInView duration={ENTRY_MS} delay={index * stagger} rise={ENTRY_DROP}>
+      {children}
     </FadeInView>
   );
+}
+
+type Texts = ReturnType<typeof useTheme>['t'];
+
+function cardTexts(listing: NonNullable<ReturnType<typeof readListing>>, locale: string, t: Texts) {
+  const pay = payParts(listing.compensation.workerFee.amount, listing.compensation.type, locale);
+  const subtitle = listing.isRemote
+    ? t.listing.remote
+    : locale === 'ar'
+      ? listing.category.nameAr
+      : listing.category.nameEn;
+  const start = parseTime(listing.startsAt);
+  const place = placeText(listing, locale);
+  return {
+    pay,
+    subtitle,
+    dateText: start ? startDateText(start, locale) : null,
+    timeText: start ? startTimeText(start, locale) : null,
+    place,
+  };
 }
 
 /** One listing in a list; memoised so a list redraws a card only when its own props change. */
@@ -242,5 +226,4 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   urgentText: { fontSize: 11, lineHeight: 14, fontWeight: '800' },
-  heart: { position: 'absolute' },
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useTheme } from '@/core';
@@ -122,6 +122,34 @@ function IconBase({
         accessibilityLabel: label,
       }
     : { 'aria-hidden': true };
+  const stroke = strokeWidth ?? drawing?.stroke ?? 1.9;
+  if (Platform.OS === 'web' && !style) {
+    // The page's own svg: react-native-svg's web layer costs several times more per icon, and a
+    // list draws a dozen icons per card.
+    return (
+      <svg
+        data-testid={testID}
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        role={label ? 'img' : undefined}
+        aria-label={label}
+        aria-hidden={label ? undefined : true}
+        style={mirrored ? WEB_MIRRORED : WEB_PLAIN}
+      >
+        {drawing ? (
+          <path
+            d={drawing.d}
+            stroke={color}
+            strokeWidth={stroke}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill={solid ? color : 'none'}
+          />
+        ) : null}
+      </svg>
+    );
+  }
   return (
     <View
       testID={testID}
@@ -134,7 +162,7 @@ function IconBase({
           <Path
             d={drawing.d}
             stroke={color}
-            strokeWidth={strokeWidth ?? drawing.stroke ?? 1.9}
+            strokeWidth={stroke}
             strokeLinecap="round"
             strokeLinejoin="round"
             fill={solid ? color : 'none'}
@@ -146,6 +174,8 @@ function IconBase({
 }
 
 const MIRROR: ViewStyle = { transform: [{ scaleX: -1 }] };
+const WEB_PLAIN = { display: 'block', flexShrink: 0, pointerEvents: 'none' } as const;
+const WEB_MIRRORED = { ...WEB_PLAIN, transform: 'scaleX(-1)' } as const;
 
 /**
  * One icon of the set. Decorative unless `label` is given; directional glyphs (chevrons, the

@@ -1,0 +1,429 @@
+// How soon the lists draw their first cards in a browser: a production web export against a fresh
+// reference server with demo data, Debian's Chromium, one sign-in, then cold reloads. In the page,
+// the time from reading the first page's answer to six and to twelve cards in the document.
+import { spawn, type ChildProcess } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { startStaticServer } from '../e2e/static-server.mjs';
+
+const root = path.resolve(__dirname, '..');
+const RELOADS = Number(process.env.BENCH_RELOADS ?? 9);
+const DEMO_PASSWORD = process.env.TOVIRA_DEMO_PASSWORD || 'tovira-demo-2026';
+const DEMO_WORKER = 'worker@tovira.demo';
+const WAIT_MS = 30_000;
+
+function say(line: string) {
+  process.stdout.write(`[bench-browser] ${line}\n`);
+}
+
+function findChromium(): string | null {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  return null;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv, logFile: string): Promise<number> {
+  return new Promise((resolve) => {
+    const out = createWriteStream(logFile);
+    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.pipe(out, { end: false });
+    child.stderr.pipe(out, { end: false });
+    child.on('error', () => resolve(1));
+    child.on('close', (code) => {
+      out.end();
+      resolve(code ?? 1);
+    });
+  });
+}
+
+async function startServer(
+  port: number,
+  dataDir: string,
+  origin: string,
+  logFile: string,
+): Promise<ChildProcess> {
+  const out = createWriteStream(logFile);
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      TOVIRA_HOST: '127.0.0.1',
+      TOVIRA_PORT: String(port),
+      TOVIRA_DATA_DIR: dataDir,
+      TOVIRA_CORS_ORIGINS: origin,
+      TOVIRA_LOG: '0',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  child.stdout?.pipe(out, { end: false });
+  child.stderr?.pipe(out, { end: false });
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null)
+      throw new Error(`the server exited with code ${child.exitCode} (log: ${logFile})`);
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/api/v1/listings/meta/categories`, {
+        signal: AbortSignal.timeout(2_000),
+      });
+      if (res.status < 500) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error('the server did not start in time');
+}
+
+function stopServer(child: ChildProcess | undefined) {
+  if (!child?.pid || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
+}
+
+/** Bytes of the files under `dir` whose names end in one of `endings`; null when there is none. */
+function sizeOf(dir: string, endings: string[]): number | null {
+  if (!existsSync(dir)) return null;
+  let total = 0;
+  let found = false;
+  const walk = (at: string) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const full = path.join(at, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (endings.some((e) => entry.name.endsWith(e))) {
+        total += statSync(full).size;
+        found = true;
+      }
+    }
+  };
+  walk(dir);
+  return found ? total : null;
+}
+
+const mb = (bytes: number | null) =>
+  bytes === null ? 'not built' : `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+/**
+ * Runs in the page before the app: drops the persisted query cache (so every load asks the
+ * server), notes when each answer body has been read, and when 6 and 12 cards are in the document.
+ */
+export function probe(cardSelector: string) {
+  type Probe = {
+    bodies: { url: string; at: number }[];
+    counts: { n: number; at: number }[];
+    most: number;
+  };
+  const state: Probe = { bodies: [], counts: [], most: 0 };
+  (window as unknown as { __bench: Probe }).__bench = state;
+  for (const key of Object.keys(window.localStorage)) {
+    if (key.startsWith('tovira.cache.')) window.localStorage.removeItem(key);
+  }
+  for (const method of ['text', 'json'] as const) {
+    const original = Response.prototype[method] as (this: Response) => Promise<unknown>;
+    Response.prototype[method] = function (this: Response) {
+      const url = this.url;
+      return original.call(this).then((body) => {
+        state.bodies.push({ url, at: performance.now() });
+        return body;
+      });
+    } as never;
+  }
+  const count = () => {
+    const n = document.querySelectorAll(cardSelector).length;
+    const at = performance.now();
+    if (n > state.most) state.most = n;
+    const last = state.counts[state.counts.length - 1];
+    if (!last || last.n !== n) state.counts.push({ n, at });
+  };
+  const start = () => new MutationObserver(count).observe(document, { childList: true, subtree: true });
+  if (document.documentElement) start();
+  else document.addEventListener('readystatechange', start, { once: true });
+}
+
+interface Sample {
+  six: number | null;
+  twelve: number | null;
+  most: number;
+}
+
+interface ListBench {
+  name: string;
+  cardSelector: string;
+  /** The answer whose reading starts the clock: the first one read that matches. */
+  answer: RegExp;
+  open: (page: Page, base: string) => Promise<void>;
+}
+
+const FEED_CARDS = '[data-testid^="card-"][role="button"]';
+
+const LISTS: ListBench[] = [
+  {
+    name: 'home feed',
+    cardSelector: FEED_CARDS,
+    answer: /\/api\/v1\/listings\?/,
+    open: async (page, base) => {
+      await page.goto(`${base}/`);
+    },
+  },
+  {
+    name: 'explore results (a kind chosen)',
+    cardSelector: FEED_CARDS,
+    // the tasks among the titles holding alef, a letter nearly every Arabic title holds
+    answer: /\/api\/v1\/listings\?(?=.*kind=task)(?=.*q=%D8%A7(&|$))/,
+    open: async (page, base) => {
+      await page.goto(`${base}/explore`);
+      // a search that finds nothing opens the filters over an empty list; then the kind and the search
+      const search = page.getByTestId('explore-search');
+      await search.fill('qqqq', { timeout: WAIT_MS });
+      await page.getByTestId('explore-kind-task').click({ timeout: WAIT_MS });
+      await page.waitForTimeout(1_000);
+      await search.fill('ا');
+    },
+  },
+  {
+    name: 'activity lists',
+    cardSelector: '[data-testid^="activity-card-"]',
+    answer: /\/api\/v1\/(applications|assignments)\/mine/,
+    open: async (page, base) => {
+      await page.goto(`${base}/activity`);
+    },
+  },
+];
+
+async function sample(page: Page, list: ListBench, base: string): Promise<Sample> {
+  await list.open(page, base);
+  // wait for twelve cards, or for the list to stop growing
+  let last = -1;
+  for (let i = 0; i < 60; i += 1) {
+    await page.waitForTimeout(250);
+    const most = await page.evaluate(() => (window as unknown as { __bench: { most: number } }).__bench.most);
+    if (most >= 12 || (most === last && i >= 12)) break;
+    last = most;
+  }
+  const state = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __bench: {
+            bodies: { url: string; at: number }[];
+            counts: { n: number; at: number }[];
+            most: number;
+          };
+        }
+      ).__bench,
+  );
+  const body = state.bodies.find((b) => list.answer.test(b.url));
+  if (!body) return { six: null, twelve: null, most: state.most };
+  // the first moments after that answer was read
+  const reached = (n: number) => {
+    const moment = state.counts.find((c) => c.at >= body.at && c.n >= n);
+    return moment ? moment.at - body.at : null;
+  };
+  return { six: reached(6), twelve: reached(12), most: state.most };
+}
+
+function stats(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median =
+    sorted.length % 2
+      ? sorted[(sorted.length - 1) / 2]
+      : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+function line(label: string, values: (number | null)[]) {
+  const got = values.filter((v): v is number => v !== null);
+  if (got.length === 0) return `  ${label.padEnd(14)} not reached`;
+  const { median, min, max } = stats(got);
+  const missed = values.length - got.length;
+  return (
+    `  ${label.padEnd(14)} median ${median.toFixed(1).padStart(6)} ms   spread ${min.toFixed(1)}–${max.toFixed(1)} ms` +
+    `   (${got.length} loads${missed ? `, ${missed} not reached` : ''})`
+  );
+}
+
+/** Applies as the signed-in worker to the open listings, so the activity list has pages of rows. */
+async function applyToListings(apiBase: string, token: string): Promise<number> {
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const res = await fetch(`${apiBase}/api/v1/listings?limit=40`, { headers });
+  const answer = (await res.json()) as { data?: { items?: { id: string }[] } };
+  let applied = 0;
+  for (const item of answer.data?.items ?? []) {
+    const sent = await fetch(`${apiBase}/api/v1/listings/${encodeURIComponent(item.id)}/apply`, {
+      method: 'POST',
+      headers,
+      body: '{}',
+    });
+    if (sent.ok) applied += 1;
+    await sent.arrayBuffer();
+  }
+  return applied;
+}
+
+async function buildWeb(work: string, webDir: string, apiBase: string, apiPort: number, logs: string) {
+  say(`building the production web export against ${apiBase}`);
+  const metroTmp = path.join(work, 'tmp');
+  mkdirSync(metroTmp, { recursive: true });
+  const exportLog = path.join(logs, 'export.log');
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+    {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      TMPDIR: metroTmp,
+      TOVIRA_API_BASE_URL: apiBase,
+      TOVIRA_WS_BASE_URL: `ws://127.0.0.1:${apiPort}`,
+    },
+    exportLog,
+  );
+  if (code !== 0 || !existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`the web export failed (code ${code}); see ${exportLog}`);
+  }
+}
+
+export async function benchBrowser(): Promise<void> {
+  const browserPath = findChromium();
+  if (!browserPath) {
+    say('no chromium on PATH (Debian\'s "chromium" package): browser figures skipped');
+    return;
+  }
+  const work = mkdtempSync(path.join(os.tmpdir(), 'tovira-bench-browser-'));
+  const logs = path.join(work, 'logs');
+  mkdirSync(logs, { recursive: true });
+  // BENCH_WEB_DIR + BENCH_API_PORT reuse an earlier production export built against that port.
+  const reuseWeb = process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : null;
+  const apiPort =
+    reuseWeb && process.env.BENCH_API_PORT ? Number(process.env.BENCH_API_PORT) : await freePort();
+  const webPort = await freePort();
+  const apiBase = `http://127.0.0.1:${apiPort}`;
+  const webBase = `http://127.0.0.1:${webPort}`;
+  const webDir = reuseWeb ?? path.join(work, 'web');
+  let server: ChildProcess | undefined;
+  let statics: { close: () => void } | undefined;
+  const cleanUp = () => {
+    stopServer(server);
+    statics?.close();
+  };
+  process.once('exit', cleanUp);
+  try {
+    const dataDir = path.join(work, 'data');
+    mkdirSync(dataDir, { recursive: true });
+    const serverUp = startServer(apiPort, dataDir, webBase, path.join(logs, 'server.log'));
+    serverUp.catch(() => undefined);
+    if (!reuseWeb) await buildWeb(work, webDir, apiBase, apiPort, logs);
+    server = await serverUp;
+    statics = (await startStaticServer(webDir, webPort)) as { close: () => void };
+
+    const webJs = sizeOf(path.join(webDir, '_expo'), ['.js']);
+    const androidBundle = sizeOf(path.join(root, 'dist', 'android', '_expo'), ['.hbc', '.js']);
+
+    const browser = await chromium.launch({ executablePath: browserPath, args: ['--no-sandbox'] });
+    try {
+      const context = await browser.newContext({ locale: 'ar-JO', viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      await page.goto(`${webBase}/welcome`);
+      await page.getByTestId('welcome-sign-in').click({ timeout: WAIT_MS });
+      await page.getByTestId('sign-in-email').fill(DEMO_WORKER);
+      await page.getByTestId('sign-in-password').fill(DEMO_PASSWORD);
+      await page.getByTestId('sign-in-submit').click();
+      await page.getByTestId('tab-index').waitFor({ timeout: WAIT_MS });
+      const token = await page.evaluate(() => window.localStorage.getItem('tovira.accessToken'));
+      await page.close();
+      const applied = await applyToListings(apiBase, token ?? '');
+      say(`the demo worker applied to ${applied} more listings (rows for the activity list)`);
+
+      say(
+        `Chromium ${browser.version()}, ${RELOADS} cold loads per list, from reading the first page's answer:`,
+      );
+      for (const list of LISTS) {
+        const runs: Sample[] = [];
+        // one warm-up load first: the browser's own caches of the export's files fill
+        for (let i = 0; i <= RELOADS; i += 1) {
+          const tab = await context.newPage();
+          // as text: the script runner names inner functions through a helper the page lacks
+          await tab.addInitScript({
+            content: `var __name = (f) => f; (${probe.toString()})(${JSON.stringify(list.cardSelector)});`,
+          });
+          try {
+            const got = await sample(tab, list, webBase);
+            if (i > 0) runs.push(got);
+          } finally {
+            await tab.close();
+          }
+        }
+        const most = Math.max(...runs.map((r) => r.most));
+        console.log(`${list.name} (at most ${most} cards drawn)`);
+        console.log(
+          line(
+            '6 cards',
+            runs.map((r) => r.six),
+          ),
+        );
+        console.log(
+          line(
+            '12 cards',
+            runs.map((r) => r.twelve),
+          ),
+        );
+      }
+    } finally {
+      await browser.close();
+    }
+    console.log(
+      `web JS ${mb(webJs)} (budget 2.80 MB)   Android bundle ${mb(androidBundle)} (budget 5.10 MB)`,
+    );
+  } finally {
+    cleanUp();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  benchBrowser().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
