@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadError } from '@/components/LoadError';
+import { GenericLoadError } from '@/components/GenericLoadError';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { SearchBox } from '@/components/SearchBox';
 import { EmptyState, FadeInView, Icon, Skeleton, Txt } from '@/components/ui';
@@ -10,7 +10,6 @@ import {
   haptics,
   isExploreSearch,
   listingsOf,
-  NetworkError,
   totalOf,
   useCategoriesQuery,
   useExploreQuery,
@@ -138,10 +137,9 @@ export function ExploreScreen() {
             <Txt variant="h3">{t.home.browseByCategory}</Txt>
           </View>
           {categories.isError && !categories.data ? (
-            <LoadError
+            <GenericLoadError
               testID="explore-categories-error"
               error={categories.error}
-              message={categories.error instanceof NetworkError ? undefined : t.errors.generic}
               onRetry={() => void refetchCategories()}
             />
           ) : (
@@ -168,12 +166,7 @@ export function ExploreScreen() {
       );
     } else if (results.isError) {
       empty = (
-        <LoadError
-          testID="explore-error"
-          error={results.error}
-          message={results.error instanceof NetworkError ? undefined : t.errors.generic}
-          onRetry={() => void refetch()}
-        />
+        <GenericLoadError testID="explore-error" error={results.error} onRetry={() => void refetch()} />
       );
     } else {
       empty = <EmptyState art="empty-feed" title={t.home.emptyFeedTitle} body={t.home.emptyFeedBody} />;

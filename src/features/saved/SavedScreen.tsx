@@ -2,11 +2,11 @@ import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadError } from '@/components/LoadError';
+import { GenericLoadError } from '@/components/GenericLoadError';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { EmptyState } from '@/components/ui';
-import { NetworkError, useSavedQuery, useTheme, type Listing } from '@/core';
+import { useSavedQuery, useTheme, type Listing } from '@/core';
 
 /**
  * Every listing of the favourites answer is a favourite: its heart starts filled, unless the
@@ -42,12 +42,7 @@ export function SavedScreen() {
         items={saved.isError ? [] : items}
         empty={
           saved.isError ? (
-            <LoadError
-              testID="saved-error"
-              error={saved.error}
-              message={saved.error instanceof NetworkError ? undefined : t.errors.generic}
-              onRetry={() => void refetch()}
-            />
+            <GenericLoadError testID="saved-error" error={saved.error} onRetry={() => void refetch()} />
           ) : (
             <EmptyState art="empty-feed" title={t.saved.emptyTitle} body={t.saved.emptyBody} />
           )

@@ -4,13 +4,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inputDirection } from '@/components/inputDirection';
-import { LoadError } from '@/components/LoadError';
+import { GenericLoadError } from '@/components/GenericLoadError';
 import { localName } from '@/components/localName';
 import { ChoicePill, PlacePicker, type Place } from '@/components/PlacePicker';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button, Notice, Txt } from '@/components/ui';
 import {
-  NetworkError,
   readLocalFile,
   useAllSkillsQuery,
   useChangeAvatar,
@@ -143,12 +142,7 @@ export function WorkerProfileScreen() {
   } else if (failed) {
     content = (
       <View style={styles.centre}>
-        <LoadError
-          testID="profile-load-error"
-          error={loadError}
-          message={loadError instanceof NetworkError ? undefined : t.errors.generic}
-          onRetry={retry}
-        />
+        <GenericLoadError testID="profile-load-error" error={loadError} onRetry={retry} />
       </View>
     );
   } else {
