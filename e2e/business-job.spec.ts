@@ -144,24 +144,28 @@ test.describe('a business and its temporary job, in English', () => {
     const start = new Date();
     start.setDate(start.getDate() + 7);
     start.setHours(8, 30, 0, 0);
-    expect(sent).toEqual({
+    // what the request names alike and the stored listing gives back as sent
+    const kept = {
       title: 'Bakery helper for a week',
-      description: 'Morning shifts at the counter and packing bread.',
-      categoryId: 'hospitality',
       businessId: business.id,
       branchId: branches[1].id,
       city: 'عمّان',
       areaName: 'الصويفية',
-      startsAt: start.getTime(),
-      compensationType: 'per_day',
-      workerFeeAmount: 12500,
-      compensationUnits: 5,
       positionsTotal: 1,
       shiftStartTime: '08:30',
       shiftEndTime: '17:00',
       mealIncluded: true,
       transportIncluded: false,
       toolsProvided: false,
+    };
+    expect(sent).toEqual({
+      ...kept,
+      description: 'Morning shifts at the counter and packing bread.',
+      categoryId: 'hospitality',
+      startsAt: start.getTime(),
+      compensationType: 'per_day',
+      workerFeeAmount: 12500,
+      compensationUnits: 5,
     });
     await expect(page.getByText(t.job.published)).toBeVisible();
     await shot(page, 'job-done-en');
@@ -170,18 +174,8 @@ test.describe('a business and its temporary job, in English', () => {
     const { id } = ((await response.json()) as { data: { id: string } }).data;
     const { listing } = await apiGet<{ listing: Record<string, unknown> }>(request, `/listings/${id}`, token);
     expect(listing).toMatchObject({
+      ...kept,
       kind: 'job',
-      title: 'Bakery helper for a week',
-      businessId: business.id,
-      branchId: branches[1].id,
-      city: 'عمّان',
-      areaName: 'الصويفية',
-      positionsTotal: 1,
-      shiftStartTime: '08:30',
-      shiftEndTime: '17:00',
-      mealIncluded: true,
-      transportIncluded: false,
-      toolsProvided: false,
       compensation: { type: 'per_day', workerFee: { amount: 12500 }, units: 5 },
     });
     expect(new Date(listing.startsAt as string | number).getTime()).toBe(start.getTime());
