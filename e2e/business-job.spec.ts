@@ -1,7 +1,5 @@
 import { execFileSync } from 'node:child_process';
-
 import type { Page } from '@playwright/test';
-
 import {
   accessTokenOf,
   API,
@@ -12,6 +10,7 @@ import {
   FRESH_PASSWORD,
   inLanguage,
   shot,
+  signInFreshAccount,
   signInThroughUi,
   test,
   type Lang,
@@ -55,8 +54,7 @@ test.describe('a business and its temporary job, in English', () => {
     request,
   }) => {
     const t = CATALOGUE.en;
-    const { email } = await freshAccountWithWorkArea(request, 'en', 'business');
-    await signInThroughUi(page, 'en', email, FRESH_PASSWORD);
+    await signInFreshAccount(page, request, 'en', 'business');
 
     await openStaffOption(page, 'en');
     await expect(page).toHaveURL(/\/business$/, { timeout: 20_000 });

@@ -262,3 +262,10 @@ export async function freshAccountWithWorkArea(request: APIRequestContext, lang:
   expect(profile.ok(), `the work area answered ${profile.status()}`).toBeTruthy();
   return { email, accessToken };
 }
+
+/** A fresh account with a work area (as `freshAccountWithWorkArea`), signed in through the form. */
+export async function signInFreshAccount(page: Page, request: APIRequestContext, lang: Lang, tag: string) {
+  const account = await freshAccountWithWorkArea(request, lang, tag);
+  await signInThroughUi(page, lang, account.email, FRESH_PASSWORD);
+  return account;
+}

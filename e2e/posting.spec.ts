@@ -4,13 +4,12 @@ import {
   accessTokenOf,
   apiGet,
   CATALOGUE,
-  freshAccountWithWorkArea,
-  FRESH_PASSWORD,
   DEMO_WORKER,
   DEMO_PASSWORD,
   expect,
   inLanguage,
   shot,
+  signInFreshAccount,
   signInThroughUi,
   test,
   type Lang,
@@ -77,8 +76,7 @@ test.describe('posting a task in Arabic', () => {
     const texts = WIZARD.ar;
     const t = CATALOGUE.ar;
     const title = `غسيل سيارة ${Date.now() % 100000}`;
-    const { email } = await freshAccountWithWorkArea(request, 'ar', 'poster-ar');
-    await signInThroughUi(page, 'ar', email, FRESH_PASSWORD);
+    await signInFreshAccount(page, request, 'ar', 'poster-ar');
     await openTaskWizard(page, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
@@ -202,8 +200,7 @@ test.describe('posting a task in English', () => {
   }) => {
     const texts = WIZARD.en;
     const t = CATALOGUE.en;
-    const { email } = await freshAccountWithWorkArea(request, 'en', 'poster-en');
-    await signInThroughUi(page, 'en', email, FRESH_PASSWORD);
+    await signInFreshAccount(page, request, 'en', 'poster-en');
     await openTaskWizard(page, 'en');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 

@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import {
-  CATALOGUE,
-  expect,
-  FRESH_PASSWORD,
-  freshAccountWithWorkArea,
-  inLanguage,
-  isOn,
-  shot,
-  signInThroughUi,
-  test,
-} from './helpers';
+import { CATALOGUE, expect, inLanguage, isOn, shot, signInFreshAccount, test } from './helpers';
 
 const hearts = (page: Page) => page.getByTestId('saved-list').locator('[data-testid^="fav-"]');
 
@@ -22,8 +12,7 @@ test.describe('saved listings (en)', () => {
     page,
     request,
   }) => {
-    const { email } = await freshAccountWithWorkArea(request, 'en', 'saved');
-    await signInThroughUi(page, 'en', email, FRESH_PASSWORD);
+    await signInFreshAccount(page, request, 'en', 'saved');
 
     const feedHearts = page.getByTestId('home-feed').locator('[data-testid^="fav-"]');
     await expect(feedHearts.nth(1)).toBeVisible();
@@ -68,8 +57,7 @@ test.describe('saved listings (ar)', () => {
     page,
     request,
   }) => {
-    const { email } = await freshAccountWithWorkArea(request, 'ar', 'saved-ar');
-    await signInThroughUi(page, 'ar', email, FRESH_PASSWORD);
+    await signInFreshAccount(page, request, 'ar', 'saved-ar');
     await page.getByTestId('tab-profile').click();
     await page.getByText(t.saved.title, { exact: true }).click();
     await expect(page.getByTestId('saved-title')).toHaveText(t.saved.title);

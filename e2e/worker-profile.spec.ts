@@ -7,12 +7,10 @@ import {
   apiGet,
   CATALOGUE,
   expect,
-  FRESH_PASSWORD,
-  freshAccountWithWorkArea,
   inLanguage,
   isOn,
   shot,
-  signInThroughUi,
+  signInFreshAccount,
   test,
   type Lang,
 } from './helpers';
@@ -36,8 +34,8 @@ function photo(): Buffer {
   return Buffer.from(jpeg.encode({ data, width, height }, 85).data);
 }
 
-async function openEditor(page: Page, lang: Lang, email: string) {
-  await signInThroughUi(page, lang, email, FRESH_PASSWORD);
+/** From the signed-in tabs to the editor. */
+async function openEditor(page: Page, lang: Lang) {
   await page.getByTestId('tab-profile').click();
   await page.getByText(CATALOGUE[lang].workerProfile.title, { exact: true }).click();
   await expect(page.getByTestId('profile-form')).toBeVisible();
@@ -65,8 +63,8 @@ test.describe('work profile editor (en)', () => {
     page,
     request,
   }) => {
-    const { email } = await freshAccountWithWorkArea(request, 'en', 'profile');
-    await openEditor(page, 'en', email);
+    await signInFreshAccount(page, request, 'en', 'profile');
+    await openEditor(page, 'en');
     await expectCompletenessOfServer(page, 'en');
     await shot(page, 'worker-profile-start-en');
 
@@ -125,8 +123,8 @@ test.describe('work profile editor (ar)', () => {
   const t = CATALOGUE.ar;
 
   test('reads right to left and saves in Arabic', async ({ page, request }) => {
-    const { email } = await freshAccountWithWorkArea(request, 'ar', 'profile-ar');
-    await openEditor(page, 'ar', email);
+    await signInFreshAccount(page, request, 'ar', 'profile-ar');
+    await openEditor(page, 'ar');
     const direction = await page
       .getByTestId('profile-headline')
       .evaluate((el) => getComputedStyle(el).direction);
