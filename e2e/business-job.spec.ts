@@ -2,8 +2,8 @@ import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import {
   accessTokenOf,
-  API,
   apiGet,
+  apiPost,
   CATALOGUE,
   expect,
   freshAccountWithWorkArea,
@@ -190,22 +190,20 @@ test.describe('the business page and the job wizard in Arabic', () => {
     const t = CATALOGUE.ar;
     // a verified business with two branches, made through the server
     const { email, accessToken } = await freshAccountWithWorkArea(request, 'ar', 'business-ar');
-    const headers = { 'x-tovira-locale': 'ar', authorization: `Bearer ${accessToken}` };
-    const made = await request.post(`${API}/businesses`, {
-      headers,
-      data: { nameAr: 'مخابز سلمى', registrationNo: '200145873' },
-    });
-    expect(made.ok()).toBeTruthy();
+    await apiPost(
+      request,
+      '/businesses',
+      accessToken,
+      { nameAr: 'مخابز سلمى', registrationNo: '200145873' },
+      'ar',
+    );
     const [business] = await apiGet<Business[]>(request, '/businesses/mine', accessToken, 'ar');
     for (const [name, areaName, lat, lng, isPrimary] of [
       ['الفرع الرئيسي – الشميساني', 'الشميساني', 31.9625, 35.9028, true],
       ['فرع الصويفية', 'الصويفية', 31.9497, 35.8747, false],
     ] as const) {
-      const branch = await request.post(`${API}/businesses/${business.id}/branches`, {
-        headers,
-        data: { name, city: 'عمّان', areaName, location: { lat, lng }, isPrimary },
-      });
-      expect(branch.ok()).toBeTruthy();
+      const place = { name, city: 'عمّان', areaName, location: { lat, lng }, isPrimary };
+      await apiPost(request, `/businesses/${business.id}/branches`, accessToken, place, 'ar');
     }
     adminVerify(business.id);
 

@@ -4,7 +4,14 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
@@ -35,7 +42,7 @@ const A11Y = path.join(ARTIFACTS, 'a11y');
  * Console lines that are not the app's output: the browser's own report of a refused request, and
  * the development build looking for a bundler to reload from (there is none behind the export).
  */
-const BROWSER_NETWORK_NOISE = [
+export const BROWSER_NETWORK_NOISE = [
   /^Failed to load resource: /,
   /^WebSocket connection to 'ws:\/\/[^']+\/(hot|message)' failed/,
 ];
@@ -189,6 +196,37 @@ export async function signInThroughUi(
   await expectOnTabs(page, lang);
 }
 
+/** A second browser window of its own (its own storage), whose console must stay clean too. */
+export async function secondWindow(browser: Browser, lang: Lang, extraNoise: RegExp[] = []) {
+  const context = await browser.newContext({ locale: BROWSER_LOCALE[lang] });
+  const page = await context.newPage();
+  const faults: string[] = [];
+  const noise = [...BROWSER_NETWORK_NOISE, ...extraNoise];
+  page.on('console', (m) => {
+    if ((m.type() === 'error' || m.type() === 'warning') && !noise.some((re) => re.test(m.text()))) {
+      faults.push(`[${m.type()}] ${m.text()}`);
+    }
+  });
+  page.on('pageerror', (e) => faults.push(`[pageerror] ${e.message}`));
+  return { context, page, faults };
+}
+
+/** Where an element is laid out; fails when it is not. */
+export async function boxOf(locator: Locator) {
+  const b = await locator.boundingBox();
+  expect(b, 'the element is laid out').toBeTruthy();
+  return b!;
+}
+
+/** An access token of a demo account, signed in through the server (no page). */
+export async function demoToken(request: APIRequestContext, email: string): Promise<string> {
+  const res = await request.post(`${API}/auth/login`, {
+    data: { email, password: DEMO_PASSWORD, device: { platform: 'android' } },
+  });
+  expect(res.ok(), `sign-in of ${email} answered ${res.status()}`).toBeTruthy();
+  return ((await res.json()) as { data: { accessToken: string } }).data.accessToken;
+}
+
 /** The signed-in page's access token (the web build keeps it in localStorage). */
 export async function accessTokenOf(page: Page): Promise<string> {
   const token = await page.evaluate(() => window.localStorage.getItem('tovira.accessToken'));
@@ -214,6 +252,25 @@ export async function apiGet<T = unknown>(
     headers: { 'x-tovira-locale': lang, ...(token ? { authorization: `Bearer ${token}` } : {}) },
   });
   expect(res.ok(), `GET ${pathname} answered ${res.status()}`).toBeTruthy();
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** POST on the server's REST interface; yields the answer's `data`, fails with the refusal's text. */
+export async function apiPost<T = unknown>(
+  request: APIRequestContext,
+  pathname: string,
+  token: string,
+  data: unknown,
+  lang: Lang,
+): Promise<T> {
+  const res = await request.post(`${API}${pathname}`, {
+    headers: { authorization: `Bearer ${token}`, 'x-tovira-locale': lang },
+    data: data as Record<string, unknown>,
+  });
+  expect(
+    res.ok(),
+    `POST ${pathname} answered ${res.status()}: ${res.ok() ? '' : await res.text()}`,
+  ).toBeTruthy();
   return ((await res.json()) as { data: T }).data;
 }
 

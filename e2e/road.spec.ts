@@ -1,20 +1,22 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import {
   accessTokenOf,
   API,
-  BROWSER_LOCALE,
+  apiGet,
+  apiPost,
+  boxOf,
   CATALOGUE,
-  DEMO_PASSWORD,
   DEMO_POSTER,
   DEMO_WORKER,
-  apiGet,
+  demoToken,
   expect,
   inLanguage,
+  secondWindow,
   shot,
   signInThroughUi,
   test,
@@ -70,66 +72,19 @@ const ENTRY_FADE_ON_WEB = /Couldn't load entering\/exiting animation/;
 // While the server is away the browser reports each refused socket itself; the app prints nothing.
 const SOCKET_REFUSED = /^WebSocket connection to 'ws:\/\/[^']+' failed/;
 
-const WINDOW_NOISE = [
-  /^Failed to load resource: /,
-  /^WebSocket connection to 'ws:\/\/[^']+\/(hot|message)' failed/,
-  ENTRY_FADE_ON_WEB,
-];
-
 type Summary = { id: string; listing_id?: string | null; title: string };
 type Applicant = { id: string; worker_id: string };
 type Note = { id: string; type: string; deep_link: string | null; read_at: string | null };
 
-async function tokenFor(request: APIRequestContext, email: string): Promise<string> {
-  const res = await request.post(`${API}/auth/login`, {
-    data: { email, password: DEMO_PASSWORD, device: { platform: 'android' } },
-  });
-  expect(res.ok(), `sign-in of ${email} answered ${res.status()}`).toBeTruthy();
-  return ((await res.json()) as { data: { accessToken: string } }).data.accessToken;
-}
-
-async function post<T = unknown>(
-  request: APIRequestContext,
-  pathname: string,
-  token: string,
-  data: unknown,
-  lang: Lang,
-): Promise<T> {
-  const res = await request.post(`${API}${pathname}`, {
-    headers: { authorization: `Bearer ${token}`, 'x-tovira-locale': lang },
-    data: data as Record<string, unknown>,
-  });
-  expect(
-    res.ok(),
-    `POST ${pathname} answered ${res.status()}: ${res.ok() ? '' : await res.text()}`,
-  ).toBeTruthy();
-  return ((await res.json()) as { data: T }).data;
-}
-
 /** The demo poster gets a work area of their own, so that signing in leads straight to the tabs. */
 async function posterWithWorkArea(request: APIRequestContext, lang: Lang): Promise<string> {
-  const poster = await tokenFor(request, DEMO_POSTER);
+  const poster = await demoToken(request, DEMO_POSTER);
   const res = await request.put(`${API}/worker/profile`, {
     headers: { authorization: `Bearer ${poster}`, 'x-tovira-locale': lang },
     data: { city: 'عمّان', areaName: 'الشميساني', location: { lat: 31.9686, lng: 35.8992 } },
   });
   expect(res.ok(), `the poster's work area answered ${res.status()}`).toBeTruthy();
   return poster;
-}
-
-/** A second browser window of its own (its own storage), whose console must stay clean too. */
-async function secondWindow(browser: Browser, lang: Lang, extraNoise: RegExp[] = []) {
-  const context = await browser.newContext({ locale: BROWSER_LOCALE[lang] });
-  const page = await context.newPage();
-  const faults: string[] = [];
-  const noise = [...WINDOW_NOISE, ...extraNoise];
-  page.on('console', (m) => {
-    if ((m.type() === 'error' || m.type() === 'warning') && !noise.some((re) => re.test(m.text()))) {
-      faults.push(`[${m.type()}] ${m.text()}`);
-    }
-  });
-  page.on('pageerror', (e) => faults.push(`[pageerror] ${e.message}`));
-  return { context, page, faults };
 }
 
 /** The message bodies of a thread, top to bottom. */
@@ -143,16 +98,10 @@ async function sendInThread(page: Page, lang: Lang, text: string) {
   await expect(page.getByTestId('chat-bubble-own').filter({ hasText: text })).toHaveCount(1);
 }
 
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  expect(b, 'the element is laid out').toBeTruthy();
-  return b!;
-}
-
 /** Own bubbles sit on the starting side: the right in Arabic, the left in English. */
 async function expectSides(page: Page, lang: Lang) {
-  const own = await box(page.getByTestId('chat-bubble-own').first());
-  const other = await box(page.getByTestId('chat-bubble-other').first());
+  const own = await boxOf(page.getByTestId('chat-bubble-own').first());
+  const other = await boxOf(page.getByTestId('chat-bubble-other').first());
   const width = page.viewportSize()!.width;
   if (lang === 'ar') {
     expect(own.x + own.width).toBeGreaterThan(width - 40);
@@ -253,7 +202,7 @@ async function rate(page: Page, lang: Lang, name: string, withDetails: boolean) 
 /** A hired assignment set up through the server: its listing, assignment and conversation. */
 async function hiredThroughServer(request: APIRequestContext, lang: Lang) {
   const poster = await posterWithWorkArea(request, lang);
-  const worker = await tokenFor(request, DEMO_WORKER);
+  const worker = await demoToken(request, DEMO_WORKER);
   const categories = await apiGet<{ id: string; applies_to: string }[]>(
     request,
     '/listings/meta/categories',
@@ -262,7 +211,7 @@ async function hiredThroughServer(request: APIRequestContext, lang: Lang) {
   );
   const category = categories.find((c) => c.applies_to !== 'job');
   const title = `${lang === 'ar' ? 'ترتيب مخزن' : 'Tidy a storeroom'} ${Date.now() % 100000}`;
-  await post(
+  await apiPost(
     request,
     '/listings',
     poster,
@@ -283,14 +232,14 @@ async function hiredThroughServer(request: APIRequestContext, lang: Lang) {
   );
   const posted = await apiGet<Summary[]>(request, '/listings/mine/posted', poster, lang);
   const listing = posted.find((p) => p.title === title)!;
-  await post(request, `/listings/${listing.id}/apply`, worker, {}, lang);
+  await apiPost(request, `/listings/${listing.id}/apply`, worker, {}, lang);
   const applicants = await apiGet<Applicant[]>(request, `/listings/${listing.id}/applicants`, poster, lang);
   const workerMe = await apiGet<{ user: { id: string } }>(request, '/auth/me', worker, lang);
   const application = applicants.find((a) => a.worker_id === workerMe.user.id)!;
-  await post(request, `/applications/${application.id}/decision`, poster, { decision: 'hire' }, lang);
+  await apiPost(request, `/applications/${application.id}/decision`, poster, { decision: 'hire' }, lang);
   const assignments = await apiGet<Summary[]>(request, '/assignments/mine', worker, lang);
   const assignment = assignments.find((a) => a.listing_id === listing.id)!;
-  const conversation = await post<{ id: string }>(
+  const conversation = await apiPost<{ id: string }>(
     request,
     `/conversations/for-assignment/${assignment.id}`,
     worker,
@@ -338,7 +287,7 @@ test.describe('the whole road in Arabic', () => {
     const listing = posted.find((p) => p.title === title);
     expect(listing, 'the task is among the posted listings').toBeTruthy();
 
-    const worker = await secondWindow(browser, lang);
+    const worker = await secondWindow(browser, lang, [ENTRY_FADE_ON_WEB]);
     try {
       const wp = worker.page;
       // The worker finds it in the feed and applies.
@@ -463,7 +412,7 @@ test.describe('a thread in English, and the server restarting under it', () => {
     await expect(page.getByRole('heading', { name: WORDS.en.chatTitle })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 
-    const poster = await secondWindow(browser, lang, [SOCKET_REFUSED]);
+    const poster = await secondWindow(browser, lang, [ENTRY_FADE_ON_WEB, SOCKET_REFUSED]);
     try {
       const pp = poster.page;
       await signInThroughUi(pp, lang, DEMO_POSTER);
@@ -499,7 +448,7 @@ test.describe('a thread in English, and the server restarting under it', () => {
       let live: string | null = null;
       for (let i = 1; i <= 20 && live === null; i += 1) {
         const body = `Back online? ${i}`;
-        await post(request, `/conversations/${road.conversationId}/messages`, road.poster, { body }, lang);
+        await apiPost(request, `/conversations/${road.conversationId}/messages`, road.poster, { body }, lang);
         await expect(page.getByTestId('chat-bubble-other').filter({ hasText: body })).toHaveCount(1, {
           timeout: 40_000,
         });
