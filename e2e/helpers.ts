@@ -274,6 +274,52 @@ export async function apiPost<T = unknown>(
   return ((await res.json()) as { data: T }).data;
 }
 
+/**
+ * A one-person task in Khalda, Amman, starting in 26 hours, posted through the server with the
+ * given token; yields the listing as the poster's own list shows it.
+ */
+export async function postTaskThroughServer(
+  request: APIRequestContext,
+  poster: string,
+  lang: Lang,
+  task: { title: string; description: string; workerFeeAmount: number },
+): Promise<{ id: string; title: string }> {
+  const categories = await apiGet<{ id: string; applies_to: string }[]>(
+    request,
+    '/listings/meta/categories',
+    poster,
+    lang,
+  );
+  const category = categories.find((c) => c.applies_to !== 'job');
+  expect(category, 'a task category').toBeTruthy();
+  await apiPost(
+    request,
+    '/listings',
+    poster,
+    {
+      ...task,
+      categoryId: category!.id,
+      isRemote: false,
+      city: 'عمّان',
+      areaName: 'خلدا',
+      location: { lat: 31.9789, lng: 35.8531 },
+      isPrivateResidence: false,
+      startsAt: Date.now() + 26 * 3_600_000,
+      isUrgent: false,
+    },
+    lang,
+  );
+  const posted = await apiGet<{ id: string; title: string }[]>(
+    request,
+    '/listings/mine/posted',
+    poster,
+    lang,
+  );
+  const listing = posted.find((p) => p.title === task.title);
+  expect(listing, 'the new task is among the posted listings').toBeTruthy();
+  return listing!;
+}
+
 /** The error member of the server's answer to a request the page sent. */
 export async function serverErrorOf(response: { json(): Promise<unknown> }): Promise<{
   code: string;

@@ -16,6 +16,7 @@ import {
   demoToken,
   expect,
   inLanguage,
+  postTaskThroughServer,
   secondWindow,
   shot,
   signInThroughUi,
@@ -203,35 +204,11 @@ async function rate(page: Page, lang: Lang, name: string, withDetails: boolean) 
 async function hiredThroughServer(request: APIRequestContext, lang: Lang) {
   const poster = await posterWithWorkArea(request, lang);
   const worker = await demoToken(request, DEMO_WORKER);
-  const categories = await apiGet<{ id: string; applies_to: string }[]>(
-    request,
-    '/listings/meta/categories',
-    poster,
-    lang,
-  );
-  const category = categories.find((c) => c.applies_to !== 'job');
-  const title = `${lang === 'ar' ? 'ترتيب مخزن' : 'Tidy a storeroom'} ${Date.now() % 100000}`;
-  await apiPost(
-    request,
-    '/listings',
-    poster,
-    {
-      title,
-      description: 'ترتيب رفوف وكراتين بالمخزن وتنظيف الأرضية.',
-      categoryId: category!.id,
-      isRemote: false,
-      city: 'عمّان',
-      areaName: 'خلدا',
-      location: { lat: 31.9789, lng: 35.8531 },
-      isPrivateResidence: false,
-      startsAt: Date.now() + 26 * 3_600_000,
-      workerFeeAmount: 8000,
-      isUrgent: false,
-    },
-    lang,
-  );
-  const posted = await apiGet<Summary[]>(request, '/listings/mine/posted', poster, lang);
-  const listing = posted.find((p) => p.title === title)!;
+  const listing = await postTaskThroughServer(request, poster, lang, {
+    title: `${lang === 'ar' ? 'ترتيب مخزن' : 'Tidy a storeroom'} ${Date.now() % 100000}`,
+    description: 'ترتيب رفوف وكراتين بالمخزن وتنظيف الأرضية.',
+    workerFeeAmount: 8000,
+  });
   await apiPost(request, `/listings/${listing.id}/apply`, worker, {}, lang);
   const applicants = await apiGet<Applicant[]>(request, `/listings/${listing.id}/applicants`, poster, lang);
   const workerMe = await apiGet<{ user: { id: string } }>(request, '/auth/me', worker, lang);
