@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GenericLoadError } from '@/components/GenericLoadError';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { SearchBox } from '@/components/SearchBox';
-import { EmptyState, FadeInView, Icon, Skeleton, Txt } from '@/components/ui';
+import { EmptyState, FadeInView, Icon, LinkButton, Skeleton, Txt } from '@/components/ui';
 import {
   haptics,
   isExploreSearch,
@@ -116,18 +116,13 @@ export function ExploreScreen() {
             <Txt variant="h3" style={styles.flexText} testID="explore-results-head">
               {resultsHead(category, total, locale, t)}
             </Txt>
-            <Pressable
+            <LinkButton
               testID="explore-clear"
               role="link"
-              accessibilityRole="link"
-              hitSlop={8}
+              haptic="none"
+              title={t.home.clearFilters}
               onPress={clearAll}
-              style={styles.clearLink}
-            >
-              <Txt variant="small" color={theme.brand} style={styles.strong}>
-                {t.home.clearFilters}
-              </Txt>
-            </Pressable>
+            />
           </View>
         </FadeInView>
       ) : (
@@ -215,8 +210,6 @@ const styles = StyleSheet.create({
   pillRow: { gap: 8 },
   resultsHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   flexText: { flex: 1 },
-  clearLink: { minHeight: 44, justifyContent: 'center' },
-  strong: { fontWeight: '700' },
   browse: { gap: 14 },
   browseHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   placeholders: { gap: 12 },
