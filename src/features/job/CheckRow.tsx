@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
-import { Txt } from '@/components/ui';
+import { Icon, Txt } from '@/components/ui';
 import { haptics, useTheme } from '@/core';
 
 export interface CheckRowProps {
@@ -49,17 +48,7 @@ export function CheckRow({ label, value, onChange, testID }: CheckRowProps) {
           },
         ]}
       >
-        {value ? (
-          <Svg width={14} height={14} viewBox="0 0 24 24" fill="none">
-            <Path
-              d="m5 12.5 4.5 4.5L19 7.5"
-              stroke={theme.onBrand}
-              strokeWidth={3}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </Svg>
-        ) : null}
+        {value ? <Icon name="tick" color={theme.onBrand} size={14} /> : null}
       </View>
       <Txt variant="bodyStrong" style={styles.label}>
         {label}
