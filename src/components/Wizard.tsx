@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/core';
 
+import { Logo } from './Logo';
 import { Txt } from './ui/Txt';
 
 export type StepBarProps = {
@@ -39,7 +40,36 @@ export function StepHeading({ children }: { children: ReactNode }) {
   );
 }
 
+export type StepDoneProps = {
+  heading: string;
+  body: string;
+  logoSize: number;
+  /** The ways on (buttons), below the text. */
+  children: ReactNode;
+};
+
+/** A wizard's last word: the animated logo, a heading, a line, and the ways on. */
+export function StepDone({ heading, body, logoSize, children }: StepDoneProps) {
+  const { theme, space } = useTheme();
+  return (
+    <View style={[styles.done, { gap: space[4] }]}>
+      <View style={styles.logo}>
+        <Logo size={logoSize} animated />
+      </View>
+      <Txt variant="h1" align="center" role="heading">
+        {heading}
+      </Txt>
+      <Txt variant="body" align="center" color={theme.textMuted}>
+        {body}
+      </Txt>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  done: { alignItems: 'stretch', paddingTop: 40 },
+  logo: { alignItems: 'center' },
   bar: { flexDirection: 'row' },
   segment: { flex: 1, height: 6, borderRadius: 3 },
 });

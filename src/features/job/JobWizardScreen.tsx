@@ -8,8 +8,8 @@ import { ChoicePill } from '@/components/PlacePicker';
 import { localName } from '@/components/localName';
 import { RetryNotice } from '@/components/RetryNotice';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { StepBar, StepHeading } from '@/components/Wizard';
-import { Button, Field, Logo, Notice, Txt, useReducedMotion } from '@/components/ui';
+import { StepBar, StepDone, StepHeading } from '@/components/Wizard';
+import { Button, Field, Notice, Txt, useReducedMotion } from '@/components/ui';
 import {
   fieldMessage,
   NetworkError,
@@ -352,22 +352,13 @@ export function JobWizardScreen() {
       }
       case 'done':
         return (
-          <View style={[styles.done, { gap: space[4] }]}>
-            <View style={styles.logo}>
-              <Logo size={104} animated />
-            </View>
-            <Txt variant="h1" align="center" role="heading">
-              {t.job.published}
-            </Txt>
-            <Txt variant="body" align="center" color={theme.textMuted}>
-              {t.job.publishedBody}
-            </Txt>
+          <StepDone heading={t.job.published} body={t.job.publishedBody} logoSize={104}>
             <Button
               title={t.common.done}
               onPress={() => router.replace('/(tabs)/activity')}
               testID="job-done"
             />
-          </View>
+          </StepDone>
         );
     }
   }
@@ -438,9 +429,7 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   flush: { paddingHorizontal: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  logo: { alignItems: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   pair: { flexDirection: 'row', alignItems: 'flex-start' },
   half: { flex: 1 },
-  done: { alignItems: 'stretch', paddingTop: 40 },
 });

@@ -8,7 +8,7 @@ import { inputDirection } from '@/components/inputDirection';
 import { OpportunityCard } from '@/components/OpportunityCard';
 import { PlacePicker } from '@/components/PlacePicker';
 import { RetryNotice } from '@/components/RetryNotice';
-import { StepHeading } from '@/components/Wizard';
+import { StepDone, StepHeading } from '@/components/Wizard';
 import { Button, Field, Logo, Notice, Txt, useReducedMotion } from '@/components/ui';
 import {
   haptics,
@@ -297,28 +297,18 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
     }
     case 'success':
       content = (
-        <Animated.View
-          entering={reduced ? undefined : FadeIn.duration(300)}
-          style={[styles.success, { gap: space[4] }]}
-        >
-          <View style={styles.centre}>
-            <Logo size={110} animated />
-          </View>
-          <Txt variant="h1" align="center" role="heading">
-            {texts.successHeading}
-          </Txt>
-          <Txt variant="body" align="center" color={theme.textMuted}>
-            {texts.successLine}
-          </Txt>
-          <Button
-            title={texts.viewPosts}
-            testID="task-view-posts"
-            onPress={() => {
-              reset();
-              router.push('/(tabs)/activity');
-            }}
-          />
-          <Button title={texts.postAnother} variant="ghost" testID="task-post-another" onPress={reset} />
+        <Animated.View entering={reduced ? undefined : FadeIn.duration(300)}>
+          <StepDone heading={texts.successHeading} body={texts.successLine} logoSize={110}>
+            <Button
+              title={texts.viewPosts}
+              testID="task-view-posts"
+              onPress={() => {
+                reset();
+                router.push('/(tabs)/activity');
+              }}
+            />
+            <Button title={texts.postAnother} variant="ghost" testID="task-post-another" onPress={reset} />
+          </StepDone>
         </Animated.View>
       );
       break;
@@ -362,5 +352,4 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   amountRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
   amount: { minWidth: 120, textAlign: 'center', paddingVertical: 8, borderBottomWidth: 2 },
-  success: { alignItems: 'stretch', paddingTop: 40 },
 });
