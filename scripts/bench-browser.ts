@@ -12,6 +12,7 @@ import {
   readdirSync,
   rmSync,
   statSync,
+  writeFileSync,
 } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -26,6 +27,8 @@ const RELOADS = Number(process.env.BENCH_RELOADS ?? 9);
 const DEMO_PASSWORD = process.env.TOVIRA_DEMO_PASSWORD || 'tovira-demo-2026';
 const DEMO_WORKER = 'worker@tovira.demo';
 const WAIT_MS = 30_000;
+/** BENCH_PROFILE=<folder> keeps a CPU profile of each list's last load (open it in DevTools). */
+const PROFILE_DIR = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
 
 function say(line: string) {
   process.stdout.write(`[bench-browser] ${line}\n`);
@@ -387,8 +390,21 @@ export async function benchBrowser(): Promise<void> {
           await tab.addInitScript({
             content: `var __name = (f) => f; (${probe.toString()})(${JSON.stringify(list.cardSelector)});`,
           });
+          const profiled = PROFILE_DIR && i === RELOADS;
+          const cdp = profiled ? await context.newCDPSession(tab) : null;
+          if (cdp) {
+            await cdp.send('Profiler.enable');
+            await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+            await cdp.send('Profiler.start');
+          }
           try {
             const got = await sample(tab, list, webBase);
+            if (cdp && PROFILE_DIR) {
+              const { profile } = await cdp.send('Profiler.stop');
+              const file = path.join(PROFILE_DIR, `${list.name.split(' ')[0]}.cpuprofile`);
+              writeFileSync(file, JSON.stringify(profile));
+              say(`CPU profile of the last load: ${file}`);
+            }
             if (i > 0) runs.push(got);
           } finally {
             await tab.close();

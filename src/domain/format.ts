@@ -63,11 +63,28 @@ export function startDateText(start: Date, locale: string, now: Date = new Date(
   const ar = locale === 'ar';
   if (sameCalendarDay(start, now)) return ar ? 'اليوم' : 'Today';
   if (sameCalendarDay(start, new Date(now.getTime() + 24 * 60 * 60 * 1000))) return ar ? 'بكرا' : 'Tomorrow';
-  return start.toLocaleDateString(localeTag(locale), { day: 'numeric', month: 'short' });
+  return formatter(locale, 'date').format(start);
 }
 
 export function startTimeText(start: Date, locale: string): string {
-  return start.toLocaleTimeString(localeTag(locale), { hour: 'numeric', minute: '2-digit' });
+  return formatter(locale, 'time').format(start);
+}
+
+// Building a date formatter costs far more than using one, and every card on a list writes two texts.
+const FORMATTERS = new Map<string, Intl.DateTimeFormat>();
+const FORMATS = {
+  date: { day: 'numeric', month: 'short' },
+  time: { hour: 'numeric', minute: '2-digit' },
+} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+function formatter(locale: string, kind: keyof typeof FORMATS): Intl.DateTimeFormat {
+  const key = `${kind}|${locale}`;
+  let found = FORMATTERS.get(key);
+  if (!found) {
+    found = new Intl.DateTimeFormat(localeTag(locale), FORMATS[kind]);
+    FORMATTERS.set(key, found);
+  }
+  return found;
 }
 
 /** A distance in kilometres as received, with the unit of the language. */

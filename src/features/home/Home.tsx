@@ -23,7 +23,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { LoadError } from '@/components/LoadError';
 import { Wordmark } from '@/components/Logo';
 import { OpportunityCard } from '@/components/OpportunityCard';
-import { DECORATIVE_IMAGE, FadeInView, Notice, PressableScale, Txt } from '@/components/ui';
+import { Button, DECORATIVE_IMAGE, FadeInView, Notice, PressableScale, Txt } from '@/components/ui';
 import {
   decorImageUrl,
   describeError,
@@ -297,7 +297,15 @@ export function Home() {
           message={describeError(feed.error, t).message}
           testID="home-refresh-error"
           style={styles.refreshError}
-        />
+        >
+          <Button
+            title={t.common.retry}
+            variant="secondary"
+            size="md"
+            onPress={onRefresh}
+            testID="home-refresh-retry"
+          />
+        </Notice>
       ) : null}
       <View style={styles.headGap} />
     </View>
@@ -332,6 +340,8 @@ export function Home() {
         }
         ItemSeparatorComponent={Separator}
         initialNumToRender={6}
+        // the next cards follow within a frame or two instead of after the default 50 ms
+        updateCellsBatchingPeriod={10}
         windowSize={9}
         onEndReached={loadMore}
         onEndReachedThreshold={0.6}
