@@ -1,8 +1,9 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { DETAIL_TEXTS } from '../src/features/listing/texts';
 
 import {
+  API,
   API_URL,
   CATALOGUE,
   expect,
@@ -39,6 +40,49 @@ async function reloadWithoutServer(context: BrowserContext, page: Page): Promise
   await page.reload();
   await context.setOffline(true);
 }
+
+/** The runner's signals: SIGUSR1 stops the reference server, SIGUSR2 starts it on the same port and data. */
+function signalRunner(signal: 'SIGUSR1' | 'SIGUSR2'): void {
+  const runner = Number(process.env.E2E_RUNNER_PID);
+  expect(runner, 'the runner can stop and start the server').toBeGreaterThan(0);
+  process.kill(runner, signal);
+}
+
+async function serverUp(request: APIRequestContext): Promise<boolean> {
+  const answer = await request.get(`${API}/listings/meta/categories`, { timeout: 2_000 }).catch(() => null);
+  return answer?.ok() ?? false;
+}
+
+async function stopTheServer(request: APIRequestContext): Promise<void> {
+  signalRunner('SIGUSR1');
+  await expect.poll(() => serverUp(request), { timeout: 30_000, intervals: [100] }).toBe(false);
+}
+
+async function startTheServer(request: APIRequestContext): Promise<void> {
+  signalRunner('SIGUSR2');
+  await expect.poll(() => serverUp(request), { timeout: 60_000, intervals: [250] }).toBe(true);
+}
+
+/** The user leaves the browser tab and comes back to it. */
+async function returnToTab(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+    }
+    // the document's own answers again
+    Reflect.deleteProperty(document, 'visibilityState');
+    Reflect.deleteProperty(document, 'hidden');
+  });
+}
+
+const feedAsked = (url: string) => url.startsWith(`${API}/listings?`);
+/** The cards the feed holds, in order (drawn or not). */
+const cardIds = (page: Page) =>
+  page
+    .locator('[data-testid^="card-"]:not([data-testid="card-chevron"])')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
 
 for (const lang of ['en', 'ar'] as Lang[]) {
   test.describe(`the last-loaded view offline (${lang})`, () => {
@@ -90,6 +134,53 @@ for (const lang of ['en', 'ar'] as Lang[]) {
       await expect(banner(page)).toBeHidden();
       await refetched;
       await expect(cards(page).first()).toBeVisible();
+    });
+  });
+}
+
+for (const lang of ['en', 'ar'] as Lang[]) {
+  test.describe(`the server goes away while the feed is shown (${lang})`, () => {
+    inLanguage(lang);
+    // a request to a stopped server is refused; the browser reports each on its console
+    test.use({ allowedConsole: [/net::ERR_CONNECTION_REFUSED/] });
+    const t = CATALOGUE[lang];
+
+    test('a refresh says so and keeps every card; back up, the next refresh works', async ({
+      page,
+      request,
+    }) => {
+      await signInThroughUi(page, lang);
+      await expect(cards(page).first()).toBeVisible();
+      const loaded = await cardIds(page);
+      expect(loaded.length).toBeGreaterThan(0);
+      const failure = page.getByTestId('home-refresh-error');
+      await expect(failure).toHaveCount(0);
+
+      await stopTheServer(request);
+      try {
+        const refused = page.waitForEvent('requestfailed', (r) => feedAsked(r.url()));
+        await returnToTab(page);
+        await refused;
+        await expect(failure).toContainText(t.errors.offline);
+        expect(await cardIds(page)).toEqual(loaded);
+        await shot(page, `server-stopped-feed-${lang}`);
+
+        // its retry asks again and, still refused, keeps the line and the cards
+        const refusedAgain = page.waitForEvent('requestfailed', (r) => feedAsked(r.url()));
+        await page.getByTestId('home-refresh-retry').click();
+        await refusedAgain;
+        await expect(failure).toContainText(t.errors.offline);
+        expect(await cardIds(page)).toEqual(loaded);
+      } finally {
+        await startTheServer(request);
+      }
+
+      const answered = page.waitForResponse((r) => feedAsked(r.url()) && r.ok());
+      await returnToTab(page);
+      await answered;
+      await expect(failure).toHaveCount(0);
+      await expect(cards(page).first()).toBeVisible();
+      await expect(page.getByTestId(loaded[0] ?? '')).toHaveCount(1);
     });
   });
 }

@@ -159,8 +159,13 @@ function portInUse(port) {
   });
 }
 
+/** A child killed by a signal has no exit code, only the signal. */
+function hasExited(child) {
+  return child.exitCode !== null || child.signalCode !== null;
+}
+
 function stopServer(child) {
-  if (!child || child.exitCode !== null) return;
+  if (!child || hasExited(child)) return;
   try {
     // the server runs in its own process group (npx → tsx → node)
     process.kill(-child.pid, 'SIGTERM');
@@ -196,7 +201,8 @@ function runPlaywright(chromium, { webBase, apiBase, dataDir }) {
           E2E_ARTIFACTS: artifacts,
           // the server's data folder, for journeys that run `npm run server:admin` against it
           E2E_DATA_DIR: dataDir,
-          // SIGUSR2 to this process restarts the server (same port and data), for reconnection journeys
+          // signals to this process: SIGUSR1 stops the server, SIGUSR2 starts or restarts it (same
+          // port and data), for the journeys where it goes away
           E2E_RUNNER_PID: String(process.pid),
         },
       },
@@ -268,29 +274,43 @@ async function main() {
       origin: webBase,
       logFile: path.join(artifacts, 'server.log'),
     });
+    // SIGUSR1 stops the server, SIGUSR2 starts it again (or restarts a running one) on the same
+    // port and data, for the journeys where it goes away; one change at a time, in order.
     let restarts = 0;
-    process.on('SIGUSR2', () => {
+    let changes = Promise.resolve();
+    const change = (step) => {
+      changes = changes.then(step).catch((error) => say(`the server change failed: ${error.message}`));
+    };
+    const stopNow = async () => {
       const old = server.child;
-      const start = async () => {
-        // the server's own process may outlive npx by a moment: wait until the port is free
-        for (let i = 0; i < 100 && (await portInUse(apiPort)); i += 1) {
-          await new Promise((resolve) => setTimeout(resolve, 100));
-        }
-        restarts += 1;
-        server = startServer({
-          port: apiPort,
-          dataDir,
-          origin: webBase,
-          logFile: path.join(artifacts, `server-restart-${restarts}.log`),
+      if (!hasExited(old)) {
+        await new Promise((resolve) => {
+          old.once('exit', resolve);
+          stopServer(old);
         });
-        server.ready.catch((error) => say(`the restarted server did not come up: ${error.message}`));
-      };
-      if (old.exitCode !== null) void start();
-      else {
-        old.once('exit', () => void start());
-        stopServer(old);
       }
-    });
+      // the server's own process may outlive npx by a moment: wait until the port is free
+      for (let i = 0; i < 100 && (await portInUse(apiPort)); i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    };
+    const startNow = async () => {
+      restarts += 1;
+      server = startServer({
+        port: apiPort,
+        dataDir,
+        origin: webBase,
+        logFile: path.join(artifacts, `server-restart-${restarts}.log`),
+      });
+      await server.ready.catch((error) => say(`the restarted server did not come up: ${error.message}`));
+    };
+    process.on('SIGUSR1', () => change(stopNow));
+    process.on('SIGUSR2', () =>
+      change(async () => {
+        await stopNow();
+        await startNow();
+      }),
+    );
 
     if (!reuseWeb) {
       say(`building the web export against ${apiBase}`);

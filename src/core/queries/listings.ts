@@ -42,6 +42,9 @@ export function feedQueryOptions(filter: FeedFilter, locale: Locale) {
       answerOf(api.get<ListingPage>(paths.feed(filter, pageParam), { locale, signal })),
     initialPageParam: null as string | null,
     getNextPageParam: nextPageParam,
+    // Coming back to the browser tab refreshes the feed as a pull does on a phone (the web has
+    // no pull gesture); on Android the app's focus is not wired to the cache, so the pull stays.
+    refetchOnWindowFocus: 'always',
   });
 }
 

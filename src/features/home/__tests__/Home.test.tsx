@@ -244,7 +244,7 @@ test.each<['ar' | 'en', string]>([
   expect(screen.getByTestId('home-all-opportunities')).toHaveTextContent(text);
 });
 
-test('a refresh that fails keeps the loaded cards and says why they are not newer', async () => {
+test('a refresh that fails keeps the loaded cards, says why they are not newer, and its retry refreshes', async () => {
   await renderHome();
   feedFailure = NETWORK_ERROR;
   await act(async () => {
@@ -252,7 +252,13 @@ test('a refresh that fails keeps the loaded cards and says why they are not newe
   });
   expect(await screen.findByTestId('home-refresh-error', {}, { timeout: 5000 })).toHaveTextContent(
     'No internet connection.',
+    { exact: false },
   );
   expect(screen.getByTestId('card-l1')).toBeTruthy();
   expect(screen.queryByTestId('home-feed-error')).toBeNull();
+
+  feedFailure = null;
+  fireEvent.press(screen.getByTestId('home-refresh-retry'));
+  await waitFor(() => expect(screen.queryByTestId('home-refresh-error')).toBeNull(), { timeout: 5000 });
+  expect(screen.getByTestId('card-l1')).toBeTruthy();
 });
