@@ -39,7 +39,6 @@ function FavoriteHeartBase({ listingId, initial }: FavoriteHeartProps) {
     void favourite.toggle();
   };
 
-  const offset = HEART_INSET - (Math.max(HEART_CIRCLE, minTouchTarget) - HEART_CIRCLE) / 2;
   const icon = (
     <Icon name="heart" size={17} filled={filled} color={filled ? theme.urgentMark : theme.iconGrey} />
   );
@@ -50,7 +49,7 @@ function FavoriteHeartBase({ listingId, initial }: FavoriteHeartProps) {
       pressed={filled}
       diameter={HEART_CIRCLE}
       onPress={toggle}
-      style={[styles.heart, { bottom: offset, end: offset } as StyleProp<ViewStyle>]}
+      style={placeFor(minTouchTarget)}
     >
       {bounces > 0 ? <Bounce key={bounces}>{icon}</Bounce> : icon}
     </IconButton>
@@ -70,6 +69,14 @@ function Bounce({ children }: { children: React.ReactNode }) {
 
 export const FavoriteHeart = memo(FavoriteHeartBase);
 
-const styles = StyleSheet.create({
-  heart: { position: 'absolute' },
-});
+// The heart's place for each touch-target size, registered once.
+const PLACES = new Map<number, StyleProp<ViewStyle>>();
+function placeFor(minTouchTarget: number): StyleProp<ViewStyle> {
+  let found = PLACES.get(minTouchTarget);
+  if (!found) {
+    const offset = HEART_INSET - (Math.max(HEART_CIRCLE, minTouchTarget) - HEART_CIRCLE) / 2;
+    found = StyleSheet.create({ heart: { position: 'absolute', bottom: offset, end: offset } }).heart;
+    PLACES.set(minTouchTarget, found);
+  }
+  return found;
+}

@@ -12,13 +12,24 @@ export interface MetaChipProps {
 export function MetaChip({ icon, label }: MetaChipProps) {
   const { theme } = useTheme();
   return (
-    <View style={[styles.chip, { backgroundColor: theme.chipGround }]}>
+    <View style={[styles.chip, groundOf(theme.chipGround)]}>
       <Icon name={icon} color={theme.iconMuted} size={13} />
       <Txt variant="small" color={theme.chipLabel} style={styles.label} numberOfLines={1}>
         {label}
       </Txt>
     </View>
   );
+}
+
+// One registered ground per colour: an inline style object is compiled again on every drawing on the web.
+const GROUNDS = new Map<string, { backgroundColor: string }>();
+function groundOf(color: string) {
+  let found = GROUNDS.get(color);
+  if (!found) {
+    found = StyleSheet.create({ ground: { backgroundColor: color } }).ground;
+    GROUNDS.set(color, found);
+  }
+  return found;
 }
 
 const styles = StyleSheet.create({

@@ -33,6 +33,7 @@ function OpportunityCardBase({
   showFavorite = true,
 }: OpportunityCardProps) {
   const { theme, locale, t, motion, elevation } = useTheme();
+  const themed = themedStyles(theme, elevation.sm);
   const listing = useMemo(() => readListing(received), [received]);
   const reduceMotion = useReducedMotion();
   const press = usePressScale(0.015);
@@ -58,16 +59,7 @@ function OpportunityCardBase({
   // holds another: the content lets touches through to it, the heart takes its own.
   return (
     <Entry index={index} stagger={motion.stagger} reduced={reduceMotion}>
-      <Animated.View
-        style={[
-          styles.card,
-          elevation.sm,
-          urgent
-            ? { backgroundColor: theme.urgentCardGround, borderColor: theme.urgentBorder }
-            : { backgroundColor: theme.surface, borderColor: theme.hairline },
-          press.style,
-        ]}
-      >
+      <Animated.View style={[styles.card, urgent ? themed.urgentCard : themed.card, press.style]}>
         <Pressable
           testID={`card-${listing.id}`}
           role="button"
@@ -82,7 +74,7 @@ function OpportunityCardBase({
 
         <View
           pointerEvents="none"
-          style={[styles.payBlock, { backgroundColor: urgent ? theme.urgentPayGround : theme.payBg }]}
+          style={[styles.payBlock, urgent ? themed.urgentPayBlock : themed.payBlock]}
         >
           <Txt color={accent} align="center" style={styles.payValue} numberOfLines={1} adjustsFontSizeToFit>
             {pay.value}
@@ -115,7 +107,7 @@ function OpportunityCardBase({
         <View pointerEvents="box-none" style={styles.pictureBox}>
           <Image
             source={{ uri: listingImageUrl(listing) }}
-            style={[styles.picture, { backgroundColor: theme.pictureGround }]}
+            style={[styles.picture, themed.picture]}
             contentFit="cover"
             transition={220}
             cachePolicy="disk"
@@ -123,7 +115,7 @@ function OpportunityCardBase({
             {...DECORATIVE_IMAGE}
           />
           {urgent ? (
-            <View pointerEvents="none" style={[styles.urgentPill, { backgroundColor: theme.urgentMark }]}>
+            <View pointerEvents="none" style={[styles.urgentPill, themed.urgentPill]}>
               <Icon name="bolt" color={theme.onMark} size={10} />
               <Txt style={styles.urgentText} color={theme.onMark}>
                 {t.home.chipUrgent}
@@ -156,7 +148,7 @@ function Entry({
   reduced: boolean;
   children: ReactNode;
 }) {
-  if (reduced || index >= MAX_STAGGER_STEPS) return <View>{children}</View>;
+  if (reduced || index >= MAX_STAGGER_STEPS) return children;
   return (
     <FadeInView duration={ENTRY_MS} delay={index * stagger} rise={ENTRY_DROP}>
       {children}
@@ -164,7 +156,32 @@ function Entry({
   );
 }
 
-type Texts = ReturnType<typeof useTheme>['t'];
+type Settings = ReturnType<typeof useTheme>;
+type Texts = Settings['t'];
+
+// Registered once per theme: style objects made on every drawing are compiled again each time
+// on the web.
+const THEMED = new WeakMap<object, { shadow: object; styles: ReturnType<typeof makeThemed> }>();
+
+function makeThemed(theme: Settings['theme'], shadow: Settings['elevation']['sm']) {
+  return StyleSheet.create({
+    card: { ...shadow, backgroundColor: theme.surface, borderColor: theme.hairline },
+    urgentCard: { ...shadow, backgroundColor: theme.urgentCardGround, borderColor: theme.urgentBorder },
+    payBlock: { backgroundColor: theme.payBg },
+    urgentPayBlock: { backgroundColor: theme.urgentPayGround },
+    picture: { backgroundColor: theme.pictureGround },
+    urgentPill: { backgroundColor: theme.urgentMark },
+  });
+}
+
+function themedStyles(theme: Settings['theme'], shadow: Settings['elevation']['sm']) {
+  let kept = THEMED.get(theme);
+  if (!kept || kept.shadow !== shadow) {
+    kept = { shadow, styles: makeThemed(theme, shadow) };
+    THEMED.set(theme, kept);
+  }
+  return kept.styles;
+}
 
 function cardTexts(listing: NonNullable<ReturnType<typeof readListing>>, locale: string, t: Texts) {
   const pay = payParts(listing.compensation.workerFee.amount, listing.compensation.type, locale);
