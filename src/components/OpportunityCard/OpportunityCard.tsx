@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { Icon } from '@/components/icons';
@@ -16,6 +16,8 @@ import { readListing } from './readListing';
 const MAX_STAGGER_STEPS = 6;
 const ENTRY_MS = 320;
 const ENTRY_DROP = -12;
+const PICTURE = 92;
+const PICTURE_FADE_MS = 220;
 
 export interface OpportunityCardProps {
   listing: Listing;
@@ -104,16 +106,23 @@ function OpportunityCardBase({
           </View>
         </View>
 
-        <View pointerEvents="box-none" style={styles.pictureBox}>
-          <Image
-            source={{ uri: listingImageUrl(listing) }}
-            style={[styles.picture, themed.picture]}
-            contentFit="cover"
-            transition={220}
-            cachePolicy="disk"
-            pointerEvents="none"
-            {...DECORATIVE_IMAGE}
-          />
+        <View
+          pointerEvents="box-none"
+          style={[styles.pictureBox, Platform.OS === 'web' ? themed.pictureBox : null]}
+        >
+          {Platform.OS === 'web' ? (
+            <WebPicture uri={listingImageUrl(listing)} />
+          ) : (
+            <Image
+              source={{ uri: listingImageUrl(listing) }}
+              style={[styles.picture, themed.picture]}
+              contentFit="cover"
+              transition={PICTURE_FADE_MS}
+              cachePolicy="disk"
+              pointerEvents="none"
+              {...DECORATIVE_IMAGE}
+            />
+          )}
           {urgent ? (
             <View pointerEvents="none" style={[styles.urgentPill, themed.urgentPill]}>
               <Icon name="bolt" color={theme.onMark} size={10} />
@@ -156,6 +165,40 @@ function Entry({
   );
 }
 
+/**
+ * The picture on the web: the page's own image, decoded off the main thread at the box's size,
+ * fading in over the box's pale ground once loaded (the browser's cache keeps it), with none of the
+ * image loader's per-picture state.
+ */
+function WebPicture({ uri }: { uri: string }) {
+  return (
+    <img
+      src={uri}
+      alt=""
+      aria-hidden
+      width={PICTURE}
+      height={PICTURE}
+      decoding="async"
+      draggable={false}
+      onLoad={(event) => {
+        event.currentTarget.style.opacity = '1';
+      }}
+      style={WEB_PICTURE}
+    />
+  );
+}
+
+const WEB_PICTURE = {
+  display: 'block',
+  width: PICTURE,
+  height: PICTURE,
+  borderRadius: 18,
+  objectFit: 'cover',
+  pointerEvents: 'none',
+  opacity: 0,
+  transition: `opacity ${PICTURE_FADE_MS}ms`,
+} as const;
+
 type Settings = ReturnType<typeof useTheme>;
 type Texts = Settings['t'];
 
@@ -170,6 +213,7 @@ function makeThemed(theme: Settings['theme'], shadow: Settings['elevation']['sm'
     payBlock: { backgroundColor: theme.payBg },
     urgentPayBlock: { backgroundColor: theme.urgentPayGround },
     picture: { backgroundColor: theme.pictureGround },
+    pictureBox: { backgroundColor: theme.pictureGround, borderRadius: 18 },
     urgentPill: { backgroundColor: theme.urgentMark },
   });
 }
@@ -229,8 +273,8 @@ const styles = StyleSheet.create({
   payPeriod: { fontSize: 10.5, lineHeight: 14, fontWeight: '600' },
   middle: { flex: 1, gap: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  pictureBox: { width: 92, height: 92 },
-  picture: { width: 92, height: 92, borderRadius: 18 },
+  pictureBox: { width: PICTURE, height: PICTURE },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: 18 },
   urgentPill: {
     position: 'absolute',
     top: -6,
