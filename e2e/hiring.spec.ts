@@ -1,15 +1,18 @@
-import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import {
-  API,
-  BROWSER_LOCALE,
   CATALOGUE,
-  DEMO_PASSWORD,
   DEMO_POSTER,
   DEMO_WORKER,
+  accessTokenOf,
   apiGet,
+  apiPost,
+  boxOf,
+  demoToken,
   expect,
   inLanguage,
+  postTaskThroughServer,
+  secondWindow,
   shot,
   signInThroughUi,
   test,
@@ -57,60 +60,18 @@ const ACCEPTED_OUTLINE = 'rgb(187, 247, 208)';
 type Summary = { id: string; listing_id?: string | null; title: string; conversation_id?: string | null };
 type Applicant = { id: string; full_name: string };
 
-async function tokenFor(request: APIRequestContext, email: string): Promise<string> {
-  const res = await request.post(`${API}/auth/login`, {
-    data: { email, password: DEMO_PASSWORD, device: { platform: 'android' } },
-  });
-  expect(res.ok(), `sign-in of ${email} answered ${res.status()}`).toBeTruthy();
-  return ((await res.json()) as { data: { accessToken: string } }).data.accessToken;
-}
-
-async function post(request: APIRequestContext, path: string, token: string, data: unknown, lang: Lang) {
-  const res = await request.post(`${API}${path}`, {
-    headers: { authorization: `Bearer ${token}`, 'x-tovira-locale': lang },
-    data: data as Record<string, unknown>,
-  });
-  expect(res.ok(), `POST ${path} answered ${res.status()}`).toBeTruthy();
-  return ((await res.json()) as { data: unknown }).data;
-}
-
 /**
  * A new one-person task of the demo poster, made through the server so that each run starts
  * from the same place; yields the poster's token and the listing.
  */
 async function newTask(request: APIRequestContext, lang: Lang, title: string) {
-  const poster = await tokenFor(request, DEMO_POSTER);
-  const categories = await apiGet<{ id: string; applies_to: string }[]>(
-    request,
-    '/listings/meta/categories',
-    poster,
-    lang,
-  );
-  const category = categories.find((c) => c.applies_to !== 'job');
-  expect(category, 'a task category').toBeTruthy();
-  await post(
-    request,
-    '/listings',
-    poster,
-    {
-      title,
-      description: 'كنباية وطاولتين من الطابق التالت.',
-      categoryId: category!.id,
-      isRemote: false,
-      city: 'عمّان',
-      areaName: 'خلدا',
-      location: { lat: 31.9789, lng: 35.8531 },
-      isPrivateResidence: false,
-      startsAt: Date.now() + 26 * 3_600_000,
-      workerFeeAmount: 12000,
-      isUrgent: false,
-    },
-    lang,
-  );
-  const posted = await apiGet<Summary[]>(request, '/listings/mine/posted', poster, lang);
-  const listing = posted.find((p) => p.title === title);
-  expect(listing, 'the new task is among the posted listings').toBeTruthy();
-  return { poster, listing: listing! };
+  const poster = await demoToken(request, DEMO_POSTER);
+  const listing = await postTaskThroughServer(request, poster, lang, {
+    title,
+    description: 'كنباية وطاولتين من الطابق التالت.',
+    workerFeeAmount: 12000,
+  });
+  return { poster, listing };
 }
 
 function uniqueTitle(lang: Lang, words: { ar: string; en: string }): string {
@@ -126,8 +87,8 @@ async function taskWithThreeApplicants(request: APIRequestContext, lang: Lang) {
     [RANA, 'عندي خبرة بالنقل.'],
     [OMAR, null],
   ] as const) {
-    const token = await tokenFor(request, email);
-    await post(request, `/listings/${listing.id}/apply`, token, message ? { message } : {}, lang);
+    const token = await demoToken(request, email);
+    await apiPost(request, `/listings/${listing.id}/apply`, token, message ? { message } : {}, lang);
   }
   const applicants = await apiGet<(Applicant & { worker_id: string })[]>(
     request,
@@ -149,27 +110,6 @@ async function taskWithThreeApplicants(request: APIRequestContext, lang: Lang) {
   };
 }
 
-// What the browser itself prints, not the app: refused requests and the development build's
-// look for a bundler (as the main window's guard allows).
-const WINDOW_NOISE = [
-  /^Failed to load resource: /,
-  /^WebSocket connection to 'ws:\/\/[^']+\/(hot|message)' failed/,
-];
-
-/** A second browser window of its own (its own storage), whose console must stay clean too. */
-async function secondWindow(browser: Browser, lang: Lang) {
-  const context = await browser.newContext({ locale: BROWSER_LOCALE[lang] });
-  const page = await context.newPage();
-  const faults: string[] = [];
-  page.on('console', (m) => {
-    if ((m.type() === 'error' || m.type() === 'warning') && !WINDOW_NOISE.some((re) => re.test(m.text()))) {
-      faults.push(`[${m.type()}] ${m.text()}`);
-    }
-  });
-  page.on('pageerror', (e) => faults.push(`[pageerror] ${e.message}`));
-  return { context, page, faults };
-}
-
 async function openActivity(page: Page, lang: Lang) {
   await page.getByTestId('tab-activity').click();
   await expect(page.getByRole('heading', { name: CATALOGUE[lang].nav.activity })).toBeVisible();
@@ -186,15 +126,9 @@ function activityCard(page: Page, title: string): Locator {
   return page.locator('[data-testid^="activity-card-"]').filter({ hasText: title });
 }
 
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  expect(b, 'the element is laid out').toBeTruthy();
-  return b!;
-}
-
 /** In Arabic the row reads from the right: the first element's middle lies right of the second's. */
 async function expectReadingOrder(first: Locator, second: Locator, lang: Lang) {
-  const [a, b] = [await box(first), await box(second)];
+  const [a, b] = [await boxOf(first), await boxOf(second)];
   const [ax, bx] = [a.x + a.width / 2, b.x + b.width / 2];
   if (lang === 'ar') expect(ax).toBeGreaterThan(bx);
   else expect(ax).toBeLessThan(bx);
@@ -308,8 +242,8 @@ for (const lang of ['ar', 'en'] as const) {
         await expectReadingOrder(job.getByText(task.title), job.getByTestId('status-chip'), lang);
         await shot(wp, `hiring-${lang}-activity-work`);
 
-        const token = await wp.evaluate(() => window.localStorage.getItem('tovira.accessToken'));
-        const assignments = await apiGet<Summary[]>(wp.request, '/assignments/mine', token!, lang);
+        const token = await accessTokenOf(wp);
+        const assignments = await apiGet<Summary[]>(wp.request, '/assignments/mine', token, lang);
         const assignment = assignments.find((a) => a.listing_id === task.listingId);
         expect(assignment, 'the hire made an assignment').toBeTruthy();
         const opened = wp.waitForResponse(
