@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '@/components/icons';
+import { inputDirection } from '@/components/inputDirection';
 import { BottomSheet, Button, Notice, RadioGroup, Txt } from '@/components/ui';
 import {
   REPORT_CATEGORIES,
@@ -127,9 +128,8 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
               {
                 color: theme.text,
                 borderColor: theme.hairline,
-                textAlign: rtl ? 'right' : 'left',
-                writingDirection: rtl ? 'rtl' : 'ltr',
               },
+              inputDirection(rtl),
             ]}
           />
           {canBlock ? (

@@ -1,6 +1,7 @@
 import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { inputDirection } from '@/components/inputDirection';
 import { TextLink } from '@/components/TextLink';
 import { describeError, useTheme } from '@/core';
 import { Button, Txt } from '@/components/ui';
@@ -118,9 +119,7 @@ export const LabelledInput = forwardRef<
             borderColor: error ? theme.dangerText : theme.hairline,
             color: theme.textStrong,
           },
-          year
-            ? styles.centredText
-            : { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
+          year ? styles.centredText : inputDirection(rtl),
         ]}
       />
       {error ? (
