@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '@/components/icons';
+import { localName } from '@/components/localName';
 import { FadeInView, Notice, Txt } from '@/components/ui';
 import { useTheme, type Listing, type ListingSkill } from '@/core';
 import { formatPay } from '@/domain';
@@ -142,7 +143,7 @@ export function ListingBody({
               return (
                 <Chip
                   key={skill.id}
-                  label={locale === 'ar' ? skill.name_ar : skill.name_en}
+                  label={localName(skill, locale)}
                   ground={tone.ground}
                   color={tone.text}
                 />

@@ -1,5 +1,6 @@
 import { ActivityIndicator } from 'react-native';
 
+import { localName } from '@/components/localName';
 import { ChoicePill } from '@/components/PlacePicker';
 import { Txt } from '@/components/ui';
 import { useAllSkillsQuery, useTheme } from '@/core';
@@ -30,7 +31,7 @@ export function SkillsStep({ state, dispatch, busy, saveAndAdvance }: StepProps)
             <ChoicePill
               size="chip"
               key={skill.id}
-              label={locale === 'ar' ? skill.name_ar : skill.name_en}
+              label={localName(skill, locale)}
               active={state.skills.includes(skill.id)}
               onPress={() => dispatch({ type: 'toggleSkill', id: skill.id })}
             />
