@@ -31,6 +31,8 @@ export type OpportunityListProps = {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Taps on the header's controls reach them while the keyboard is up. */
   keyboardTaps?: boolean;
+  /** How soon the cards after the first batch follow, in ms (FlatList's default is 50). */
+  updateCellsBatchingPeriod?: number;
 };
 
 /** Listings as opportunity cards, one below the other; a card opens its listing. */
@@ -46,6 +48,7 @@ export function OpportunityList({
   onRefresh,
   contentContainerStyle,
   keyboardTaps = false,
+  updateCellsBatchingPeriod,
 }: OpportunityListProps) {
   const { theme } = useTheme();
   return (
@@ -65,6 +68,7 @@ export function OpportunityList({
       }
       ItemSeparatorComponent={Separator}
       initialNumToRender={6}
+      updateCellsBatchingPeriod={updateCellsBatchingPeriod}
       windowSize={9}
       onEndReached={onEndReached}
       onEndReachedThreshold={onEndReached ? 0.6 : undefined}

@@ -2,19 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, type Href } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type ListRenderItem,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Avatar } from '@/components/Avatar';
@@ -22,7 +10,8 @@ import { Icon, type IconName } from '@/components/icons';
 import { EmptyState } from '@/components/EmptyState';
 import { LoadError } from '@/components/LoadError';
 import { Wordmark } from '@/components/Logo';
-import { OpportunityCard } from '@/components/OpportunityCard';
+import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
+import { SearchBox } from '@/components/SearchBox';
 import { Button, DECORATIVE_IMAGE, FadeInView, Notice, PressableScale, Txt } from '@/components/ui';
 import {
   decorImageUrl,
@@ -37,7 +26,6 @@ import {
   useTheme,
   useUnreadCount,
   type FeedFilter,
-  type Listing,
 } from '@/core';
 
 import { FeedPlaceholder } from './FeedPlaceholder';
@@ -78,8 +66,6 @@ export function Home() {
 
   const [filter, setFilter] = useState<FeedFilter>('all');
   const [search, setSearch] = useState('');
-  const [focused, setFocused] = useState(false);
-  const [pulling, setPulling] = useState(false);
 
   const feed = useFeedQuery(filter);
   const unread = useUnreadCount();
@@ -102,25 +88,16 @@ export function Home() {
 
   const ltrRow = useLtrRow();
 
-  const openListing = useCallback(
-    (listing: Listing) => router.push(`/listing/${encodeURIComponent(listing.id)}`),
-    [],
-  );
-  const renderItem = useCallback<ListRenderItem<Listing>>(
-    ({ item, index }) => <OpportunityCard listing={item} index={index} onPress={openListing} />,
-    [openListing],
-  );
-
   const { hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = feed;
   const loadMore = useCallback(() => {
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
+  const { pulling, pull } = usePullRefresh(refetch);
   const onRefresh = useCallback(() => {
     haptics.light();
-    setPulling(true);
-    void refetch().finally(() => setPulling(false));
-  }, [refetch]);
+    pull();
+  }, [pull]);
 
   const chooseFilter = (key: FeedFilter) => {
     haptics.selection();
@@ -176,30 +153,7 @@ export function Home() {
       </FadeInView>
 
       <View style={styles.searchRow}>
-        <View
-          style={[
-            styles.searchBox,
-            { borderColor: focused ? theme.brand : theme.hairline, backgroundColor: theme.panel },
-          ]}
-        >
-          <Icon size={20} name="search" color={theme.iconMuted} />
-          <TextInput
-            testID="home-search"
-            value={search}
-            onChangeText={setSearch}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            placeholder={t.home.searchPlaceholder}
-            aria-label={t.home.searchPlaceholder}
-            accessibilityLabel={t.home.searchPlaceholder}
-            placeholderTextColor={theme.placeholder}
-            returnKeyType="search"
-            style={[
-              styles.searchInput,
-              { color: theme.text, textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
-            ]}
-          />
-        </View>
+        <SearchBox testID="home-search" value={search} onChangeText={setSearch} style={styles.searchBox} />
         <PressableScale
           testID="home-filter"
           role="button"
@@ -326,35 +280,19 @@ export function Home() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]}>
       <HomeHero height={HERO_HEIGHT + insets.top + 12} />
-      <FlatList
+      <OpportunityList
         testID="home-feed"
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={
-          <View style={styles.footer}>
-            {isFetchingNextPage ? <ActivityIndicator color={theme.brand} /> : null}
-          </View>
-        }
-        ItemSeparatorComponent={Separator}
-        initialNumToRender={6}
+        items={items}
+        header={header}
+        empty={empty}
+        onEndReached={loadMore}
+        fetchingMore={isFetchingNextPage}
+        refreshing={pulling}
+        onRefresh={onRefresh}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]}
+        keyboardTaps
         // the next cards follow within a frame or two instead of after the default 50 ms
         updateCellsBatchingPeriod={10}
-        windowSize={9}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.6}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling && !isFetchingNextPage}
-            onRefresh={onRefresh}
-            tintColor={theme.brand}
-            colors={[theme.brand]}
-          />
-        }
       />
     </View>
   );
@@ -389,14 +327,6 @@ function NavButton({ testID, label, to, style, hitSlop, children }: NavButtonPro
       {children}
     </Pressable>
   );
-}
-
-function keyOf(item: Listing) {
-  return item.id;
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 function HomeHero({ height }: { height: number }) {
@@ -452,17 +382,7 @@ const styles = StyleSheet.create({
   greeting: { marginTop: 22, gap: 6 },
   locationRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   searchRow: { flexDirection: 'row', gap: 10, marginTop: 18 },
-  searchBox: {
-    flex: 1,
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    borderRadius: 18,
-    borderWidth: 1.5,
-  },
-  searchInput: { flex: 1, height: '100%', fontSize: 16 },
+  searchBox: { flex: 1 },
   filterButton: {
     width: 56,
     height: 56,
@@ -496,6 +416,4 @@ const styles = StyleSheet.create({
   headGap: { height: 14 },
   refreshError: { marginTop: 10 },
   placeholders: { gap: 12 },
-  separator: { height: 12 },
-  footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center', paddingTop: 12 },
 });
