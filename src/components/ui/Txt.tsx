@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps } from 'react-native';
 import { useTheme, useTypeStyle } from '@/core';
 import type { TypographyVariant } from '@/theme';
 
@@ -32,7 +32,13 @@ export function Txt({ variant = 'body', color, align, heading, style, ...rest }:
     <Text
       {...headingProps}
       {...(rest as TextProps)}
-      style={[typeStyle, { textAlign: textAlignFor(align, rtl) }, style]}
+      style={[typeStyle, alignStyles[textAlignFor(align, rtl)], style]}
     />
   );
 }
+
+const alignStyles = StyleSheet.create({
+  center: { textAlign: 'center' },
+  left: { textAlign: 'left' },
+  right: { textAlign: 'right' },
+});

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, type Href } from 'expo-router';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -61,7 +61,7 @@ const CHIPS: readonly ChipSpec[] = [
 
 export function Home() {
   const insets = useSafeAreaInsets();
-  const { theme, t, locale, rtl } = useTheme();
+  const { theme, t, locale } = useTheme();
   const { user, capabilities } = useAuth();
 
   const [filter, setFilter] = useState<FeedFilter>('all');
@@ -86,8 +86,6 @@ export function Home() {
   const badge = badgeCount(unread.data?.count);
   const place = locationLine(capabilities?.hasWorkerProfile ? homeLocation.data?.profile : null, locale);
 
-  const ltrRow = useLtrRow();
-
   const { hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = feed;
   const loadMore = useCallback(() => {
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
@@ -99,144 +97,27 @@ export function Home() {
     pull();
   }, [pull]);
 
-  const chooseFilter = (key: FeedFilter) => {
+  const chooseFilter = useCallback((key: FeedFilter) => {
     haptics.selection();
     setFilter(key);
-  };
+  }, []);
 
   // a first load that failed is no longer loading: it shows its error, not placeholders
   const firstLoad = feed.isPending && !feed.data && !feed.isError;
 
+  // The header's parts are memoised: the feed's answer redraws only the count and refresh lines.
   const header = (
     <View>
-      <FadeInView duration={ENTRY_MS} style={[styles.headerRow, ltrRow]}>
-        <Wordmark size={30} animated />
-        <View style={[styles.headerActions, ltrRow]}>
-          <NavButton
-            testID="home-bell"
-            label={bellLabel(t, locale, unread.data?.count)}
-            to="/notifications"
-            style={[styles.bell, { backgroundColor: theme.panel }]}
-            hitSlop={8}
-          >
-            <Icon size={20} name="bell" color={theme.text} />
-            {badge !== null ? (
-              <View style={[styles.badge, { backgroundColor: theme.urgentMark }]} testID="home-unread-badge">
-                <Txt style={styles.badgeText} color={theme.onMark} align="center">
-                  {String(badge)}
-                </Txt>
-              </View>
-            ) : null}
-          </NavButton>
-          <NavButton testID="home-avatar" label={t.nav.profile} to="/profile" style={styles.avatar}>
-            <Avatar
-              avatarKey={user?.avatar_key}
-              initials={avatarInitial(firstName)}
-              size={AVATAR_SIZE}
-              ground={theme.violetTint}
-              initialsColor={theme.brand}
-            />
-          </NavButton>
-        </View>
-      </FadeInView>
-
-      <FadeInView duration={ENTRY_MS} delay={GREETING_DELAY_MS} rise={GREETING_DROP} style={styles.greeting}>
-        <Txt variant="h1" role="heading" aria-level={1}>
-          {greetingLine(t, locale, firstName, new Date().getHours())}
-        </Txt>
-        <View style={styles.locationRow}>
-          <Icon name="pin" color={theme.brand} size={16} />
-          <Txt variant="small" color={theme.textMuted} testID="home-location">
-            {place}
-          </Txt>
-        </View>
-      </FadeInView>
-
-      <View style={styles.searchRow}>
-        <SearchBox testID="home-search" value={search} onChangeText={setSearch} style={styles.searchBox} />
-        <PressableScale
-          testID="home-filter"
-          role="button"
-          accessibilityRole="button"
-          aria-label={t.common.filter}
-          onPress={() => go('/explore')}
-          style={[styles.filterButton, { borderColor: theme.hairline, backgroundColor: theme.panel }]}
-        >
-          <Icon size={20} name="sliders" color={theme.text} />
-        </PressableScale>
-      </View>
-
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-        role="tablist"
-      >
-        {CHIPS.map((chip) => {
-          const selected = chip.key === filter;
-          const colour = chip.urgent ? theme.urgentText : theme.brand;
-          const label = {
-            all: t.home.chipAll,
-            tasks: t.home.chipTasks,
-            jobs: t.home.chipJobs,
-            remote: t.home.chipRemote,
-            urgent: t.home.chipUrgent,
-          }[chip.key];
-          return (
-            <Pressable
-              key={chip.key}
-              testID={`chip-${chip.key}`}
-              role="tab"
-              accessibilityRole="tab"
-              aria-selected={selected}
-              aria-label={label}
-              onPress={() => chooseFilter(chip.key)}
-              style={[
-                styles.chip,
-                selected
-                  ? {
-                      borderColor: chip.urgent ? theme.urgentMark : colour,
-                      backgroundColor: chip.urgent ? theme.dangerGround : theme.violetTint,
-                    }
-                  : { borderColor: theme.hairline, backgroundColor: theme.panel },
-              ]}
-            >
-              {chip.icon ? (
-                <Icon
-                  name={chip.icon}
-                  color={selected ? (chip.urgent ? theme.urgentMark : colour) : theme.iconMuted}
-                  size={16}
-                />
-              ) : null}
-              <Txt variant="small" color={selected ? colour : theme.textMuted} style={styles.chipLabel}>
-                {label}
-              </Txt>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-
-      <View style={styles.sectionHead}>
-        <View style={styles.sectionTitle}>
-          <Icon name="sparkle" color={theme.brand} size={18} />
-          <Txt variant="h3" role="heading" aria-level={2} style={styles.shrink}>
-            {t.home.openNow}
-          </Txt>
-        </View>
-        <Pressable
-          testID="home-all-opportunities"
-          role="link"
-          accessibilityRole="link"
-          aria-label={t.home.allOpportunities}
-          hitSlop={8}
-          onPress={() => go('/explore')}
-          style={styles.link}
-        >
-          <Txt variant="small" color={theme.brand} style={styles.chipLabel}>
-            {`${t.home.allOpportunities} ${rtl ? '‹' : '›'}`}
-          </Txt>
-        </Pressable>
-      </View>
+      <TopBar
+        bellLabel={bellLabel(t, locale, unread.data?.count)}
+        badge={badge}
+        avatarKey={user?.avatar_key}
+        initials={avatarInitial(firstName)}
+      />
+      <Greeting line={greetingLine(t, locale, firstName, new Date().getHours())} place={place} />
+      <SearchRow search={search} onSearch={setSearch} />
+      <FilterChips filter={filter} onChoose={chooseFilter} />
+      <SectionHead />
       {typeof total === 'number' ? (
         <View style={styles.countRow}>
           <View style={[styles.liveDot, { backgroundColor: theme.successMark }]} />
@@ -328,6 +209,176 @@ function NavButton({ testID, label, to, style, hitSlop, children }: NavButtonPro
     </Pressable>
   );
 }
+
+type TopBarProps = {
+  bellLabel: string;
+  badge: number | null;
+  avatarKey: string | null | undefined;
+  initials: string;
+};
+
+const TopBar = memo(function TopBar({ bellLabel: label, badge, avatarKey, initials }: TopBarProps) {
+  const { theme, t } = useTheme();
+  const ltrRow = useLtrRow();
+  return (
+    <FadeInView duration={ENTRY_MS} style={[styles.headerRow, ltrRow]}>
+      <Wordmark size={30} animated />
+      <View style={[styles.headerActions, ltrRow]}>
+        <NavButton
+          testID="home-bell"
+          label={label}
+          to="/notifications"
+          style={[styles.bell, { backgroundColor: theme.panel }]}
+          hitSlop={8}
+        >
+          <Icon size={20} name="bell" color={theme.text} />
+          {badge !== null ? (
+            <View style={[styles.badge, { backgroundColor: theme.urgentMark }]} testID="home-unread-badge">
+              <Txt style={styles.badgeText} color={theme.onMark} align="center">
+                {String(badge)}
+              </Txt>
+            </View>
+          ) : null}
+        </NavButton>
+        <NavButton testID="home-avatar" label={t.nav.profile} to="/profile" style={styles.avatar}>
+          <Avatar
+            avatarKey={avatarKey}
+            initials={initials}
+            size={AVATAR_SIZE}
+            ground={theme.violetTint}
+            initialsColor={theme.brand}
+          />
+        </NavButton>
+      </View>
+    </FadeInView>
+  );
+});
+
+const Greeting = memo(function Greeting({ line, place }: { line: string; place: string }) {
+  const { theme } = useTheme();
+  return (
+    <FadeInView duration={ENTRY_MS} delay={GREETING_DELAY_MS} rise={GREETING_DROP} style={styles.greeting}>
+      <Txt variant="h1" role="heading" aria-level={1}>
+        {line}
+      </Txt>
+      <View style={styles.locationRow}>
+        <Icon name="pin" color={theme.brand} size={16} />
+        <Txt variant="small" color={theme.textMuted} testID="home-location">
+          {place}
+        </Txt>
+      </View>
+    </FadeInView>
+  );
+});
+
+const SearchRow = memo(function SearchRow({
+  search,
+  onSearch,
+}: {
+  search: string;
+  onSearch: (text: string) => void;
+}) {
+  const { theme, t } = useTheme();
+  return (
+    <View style={styles.searchRow}>
+      <SearchBox testID="home-search" value={search} onChangeText={onSearch} style={styles.searchBox} />
+      <PressableScale
+        testID="home-filter"
+        role="button"
+        accessibilityRole="button"
+        aria-label={t.common.filter}
+        onPress={() => go('/explore')}
+        style={[styles.filterButton, { borderColor: theme.hairline, backgroundColor: theme.panel }]}
+      >
+        <Icon size={20} name="sliders" color={theme.text} />
+      </PressableScale>
+    </View>
+  );
+});
+
+type FilterChipsProps = { filter: FeedFilter; onChoose: (key: FeedFilter) => void };
+
+const FilterChips = memo(function FilterChips({ filter, onChoose }: FilterChipsProps) {
+  const { theme, t } = useTheme();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      role="tablist"
+    >
+      {CHIPS.map((chip) => {
+        const selected = chip.key === filter;
+        const colour = chip.urgent ? theme.urgentText : theme.brand;
+        const label = {
+          all: t.home.chipAll,
+          tasks: t.home.chipTasks,
+          jobs: t.home.chipJobs,
+          remote: t.home.chipRemote,
+          urgent: t.home.chipUrgent,
+        }[chip.key];
+        return (
+          <Pressable
+            key={chip.key}
+            testID={`chip-${chip.key}`}
+            role="tab"
+            accessibilityRole="tab"
+            aria-selected={selected}
+            aria-label={label}
+            onPress={() => onChoose(chip.key)}
+            style={[
+              styles.chip,
+              selected
+                ? {
+                    borderColor: chip.urgent ? theme.urgentMark : colour,
+                    backgroundColor: chip.urgent ? theme.dangerGround : theme.violetTint,
+                  }
+                : { borderColor: theme.hairline, backgroundColor: theme.panel },
+            ]}
+          >
+            {chip.icon ? (
+              <Icon
+                name={chip.icon}
+                color={selected ? (chip.urgent ? theme.urgentMark : colour) : theme.iconMuted}
+                size={16}
+              />
+            ) : null}
+            <Txt variant="small" color={selected ? colour : theme.textMuted} style={styles.chipLabel}>
+              {label}
+            </Txt>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+const SectionHead = memo(function SectionHead() {
+  const { theme, t, rtl } = useTheme();
+  return (
+    <View style={styles.sectionHead}>
+      <View style={styles.sectionTitle}>
+        <Icon name="sparkle" color={theme.brand} size={18} />
+        <Txt variant="h3" role="heading" aria-level={2} style={styles.shrink}>
+          {t.home.openNow}
+        </Txt>
+      </View>
+      <Pressable
+        testID="home-all-opportunities"
+        role="link"
+        accessibilityRole="link"
+        aria-label={t.home.allOpportunities}
+        hitSlop={8}
+        onPress={() => go('/explore')}
+        style={styles.link}
+      >
+        <Txt variant="small" color={theme.brand} style={styles.chipLabel}>
+          {`${t.home.allOpportunities} ${rtl ? '‹' : '›'}`}
+        </Txt>
+      </Pressable>
+    </View>
+  );
+});
 
 function HomeHero({ height }: { height: number }) {
   const { theme } = useTheme();
