@@ -78,8 +78,6 @@ const DRAWINGS = {
 
 export type IconName = keyof typeof DRAWINGS;
 
-export const ICON_NAMES = Object.keys(DRAWINGS) as IconName[];
-
 export function isIconName(name: string): name is IconName {
   return Object.prototype.hasOwnProperty.call(DRAWINGS, name);
 }
