@@ -61,7 +61,7 @@ async function storeTokenPair(answer: TokenPairAnswer | undefined): Promise<void
 }
 
 export function AuthProvider({ children }: { children: React.ReactNode }) {
-  const { locale } = useTheme();
+  const { locale, localeSettled } = useTheme();
   const queryClient = useContext(QueryClientContext);
   const [user, setUser] = useState<User | null>(null);
   const [capabilities, setCapabilities] = useState<Capabilities | null>(null);
@@ -100,8 +100,10 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     [show],
   );
 
-  // Restore at start and again in each new locale, since the account comes in that language.
+  // Restore at start and again in each new locale, since the account comes in that language;
+  // the first waits for the stored language, so it goes out once and in the right one.
   useEffect(() => {
+    if (!localeSettled) return;
     void (async () => {
       try {
         const { access, refresh } = await tokens.get();
@@ -120,7 +122,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         setInitialising(false);
       }
     })();
-  }, [locale, apply, show]);
+  }, [locale, localeSettled, apply, show]);
 
   const refreshUser = useCallback(async () => {
     apply(await fetchMe(locale));
