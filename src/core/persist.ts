@@ -205,24 +205,28 @@ export async function rememberAccount(account: RememberedAccount, store: KeyValu
   }
 }
 
+/** An account answer read field by field: texts and booleans, null without a user id. */
+export function readAccount(value: unknown): RememberedAccount | null {
+  if (!isObject(value) || !isObject(value.user) || typeof value.user.id !== 'string') return null;
+  const user = value.user;
+  const caps = isObject(value.capabilities) ? value.capabilities : {};
+  return {
+    user: {
+      id: user.id as string,
+      full_name: typeof user.full_name === 'string' ? user.full_name : '',
+      email: typeof user.email === 'string' ? user.email : '',
+      avatar_key: typeof user.avatar_key === 'string' && user.avatar_key !== '' ? user.avatar_key : null,
+    },
+    capabilities: {
+      hasWorkerProfile: caps.hasWorkerProfile === true,
+      workerProfileComplete: caps.workerProfileComplete === true,
+    },
+  };
+}
+
 export async function rememberedAccount(store: KeyValueStore = kv): Promise<RememberedAccount | null> {
   try {
-    const value: unknown = JSON.parse((await store.getItem(ACCOUNT_KEY)) ?? 'null');
-    if (!isObject(value) || !isObject(value.user) || typeof value.user.id !== 'string') return null;
-    const user = value.user;
-    const caps = isObject(value.capabilities) ? value.capabilities : {};
-    return {
-      user: {
-        id: user.id as string,
-        full_name: typeof user.full_name === 'string' ? user.full_name : '',
-        email: typeof user.email === 'string' ? user.email : '',
-        avatar_key: typeof user.avatar_key === 'string' && user.avatar_key !== '' ? user.avatar_key : null,
-      },
-      capabilities: {
-        hasWorkerProfile: caps.hasWorkerProfile === true,
-        workerProfileComplete: caps.workerProfileComplete === true,
-      },
-    };
+    return readAccount(JSON.parse((await store.getItem(ACCOUNT_KEY)) ?? 'null'));
   } catch {
     return null;
   }

@@ -2,7 +2,7 @@ import { QueryClientContext } from '@tanstack/react-query';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api, ApiError, setSessionLostHandler, tokens } from './api';
-import { forgetAccount, rememberAccount, rememberedAccount } from './persist';
+import { forgetAccount, readAccount, rememberAccount, rememberedAccount } from './persist';
 import { unregisterPush } from './push';
 import { paths } from './queries/paths';
 import type { Capabilities, MeAnswer, SignUpFields, TokenPairAnswer, User } from './records';
@@ -33,23 +33,9 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 async function fetchMe(locale: Locale): Promise<MeAnswer> {
-  const answer = await api.get<MeAnswer>(paths.me, { locale });
-  if (!isObject(answer) || !isObject(answer.user) || typeof answer.user.id !== 'string') {
-    throw new Error('unexpected_answer');
-  }
-  const caps: Record<string, unknown> = isObject(answer.capabilities) ? answer.capabilities : {};
-  const capabilities: Capabilities = {
-    hasWorkerProfile: caps.hasWorkerProfile === true,
-    workerProfileComplete: caps.workerProfileComplete === true,
-  };
-  const { id, full_name, email, avatar_key } = answer.user;
-  const user: User = {
-    id,
-    full_name: typeof full_name === 'string' ? full_name : '',
-    email: typeof email === 'string' ? email : '',
-    avatar_key: typeof avatar_key === 'string' && avatar_key !== '' ? avatar_key : null,
-  };
-  return { user, capabilities };
+  const account = readAccount(await api.get<MeAnswer>(paths.me, { locale }));
+  if (!account) throw new Error('unexpected_answer');
+  return account;
 }
 
 async function storeTokenPair(answer: TokenPairAnswer | undefined): Promise<void> {
