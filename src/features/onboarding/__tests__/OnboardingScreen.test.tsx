@@ -333,14 +333,8 @@ async function walkToExperienceStep() {
 test('the second tap of a double tap on Next does not act on the step after', async () => {
   mockWorkerApi.saveSkills.mockResolvedValue({ completeness: 40 });
   await renderWizard();
-  await press('onboarding-next-welcome');
-  fireEvent.press(screen.getByRole('button', { name: 'إربد' }));
-  fireEvent.press(screen.getByRole('button', { name: 'الرمثا' }));
-  await press('onboarding-next-area');
-  fireEvent.press(await screen.findByRole('button', { name: 'تنظيف' }));
-  await press('onboarding-next-skills');
   // the save has ended and the experience step is shown; the second tap lands on its Next
-  expect(await screen.findByText(step(3))).toBeTruthy();
+  await walkToExperienceStep();
   await act(async () => {
     fireEvent.press(screen.getByTestId('onboarding-next-experience'));
   });
