@@ -28,8 +28,3 @@ export function cleanName(text: string): string {
 export function hasHiddenCharacters(text: string): boolean {
   return HIDDEN.test(text);
 }
-
-/** Whether the text holds a control character (NUL, line breaks…). */
-export function hasControlCharacters(text: string): boolean {
-  return new RegExp(`[${CONTROL_CLASS}]`).test(text);
-}
