@@ -1,12 +1,8 @@
 import type { Dictionary } from '@/i18n';
 
-import { ApiError, NetworkError, type FieldErrors } from './api';
+import { ApiError, isObject, NetworkError, type FieldErrors } from './api';
 
 export type ErrorDescription = { message: string; fields?: FieldErrors };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function cleanFields(details: unknown): FieldErrors | undefined {
   if (!isObject(details)) return undefined;

@@ -7,7 +7,7 @@ import {
 } from '@tanstack/react-query-persist-client';
 import { useEffect } from 'react';
 
-import { APP_VERSION } from './api';
+import { APP_VERSION, isObject } from './api';
 import { kv, type KeyValueStore } from './platform/kv';
 import type { Capabilities, Id, User } from './records';
 
@@ -64,10 +64,6 @@ export function shouldPersistQuery(query: Pick<Query, 'queryKey' | 'state'>): bo
 }
 
 type DehydratedQuery = PersistedClient['clientState']['queries'][number];
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A paged answer keeps its first pages only. */
 function trimPages(query: DehydratedQuery): DehydratedQuery {

@@ -1,7 +1,7 @@
 import { QueryClientContext } from '@tanstack/react-query';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import { api, ApiError, setSessionLostHandler, tokens } from './api';
+import { api, ApiError, isObject, setSessionLostHandler, tokens } from './api';
 import { forgetAccount, readAccount, rememberAccount, rememberedAccount } from './persist';
 import { unregisterPush } from './push';
 import { paths } from './queries/paths';
@@ -27,10 +27,6 @@ export type Session = {
 const SessionContext = createContext<Session | null>(null);
 
 const DEVICE = { platform: 'android' } as const;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 async function fetchMe(locale: Locale): Promise<MeAnswer> {
   const account = readAccount(await api.get<MeAnswer>(paths.me, { locale }));

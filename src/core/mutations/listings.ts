@@ -2,15 +2,12 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import type { ApplicationStatus, Id } from '../records';
+import { isObject } from '../api';
 import { qk } from '../queries/keys';
 import { listingsApi } from '../queries/listings';
 import { useWrite } from './base';
 
 type Loose = Record<string, unknown>;
-
-function isObject(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A copy of a list whose records with this id get `patch`; anything that is not a list stays. */
 function patchItems(items: unknown, id: Id, patch: Loose): unknown {
