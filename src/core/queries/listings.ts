@@ -8,7 +8,7 @@ import {
 
 import type { Locale } from '@/i18n';
 
-import { api } from '../api';
+import { api, isObject } from '../api';
 import type {
   FavoritesAnswer,
   Id,
@@ -78,9 +78,7 @@ export function listingQueryOptions(id: Id | undefined, locale: Locale) {
       answerOf(api.get<ListingWithSkills>(paths.listing(id ?? ''), { locale, signal })),
     // Anything but a record reads as a record without a listing: the screen says so.
     select: (answer: ListingWithSkills): ListingWithSkills =>
-      typeof answer === 'object' && answer !== null && !Array.isArray(answer)
-        ? answer
-        : ({ skills: [] } as unknown as ListingWithSkills),
+      isObject(answer) ? answer : ({ skills: [] } as unknown as ListingWithSkills),
     enabled: typeof id === 'string' && id !== '',
   });
 }
