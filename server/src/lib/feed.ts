@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { LISTING_SELECT, listingRecord, viewerParams, type ListingRow, type Viewer } from './listings';
+import { LISTING_SELECT, listingRecord, type ListingRow, type Viewer } from './listings';
 import type { Locale } from './messages';
 import { haversineKm, roundedKm } from './places';
 
@@ -17,12 +17,6 @@ export interface FeedFilters {
 
 /** Position of a listing in the feed order: with a distance first, nearest first; then newest. */
 export type CursorKey = [noDistance: 0 | 1, distance: number, createdAt: number, id: string];
-
-export interface FeedPage {
-  rows: ListingRow[];
-  next: CursorKey | null;
-  total: number;
-}
 
 /** A page with its records already written out as JSON, in page order. */
 export interface WrittenFeedPage {
@@ -91,12 +85,7 @@ export class Feed {
 
   constructor(private readonly db: Db) {}
 
-  page(viewer: Viewer, filters: FeedFilters, cursor: CursorKey | null, limit: number): FeedPage {
-    const { page, next, total } = this.pick(viewer, filters, cursor, limit);
-    return { rows: this.load(viewer, page), next, total };
-  }
-
-  /** The same page as `page`, its records written out for the viewer in the given language. */
+  /** A page of open listings, its records written out for the viewer in the given language. */
   writtenPage(
     viewer: Viewer,
     filters: FeedFilters,
@@ -318,16 +307,6 @@ export class Feed {
       this.matches.set(key, found);
     }
     return found;
-  }
-
-  private load(viewer: Viewer, page: Candidate[]): ListingRow[] {
-    if (page.length === 0) return [];
-    const ids = page.map((_, i) => `@r${i}`).join(', ');
-    const params: Record<string, string | number> = { ...viewerParams(viewer) };
-    page.forEach((c, i) => (params[`r${i}`] = c.rid));
-    const rows = this.db.prepare(`${LISTING_SELECT} WHERE l.rowid IN (${ids})`).all(params) as ListingRow[];
-    const byId = new Map(rows.map((r) => [r.id, r]));
-    return page.map((c) => byId.get(c.id)).filter((r): r is ListingRow => r !== undefined);
   }
 
   /**
