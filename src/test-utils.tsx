@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, renderHook, type RenderOptions } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AuthProvider, ThemeProvider, type Capabilities, type User } from '@/core';
+import { AuthProvider, LOCALE_KEY, ThemeProvider, type Capabilities, type User } from '@/core';
 
 export type TestLocale = 'ar' | 'en';
 
@@ -289,8 +289,6 @@ export function signInAs(
     : {};
   return mockServer({ ...me, ...routes });
 }
-
-const LOCALE_KEY = 'tovira.locale';
 
 /** A cache for one test: nothing is repeated, nothing is kept after the test. */
 export function createTestQueryClient(): QueryClient {
