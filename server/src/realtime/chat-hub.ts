@@ -2,17 +2,18 @@ import type { WebSocket } from 'ws';
 import type { ChatFrame } from '../../../contract';
 import type { AppContext } from '../context';
 
-export type { ChatFrame };
-export type ChatFrameMessage = ChatFrame['message'];
-
 /** The sign-in a socket was opened with. */
 export interface SocketSession {
   sessionId: string;
   familyId: string;
 }
 
-/** Close code and reason of a socket whose sign-in ended. */
-export const SESSION_ENDED_CLOSE = 4401;
+/** Close codes of a refused or ended chat socket; the reason repeats the REST error code. */
+export const CHAT_CLOSE = {
+  unauthenticated: 4401,
+  forbidden: 4403,
+  notFound: 4404,
+} as const;
 
 /** The open chat sockets of one server, by conversation, each with the sign-in it was opened with. */
 export class ChatHub {
@@ -50,7 +51,7 @@ export class ChatHub {
       const ended = this.sessionEnd(session);
       if (ended) {
         this.leave(conversationId, socket);
-        socket.close(SESSION_ENDED_CLOSE, ended);
+        socket.close(CHAT_CLOSE.unauthenticated, ended);
         continue;
       }
       socket.send(text, (error) => {
@@ -65,7 +66,7 @@ export class ChatHub {
       for (const [socket, session] of room) {
         if (session.familyId !== familyId) continue;
         this.leave(conversationId, socket);
-        socket.close(SESSION_ENDED_CLOSE, 'unauthenticated');
+        socket.close(CHAT_CLOSE.unauthenticated, 'unauthenticated');
       }
     }
   }

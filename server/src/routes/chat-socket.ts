@@ -1,15 +1,10 @@
 import type { WebSocket } from 'ws';
-import { chatHub } from '../realtime/chat-hub';
+import { CHAT_CLOSE, chatHub } from '../realtime/chat-hub';
 import { authenticateAccessToken } from '../lib/auth';
 import { conversationSides, isParticipant } from './conversations';
 import type { RouteModule } from './types';
 
-/** Close codes of a refused chat socket; the reason repeats the REST error code. */
-export const CHAT_CLOSE = {
-  unauthenticated: 4401,
-  forbidden: 4403,
-  notFound: 4404,
-} as const;
+export { CHAT_CLOSE };
 
 export const CHAT_PING_INTERVAL_MS = 30_000;
 
