@@ -94,7 +94,7 @@ async function load(port: number, url: string, token: string): Promise<Figures> 
 }
 
 /** Copies of the demo listings spread over the directory's areas, newest a minute apart. */
-export function seedListings(dataDir: string, count: number): void {
+function seedListings(dataDir: string, count: number): void {
   const db = openDb(path.join(dataDir, 'tovira.db'));
   const templates = db.prepare('SELECT * FROM listings WHERE is_demo = 1').all() as Record<string, unknown>[];
   const places = JORDAN_CITIES.flatMap((city) => city.areas.map((area) => ({ city, area })));
