@@ -132,11 +132,7 @@ export class Feed {
       where.push('l.category_id = @category');
       params.category = category?.id ?? '';
     }
-    const blocked = db
-      .prepare('SELECT blocked_id FROM blocks WHERE blocker_id = ?')
-      .pluck()
-      .all(viewer.id) as string[];
-    if (blocked.length > 0) {
+    if (db.prepare('SELECT 1 FROM blocks WHERE blocker_id = ? LIMIT 1').get(viewer.id)) {
       where.push('l.poster_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @viewer)');
       params.viewer = viewer.id;
     }
