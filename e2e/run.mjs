@@ -7,22 +7,14 @@
 // props) print to the page console, where the journeys catch them, with readable component names. E2E_WEB_DIR=<folder> reuses an earlier
 // export built against E2E_API_PORT (development only).
 import { spawn, spawnSync } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  createWriteStream,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-} from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
+import { CHROMIUM_NAMES, findOnPath, freePort } from './host.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -37,24 +29,8 @@ function say(line) {
   process.stdout.write(`[e2e] ${line}\n`);
 }
 
-function findOnPath(names) {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of names) {
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  return null;
-}
-
 function findChromium() {
-  const names = ['chromium', 'chromium-browser'];
-  let found = findOnPath(names);
+  let found = findOnPath(CHROMIUM_NAMES);
   if (found) return found;
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   if (isRoot && process.env.CI) {
@@ -62,20 +38,9 @@ function findChromium() {
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
     spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
-    found = findOnPath(names);
+    found = findOnPath(CHROMIUM_NAMES);
   }
   return found;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function tail(file, lines = 40) {

@@ -3,8 +3,6 @@
 // the time from reading the first page's answer to six and to twelve cards in the document.
 import { spawn, type ChildProcess } from 'node:child_process';
 import {
-  accessSync,
-  constants,
   createWriteStream,
   existsSync,
   mkdirSync,
@@ -14,12 +12,12 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { CHROMIUM_NAMES, findOnPath, freePort } from '../e2e/host.mjs';
 import { startStaticServer } from '../e2e/static-server.mjs';
 
 const root = path.resolve(__dirname, '..');
@@ -32,34 +30,6 @@ const PROFILE_DIR = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_P
 
 function say(line: string) {
   process.stdout.write(`[bench-browser] ${line}\n`);
-}
-
-function findChromium(): string | null {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  return null;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv, logFile: string): Promise<number> {
@@ -328,7 +298,7 @@ async function buildWeb(work: string, webDir: string, apiBase: string, apiPort: 
 }
 
 export async function benchBrowser(): Promise<void> {
-  const browserPath = findChromium();
+  const browserPath = findOnPath(CHROMIUM_NAMES);
   if (!browserPath) {
     say('no chromium on PATH (Debian\'s "chromium" package): browser figures skipped');
     return;
