@@ -43,7 +43,7 @@ async function storeTokenPair(answer: TokenPairAnswer | undefined): Promise<void
 }
 
 export function AuthProvider({ children }: { children: React.ReactNode }) {
-  const { locale, localeSettled } = useTheme();
+  const { locale } = useTheme();
   const queryClient = useContext(QueryClientContext);
   const [user, setUser] = useState<User | null>(null);
   const [capabilities, setCapabilities] = useState<Capabilities | null>(null);
@@ -82,10 +82,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     [show],
   );
 
-  // Restore at start and again in each new locale, since the account comes in that language;
-  // the first waits for the stored language, so it goes out once and in the right one.
+  // Restore at start and again in each new locale, since the account comes in that language.
   useEffect(() => {
-    if (!localeSettled) return;
     void (async () => {
       try {
         const { access, refresh } = await tokens.get();
@@ -104,7 +102,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         setInitialising(false);
       }
     })();
-  }, [locale, localeSettled, apply, show]);
+  }, [locale, apply, show]);
 
   const refreshUser = useCallback(async () => {
     apply(await fetchMe(locale));

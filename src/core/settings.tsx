@@ -29,8 +29,6 @@ export type Settings = {
   themePreference: ThemePreference;
   setThemePreference: (preference: ThemePreference) => void;
   locale: Locale;
-  /** False until the stored language has been read (or one was chosen): `locale` may still change. */
-  localeSettled: boolean;
   t: Dictionary;
   rtl: boolean;
   /** Yields true when the app must restart for the layout direction to be right. */
@@ -88,7 +86,6 @@ export function ThemeProvider({ children }: { children: React.ReactNode }) {
   const [locale, setLocaleState] = useState<Locale>(DEFAULT_LOCALE);
   const [themePreference, setPreferenceState] = useState<ThemePreference>('system');
   const [layoutDirection, setLayoutDirection] = useState<LayoutDirection>(runningDirection);
-  const [localeSettled, setLocaleSettled] = useState(false);
   // A choice made before the stored values arrive wins over them.
   const localeChosen = useRef(false);
   const preferenceChosen = useRef(false);
@@ -104,7 +101,6 @@ export function ThemeProvider({ children }: { children: React.ReactNode }) {
           setPreferenceState(isThemePreference(storedPreference) ? storedPreference : 'system');
         }
         setLayoutDirection(settleStartupDirection(directionOf(resolved)));
-        setLocaleSettled(true);
       },
     );
     return () => {
@@ -120,7 +116,6 @@ export function ThemeProvider({ children }: { children: React.ReactNode }) {
       // holds for this run only
     }
     setLocaleState(next);
-    setLocaleSettled(true);
     const wanted = directionOf(next);
     // Forcing also when equal undoes a change still pending from an earlier switch. Where the
     // platform applies it at once (the web build) the layout follows now and no restart is due.
@@ -146,7 +141,6 @@ export function ThemeProvider({ children }: { children: React.ReactNode }) {
       themePreference,
       setThemePreference,
       locale,
-      localeSettled,
       t: dictionaryFor(locale),
       rtl: isRtl(locale),
       setLocale,
@@ -158,7 +152,7 @@ export function ThemeProvider({ children }: { children: React.ReactNode }) {
       minTouchTarget: MIN_TOUCH_TARGET,
       layoutDirection,
     }),
-    [themePreference, setThemePreference, locale, localeSettled, setLocale, layoutDirection],
+    [themePreference, setThemePreference, locale, setLocale, layoutDirection],
   );
 
   return <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>;

@@ -117,15 +117,6 @@ describe('start-up restore', () => {
     });
   });
 
-  test('a stored language: the account is fetched once, in that language', async () => {
-    secureStore().set('tovira.accessToken', 'acc-2');
-    secureStore().set('tovira.locale', 'en');
-    const { sent, result } = renderSession(server);
-    await waitFor(() => expect(result.current.auth.initialising).toBe(false));
-    expect(result.current.settings.locale).toBe('en');
-    expect(sent.map((s) => [pathOf(s.url), s.headers['x-tovira-locale']])).toEqual([['/auth/me', 'en']]);
-  });
-
   test('the account is fetched again in the new language', async () => {
     secureStore().set('tovira.accessToken', 'acc-2');
     const { sent, result } = renderSession(server);
