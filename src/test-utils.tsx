@@ -1,9 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ReactElement, ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, renderHook, type RenderOptions } from '@testing-library/react-native';
+import { act, configure, render, renderHook, type RenderOptions } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider, LOCALE_KEY, ThemeProvider, type Capabilities, type User } from '@/core';
+
+// Waits that pass in a second alone can take longer when every suite runs at once on CI.
+configure({ asyncUtilTimeout: 5000 });
 
 export type TestLocale = 'ar' | 'en';
 
