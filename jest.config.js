@@ -18,6 +18,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/test/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // The query builder ships as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!kysely/)'],
     },
   ],
 };
