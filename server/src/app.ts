@@ -136,7 +136,11 @@ function safeJsonParse(text: string): unknown {
 
 export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   const config = defaultConfig(options.config);
-  const db = openDb(config.dbPath);
+  const db = await openDb({
+    dbPath: config.dbPath,
+    databaseUrl: config.databaseUrl,
+    databaseSchema: config.databaseSchema,
+  });
   const ctx = createContext(db, config, options.now, options.media);
 
   const app = Fastify({
@@ -207,7 +211,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
       reply.header('connection', 'close');
       throw new AppError('validation_failed', 'badRequest', { status: 400 });
     }
-    request.auth = authenticateAccessToken(ctx, bearerToken(request));
+    request.auth = await authenticateAccessToken(ctx, bearerToken(request));
   });
 
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
@@ -263,12 +267,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   try {
     await runSeeds(ctx);
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
 
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
 
   return { app, ctx };

@@ -7,6 +7,10 @@ export interface ServerConfig {
   dataDir: string;
   /** Database file; ":memory:" keeps everything in memory. */
   dbPath: string;
+  /** A postgres:// address: PostgreSQL instead of the SQLite file, shared by every process on it. */
+  databaseUrl?: string;
+  /** PostgreSQL schema for the tables (created when missing); the server's default search path when absent. */
+  databaseSchema?: string;
   demoPassword: string;
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
@@ -71,6 +75,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     port: intFrom(env.TOVIRA_PORT, 8787),
     dataDir,
     dbPath: path.join(dataDir, 'tovira.db'),
+    databaseUrl: env.TOVIRA_DATABASE_URL?.trim() || undefined,
+    databaseSchema: env.TOVIRA_DATABASE_SCHEMA?.trim() || undefined,
     demoPassword: env.TOVIRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     accessTtlSeconds: intFrom(env.TOVIRA_ACCESS_TTL_S, 15 * 60),
     log: env.TOVIRA_LOG?.trim() !== '0',

@@ -1,9 +1,45 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 import { registerPlaceFunctions } from './lib/places';
 
-export type Db = Database.Database;
+export type Engine = 'sqlite' | 'postgres';
+
+/** Values bound to `?` marks in order, or one object for `@name` marks (the two may be mixed). */
+export type Param = string | number | bigint | Buffer | null | Record<string, unknown>;
+
+/** One SQL text, run with its values on whichever engine the server uses. */
+export interface Statement {
+  get<T = any>(...params: Param[]): Promise<T | undefined>;
+  all<T = any>(...params: Param[]): Promise<T[]>;
+  /** Resolves to the number of rows written. */
+  run(...params: Param[]): Promise<{ changes: number }>;
+}
+
+/**
+ * The server's storage: SQLite in the data folder by default, PostgreSQL when a database address is
+ * set. Queries are one SQL text for both engines; the builder's drivers run them.
+ */
+export interface Db {
+  readonly engine: Engine;
+  readonly kysely: Kysely<any>;
+  prepare(source: string): Statement;
+  /** Runs several statements without values (schema changes). */
+  exec(source: string): Promise<void>;
+  /**
+   * Runs `work` in one transaction: every statement made inside it, through this handle, belongs to
+   * it. A transaction started inside another joins it.
+   */
+  tx<T>(work: () => Promise<T>): Promise<T>;
+  /** " FOR UPDATE" on PostgreSQL, to lock the rows a transaction reads before it writes them. */
+  readonly forUpdate: string;
+  /** The SQLite file itself, for SQLite's own checks; absent on PostgreSQL. */
+  readonly sqlite?: Database.Database;
+  close(): Promise<void>;
+}
 
 export const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 
@@ -23,6 +59,9 @@ function reasonOf(error: unknown): string {
     /malformed|not a database/i.test(e.message ?? '')
   )
     return 'it is damaged or not a database';
+  if (e.code === 'ECONNREFUSED') return 'nothing answers at that address';
+  if (e.code === '28P01' || e.code === '28000') return 'the sign-in was refused';
+  if (e.code === '3D000') return 'that database does not exist';
   return e.message ?? String(error);
 }
 
@@ -30,11 +69,10 @@ function reasonOf(error: unknown): string {
 const STATEMENT_CACHE_SIZE = 2000;
 
 /**
- * Makes `db.prepare` keep each compiled statement by its text, so that a route that runs the
- * same SQL on every request compiles it once. A kept statement is handed back in its plain
- * reading mode (not plucked, not raw).
+ * Makes `prepare` keep each compiled statement by its text, so that a route that runs the same SQL
+ * on every request compiles it once.
  */
-function keepStatements(db: Db): void {
+function keepStatements(db: Database.Database): void {
   const compile = db.prepare.bind(db);
   const kept = new Map<string, Database.Statement>();
   db.prepare = ((source: string) => {
@@ -43,15 +81,190 @@ function keepStatements(db: Db): void {
       if (kept.size >= STATEMENT_CACHE_SIZE) kept.delete(kept.keys().next().value as string);
       statement = compile(source);
       kept.set(source, statement);
-    } else if (statement.reader) {
-      statement.pluck(false).raw(false).expand(false);
     }
     return statement;
-  }) as Db['prepare'];
+  }) as Database.Database['prepare'];
 }
 
-/** Opens the database with WAL and foreign keys on, checks it, and applies pending migrations. */
-export function openDb(dbPath: string): Db {
+interface Marks {
+  text: string;
+  /** For each mark in order: its position among the `?` values, or its name. */
+  slots: (number | string)[];
+}
+
+/**
+ * Rewrites the `?` and `@name` marks of `source` as the engine's own (`?` on SQLite, `$1`… on
+ * PostgreSQL, where each name is bound once), leaving quoted text and comments alone.
+ */
+export function rewriteMarks(source: string, engine: Engine): Marks {
+  const slots: (number | string)[] = [];
+  const named = new Map<string, number>();
+  let positional = 0;
+  let text = '';
+  let i = 0;
+  const mark = (slot: number | string): string => {
+    if (engine === 'sqlite') {
+      slots.push(slot);
+      return '?';
+    }
+    if (typeof slot === 'string') {
+      const seen = named.get(slot);
+      if (seen !== undefined) return `$${seen}`;
+      slots.push(slot);
+      named.set(slot, slots.length);
+      return `$${slots.length}`;
+    }
+    slots.push(slot);
+    return `$${slots.length}`;
+  };
+  while (i < source.length) {
+    const c = source[i] as string;
+    if (c === "'" || c === '"') {
+      const end = source.indexOf(c, i + 1);
+      const stop = end === -1 ? source.length : end + 1;
+      text += source.slice(i, stop);
+      i = stop;
+    } else if (c === '-' && source[i + 1] === '-') {
+      const end = source.indexOf('\n', i);
+      const stop = end === -1 ? source.length : end;
+      text += source.slice(i, stop);
+      i = stop;
+    } else if (c === '?') {
+      text += mark(positional++);
+      i += 1;
+    } else if ((c === '@' || c === ':' || c === '$') && /[A-Za-z_]/.test(source[i + 1] ?? '') && source[i - 1] !== ':') {
+      const name = /^[A-Za-z_]\w*/.exec(source.slice(i + 1))?.[0] ?? '';
+      text += mark(name);
+      i += 1 + name.length;
+    } else {
+      text += c;
+      i += 1;
+    }
+  }
+  return { text, slots };
+}
+
+function bindValues(slots: (number | string)[], params: Param[], source: string): unknown[] {
+  const values: unknown[] = [];
+  const named = params.find(
+    (p): p is Record<string, unknown> =>
+      typeof p === 'object' && p !== null && !Buffer.isBuffer(p) && typeof p !== 'bigint',
+  );
+  const positional = params.filter((p) => p !== named);
+  for (const slot of slots) {
+    if (typeof slot === 'number') {
+      if (slot >= positional.length) throw new RangeError(`Too few values for: ${source}`);
+      values.push(positional[slot]);
+    } else {
+      if (!named || !(slot in named)) throw new RangeError(`Missing value @${slot} for: ${source}`);
+      values.push(named[slot]);
+    }
+  }
+  return values;
+}
+
+/** PostgreSQL's answers read as SQLite's: counts and sums as numbers, truth as 1 or 0. */
+const PG_TYPES = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === 20 || oid === 1700) return (value: string) => Number(value);
+    if (oid === 16) return (value: string) => (value === 't' ? 1 : 0);
+    return pg.types.getTypeParser(oid, format as 'text');
+  },
+} as pg.CustomTypesConfig;
+
+export interface DbOptions {
+  /** A postgres:// address; absent or empty means SQLite at `dbPath`. */
+  databaseUrl?: string;
+  /** The PostgreSQL schema to keep the tables in (created when missing). */
+  databaseSchema?: string;
+  dbPath: string;
+  poolSize?: number;
+}
+
+export function isPostgresUrl(url: string | undefined): url is string {
+  return !!url && /^postgres(ql)?:\/\//i.test(url.trim());
+}
+
+function makeDb(engine: Engine, kysely: Kysely<any>, sqlite?: Database.Database): Db {
+  const current = new AsyncLocalStorage<Kysely<any>>();
+  const marks = new Map<string, Marks>();
+  const runner = () => current.getStore() ?? kysely;
+  async function execute(source: string, params: Param[]) {
+    let m = marks.get(source);
+    if (!m) {
+      m = rewriteMarks(source, engine);
+      if (marks.size >= STATEMENT_CACHE_SIZE) marks.delete(marks.keys().next().value as string);
+      marks.set(source, m);
+    }
+    return runner().executeQuery(CompiledQuery.raw(m.text, bindValues(m.slots, params, source)));
+  }
+  const db: Db = {
+    engine,
+    kysely,
+    sqlite,
+    forUpdate: engine === 'postgres' ? ' FOR UPDATE' : '',
+    prepare(source) {
+      return {
+        async get(...params) {
+          return (await execute(source, params)).rows[0] as never;
+        },
+        async all(...params) {
+          return (await execute(source, params)).rows as never;
+        },
+        async run(...params) {
+          const result = await execute(source, params);
+          return { changes: Number(result.numAffectedRows ?? 0) };
+        },
+      };
+    },
+    async exec(source) {
+      if (sqlite) {
+        // Kysely's driver holds SQLite's one connection: inside a transaction it is ours already,
+        // outside one wait for it like any other statement.
+        if (current.getStore()) sqlite.exec(source);
+        else await kysely.connection().execute(async () => sqlite.exec(source));
+      } else {
+        await runner().executeQuery(CompiledQuery.raw(source, []));
+      }
+    },
+    async tx(work) {
+      if (current.getStore()) return work();
+      return kysely.transaction().execute((trx) => current.run(trx, work));
+    },
+    close: () => kysely.destroy(),
+  };
+  return db;
+}
+
+async function openPostgres(options: DbOptions): Promise<Db> {
+  const schema = options.databaseSchema;
+  if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema))
+    throw new StartupError(`The database schema name ${schema} is not a plain lower-case name.`);
+  const pool = new pg.Pool({
+    connectionString: options.databaseUrl,
+    max: options.poolSize ?? 10,
+    types: PG_TYPES,
+    ...(schema ? { options: `-c search_path=${schema},public` } : {}),
+  });
+  pool.on('error', () => {
+    // an idle connection that dropped is replaced on the next query
+  });
+  try {
+    const client = await pool.connect();
+    try {
+      if (schema) await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+    } finally {
+      client.release();
+    }
+  } catch (error) {
+    await pool.end().catch(() => undefined);
+    throw new StartupError(`Cannot open the database at TOVIRA_DATABASE_URL: ${reasonOf(error)}.`);
+  }
+  const kysely = new Kysely<any>({ dialect: new PostgresDialect({ pool }) });
+  return makeDb('postgres', kysely);
+}
+
+function openSqlite(dbPath: string): Db {
   const memory = dbPath === ':memory:';
   if (!memory) {
     const dir = path.dirname(dbPath);
@@ -64,22 +277,39 @@ export function openDb(dbPath: string): Db {
       );
     }
   }
-  let db: Db | undefined;
+  let file: Database.Database | undefined;
   try {
-    db = new Database(dbPath);
-    if (!memory) db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    registerPlaceFunctions(db);
-    keepStatements(db);
-    const check = db.pragma('quick_check', { simple: true });
+    file = new Database(dbPath);
+    if (!memory) file.pragma('journal_mode = WAL');
+    file.pragma('foreign_keys = ON');
+    file.pragma('busy_timeout = 5000');
+    registerPlaceFunctions(file);
+    keepStatements(file);
+    const check = file.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw Object.assign(new Error('malformed'), { code: 'SQLITE_CORRUPT' });
-    migrate(db);
-    return db;
   } catch (error) {
-    db?.close();
+    file?.close();
     throw new StartupError(
       `Cannot open the database ${dbPath}: ${reasonOf(error)}. Restore it from a backup, or move it away to start again from the demo data.`,
+    );
+  }
+  const opened = file;
+  return makeDb('sqlite', new Kysely<any>({ dialect: new SqliteDialect({ database: opened }) }), opened);
+}
+
+/** Opens the database, checks it, and applies pending migrations. */
+export async function openDb(options: DbOptions | string): Promise<Db> {
+  const o = typeof options === 'string' ? { dbPath: options } : options;
+  const db = isPostgresUrl(o.databaseUrl) ? await openPostgres(o) : openSqlite(o.dbPath);
+  try {
+    await migrate(db);
+    return db;
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    if (error instanceof StartupError) throw error;
+    const where = db.engine === 'sqlite' ? `the database ${o.dbPath}` : 'the database at TOVIRA_DATABASE_URL';
+    throw new StartupError(
+      `Cannot open ${where}: ${reasonOf(error)}. Restore it from a backup, or move it away to start again from the demo data.`,
     );
   }
 }
@@ -103,30 +333,56 @@ export function listMigrations(dir = MIGRATIONS_DIR): Migration[] {
     .sort((a, b) => a.version - b.version);
 }
 
+/**
+ * The text of a migration for one engine. A file is written once: lines between `-- sqlite only`
+ * (or `-- postgres only`) and `-- both` belong to that engine alone. On PostgreSQL the shared lines
+ * take its names for SQLite's column types: INTEGER is BIGINT, REAL is DOUBLE PRECISION, and
+ * NOCASE collation (kept by lower-case unique indexes there) is dropped.
+ */
+export function migrationFor(source: string, engine: Engine): string {
+  const kept: string[] = [];
+  let section: 'both' | Engine = 'both';
+  for (const line of source.split('\n')) {
+    const marker = /^--\s*(sqlite only|postgres only|both)\s*$/i.exec(line.trim());
+    if (marker) {
+      const word = (marker[1] as string).toLowerCase();
+      section = word === 'both' ? 'both' : word === 'sqlite only' ? 'sqlite' : 'postgres';
+      continue;
+    }
+    if (section !== 'both' && section !== engine) continue;
+    if (engine === 'postgres' && section === 'both') {
+      kept.push(
+        line
+          .replace(/\bINTEGER PRIMARY KEY\b/g, 'BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY')
+          .replace(/\bINTEGER\b/g, 'BIGINT')
+          .replace(/\bREAL\b/g, 'DOUBLE PRECISION')
+          .replace(/\s+COLLATE NOCASE\b/g, ''),
+      );
+    } else {
+      kept.push(line);
+    }
+  }
+  return kept.join('\n');
+}
+
 /** Applies every numbered migration not yet applied, each in its own transaction. */
-export function migrate(db: Db, dir = MIGRATIONS_DIR): number[] {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+export async function migrate(db: Db, dir = MIGRATIONS_DIR): Promise<number[]> {
+  await db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
-    applied_at INTEGER NOT NULL
+    applied_at ${db.engine === 'postgres' ? 'BIGINT' : 'INTEGER'} NOT NULL
   )`);
-  const applied = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .all()
-      .map((r) => (r as { version: number }).version),
-  );
+  const rows = await db.prepare('SELECT version FROM schema_migrations').all<{ version: number }>();
+  const applied = new Set(rows.map((r) => Number(r.version)));
   const done: number[] = [];
   for (const m of listMigrations(dir)) {
     if (applied.has(m.version)) continue;
-    db.transaction(() => {
-      db.exec(m.sql);
-      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
-        m.version,
-        m.name,
-        Date.now(),
-      );
-    })();
+    await db.tx(async () => {
+      await db.exec(migrationFor(m.sql, db.engine));
+      await db
+        .prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
+        .run(m.version, m.name, Date.now());
+    });
     done.push(m.version);
   }
   return done;

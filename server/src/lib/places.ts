@@ -1,5 +1,5 @@
 import { findArea, findCity } from '../../../src/domain/places';
-import type { Db } from '../db';
+import type Database from 'better-sqlite3';
 import type { FieldErrors } from './errors';
 
 export interface PlaceInput {
@@ -98,7 +98,7 @@ export function roundedKm(km: number): number {
 }
 
 /** SQL helpers: distance_km(lat1, lng1, lat2, lng2) and round_km(km). */
-export function registerPlaceFunctions(db: Db): void {
+export function registerPlaceFunctions(db: Database.Database): void {
   db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
     [lat1, lng1, lat2, lng2].some((v) => typeof v !== 'number')
       ? null
