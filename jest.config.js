@@ -1,3 +1,31 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
+/** PostgreSQL's server programs, for the second run of the server suites. */
+function postgresBin() {
+  if (process.env.TOVIRA_PG_BIN) return process.env.TOVIRA_PG_BIN;
+  const root = '/usr/lib/postgresql';
+  const versions = fs.existsSync(root) ? fs.readdirSync(root).sort((a, b) => Number(b) - Number(a)) : [];
+  const found = versions
+    .map((v) => path.join(root, v, 'bin'))
+    .find((bin) => fs.existsSync(path.join(bin, 'initdb')));
+  return found;
+}
+
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/test/**/*.test.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // The query builder ships as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!kysely/)'],
+};
+
+const pgBin = postgresBin();
+if (pgBin) process.env.TOVIRA_PG_BIN = pgBin;
+// On CI the PostgreSQL run is required: without PostgreSQL its setup fails instead of being left out.
+const withPostgres = Boolean(pgBin) || process.env.CI === 'true';
+
 /** @type {import('jest').Config} */
 module.exports = {
   testTimeout: 30000,
@@ -13,13 +41,19 @@ module.exports = {
         '^@contract/(.*)$': '<rootDir>/contract/$1',
       },
     },
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/test/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // The query builder ships as ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!kysely/)'],
-    },
+    server,
+    ...(withPostgres
+      ? [
+          {
+            ...server,
+            displayName: 'server-pg',
+            // Tests of several processes start their own cluster; they run once, in the SQLite run.
+            testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/test/pg/'],
+            setupFiles: ['<rootDir>/server/test/setup/postgres-engine.ts'],
+            globalSetup: '<rootDir>/server/test/setup/postgres-global.ts',
+            globalTeardown: '<rootDir>/server/test/setup/postgres-teardown.ts',
+          },
+        ]
+      : []),
   ],
 };

@@ -132,7 +132,11 @@ export function rewriteMarks(source: string, engine: Engine): Marks {
     } else if (c === '?') {
       text += mark(positional++);
       i += 1;
-    } else if ((c === '@' || c === ':' || c === '$') && /[A-Za-z_]/.test(source[i + 1] ?? '') && source[i - 1] !== ':') {
+    } else if (
+      (c === '@' || c === ':' || c === '$') &&
+      /[A-Za-z_]/.test(source[i + 1] ?? '') &&
+      source[i - 1] !== ':'
+    ) {
       const name = /^[A-Za-z_]\w*/.exec(source.slice(i + 1))?.[0] ?? '';
       text += mark(name);
       i += 1 + name.length;
@@ -179,6 +183,8 @@ export interface DbOptions {
   databaseSchema?: string;
   dbPath: string;
   poolSize?: number;
+  /** Where the numbered migrations are; the server's own by default. */
+  migrationsDir?: string;
 }
 
 export function isPostgresUrl(url: string | undefined): url is string {
@@ -302,7 +308,7 @@ export async function openDb(options: DbOptions | string): Promise<Db> {
   const o = typeof options === 'string' ? { dbPath: options } : options;
   const db = isPostgresUrl(o.databaseUrl) ? await openPostgres(o) : openSqlite(o.dbPath);
   try {
-    await migrate(db);
+    await migrate(db, o.migrationsDir);
     return db;
   } catch (error) {
     await db.close().catch(() => undefined);

@@ -36,6 +36,20 @@ export const DEMO_PASSWORD = 'demo-password-for-tests';
 
 let counter = 0;
 
+/**
+ * Where a test's server keeps its data: SQLite in memory, or, in the PostgreSQL run of these suites,
+ * a schema of its own on the throwaway cluster.
+ */
+export function testDatabase(): Pick<ServerConfig, 'dbPath' | 'databaseUrl' | 'databaseSchema'> {
+  if (process.env.TOVIRA_TEST_ENGINE !== 'postgres') return { dbPath: ':memory:' };
+  const url = process.env.TOVIRA_TEST_DATABASE_URL;
+  if (!url)
+    throw new Error('The PostgreSQL run of the server suites has no cluster (TOVIRA_TEST_DATABASE_URL).');
+  const schema = `t${process.pid}_${Date.now().toString(36)}_${(schemaCounter += 1)}`;
+  return { dbPath: ':memory:', databaseUrl: url, databaseSchema: schema };
+}
+let schemaCounter = 0;
+
 /** A real server on 127.0.0.1, port 0, with an in-memory database and a movable clock. */
 export async function startServer(
   config: Partial<ServerConfig> = {},
@@ -45,7 +59,7 @@ export async function startServer(
   const clock = { now: Date.parse('2026-12-22T09:30:00.000Z') };
   const { app, ctx } = await buildApp({
     ...options,
-    config: { dbPath: ':memory:', dataDir, log: false, demoPassword: DEMO_PASSWORD, ...config },
+    config: { ...testDatabase(), dataDir, log: false, demoPassword: DEMO_PASSWORD, ...config },
     now: () => clock.now,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
