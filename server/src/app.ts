@@ -265,7 +265,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   app.get('/health', async () => ({ data: { ok: true } }));
 
   try {
-    await runSeeds(ctx);
+    if (db.engine === 'postgres') {
+      // Processes that start together on one database seed it once.
+      await db.tx(async () => {
+        await db.prepare("SELECT pg_advisory_xact_lock(hashtext(current_schema() || ':seed')) AS locked").get();
+        await runSeeds(ctx);
+      });
+    } else {
+      await runSeeds(ctx);
+    }
   } catch (error) {
     await db.close();
     throw error;

@@ -371,8 +371,22 @@ export function migrationFor(source: string, engine: Engine): string {
   return kept.join('\n');
 }
 
-/** Applies every numbered migration not yet applied, each in its own transaction. */
+/**
+ * Applies every numbered migration not yet applied, each in its own transaction. On PostgreSQL the
+ * whole run is one transaction under a lock of the schema, so processes that start together migrate
+ * it once.
+ */
 export async function migrate(db: Db, dir = MIGRATIONS_DIR): Promise<number[]> {
+  if (db.engine === 'postgres') {
+    return db.tx(async () => {
+      await db.prepare('SELECT pg_advisory_xact_lock(hashtext(current_schema())) AS locked').get();
+      return applyMigrations(db, dir);
+    });
+  }
+  return applyMigrations(db, dir);
+}
+
+async function applyMigrations(db: Db, dir: string): Promise<number[]> {
   await db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
