@@ -20,12 +20,24 @@ export async function person(server: TestServer, fullName = 'Lina Haddad'): Prom
   return { id: me.body.data.user.id as string, token: accessToken };
 }
 
-/** A category offered for temporary jobs. */
-export function jobCategory(server: TestServer): string {
-  const row = server.ctx.db.prepare("SELECT id FROM categories WHERE applies_to <> 'task' LIMIT 1").get() as {
-    id: string;
-  };
+const jobCategories = new WeakMap<TestServer, string>();
+
+/** A category offered for temporary jobs (kept per server for `jobBody`). */
+export async function jobCategory(server: TestServer): Promise<string> {
+  const kept = jobCategories.get(server);
+  if (kept) return kept;
+  const row = await server.ctx.db
+    .prepare("SELECT id FROM categories WHERE applies_to <> 'task' ORDER BY sort_order, id LIMIT 1")
+    .get<{ id: string }>();
+  if (!row) throw new Error('no job category');
+  jobCategories.set(server, row.id);
   return row.id;
+}
+
+function keptJobCategory(server: TestServer): string {
+  const id = jobCategories.get(server);
+  if (!id) throw new Error('jobBody needs posting() (or jobCategory()) first');
+  return id;
 }
 
 export function jobBody(
@@ -37,7 +49,7 @@ export function jobBody(
   return {
     title: 'نادل لمطعم',
     description: 'وردية مسائية بمطعم عائلي.',
-    categoryId: jobCategory(server),
+    categoryId: keptJobCategory(server),
     businessId,
     branchId,
     city: 'عمّان',
@@ -66,6 +78,7 @@ export interface Posting {
 
 /** A poster with a business, one branch, and a way to post jobs from it. */
 export async function posting(server: TestServer, poster?: Person): Promise<Posting> {
+  await jobCategory(server);
   const owner = poster ?? (await person(server, 'Salma Haddad'));
   const business = await server.request('POST', '/businesses', {
     token: owner.token,

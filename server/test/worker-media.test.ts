@@ -148,9 +148,9 @@ describe('worker profile', () => {
       ).status,
     ).toBe(200);
     const rows = () => server.ctx.db.prepare('SELECT token FROM device_tokens').all();
-    expect(rows()).toEqual([{ token: 'fcm:abc' }]);
+    expect(await rows()).toEqual([{ token: 'fcm:abc' }]);
     await server.request('DELETE', `/worker/device-token?token=${encodeURIComponent('fcm:abc')}`, { token });
-    expect(rows()).toEqual([]);
+    expect(await rows()).toEqual([]);
   });
 });
 

@@ -11,7 +11,8 @@ export const LISTING_SELECT = `
   SELECT l.*, c.slug AS c_slug, c.name_ar AS c_name_ar, c.name_en AS c_name_en, c.icon AS c_icon,
     (viewer_fav.user_id IS NOT NULL) AS is_favorite,
     CASE WHEN l.geo_lat IS NULL OR l.geo_lng IS NULL OR @hasHome = 0 THEN NULL
-      ELSE round_km(distance_km(@homeLat, @homeLng, l.geo_lat, l.geo_lng)) END AS distance_km
+      ELSE round_km(distance_km(CAST(@homeLat AS DOUBLE PRECISION), CAST(@homeLng AS DOUBLE PRECISION), l.geo_lat, l.geo_lng))
+    END AS distance_km
   FROM listings l JOIN categories c ON c.id = l.category_id
   LEFT JOIN favorites viewer_fav ON viewer_fav.listing_id = l.id AND viewer_fav.user_id = @viewer`;
 
@@ -67,9 +68,10 @@ export interface Viewer {
   home: { lat: number; lng: number } | null;
 }
 
-export function viewerOf(db: Db, userId: string): Viewer {
-  const row = db.prepare('SELECT lat, lng FROM worker_profiles WHERE user_id = ?').get(userId) as
-    { lat: number | null; lng: number | null } | undefined;
+export async function viewerOf(db: Db, userId: string): Promise<Viewer> {
+  const row = await db
+    .prepare('SELECT lat, lng FROM worker_profiles WHERE user_id = ?')
+    .get<{ lat: number | null; lng: number | null }>(userId);
   const home = row && row.lat !== null && row.lng !== null ? { lat: row.lat, lng: row.lng } : null;
   return { id: userId, home };
 }
@@ -140,12 +142,11 @@ export function listingRecord(row: ListingRow, locale: Locale): Listing {
 /** Listings of users the viewer has blocked are hidden from the viewer. */
 export const NOT_BLOCKED = `l.poster_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @viewer)`;
 
-export function isBlockedEitherWay(db: Db, a: string, b: string): boolean {
-  return (
-    db
-      .prepare(
-        'SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)',
-      )
-      .get(a, b, b, a) !== undefined
-  );
+export async function isBlockedEitherWay(db: Db, a: string, b: string): Promise<boolean> {
+  const row = await db
+    .prepare(
+      'SELECT 1 AS one FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)',
+    )
+    .get(a, b, b, a);
+  return row !== undefined;
 }

@@ -20,6 +20,7 @@ import { newId } from '../lib/ids';
 import { resolvePlace } from '../lib/places';
 import { cleanName, visibleText } from '../lib/text';
 import { iso } from '../lib/time';
+import { raceAsConflict } from '../services/hiring';
 import { answers, ok, type RouteModule } from './types';
 
 /** A job may start up to this long before the request reaches us (the shift of today). */
@@ -106,9 +107,12 @@ function checkDetails(body: BusinessBody) {
   };
 }
 
-export function ownedBusiness(ctx: AppContext, businessId: string, userId: string): BusinessRow {
-  const row = ctx.db.prepare('SELECT * FROM businesses WHERE id = ?').get(businessId) as
-    BusinessRow | undefined;
+export async function ownedBusiness(
+  ctx: AppContext,
+  businessId: string,
+  userId: string,
+): Promise<BusinessRow> {
+  const row = await ctx.db.prepare('SELECT * FROM businesses WHERE id = ?').get<BusinessRow>(businessId);
   if (!row) throw notFound('businessNotFound');
   if (row.owner_id !== userId) throw forbidden('notBusinessOwner');
   return row;
@@ -119,16 +123,17 @@ export const businessRoutes: RouteModule = {
   access: 'user',
   register(app, ctx) {
     const { db } = ctx;
-    const byId = (id: string) => db.prepare('SELECT * FROM businesses WHERE id = ?').get(id) as BusinessRow;
+    const byId = async (id: string) =>
+      (await db.prepare('SELECT * FROM businesses WHERE id = ?').get<BusinessRow>(id)) as BusinessRow;
 
     app.get(
       '/businesses/mine',
       { schema: { response: answers(Type.Array(BusinessSchema)) } },
       async (request) => {
         const { user } = request;
-        const rows = db
+        const rows = await db
           .prepare('SELECT * FROM businesses WHERE owner_id = ? ORDER BY created_at, rowid')
-          .all(user.id) as BusinessRow[];
+          .all<BusinessRow>(user.id);
         return ok(rows.map(businessRecord));
       },
     );
@@ -140,17 +145,23 @@ export const businessRoutes: RouteModule = {
         const { user } = request;
         const details = checkDetails(request.body);
         const id = newId();
-        db.transaction(() => {
-          if (db.prepare('SELECT 1 FROM businesses WHERE owner_id = ?').get(user.id))
-            throw conflict('businessExists');
-          const now = ctx.now();
-          db.prepare(
-            `INSERT INTO businesses (id, owner_id, name_ar, name_en, description, phone, email, registration_no,
+        await raceAsConflict('businessExists', () =>
+          db.tx(async () => {
+            // One owner's registrations take turns on their user row.
+            await db.prepare(`SELECT id FROM users WHERE id = ?${db.forUpdate}`).get(user.id);
+            if (await db.prepare('SELECT 1 AS one FROM businesses WHERE owner_id = ?').get(user.id))
+              throw conflict('businessExists');
+            const now = ctx.now();
+            await db
+              .prepare(
+                `INSERT INTO businesses (id, owner_id, name_ar, name_en, description, phone, email, registration_no,
              created_at, updated_at)
            VALUES (@id, @owner, @nameAr, @nameEn, @description, @phone, @email, @registrationNo, @now, @now)`,
-          ).run({ id, owner: user.id, now, ...details });
-        })();
-        return ok(businessRecord(byId(id)));
+              )
+              .run({ id, owner: user.id, now, ...details });
+          }),
+        );
+        return ok(businessRecord(await byId(id)));
       },
     );
 
@@ -161,14 +172,17 @@ export const businessRoutes: RouteModule = {
       { schema: { params: IdParamsSchema, body: BusinessBodySchema, response: answers(BusinessSchema) } },
       async (request) => {
         const { user } = request;
-        const business = ownedBusiness(ctx, request.params.id, user.id);
+        const business = await ownedBusiness(ctx, request.params.id, user.id);
         const details = checkDetails(request.body);
-        db.prepare(
-          `UPDATE businesses SET name_ar = @nameAr, name_en = @nameEn, description = @description, phone = @phone,
-             email = @email, registration_no = COALESCE(@registrationNo, registration_no), updated_at = @now
+        await db
+          .prepare(
+            `UPDATE businesses SET name_ar = @nameAr, name_en = @nameEn, description = @description, phone = @phone,
+             email = @email, registration_no = COALESCE(CAST(@registrationNo AS TEXT), registration_no),
+             updated_at = @now
            WHERE id = @id`,
-        ).run({ id: business.id, now: ctx.now(), ...details });
-        return ok(businessRecord(byId(business.id)));
+          )
+          .run({ id: business.id, now: ctx.now(), ...details });
+        return ok(businessRecord(await byId(business.id)));
       },
     );
 
@@ -177,7 +191,7 @@ export const businessRoutes: RouteModule = {
       { schema: { params: IdParamsSchema, response: answers(BusinessSchema) } },
       async (request) => {
         const { user } = request;
-        const business = ownedBusiness(ctx, request.params.id, user.id);
+        const business = await ownedBusiness(ctx, request.params.id, user.id);
         if (!business.registration_no) {
           throw new AppError('validation_failed', 'verifyNeedsReg', {
             fields: { registrationNo: ['verifyNeedsReg'] },
@@ -185,11 +199,14 @@ export const businessRoutes: RouteModule = {
         }
         if (business.verification === 'unverified' || business.verification === 'rejected') {
           const now = ctx.now();
-          db.prepare(
-            "UPDATE businesses SET verification = 'pending', verification_requested_at = ?, updated_at = ? WHERE id = ?",
-          ).run(now, now, business.id);
+          await db
+            .prepare(
+              `UPDATE businesses SET verification = 'pending', verification_requested_at = ?, updated_at = ?
+               WHERE id = ? AND verification IN ('unverified', 'rejected')`,
+            )
+            .run(now, now, business.id);
         }
-        return ok(businessRecord(byId(business.id)));
+        return ok(businessRecord(await byId(business.id)));
       },
     );
 
@@ -198,10 +215,10 @@ export const businessRoutes: RouteModule = {
       { schema: { params: IdParamsSchema, response: answers(Type.Array(BranchSchema)) } },
       async (request) => {
         const { user } = request;
-        const business = ownedBusiness(ctx, request.params.id, user.id);
-        const rows = db
+        const business = await ownedBusiness(ctx, request.params.id, user.id);
+        const rows = await db
           .prepare('SELECT * FROM branches WHERE business_id = ? ORDER BY is_primary DESC, created_at, rowid')
-          .all(business.id) as BranchRow[];
+          .all<BranchRow>(business.id);
         return ok(rows.map(branchRecord));
       },
     );
@@ -211,7 +228,7 @@ export const businessRoutes: RouteModule = {
       { schema: { params: IdParamsSchema, body: BranchBodySchema, response: answers(BranchSchema) } },
       async (request) => {
         const { user } = request;
-        const business = ownedBusiness(ctx, request.params.id, user.id);
+        const business = await ownedBusiness(ctx, request.params.id, user.id);
         const body = request.body;
         const errors = new FieldErrors();
         const name = cleanName(body.name);
@@ -222,31 +239,34 @@ export const businessRoutes: RouteModule = {
         errors.throwIfAny();
         if (!place?.city || !place.areaName) throw new Error('unreachable: place resolved without a city');
         const id = newId();
-        db.transaction(() => {
-          const count = (
-            db.prepare('SELECT COUNT(*) AS n FROM branches WHERE business_id = ?').get(business.id) as {
-              n: number;
-            }
-          ).n;
-          const primary = count === 0 || body.isPrimary === true;
+        await db.tx(async () => {
+          // Branches of one business are added in turn, so that exactly one of them is the main one.
+          await db.prepare(`SELECT id FROM businesses WHERE id = ?${db.forUpdate}`).get(business.id);
+          const count = await db
+            .prepare('SELECT COUNT(*) AS n FROM branches WHERE business_id = ?')
+            .get<{ n: number }>(business.id);
+          const primary = (count?.n ?? 0) === 0 || body.isPrimary === true;
           if (primary)
-            db.prepare('UPDATE branches SET is_primary = 0 WHERE business_id = ?').run(business.id);
-          db.prepare(
-            `INSERT INTO branches (id, business_id, name, city, area_name, lat, lng, is_primary, created_at)
+            await db.prepare('UPDATE branches SET is_primary = 0 WHERE business_id = ?').run(business.id);
+          await db
+            .prepare(
+              `INSERT INTO branches (id, business_id, name, city, area_name, lat, lng, is_primary, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          ).run(
-            id,
-            business.id,
-            name,
-            place.city,
-            place.areaName,
-            place.lat,
-            place.lng,
-            primary ? 1 : 0,
-            ctx.now(),
-          );
-        })();
-        return ok(branchRecord(db.prepare('SELECT * FROM branches WHERE id = ?').get(id) as BranchRow));
+            )
+            .run(
+              id,
+              business.id,
+              name,
+              place.city,
+              place.areaName,
+              place.lat,
+              place.lng,
+              primary ? 1 : 0,
+              ctx.now(),
+            );
+        });
+        const row = await db.prepare('SELECT * FROM branches WHERE id = ?').get<BranchRow>(id);
+        return ok(branchRecord(row as BranchRow));
       },
     );
 
@@ -256,19 +276,20 @@ export const businessRoutes: RouteModule = {
       async (request) => {
         const { user } = request;
         const body = request.body;
-        const business = ownedBusiness(ctx, body.businessId, user.id);
+        const business = await ownedBusiness(ctx, body.businessId, user.id);
         const errors = new FieldErrors();
         const title = body.title.trim();
         if (title === '') errors.add('title', 'required');
         else if ([...title].length < 3) errors.add('title', { key: 'tooShort', params: { n: 3 } });
         const description = body.description.trim();
         if (description === '') errors.add('description', 'required');
-        const branch = db
+        const branch = await db
           .prepare('SELECT * FROM branches WHERE id = ? AND business_id = ?')
-          .get(body.branchId, business.id) as BranchRow | undefined;
+          .get<BranchRow>(body.branchId, business.id);
         if (!branch) errors.add('branchId', 'branchNotInBusiness');
-        const category = db.prepare('SELECT applies_to FROM categories WHERE id = ?').get(body.categoryId) as
-          { applies_to: string } | undefined;
+        const category = await db
+          .prepare('SELECT applies_to FROM categories WHERE id = ?')
+          .get<{ applies_to: string }>(body.categoryId);
         if (!category) errors.add('categoryId', 'categoryUnknown');
         else if (category.applies_to === 'task') errors.add('categoryId', 'categoryNotForJobs');
         const now = ctx.now();
@@ -284,37 +305,39 @@ export const businessRoutes: RouteModule = {
         if (!branch) throw new Error('unreachable: branch checked above');
         const id = newId();
         // The place of a job is always its branch's.
-        db.prepare(
-          `INSERT INTO listings (id, kind, poster_id, business_id, branch_id, category_id, title, description, is_remote,
+        await db
+          .prepare(
+            `INSERT INTO listings (id, kind, poster_id, business_id, branch_id, category_id, title, description, is_remote,
            city, area_name, lat, lng, starts_at, compensation_type, worker_fee_amount, compensation_units,
            positions_total, shift_start_time, shift_end_time, meal_included, transport_included, tools_provided,
            created_at, updated_at)
          VALUES (@id, 'job', @poster, @business, @branch, @category, @title, @description, 0, @city, @area, @lat, @lng,
            @startsAt, @type, @fee, @units, @positions, @shiftStart, @shiftEnd, @meal, @transport, @tools, @now, @now)`,
-        ).run({
-          id,
-          poster: user.id,
-          business: business.id,
-          branch: branch.id,
-          category: body.categoryId,
-          title,
-          description,
-          city: branch.city,
-          area: branch.area_name,
-          lat: branch.lat,
-          lng: branch.lng,
-          startsAt: body.startsAt,
-          type: body.compensationType,
-          fee: body.workerFeeAmount,
-          units: body.compensationUnits || 1,
-          positions: body.positionsTotal || 1,
-          shiftStart: body.shiftStartTime,
-          shiftEnd: body.shiftEndTime,
-          meal: body.mealIncluded ? 1 : 0,
-          transport: body.transportIncluded ? 1 : 0,
-          tools: body.toolsProvided ? 1 : 0,
-          now,
-        });
+          )
+          .run({
+            id,
+            poster: user.id,
+            business: business.id,
+            branch: branch.id,
+            category: body.categoryId,
+            title,
+            description,
+            city: branch.city,
+            area: branch.area_name,
+            lat: branch.lat,
+            lng: branch.lng,
+            startsAt: body.startsAt,
+            type: body.compensationType,
+            fee: body.workerFeeAmount,
+            units: body.compensationUnits || 1,
+            positions: body.positionsTotal || 1,
+            shiftStart: body.shiftStartTime,
+            shiftEnd: body.shiftEndTime,
+            meal: body.mealIncluded ? 1 : 0,
+            transport: body.transportIncluded ? 1 : 0,
+            tools: body.toolsProvided ? 1 : 0,
+            now,
+          });
         return ok({ id });
       },
     );

@@ -12,7 +12,7 @@ import {
   type ListingKind,
 } from '../../../contract';
 import { listingFacts, matchScore, workerFigures } from '../services/figures';
-import { decisionTarget, hireApplication } from '../services/hiring';
+import { decisionTarget, hireApplication, lockedDecisionTarget, raceAsConflict } from '../services/hiring';
 import { conflict, forbidden, notFound } from '../lib/errors';
 import { requestLocale } from '../lib/messages';
 import { iso } from '../lib/time';
@@ -76,21 +76,22 @@ export const hiringRoutes: RouteModule = {
       { schema: { params: IdParamsSchema, response: answers(Type.Array(ApplicantSchema)) } },
       async (request) => {
         const { user } = request;
-        const listing = listingFacts(db, request.params.id);
+        const listing = await listingFacts(db, request.params.id);
         if (!listing) throw notFound('listingNotFound');
         if (listing.poster_id !== user.id) throw forbidden('notPoster');
-        const rows = db
+        const rows = await db
           .prepare(
             `SELECT a.id, a.status, a.worker_id, a.message, a.created_at, u.full_name, u.avatar_key, p.city, p.area_name
              FROM applications a JOIN users u ON u.id = a.worker_id
              LEFT JOIN worker_profiles p ON p.user_id = a.worker_id
-             WHERE a.listing_id = ? ORDER BY a.created_at`,
+             WHERE a.listing_id = ? ORDER BY a.created_at, a.rowid`,
           )
-          .all(listing.id) as ApplicantRow[];
+          .all<ApplicantRow>(listing.id);
         const now = ctx.now();
-        const applicants = rows.map((row) => {
-          const figures = workerFigures(db, row.worker_id, now);
-          return {
+        const applicants = [];
+        for (const row of rows) {
+          const figures = await workerFigures(db, row.worker_id, now);
+          applicants.push({
             id: row.id,
             status: row.status,
             worker_id: row.worker_id,
@@ -99,11 +100,11 @@ export const hiringRoutes: RouteModule = {
             city: row.city,
             area_name: row.area_name,
             ...figures,
-            match_score: matchScore(db, listing, row.worker_id, figures, now),
+            match_score: await matchScore(db, listing, row.worker_id, figures, now),
             message: row.message,
             created_at: iso(row.created_at),
-          };
-        });
+          });
+        }
         applicants.sort(
           (a, b) =>
             (STATUS_ORDER[a.status] ?? 9) - (STATUS_ORDER[b.status] ?? 9) || b.match_score - a.match_score,
@@ -119,34 +120,36 @@ export const hiringRoutes: RouteModule = {
       },
       async (request) => {
         const { user } = request;
-        const target = decisionTarget(ctx, request.params.id);
+        const target = await decisionTarget(ctx, request.params.id);
         if (!target) throw notFound('applicationNotFound');
         if (target.poster_id !== user.id) throw forbidden('notPoster');
         const { decision } = request.body;
         if (decision === 'hire') {
-          const outcome = hireApplication(ctx, target.id);
+          const outcome = await hireApplication(ctx, target.id);
           return ok({ id: target.id, status: 'accepted', ...outcome });
         }
         const next = decision === 'shortlist' ? 'shortlisted' : 'rejected';
-        if (target.status === 'withdrawn') throw conflict('applicationWithdrawn');
-        if (target.status === 'accepted' || (target.status === 'rejected' && next === 'shortlisted')) {
-          throw conflict('applicationDecided');
-        }
-        if (target.status !== next) {
-          db.transaction(() => {
-            db.prepare('UPDATE applications SET status = ?, updated_at = ? WHERE id = ?').run(
-              next,
-              ctx.now(),
-              target.id,
-            );
-            notify(ctx, target.worker_id, {
+        // Decided on the listing's row, in turn with any hire from it.
+        await raceAsConflict('applicationDecided', () =>
+          db.tx(async () => {
+            const current = await lockedDecisionTarget(ctx, target.id);
+            if (!current) throw notFound('applicationNotFound');
+            if (current.status === 'withdrawn') throw conflict('applicationWithdrawn');
+            if (current.status === 'accepted' || (current.status === 'rejected' && next === 'shortlisted')) {
+              throw conflict('applicationDecided');
+            }
+            if (current.status === next) return;
+            await db
+              .prepare('UPDATE applications SET status = ?, updated_at = ? WHERE id = ?')
+              .run(next, ctx.now(), current.id);
+            await notify(ctx, current.worker_id, {
               type: 'application',
               text: next === 'shortlisted' ? 'shortlisted' : 'rejected',
-              params: { title: titlePair(target.title, target.title_en) },
-              deepLink: `/listing/${target.listing_id}`,
+              params: { title: titlePair(current.title, current.title_en) },
+              deepLink: `/listing/${current.listing_id}`,
             });
-          })();
-        }
+          }),
+        );
         return ok({ id: target.id, status: next });
       },
     );
@@ -156,14 +159,14 @@ export const hiringRoutes: RouteModule = {
       { schema: { response: answers(Type.Array(ApplicationSummarySchema)) } },
       async (request) => {
         const { user } = request;
-        const rows = db
+        const rows = await db
           .prepare(
             `SELECT a.id, a.listing_id, l.kind, l.title, l.title_en, a.status, l.worker_fee_amount, l.compensation_type,
              a.created_at
            FROM applications a JOIN listings l ON l.id = a.listing_id
            WHERE a.worker_id = ? ORDER BY a.created_at DESC, a.rowid DESC`,
           )
-          .all(user.id) as SummaryRow<ApplicationStatus>[];
+          .all<SummaryRow<ApplicationStatus>>(user.id);
         const locale = requestLocale(request);
         return ok(rows.map((row) => summary(row, locale)));
       },
@@ -174,7 +177,7 @@ export const hiringRoutes: RouteModule = {
       { schema: { response: answers(Type.Array(AssignmentSummarySchema)) } },
       async (request) => {
         const { user } = request;
-        const rows = db
+        const rows = await db
           .prepare(
             `SELECT s.id, s.listing_id, l.kind, l.title, l.title_en, s.status, l.worker_fee_amount, l.compensation_type,
              s.created_at, s.worker_id, s.requester_id, c.id AS conversation_id,
@@ -184,13 +187,15 @@ export const hiringRoutes: RouteModule = {
            LEFT JOIN conversations c ON c.assignment_id = s.id
            WHERE s.worker_id = @me OR s.requester_id = @me ORDER BY s.created_at DESC, s.rowid DESC`,
           )
-          .all({ me: user.id }) as (SummaryRow<AssignmentStatus> & {
-          worker_id: string;
-          requester_id: string;
-          conversation_id: string | null;
-          worker_name: string;
-          requester_name: string;
-        })[];
+          .all<
+            SummaryRow<AssignmentStatus> & {
+              worker_id: string;
+              requester_id: string;
+              conversation_id: string | null;
+              worker_name: string;
+              requester_name: string;
+            }
+          >({ me: user.id });
         const locale = requestLocale(request);
         return ok(
           rows.map((row) => {

@@ -33,6 +33,7 @@ import { resolvePlace } from '../lib/places';
 import { visibleText } from '../lib/text';
 import { feedOf, type CursorKey } from '../lib/feed';
 import { iso } from '../lib/time';
+import { raceAsConflict } from '../services/hiring';
 import { notifyNewApplication } from '../services/notifications';
 import { answers, ok, type Api, type RouteModule } from './types';
 
@@ -69,10 +70,10 @@ function decodeCursor(text: string): CursorKey {
 function register(app: Api, ctx: AppContext): void {
   const { db } = ctx;
 
-  function loadListing(id: string, viewerId: string): ListingRow | undefined {
+  async function loadListing(id: string, viewerId: string): Promise<ListingRow | undefined> {
     return db
       .prepare(`${LISTING_SELECT} WHERE l.id = @id`)
-      .get({ ...viewerParams(viewerOf(db, viewerId)), id }) as ListingRow | undefined;
+      .get<ListingRow>({ ...viewerParams(await viewerOf(db, viewerId)), id });
   }
 
   app.get(
@@ -84,8 +85,8 @@ function register(app: Api, ctx: AppContext): void {
       const query = request.query;
       const words = (query.q ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8);
       const limit = query.limit ?? FEED_PAGE_SIZE;
-      const { records, next, total } = feedOf(db).writtenPage(
-        viewerOf(db, user.id),
+      const { records, next, total } = await feedOf(db).writtenPage(
+        await viewerOf(db, user.id),
         {
           kind: query.kind,
           remote: isOn(query.remote),
@@ -112,12 +113,12 @@ function register(app: Api, ctx: AppContext): void {
     async (request) => {
       const { user } = request;
       const locale = requestLocale(request);
-      const rows = db
+      const rows = await db
         .prepare(
           `${LISTING_SELECT} JOIN favorites fav ON fav.listing_id = l.id AND fav.user_id = @viewer
          WHERE ${NOT_BLOCKED} ORDER BY fav.created_at DESC, l.id`,
         )
-        .all(viewerParams(viewerOf(db, user.id))) as ListingRow[];
+        .all<ListingRow>(viewerParams(await viewerOf(db, user.id)));
       return ok({ items: rows.map((r) => listingRecord(r, locale)) });
     },
   );
@@ -128,31 +129,33 @@ function register(app: Api, ctx: AppContext): void {
     async (request) => {
       const { user } = request;
       const locale = requestLocale(request);
-      const rows = db
+      const rows = await db
         .prepare(
           `SELECT l.id, l.kind, l.title, l.title_en, l.status, l.worker_fee_amount, l.compensation_type, l.starts_at,
            l.created_at, l.positions_total, l.positions_filled, l.city, l.area_name, l.is_remote,
            l.applications_count
          FROM listings l WHERE l.poster_id = ? ORDER BY l.created_at DESC, l.id`,
         )
-        .all(user.id) as Pick<
-        ListingRow,
-        | 'id'
-        | 'kind'
-        | 'title'
-        | 'title_en'
-        | 'status'
-        | 'worker_fee_amount'
-        | 'compensation_type'
-        | 'starts_at'
-        | 'created_at'
-        | 'positions_total'
-        | 'positions_filled'
-        | 'city'
-        | 'area_name'
-        | 'is_remote'
-        | 'applications_count'
-      >[];
+        .all<
+          Pick<
+            ListingRow,
+            | 'id'
+            | 'kind'
+            | 'title'
+            | 'title_en'
+            | 'status'
+            | 'worker_fee_amount'
+            | 'compensation_type'
+            | 'starts_at'
+            | 'created_at'
+            | 'positions_total'
+            | 'positions_filled'
+            | 'city'
+            | 'area_name'
+            | 'is_remote'
+            | 'applications_count'
+          >
+        >(user.id);
       return ok(
         rows.map(({ title_en, starts_at, created_at, is_remote, ...r }) => ({
           ...r,
@@ -171,22 +174,23 @@ function register(app: Api, ctx: AppContext): void {
     async (request) => {
       const { user } = request;
       const locale = requestLocale(request);
-      const row = loadListing(request.params.id, user.id);
+      const row = await loadListing(request.params.id, user.id);
       const blocked =
         row &&
-        db
-          .prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?')
-          .get(user.id, row.poster_id);
+        (await db
+          .prepare('SELECT 1 AS one FROM blocks WHERE blocker_id = ? AND blocked_id = ?')
+          .get(user.id, row.poster_id));
       if (!row || blocked) throw notFound('listingNotFound');
-      const skills = db
+      const skills = await db
         .prepare(
           `SELECT s.id, s.name_ar, s.name_en, ls.requirement FROM listing_skills ls JOIN skills s ON s.id = ls.skill_id
-         WHERE ls.listing_id = ? ORDER BY ls.requirement = 'required' DESC, s.sort_order`,
+         WHERE ls.listing_id = ?
+         ORDER BY CASE WHEN ls.requirement = 'required' THEN 0 ELSE 1 END, s.sort_order, s.id`,
         )
-        .all(row.id) as ListingSkill[];
-      const mine = db
+        .all<ListingSkill>(row.id);
+      const mine = await db
         .prepare('SELECT id, status FROM applications WHERE listing_id = ? AND worker_id = ?')
-        .get(row.id, user.id) as { id: string; status: ApplicationStatus } | undefined;
+        .get<{ id: string; status: ApplicationStatus }>(row.id, user.id);
       return ok({
         listing: {
           ...listingRecord(row, locale),
@@ -211,9 +215,9 @@ function register(app: Api, ctx: AppContext): void {
       if (description.length < MIN_DESCRIPTION) {
         errors.add('description', { key: 'tooShort', params: { n: MIN_DESCRIPTION } });
       }
-      const category = db
+      const category = await db
         .prepare('SELECT id, applies_to FROM categories WHERE id = ?')
-        .get(body.categoryId) as { id: string; applies_to: string } | undefined;
+        .get<{ id: string; applies_to: string }>(body.categoryId);
       if (!category) errors.add('categoryId', 'categoryUnknown');
       else if (category.applies_to === 'job') errors.add('categoryId', 'categoryNotForTasks');
       let place = {
@@ -236,31 +240,33 @@ function register(app: Api, ctx: AppContext): void {
       errors.throwIfAny();
 
       const id = newId();
-      db.prepare(
-        `INSERT INTO listings (id, kind, poster_id, category_id, title, description, is_remote, city, area_name, lat, lng,
+      await db
+        .prepare(
+          `INSERT INTO listings (id, kind, poster_id, category_id, title, description, is_remote, city, area_name, lat, lng,
          is_private_residence, starts_at, estimated_minutes, compensation_type, worker_fee_amount,
          purchase_budget_amount, compensation_units, positions_total, is_urgent, status, created_at, updated_at)
        VALUES (@id, 'task', @poster, @category, @title, @description, @remote, @city, @area, @lat, @lng, @private,
          @startsAt, @minutes, 'fixed', @fee, @budget, 1, 1, @urgent, 'open', @now, @now)`,
-      ).run({
-        id,
-        poster: user.id,
-        category: body.categoryId,
-        title,
-        description,
-        remote: body.isRemote ? 1 : 0,
-        city: place.city,
-        area: place.areaName,
-        lat: place.lat,
-        lng: place.lng,
-        private: body.isPrivateResidence && !body.isRemote ? 1 : 0,
-        startsAt: body.startsAt,
-        minutes: body.estimatedMinutes ?? null,
-        fee: body.workerFeeAmount,
-        budget: body.purchaseBudgetAmount || null,
-        urgent: body.isUrgent ? 1 : 0,
-        now,
-      });
+        )
+        .run({
+          id,
+          poster: user.id,
+          category: body.categoryId,
+          title,
+          description,
+          remote: body.isRemote ? 1 : 0,
+          city: place.city,
+          area: place.areaName,
+          lat: place.lat,
+          lng: place.lng,
+          private: body.isPrivateResidence && !body.isRemote ? 1 : 0,
+          startsAt: body.startsAt,
+          minutes: body.estimatedMinutes ?? null,
+          fee: body.workerFeeAmount,
+          budget: body.purchaseBudgetAmount || null,
+          urgent: body.isUrgent ? 1 : 0,
+          now,
+        });
       return ok({ id, createdAt: iso(now) });
     },
   );
@@ -270,11 +276,13 @@ function register(app: Api, ctx: AppContext): void {
     { schema: { params: IdParamsSchema, response: answers(FavoriteAnswerSchema) } },
     async (request) => {
       const { user } = request;
-      if (!db.prepare('SELECT 1 FROM listings WHERE id = ?').get(request.params.id))
+      if (!(await db.prepare('SELECT 1 AS one FROM listings WHERE id = ?').get(request.params.id)))
         throw notFound('listingNotFound');
-      db.prepare(
-        'INSERT INTO favorites (user_id, listing_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-      ).run(user.id, request.params.id, ctx.now());
+      await db
+        .prepare(
+          'INSERT INTO favorites (user_id, listing_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        )
+        .run(user.id, request.params.id, ctx.now());
       return ok({ favorite: true });
     },
   );
@@ -284,10 +292,9 @@ function register(app: Api, ctx: AppContext): void {
     { schema: { params: IdParamsSchema, response: answers(FavoriteAnswerSchema) } },
     async (request) => {
       const { user } = request;
-      db.prepare('DELETE FROM favorites WHERE user_id = ? AND listing_id = ?').run(
-        user.id,
-        request.params.id,
-      );
+      await db
+        .prepare('DELETE FROM favorites WHERE user_id = ? AND listing_id = ?')
+        .run(user.id, request.params.id);
       return ok({ favorite: false });
     },
   );
@@ -297,30 +304,34 @@ function register(app: Api, ctx: AppContext): void {
     { schema: { params: IdParamsSchema, body: ApplyBodySchema, response: answers(ApplyAnswerSchema) } },
     async (request) => {
       const { user } = request;
-      const listing = db
+      const listing = await db
         .prepare('SELECT id, poster_id, status FROM listings WHERE id = ?')
-        .get(request.params.id) as { id: string; poster_id: string; status: string } | undefined;
+        .get<{ id: string; poster_id: string; status: string }>(request.params.id);
       if (!listing) throw notFound('listingNotFound');
       if (listing.poster_id === user.id) throw forbidden('ownListing');
-      if (isBlockedEitherWay(db, user.id, listing.poster_id)) throw forbidden('blockedUser');
+      if (await isBlockedEitherWay(db, user.id, listing.poster_id)) throw forbidden('blockedUser');
       if (listing.status !== 'open') throw new AppError('conflict', 'listingClosed');
       const now = ctx.now();
       const id = newId();
       const written = request.body?.message?.trim() ?? '';
       const message = visibleText(written) === '' ? null : written;
       // Kept with the application as it stood when applying; the applicants list computes it afresh.
-      const facts = listingFacts(db, listing.id);
-      const score = facts ? matchScore(db, facts, user.id, workerFigures(db, user.id, now), now) : null;
-      const created = db.transaction((): boolean => {
-        const inserted = db
-          .prepare(
-            `INSERT INTO applications (id, listing_id, worker_id, status, message, match_score, created_at, updated_at)
+      const facts = await listingFacts(db, listing.id);
+      const score = facts
+        ? await matchScore(db, facts, user.id, await workerFigures(db, user.id, now), now)
+        : null;
+      const created = await raceAsConflict('alreadyApplied', () =>
+        db.tx(async (): Promise<boolean> => {
+          const inserted = await db
+            .prepare(
+              `INSERT INTO applications (id, listing_id, worker_id, status, message, match_score, created_at, updated_at)
              VALUES (?, ?, ?, 'submitted', ?, ?, ?, ?) ON CONFLICT(listing_id, worker_id) DO NOTHING`,
-          )
-          .run(id, listing.id, user.id, message, score, now, now);
-        if (inserted.changes === 1) notifyNewApplication(ctx, id);
-        return inserted.changes === 1;
-      })();
+            )
+            .run(id, listing.id, user.id, message, score, now, now);
+          if (inserted.changes === 1) await notifyNewApplication(ctx, id);
+          return inserted.changes === 1;
+        }),
+      );
       if (!created) throw conflict('alreadyApplied');
       return ok({ id, status: 'submitted', createdAt: iso(now) });
     },

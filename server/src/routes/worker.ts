@@ -48,30 +48,30 @@ function trimmedOrNull(value: string | null | undefined): string | null {
   return t ? t : null;
 }
 
-function profileRecord(ctx: AppContext, userId: string): WorkProfile {
-  const row = ctx.db
+async function profileRecord(ctx: AppContext, userId: string): Promise<WorkProfile> {
+  const row = (await ctx.db
     .prepare(
       `SELECT p.headline, p.bio, p.city, p.area_name, p.lat, p.lng, p.availability_mode,
          p.availability_days_mask, p.updated_at, u.avatar_key
        FROM users u LEFT JOIN worker_profiles p ON p.user_id = u.id WHERE u.id = ?`,
     )
-    .get(userId) as ProfileRow;
-  const experience = ctx.db
+    .get<ProfileRow>(userId)) as ProfileRow;
+  const experience = await ctx.db
     .prepare(
       `SELECT id, job_title, company_name, start_year, start_month, end_year, end_month, is_current
-       FROM worker_experience WHERE user_id = ? ORDER BY is_current DESC, start_year DESC, created_at DESC`,
+       FROM worker_experience WHERE user_id = ? ORDER BY is_current DESC, start_year DESC, created_at DESC, id`,
     )
-    .all(userId) as (Omit<Experience, 'is_current'> & { is_current: number })[];
-  const education = ctx.db
+    .all<Omit<Experience, 'is_current'> & { is_current: number }>(userId);
+  const education = await ctx.db
     .prepare(
       `SELECT id, level, institution, field_of_study, is_current, end_year FROM worker_education
-       WHERE user_id = ? ORDER BY created_at DESC`,
+       WHERE user_id = ? ORDER BY created_at DESC, id`,
     )
-    .all(userId) as (Omit<Education, 'is_current'> & { is_current: number })[];
+    .all<Omit<Education, 'is_current'> & { is_current: number }>(userId);
   return {
     headline: row.headline,
     bio: row.bio,
-    completeness: completenessOf(ctx.db, userId),
+    completeness: await completenessOf(ctx.db, userId),
     city: row.city,
     area_name: row.area_name,
     lat: row.lat,
@@ -90,7 +90,7 @@ function register(app: Api, ctx: AppContext): void {
 
   app.get('/worker/profile', { schema: { response: answers(WorkProfileAnswerSchema) } }, async (request) => {
     const { user } = request;
-    return ok({ profile: profileRecord(ctx, user.id) });
+    return ok({ profile: await profileRecord(ctx, user.id) });
   });
 
   // A whole replacement: a field left out is cleared, as the editor leaves out emptied fields.
@@ -104,21 +104,23 @@ function register(app: Api, ctx: AppContext): void {
       const place = resolvePlace(body, errors);
       errors.throwIfAny();
       const now = ctx.now();
-      ensureWorkerProfile(db, user.id, now);
-      db.prepare(
-        `UPDATE worker_profiles SET headline = ?, bio = ?, city = ?, area_name = ?, lat = ?, lng = ?, updated_at = ?
+      await ensureWorkerProfile(db, user.id, now);
+      await db
+        .prepare(
+          `UPDATE worker_profiles SET headline = ?, bio = ?, city = ?, area_name = ?, lat = ?, lng = ?, updated_at = ?
        WHERE user_id = ?`,
-      ).run(
-        trimmedOrNull(body.headline),
-        trimmedOrNull(body.bio),
-        place.city,
-        place.areaName,
-        place.lat,
-        place.lng,
-        now,
-        user.id,
-      );
-      return ok({ completeness: completenessOf(db, user.id) });
+        )
+        .run(
+          trimmedOrNull(body.headline),
+          trimmedOrNull(body.bio),
+          place.city,
+          place.areaName,
+          place.lat,
+          place.lng,
+          now,
+          user.id,
+        );
+      return ok({ completeness: await completenessOf(db, user.id) });
     },
   );
 
@@ -127,12 +129,12 @@ function register(app: Api, ctx: AppContext): void {
     { schema: { response: answers(Type.Array(WorkerSkillSchema)) } },
     async (request) => {
       const { user } = request;
-      const rows = db
+      const rows = await db
         .prepare(
           `SELECT s.id AS skill_id, s.name_ar, s.name_en FROM worker_skills w JOIN skills s ON s.id = w.skill_id
          WHERE w.user_id = ? ORDER BY w.created_at, s.sort_order`,
         )
-        .all(user.id) as WorkerSkill[];
+        .all<WorkerSkill>(user.id);
       return ok(rows);
     },
   );
@@ -143,18 +145,24 @@ function register(app: Api, ctx: AppContext): void {
     async (request) => {
       const { user } = request;
       const ids = [...new Set(request.body.skills.map((s) => s.skillId))];
-      const known = db.prepare('SELECT 1 FROM skills WHERE id = ?');
-      if (ids.some((id) => !known.get(id))) throw invalid({ skills: ['skillUnknown'] });
+      if (ids.length > 0) {
+        const known = await db
+          .prepare(`SELECT COUNT(*) AS n FROM skills WHERE id IN (${ids.map(() => '?').join(', ')})`)
+          .get<{ n: number }>(...ids);
+        if (known?.n !== ids.length) throw invalid({ skills: ['skillUnknown'] });
+      }
       const now = ctx.now();
-      db.transaction(() => {
-        touchWorkerProfile(db, user.id, now);
-        db.prepare('DELETE FROM worker_skills WHERE user_id = ?').run(user.id);
+      await db.tx(async () => {
+        // One replacement at a time per person: the second waits for the first and replaces it.
+        await db.prepare(`SELECT id FROM users WHERE id = ?${db.forUpdate}`).get(user.id);
+        await touchWorkerProfile(db, user.id, now);
+        await db.prepare('DELETE FROM worker_skills WHERE user_id = ?').run(user.id);
         const insert = db.prepare(
           'INSERT INTO worker_skills (user_id, skill_id, created_at) VALUES (?, ?, ?)',
         );
-        ids.forEach((id, i) => insert.run(user.id, id, now + i));
-      })();
-      return ok({ completeness: completenessOf(db, user.id) });
+        for (const [i, id] of ids.entries()) await insert.run(user.id, id, now + i);
+      });
+      return ok({ completeness: await completenessOf(db, user.id) });
     },
   );
 
@@ -182,25 +190,27 @@ function register(app: Api, ctx: AppContext): void {
       errors.throwIfAny();
       const now = ctx.now();
       const id = newId();
-      db.transaction(() => {
-        touchWorkerProfile(db, user.id, now);
-        db.prepare(
-          `INSERT INTO worker_experience (id, user_id, job_title, company_name, start_year, start_month, end_year,
+      await db.tx(async () => {
+        await touchWorkerProfile(db, user.id, now);
+        await db
+          .prepare(
+            `INSERT INTO worker_experience (id, user_id, job_title, company_name, start_year, start_month, end_year,
              end_month, is_current, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          id,
-          user.id,
-          jobTitle,
-          body.companyName.trim(),
-          body.startYear,
-          body.startMonth,
-          endYear,
-          endMonth,
-          isCurrent ? 1 : 0,
-          now,
-        );
-      })();
-      return ok({ id, completeness: completenessOf(db, user.id) });
+          )
+          .run(
+            id,
+            user.id,
+            jobTitle,
+            body.companyName.trim(),
+            body.startYear,
+            body.startMonth,
+            endYear,
+            endMonth,
+            isCurrent ? 1 : 0,
+            now,
+          );
+      });
+      return ok({ id, completeness: await completenessOf(db, user.id) });
     },
   );
 
@@ -212,23 +222,25 @@ function register(app: Api, ctx: AppContext): void {
       const body = request.body;
       const now = ctx.now();
       const id = newId();
-      db.transaction(() => {
-        touchWorkerProfile(db, user.id, now);
-        db.prepare(
-          `INSERT INTO worker_education (id, user_id, level, institution, field_of_study, is_current, end_year, created_at)
+      await db.tx(async () => {
+        await touchWorkerProfile(db, user.id, now);
+        await db
+          .prepare(
+            `INSERT INTO worker_education (id, user_id, level, institution, field_of_study, is_current, end_year, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          id,
-          user.id,
-          body.level,
-          trimmedOrNull(body.institution),
-          trimmedOrNull(body.fieldOfStudy),
-          body.isCurrent ? 1 : 0,
-          body.endYear ?? null,
-          now,
-        );
-      })();
-      return ok({ id, completeness: completenessOf(db, user.id) });
+          )
+          .run(
+            id,
+            user.id,
+            body.level,
+            trimmedOrNull(body.institution),
+            trimmedOrNull(body.fieldOfStudy),
+            body.isCurrent ? 1 : 0,
+            body.endYear ?? null,
+            now,
+          );
+      });
+      return ok({ id, completeness: await completenessOf(db, user.id) });
     },
   );
 
@@ -241,11 +253,13 @@ function register(app: Api, ctx: AppContext): void {
       const mask = mode === 'specific_days' ? (request.body.daysMask ?? 0) : 0;
       if (mode === 'specific_days' && mask === 0) throw invalid({ daysMask: ['daysRequired'] });
       const now = ctx.now();
-      touchWorkerProfile(db, user.id, now);
-      db.prepare(
-        'UPDATE worker_profiles SET availability_mode = ?, availability_days_mask = ? WHERE user_id = ?',
-      ).run(mode, mask, user.id);
-      return ok({ completeness: completenessOf(db, user.id) });
+      await touchWorkerProfile(db, user.id, now);
+      await db
+        .prepare(
+          'UPDATE worker_profiles SET availability_mode = ?, availability_days_mask = ? WHERE user_id = ?',
+        )
+        .run(mode, mask, user.id);
+      return ok({ completeness: await completenessOf(db, user.id) });
     },
   );
 
@@ -261,16 +275,22 @@ function register(app: Api, ctx: AppContext): void {
       const { kind } = picture;
       const key = `avatars/${user.id}/${newToken(12)}.${kind}`;
       await ctx.media.put(key, picture.bytes, IMAGE_CONTENT_TYPES[kind]);
-      const previous = (
-        db.prepare('SELECT avatar_key FROM users WHERE id = ?').get(user.id) as { avatar_key: string | null }
-      ).avatar_key;
       const now = ctx.now();
-      db.prepare('UPDATE users SET avatar_key = ?, updated_at = ? WHERE id = ?').run(key, now, user.id);
+      // Read and replaced under the row's lock, so that of two uploads at once each sees the other's.
+      const previous = await db.tx(async () => {
+        const row = await db
+          .prepare(`SELECT avatar_key FROM users WHERE id = ?${db.forUpdate}`)
+          .get<{ avatar_key: string | null }>(user.id);
+        await db
+          .prepare('UPDATE users SET avatar_key = ?, updated_at = ? WHERE id = ?')
+          .run(key, now, user.id);
+        return row?.avatar_key ?? null;
+      });
       if (previous && previous.startsWith(`avatars/${user.id}/`)) {
         // The new picture is in place; a leftover old one harms nobody.
         ctx.media.delete(previous).catch(() => undefined);
       }
-      return ok({ avatarKey: key, completeness: completenessOf(db, user.id) });
+      return ok({ avatarKey: key, completeness: await completenessOf(db, user.id) });
     },
   );
 
@@ -281,11 +301,13 @@ function register(app: Api, ctx: AppContext): void {
       const { user } = request;
       const now = ctx.now();
       // A device belongs to whoever signed in on it last.
-      db.prepare(
-        `INSERT INTO device_tokens (token, user_id, platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+      await db
+        .prepare(
+          `INSERT INTO device_tokens (token, user_id, platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
            updated_at = excluded.updated_at`,
-      ).run(request.body.token, user.id, request.body.platform ?? 'android', now, now);
+        )
+        .run(request.body.token, user.id, request.body.platform ?? 'android', now, now);
       return ok({ ok: true });
     },
   );
@@ -295,10 +317,9 @@ function register(app: Api, ctx: AppContext): void {
     { schema: { querystring: DeviceTokenQuerySchema, response: answers(OkAnswerSchema) } },
     async (request) => {
       const { user } = request;
-      db.prepare('DELETE FROM device_tokens WHERE token = ? AND user_id = ?').run(
-        request.query.token,
-        user.id,
-      );
+      await db
+        .prepare('DELETE FROM device_tokens WHERE token = ? AND user_id = ?')
+        .run(request.query.token, user.id);
       return ok({ ok: true });
     },
   );

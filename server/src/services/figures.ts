@@ -31,24 +31,31 @@ interface Track {
   failed: number;
 }
 
-function trackOf(db: Db, userId: string, now: number): Track {
-  const ratings = db
+async function trackOf(db: Db, userId: string, now: number): Promise<Track> {
+  const ratings = (await db
     .prepare(
       // Only what the person was rated as a worker counts for an applicant.
       `SELECT COUNT(*) AS n, AVG(r.overall) AS avg FROM reviews r
        JOIN assignments a ON a.id = r.assignment_id AND a.worker_id = r.reviewee_id
        WHERE r.reviewee_id = @user AND ${VISIBLE_REVIEW}`,
     )
-    .get({ user: userId, cutoff: reviewCutoff(now) }) as { n: number; avg: number | null };
-  const work = db
+    .get<{ n: number; avg: number | null }>({ user: userId, cutoff: reviewCutoff(now) })) ?? {
+    n: 0,
+    avg: null,
+  };
+  const work = (await db
     .prepare(
       `SELECT
-         SUM(status = 'completed') AS completed,
-         SUM(status = 'completed' AND on_time = 1) AS on_time,
-         SUM(status IN ('cancelled_by_worker', 'no_show_worker')) AS failed
+         SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END) AS completed,
+         SUM(CASE WHEN status = 'completed' AND on_time = 1 THEN 1 ELSE 0 END) AS on_time,
+         SUM(CASE WHEN status IN ('cancelled_by_worker', 'no_show_worker') THEN 1 ELSE 0 END) AS failed
        FROM assignments WHERE worker_id = ?`,
     )
-    .get(userId) as { completed: number | null; on_time: number | null; failed: number | null };
+    .get<{ completed: number | null; on_time: number | null; failed: number | null }>(userId)) ?? {
+    completed: 0,
+    on_time: 0,
+    failed: 0,
+  };
   return {
     rating_count: ratings.n,
     rating_avg: ratings.n > 0 && ratings.avg !== null ? Math.round(ratings.avg * 100) / 100 : null,
@@ -70,8 +77,8 @@ function toviraScore(track: Track): number | null {
   return Math.round(100 * (0.45 * rating + 0.3 * punctuality + 0.25 * kept));
 }
 
-export function workerFigures(db: Db, userId: string, now: number): WorkerFigures {
-  const track = trackOf(db, userId, now);
+export async function workerFigures(db: Db, userId: string, now: number): Promise<WorkerFigures> {
+  const track = await trackOf(db, userId, now);
   return {
     rating_count: track.rating_count,
     rating_avg: track.rating_avg,
@@ -100,28 +107,28 @@ export interface ListingFacts {
 }
 
 /** What the match needs to know of a listing, and who posted it. */
-export function listingFacts(db: Db, listingId: string): ListingFacts | undefined {
+export async function listingFacts(db: Db, listingId: string): Promise<ListingFacts | undefined> {
   return db
     .prepare(
       `SELECT id, poster_id, category_id, is_remote, lat, lng, compensation_type, worker_fee_amount
        FROM listings WHERE id = ?`,
     )
-    .get(listingId) as ListingFacts | undefined;
+    .get<ListingFacts>(listingId);
 }
 
 const clamp01 = (x: number) => Math.max(0, Math.min(1, x));
 
 /** Each factor of the match, 0 to 1. */
-export function matchFactors(
+export async function matchFactors(
   db: Db,
   listing: ListingFacts,
   workerId: string,
   figures: WorkerFigures,
   now: number,
-): Record<keyof typeof MATCH_WEIGHTS, number> {
-  const profile = db
+): Promise<Record<keyof typeof MATCH_WEIGHTS, number>> {
+  const profile = await db
     .prepare('SELECT lat, lng, updated_at FROM worker_profiles WHERE user_id = ?')
-    .get(workerId) as { lat: number | null; lng: number | null; updated_at: number } | undefined;
+    .get<{ lat: number | null; lng: number | null; updated_at: number }>(workerId);
 
   let distance = 0.5;
   if (listing.is_remote === 1) distance = 1;
@@ -137,12 +144,12 @@ export function matchFactors(
     );
   }
 
-  const wanted = db
+  const wanted = await db
     .prepare(
       `SELECT ls.requirement, EXISTS (SELECT 1 FROM worker_skills ws WHERE ws.user_id = ? AND ws.skill_id = ls.skill_id) AS has
        FROM listing_skills ls WHERE ls.listing_id = ?`,
     )
-    .all(workerId, listing.id) as { requirement: string; has: number }[];
+    .all<{ requirement: string; has: number }>(workerId, listing.id);
   let skills: number;
   if (wanted.length > 0) {
     let total = 0;
@@ -150,37 +157,38 @@ export function matchFactors(
     for (const w of wanted) {
       const weight = w.requirement === 'required' ? 1 : 0.5;
       total += weight;
-      if (w.has) met += weight;
+      if (w.has === 1) met += weight;
     }
     skills = met / total;
   } else {
-    const owned = db
+    const owned = await db
       .prepare(
-        `SELECT COUNT(*) AS n, SUM(s.category_id = ?) AS in_category FROM worker_skills ws
-         JOIN skills s ON s.id = ws.skill_id WHERE ws.user_id = ?`,
+        `SELECT COUNT(*) AS n, SUM(CASE WHEN s.category_id = ? THEN 1 ELSE 0 END) AS in_category
+         FROM worker_skills ws JOIN skills s ON s.id = ws.skill_id WHERE ws.user_id = ?`,
       )
-      .get(listing.category_id, workerId) as { n: number; in_category: number | null };
-    skills = (owned.in_category ?? 0) > 0 ? 1 : owned.n > 0 ? 0.4 : 0.2;
+      .get<{ n: number; in_category: number | null }>(listing.category_id, workerId);
+    skills = (owned?.in_category ?? 0) > 0 ? 1 : (owned?.n ?? 0) > 0 ? 0.4 : 0.2;
   }
 
   const year = new Date(now).getUTCFullYear();
-  const jobs = db
+  const jobs = await db
     .prepare('SELECT start_year, end_year, is_current FROM worker_experience WHERE user_id = ?')
-    .all(workerId) as { start_year: number; end_year: number | null; is_current: number }[];
+    .all<{ start_year: number; end_year: number | null; is_current: number }>(workerId);
   const years = jobs.reduce(
-    (sum, j) => sum + Math.max(0.5, (j.is_current ? year : (j.end_year ?? j.start_year)) - j.start_year),
+    (sum, j) =>
+      sum + Math.max(0.5, (j.is_current === 1 ? year : (j.end_year ?? j.start_year)) - j.start_year),
     0,
   );
   const experience = clamp01((years + figures.completed_count * 0.25) / FULL_EXPERIENCE_YEARS);
 
   // Pay against what this worker has been paid for the same kind of pay before.
-  const past = db
+  const past = await db
     .prepare(
       `SELECT AVG(l.worker_fee_amount) AS avg FROM assignments a JOIN listings l ON l.id = a.listing_id
        WHERE a.worker_id = ? AND l.compensation_type = ? AND a.listing_id <> ?`,
     )
-    .get(workerId, listing.compensation_type, listing.id) as { avg: number | null };
-  const compensation = past.avg && past.avg > 0 ? clamp01(listing.worker_fee_amount / past.avg) : 0.75;
+    .get<{ avg: number | null }>(workerId, listing.compensation_type, listing.id);
+  const compensation = past?.avg && past.avg > 0 ? clamp01(listing.worker_fee_amount / past.avg) : 0.75;
 
   const reliability =
     figures.tovira_score === null
@@ -191,12 +199,10 @@ export function matchFactors(
         );
   const rating = figures.rating_avg !== null ? clamp01((figures.rating_avg - 1) / 4) : 0.6;
 
-  const lastApplied = db
+  const lastApplied = await db
     .prepare('SELECT MAX(created_at) AS at FROM applications WHERE worker_id = ?')
-    .get(workerId) as {
-    at: number | null;
-  };
-  const lastActive = Math.max(profile?.updated_at ?? 0, lastApplied.at ?? 0);
+    .get<{ at: number | null }>(workerId);
+  const lastActive = Math.max(profile?.updated_at ?? 0, lastApplied?.at ?? 0);
   const days = lastActive > 0 ? (now - lastActive) / DAY_MS : RECENCY_ZERO_DAYS;
   const recency = clamp01(days <= 7 ? 1 : 1 - (days - 7) / (RECENCY_ZERO_DAYS - 7));
 
@@ -204,14 +210,14 @@ export function matchFactors(
 }
 
 /** How well a worker fits a listing, 0 to 100 with one decimal, by `MATCH_WEIGHTS`. */
-export function matchScore(
+export async function matchScore(
   db: Db,
   listing: ListingFacts,
   workerId: string,
   figures: WorkerFigures,
   now: number,
-): number {
-  const factors = matchFactors(db, listing, workerId, figures, now);
+): Promise<number> {
+  const factors = await matchFactors(db, listing, workerId, figures, now);
   let score = 0;
   for (const [factor, weight] of Object.entries(MATCH_WEIGHTS) as [keyof typeof MATCH_WEIGHTS, number][]) {
     score += weight * factors[factor];

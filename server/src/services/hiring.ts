@@ -1,7 +1,8 @@
 import type { Message, SystemEvent } from '../../../contract';
 import type { AppContext } from '../context';
-import { conflict, notFound } from '../lib/errors';
+import { AppError, conflict, notFound } from '../lib/errors';
 import { newId } from '../lib/ids';
+import type { MessageKey } from '../lib/messages';
 import { iso } from '../lib/time';
 import { chatHub } from '../realtime/chat-hub';
 import { notify, titlePair } from './notifications';
@@ -28,12 +29,38 @@ export function messageRecord(row: MessageRow): Message {
   };
 }
 
-/** Stores a message or an event line and pushes it to the conversation's open sockets. */
-export function storeMessage(
+/**
+ * Errors of two writers racing for the same rows: a unique key taken meanwhile (either engine), a
+ * serialization failure or a deadlock (PostgreSQL).
+ */
+const RACE_CODES = new Set([
+  '23505',
+  '40001',
+  '40P01',
+  'SQLITE_CONSTRAINT_UNIQUE',
+  'SQLITE_CONSTRAINT_PRIMARYKEY',
+]);
+
+export function isRace(error: unknown): boolean {
+  return !(error instanceof AppError) && RACE_CODES.has(String((error as { code?: unknown })?.code));
+}
+
+/** Runs `work`; a write that lost a race to another answers as the conflict `key`. */
+export async function raceAsConflict<T>(key: MessageKey, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (isRace(error)) throw conflict(key);
+    throw error;
+  }
+}
+
+/** Writes a message or an event line; its conversation's sockets hear of it through `publishMessage`. */
+export async function insertMessage(
   ctx: AppContext,
   conversationId: string,
   input: { senderId: string | null; body: string | null; systemType?: SystemType | null },
-): MessageRow {
+): Promise<MessageRow> {
   const row: MessageRow = {
     id: newId(),
     conversation_id: conversationId,
@@ -42,13 +69,18 @@ export function storeMessage(
     system_type: input.systemType ?? null,
     created_at: ctx.now(),
   };
-  ctx.db
+  await ctx.db
     .prepare(
       `INSERT INTO messages (id, conversation_id, sender_id, body, system_type, created_at)
        VALUES (@id, @conversation_id, @sender_id, @body, @system_type, @created_at)`,
     )
-    .run(row);
-  chatHub(ctx).publish(conversationId, {
+    .run({ ...row });
+  return row;
+}
+
+/** Pushes a stored message to the conversation's open sockets; call it once the write is committed. */
+export async function publishMessage(ctx: AppContext, row: MessageRow): Promise<void> {
+  await chatHub(ctx).publish(row.conversation_id, {
     t: row.system_type ? 'system' : 'message',
     message: {
       id: row.id,
@@ -58,6 +90,16 @@ export function storeMessage(
       createdAt: iso(row.created_at),
     },
   });
+}
+
+/** Stores a message or an event line and pushes it to the conversation's open sockets. */
+export async function storeMessage(
+  ctx: AppContext,
+  conversationId: string,
+  input: { senderId: string | null; body: string | null; systemType?: SystemType | null },
+): Promise<MessageRow> {
+  const row = await insertMessage(ctx, conversationId, input);
+  await publishMessage(ctx, row);
   return row;
 }
 
@@ -73,24 +115,25 @@ export interface AssignmentRow {
   created_at: number;
 }
 
-export function assignmentById(ctx: AppContext, id: string): AssignmentRow | undefined {
-  return ctx.db.prepare('SELECT * FROM assignments WHERE id = ?').get(id) as AssignmentRow | undefined;
+export async function assignmentById(ctx: AppContext, id: string): Promise<AssignmentRow | undefined> {
+  return ctx.db.prepare('SELECT * FROM assignments WHERE id = ?').get<AssignmentRow>(id);
 }
 
 /** The assignment's conversation, created on first use. */
-export function conversationFor(ctx: AppContext, assignmentId: string): string {
-  ctx.db
+export async function conversationFor(ctx: AppContext, assignmentId: string): Promise<string> {
+  await ctx.db
     .prepare(
       'INSERT INTO conversations (id, assignment_id, created_at) VALUES (?, ?, ?) ON CONFLICT(assignment_id) DO NOTHING',
     )
     .run(newId(), assignmentId, ctx.now());
-  const row = ctx.db.prepare('SELECT id FROM conversations WHERE assignment_id = ?').get(assignmentId) as {
-    id: string;
-  };
+  const row = await ctx.db
+    .prepare('SELECT id FROM conversations WHERE assignment_id = ?')
+    .get<{ id: string }>(assignmentId);
+  if (!row) throw new Error(`no conversation for assignment ${assignmentId}`);
   return row.id;
 }
 
-interface DecisionTarget {
+export interface DecisionTarget {
   id: string;
   status: string;
   worker_id: string;
@@ -103,14 +146,34 @@ interface DecisionTarget {
   positions_filled: number;
 }
 
-export function decisionTarget(ctx: AppContext, applicationId: string): DecisionTarget | undefined {
+export async function decisionTarget(
+  ctx: AppContext,
+  applicationId: string,
+): Promise<DecisionTarget | undefined> {
   return ctx.db
     .prepare(
       `SELECT a.id, a.status, a.worker_id, a.listing_id, l.poster_id, l.title, l.title_en,
          l.status AS listing_status, l.positions_total, l.positions_filled
        FROM applications a JOIN listings l ON l.id = a.listing_id WHERE a.id = ?`,
     )
-    .get(applicationId) as DecisionTarget | undefined;
+    .get<DecisionTarget>(applicationId);
+}
+
+/**
+ * Inside a transaction: locks the listing an application is for, then reads the application and
+ * the listing as they stand once no other decision on that listing is under way.
+ */
+export async function lockedDecisionTarget(
+  ctx: AppContext,
+  applicationId: string,
+): Promise<DecisionTarget | undefined> {
+  const { db } = ctx;
+  const listing = await db
+    .prepare(
+      `SELECT id FROM listings WHERE id = (SELECT listing_id FROM applications WHERE id = ?)${db.forUpdate}`,
+    )
+    .get<{ id: string }>(applicationId);
+  return listing ? decisionTarget(ctx, applicationId) : undefined;
 }
 
 export interface HireOutcome {
@@ -121,43 +184,66 @@ export interface HireOutcome {
 
 /**
  * Accepts an application: the assignment, its conversation with the hire's event line, the
- * worker's notification, and the listing marked filled once every position is taken.
+ * worker's notification, and the listing marked filled once every position is taken. Hires of one
+ * listing take their turns on its row, so a listing never takes more people than it has places.
  */
-export function hireApplication(ctx: AppContext, applicationId: string): HireOutcome {
-  return ctx.db.transaction((): HireOutcome => {
-    const target = decisionTarget(ctx, applicationId);
-    if (!target) throw notFound('applicationNotFound');
-    if (target.status === 'accepted' || target.status === 'rejected') throw conflict('applicationDecided');
-    if (target.status === 'withdrawn') throw conflict('applicationWithdrawn');
-    if (target.listing_status !== 'open') throw conflict('listingClosed');
-    if (target.positions_filled >= target.positions_total) throw conflict('listingFull');
-    const now = ctx.now();
-    const { db } = ctx;
-    db.prepare("UPDATE applications SET status = 'accepted', updated_at = ? WHERE id = ?").run(
-      now,
-      applicationId,
-    );
-    const assignmentId = newId();
-    db.prepare(
-      `INSERT INTO assignments (id, listing_id, application_id, worker_id, requester_id, status, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, 'assigned', ?, ?)`,
-    ).run(assignmentId, target.listing_id, applicationId, target.worker_id, target.poster_id, now, now);
-    const filled = target.positions_filled + 1;
-    const listingFilled = filled >= target.positions_total;
-    db.prepare(
-      `UPDATE listings SET positions_filled = ?, status = CASE WHEN ? THEN 'filled' ELSE status END, updated_at = ?
-       WHERE id = ?`,
-    ).run(filled, listingFilled ? 1 : 0, now, target.listing_id);
-    const conversationId = conversationFor(ctx, assignmentId);
-    storeMessage(ctx, conversationId, { senderId: null, body: null, systemType: 'worker_hired' });
-    notify(ctx, target.worker_id, {
-      type: 'assignment',
-      text: 'hired',
-      params: { title: titlePair(target.title, target.title_en) },
-      deepLink: `/chat/${conversationId}`,
-    });
-    return { assignmentId, conversationId, listingFilled };
-  })();
+export async function hireApplication(ctx: AppContext, applicationId: string): Promise<HireOutcome> {
+  const { db } = ctx;
+  const { outcome, line } = await raceAsConflict('applicationDecided', () =>
+    db.tx(async () => {
+      const target = await lockedDecisionTarget(ctx, applicationId);
+      if (!target) throw notFound('applicationNotFound');
+      if (target.status === 'accepted' || target.status === 'rejected') throw conflict('applicationDecided');
+      if (target.status === 'withdrawn') throw conflict('applicationWithdrawn');
+      if (target.listing_status !== 'open') throw conflict('listingClosed');
+      if (target.positions_filled >= target.positions_total) throw conflict('listingFull');
+      const now = ctx.now();
+      const accepted = await db
+        .prepare(
+          `UPDATE applications SET status = 'accepted', updated_at = ?
+           WHERE id = ? AND status IN ('submitted', 'shortlisted')`,
+        )
+        .run(now, applicationId);
+      if (accepted.changes !== 1) throw conflict('applicationDecided');
+      const assignmentId = newId();
+      await db
+        .prepare(
+          `INSERT INTO assignments (id, listing_id, application_id, worker_id, requester_id, status, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, 'assigned', ?, ?)`,
+        )
+        .run(assignmentId, target.listing_id, applicationId, target.worker_id, target.poster_id, now, now);
+      const filled = target.positions_filled + 1;
+      const listingFilled = filled >= target.positions_total;
+      const taken = await db
+        .prepare(
+          `UPDATE listings SET positions_filled = ?, status = ?, updated_at = ?
+           WHERE id = ? AND positions_filled = ?`,
+        )
+        .run(
+          filled,
+          listingFilled ? 'filled' : target.listing_status,
+          now,
+          target.listing_id,
+          target.positions_filled,
+        );
+      if (taken.changes !== 1) throw conflict('listingFull');
+      const conversationId = await conversationFor(ctx, assignmentId);
+      const hiredLine = await insertMessage(ctx, conversationId, {
+        senderId: null,
+        body: null,
+        systemType: 'worker_hired',
+      });
+      await notify(ctx, target.worker_id, {
+        type: 'assignment',
+        text: 'hired',
+        params: { title: titlePair(target.title, target.title_en) },
+        deepLink: `/chat/${conversationId}`,
+      });
+      return { outcome: { assignmentId, conversationId, listingFilled }, line: hiredLine };
+    }),
+  );
+  await publishMessage(ctx, line);
+  return outcome;
 }
 
 const FINISHED = [
@@ -169,38 +255,58 @@ const FINISHED = [
 ];
 
 /** Marks an assignment completed and asks both sides for a review. */
-export function completeAssignment(ctx: AppContext, assignmentId: string, onTime = true): AssignmentRow {
-  return ctx.db.transaction((): AssignmentRow => {
-    const assignment = assignmentById(ctx, assignmentId);
-    if (!assignment) throw notFound('assignmentNotFound');
-    if (FINISHED.includes(assignment.status)) throw conflict('assignmentFinished');
-    const now = ctx.now();
-    ctx.db
-      .prepare(
-        "UPDATE assignments SET status = 'completed', on_time = ?, completed_at = ?, updated_at = ? WHERE id = ?",
-      )
-      .run(onTime ? 1 : 0, now, now, assignmentId);
-    const info = ctx.db
-      .prepare(
-        `SELECT l.title, l.title_en, w.full_name AS worker_name FROM listings l, users w
-         WHERE l.id = ? AND w.id = ?`,
-      )
-      .get(assignment.listing_id, assignment.worker_id) as {
-      title: string;
-      title_en: string | null;
-      worker_name: string;
-    };
-    const title = titlePair(info.title, info.title_en);
-    const deepLink = `/rate/${assignmentId}`;
-    notify(ctx, assignment.requester_id, {
-      type: 'rating',
-      text: 'rateWorker',
-      params: { name: info.worker_name, title },
-      deepLink,
-    });
-    notify(ctx, assignment.worker_id, { type: 'rating', text: 'ratePoster', params: { title }, deepLink });
-    const conversationId = conversationFor(ctx, assignmentId);
-    storeMessage(ctx, conversationId, { senderId: null, body: null, systemType: 'work_completed' });
-    return assignmentById(ctx, assignmentId) as AssignmentRow;
-  })();
+export async function completeAssignment(
+  ctx: AppContext,
+  assignmentId: string,
+  onTime = true,
+): Promise<AssignmentRow> {
+  const { db } = ctx;
+  const { done, line } = await raceAsConflict('assignmentFinished', () =>
+    db.tx(async () => {
+      const assignment = await db
+        .prepare(`SELECT * FROM assignments WHERE id = ?${db.forUpdate}`)
+        .get<AssignmentRow>(assignmentId);
+      if (!assignment) throw notFound('assignmentNotFound');
+      if (FINISHED.includes(assignment.status)) throw conflict('assignmentFinished');
+      const now = ctx.now();
+      await db
+        .prepare(
+          "UPDATE assignments SET status = 'completed', on_time = ?, completed_at = ?, updated_at = ? WHERE id = ?",
+        )
+        .run(onTime ? 1 : 0, now, now, assignmentId);
+      const info = await db
+        .prepare(
+          `SELECT l.title, l.title_en, w.full_name AS worker_name FROM listings l, users w
+           WHERE l.id = ? AND w.id = ?`,
+        )
+        .get<{ title: string; title_en: string | null; worker_name: string }>(
+          assignment.listing_id,
+          assignment.worker_id,
+        );
+      if (!info) throw notFound('assignmentNotFound');
+      const title = titlePair(info.title, info.title_en);
+      const deepLink = `/rate/${assignmentId}`;
+      await notify(ctx, assignment.requester_id, {
+        type: 'rating',
+        text: 'rateWorker',
+        params: { name: info.worker_name, title },
+        deepLink,
+      });
+      await notify(ctx, assignment.worker_id, {
+        type: 'rating',
+        text: 'ratePoster',
+        params: { title },
+        deepLink,
+      });
+      const conversationId = await conversationFor(ctx, assignmentId);
+      const completedLine = await insertMessage(ctx, conversationId, {
+        senderId: null,
+        body: null,
+        systemType: 'work_completed',
+      });
+      return { done: (await assignmentById(ctx, assignmentId)) as AssignmentRow, line: completedLine };
+    }),
+  );
+  await publishMessage(ctx, line);
+  return done;
 }
