@@ -1,5 +1,6 @@
 import { ar, en } from '../../src/i18n';
 import { runAdmin } from '../src/cli/admin';
+import { completeAssignment } from '../src/services/hiring';
 import { startServer, type TestServer } from './helpers';
 import {
   applyTo,
@@ -22,10 +23,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** The operator's command, without its printed lines. */
-function admin(...args: string[]): number {
+async function admin(...args: string[]): Promise<number> {
   const write = jest.spyOn(process.stdout, 'write').mockImplementation(() => true);
   try {
-    return runAdmin(server.ctx, args);
+    return await runAdmin(server.ctx, args);
   } finally {
     write.mockRestore();
   }
@@ -246,7 +247,7 @@ describe('hiring', () => {
     const veteran = await person(server, 'Rana Ali');
     const newcomer = await person(server, 'Omar Nsour');
     const done = await hire(server, setup, veteran);
-    expect(admin('complete', done.assignmentId, '--late')).toBe(0);
+    expect(await admin('complete', done.assignmentId, '--late')).toBe(0);
     await server.request('POST', `/assignments/${done.assignmentId}/review`, {
       token: setup.poster.token,
       body: { overall: 4 },
@@ -285,6 +286,138 @@ describe('hiring', () => {
   });
 });
 
+describe('at the same time', () => {
+  /** How many answers had each status, e.g. { 200: 1, 409: 11 }. */
+  function tally(answers: { status: number }[]): Record<number, number> {
+    const counts: Record<number, number> = {};
+    for (const { status } of answers) counts[status] = (counts[status] ?? 0) + 1;
+    return counts;
+  }
+
+  async function count(sql: string, ...params: string[]): Promise<number> {
+    const row = await server.ctx.db.prepare(sql).get<{ n: number }>(...params);
+    return row?.n ?? 0;
+  }
+
+  const decide = (setup: Posting, applicationId: string, decision: string) =>
+    server.request('POST', `/applications/${applicationId}/decision`, {
+      token: setup.poster.token,
+      body: { decision },
+    });
+
+  test('hires of every applicant to a one-place job take exactly one', async () => {
+    const setup = await posting(server);
+    const listingId = await setup.postJob();
+    const applications: string[] = [];
+    for (let i = 0; i < 12; i += 1) {
+      applications.push(await applyTo(server, listingId, await person(server, `Worker ${i}`)));
+    }
+    const answers = await Promise.all(applications.map((id) => decide(setup, id, 'hire')));
+    expect(tally(answers)).toEqual({ 200: 1, 409: 11 });
+    expect(answers.filter((a) => a.status === 409).map((a) => a.body.error.code)).toEqual(
+      Array(11).fill('conflict'),
+    );
+    const listing = await server.request('GET', `/listings/${listingId}`, { token: setup.poster.token });
+    expect(listing.body.data.listing).toMatchObject({ status: 'filled', positionsFilled: 1 });
+    expect(await count('SELECT COUNT(*) AS n FROM assignments WHERE listing_id = ?', listingId)).toBe(1);
+    expect(
+      await count(
+        "SELECT COUNT(*) AS n FROM applications WHERE listing_id = ? AND status = 'accepted'",
+        listingId,
+      ),
+    ).toBe(1);
+  });
+
+  test.each([
+    ['eight hires', ['hire', 'hire', 'hire', 'hire', 'hire', 'hire', 'hire', 'hire']],
+    ['a hire and a rejection', ['hire', 'reject']],
+    ['a rejection and a hire', ['reject', 'hire']],
+  ])('%s of one application at once decide it once', async (_, decisions) => {
+    const setup = await posting(server);
+    const listingId = await setup.postJob({ positionsTotal: 3 });
+    const applicationId = await applyTo(server, listingId, await person(server));
+    const answers = await Promise.all(decisions.map((d) => decide(setup, applicationId, d)));
+    expect(tally(answers)).toEqual({ 200: 1, 409: decisions.length - 1 });
+    const won = answers.find((a) => a.status === 200)?.body.data.status;
+    const mine = await count(
+      'SELECT COUNT(*) AS n FROM applications WHERE id = ? AND status = ?',
+      applicationId,
+      won,
+    );
+    expect(mine).toBe(1);
+    const assignments = await count('SELECT COUNT(*) AS n FROM assignments WHERE listing_id = ?', listingId);
+    expect(assignments).toBe(won === 'accepted' ? 1 : 0);
+    const filled = await count('SELECT positions_filled AS n FROM listings WHERE id = ?', listingId);
+    expect(filled).toBe(assignments);
+  });
+
+  test('an assignment completed twice at once is completed once', async () => {
+    const setup = await posting(server);
+    const work = await hire(server, setup, await person(server));
+    const results = await Promise.allSettled([
+      completeAssignment(server.ctx, work.assignmentId),
+      completeAssignment(server.ctx, work.assignmentId),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    const refused = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    expect(refused?.reason).toMatchObject({ code: 'conflict', messageKey: 'assignmentFinished' });
+    const lines = await count(
+      "SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ? AND system_type = 'work_completed'",
+      work.conversationId,
+    );
+    expect(lines).toBe(1);
+  });
+
+  test('applying twice at once keeps one application', async () => {
+    const setup = await posting(server);
+    const listingId = await setup.postJob();
+    const worker = await person(server);
+    const answers = await Promise.all(
+      [0, 1].map(() =>
+        server.request('POST', `/listings/${listingId}/apply`, { token: worker.token, body: {} }),
+      ),
+    );
+    expect(tally(answers)).toEqual({ 200: 1, 409: 1 });
+    expect(await count('SELECT COUNT(*) AS n FROM applications WHERE listing_id = ?', listingId)).toBe(1);
+  });
+
+  test('one business per owner, however many registrations arrive at once', async () => {
+    const owner = await person(server);
+    const answers = await Promise.all(
+      [0, 1, 2, 3, 4].map((i) =>
+        server.request('POST', '/businesses', { token: owner.token, body: { nameAr: `منشأة ${i}` } }),
+      ),
+    );
+    expect(tally(answers)).toEqual({ 200: 1, 409: 4 });
+    const mine = await server.request('GET', '/businesses/mine', { token: owner.token });
+    expect(mine.body.data).toHaveLength(1);
+  });
+
+  test('main branches added at once leave exactly one main branch', async () => {
+    const setup = await posting(server);
+    const answers = await Promise.all(
+      [0, 1, 2, 3].map((i) =>
+        server.request('POST', `/businesses/${setup.businessId}/branches`, {
+          token: setup.poster.token,
+          body: {
+            name: `فرع ${i}`,
+            city: 'عمّان',
+            areaName: 'خلدا',
+            location: { lat: 0, lng: 0 },
+            isPrimary: true,
+          },
+        }),
+      ),
+    );
+    expect(tally(answers)).toEqual({ 200: 4 });
+    const branches = await server.request('GET', `/businesses/${setup.businessId}/branches`, {
+      token: setup.poster.token,
+    });
+    expect(branches.body.data).toHaveLength(5);
+    expect(branches.body.data.filter((b: { is_primary: boolean }) => b.is_primary)).toHaveLength(1);
+  });
+});
+
 describe('reviews', () => {
   async function completedWork() {
     const setup = await posting(server);
@@ -293,7 +426,7 @@ describe('reviews', () => {
     const review = (who: Person, body: unknown) =>
       server.request('POST', `/assignments/${work.assignmentId}/review`, { token: who.token, body });
     expect((await review(worker, { overall: 5 })).status).toBe(409);
-    expect(admin('complete', work.assignmentId)).toBe(0);
+    expect(await admin('complete', work.assignmentId)).toBe(0);
     return { setup, worker, work, review };
   }
 
@@ -385,7 +518,7 @@ describe('businesses', () => {
     ]);
     expect(JSON.stringify(mine.body)).not.toContain('200145873');
 
-    expect(admin('verify-business', setup.businessId)).toBe(0);
+    expect(await admin('verify-business', setup.businessId)).toBe(0);
     const after = await server.request('GET', '/businesses/mine', { token });
     expect(after.body.data[0].verification).toBe('verified');
   });
@@ -462,7 +595,7 @@ describe('bad bodies', () => {
     setup = await posting(server);
     const worker = await person(server);
     work = await hire(server, setup, worker);
-    admin('complete', work.assignmentId);
+    await admin('complete', work.assignmentId);
   });
 
   const job = (extra: Record<string, unknown>) => () =>
