@@ -36,30 +36,30 @@ let home: { lat: number; lng: number };
 beforeAll(async () => {
   server = await startServer();
   token = await server.login('worker@tovira.demo');
-  home = server.ctx.db
+  const { db } = server.ctx;
+  home = (await db
     .prepare(
       "SELECT p.lat, p.lng FROM worker_profiles p JOIN users u ON u.id = p.user_id WHERE u.email = 'worker@tovira.demo'",
     )
-    .get() as { lat: number; lng: number };
-  const template = server.ctx.db
-    .prepare("SELECT * FROM listings WHERE kind = 'task' LIMIT 1")
-    .get() as Record<string, unknown>;
-  const categories = server.ctx.db
-    .prepare('SELECT id FROM categories ORDER BY id LIMIT 3')
-    .pluck()
-    .all() as string[];
-  const columns = Object.keys(template).filter(
-    (c) => !['geo_lat', 'geo_lng', 'applications_count'].includes(c),
+    .get()) as { lat: number; lng: number };
+  const template = (await db
+    .prepare("SELECT * FROM listings WHERE kind = 'task' ORDER BY rowid LIMIT 1")
+    .get()) as Record<string, unknown>;
+  const categories = (await db.prepare('SELECT id FROM categories ORDER BY id LIMIT 3').all()).map(
+    (r: { id: string }) => r.id,
   );
-  const insert = server.ctx.db.prepare(
+  const columns = Object.keys(template).filter(
+    (c) => !['rowid', 'geo_lat', 'geo_lng', 'applications_count'].includes(c),
+  );
+  const insert = db.prepare(
     `INSERT INTO listings (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
   );
   const base = server.clock.now;
-  server.ctx.db.transaction(() => {
+  await db.tx(async () => {
     for (let i = 0; i < 240; i++) {
       const point = POINTS[i % POINTS.length] ?? [0, 0];
       const remote = i % 11 === 0;
-      insert.run({
+      await insert.run({
         ...template,
         id: `feed-${String(i).padStart(3, '0')}`,
         kind: i % 3 === 0 ? 'job' : 'task',
@@ -79,20 +79,20 @@ beforeAll(async () => {
         status: i % 17 === 0 ? 'filled' : 'open',
       });
     }
-  })();
+  });
 });
 afterAll(() => server.close());
 
 /** Every open listing in the feed's order, worked out the long way from the table. */
-function expected(filter: (r: Row) => boolean, withHome: boolean, radius?: number): string[] {
-  const rows = server.ctx.db
+async function expected(filter: (r: Row) => boolean, withHome: boolean, radius?: number): Promise<string[]> {
+  const rows = (await server.ctx.db
     .prepare(
       `SELECT l.id, l.kind, l.is_remote, l.is_urgent, l.category_id, l.poster_id, l.geo_lat, l.geo_lng, l.created_at,
          l.status,
          concat_ws(' ', l.title, l.title_en, l.description, l.description_en, c.name_ar, c.name_en, l.area_name, l.city) AS text
        FROM listings l JOIN categories c ON c.id = l.category_id`,
     )
-    .all() as Row[];
+    .all()) as Row[];
   const keyed = rows
     .filter((r) => r.status === 'open' && filter(r))
     .map((r) => ({
@@ -143,7 +143,7 @@ describe('the feed pages in one order whatever the filter', () => {
     ['a radius of 5 km (remote work in reach)', '&radius=5', () => true, 5],
     ['a radius with jobs only', '&kind=job&radius=30', (r) => r.kind === 'job', 30],
   ])('%s: every listing once, nearest first, then newest', async (_, query, filter, radius) => {
-    const want = expected(filter, true, radius ?? undefined);
+    const want = await expected(filter, true, radius ?? undefined);
     const got = await pages(query);
     expect(got.ids).toEqual(want);
     expect(got.total).toBe(want.length);
@@ -152,31 +152,29 @@ describe('the feed pages in one order whatever the filter', () => {
   test('without a home area the feed is newest first', async () => {
     const { accessToken } = await server.register({ fullName: 'No Home Yet' });
     const got = await pages('&radius=5', accessToken);
-    expect(got.ids).toEqual(expected(() => true, false));
+    expect(got.ids).toEqual(await expected(() => true, false));
   });
 
   test('a changed listing or a block changes the pages and the total at once', async () => {
     const before = await pages('&q=garden');
     expect(before.ids).not.toContain('feed-001');
-    server.ctx.db.prepare("UPDATE listings SET title = 'Garden tidy' WHERE id = 'feed-001'").run();
+    await server.ctx.db.prepare("UPDATE listings SET title = 'Garden tidy' WHERE id = 'feed-001'").run();
     const after = await pages('&q=garden');
     expect(after.total).toBe(before.total + 1);
     expect(after.ids).toContain('feed-001');
     const all = (await pages('')).total;
     expect((await pages('')).ids).toContain('feed-001');
-    const poster = server.ctx.db
-      .prepare("SELECT poster_id FROM listings WHERE id = 'feed-001'")
-      .pluck()
-      .get();
-    server.ctx.db
+    const { poster } = (await server.ctx.db
+      .prepare("SELECT poster_id AS poster FROM listings WHERE id = 'feed-001'")
+      .get()) as { poster: string };
+    await server.ctx.db
       .prepare(
         "INSERT INTO blocks (blocker_id, blocked_id, created_at) SELECT u.id, ?, 0 FROM users u WHERE u.email = 'worker@tovira.demo'",
       )
       .run(poster);
-    const blocked = server.ctx.db
-      .prepare("SELECT COUNT(*) FROM listings WHERE poster_id = ? AND status = 'open'")
-      .pluck()
-      .get(poster) as number;
+    const { blocked } = (await server.ctx.db
+      .prepare("SELECT COUNT(*) AS blocked FROM listings WHERE poster_id = ? AND status = 'open'")
+      .get(poster)) as { blocked: number };
     const left = await pages('');
     expect(left.total).toBe(all - blocked);
     expect(left.ids).not.toContain('feed-001');

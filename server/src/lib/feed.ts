@@ -42,17 +42,52 @@ const COUNTRY_KM = 2000;
 /** A little less than a degree of latitude, so that a box always holds the whole circle. */
 const KM_PER_DEGREE = 111.0;
 
-/** What the feed's filters ask of a listing beyond its SQL conditions. */
-interface PointFilter {
-  /** The listings that hold the search words, when there are any. */
-  text: Set<number> | null;
-}
+/**
+ * Up to this many listings holding the search words are put in order here from their rows; with
+ * more, the feed's order is read and the listings without the words are passed over.
+ */
+const FEW_MATCHES = 1000;
+/** Points whose newest listings one statement reads. */
+const SPOTS_PER_READ = 16;
+/** The most rows one window reads while passing over listings without the search words. */
+const WIDEST_WINDOW = 1024;
+/** A position before every listing, for reads that start at the newest. */
+const FROM_NEWEST: [createdAt: number, id: string] = [Number.MAX_SAFE_INTEGER, ''];
+
+type Params = Record<string, string | number | null>;
 
 interface Candidate {
   rid: number;
   id: string;
   created_at: number;
   distance: number | null;
+}
+
+/** What a page's listings must satisfy. */
+interface Conditions {
+  /** On `listings l`, the search words left out. */
+  where: string[];
+  /** `l.rowid IN (…)` of the listings holding the search words, or null without words. */
+  search: string | null;
+  params: Params;
+  /** The rowids of the listings holding the search words, or null without words. */
+  matching: Set<number> | null;
+}
+
+interface Picks {
+  page: Candidate[];
+  next: CursorKey | null;
+  total: number;
+}
+
+/** The listings of one point still to be read: newest first, after `after`. */
+interface SpotRead {
+  lat: number;
+  lng: number;
+  distance: number;
+  after: [createdAt: number, id: string];
+  found: Candidate[];
+  done: boolean;
 }
 
 function likePattern(word: string): string {
@@ -66,10 +101,34 @@ function phrase(word: string): string {
 
 function byFeedOrder(a: Candidate, b: Candidate): number {
   return (
+    Number(a.distance === null) - Number(b.distance === null) ||
     (a.distance ?? 0) - (b.distance ?? 0) ||
     b.created_at - a.created_at ||
     (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)
   );
+}
+
+function keyOf(c: Candidate): CursorKey {
+  return [c.distance === null ? 1 : 0, c.distance ?? 0, c.created_at, c.id];
+}
+
+function afterCursor(c: Candidate, cursor: CursorKey): boolean {
+  const [noDistance, distance, createdAt, id] = cursor;
+  return (
+    byFeedOrder(c, { rid: 0, id, created_at: createdAt, distance: noDistance === 1 ? null : distance }) > 0
+  );
+}
+
+/** Batches of 1, 2, 4, … points, so that few statement texts serve every batch. */
+function batchSize(n: number): number {
+  let size = 1;
+  while (size < n) size *= 2;
+  return size;
+}
+
+/** After the given position in newest-first order (created_at descending, then id). */
+function after(i: number | string = ''): string {
+  return `l.created_at <= @ct${i} AND (l.created_at < @ct${i} OR l.id > @cid${i})`;
 }
 
 /** Pages of open listings whose cost follows the page, not the number of listings. */
@@ -78,7 +137,8 @@ export class Feed {
   /** The listings holding each search text asked for, by the conditions on the search index. */
   private matches = new Map<string, Set<number>>();
   /** The listings of each page asked for, by its conditions, home, cursor and size. */
-  private pages = new Map<string, { page: Candidate[]; next: CursorKey | null; total: number }>();
+  private pages = new Map<string, Picks>();
+  /** The feed_version all the above were read at. */
   private version = -1;
   /** Written-out records by language and listing id. */
   private writtenRecords = new Map<string, WrittenRecord>();
@@ -86,26 +146,41 @@ export class Feed {
   constructor(private readonly db: Db) {}
 
   /** A page of open listings, its records written out for the viewer in the given language. */
-  writtenPage(
+  async writtenPage(
     viewer: Viewer,
     filters: FeedFilters,
     cursor: CursorKey | null,
     limit: number,
     locale: Locale,
-  ): WrittenFeedPage {
-    const { page, next, total } = this.pick(viewer, filters, cursor, limit);
-    return { records: this.written(viewer, page, locale), next, total };
+  ): Promise<WrittenFeedPage> {
+    const { page, next, total } = await this.pick(viewer, filters, cursor, limit);
+    return { records: await this.written(viewer, page, locale), next, total };
   }
 
-  private pick(
+  /**
+   * What was read at `version` is kept only while that is still the version kept by: a request that
+   * read an older one finishes after a newer one was seen.
+   */
+  private keep<T>(map: Map<string, T>, key: string, value: T, version: number): void {
+    if (version === this.version) map.set(key, value);
+  }
+
+  private async pick(
     viewer: Viewer,
     filters: FeedFilters,
     cursor: CursorKey | null,
     limit: number,
-  ): { page: Candidate[]; next: CursorKey | null; total: number } {
+  ): Promise<Picks> {
     const { db } = this;
-    // Counts, search matches and pages are kept until a listing or a block changes.
-    const version = db.prepare('SELECT n FROM feed_version WHERE id = 1').pluck().get() as number;
+    // Counts, search matches and pages are kept until a listing or a block changes, through this
+    // process or any other on the same database.
+    const head = await db
+      .prepare(
+        `SELECT f.n, EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = ?) AS blocks
+         FROM feed_version f WHERE f.id = 1`,
+      )
+      .get<{ n: number; blocks: number }>(viewer.id);
+    const version = Number(head?.n ?? 0);
     if (
       version !== this.version ||
       this.totals.size > 5000 ||
@@ -118,7 +193,7 @@ export class Feed {
       this.version = version;
     }
     const where = [`l.status = 'open'`];
-    const params: Record<string, string | number> = {};
+    const params: Params = {};
     if (filters.kind) {
       where.push('l.kind = @kind');
       params.kind = filters.kind;
@@ -126,181 +201,326 @@ export class Feed {
     if (filters.remote) where.push('l.is_remote = 1');
     if (filters.urgent) where.push('l.is_urgent = 1');
     if (filters.category !== undefined) {
-      const category = db
-        .prepare('SELECT id FROM categories WHERE id = @c OR slug = @c ORDER BY id = @c DESC LIMIT 1')
-        .get({ c: filters.category }) as { id: string } | undefined;
+      const category = await db
+        .prepare(
+          `SELECT id FROM categories WHERE id = @c OR slug = @c
+           ORDER BY CASE WHEN id = @c THEN 0 ELSE 1 END LIMIT 1`,
+        )
+        .get<{ id: string }>({ c: filters.category });
       where.push('l.category_id = @category');
       params.category = category?.id ?? '';
     }
-    if (db.prepare('SELECT 1 FROM blocks WHERE blocker_id = ? LIMIT 1').get(viewer.id)) {
+    if (head?.blocks === 1) {
       where.push('l.poster_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @viewer)');
       params.viewer = viewer.id;
     }
-    // Conditions on the search index (trigrams for words of three letters or more).
+    const text = this.searchText(filters.words, params);
+    const search =
+      text.length > 0 ? `l.rowid IN (SELECT rowid FROM listing_search WHERE ${text.join(' AND ')})` : null;
+
+    const home = viewer.home;
+    const radius = home ? filters.radius : undefined;
+    // Which listings make a page follows from the conditions, the home, the cursor and the size alone.
+    const pageKey = JSON.stringify([
+      where,
+      search,
+      params,
+      home && [home.lat, home.lng],
+      radius,
+      cursor,
+      limit,
+    ]);
+    const kept = this.pages.get(pageKey);
+    if (kept) return kept;
+
+    const matching = search ? await this.matching(text, params, version) : null;
+    const conditions: Conditions = { where, search, params, matching };
+    const picks =
+      matching && matching.size <= FEW_MATCHES
+        ? await this.amongMatches(home, filters.remote, conditions, cursor, limit, radius)
+        : await this.inOrder(home, filters.remote, conditions, cursor, limit, radius);
+    this.keep(this.pages, pageKey, picks, version);
+    return picks;
+  }
+
+  /** Conditions on the search index for the words; their values go into `params`. */
+  private searchText(words: string[], params: Params): string[] {
     const text: string[] = [];
-    const indexed = filters.words.filter((w) => [...w].length >= 3);
+    if (this.db.engine === 'postgres') {
+      // A trigram index serves LIKE; ILIKE folds case as the SQLite index does.
+      words.forEach((word, i) => {
+        text.push(`body ILIKE @word${i} ESCAPE '\\'`);
+        params[`word${i}`] = likePattern(word);
+      });
+      return text;
+    }
+    // The trigram index holds words of three letters or more; shorter ones are looked for in the text.
+    const indexed = words.filter((w) => [...w].length >= 3);
     if (indexed.length > 0) {
       text.push('listing_search MATCH @match');
       params.match = indexed.map(phrase).join(' AND ');
     }
-    filters.words
+    words
       .filter((w) => [...w].length < 3)
       .forEach((word, i) => {
         text.push(`body LIKE @short${i} ESCAPE '\\'`);
         params[`short${i}`] = likePattern(word);
       });
-    if (text.length > 0)
-      where.push(`l.rowid IN (SELECT rowid FROM listing_search WHERE ${text.join(' AND ')})`);
-    const fits: PointFilter = { text: text.length > 0 ? this.matching(text, params) : null };
+    return text;
+  }
 
-    const home = viewer.home;
-    const radius = home ? filters.radius : undefined;
-    // Which listings make a page follows from the conditions, the home, the cursor and the size alone.
-    const pageKey = JSON.stringify([where, params, home && [home.lat, home.lng], radius, cursor, limit]);
-    const kept = this.pages.get(pageKey);
-    if (kept) return kept;
+  /** The page read in the feed's order: nearest listings with a place first, then the rest newest first. */
+  private async inOrder(
+    home: Viewer['home'],
+    remoteOnly: boolean,
+    conditions: Conditions,
+    cursor: CursorKey | null,
+    limit: number,
+    radius: number | undefined,
+  ): Promise<Picks> {
     const need = limit + 1;
     const picked: Candidate[] = [];
-
-    if (home && !filters.remote && (!cursor || cursor[0] === 0)) {
-      picked.push(...this.nearest(home, where, fits, params, cursor, need, radius));
+    if (home && !remoteOnly && (!cursor || cursor[0] === 0)) {
+      picked.push(...(await this.nearest(home, conditions, cursor, need, radius)));
     }
     if (picked.length < need) {
-      const placeless = home ? [...where, 'l.geo_lat IS NULL'] : [...where];
+      const placeless = home ? [...conditions.where, 'l.geo_lat IS NULL'] : [...conditions.where];
       if (radius !== undefined) placeless.push('l.is_remote = 1');
-      const keyed = { ...params, n: need - picked.length };
-      if (cursor && (cursor[0] === 1 || !home)) {
-        placeless.push('(l.created_at < @ct OR (l.created_at = @ct AND l.id > @cid))');
-        Object.assign(keyed, { ct: cursor[2], cid: cursor[3] });
-      }
-      const matching = fits.text;
-      if (matching) {
-        // Newest first, kept when they hold the search text, until the page is full.
-        const newest = db.prepare(
-          `SELECT l.rowid AS rid, l.id, l.created_at FROM listings l
-           WHERE ${placeless.filter((w) => !w.includes('listing_search')).join(' AND ')}
-           ORDER BY l.created_at DESC, l.id`,
-        );
-        for (const row of newest.iterate(keyed) as Iterable<Omit<Candidate, 'distance'>>) {
-          if (!matching.has(row.rid)) continue;
-          picked.push({ ...row, distance: null });
-          if (picked.length >= need) break;
-        }
-      } else {
-        const rows = db
-          .prepare(
-            `SELECT l.rowid AS rid, l.id, l.created_at FROM listings l WHERE ${placeless.join(' AND ')}
-             ORDER BY l.created_at DESC, l.id LIMIT @n`,
-          )
-          .all(keyed) as Omit<Candidate, 'distance'>[];
-        picked.push(...rows.map((r) => ({ ...r, distance: null })));
-      }
+      const from: [number, string] =
+        cursor && (cursor[0] === 1 || !home) ? [cursor[2], cursor[3]] : FROM_NEWEST;
+      picked.push(
+        ...(await this.newest(placeless, conditions.params, conditions.matching, from, need - picked.length)),
+      );
     }
-
     const page = picked.slice(0, limit);
     const last = page[page.length - 1];
-    const next: CursorKey | null =
-      picked.length > limit && last
-        ? [last.distance === null ? 1 : 0, last.distance ?? 0, last.created_at, last.id]
-        : null;
-    const picks = { page, next, total: this.total(viewer, where, fits, params, radius, filters.remote) };
-    this.pages.set(pageKey, picks);
-    return picks;
+    const next = picked.length > limit && last ? keyOf(last) : null;
+    return { page, next, total: await this.total(home, conditions, radius, remoteOnly) };
   }
 
   /**
-   * Listings with a place, nearest first. The points they stand on come from an R*Tree in ever
-   * wider boxes around the home; for the points in distance order, each point's listings are
-   * read newest first from an index, only as many as the page still needs.
+   * When few listings hold the search words, all of them are read and put in the feed's order here,
+   * which costs no more than reading the feed's order and passing over the others.
    */
-  private nearest(
+  private async amongMatches(
+    home: Viewer['home'],
+    remoteOnly: boolean,
+    { where, search, params }: Conditions,
+    cursor: CursorKey | null,
+    limit: number,
+    radius: number | undefined,
+  ): Promise<Picks> {
+    const rows = await this.db
+      .prepare(
+        `SELECT l.rowid AS rid, l.id, l.created_at, l.geo_lat, l.geo_lng, l.is_remote FROM listings l
+         WHERE ${[...where, search].join(' AND ')}`,
+      )
+      .all<{
+        rid: number;
+        id: string;
+        created_at: number;
+        geo_lat: number | null;
+        geo_lng: number | null;
+        is_remote: number;
+      }>(params);
+    const all: Candidate[] = [];
+    for (const row of rows) {
+      const candidate = { rid: row.rid, id: row.id, created_at: row.created_at, distance: null };
+      if (!home) {
+        all.push(candidate);
+      } else if (row.geo_lat === null) {
+        if (radius === undefined || row.is_remote === 1) all.push(candidate);
+      } else if (row.geo_lng !== null && !remoteOnly) {
+        const distance = roundedKm(haversineKm(home.lat, home.lng, row.geo_lat, row.geo_lng));
+        if (radius === undefined || distance <= radius) all.push({ ...candidate, distance });
+      }
+    }
+    all.sort(byFeedOrder);
+    const rest = cursor ? all.filter((c) => afterCursor(c, cursor)) : all;
+    const page = rest.slice(0, limit);
+    const last = page[page.length - 1];
+    return { page, next: rest.length > limit && last ? keyOf(last) : null, total: all.length };
+  }
+
+  /** The points listings stand on inside a box around the home, `reach` km each way. */
+  private spotsAround(
     home: { lat: number; lng: number },
-    where: string[],
-    fits: PointFilter,
-    params: Record<string, string | number>,
+    reach: number,
+  ): Promise<{ lat: number; lng: number }[]> {
+    const dLat = reach / KM_PER_DEGREE;
+    const dLng = reach / (KM_PER_DEGREE * Math.max(0.01, Math.cos((home.lat * Math.PI) / 180)));
+    const box = {
+      minLat: home.lat - dLat,
+      maxLat: home.lat + dLat,
+      minLng: home.lng - dLng,
+      maxLng: home.lng + dLng,
+    };
+    const sql =
+      this.db.engine === 'postgres'
+        ? // A btree on (lat, lng): a range of latitudes, its longitudes checked in the index.
+          `SELECT s.lat, s.lng FROM listing_spots s
+           WHERE s.lat >= @minLat AND s.lat <= @maxLat AND s.lng >= @minLng AND s.lng <= @maxLng`
+        : `SELECT s.lat, s.lng FROM listing_spot_points p CROSS JOIN listing_spots s ON s.id = p.id
+           WHERE p.max_lat >= @minLat AND p.min_lat <= @maxLat AND p.max_lng >= @minLng AND p.min_lng <= @maxLng`;
+    return this.db.prepare(sql).all(box);
+  }
+
+  /**
+   * Listings with a place, nearest first. The points they stand on come from an index in ever wider
+   * boxes around the home; for the points in distance order, each point's listings are read newest
+   * first from an index, only as many as the page still needs.
+   */
+  private async nearest(
+    home: { lat: number; lng: number },
+    conditions: Conditions,
     cursor: CursorKey | null,
     need: number,
     radius: number | undefined,
-  ): Candidate[] {
-    const spots = this.db.prepare(
-      `SELECT s.id, s.lat, s.lng FROM listing_spot_points p CROSS JOIN listing_spots s ON s.id = p.id
-       WHERE p.max_lat >= @minLat AND p.min_lat <= @maxLat AND p.max_lng >= @minLng AND p.min_lng <= @maxLng`,
-    );
-    const conditions = where.filter((w) => !w.includes('listing_search'));
-    const onSpot = (keyset: boolean) =>
-      this.db.prepare(
-        `SELECT l.rowid AS rid, l.id, l.created_at FROM listings l
-         WHERE l.geo_lat = @spotLat AND l.geo_lng = @spotLng AND ${conditions.join(' AND ')}
-         ${keyset ? 'AND (l.created_at < @ct OR (l.created_at = @ct AND l.id > @cid))' : ''}
-         ORDER BY l.created_at DESC, l.id${fits.text ? '' : ' LIMIT @n'}`,
-      );
+  ): Promise<Candidate[]> {
     const widest = radius !== undefined ? radius + 0.1 : COUNTRY_KM;
     let reach = Math.min(widest, Math.max(0.2, (cursor?.[1] ?? 0) + 0.2));
+    // Distances up to this one were read in full from a smaller box.
+    let read = -Infinity;
+    const found: Candidate[] = [];
     for (;;) {
-      const dLat = reach / KM_PER_DEGREE;
-      const dLng = reach / (KM_PER_DEGREE * Math.max(0.01, Math.cos((home.lat * Math.PI) / 180)));
-      const box = spots.all({
-        minLat: home.lat - dLat,
-        maxLat: home.lat + dLat,
-        minLng: home.lng - dLng,
-        maxLng: home.lng + dLng,
-      }) as { id: number; lat: number; lng: number }[];
+      const box = await this.spotsAround(home, reach);
       // Everything rounded to at most this distance lies inside the box: the order up to it is complete.
       const complete = reach >= widest ? Infinity : reach - 0.05;
       const bands = new Map<number, { lat: number; lng: number }[]>();
       for (const spot of box) {
         const distance = roundedKm(haversineKm(home.lat, home.lng, spot.lat, spot.lng));
-        if (distance > complete || (radius !== undefined && distance > radius)) continue;
+        if (distance <= read || distance > complete || (radius !== undefined && distance > radius)) continue;
         if (cursor && distance < cursor[1]) continue;
         const band = bands.get(distance);
         if (band) band.push(spot);
         else bands.set(distance, [spot]);
       }
-      const found: Candidate[] = [];
-      for (const distance of [...bands.keys()].sort((x, y) => x - y)) {
-        const keyset = cursor !== null && distance === cursor[1];
-        const statement = onSpot(keyset);
-        const band: Candidate[] = [];
-        for (const spot of bands.get(distance) ?? []) {
-          const bound = {
-            ...params,
-            spotLat: spot.lat,
-            spotLng: spot.lng,
-            n: need - found.length,
-            ...(keyset && cursor ? { ct: cursor[2], cid: cursor[3] } : {}),
-          };
-          const matching = fits.text;
-          if (matching) {
-            let taken = 0;
-            for (const row of statement.iterate(bound) as Iterable<Omit<Candidate, 'distance'>>) {
-              if (!matching.has(row.rid)) continue;
-              band.push({ ...row, distance });
-              if ((taken += 1) >= need - found.length) break;
-            }
-          } else {
-            for (const row of statement.all(bound) as Omit<Candidate, 'distance'>[])
-              band.push({ ...row, distance });
-          }
+      const order = [...bands.keys()].sort((x, y) => x - y);
+      // Points are read in batches of whole bands, the first as many as the page still needs.
+      let batch = 0;
+      for (let i = 0; i < order.length && found.length < need;) {
+        const n = need - found.length;
+        const wanted = Math.min(SPOTS_PER_READ, Math.max(n, batch * 2));
+        const distances: number[] = [];
+        const reads: SpotRead[] = [];
+        while (i < order.length && (reads.length === 0 || reads.length < wanted)) {
+          const distance = order[i] as number;
+          distances.push(distance);
+          const from: [number, string] =
+            cursor && cursor[0] === 0 && distance === cursor[1] ? [cursor[2], cursor[3]] : FROM_NEWEST;
+          for (const spot of bands.get(distance) ?? [])
+            reads.push({ ...spot, distance, after: from, found: [], done: false });
+          i += 1;
         }
-        found.push(...band.sort(byFeedOrder).slice(0, need - found.length));
-        if (found.length >= need) return found;
+        batch = reads.length;
+        await this.readSpots(reads, conditions, n);
+        for (const distance of distances) {
+          const band = reads
+            .filter((r) => r.distance === distance)
+            .flatMap((r) => r.found)
+            .sort(byFeedOrder);
+          found.push(...band.slice(0, need - found.length));
+          if (found.length >= need) break;
+        }
       }
-      if (reach >= widest) return found;
+      if (found.length >= need || reach >= widest) return found;
+      read = complete;
       reach = Math.min(widest, reach * 2);
     }
   }
 
+  /**
+   * Up to `n` listings of each point, newest first. Without search words one read of each point's
+   * newest `n` does; with them, windows of each point are read until `n` hold the words or the
+   * point has no more.
+   */
+  private async readSpots(
+    reads: SpotRead[],
+    { where, params, matching }: Conditions,
+    n: number,
+  ): Promise<void> {
+    let window = matching ? Math.min(WIDEST_WINDOW, n * 4) : n;
+    for (;;) {
+      const pending = reads.filter((r) => !r.done && r.found.length < n);
+      if (pending.length === 0) return;
+      for (let at = 0; at < pending.length; at += SPOTS_PER_READ) {
+        const part = pending.slice(at, at + SPOTS_PER_READ);
+        const size = batchSize(part.length);
+        const bound: Params = { ...params, w: window };
+        const byPoint = new Map<string, { read: SpotRead; rows: number }>();
+        for (let j = 0; j < size; j++) {
+          const r = part[j];
+          // Batches are filled up with a point no listing stands on.
+          bound[`lat${j}`] = r?.lat ?? null;
+          bound[`lng${j}`] = r?.lng ?? null;
+          bound[`ct${j}`] = r?.after[0] ?? 0;
+          bound[`cid${j}`] = r?.after[1] ?? '';
+          if (r) byPoint.set(`${r.lat},${r.lng}`, { read: r, rows: 0 });
+        }
+        const one = (j: number) =>
+          `SELECT * FROM (SELECT l.rowid AS rid, l.id, l.created_at, l.geo_lat, l.geo_lng FROM listings l
+           WHERE l.geo_lat = @lat${j} AND l.geo_lng = @lng${j} AND ${where.join(' AND ')} AND ${after(j)}
+           ORDER BY l.created_at DESC, l.id LIMIT @w) AS s${j}`;
+        const rows = await this.db
+          .prepare(Array.from({ length: size }, (_, j) => one(j)).join('\nUNION ALL\n'))
+          .all<Omit<Candidate, 'distance'> & { geo_lat: number; geo_lng: number }>(bound);
+        for (const row of rows) {
+          const spot = byPoint.get(`${row.geo_lat},${row.geo_lng}`);
+          if (!spot) continue;
+          const { read } = spot;
+          spot.rows += 1;
+          const candidate = { rid: row.rid, id: row.id, created_at: row.created_at, distance: read.distance };
+          if (!matching || matching.has(row.rid)) read.found.push(candidate);
+          if (afterCursor(candidate, [0, read.distance, ...read.after]))
+            read.after = [row.created_at, row.id];
+        }
+        for (const { read, rows: count } of byPoint.values()) if (count < window) read.done = true;
+      }
+      window = Math.min(WIDEST_WINDOW, window * 2);
+    }
+  }
+
+  /** Up to `n` listings newest first from the position `from`, passing over those without the search words. */
+  private async newest(
+    where: string[],
+    params: Params,
+    matching: Set<number> | null,
+    from: [number, string],
+    n: number,
+  ): Promise<Candidate[]> {
+    const statement = this.db.prepare(
+      `SELECT l.rowid AS rid, l.id, l.created_at FROM listings l WHERE ${where.join(' AND ')} AND ${after()}
+       ORDER BY l.created_at DESC, l.id LIMIT @w`,
+    );
+    const out: Candidate[] = [];
+    let [ct, cid] = from;
+    let window = matching ? Math.min(WIDEST_WINDOW, n * 4) : n;
+    for (;;) {
+      const rows = await statement.all<Omit<Candidate, 'distance'>>({ ...params, ct, cid, w: window });
+      for (const row of rows) {
+        if (matching && !matching.has(row.rid)) continue;
+        out.push({ rid: row.rid, id: row.id, created_at: row.created_at, distance: null });
+        if (out.length >= n) return out;
+      }
+      const last = rows[rows.length - 1];
+      if (rows.length < window || !last) return out;
+      [ct, cid] = [last.created_at, last.id];
+      window = Math.min(WIDEST_WINDOW, window * 2);
+    }
+  }
+
   /** The rowids of the listings that hold the search words. */
-  private matching(text: string[], params: Record<string, string | number>): Set<number> {
+  private async matching(text: string[], params: Params, version: number): Promise<Set<number>> {
     const bound = Object.fromEntries(
-      Object.entries(params).filter(([name]) => name === 'match' || name.startsWith('short')),
+      Object.entries(params).filter(([name]) => /^(match|short\d+|word\d+)$/.test(name)),
     );
     const key = JSON.stringify([text, bound]);
     let found = this.matches.get(key);
     if (!found) {
-      const sql = `SELECT rowid FROM listing_search WHERE ${text.join(' AND ')}`;
-      found = new Set(this.db.prepare(sql).pluck().all(bound) as number[]);
-      this.matches.set(key, found);
+      const sql = `SELECT rowid AS rid FROM listing_search WHERE ${text.join(' AND ')}`;
+      const rows = await this.db.prepare(sql).all<{ rid: number }>(bound);
+      found = new Set(rows.map((r) => r.rid));
+      this.keep(this.matches, key, found, version);
     }
     return found;
   }
@@ -309,38 +529,34 @@ export class Feed {
    * The page's records as JSON. The viewer-independent text of each record is kept by listing,
    * language and change stamp; only the distance and the heart are written per request.
    */
-  private written(viewer: Viewer, page: Candidate[], locale: Locale): string[] {
+  private async written(viewer: Viewer, page: Candidate[], locale: Locale): Promise<string[]> {
     if (page.length === 0) return [];
     const { db } = this;
     const marks = page.map(() => '?').join(', ');
-    const rids = page.map((c) => c.rid);
-    const stamps = new Map<string, [rev: number, lat: number | null, lng: number | null]>();
-    for (const [id, rev, lat, lng] of db
-      .prepare(`SELECT id, rev, geo_lat, geo_lng FROM listings WHERE rowid IN (${marks})`)
-      .raw(true)
-      .all(rids) as [string, number, number | null, number | null][])
-      stamps.set(id, [rev, lat, lng]);
-    const hearts = new Set(
-      db
-        .prepare(`SELECT listing_id FROM favorites WHERE user_id = ? AND listing_id IN (${marks})`)
-        .pluck()
-        .all(viewer.id, ...page.map((c) => c.id)) as string[],
-    );
+    const stamps = new Map<
+      string,
+      { rid: number; id: string; rev: number; geo_lat: number | null; geo_lng: number | null; heart: number }
+    >();
+    const rows = await db
+      .prepare(
+        `SELECT l.rowid AS rid, l.id, l.rev, l.geo_lat, l.geo_lng, (f.user_id IS NOT NULL) AS heart
+         FROM listings l LEFT JOIN favorites f ON f.listing_id = l.id AND f.user_id = ?
+         WHERE l.rowid IN (${marks})`,
+      )
+      .all(viewer.id, ...page.map((c) => c.rid));
+    for (const row of rows) stamps.set(row.id, row);
 
     const key = (id: string) => `${locale}:${id}`;
-    const missing = page.filter((c) => {
-      const stamp = stamps.get(c.id);
-      return stamp !== undefined && this.writtenRecords.get(key(c.id))?.rev !== stamp[0];
-    });
+    const missing = [...stamps.values()].filter((s) => this.writtenRecords.get(key(s.id))?.rev !== s.rev);
     if (missing.length > 0) {
-      const rows = db
+      const records = await db
         .prepare(`${LISTING_SELECT} WHERE l.rowid IN (${missing.map(() => '?').join(', ')})`)
-        .all(
-          missing.map((c) => c.rid),
+        .all<ListingRow & { rev: number }>(
+          ...missing.map((s) => s.rid),
           // The viewer's fields are left out here and written per request.
           { viewer: '', hasHome: 0, homeLat: 0, homeLng: 0 },
-        ) as (ListingRow & { rev: number })[];
-      for (const row of rows) {
+        );
+      for (const row of records) {
         if (this.writtenRecords.size >= WRITTEN_RECORDS_KEPT)
           this.writtenRecords.delete(this.writtenRecords.keys().next().value as string);
         this.writtenRecords.set(key(row.id), { rev: row.rev, parts: writeOut(row, locale) });
@@ -353,46 +569,71 @@ export class Feed {
       const stamp = stamps.get(c.id);
       const kept = this.writtenRecords.get(key(c.id));
       if (!stamp || !kept) continue;
-      const [, lat, lng] = stamp;
+      const { geo_lat: lat, geo_lng: lng } = stamp;
       const distance =
         home && lat !== null && lng !== null ? roundedKm(haversineKm(home.lat, home.lng, lat, lng)) : null;
       out.push(
-        `${kept.parts[0]}${JSON.stringify(distance)}${kept.parts[1]}${hearts.has(c.id)}${kept.parts[2]}`,
+        `${kept.parts[0]}${JSON.stringify(distance)}${kept.parts[1]}${stamp.heart === 1}${kept.parts[2]}`,
       );
     }
     return out;
   }
 
   /** All matching listings; kept until a listing or a block changes. */
-  private total(
-    viewer: Viewer,
-    where: string[],
-    fits: PointFilter,
-    params: Record<string, string | number>,
+  private async total(
+    home: Viewer['home'],
+    { where, search, params }: Conditions,
     radius: number | undefined,
     remoteOnly: boolean,
-  ): number {
-    const home = viewer.home;
-    const key = JSON.stringify([where, params, radius === undefined ? null : [radius, home?.lat, home?.lng]]);
+  ): Promise<number> {
+    const key = JSON.stringify([
+      where,
+      search,
+      params,
+      radius === undefined ? null : [radius, home?.lat, home?.lng],
+    ]);
     const known = this.totals.get(key);
     if (known !== undefined) return known;
+    const version = this.version;
+    const conditions = search ? [...where, search] : where;
+    const count = async (extra: string[], bound: Params = params) =>
+      Number(
+        (
+          await this.db
+            .prepare(`SELECT COUNT(*) AS n FROM listings l WHERE ${[...conditions, ...extra].join(' AND ')}`)
+            .get<{ n: number }>(bound)
+        )?.n ?? 0,
+      );
     let total: number;
     if (radius === undefined || !home) {
-      total = this.db
-        .prepare(`SELECT COUNT(*) FROM listings l WHERE ${where.join(' AND ')}`)
-        .pluck()
-        .get(params) as number;
+      total = await count([]);
     } else {
-      const remote = this.db
-        .prepare(`SELECT COUNT(*) FROM listings l WHERE ${where.join(' AND ')} AND l.is_remote = 1`)
-        .pluck()
-        .get(params) as number;
-      const near = remoteOnly
-        ? []
-        : this.nearest(home, where, fits, params, null, Number.MAX_SAFE_INTEGER, radius);
-      total = remote + near.length;
+      total = await count(['l.is_remote = 1']);
+      if (!remoteOnly) {
+        // The listings of each point in a box around the circle, counted when the point is in reach.
+        const reach = radius + 0.1;
+        const dLat = reach / KM_PER_DEGREE;
+        const dLng = reach / (KM_PER_DEGREE * Math.max(0.01, Math.cos((home.lat * Math.PI) / 180)));
+        const spots = await this.db
+          .prepare(
+            `SELECT l.geo_lat AS lat, l.geo_lng AS lng, COUNT(*) AS n FROM listings l
+             WHERE ${conditions.join(' AND ')}
+               AND l.geo_lat >= @minLat AND l.geo_lat <= @maxLat AND l.geo_lng >= @minLng AND l.geo_lng <= @maxLng
+             GROUP BY l.geo_lat, l.geo_lng`,
+          )
+          .all<{ lat: number; lng: number; n: number }>({
+            ...params,
+            minLat: home.lat - dLat,
+            maxLat: home.lat + dLat,
+            minLng: home.lng - dLng,
+            maxLng: home.lng + dLng,
+          });
+        for (const spot of spots)
+          if (roundedKm(haversineKm(home.lat, home.lng, spot.lat, spot.lng)) <= radius)
+            total += Number(spot.n);
+      }
     }
-    this.totals.set(key, total);
+    this.keep(this.totals, key, total, version);
     return total;
   }
 }
