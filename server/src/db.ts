@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
-import { registerPlaceFunctions } from './lib/places';
+import { registerPlaceFunctions, syncAreaPoints } from './lib/places';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -380,7 +380,10 @@ export async function migrate(db: Db, dir = MIGRATIONS_DIR): Promise<number[]> {
   if (db.engine === 'postgres') {
     return db.tx(async () => {
       await db.prepare('SELECT pg_advisory_xact_lock(hashtext(current_schema())) AS locked').get();
-      return applyMigrations(db, dir);
+      const done = await applyMigrations(db, dir);
+      // The areas' reference points that PostgreSQL's public_point reads come from the place directory.
+      if (dir === MIGRATIONS_DIR) await syncAreaPoints(db);
+      return done;
     });
   }
   return applyMigrations(db, dir);
