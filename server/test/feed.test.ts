@@ -1,3 +1,4 @@
+import { Feed, type CursorKey, type FeedFilters } from '../src/lib/feed';
 import { haversineKm, roundedKm } from '../src/lib/places';
 import { startServer, type Answer, type TestServer } from './helpers';
 
@@ -178,5 +179,52 @@ describe('the feed pages in one order whatever the filter', () => {
     const left = await pages('');
     expect(left.total).toBe(all - blocked);
     expect(left.ids).not.toContain('feed-001');
+  });
+});
+
+describe('with many listings holding the search words, they are picked while the order is read', () => {
+  /** Every page of a feed that never orders the matches from their rows. */
+  async function walk(filters: Partial<FeedFilters>, withHome: boolean) {
+    const feed = new Feed(server.ctx.db, 0);
+    // A reader who blocks no one (the worker blocks a poster above).
+    const viewer = { id: 'feed-reader', home: withHome ? home : null };
+    const ids: string[] = [];
+    const totals = new Set<number>();
+    let cursor: CursorKey | null = null;
+    do {
+      const page = await feed.writtenPage(
+        viewer,
+        { remote: false, urgent: false, words: [], ...filters },
+        cursor,
+        7,
+        'en',
+      );
+      ids.push(...page.records.map((r) => (JSON.parse(r) as { id: string }).id));
+      totals.add(page.total);
+      cursor = page.next;
+    } while (cursor && ids.length < 1000);
+    return { ids, totals: [...totals] };
+  }
+
+  test.each<[string, Partial<FeedFilters>, (r: Row) => boolean, boolean, number | undefined]>([
+    ['a word, nearest first', { words: ['garden'] }, (r) => /garden/i.test(r.text), true, undefined],
+    [
+      'a short word and a long one',
+      { words: ['ix', 'shelf'] },
+      (r) => /ix/i.test(r.text) && /shelf/i.test(r.text),
+      true,
+      undefined,
+    ],
+    ['a word within a radius', { words: ['shelf'], radius: 5 }, (r) => /shelf/i.test(r.text), true, 5],
+    [
+      'a word of jobs, no home',
+      { words: ['garden'], kind: 'job' },
+      (r) => /garden/i.test(r.text) && r.kind === 'job',
+      false,
+      undefined,
+    ],
+  ])('%s', async (_, filters, filter, withHome, radius) => {
+    const want = await expected(filter, withHome, radius);
+    expect(await walk(filters, withHome)).toEqual({ ids: want, totals: [want.length] });
   });
 });

@@ -143,7 +143,11 @@ export class Feed {
   /** Written-out records by language and listing id. */
   private writtenRecords = new Map<string, WrittenRecord>();
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    /** Up to this many listings holding the search words are ordered from their rows (see FEW_MATCHES). */
+    private readonly fewMatches = FEW_MATCHES,
+  ) {}
 
   /** A page of open listings, its records written out for the viewer in the given language. */
   async writtenPage(
@@ -236,7 +240,7 @@ export class Feed {
     const matching = search ? await this.matching(text, params, version) : null;
     const conditions: Conditions = { where, search, params, matching };
     const picks =
-      matching && matching.size <= FEW_MATCHES
+      matching && matching.size <= this.fewMatches
         ? await this.amongMatches(home, filters.remote, conditions, cursor, limit, radius)
         : await this.inOrder(home, filters.remote, conditions, cursor, limit, radius);
     this.keep(this.pages, pageKey, picks, version);
