@@ -13,6 +13,7 @@ import Fastify, {
 } from 'fastify';
 import { defaultConfig, type ServerConfig } from './config';
 import { createContext, type AppContext } from './context';
+import { storedRateLimits } from './persistence/rate-limits';
 import { openDb } from './db';
 import type { MediaStore } from './media/storage';
 import { authenticateAccessToken, bearerToken, requireUser } from './lib/auth';
@@ -199,6 +200,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   });
   await app.register(rateLimit, {
     global: false,
+    // On PostgreSQL every process counts in one table; one SQLite process counts in memory.
+    ...(db.engine === 'postgres' ? { store: storedRateLimits(db, ctx.now) } : {}),
     errorResponseBuilder: (_request, context) => rateLimited(context.ttl / 1000),
   });
   // Clients send nothing on the chat socket, so a frame beyond a few bytes is refused outright.

@@ -1,5 +1,6 @@
-import { findArea, findCity } from '../../../src/domain/places';
+import { findArea, findCity, JORDAN_CITIES } from '../../../src/domain/places';
 import type Database from 'better-sqlite3';
+import type { Db } from '../db';
 import type { FieldErrors } from './errors';
 
 export interface PlaceInput {
@@ -121,4 +122,45 @@ export function registerPlaceFunctions(db: Database.Database): void {
   db.function('listing_text', { deterministic: true, varargs: true }, (...parts: unknown[]) =>
     parts.filter((p) => typeof p === 'string' && p !== '').join('\n'),
   );
+}
+
+/** Each point of the place directory: a city's own under an empty area name, then its areas'. */
+export function areaPoints(): { city: string; areaName: string; lat: number; lng: number }[] {
+  return JORDAN_CITIES.flatMap((city) => [
+    { city: city.name, areaName: '', lat: city.lat, lng: city.lng },
+    ...city.areas.map((a) => ({ city: city.name, areaName: a.name, lat: a.lat, lng: a.lng })),
+  ]);
+}
+
+/**
+ * Copies the place directory's points into `area_points`, which PostgreSQL's public_point reads;
+ * only what differs is written, so a start with the same directory writes nothing. SQLite reads
+ * the directory itself.
+ */
+export async function syncAreaPoints(db: Db): Promise<void> {
+  if (db.engine !== 'postgres') return;
+  const key = (city: string, areaName: string) => JSON.stringify([city, areaName]);
+  const wanted = new Map(areaPoints().map((p) => [key(p.city, p.areaName), p]));
+  await db.tx(async () => {
+    const stored = await db
+      .prepare('SELECT city, area_name, lat, lng FROM area_points')
+      .all<{ city: string; area_name: string; lat: number; lng: number }>();
+    const have = new Map(stored.map((r) => [key(r.city, r.area_name), r]));
+    for (const row of stored) {
+      if (!wanted.has(key(row.city, row.area_name)))
+        await db
+          .prepare('DELETE FROM area_points WHERE city = ? AND area_name = ?')
+          .run(row.city, row.area_name);
+    }
+    for (const [k, p] of wanted) {
+      const old = have.get(k);
+      if (old && old.lat === p.lat && old.lng === p.lng) continue;
+      await db
+        .prepare(
+          `INSERT INTO area_points (city, area_name, lat, lng) VALUES (@city, @areaName, @lat, @lng)
+           ON CONFLICT (city, area_name) DO UPDATE SET lat = excluded.lat, lng = excluded.lng`,
+        )
+        .run(p);
+    }
+  });
 }

@@ -7,6 +7,7 @@ CREATE TABLE listing_spots (
   lng REAL NOT NULL,
   UNIQUE (lat, lng)
 );
+-- sqlite only
 CREATE VIRTUAL TABLE listing_spot_points USING rtree(id, min_lat, max_lat, min_lng, max_lng);
 
 CREATE TRIGGER listing_spots_point AFTER INSERT ON listing_spots BEGIN
@@ -21,10 +22,36 @@ CREATE TRIGGER listings_spot_update AFTER UPDATE OF geo_lat, geo_lng ON listings
 WHEN NEW.geo_lat IS NOT NULL AND NEW.geo_lng IS NOT NULL BEGIN
   INSERT OR IGNORE INTO listing_spots (lat, lng) VALUES (NEW.geo_lat, NEW.geo_lng);
 END;
+-- postgres only
+-- The boxes asked of the points are ranges on the (lat, lng) index that UNIQUE above makes.
+CREATE VIEW listing_spot_points AS
+  SELECT id, lat AS min_lat, lat AS max_lat, lng AS min_lng, lng AS max_lng FROM listing_spots;
+
+INSERT INTO listing_spots (lat, lng)
+  SELECT geo_lat, geo_lng FROM listings WHERE geo_lat IS NOT NULL AND geo_lng IS NOT NULL
+  ON CONFLICT DO NOTHING;
+
+-- A listing's point is set as it is written (see 003), and whenever it moves.
+CREATE FUNCTION listings_spot() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP = 'INSERT' OR OLD.geo_lat IS DISTINCT FROM NEW.geo_lat OR OLD.geo_lng IS DISTINCT FROM NEW.geo_lng THEN
+    INSERT INTO listing_spots (lat, lng) VALUES (NEW.geo_lat, NEW.geo_lng) ON CONFLICT DO NOTHING;
+  END IF;
+  RETURN NULL;
+END $$;
+CREATE TRIGGER listings_spot_insert AFTER INSERT ON listings FOR EACH ROW
+WHEN (NEW.geo_lat IS NOT NULL AND NEW.geo_lng IS NOT NULL)
+EXECUTE FUNCTION listings_spot();
+CREATE TRIGGER listings_spot_update AFTER UPDATE ON listings FOR EACH ROW
+WHEN (NEW.geo_lat IS NOT NULL AND NEW.geo_lng IS NOT NULL)
+EXECUTE FUNCTION listings_spot();
+-- both
 
 CREATE INDEX listings_open_spot ON listings(geo_lat, geo_lng, created_at DESC, id) WHERE status = 'open';
 
 -- The index of one point per listing is replaced by the above.
+-- sqlite only
 DROP TRIGGER listings_points_sync;
 DROP TRIGGER listings_points_delete;
 DROP TABLE listing_points;
+-- both

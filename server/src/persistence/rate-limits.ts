@@ -1,5 +1,5 @@
-import { sql } from 'kysely';
-import type { DataAccess } from './database';
+import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import type { Db } from '../db';
 
 export interface Hit {
   /** Attempts in the current window, this one included. */
@@ -8,26 +8,77 @@ export interface Hit {
   resetAt: number;
 }
 
+const COUNT = `INSERT INTO rate_limits (key, hits, reset_at) VALUES (@key, 1, @resetAt)
+  ON CONFLICT (key) DO UPDATE SET
+    hits = CASE WHEN rate_limits.reset_at <= @now THEN 1 ELSE rate_limits.hits + 1 END,
+    reset_at = CASE WHEN rate_limits.reset_at <= @now THEN @resetAt ELSE rate_limits.reset_at END
+  RETURNING hits, reset_at`;
+
 /**
  * Counts one attempt under `key` in a stored counter, so that every process on the same database
  * counts together. A window that has ended starts again at one.
  */
-export async function countAttempt(
-  { db }: DataAccess,
-  key: string,
-  windowMs: number,
-  now: number,
-): Promise<Hit> {
+export async function countAttempt(db: Db, key: string, windowMs: number, now: number): Promise<Hit> {
   const row = await db
-    .insertInto('rate_limits')
-    .values({ key, hits: 1, reset_at: now + windowMs })
-    .onConflict((oc) =>
-      oc.column('key').doUpdateSet({
-        hits: sql`CASE WHEN rate_limits.reset_at <= ${now} THEN 1 ELSE rate_limits.hits + 1 END`,
-        reset_at: sql`CASE WHEN rate_limits.reset_at <= ${now} THEN ${now + windowMs} ELSE rate_limits.reset_at END`,
-      }),
-    )
-    .returning(['hits', 'reset_at'])
-    .executeTakeFirstOrThrow();
+    .prepare(COUNT)
+    .get<{ hits: number; reset_at: number }>({ key, now, resetAt: now + windowMs });
+  if (!row) throw new Error('The attempt counter gave no row.');
   return { hits: Number(row.hits), resetAt: Number(row.reset_at) };
+}
+
+/** The attempts counted under `key` in its current window, without counting one more. */
+export async function readAttempts(db: Db, key: string, now: number): Promise<Hit | null> {
+  const row = await db
+    .prepare('SELECT hits, reset_at FROM rate_limits WHERE key = ? AND reset_at > ?')
+    .get<{ hits: number; reset_at: number }>(key, now);
+  return row ? { hits: Number(row.hits), resetAt: Number(row.reset_at) } : null;
+}
+
+/** Counters whose window ended this long ago are deleted, at most once per this interval. */
+const SWEEP_EVERY_MS = 60_000;
+
+/**
+ * A store for @fastify/rate-limit that keeps its counters in the database's `rate_limits` table,
+ * so that several server processes on one database share each limit. Limiters made from it share
+ * one key space: their keys tell them apart (`ip:…`, `email:…`).
+ */
+export function storedRateLimits(db: Db, now: () => number = Date.now): FastifyRateLimitStoreCtor {
+  let sweptAt = 0;
+  async function sweep(at: number): Promise<void> {
+    if (at - sweptAt < SWEEP_EVERY_MS) return;
+    sweptAt = at;
+    await db.prepare('DELETE FROM rate_limits WHERE reset_at <= ?').run(at);
+  }
+
+  class StoredRateLimits implements FastifyRateLimitStore {
+    incr(
+      key: string,
+      callback: (error: Error | null, result?: { current: number; ttl: number }) => void,
+      timeWindow: number,
+    ): void {
+      const at = now();
+      sweep(at)
+        .then(() => countAttempt(db, key, timeWindow, at))
+        .then(
+          (hit) => callback(null, { current: hit.hits, ttl: Math.max(0, hit.resetAt - at) }),
+          (error: Error) => callback(error),
+        );
+    }
+
+    read(
+      key: string,
+      callback: (error: Error | null, result?: { current: number; ttl: number }) => void,
+    ): void {
+      const at = now();
+      readAttempts(db, key, at).then(
+        (hit) => callback(null, hit ? { current: hit.hits, ttl: hit.resetAt - at } : { current: 0, ttl: 0 }),
+        (error: Error) => callback(error),
+      );
+    }
+
+    child(): FastifyRateLimitStore {
+      return this;
+    }
+  }
+  return StoredRateLimits;
 }
