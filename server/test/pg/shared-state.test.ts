@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { migrateDataAccess, openDataAccess, type DataAccess } from '../../src/persistence/database';
+import { openDb, type Db } from '../../src/db';
 import { countAttempt } from '../../src/persistence/rate-limits';
 import { memoryFanout, postgresFanout, type Fanout, type FanoutEvent } from '../../src/realtime/fanout';
 import { clusterAvailable, startCluster, type Cluster } from './cluster';
@@ -20,14 +20,12 @@ afterAll(() => {
 const engines: ['sqlite' | 'postgres'][] = [['sqlite'], ['postgres']];
 
 /** Two handles on one database, as two server processes have. */
-async function twoProcesses(engine: 'sqlite' | 'postgres', name: string): Promise<DataAccess[]> {
+async function twoProcesses(engine: 'sqlite' | 'postgres', name: string): Promise<Db[]> {
   const options =
     engine === 'postgres'
-      ? { databaseUrl: cluster?.url, sqlitePath: '' }
-      : { sqlitePath: path.join(folder, `${name}.db`) };
-  const both = [openDataAccess(options), openDataAccess(options)];
-  for (const handle of both) await migrateDataAccess(handle);
-  return both;
+      ? { databaseUrl: cluster?.url, dbPath: '' }
+      : { dbPath: path.join(folder, `${name}.db`) };
+  return [await openDb(options), await openDb(options)];
 }
 
 describe.each(engines)('on %s', (engine) => {
