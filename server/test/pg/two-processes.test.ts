@@ -1,0 +1,306 @@
+import WebSocket from 'ws';
+import { clusterMissingReason, mustRunOnPostgres, startCluster, type Cluster } from './cluster';
+import { startPair, type ProcessPair, type ServerProcess } from './processes';
+
+// Real server processes, as `npm run server` runs them, two of them on one PostgreSQL schema.
+const missing = mustRunOnPostgres() ? null : clusterMissingReason();
+const PER_EMAIL = 5;
+const DEMO_PASSWORD = 'two-processes-demo-2026';
+
+interface Answer {
+  status: number;
+  body: any;
+}
+
+async function call(server: ServerProcess, method: string, url: string, token?: string, body?: unknown) {
+  const res = await fetch(server.base + url, {
+    method,
+    headers: {
+      'x-tovira-locale': 'en',
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null } as Answer;
+}
+
+async function expectOk(answer: Promise<Answer>): Promise<any> {
+  const res = await answer;
+  if (res.status !== 200) throw new Error(`${res.status}: ${JSON.stringify(res.body)}`);
+  return res.body.data;
+}
+
+let signUps = 0;
+
+async function signUp(server: ServerProcess, fullName: string): Promise<{ id: string; token: string }> {
+  signUps += 1;
+  const { accessToken } = await expectOk(
+    call(server, 'POST', '/auth/register', undefined, {
+      fullName,
+      email: `two${signUps}@example.com`,
+      password: 'correct horse',
+      dateOfBirth: '1996-03-14',
+      locale: 'en',
+      country: 'JO',
+      device: { platform: 'android' },
+    }),
+  );
+  const me = await expectOk(call(server, 'GET', '/auth/me', accessToken));
+  return { id: me.user.id as string, token: accessToken as string };
+}
+
+/** A poster with a business and a branch, able to post single-slot jobs from it. */
+async function poster(server: ServerProcess) {
+  const owner = await signUp(server, 'Salma Haddad');
+  const business = await expectOk(
+    call(server, 'POST', '/businesses', owner.token, { nameAr: 'مطعم الياسمين' }),
+  );
+  const branch = await expectOk(
+    call(server, 'POST', `/businesses/${business.id}/branches`, owner.token, {
+      name: 'الفرع الرئيسي',
+      city: 'عمّان',
+      areaName: 'خلدا',
+      location: { lat: 31.99, lng: 35.83 },
+      isPrimary: true,
+    }),
+  );
+  const categories = await expectOk(call(server, 'GET', '/listings/meta/categories'));
+  const category = (categories as { id: string; applies_to: string }[]).find((c) => c.applies_to !== 'task');
+  return {
+    ...owner,
+    async postJob(on: ServerProcess): Promise<string> {
+      const job = await expectOk(
+        call(on, 'POST', '/jobs', owner.token, {
+          title: 'نادل لمطعم',
+          description: 'وردية مسائية بمطعم عائلي.',
+          categoryId: category?.id,
+          businessId: business.id,
+          branchId: branch.id,
+          city: 'عمّان',
+          areaName: 'خلدا',
+          startsAt: Date.now() + 2 * 86_400_000,
+          compensationType: 'per_shift',
+          workerFeeAmount: 18000,
+          compensationUnits: 1,
+          positionsTotal: 1,
+          shiftStartTime: '16:00',
+          shiftEndTime: '23:00',
+          mealIncluded: true,
+          transportIncluded: false,
+          toolsProvided: false,
+        }),
+      );
+      return job.id as string;
+    },
+  };
+}
+
+interface Frame {
+  t: string;
+  message: { id: string; body: string | null };
+}
+
+/** A chat socket on one process that keeps every frame it hears. */
+async function chatSocket(server: ServerProcess, conversationId: string, token: string) {
+  const ws = new WebSocket(
+    `${server.base.replace(/^http/, 'ws')}/conversations/${conversationId}/ws?token=${token}`,
+  );
+  const frames: Frame[] = [];
+  const waiters: { id: string; resolve: () => void }[] = [];
+  ws.on('message', (data) => {
+    const frame = JSON.parse(data.toString()) as Frame;
+    frames.push(frame);
+    for (const w of waiters.splice(0)) {
+      if (w.id === frame.message.id) w.resolve();
+      else waiters.push(w);
+    }
+  });
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  return {
+    ws,
+    frames,
+    count: (id: string) => frames.filter((f) => f.message.id === id).length,
+    heard(id: string): Promise<void> {
+      if (frames.some((f) => f.message.id === id)) return Promise.resolve();
+      return new Promise((resolve) => waiters.push({ id, resolve }));
+    },
+  };
+}
+
+type ChatSocket = Awaited<ReturnType<typeof chatSocket>>;
+
+const suite = missing ? describe.skip : describe;
+
+suite(`two server processes on one PostgreSQL${missing ? ` (skipped: ${missing})` : ''}`, () => {
+  let cluster: Cluster | undefined;
+  let pair: ProcessPair | undefined;
+  let a: ServerProcess;
+  let b: ServerProcess;
+  const sockets: ChatSocket[] = [];
+
+  beforeAll(async () => {
+    cluster = await startCluster();
+    pair = await startPair(cluster.url, {
+      TOVIRA_DEMO_PASSWORD: DEMO_PASSWORD,
+      TOVIRA_ACCESS_TTL_S: '3600',
+      TOVIRA_AUTH_RATE_LIMIT_PER_ADDRESS: '100000',
+      TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL: String(PER_EMAIL),
+    });
+    [a, b] = pair.servers;
+  }, 120_000);
+
+  afterAll(async () => {
+    for (const s of sockets) s.ws.terminate();
+    try {
+      await pair?.stop();
+    } finally {
+      cluster?.stop();
+    }
+  }, 60_000);
+
+  test('both processes read what the other wrote: the demo data seeded once', async () => {
+    const [fromA, fromB] = await Promise.all(
+      [a, b].map((s) => expectOk(call(s, 'GET', '/listings/meta/categories'))),
+    );
+    expect(fromB).toEqual(fromA);
+    expect(fromA.length).toBeGreaterThan(0);
+    const token = (
+      await expectOk(
+        call(b, 'POST', '/auth/login', undefined, { email: 'worker@tovira.demo', password: DEMO_PASSWORD }),
+      )
+    ).accessToken;
+    expect((await call(a, 'GET', '/auth/me', token)).status).toBe(200);
+  });
+
+  describe('chat', () => {
+    let conversationId: string;
+    let boss: Awaited<ReturnType<typeof poster>>;
+    let worker: { id: string; token: string };
+
+    beforeAll(async () => {
+      boss = await poster(a);
+      worker = await signUp(b, 'Yazan Khatib');
+      const listingId = await boss.postJob(a);
+      const application = await expectOk(call(b, 'POST', `/listings/${listingId}/apply`, worker.token, {}));
+      const hired = await expectOk(
+        call(a, 'POST', `/applications/${application.id}/decision`, boss.token, { decision: 'hire' }),
+      );
+      conversationId = hired.conversationId as string;
+    }, 60_000);
+    afterEach(() => {
+      for (const s of sockets.splice(0)) s.ws.terminate();
+    });
+
+    /**
+     * Opens a socket and waits until its process delivers to it: a socket counts as joined only
+     * once a message sent after its opening has reached it.
+     */
+    async function joined(server: ServerProcess, token: string): Promise<ChatSocket> {
+      const socket = await chatSocket(server, conversationId, token);
+      sockets.push(socket);
+      for (let tries = 0; tries < 50; tries++) {
+        const probe = await expectOk(
+          call(server, 'POST', `/conversations/${conversationId}/messages`, token, { body: 'probe' }),
+        );
+        const arrived = await Promise.race([
+          socket.heard(probe.id).then(() => true),
+          new Promise<boolean>((r) => setTimeout(() => r(false), 200)),
+        ]);
+        if (arrived) return socket;
+      }
+      throw new Error(`a chat socket on port ${server.port} never heard its own process`);
+    }
+
+    test.each([
+      ['the first', 0],
+      ['the second', 1],
+    ])(
+      'a message sent through %s process arrives exactly once on every socket of both',
+      async (_, from) => {
+        const onA = await joined(a, worker.token);
+        const onB = await joined(b, boss.token);
+        const sender = [a, b][from]!;
+        const sent = await expectOk(
+          call(sender, 'POST', `/conversations/${conversationId}/messages`, boss.token, { body: 'أهلا 👋' }),
+        );
+        await Promise.all([onA.heard(sent.id), onB.heard(sent.id)]);
+        expect(onA.frames.find((f) => f.message.id === sent.id)).toEqual({
+          t: 'message',
+          message: expect.objectContaining({ id: sent.id, body: 'أهلا 👋', senderId: boss.id }),
+        });
+        // A later message through the same process proves the first is not coming again behind it.
+        const next = await expectOk(
+          call(sender, 'POST', `/conversations/${conversationId}/messages`, worker.token, { body: 'أكيد' }),
+        );
+        await Promise.all([onA.heard(next.id), onB.heard(next.id)]);
+        expect([onA.count(sent.id), onB.count(sent.id), onA.count(next.id), onB.count(next.id)]).toEqual([
+          1, 1, 1, 1,
+        ]);
+      },
+      60_000,
+    );
+  });
+
+  test('fifty hires of a single-slot job at once over both processes hire exactly one', async () => {
+    const boss = await poster(b);
+    const listingId = await boss.postJob(b);
+    const workers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => signUp(i % 2 ? a : b, `Worker ${i + 1}`)),
+    );
+    const applications = await Promise.all(
+      workers.map(async (w, i) => {
+        const answer = await expectOk(
+          call(i % 2 ? b : a, 'POST', `/listings/${listingId}/apply`, w.token, {}),
+        );
+        return answer.id as string;
+      }),
+    );
+    const answers = await Promise.all(
+      applications.map((id, i) =>
+        call(i % 2 ? a : b, 'POST', `/applications/${id}/decision`, boss.token, { decision: 'hire' }),
+      ),
+    );
+    const statuses = answers.map((r) => r.status).sort();
+    expect(statuses).toEqual([200, ...Array<number>(49).fill(409)]);
+    expect(new Set(answers.filter((r) => r.status === 409).map((r) => r.body.error.code))).toEqual(
+      new Set(['conflict']),
+    );
+    const hiredIndex = answers.findIndex((r) => r.status === 200);
+
+    for (const server of [a, b]) {
+      const listing = await expectOk(call(server, 'GET', `/listings/${listingId}`, boss.token));
+      expect(listing.listing).toMatchObject({ positionsFilled: 1, status: 'filled' });
+      const applicants = await expectOk(call(server, 'GET', `/listings/${listingId}/applicants`, boss.token));
+      expect(
+        (applicants as { id: string; status: string }[])
+          .filter((x) => x.status === 'accepted')
+          .map((x) => x.id),
+      ).toEqual([applications[hiredIndex]]);
+    }
+    const assignments = await Promise.all(
+      workers.map(
+        async (w, i) => (await expectOk(call(i % 2 ? a : b, 'GET', '/assignments/mine', w.token))).length,
+      ),
+    );
+    expect(assignments.reduce((sum: number, n: number) => sum + n, 0)).toBe(1);
+  }, 120_000);
+
+  test('sign-in attempts through both processes count against one limit per e-mail', async () => {
+    const attempt = (server: ServerProcess) =>
+      call(server, 'POST', '/auth/login', undefined, { email: 'nobody@example.com', password: 'not it 1' });
+    const early: number[] = [];
+    for (let i = 0; i < PER_EMAIL; i++) early.push((await attempt(i % 2 ? b : a)).status);
+    expect(early).toEqual(Array<number>(PER_EMAIL).fill(401));
+    // Counted per process, each would still allow more than half of them.
+    const late = [await attempt(a), await attempt(b)];
+    expect(late.map((r) => [r.status, r.body.error.code])).toEqual([
+      [429, 'rate_limited'],
+      [429, 'rate_limited'],
+    ]);
+  }, 60_000);
+});
