@@ -1,15 +1,22 @@
-// The feed against /auth/me on one real server, with 10 000 and 100 000 open listings: requests per
-// second, p50 and p99 under concurrent clients. The server runs in its own process; this one loads it.
+// The feed against /auth/me on one real server, with 10 000 and 100 000 open listings, on SQLite and
+// on PostgreSQL (a throwaway cluster): requests per second, p50 and p99 under concurrent clients. The
+// server runs in its own process; this one loads it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { openDb } from '../server/src/db';
+import { openDb, type Engine } from '../server/src/db';
+import { clusterAvailable, startCluster } from '../server/test/pg/cluster';
 import { JORDAN_CITIES } from '../src/domain/places';
 
 const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
+const ENGINES = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',') as Engine[];
+/** The feed's p99 at the largest size stays within this many times the bare route's. */
+const P99_BAR = 3;
+/** Rows written by one INSERT while seeding. */
+const SEED_ROWS = 200;
 const CONCURRENCY = 32;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const PASSWORD = 'bench-password-2026';
@@ -67,7 +74,12 @@ function request(
   });
 }
 
-async function load(port: number, url: string, token: string): Promise<Figures> {
+/** A route, or one per request (the n-th request of the run). */
+type Target = string | ((n: number) => string);
+
+async function load(port: number, target: Target, token: string): Promise<Figures> {
+  let n = 0;
+  const next = () => (typeof target === 'string' ? target : target((n += 1)));
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
   const run = async (seconds: number, latencies: number[]) => {
     const end = performance.now() + seconds * 1000;
@@ -75,6 +87,7 @@ async function load(port: number, url: string, token: string): Promise<Figures> 
       Array.from({ length: CONCURRENCY }, async () => {
         while (performance.now() < end) {
           const start = performance.now();
+          const url = next();
           const res = await request(agent, port, 'GET', url, token);
           if (res.status !== 200) throw new Error(`${url} answered ${res.status}: ${res.text.slice(0, 200)}`);
           latencies.push(performance.now() - start);
@@ -93,52 +106,72 @@ async function load(port: number, url: string, token: string): Promise<Figures> 
   return { rps: latencies.length / elapsed, p50: at(0.5), p99: at(0.99) };
 }
 
-/** Copies of the demo listings spread over the directory's areas, newest a minute apart. */
-function seedListings(dataDir: string, count: number): void {
-  const db = openDb(path.join(dataDir, 'tovira.db'));
-  const templates = db.prepare('SELECT * FROM listings WHERE is_demo = 1').all() as Record<string, unknown>[];
-  const places = JORDAN_CITIES.flatMap((city) => city.areas.map((area) => ({ city, area })));
-  const columns = Object.keys(templates[0] ?? {}).filter(
-    (c) => !['geo_lat', 'geo_lng', 'applications_count'].includes(c),
-  );
-  const insert = db.prepare(
-    `INSERT INTO listings (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
-  );
-  const now = Date.now();
-  db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      const t = templates[i % templates.length] ?? {};
-      // Spread evenly over the directory's areas, up to about 2 km around each area's point; a
-      // private residence is measured from its area's point, so those share one point per area.
-      const place = places[i % places.length];
-      const remote = t.is_remote === 1;
-      const north = (((i * 7919) % 2001) - 1000) / 50_000;
-      const east = (((i * 104_729) % 2001) - 1000) / 50_000;
-      insert.run({
-        ...t,
-        id: `bench-${count}-${i}`,
-        is_demo: 0,
-        status: 'open',
-        city: remote ? null : (place?.city.name ?? null),
-        area_name: remote ? null : (place?.area.name ?? null),
-        lat: remote ? null : (place?.area.lat ?? 0) + north,
-        lng: remote ? null : (place?.area.lng ?? 0) + east,
-        starts_at: now + 86_400_000,
-        created_at: now - i * 60_000,
-        updated_at: now - i * 60_000,
-      });
-    }
-  })();
-  db.close();
+/** Where one run keeps its data: a folder, and on PostgreSQL a schema of its own. */
+interface Store {
+  dataDir: string;
+  env: Record<string, string>;
 }
 
-async function startServer(dataDir: string, port: number): Promise<ChildProcess> {
+/** Copies of the demo listings spread over the directory's areas, newest a minute apart. */
+async function seedListings(store: Store, count: number): Promise<void> {
+  const db = await openDb({
+    dbPath: path.join(store.dataDir, 'tovira.db'),
+    databaseUrl: store.env.TOVIRA_DATABASE_URL,
+    databaseSchema: store.env.TOVIRA_DATABASE_SCHEMA,
+  });
+  const templates = await db
+    .prepare('SELECT * FROM listings WHERE is_demo = 1 ORDER BY id')
+    .all<Record<string, unknown>>();
+  const places = JORDAN_CITIES.flatMap((city) => city.areas.map((area) => ({ city, area })));
+  const columns = Object.keys(templates[0] ?? {}).filter(
+    (c) => !['rowid', 'geo_lat', 'geo_lng', 'applications_count'].includes(c),
+  );
+  const row = `(${columns.map(() => '?').join(', ')})`;
+  const insert = (n: number) =>
+    db.prepare(`INSERT INTO listings (${columns.join(', ')}) VALUES ${Array(n).fill(row).join(', ')}`);
+  const now = Date.now();
+  const listing = (i: number) => {
+    const t = templates[i % templates.length] ?? {};
+    // Spread evenly over the directory's areas, up to about 2 km around each area's point; a
+    // private residence is measured from its area's point, so those share one point per area.
+    const place = places[i % places.length];
+    const remote = t.is_remote === 1;
+    const north = (((i * 7919) % 2001) - 1000) / 50_000;
+    const east = (((i * 104_729) % 2001) - 1000) / 50_000;
+    const values: Record<string, unknown> = {
+      ...t,
+      id: `bench-${count}-${i}`,
+      is_demo: 0,
+      status: 'open',
+      city: remote ? null : (place?.city.name ?? null),
+      area_name: remote ? null : (place?.area.name ?? null),
+      lat: remote ? null : (place?.area.lat ?? 0) + north,
+      lng: remote ? null : (place?.area.lng ?? 0) + east,
+      starts_at: now + 86_400_000,
+      created_at: now - i * 60_000,
+      updated_at: now - i * 60_000,
+    };
+    return columns.map((c) => values[c] as string | number | null);
+  };
+  await db.tx(async () => {
+    for (let at = 0; at < count; at += SEED_ROWS) {
+      const n = Math.min(SEED_ROWS, count - at);
+      await insert(n).run(...Array.from({ length: n }, (_, k) => listing(at + k)).flat());
+    }
+  });
+  // What a database's own upkeep would have done by then: statistics for the planner.
+  if (db.engine === 'postgres') await db.exec('ANALYZE');
+  await db.close();
+}
+
+async function startServer(store: Store, port: number): Promise<ChildProcess> {
   // BENCH_NODE_ARGS (e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof") goes to the server's node.
   const extra = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
   const child = spawn(process.execPath, [...extra, '--import', 'tsx', 'server/src/main.ts'], {
     env: {
       ...process.env,
-      TOVIRA_DATA_DIR: dataDir,
+      ...store.env,
+      TOVIRA_DATA_DIR: store.dataDir,
       TOVIRA_PORT: String(port),
       TOVIRA_DEMO_PASSWORD: PASSWORD,
       TOVIRA_ACCESS_TTL_S: '3600',
@@ -181,32 +214,60 @@ async function newAccount(port: number): Promise<string> {
   return (JSON.parse(res.text) as { data: { accessToken: string } }).data.accessToken;
 }
 
+/** A page's position as the feed's cursor writes it. */
+const cursor = (key: [number, number, number, string]) =>
+  Buffer.from(JSON.stringify(key)).toString('base64url');
+
 const line = (cells: string[], widths: number[]) =>
   cells.map((c, i) => c.padStart(widths[i] ?? 8)).join('  ');
 
-export async function benchServer(): Promise<void> {
+async function benchEngine(engine: Engine, databaseUrl?: string): Promise<void> {
   for (const size of SIZES) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-bench-'));
+    const store: Store = {
+      dataDir,
+      env: databaseUrl ? { TOVIRA_DATABASE_URL: databaseUrl, TOVIRA_DATABASE_SCHEMA: `bench_${size}` } : {},
+    };
     const port = await freePort();
     // The first start seeds the catalogue and the demo data, which the copies are made from.
-    const seeding = await startServer(dataDir, port);
+    const seeding = await startServer(store, port);
     await new Promise((r) => seeding.once('exit', r).kill('SIGTERM'));
     const seeded = performance.now();
-    seedListings(dataDir, size);
-    const server = await startServer(dataDir, port);
+    await seedListings(store, size);
+    const server = await startServer(store, port);
     try {
       const worker = await signIn(port, 'worker@tovira.demo');
       const stranger = await newAccount(port);
       const me = await load(port, '/auth/me', worker);
+      const q = `&q=${encodeURIComponent('تنظيف')}`;
       const cases: [string, string, string][] = [
         ['feed, no home area', '/listings?limit=12', stranger],
         ['feed, home area', '/listings?limit=12', worker],
-        ['feed, q', `/listings?limit=12&q=${encodeURIComponent('تنظيف')}`, worker],
-        ['feed, radius 15 km', '/listings?limit=12&radius=15', worker],
+        ['feed, q', `/listings?limit=12${q}`, worker],
+      ];
+      // Pages not asked for before (each from its own place in the order), so none is kept yet.
+      const now = Date.now();
+      const fresh: [string, Target, string][] = [
+        [
+          'fresh, no home area',
+          (n) => `/listings?limit=12&cursor=${cursor([1, 0, now - n * 7_000, ''])}`,
+          stranger,
+        ],
+        [
+          'fresh, home area',
+          (n) => `/listings?limit=12&cursor=${cursor([0, (n % 300) / 10, now - n, ''])}`,
+          worker,
+        ],
+        [
+          'fresh, q',
+          (n) => `/listings?limit=12${q}&cursor=${cursor([0, (n % 300) / 10, now - n, ''])}`,
+          worker,
+        ],
+        ['radius 15 km', '/listings?limit=12&radius=15', worker],
       ];
       const widths = [22, 9, 9, 9, 8, 10];
       console.log(
-        `\n${size.toLocaleString('en')} open listings (+ demo data; seeded in ${((performance.now() - seeded) / 1000).toFixed(1)} s), ${CONCURRENCY} clients, ${SECONDS} s each`,
+        `\n${engine}: ${size.toLocaleString('en')} open listings (+ demo data; seeded in ${((performance.now() - seeded) / 1000).toFixed(1)} s), ${CONCURRENCY} clients, ${SECONDS} s each`,
       );
       console.log(line(['', 'req/s', 'p50 ms', 'p99 ms', 'ratio', 'p99 ×me'], widths));
       const row = (name: string, f: Figures) =>
@@ -224,10 +285,37 @@ export async function benchServer(): Promise<void> {
           ),
         );
       row('GET /auth/me', me);
-      for (const [name, url, token] of cases) row(name, await load(port, url, token));
+      let worst = 0;
+      for (const [name, url, token] of cases) {
+        const f = await load(port, url, token);
+        row(name, f);
+        worst = Math.max(worst, f.p99 / me.p99);
+      }
+      for (const [name, target, token] of fresh) row(name, await load(port, target, token));
+      if (size === Math.max(...SIZES))
+        console.log(
+          `${engine}: the feed's p99 is at most ${worst.toFixed(2)}× the bare route's (bar ${P99_BAR}×): ${worst <= P99_BAR ? 'met' : 'NOT met'}`,
+        );
     } finally {
       await new Promise((r) => server.once('exit', r).kill('SIGTERM'));
       fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+}
+
+export async function benchServer(): Promise<void> {
+  for (const engine of ENGINES) {
+    if (engine === 'sqlite') {
+      await benchEngine('sqlite');
+    } else if (!clusterAvailable()) {
+      console.log("\npostgres: skipped (no initdb/pg_ctl here; set TOVIRA_PG_BIN to PostgreSQL's programs)");
+    } else {
+      const cluster = await startCluster();
+      try {
+        await benchEngine('postgres', cluster.url);
+      } finally {
+        cluster.stop();
+      }
     }
   }
 }

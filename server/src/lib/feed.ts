@@ -185,17 +185,15 @@ export class Feed {
       )
       .get<{ n: number; blocks: number }>(viewer.id);
     const version = Number(head?.n ?? 0);
-    if (
-      version !== this.version ||
-      this.totals.size > 5000 ||
-      this.matches.size > 200 ||
-      this.pages.size > 5000
-    ) {
+    if (version !== this.version) {
       this.totals.clear();
       this.matches.clear();
       this.pages.clear();
       this.version = version;
     }
+    if (this.totals.size > 5000) this.totals.clear();
+    if (this.matches.size > 200) this.matches.clear();
+    if (this.pages.size > 5000) this.pages.clear();
     const where = [`l.status = 'open'`];
     const params: Params = {};
     if (filters.kind) {
