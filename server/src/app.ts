@@ -17,7 +17,8 @@ import { storedRateLimits } from './persistence/rate-limits';
 import { openDb } from './db';
 import type { MediaStore } from './media/storage';
 import { authenticateAccessToken, bearerToken, requireUser } from './lib/auth';
-import { AppError, invalid, rateLimited } from './lib/errors';
+import { AppError, conflict, invalid, rateLimited } from './lib/errors';
+import { isRace } from './services/hiring';
 import { msg, requestLocale } from './lib/messages';
 import { problemsFromValidation } from './lib/validation';
 import { trackConnections } from './lib/shutdown';
@@ -222,6 +223,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     let failure: AppError;
     if (error instanceof AppError) {
       failure = error;
+    } else if (isRace(error)) {
+      // A write that lost a race to another request (here or in another process) is a conflict.
+      failure = conflict();
     } else if (error.validation) {
       failure = invalid(problemsFromValidation(error.validation, error.validationContext ?? 'body'));
     } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
