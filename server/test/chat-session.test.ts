@@ -68,7 +68,7 @@ describe('a chat socket ends with its sign-in', () => {
     const socket = await listen(work, worker.token);
     const heardBefore = socket.frames.length;
     await end(worker);
-    storeMessage(server.ctx, work.conversationId, {
+    await storeMessage(server.ctx, work.conversationId, {
       senderId: setup.poster.id,
       body: 'Are you on your way?',
     });

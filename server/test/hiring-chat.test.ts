@@ -163,7 +163,7 @@ test('completing the work shows on an open socket as a system frame', async () =
   const client = connect(work.conversationId, worker.token);
   await joined(client, work.conversationId, 1);
   const write = jest.spyOn(process.stdout, 'write').mockImplementation(() => true);
-  runAdmin(server.ctx, ['complete', work.assignmentId]);
+  await runAdmin(server.ctx, ['complete', work.assignmentId]);
   write.mockRestore();
   const done = await new Promise<Frame>((resolve) => {
     const check = () => {

@@ -7,19 +7,13 @@ const DAY = 86_400_000;
 let server: TestServer;
 let someone: Person;
 
-function taskCategory(): string {
-  return (
-    server.ctx.db.prepare("SELECT id FROM categories WHERE applies_to <> 'job' LIMIT 1").get() as {
-      id: string;
-    }
-  ).id;
-}
+let taskCategoryId = '';
 
 function taskBody(extra: Record<string, unknown> = {}) {
   return {
     title: 'تركيب رفوف للمطبخ',
     description: 'تركيب ثلاث رفوف خشب على حائط المطبخ مع التثبيت.',
-    categoryId: taskCategory(),
+    categoryId: taskCategoryId,
     isRemote: false,
     city: 'عمّان',
     areaName: 'خلدا',
@@ -34,6 +28,10 @@ function taskBody(extra: Record<string, unknown> = {}) {
 beforeAll(async () => {
   server = await startServer(HIRING_CONFIG);
   someone = await person(server);
+  const row = await server.ctx.db
+    .prepare("SELECT id FROM categories WHERE applies_to <> 'job' ORDER BY sort_order LIMIT 1")
+    .get<{ id: string }>();
+  taskCategoryId = row?.id ?? '';
 });
 afterAll(() => server.close());
 
@@ -58,7 +56,9 @@ describe('times on input', () => {
 
   test('a stored time beyond what a date can hold takes down no list', async () => {
     const posted = await server.request('POST', '/listings', { token: someone.token, body: taskBody() });
-    server.ctx.db.prepare('UPDATE listings SET starts_at = 1e308 WHERE id = ?').run(posted.body.data.id);
+    await server.ctx.db
+      .prepare('UPDATE listings SET starts_at = ? WHERE id = ?')
+      .run(Number.MAX_SAFE_INTEGER, posted.body.data.id);
     const reader = await person(server, 'Yazan Khatib');
     for (const [path, token] of [
       ['/listings', reader.token],

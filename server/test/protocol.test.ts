@@ -96,12 +96,14 @@ describe('stopping', () => {
 });
 
 describe('start-up failures', () => {
-  test('a damaged database is named in one line, not served', () => {
+  test('a damaged database is named in one line, not served', async () => {
     const dir = tempDir();
     const file = path.join(dir, 'tovira.db');
     fs.writeFileSync(file, 'this is not a database '.repeat(200));
-    expect(() => openDb(file)).toThrow(StartupError);
-    expect(() => openDb(file)).toThrow(`Cannot open the database ${file}: it is damaged or not a database.`);
+    await expect(openDb(file)).rejects.toThrow(StartupError);
+    await expect(openDb(file)).rejects.toThrow(
+      `Cannot open the database ${file}: it is damaged or not a database.`,
+    );
   });
 
   test('a data folder that is a file is named in one line', async () => {
@@ -147,8 +149,11 @@ describe('accounts and media', () => {
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
   });
 
-  test('each demo account has its own salt', () => {
-    const salts = server.ctx.db.prepare('SELECT password_salt FROM users WHERE is_demo = 1').pluck().all();
+  test('each demo account has its own salt', async () => {
+    const rows = await server.ctx.db
+      .prepare('SELECT password_salt FROM users WHERE is_demo = 1')
+      .all<{ password_salt: string }>();
+    const salts = rows.map((r) => r.password_salt);
     expect(salts.length).toBeGreaterThan(1);
     expect(new Set(salts).size).toBe(salts.length);
   });

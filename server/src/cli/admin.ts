@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { configFromEnv } from '../config';
 import { createContext, type AppContext } from '../context';
-import { openDb } from '../db';
+import { isPostgresUrl, openDb, type Db } from '../db';
 import { completeAssignment } from '../services/hiring';
 import { AppError } from '../lib/errors';
 import { msg } from '../lib/messages';
@@ -22,26 +22,26 @@ function print(line: string): void {
   process.stdout.write(`${line}\n`);
 }
 
-function listAssignments(ctx: AppContext): void {
-  const rows = ctx.db
+async function listAssignments(ctx: AppContext): Promise<void> {
+  const rows = await ctx.db
     .prepare(
       `SELECT a.id, a.status, l.title, w.email AS worker, r.email AS requester FROM assignments a
        JOIN listings l ON l.id = a.listing_id JOIN users w ON w.id = a.worker_id JOIN users r ON r.id = a.requester_id
        WHERE a.status IN ('assigned', 'confirmed', 'in_progress') ORDER BY a.created_at DESC`,
     )
-    .all() as { id: string; status: string; title: string; worker: string; requester: string }[];
+    .all<{ id: string; status: string; title: string; worker: string; requester: string }>();
   if (rows.length === 0) print('No open assignments.');
   for (const r of rows)
     print(`${r.id}  ${r.status.padEnd(11)}  ${r.title}  (worker ${r.worker}, poster ${r.requester})`);
 }
 
-function listBusinesses(ctx: AppContext): void {
-  const rows = ctx.db
+async function listBusinesses(ctx: AppContext): Promise<void> {
+  const rows = await ctx.db
     .prepare(
-      `SELECT b.id, b.name_ar, b.verification, b.registration_no IS NOT NULL AS has_reg, u.email FROM businesses b
+      `SELECT b.id, b.name_ar, b.verification, CASE WHEN b.registration_no IS NULL THEN 0 ELSE 1 END AS has_reg, u.email FROM businesses b
        JOIN users u ON u.id = b.owner_id ORDER BY b.created_at DESC`,
     )
-    .all() as { id: string; name_ar: string; verification: string; has_reg: number; email: string }[];
+    .all<{ id: string; name_ar: string; verification: string; has_reg: number; email: string }>();
   if (rows.length === 0) print('No businesses.');
   for (const r of rows) {
     print(
@@ -50,38 +50,42 @@ function listBusinesses(ctx: AppContext): void {
   }
 }
 
-function setVerification(ctx: AppContext, businessId: string, state: 'verified' | 'rejected'): void {
-  const business = ctx.db
+async function setVerification(
+  ctx: AppContext,
+  businessId: string,
+  state: 'verified' | 'rejected',
+): Promise<void> {
+  const business = await ctx.db
     .prepare('SELECT id, owner_id, name_ar, name_en FROM businesses WHERE id = ?')
-    .get(businessId) as { id: string; owner_id: string; name_ar: string; name_en: string | null } | undefined;
+    .get<{ id: string; owner_id: string; name_ar: string; name_en: string | null }>(businessId);
   if (!business) throw new AppError('not_found', 'businessNotFound');
-  ctx.db.transaction(() => {
+  await ctx.db.tx(async () => {
     const now = ctx.now();
-    ctx.db
+    await ctx.db
       .prepare('UPDATE businesses SET verification = ?, verified_at = ?, updated_at = ? WHERE id = ?')
       .run(state, state === 'verified' ? now : null, now, business.id);
-    notify(ctx, business.owner_id, {
+    await notify(ctx, business.owner_id, {
       type: 'system',
       text: state === 'verified' ? 'businessVerified' : 'businessRejected',
       params: { name: [business.name_ar, business.name_en || business.name_ar] },
       deepLink: '/business',
     });
-  })();
+  });
   print(`Business ${business.id} is now ${state}.`);
 }
 
-export function runAdmin(ctx: AppContext, args: string[]): number {
+export async function runAdmin(ctx: AppContext, args: string[]): Promise<number> {
   const [command, id, ...flags] = args;
   switch (command) {
     case 'assignments':
-      listAssignments(ctx);
+      await listAssignments(ctx);
       return 0;
     case 'businesses':
-      listBusinesses(ctx);
+      await listBusinesses(ctx);
       return 0;
     case 'complete': {
       if (!id) break;
-      const done = completeAssignment(ctx, id, !flags.includes('--late'));
+      const done = await completeAssignment(ctx, id, !flags.includes('--late'));
       print(
         `Assignment ${done.id} completed${done.on_time ? '' : ' (late)'}; both sides were asked for a review.`,
       );
@@ -90,7 +94,7 @@ export function runAdmin(ctx: AppContext, args: string[]): number {
     case 'verify-business':
     case 'reject-business':
       if (!id) break;
-      setVerification(ctx, id, command === 'verify-business' ? 'verified' : 'rejected');
+      await setVerification(ctx, id, command === 'verify-business' ? 'verified' : 'rejected');
       return 0;
     default:
       break;
@@ -99,25 +103,36 @@ export function runAdmin(ctx: AppContext, args: string[]): number {
   return 2;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const config = configFromEnv();
   // A mistyped data folder would otherwise get a new, empty database.
-  if (!fs.existsSync(config.dbPath)) {
+  if (!isPostgresUrl(config.databaseUrl) && !fs.existsSync(config.dbPath)) {
     process.stderr.write(`No database at ${config.dbPath}: start the server once, or set TOVIRA_DATA_DIR.\n`);
     process.exitCode = 1;
     return;
   }
-  const db = openDb(config.dbPath);
+  let db: Db;
+  try {
+    db = await openDb({
+      dbPath: config.dbPath,
+      databaseUrl: config.databaseUrl,
+      databaseSchema: config.databaseSchema,
+    });
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exitCode = 1;
+    return;
+  }
   const ctx = createContext(db, config);
   try {
-    process.exitCode = runAdmin(ctx, process.argv.slice(2));
+    process.exitCode = await runAdmin(ctx, process.argv.slice(2));
   } catch (error) {
     const text = error instanceof AppError ? msg('en', error.messageKey, error.params) : String(error);
     process.stderr.write(`${text}\n`);
     process.exitCode = 1;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
-if (require.main === module) main();
+if (require.main === module) void main();

@@ -45,15 +45,15 @@ export interface TokenPair {
   refreshToken: string;
 }
 
-export function issueTokens(
+export async function issueTokens(
   ctx: AppContext,
   userId: string,
   options: { familyId?: string; platform?: string | null } = {},
-): TokenPair {
+): Promise<TokenPair> {
   const now = ctx.now();
   const accessToken = newToken();
   const refreshToken = newToken();
-  ctx.db
+  await ctx.db
     .prepare(
       `INSERT INTO sessions (id, family_id, user_id, access_hash, refresh_hash, access_expires_at,
          refresh_expires_at, platform, created_at)
@@ -85,37 +85,46 @@ interface SessionRow {
   status: string;
 }
 
-/** Ends every session of one sign-in; its chat sockets are closed at once. */
-export function revokeFamily(ctx: AppContext, familyId: string): void {
-  ctx.db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL')
-    .run(ctx.now(), familyId);
-  chatHub(ctx).endFamily(familyId);
+/**
+ * Ends every session of one sign-in; its chat sockets, in every server process, are closed once
+ * the revocation is stored.
+ */
+export async function revokeFamily(ctx: AppContext, familyId: string): Promise<void> {
+  await ctx.db.tx(async () => {
+    await ctx.db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL')
+      .run(ctx.now(), familyId);
+    await chatHub(ctx).endFamily(familyId);
+  });
 }
 
 /**
  * Swaps a refresh token for a new pair. A refresh token that was already swapped is a sign
  * of theft: the whole family of that sign-in is revoked.
  */
-export function rotateTokens(ctx: AppContext, refreshToken: string): TokenPair {
+export async function rotateTokens(ctx: AppContext, refreshToken: string): Promise<TokenPair> {
   // The transaction returns the failure instead of throwing it, so that a revocation commits.
-  const outcome = ctx.db.transaction((): TokenPair | AppError => {
-    const row = ctx.db
+  const outcome = await ctx.db.tx(async (): Promise<TokenPair | AppError> => {
+    // Locked, so that two processes swapping one token at the same moment see each other's swap.
+    const lock = ctx.db.forUpdate && `${ctx.db.forUpdate} OF s`;
+    const row = await ctx.db
       .prepare(
-        `SELECT s.*, u.status FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.refresh_hash = ?`,
+        `SELECT s.*, u.status FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.refresh_hash = ?${lock}`,
       )
-      .get(hashToken(refreshToken)) as SessionRow | undefined;
+      .get<SessionRow>(hashToken(refreshToken));
     if (!row) return unauthenticated();
     if (row.rotated_at !== null || row.revoked_at !== null) {
-      revokeFamily(ctx, row.family_id);
+      await revokeFamily(ctx, row.family_id);
       return new AppError('unauthenticated', 'refreshInvalid');
     }
     if (row.status !== 'active') return unauthenticated();
     if (row.refresh_expires_at <= ctx.now()) return sessionExpired();
     const now = ctx.now();
-    ctx.db.prepare('UPDATE sessions SET rotated_at = ?, revoked_at = ? WHERE id = ?').run(now, now, row.id);
+    await ctx.db
+      .prepare('UPDATE sessions SET rotated_at = ?, revoked_at = ? WHERE id = ?')
+      .run(now, now, row.id);
     return issueTokens(ctx, row.user_id, { familyId: row.family_id, platform: row.platform });
-  })();
+  });
   if (outcome instanceof AppError) throw outcome;
   return outcome;
 }
@@ -131,14 +140,17 @@ export type AuthState =
   { kind: 'none' } | { kind: 'unknown' } | { kind: 'expired' } | { kind: 'ok'; user: AuthUser };
 
 /** Resolves an access token; used by the bearer header and by the chat socket's `token`. */
-export function authenticateAccessToken(ctx: AppContext, token: string | null | undefined): AuthState {
+export async function authenticateAccessToken(
+  ctx: AppContext,
+  token: string | null | undefined,
+): Promise<AuthState> {
   if (!token) return { kind: 'none' };
-  const row = ctx.db
+  const row = (await ctx.db
     .prepare(
       `SELECT s.id, s.family_id, s.user_id, s.access_expires_at, s.revoked_at, u.status, u.role
        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.access_hash = ?`,
     )
-    .get(hashToken(token)) as
+    .get(hashToken(token))) as
     | (Pick<SessionRow, 'id' | 'family_id' | 'user_id' | 'access_expires_at' | 'revoked_at' | 'status'> & {
         role: string;
       })

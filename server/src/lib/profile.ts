@@ -26,8 +26,8 @@ interface ProfileFacts {
   education: number;
 }
 
-export function completenessOf(db: Db, userId: string): number {
-  const row = db
+export async function completenessOf(db: Db, userId: string): Promise<number> {
+  const row = await db
     .prepare(
       `SELECT u.avatar_key, p.headline, p.bio, p.area_name, p.availability_mode,
          (SELECT COUNT(*) FROM worker_skills WHERE user_id = u.id) AS skills,
@@ -35,7 +35,7 @@ export function completenessOf(db: Db, userId: string): number {
          (SELECT COUNT(*) FROM worker_education WHERE user_id = u.id) AS education
        FROM users u LEFT JOIN worker_profiles p ON p.user_id = u.id WHERE u.id = ?`,
     )
-    .get(userId) as ProfileFacts | undefined;
+    .get<ProfileFacts>(userId);
   if (!row) return 0;
   const w = COMPLETENESS_WEIGHTS;
   let total = 0;
@@ -50,18 +50,20 @@ export function completenessOf(db: Db, userId: string): number {
   return Math.min(100, total);
 }
 
-export function hasWorkerProfile(db: Db, userId: string): boolean {
-  return db.prepare('SELECT 1 FROM worker_profiles WHERE user_id = ?').get(userId) !== undefined;
+export async function hasWorkerProfile(db: Db, userId: string): Promise<boolean> {
+  return (await db.prepare('SELECT 1 FROM worker_profiles WHERE user_id = ?').get(userId)) !== undefined;
 }
 
 /** Creates the (empty) worker profile on the first write to any part of it. */
-export function ensureWorkerProfile(db: Db, userId: string, now: number): void {
-  db.prepare(
-    'INSERT INTO worker_profiles (user_id, created_at, updated_at) VALUES (?, ?, ?) ON CONFLICT(user_id) DO NOTHING',
-  ).run(userId, now, now);
+export async function ensureWorkerProfile(db: Db, userId: string, now: number): Promise<void> {
+  await db
+    .prepare(
+      'INSERT INTO worker_profiles (user_id, created_at, updated_at) VALUES (?, ?, ?) ON CONFLICT(user_id) DO NOTHING',
+    )
+    .run(userId, now, now);
 }
 
-export function touchWorkerProfile(db: Db, userId: string, now: number): void {
-  ensureWorkerProfile(db, userId, now);
-  db.prepare('UPDATE worker_profiles SET updated_at = ? WHERE user_id = ?').run(now, userId);
+export async function touchWorkerProfile(db: Db, userId: string, now: number): Promise<void> {
+  await ensureWorkerProfile(db, userId, now);
+  await db.prepare('UPDATE worker_profiles SET updated_at = ? WHERE user_id = ?').run(now, userId);
 }

@@ -1,10 +1,11 @@
 import { EventEmitter } from 'node:events';
 import pg from 'pg';
+import type { Db } from '../db';
 
 /** What one process tells every process (itself included) about a chat event. */
 export interface FanoutEvent {
-  conversationId: string;
-  /** The message as the sockets get it. */
+  /** The conversation the event is about; null for one about a sign-in (all its sockets). */
+  conversationId: string | null;
   payload: unknown;
 }
 
@@ -32,42 +33,119 @@ export function memoryFanout(): Fanout {
   };
 }
 
-const CHANNEL = 'tovira_chat';
 /** PostgreSQL refuses NOTIFY payloads of 8000 bytes and more. */
-const MAX_PAYLOAD_BYTES = 7900;
+export const MAX_PAYLOAD_BYTES = 7900;
+
+/** The channel of the processes that share one schema (notices are heard database-wide). */
+export function chatChannel(schema?: string): string {
+  return schema ? `tovira_chat_${schema}` : 'tovira_chat';
+}
+
+function noticeText(event: FanoutEvent): string {
+  const text = JSON.stringify(event);
+  if (Buffer.byteLength(text) > MAX_PAYLOAD_BYTES) throw new Error('chat event too large to fan out');
+  return text;
+}
+
+/**
+ * Publishes through the server's own database handle: inside a transaction the notice joins it,
+ * so that it is heard only once the transaction commits, and never when it rolls back.
+ */
+export async function notifyThrough(
+  db: Pick<Db, 'prepare'>,
+  channel: string,
+  event: FanoutEvent,
+): Promise<void> {
+  await db.prepare('SELECT pg_notify(CAST(? AS TEXT), CAST(? AS TEXT))').get(channel, noticeText(event));
+}
+
+export interface PostgresFanoutOptions {
+  channel?: string;
+  /** Publish through this handle (see `notifyThrough`) rather than a pool of the fanout's own. */
+  db?: Pick<Db, 'prepare'>;
+}
+
+const RECONNECT_MS = 1000;
 
 /**
  * Several processes on one PostgreSQL: each listens on one connection and publishes with
  * `pg_notify`, which every listening process (the publisher too) gets once, after commit.
+ * A listening connection that drops is opened again; what was said meanwhile is not heard.
  */
-export async function postgresFanout(url: string): Promise<Fanout> {
-  const listener = new pg.Client({ connectionString: url });
-  const publisher = new pg.Pool({ connectionString: url, max: 2 });
+export async function postgresFanout(url: string, options: PostgresFanoutOptions = {}): Promise<Fanout> {
+  const channel = options.channel ?? chatChannel();
+  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(channel)) throw new Error(`Not a plain channel name: ${channel}`);
   const events = new EventEmitter();
-  await listener.connect();
-  listener.on('notification', (note) => {
-    if (note.channel !== CHANNEL || !note.payload) return;
+  let closed = false;
+  let listener: pg.Client | null = null;
+  let retry: NodeJS.Timeout | null = null;
+  let publisher: pg.Pool | null = null;
+
+  const connect = async (): Promise<pg.Client> => {
+    const client = new pg.Client({ connectionString: url });
+    // A failing connection ends; 'end' below opens another.
+    client.on('error', () => undefined);
+    client.on('notification', (note) => {
+      if (note.channel !== channel || !note.payload) return;
+      let event: FanoutEvent;
+      try {
+        event = JSON.parse(note.payload) as FanoutEvent;
+      } catch {
+        // a payload this code did not write is ignored
+        return;
+      }
+      events.emit('event', event);
+    });
     try {
-      events.emit('event', JSON.parse(note.payload) as FanoutEvent);
-    } catch {
-      // a payload this code did not write is ignored
+      await client.connect();
+      await client.query(`LISTEN ${channel}`);
+      return client;
+    } catch (error) {
+      await client.end().catch(() => undefined);
+      throw error;
     }
-  });
-  await listener.query(`LISTEN ${CHANNEL}`);
+  };
+  const keep = (client: pg.Client): void => {
+    listener = client;
+    client.once('end', () => {
+      if (listener === client) listener = null;
+      if (!closed) later();
+    });
+  };
+  const later = (): void => {
+    retry = setTimeout(() => {
+      retry = null;
+      connect().then(
+        (client) => (closed ? void client.end().catch(() => undefined) : keep(client)),
+        () => closed || later(),
+      );
+    }, RECONNECT_MS);
+    retry.unref();
+  };
+  keep(await connect());
+
   return {
     async publish(event) {
-      const text = JSON.stringify(event);
-      if (Buffer.byteLength(text) > MAX_PAYLOAD_BYTES) throw new Error('chat event too large to fan out');
-      await publisher.query('SELECT pg_notify($1, $2)', [CHANNEL, text]);
+      if (options.db) {
+        await notifyThrough(options.db, channel, event);
+        return;
+      }
+      const text = noticeText(event);
+      publisher ??= new pg.Pool({ connectionString: url, max: 2 });
+      await publisher.query('SELECT pg_notify($1, $2)', [channel, text]);
     },
     subscribe(handler) {
       events.on('event', handler);
       return () => events.off('event', handler);
     },
     async close() {
+      closed = true;
+      if (retry) clearTimeout(retry);
       events.removeAllListeners();
-      await listener.end();
-      await publisher.end();
+      const client = listener;
+      listener = null;
+      await client?.end().catch(() => undefined);
+      await publisher?.end();
     },
   };
 }

@@ -48,14 +48,28 @@ export function userRecord(row: UserRow): User {
   };
 }
 
-export function capabilitiesOf(ctx: AppContext, userId: string): Capabilities {
-  const has = hasWorkerProfile(ctx.db, userId);
-  const completeness = has ? completenessOf(ctx.db, userId) : 0;
+export async function capabilitiesOf(ctx: AppContext, userId: string): Promise<Capabilities> {
+  const has = await hasWorkerProfile(ctx.db, userId);
+  const completeness = has ? await completenessOf(ctx.db, userId) : 0;
   return {
     hasWorkerProfile: has,
     workerProfileComplete: has && completeness >= PROFILE_COMPLETE_AT,
     profileCompleteness: completeness,
   };
+}
+
+/**
+ * Addresses are one account whatever their case: SQLite's column compares without case, on
+ * PostgreSQL both sides are lowered (its unique index is on the lowered address).
+ */
+function sameEmail(ctx: AppContext): string {
+  return ctx.db.engine === 'postgres' ? 'lower(email) = lower(?)' : 'email = ?';
+}
+
+/** A write refused by a unique index, on either engine. */
+function isUniqueViolation(error: unknown): boolean {
+  const e = error as { code?: unknown; message?: unknown } | null;
+  return e?.code === '23505' || (typeof e?.message === 'string' && /UNIQUE/.test(e.message));
 }
 
 function emailKey(request: FastifyRequest): string {
@@ -95,7 +109,7 @@ function register(app: Api, ctx: AppContext): void {
 
       const email = body.email.trim();
       if (!isEmail(email)) errors.add('email', 'emailInvalid');
-      else if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+      else if (await ctx.db.prepare(`SELECT 1 FROM users WHERE ${sameEmail(ctx)}`).get(email))
         errors.add('email', 'emailTaken');
 
       let phone: string | null = null;
@@ -120,7 +134,7 @@ function register(app: Api, ctx: AppContext): void {
       const id = newId();
       const now = ctx.now();
       try {
-        ctx.db
+        await ctx.db
           .prepare(
             `INSERT INTO users (id, full_name, email, phone, date_of_birth, locale, country, password_hash,
                password_salt, created_at, updated_at)
@@ -140,12 +154,12 @@ function register(app: Api, ctx: AppContext): void {
           );
       } catch (error) {
         // Two sign-ups with one address at the same moment: the unique index decides.
-        if (error instanceof Error && /UNIQUE/.test(error.message)) {
+        if (isUniqueViolation(error)) {
           new FieldErrors().add('email', 'emailTaken').throwIfAny();
         }
         throw error;
       }
-      return ok(issueTokens(ctx, id, { platform: body.device?.platform ?? null }));
+      return ok(await issueTokens(ctx, id, { platform: body.device?.platform ?? null }));
     },
   );
 
@@ -154,34 +168,34 @@ function register(app: Api, ctx: AppContext): void {
     { schema: { body: LoginBodySchema, response: answers(TokenPairSchema) }, preHandler: limitAttempts },
     async (request) => {
       const email = request.body.email.trim();
-      const row = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+      const row = await ctx.db.prepare(`SELECT * FROM users WHERE ${sameEmail(ctx)}`).get<UserRow>(email);
       // Hash even for an unknown address, so that timing does not tell which addresses exist.
       const valid = row
         ? await verifyPassword(request.body.password, row.password_hash, row.password_salt)
         : (await hashPassword(request.body.password), false);
       if (!row || !valid) throw new AppError('unauthenticated', 'invalidCredentials');
       if (row.status !== 'active') throw new AppError('forbidden', 'accountDisabled');
-      return ok(issueTokens(ctx, row.id, { platform: request.body.device?.platform ?? null }));
+      return ok(await issueTokens(ctx, row.id, { platform: request.body.device?.platform ?? null }));
     },
   );
 
   app.post(
     '/auth/refresh',
     { schema: { body: RefreshBodySchema, response: answers(TokenPairSchema) } },
-    async (request) => ok(rotateTokens(ctx, request.body.refreshToken)),
+    async (request) => ok(await rotateTokens(ctx, request.body.refreshToken)),
   );
 }
 
 function registerSession(app: Api, ctx: AppContext): void {
   app.post('/auth/logout', { schema: { response: answers(OkAnswerSchema) } }, async (request) => {
-    revokeFamily(ctx, request.user.familyId);
+    await revokeFamily(ctx, request.user.familyId);
     return ok({ ok: true });
   });
 
   app.get('/auth/me', { schema: { response: answers(MeAnswerSchema) } }, async (request) => {
     const { user } = request;
-    const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
-    return ok({ user: userRecord(row), capabilities: capabilitiesOf(ctx, user.id) });
+    const row = (await ctx.db.prepare('SELECT * FROM users WHERE id = ?').get<UserRow>(user.id)) as UserRow;
+    return ok({ user: userRecord(row), capabilities: await capabilitiesOf(ctx, user.id) });
   });
 }
 

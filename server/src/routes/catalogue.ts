@@ -26,11 +26,11 @@ function register(app: Api, ctx: AppContext): void {
     { schema: { response: answers(Type.Array(CategorySchema)) } },
     async (request) => {
       const locale = requestLocale(request);
-      const rows = ctx.db
+      const rows = await ctx.db
         .prepare(
           'SELECT id, slug, name_ar, name_en, icon, applies_to FROM categories ORDER BY sort_order, id',
         )
-        .all() as CategoryRow[];
+        .all<CategoryRow>();
       return ok(rows.map((r) => ({ ...r, name: locale === 'en' ? r.name_en : r.name_ar })));
     },
   );
@@ -40,9 +40,9 @@ function register(app: Api, ctx: AppContext): void {
     { schema: { response: answers(Type.Array(SkillSchema)) } },
     async (request) => {
       const locale = requestLocale(request);
-      const rows = ctx.db
+      const rows = await ctx.db
         .prepare('SELECT id, name_ar, name_en, category_id FROM skills ORDER BY sort_order, id')
-        .all() as SkillRow[];
+        .all<SkillRow>();
       return ok(rows.map((r) => ({ ...r, key: r.id, name: locale === 'en' ? r.name_en : r.name_ar })));
     },
   );

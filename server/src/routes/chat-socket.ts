@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import { CHAT_CLOSE, chatHub } from '../realtime/chat-hub';
+import { CHAT_CLOSE, startChatHub } from '../realtime/chat-hub';
 import { authenticateAccessToken } from '../lib/auth';
 import { conversationSides, isParticipant } from './conversations';
 import type { RouteModule } from './types';
@@ -14,8 +14,8 @@ export const chatSocketRoutes: RouteModule = {
   name: 'chat-socket',
   // The socket carries its token in the address and is refused with a close code.
   access: 'public',
-  register(app, ctx) {
-    const hub = chatHub(ctx);
+  async register(app, ctx) {
+    const hub = await startChatHub(ctx);
 
     // Each round: a socket that did not answer the last ping is dropped, the others are pinged.
     const pinger = setInterval(() => {
@@ -34,9 +34,10 @@ export const chatSocketRoutes: RouteModule = {
     app.addHook('onClose', async () => {
       clearInterval(pinger);
       for (const socket of hub.sockets()) socket.terminate();
+      await hub.close();
     });
 
-    app.get('/conversations/:id/ws', { websocket: true }, (socket, request) => {
+    app.get('/conversations/:id/ws', { websocket: true }, async (socket, request) => {
       // Clients send nothing on this socket; whatever they send is dropped unread.
       socket.on('message', () => undefined);
       socket.on('error', () => socket.terminate());
@@ -44,7 +45,7 @@ export const chatSocketRoutes: RouteModule = {
       // Read by hand: a refused socket is closed with a code, never answered as a failed request.
       const { token: sent } = request.query as { token?: unknown };
       const token = typeof sent === 'string' ? sent : null;
-      const auth = authenticateAccessToken(ctx, token);
+      const auth = await authenticateAccessToken(ctx, token);
       if (auth.kind !== 'ok') {
         socket.close(
           CHAT_CLOSE.unauthenticated,
@@ -52,7 +53,7 @@ export const chatSocketRoutes: RouteModule = {
         );
         return;
       }
-      const sides = conversationSides(ctx, (request.params as { id: string }).id);
+      const sides = await conversationSides(ctx, (request.params as { id: string }).id);
       if (!sides) {
         socket.close(CHAT_CLOSE.notFound, 'not_found');
         return;
@@ -61,6 +62,8 @@ export const chatSocketRoutes: RouteModule = {
         socket.close(CHAT_CLOSE.forbidden, 'forbidden');
         return;
       }
+      // The client may have gone while its token and conversation were looked up.
+      if (socket.readyState !== socket.OPEN) return;
       alive.set(socket, true);
       socket.on('pong', () => alive.set(socket, true));
       socket.on('close', () => hub.leave(sides.id, socket));

@@ -12,8 +12,9 @@ import type { AppContext } from '../context';
 import {
   assignmentById,
   conversationFor,
+  insertMessage,
   messageRecord,
-  storeMessage,
+  publishMessage,
   type MessageRow,
 } from '../services/hiring';
 import { FieldErrors, forbidden, notFound } from '../lib/errors';
@@ -33,13 +34,16 @@ export interface ConversationSides {
   requester_id: string;
 }
 
-export function conversationSides(ctx: AppContext, conversationId: string): ConversationSides | undefined {
+export async function conversationSides(
+  ctx: AppContext,
+  conversationId: string,
+): Promise<ConversationSides | undefined> {
   return ctx.db
     .prepare(
       `SELECT c.id, c.assignment_id, a.worker_id, a.requester_id FROM conversations c
        JOIN assignments a ON a.id = c.assignment_id WHERE c.id = ?`,
     )
-    .get(conversationId) as ConversationSides | undefined;
+    .get<ConversationSides>(conversationId);
 }
 
 /** Whether the user is one of the two sides of an assignment (or of its conversation). */
@@ -50,8 +54,12 @@ export function isParticipant(
   return sides.worker_id === userId || sides.requester_id === userId;
 }
 
-function participantConversation(ctx: AppContext, conversationId: string, userId: string): ConversationSides {
-  const sides = conversationSides(ctx, conversationId);
+async function participantConversation(
+  ctx: AppContext,
+  conversationId: string,
+  userId: string,
+): Promise<ConversationSides> {
+  const sides = await conversationSides(ctx, conversationId);
   if (!sides) throw notFound('conversationNotFound');
   if (!isParticipant(sides, userId)) throw forbidden('notParticipant');
   return sides;
@@ -68,10 +76,10 @@ export const conversationRoutes: RouteModule = {
       { schema: { params: AssignmentParamsSchema, response: answers(ConversationSchema) } },
       async (request) => {
         const { user } = request;
-        const assignment = assignmentById(ctx, request.params.assignmentId);
+        const assignment = await assignmentById(ctx, request.params.assignmentId);
         if (!assignment) throw notFound('assignmentNotFound');
         if (!isParticipant(assignment, user.id)) throw forbidden('notParticipant');
-        return ok({ id: conversationFor(ctx, assignment.id), assignment_id: assignment.id });
+        return ok({ id: await conversationFor(ctx, assignment.id), assignment_id: assignment.id });
       },
     );
 
@@ -80,10 +88,10 @@ export const conversationRoutes: RouteModule = {
       { schema: { params: IdParamsSchema, response: answers(Type.Array(MessageSchema)) } },
       async (request) => {
         const { user } = request;
-        const sides = participantConversation(ctx, request.params.id, user.id);
-        const rows = db
+        const sides = await participantConversation(ctx, request.params.id, user.id);
+        const rows = await db
           .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY created_at, rowid')
-          .all(sides.id) as MessageRow[];
+          .all<MessageRow>(sides.id);
         return ok(rows.map(messageRecord));
       },
     );
@@ -99,7 +107,7 @@ export const conversationRoutes: RouteModule = {
       },
       async (request) => {
         const { user } = request;
-        const sides = participantConversation(ctx, request.params.id, user.id);
+        const sides = await participantConversation(ctx, request.params.id, user.id);
         const text = request.body.body.trim();
         const errors = new FieldErrors();
         if (visibleText(text) === '') errors.add('body', 'required');
@@ -107,22 +115,23 @@ export const conversationRoutes: RouteModule = {
           errors.add('body', { key: 'tooLong', params: { n: MESSAGE_MAX_CHARS } });
         errors.throwIfAny();
         const other = sides.worker_id === user.id ? sides.requester_id : sides.worker_id;
-        if (isBlockedEitherWay(db, user.id, other)) throw forbidden('blockedUser');
-        const row = db.transaction(() => {
-          const stored = storeMessage(ctx, sides.id, { senderId: user.id, body: text });
-          const sender = db.prepare('SELECT full_name FROM users WHERE id = ?').get(user.id) as {
-            full_name: string;
-          };
+        if (await isBlockedEitherWay(db, user.id, other)) throw forbidden('blockedUser');
+        const sender = await db
+          .prepare('SELECT full_name FROM users WHERE id = ?')
+          .get<{ full_name: string }>(user.id);
+        const row = await db.tx(async () => {
+          const stored = await insertMessage(ctx, sides.id, { senderId: user.id, body: text });
           const chars = [...text];
           const preview = chars.length > PREVIEW_CHARS ? `${chars.slice(0, PREVIEW_CHARS).join('')}…` : text;
-          notify(ctx, other, {
+          await notify(ctx, other, {
             type: 'chat',
             text: 'chat',
-            params: { name: sender.full_name, preview },
+            params: { name: sender?.full_name ?? '', preview },
             deepLink: `/chat/${sides.id}`,
           });
           return stored;
-        })();
+        });
+        await publishMessage(ctx, row);
         return ok({ id: row.id, createdAt: iso(row.created_at) });
       },
     );

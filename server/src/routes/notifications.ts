@@ -25,11 +25,11 @@ export const notificationRoutes: RouteModule = {
       { schema: { response: answers(Type.Array(NotificationSchema)) } },
       async (request) => {
         const { user } = request;
-        const rows = db
+        const rows = await db
           .prepare(
             'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
           )
-          .all(user.id, LIST_LIMIT) as NotificationRow[];
+          .all<NotificationRow>(user.id, LIST_LIMIT);
         const locale = requestLocale(request);
         return ok(rows.map((row) => notificationRecord(row, locale)));
       },
@@ -40,10 +40,10 @@ export const notificationRoutes: RouteModule = {
       { schema: { response: answers(UnreadCountSchema) } },
       async (request) => {
         const { user } = request;
-        const row = db
+        const row = await db
           .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
-          .get(user.id) as { n: number };
-        return ok({ count: row.n });
+          .get<{ n: number }>(user.id);
+        return ok({ count: row?.n ?? 0 });
       },
     );
 
@@ -53,12 +53,14 @@ export const notificationRoutes: RouteModule = {
       { schema: { params: IdParamsSchema, response: answers(ReadAnswerSchema) } },
       async (request) => {
         const { user } = request;
-        const row = db
+        const row = await db
           .prepare('SELECT id, read_at FROM notifications WHERE id = ? AND user_id = ?')
-          .get(request.params.id, user.id) as { id: string; read_at: number | null } | undefined;
+          .get<{ id: string; read_at: number | null }>(request.params.id, user.id);
         if (!row) throw notFound('notificationNotFound');
         if (row.read_at === null)
-          db.prepare('UPDATE notifications SET read_at = ? WHERE id = ?').run(ctx.now(), row.id);
+          await db
+            .prepare('UPDATE notifications SET read_at = ? WHERE id = ? AND read_at IS NULL')
+            .run(ctx.now(), row.id);
         return ok({ id: row.id });
       },
     );
@@ -68,7 +70,7 @@ export const notificationRoutes: RouteModule = {
       { schema: { response: answers(ReadAllAnswerSchema) } },
       async (request) => {
         const { user } = request;
-        const result = db
+        const result = await db
           .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
           .run(ctx.now(), user.id);
         return ok({ updated: result.changes });

@@ -14,35 +14,39 @@ function register(app: Api, ctx: AppContext): void {
     async (request) => {
       const { user } = request;
       const body = request.body;
-      if (!db.prepare('SELECT 1 FROM listings WHERE id = ?').get(body.targetId))
+      if (!(await db.prepare('SELECT 1 FROM listings WHERE id = ?').get(body.targetId)))
         throw notFound('listingNotFound');
       const blockId = body.alsoBlockUserId;
       if (blockId !== undefined) {
         if (blockId === user.id) throw invalid({ alsoBlockUserId: ['cannotBlockSelf'] });
-        if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(blockId))
+        if (!(await db.prepare('SELECT 1 FROM users WHERE id = ?').get(blockId)))
           throw invalid({ alsoBlockUserId: ['userNotFound'] });
       }
       const id = newId();
       const now = ctx.now();
-      db.transaction(() => {
-        db.prepare(
-          `INSERT INTO reports (id, reporter_id, target_type, target_id, category, description, created_at)
+      await db.tx(async () => {
+        await db
+          .prepare(
+            `INSERT INTO reports (id, reporter_id, target_type, target_id, category, description, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          id,
-          user.id,
-          body.targetType,
-          body.targetId,
-          body.category,
-          body.description?.trim() || null,
-          now,
-        );
+          )
+          .run(
+            id,
+            user.id,
+            body.targetType,
+            body.targetId,
+            body.category,
+            body.description?.trim() || null,
+            now,
+          );
         if (blockId !== undefined) {
-          db.prepare(
-            'INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-          ).run(user.id, blockId, now);
+          await db
+            .prepare(
+              'INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+            )
+            .run(user.id, blockId, now);
         }
-      })();
+      });
       return ok({ id, blocked: blockId !== undefined, createdAt: iso(now) });
     },
   );

@@ -16,7 +16,7 @@ export const reviewRoutes: RouteModule = {
       { schema: { params: IdParamsSchema, body: ReviewBodySchema, response: answers(ReviewAnswerSchema) } },
       async (request) => {
         const { user } = request;
-        const assignment = assignmentById(ctx, request.params.id);
+        const assignment = await assignmentById(ctx, request.params.id);
         if (!assignment) throw notFound('assignmentNotFound');
         const asWorker = assignment.worker_id === user.id;
         if (!asWorker && assignment.requester_id !== user.id) throw forbidden('notParticipant');
@@ -24,7 +24,7 @@ export const reviewRoutes: RouteModule = {
         const body = request.body;
         const id = newId();
         const now = ctx.now();
-        const stored = db
+        const stored = await db
           .prepare(
             `INSERT INTO reviews (id, assignment_id, reviewer_id, reviewee_id, overall, punctuality, quality,
                professionalism, comment, created_at)
@@ -43,7 +43,7 @@ export const reviewRoutes: RouteModule = {
             now,
           );
         if (stored.changes === 0) throw conflict('alreadyReviewed');
-        const other = db
+        const other = await db
           .prepare('SELECT 1 FROM reviews WHERE assignment_id = ? AND reviewer_id <> ?')
           .get(assignment.id, user.id);
         return ok({ id, createdAt: iso(now), visible: other !== undefined });

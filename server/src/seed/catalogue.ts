@@ -59,17 +59,17 @@ export const SKILLS: readonly [string, string, string, string][] = [
   ['inventory', 'جرد مخزون', 'Stock taking', 'warehouse'],
 ];
 
-export function seedCatalogue(ctx: AppContext): void {
+export async function seedCatalogue(ctx: AppContext): Promise<void> {
   const insertCategory = ctx.db.prepare(
     `INSERT INTO categories (id, slug, name_ar, name_en, icon, applies_to, sort_order)
      VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT(id) DO NOTHING`,
   );
-  CATEGORIES.forEach(([slug, ar, en, icon, appliesTo], i) =>
-    insertCategory.run(slug, slug, ar, en, icon, appliesTo, i),
-  );
+  for (const [i, [slug, ar, en, icon, appliesTo]] of CATEGORIES.entries())
+    await insertCategory.run(slug, slug, ar, en, icon, appliesTo, i);
   const insertSkill = ctx.db.prepare(
     `INSERT INTO skills (id, name_ar, name_en, category_id, sort_order) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT(id) DO NOTHING`,
   );
-  SKILLS.forEach(([key, ar, en, category], i) => insertSkill.run(key, ar, en, category, i));
+  for (const [i, [key, ar, en, category]] of SKILLS.entries())
+    await insertSkill.run(key, ar, en, category, i);
 }

@@ -16,7 +16,7 @@ const DEMO_PEOPLE = {
   omar: { email: 'omar@tovira.demo', name: 'عمر النسور', dob: '1984-06-30', phone: null },
 } as const;
 
-export function seedDemo(ctx: AppContext): SeedFile[] {
+export async function seedDemo(ctx: AppContext): Promise<SeedFile[]> {
   const { db } = ctx;
   const now = ctx.now();
   const ids: Record<keyof typeof DEMO_PEOPLE, string> = { worker: '', poster: '', rana: '', omar: '' };
@@ -28,8 +28,9 @@ export function seedDemo(ctx: AppContext): SeedFile[] {
     keyof typeof DEMO_PEOPLE,
     (typeof DEMO_PEOPLE)[keyof typeof DEMO_PEOPLE],
   ][]) {
-    const existing = db.prepare('SELECT id FROM users WHERE email = ?').get(person.email) as
-      { id: string } | undefined;
+    const existing = await db
+      .prepare('SELECT id FROM users WHERE email = ?')
+      .get<{ id: string }>(person.email);
     if (existing) {
       ids[role] = existing.id;
       continue;
@@ -37,10 +38,20 @@ export function seedDemo(ctx: AppContext): SeedFile[] {
     ids[role] = newId();
     // Each account has its own salt, so that equal passwords never give equal hashes.
     const { hash, salt } = hashPasswordSync(ctx.config.demoPassword);
-    insertUser.run(ids[role], person.name, person.email, person.phone, person.dob, hash, salt, now, now);
+    await insertUser.run(
+      ids[role],
+      person.name,
+      person.email,
+      person.phone,
+      person.dob,
+      hash,
+      salt,
+      now,
+      now,
+    );
   }
 
-  const files = seedDemoWorker(ctx, ids.worker, now);
+  const files = await seedDemoWorker(ctx, ids.worker, now);
 
   const insertListing = db.prepare(
     `INSERT INTO listings (id, kind, poster_id, category_id, title, title_en, description, description_en, is_remote,
@@ -56,14 +67,14 @@ export function seedDemo(ctx: AppContext): SeedFile[] {
     `INSERT INTO listing_skills (listing_id, skill_id, requirement) VALUES (?, ?, ?) ON CONFLICT DO NOTHING`,
   );
   const skillExists = db.prepare('SELECT 1 FROM skills WHERE id = ?');
-  DEMO_LISTINGS.forEach((l, i) => {
+  for (const [i, l] of DEMO_LISTINGS.entries()) {
     const id = newId();
     const place = l.place ? (findArea(l.place[0], l.place[1]) ?? findCity(l.place[0])) : null;
     const [payType, fee, units] = l.pay;
     const hour = 3_600_000;
     // Starts on the quarter hour; the newest listing was posted a few minutes ago.
     const startsAt = duringTheDay(Math.ceil((now + l.startsIn * hour) / (15 * 60_000)) * 15 * 60_000);
-    insertListing.run({
+    await insertListing.run({
       id,
       kind: l.kind,
       poster: ids[l.poster ?? 'poster'],
@@ -93,48 +104,59 @@ export function seedDemo(ctx: AppContext): SeedFile[] {
       urgent: l.urgent ? 1 : 0,
       createdAt: now - (i * 47 + 5) * 60_000,
     });
-    l.skills?.forEach((skill, k) => {
-      if (skillExists.get(skill)) insertSkill.run(id, skill, k === 0 ? 'required' : 'preferred');
-    });
-  });
+    for (const [k, skill] of (l.skills ?? []).entries()) {
+      if (await skillExists.get(skill)) await insertSkill.run(id, skill, k === 0 ? 'required' : 'preferred');
+    }
+  }
   return files;
 }
 
-function seedDemoWorker(ctx: AppContext, userId: string, now: number): SeedFile[] {
+async function seedDemoWorker(ctx: AppContext, userId: string, now: number): Promise<SeedFile[]> {
   const { db } = ctx;
-  if (db.prepare('SELECT 1 FROM worker_profiles WHERE user_id = ?').get(userId)) return [];
+  if (await db.prepare('SELECT 1 FROM worker_profiles WHERE user_id = ?').get(userId)) return [];
   const area = findArea('عمّان', 'خلدا');
-  db.prepare(
-    `INSERT INTO worker_profiles (user_id, headline, bio, city, area_name, lat, lng, availability_mode,
+  await db
+    .prepare(
+      `INSERT INTO worker_profiles (user_id, headline, bio, city, area_name, lat, lng, availability_mode,
        availability_days_mask, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'flexible', 0, ?, ?)`,
-  ).run(
-    userId,
-    'شغّيل ومرتب، بساعد بالتنظيف والنقل والتركيب',
-    'خريج إدارة أعمال، بشتغل بالمهام القصيرة من 3 سنين. عندي سيارة وعدّة تركيب، وملتزم بالمواعيد.',
-    'عمّان',
-    'خلدا',
-    area?.lat ?? 31.9789,
-    area?.lng ?? 35.8531,
-    now,
-    now,
-  );
+    )
+    .run(
+      userId,
+      'شغّيل ومرتب، بساعد بالتنظيف والنقل والتركيب',
+      'خريج إدارة أعمال، بشتغل بالمهام القصيرة من 3 سنين. عندي سيارة وعدّة تركيب، وملتزم بالمواعيد.',
+      'عمّان',
+      'خلدا',
+      area?.lat ?? 31.9789,
+      area?.lng ?? 35.8531,
+      now,
+      now,
+    );
   const skill = db.prepare(
     'INSERT INTO worker_skills (user_id, skill_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
-  ['deep-cleaning', 'furniture-assembly', 'heavy-lifting', 'driving', 'shopping'].forEach((id, i) =>
-    skill.run(userId, id, now + i),
-  );
-  db.prepare(
-    `INSERT INTO worker_experience (id, user_id, job_title, company_name, start_year, start_month, end_year, end_month,
+  for (const [i, id] of [
+    'deep-cleaning',
+    'furniture-assembly',
+    'heavy-lifting',
+    'driving',
+    'shopping',
+  ].entries())
+    await skill.run(userId, id, now + i);
+  await db
+    .prepare(
+      `INSERT INTO worker_experience (id, user_id, job_title, company_name, start_year, start_month, end_year, end_month,
        is_current, created_at) VALUES (?, ?, ?, ?, ?, 1, NULL, NULL, 1, ?)`,
-  ).run(newId(), userId, 'مساعد لوجستي', 'شركة توصيل محلية', new Date(now).getUTCFullYear() - 3, now);
-  db.prepare(
-    `INSERT INTO worker_education (id, user_id, level, institution, is_current, end_year, created_at)
+    )
+    .run(newId(), userId, 'مساعد لوجستي', 'شركة توصيل محلية', new Date(now).getUTCFullYear() - 3, now);
+  await db
+    .prepare(
+      `INSERT INTO worker_education (id, user_id, level, institution, is_current, end_year, created_at)
      VALUES (?, ?, 'bachelor', 'الجامعة الأردنية', 0, 2020, ?)`,
-  ).run(newId(), userId, now);
+    )
+    .run(newId(), userId, now);
 
   const key = `avatars/${userId}/demo.jpg`;
-  db.prepare('UPDATE users SET avatar_key = ? WHERE id = ?').run(key, userId);
+  await db.prepare('UPDATE users SET avatar_key = ? WHERE id = ?').run(key, userId);
   return [
     {
       key,

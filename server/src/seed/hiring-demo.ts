@@ -12,8 +12,8 @@ interface Person {
   full_name: string;
 }
 
-function personByEmail(ctx: AppContext, email: string): Person | undefined {
-  return ctx.db.prepare('SELECT id, full_name FROM users WHERE email = ?').get(email) as Person | undefined;
+async function personByEmail(ctx: AppContext, email: string): Promise<Person | undefined> {
+  return ctx.db.prepare('SELECT id, full_name FROM users WHERE email = ?').get<Person>(email);
 }
 
 /** The same context with its clock set to a moment of the demo's past. */
@@ -21,15 +21,15 @@ function at(ctx: AppContext, when: number): AppContext {
   return { ...ctx, now: () => when };
 }
 
-function ensureProfile(
+async function ensureProfile(
   ctx: AppContext,
   userId: string,
   place: [string, string],
   headline: string,
   updatedAt: number,
-) {
+): Promise<void> {
   const area = findArea(place[0], place[1]);
-  ctx.db
+  await ctx.db
     .prepare(
       `INSERT INTO worker_profiles (user_id, headline, city, area_name, lat, lng, availability_mode, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, 'flexible', ?, ?) ON CONFLICT(user_id) DO NOTHING`,
@@ -37,48 +37,55 @@ function ensureProfile(
     .run(userId, headline, place[0], place[1], area?.lat ?? null, area?.lng ?? null, updatedAt, updatedAt);
 }
 
-function addSkills(ctx: AppContext, userId: string, skills: string[], now: number) {
+async function addSkills(ctx: AppContext, userId: string, skills: string[], now: number): Promise<void> {
   const insert = ctx.db.prepare(
     `INSERT INTO worker_skills (user_id, skill_id, created_at)
-     SELECT ?, id, ? FROM skills WHERE id = ? ON CONFLICT DO NOTHING`,
+     SELECT CAST(? AS TEXT), id, CAST(? AS BIGINT) FROM skills WHERE id = ? ON CONFLICT DO NOTHING`,
   );
-  for (const skill of skills) insert.run(userId, now, skill);
+  for (const skill of skills) await insert.run(userId, now, skill);
 }
 
-function titleOf(ctx: AppContext, listingId: string): [string, string] {
-  const row = ctx.db.prepare('SELECT title, title_en FROM listings WHERE id = ?').get(listingId) as {
+async function titleOf(ctx: AppContext, listingId: string): Promise<[string, string]> {
+  const row = (await ctx.db
+    .prepare('SELECT title, title_en FROM listings WHERE id = ?')
+    .get<{ title: string; title_en: string | null }>(listingId)) as {
     title: string;
     title_en: string | null;
   };
   return [row.title, row.title_en || row.title];
 }
 
-function apply(
+async function apply(
   ctx: AppContext,
   listingId: string,
   workerId: string,
   when: number,
   message: string | null,
-): string {
+): Promise<string> {
   const id = newId();
-  ctx.db
+  await ctx.db
     .prepare(
       `INSERT INTO applications (id, listing_id, worker_id, status, message, created_at, updated_at)
        VALUES (?, ?, ?, 'submitted', ?, ?, ?)`,
     )
     .run(id, listingId, workerId, message, when, when);
-  notifyNewApplication(at(ctx, when), id);
+  await notifyNewApplication(at(ctx, when), id);
   return id;
 }
 
-function setStatus(ctx: AppContext, applicationId: string, status: 'shortlisted' | 'rejected', when: number) {
-  ctx.db
+async function setStatus(
+  ctx: AppContext,
+  applicationId: string,
+  status: 'shortlisted' | 'rejected',
+  when: number,
+): Promise<void> {
+  await ctx.db
     .prepare('UPDATE applications SET status = ?, updated_at = ? WHERE id = ?')
     .run(status, when, applicationId);
 }
 
 /** A finished piece of work from before the demo: listing, hire, completion and both reviews. */
-function pastWork(
+async function pastWork(
   ctx: AppContext,
   input: {
     requester: string;
@@ -89,51 +96,50 @@ function pastWork(
     onTime: boolean;
     reviews: { ofWorker?: number; ofRequester?: number };
   },
-): string {
+): Promise<string> {
   const { db } = ctx;
   const start = ctx.now() - input.daysAgo * DAY;
-  const category = db
+  const category = (await db
     .prepare("SELECT id FROM categories WHERE applies_to <> 'job' ORDER BY sort_order LIMIT 1")
-    .get() as {
-    id: string;
-  };
+    .get<{ id: string }>()) as { id: string };
   const listingId = newId();
   const area = findArea('عمّان', 'الشميساني');
-  db.prepare(
-    `INSERT INTO listings (id, kind, poster_id, category_id, title, title_en, description, description_en, city, area_name,
+  await db
+    .prepare(
+      `INSERT INTO listings (id, kind, poster_id, category_id, title, title_en, description, description_en, city, area_name,
        lat, lng, starts_at, estimated_minutes, compensation_type, worker_fee_amount, positions_total, status, is_demo,
        created_at, updated_at)
      VALUES (?, 'task', ?, ?, ?, ?, ?, ?, 'عمّان', 'الشميساني', ?, ?, ?, 120, 'fixed', ?, 1, 'open', 1, ?, ?)`,
-  ).run(
-    listingId,
-    input.requester,
-    category.id,
-    input.title[0],
-    input.title[1],
-    input.title[0],
-    input.title[1],
-    area?.lat ?? null,
-    area?.lng ?? null,
-    start,
-    input.fee,
-    start - 2 * DAY,
-    start - 2 * DAY,
-  );
-  const applicationId = apply(at(ctx, start - 2 * DAY), listingId, input.worker, start - 2 * DAY, null);
-  const { assignmentId } = hireApplication(at(ctx, start - DAY), applicationId);
-  completeAssignment(at(ctx, start + 3 * HOUR), assignmentId, input.onTime);
+    )
+    .run(
+      listingId,
+      input.requester,
+      category.id,
+      input.title[0],
+      input.title[1],
+      input.title[0],
+      input.title[1],
+      area?.lat ?? null,
+      area?.lng ?? null,
+      start,
+      input.fee,
+      start - 2 * DAY,
+      start - 2 * DAY,
+    );
+  const applicationId = await apply(at(ctx, start - 2 * DAY), listingId, input.worker, start - 2 * DAY, null);
+  const { assignmentId } = await hireApplication(at(ctx, start - DAY), applicationId);
+  await completeAssignment(at(ctx, start + 3 * HOUR), assignmentId, input.onTime);
   // The completion asked both sides for a review; for old work that request is long read.
-  db.prepare('UPDATE notifications SET read_at = ? WHERE deep_link = ?').run(
-    start + 4 * HOUR,
-    `/rate/${assignmentId}`,
-  );
+  await db
+    .prepare('UPDATE notifications SET read_at = ? WHERE deep_link = ?')
+    .run(start + 4 * HOUR, `/rate/${assignmentId}`);
   const review = db.prepare(
     `INSERT INTO reviews (id, assignment_id, reviewer_id, reviewee_id, overall, punctuality, quality, professionalism,
        created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   if (input.reviews.ofWorker) {
     const s = input.reviews.ofWorker;
-    review.run(
+    await review.run(
       newId(),
       assignmentId,
       input.requester,
@@ -147,7 +153,17 @@ function pastWork(
   }
   if (input.reviews.ofRequester) {
     const s = input.reviews.ofRequester;
-    review.run(newId(), assignmentId, input.worker, input.requester, s, null, null, null, start + 6 * HOUR);
+    await review.run(
+      newId(),
+      assignmentId,
+      input.worker,
+      input.requester,
+      s,
+      null,
+      null,
+      null,
+      start + 6 * HOUR,
+    );
   }
   return assignmentId;
 }
@@ -156,72 +172,75 @@ function pastWork(
  * The poster's business with two branches, applicants with different track records, one hire
  * with a conversation, and notifications of every kind for the demo worker.
  */
-export function seedHiringDemo(ctx: AppContext): void {
+export async function seedHiringDemo(ctx: AppContext): Promise<void> {
   const { db } = ctx;
   const now = ctx.now();
-  const worker = personByEmail(ctx, 'worker@tovira.demo');
-  const poster = personByEmail(ctx, 'poster@tovira.demo');
-  const rana = personByEmail(ctx, 'rana@tovira.demo');
-  const omar = personByEmail(ctx, 'omar@tovira.demo');
+  const worker = await personByEmail(ctx, 'worker@tovira.demo');
+  const poster = await personByEmail(ctx, 'poster@tovira.demo');
+  const rana = await personByEmail(ctx, 'rana@tovira.demo');
+  const omar = await personByEmail(ctx, 'omar@tovira.demo');
   if (!worker || !poster || !rana || !omar) return;
 
   // The business and its branches; the poster's demo jobs are posted from them.
   const businessId = newId();
-  db.prepare(
-    `INSERT INTO businesses (id, owner_id, name_ar, name_en, description, phone, email, registration_no, verification,
+  await db
+    .prepare(
+      `INSERT INTO businesses (id, owner_id, name_ar, name_en, description, phone, email, registration_no, verification,
        verified_at, created_at, updated_at)
      VALUES (?, ?, 'مخابز سلمى', 'Salma Bakeries', ?, '+96265001234', 'hello@salma-bakeries.jo', '200145873',
        'verified', ?, ?, ?)`,
-  ).run(
-    businessId,
-    poster.id,
-    'مخبز عائلي بفرعين بعمّان، منحتاج عمّال ورديات بالمواسم.',
-    now - 20 * DAY,
-    now - 40 * DAY,
-    now - 20 * DAY,
-  );
+    )
+    .run(
+      businessId,
+      poster.id,
+      'مخبز عائلي بفرعين بعمّان، منحتاج عمّال ورديات بالمواسم.',
+      now - 20 * DAY,
+      now - 40 * DAY,
+      now - 20 * DAY,
+    );
   const branchPlaces: [string, string, string, boolean][] = [
     ['الفرع الرئيسي – الشميساني', 'عمّان', 'الشميساني', true],
     ['فرع الصويفية', 'عمّان', 'الصويفية', false],
   ];
-  const branchIds = branchPlaces.map(([name, city, areaName, primary], i) => {
+  const branchIds: { id: string; city: string; areaName: string }[] = [];
+  for (const [i, [name, city, areaName, primary]] of branchPlaces.entries()) {
     const id = newId();
     const area = findArea(city, areaName);
-    db.prepare(
-      `INSERT INTO branches (id, business_id, name, city, area_name, lat, lng, is_primary, created_at)
+    await db
+      .prepare(
+        `INSERT INTO branches (id, business_id, name, city, area_name, lat, lng, is_primary, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      businessId,
-      name,
-      city,
-      areaName,
-      area?.lat ?? null,
-      area?.lng ?? null,
-      primary ? 1 : 0,
-      now - (39 - i) * DAY,
-    );
-    return { id, city, areaName };
-  });
-  const jobs = db
+      )
+      .run(
+        id,
+        businessId,
+        name,
+        city,
+        areaName,
+        area?.lat ?? null,
+        area?.lng ?? null,
+        primary ? 1 : 0,
+        now - (39 - i) * DAY,
+      );
+    branchIds.push({ id, city, areaName });
+  }
+  const jobs = await db
     .prepare("SELECT id, city, area_name FROM listings WHERE kind = 'job' AND is_demo = 1 AND poster_id = ?")
-    .all(poster.id) as { id: string; city: string | null; area_name: string | null }[];
+    .all<{ id: string; city: string | null; area_name: string | null }>(poster.id);
   const primaryBranch = branchIds[0];
   for (const job of jobs) {
     const branch =
       branchIds.find((b) => b.city === job.city && b.areaName === job.area_name) ?? primaryBranch;
-    db.prepare('UPDATE listings SET business_id = ?, branch_id = ? WHERE id = ?').run(
-      businessId,
-      branch?.id ?? null,
-      job.id,
-    );
+    await db
+      .prepare('UPDATE listings SET business_id = ?, branch_id = ? WHERE id = ?')
+      .run(businessId, branch?.id ?? null, job.id);
   }
 
   // Track records: Rana has several finished jobs, the demo worker one, Omar none yet.
-  ensureProfile(ctx, rana.id, ['عمّان', 'تلاع العلي'], 'خبرة بالضيافة والتنظيم', now - 2 * DAY);
-  addSkills(ctx, rana.id, ['event-setup', 'deep-cleaning', 'cooking'], now - 30 * DAY);
-  ensureProfile(ctx, omar.id, ['الزرقاء', 'الزرقاء الجديدة'], 'جاهز لأي شغل', now - 45 * DAY);
-  pastWork(ctx, {
+  await ensureProfile(ctx, rana.id, ['عمّان', 'تلاع العلي'], 'خبرة بالضيافة والتنظيم', now - 2 * DAY);
+  await addSkills(ctx, rana.id, ['event-setup', 'deep-cleaning', 'cooking'], now - 30 * DAY);
+  await ensureProfile(ctx, omar.id, ['الزرقاء', 'الزرقاء الجديدة'], 'جاهز لأي شغل', now - 45 * DAY);
+  await pastWork(ctx, {
     requester: omar.id,
     worker: rana.id,
     daysAgo: 60,
@@ -230,7 +249,7 @@ export function seedHiringDemo(ctx: AppContext): void {
     onTime: true,
     reviews: { ofWorker: 5, ofRequester: 5 },
   });
-  pastWork(ctx, {
+  await pastWork(ctx, {
     requester: omar.id,
     worker: rana.id,
     daysAgo: 35,
@@ -239,7 +258,7 @@ export function seedHiringDemo(ctx: AppContext): void {
     onTime: false,
     reviews: { ofWorker: 4, ofRequester: 4 },
   });
-  pastWork(ctx, {
+  await pastWork(ctx, {
     requester: poster.id,
     worker: rana.id,
     daysAgo: 21,
@@ -249,7 +268,7 @@ export function seedHiringDemo(ctx: AppContext): void {
     reviews: { ofWorker: 5 },
   });
   // The demo worker's last job: the poster reviewed long ago, the worker has yet to rate it.
-  const toRate = pastWork(ctx, {
+  const toRate = await pastWork(ctx, {
     requester: poster.id,
     worker: worker.id,
     daysAgo: 12,
@@ -258,42 +277,42 @@ export function seedHiringDemo(ctx: AppContext): void {
     onTime: true,
     reviews: { ofWorker: 5 },
   });
-  db.prepare(
-    'UPDATE notifications SET read_at = NULL, created_at = ? WHERE user_id = ? AND deep_link = ?',
-  ).run(now - 3 * HOUR, worker.id, `/rate/${toRate}`);
+  await db
+    .prepare('UPDATE notifications SET read_at = NULL, created_at = ? WHERE user_id = ? AND deep_link = ?')
+    .run(now - 3 * HOUR, worker.id, `/rate/${toRate}`);
 
   // The poster's open listings, newest first.
-  const open = db
+  const open = await db
     .prepare(
       "SELECT id, kind, positions_total FROM listings WHERE poster_id = ? AND is_demo = 1 AND status = 'open' AND starts_at > ? ORDER BY created_at DESC",
     )
-    .all(poster.id, now) as { id: string; kind: string; positions_total: number }[];
+    .all<{ id: string; kind: string; positions_total: number }>(poster.id, now);
   const hireListing =
     open.find((l) => l.kind === 'task' && l.positions_total === 1) ?? open.find((l) => l.kind === 'task');
   const jobListing = open.find((l) => l.kind === 'job');
   const thirdListing = open.find((l) => l.kind === 'task' && l.id !== hireListing?.id);
 
   if (jobListing) {
-    const a = apply(
+    const a = await apply(
       ctx,
       jobListing.id,
       worker.id,
       now - 26 * HOUR,
       'عندي خبرة بالنقل والترتيب، وجاهز من الصبح.',
     );
-    setStatus(ctx, a, 'shortlisted', now - 20 * HOUR);
-    apply(ctx, jobListing.id, rana.id, now - 22 * HOUR, 'اشتغلت بمخابز قبل، وبعرف أتعامل مع الزباين.');
-    apply(ctx, jobListing.id, omar.id, now - 5 * HOUR, null);
+    await setStatus(ctx, a, 'shortlisted', now - 20 * HOUR);
+    await apply(ctx, jobListing.id, rana.id, now - 22 * HOUR, 'اشتغلت بمخابز قبل، وبعرف أتعامل مع الزباين.');
+    await apply(ctx, jobListing.id, omar.id, now - 5 * HOUR, null);
   }
   if (thirdListing) {
-    apply(ctx, thirdListing.id, rana.id, now - 9 * HOUR, 'متوفرة بهالموعد.');
-    apply(ctx, thirdListing.id, omar.id, now - 7 * HOUR, null);
+    await apply(ctx, thirdListing.id, rana.id, now - 9 * HOUR, 'متوفرة بهالموعد.');
+    await apply(ctx, thirdListing.id, omar.id, now - 7 * HOUR, null);
   }
 
   // One hire, with a conversation under way.
   if (hireListing) {
-    apply(ctx, hireListing.id, omar.id, now - 30 * HOUR, null);
-    const application = apply(
+    await apply(ctx, hireListing.id, omar.id, now - 30 * HOUR, null);
+    const application = await apply(
       ctx,
       hireListing.id,
       worker.id,
@@ -301,15 +320,15 @@ export function seedHiringDemo(ctx: AppContext): void {
       'بقدر أجي بالموعد ومعي العدّة.',
     );
     const hiredAt = now - 6 * HOUR;
-    const { conversationId } = hireApplication(at(ctx, hiredAt), application);
+    const { conversationId } = await hireApplication(at(ctx, hiredAt), application);
     const lines: [Person, string, number][] = [
       [poster, 'أهلا يزن! نورتنا. العنوان بالضبط ببعتلك إياه هون.', hiredAt + 5 * 60_000],
       [worker, 'أهلين، تمام. بكون عندك قبل الموعد بعشر دقايق.', hiredAt + 12 * 60_000],
       [poster, 'ممتاز. البناية جنب الصيدلية، الطابق التاني.', hiredAt + 20 * 60_000],
     ];
     for (const [from, body, when] of lines)
-      storeMessage(at(ctx, when), conversationId, { senderId: from.id, body });
-    notify(at(ctx, hiredAt + 20 * 60_000), worker.id, {
+      await storeMessage(at(ctx, when), conversationId, { senderId: from.id, body });
+    await notify(at(ctx, hiredAt + 20 * 60_000), worker.id, {
       type: 'chat',
       text: 'chat',
       params: { name: poster.full_name, preview: lines[2]?.[1] ?? '' },
@@ -318,54 +337,56 @@ export function seedHiringDemo(ctx: AppContext): void {
   }
 
   // Applications the demo worker sent elsewhere, one of them declined.
-  const others = db
+  const others = await db
     .prepare(
       "SELECT id FROM listings WHERE poster_id IN (?, ?) AND status = 'open' AND is_demo = 1 ORDER BY created_at DESC LIMIT 2",
     )
-    .all(rana.id, omar.id) as { id: string }[];
-  others.forEach((l, i) => {
-    const a = apply(ctx, l.id, worker.id, now - (50 + i * 10) * HOUR, null);
-    if (i === 1) setStatus(ctx, a, 'rejected', now - 40 * HOUR);
-  });
+    .all<{ id: string }>(rana.id, omar.id);
+  for (const [i, l] of others.entries()) {
+    const a = await apply(ctx, l.id, worker.id, now - (50 + i * 10) * HOUR, null);
+    if (i === 1) await setStatus(ctx, a, 'rejected', now - 40 * HOUR);
+  }
 
   // The rest of the demo worker's notification centre.
-  const newest = db
+  const newest = await db
     .prepare(
       "SELECT id FROM listings WHERE status = 'open' AND is_demo = 1 AND poster_id <> ? ORDER BY created_at DESC LIMIT 1",
     )
-    .get(worker.id) as { id: string } | undefined;
+    .get<{ id: string }>(worker.id);
   if (newest) {
-    notify(at(ctx, now - 40 * 60_000), worker.id, {
+    await notify(at(ctx, now - 40 * 60_000), worker.id, {
       type: 'opportunity',
       text: 'opportunity',
-      params: { title: titleOf(ctx, newest.id) },
+      params: { title: await titleOf(ctx, newest.id) },
       deepLink: `/listing/${newest.id}`,
     });
   }
   if (jobListing) {
-    notify(at(ctx, now - 20 * HOUR), worker.id, {
+    await notify(at(ctx, now - 20 * HOUR), worker.id, {
       type: 'application',
       text: 'shortlisted',
-      params: { title: titleOf(ctx, jobListing.id) },
+      params: { title: await titleOf(ctx, jobListing.id) },
       deepLink: `/listing/${jobListing.id}`,
     });
   }
   if (hireListing) {
-    notify(at(ctx, now - 26 * HOUR), worker.id, {
+    await notify(at(ctx, now - 26 * HOUR), worker.id, {
       type: 'reminder',
       text: 'reminder',
-      params: { title: titleOf(ctx, hireListing.id) },
+      params: { title: await titleOf(ctx, hireListing.id) },
       deepLink: `/listing/${hireListing.id}`,
     });
   }
   // News of the demo's past is long read.
-  db.prepare(
-    'UPDATE notifications SET read_at = created_at + ? WHERE read_at IS NULL AND created_at < ?',
-  ).run(HOUR, now - 3 * DAY);
-  const welcome = notify(at(ctx, now - 30 * DAY), worker.id, {
+  await db
+    .prepare(
+      'UPDATE notifications SET read_at = created_at + CAST(? AS BIGINT) WHERE read_at IS NULL AND created_at < ?',
+    )
+    .run(HOUR, now - 3 * DAY);
+  const welcome = await notify(at(ctx, now - 30 * DAY), worker.id, {
     type: 'system',
     text: 'welcome',
     deepLink: '/worker-profile',
   });
-  db.prepare('UPDATE notifications SET read_at = ? WHERE id = ?').run(now - 29 * DAY, welcome);
+  await db.prepare('UPDATE notifications SET read_at = ? WHERE id = ?').run(now - 29 * DAY, welcome);
 }

@@ -9,7 +9,7 @@ export interface Seed {
   /** Demo content is skipped when the config says `seed: false`; reference data always runs. */
   demo: boolean;
   /** Writes the seed's rows; gives the files to store once they are written. */
-  run(ctx: AppContext): void | SeedFile[];
+  run(ctx: AppContext): Promise<void | SeedFile[]>;
 }
 
 export interface SeedFile {
@@ -32,12 +32,12 @@ export async function runSeeds(ctx: AppContext, seeds: Seed[] = SEEDS): Promise<
   for (const seed of seeds) {
     if (seed.demo && !ctx.config.seed) continue;
     const key = `seed:${seed.name}`;
-    if (has.get(key)) continue;
-    let files: SeedFile[] = [];
-    ctx.db.transaction(() => {
-      files = seed.run(ctx) ?? [];
-      mark.run(key, new Date(ctx.now()).toISOString());
-    })();
+    if (await has.get(key)) continue;
+    const files = await ctx.db.tx(async () => {
+      const written = (await seed.run(ctx)) ?? [];
+      await mark.run(key, new Date(ctx.now()).toISOString());
+      return written;
+    });
     for (const file of files) await ctx.media.put(file.key, file.bytes, file.contentType);
     ran.push(seed.name);
   }

@@ -90,11 +90,11 @@ export interface NotifyInput {
 }
 
 /** Keeps a notification for the notification centre, in both languages. Answers its id. */
-export function notify(ctx: AppContext, userId: string, input: NotifyInput): string {
+export async function notify(ctx: AppContext, userId: string, input: NotifyInput): Promise<string> {
   const texts = NOTIFICATION_TEXTS[input.text];
   const params = input.params ?? {};
   const id = newId();
-  ctx.db
+  await ctx.db
     .prepare(
       `INSERT INTO notifications (id, user_id, type, title_ar, title_en, body_ar, body_en, deep_link, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -138,17 +138,21 @@ export function notificationRecord(row: NotificationRow, locale: Locale): Notifi
 }
 
 /** Called when a worker applies: the poster hears of it. */
-export function notifyNewApplication(ctx: AppContext, applicationId: string): void {
-  const row = ctx.db
+export async function notifyNewApplication(ctx: AppContext, applicationId: string): Promise<void> {
+  const row = await ctx.db
     .prepare(
       `SELECT l.id AS listing_id, l.poster_id, l.title, l.title_en, u.full_name FROM applications a
        JOIN listings l ON l.id = a.listing_id JOIN users u ON u.id = a.worker_id WHERE a.id = ?`,
     )
-    .get(applicationId) as
-    | { listing_id: string; poster_id: string; title: string; title_en: string | null; full_name: string }
-    | undefined;
+    .get<{
+      listing_id: string;
+      poster_id: string;
+      title: string;
+      title_en: string | null;
+      full_name: string;
+    }>(applicationId);
   if (!row) return;
-  notify(ctx, row.poster_id, {
+  await notify(ctx, row.poster_id, {
     type: 'application',
     text: 'newApplication',
     params: { name: row.full_name, title: titlePair(row.title, row.title_en) },
