@@ -11,7 +11,14 @@ import {
 } from '../../../contract';
 import { MINIMUM_AGE_YEARS } from '../../../src/domain/constants';
 import type { AppContext } from '../context';
-import { hashPassword, issueTokens, revokeFamily, rotateTokens, verifyPassword } from '../lib/auth';
+import {
+  hashPassword,
+  hashToken,
+  issueTokens,
+  revokeFamily,
+  rotateTokens,
+  verifyPassword,
+} from '../lib/auth';
 import { ageOn, checkIsoDate, isEmail, normalizeJordanMobile } from '../lib/checks';
 import { AppError, FieldErrors, rateLimited } from '../lib/errors';
 import { newId } from '../lib/ids';
@@ -72,10 +79,11 @@ function isUniqueViolation(error: unknown): boolean {
   return e?.code === '23505' || (typeof e?.message === 'string' && /UNIQUE/.test(e.message));
 }
 
+/** Attempts count per address as its digest: any text makes a key, and no address is kept in clear. */
 function emailKey(request: FastifyRequest): string {
   const body = request.body as { email?: unknown } | undefined;
   const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
-  return `email:${email}`;
+  return `email:${hashToken(email)}`;
 }
 
 function register(app: Api, ctx: AppContext): void {
@@ -168,7 +176,10 @@ function register(app: Api, ctx: AppContext): void {
     { schema: { body: LoginBodySchema, response: answers(TokenPairSchema) }, preHandler: limitAttempts },
     async (request) => {
       const email = request.body.email.trim();
-      const row = await ctx.db.prepare(`SELECT * FROM users WHERE ${sameEmail(ctx)}`).get<UserRow>(email);
+      // No account has an address that is not one (PostgreSQL refuses some of those texts outright).
+      const row = isEmail(email)
+        ? await ctx.db.prepare(`SELECT * FROM users WHERE ${sameEmail(ctx)}`).get<UserRow>(email)
+        : undefined;
       // Hash even for an unknown address, so that timing does not tell which addresses exist.
       const valid = row
         ? await verifyPassword(request.body.password, row.password_hash, row.password_salt)
