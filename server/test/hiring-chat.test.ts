@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 import { runAdmin } from '../src/cli/admin';
+import { MESSAGE_MAX_CHARS } from '../../contract';
 import { CHAT_MAX_CLIENT_FRAME_BYTES, loggableUrl } from '../src/app';
 import { chatHub } from '../src/realtime/chat-hub';
 import { CHAT_CLOSE } from '../src/routes/chat-socket';
@@ -121,6 +122,16 @@ test('a message from one side arrives once on every open socket of the conversat
 
   const notes = await server.request('GET', '/notifications', { token: worker.token });
   expect(notes.body.data[0]).toMatchObject({ type: 'chat', deep_link: `/chat/${work.conversationId}` });
+});
+
+test('a message too long to travel in one notice still arrives whole, after the shorter one before it', async () => {
+  const client = connect(work.conversationId, worker.token);
+  await joined(client, work.conversationId, 1);
+  const short = await send(setup.poster, 'قبل');
+  const long = await send(setup.poster, 'ع'.repeat(MESSAGE_MAX_CHARS));
+  expect(long.status).toBe(200);
+  expect((await client.frameOf(long.body.data.id)).message.body).toBe('ع'.repeat(MESSAGE_MAX_CHARS));
+  expect(client.frames.map((f) => f.message.id)).toEqual([short.body.data.id, long.body.data.id]);
 });
 
 test('junk frames from a client are ignored and the socket keeps working', async () => {
