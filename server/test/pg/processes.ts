@@ -46,6 +46,10 @@ export async function startServerProcess(
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   running.add(child);
+  // Under CI the run's end also stops, by these ids, whatever a killed test runner left running.
+  const root = process.env.TOVIRA_PG_ROOT?.trim();
+  const pidFile = root && child.pid ? path.join(root, `server-${child.pid}.pid`) : null;
+  if (pidFile) fs.writeFileSync(pidFile, String(child.pid));
   let output = '';
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-8000);
@@ -55,6 +59,7 @@ export async function startServerProcess(
   const exited = new Promise<number | null>((resolve) =>
     child.once('exit', (code) => {
       running.delete(child);
+      if (pidFile) fs.rmSync(pidFile, { force: true });
       resolve(code);
     }),
   );

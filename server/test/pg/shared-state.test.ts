@@ -4,13 +4,16 @@ import path from 'node:path';
 import { openDb, type Db } from '../../src/db';
 import { countAttempt } from '../../src/persistence/rate-limits';
 import { memoryFanout, postgresFanout, type Fanout, type FanoutEvent } from '../../src/realtime/fanout';
-import { clusterAvailable, startCluster, type Cluster } from './cluster';
+import { clusterAvailable, mustRunOnPostgres, startCluster, type Cluster } from './cluster';
+
+// Without PostgreSQL here its cases are skipped; on CI they run (and fail without it).
+const onPostgres = clusterAvailable() || mustRunOnPostgres();
 
 let cluster: Cluster | null = null;
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-shared-'));
 
 beforeAll(async () => {
-  if (clusterAvailable()) cluster = await startCluster();
+  if (onPostgres) cluster = await startCluster();
 }, 60_000);
 afterAll(() => {
   cluster?.stop();
@@ -29,7 +32,7 @@ async function twoProcesses(engine: 'sqlite' | 'postgres', name: string): Promis
 }
 
 describe.each(engines)('on %s', (engine) => {
-  const run = engine === 'postgres' && !clusterAvailable() ? test.skip : test;
+  const run = engine === 'postgres' && !onPostgres ? test.skip : test;
 
   run('attempts made through two processes count together, and a new window starts at one', async () => {
     const [a, b] = await twoProcesses(engine, 'limits');
@@ -58,7 +61,7 @@ describe.each(engines)('on %s', (engine) => {
 });
 
 describe('chat events fan out to every process', () => {
-  const run = clusterAvailable() ? test : test.skip;
+  const run = onPostgres ? test : test.skip;
 
   async function collect(fanouts: Fanout[], expected: number): Promise<FanoutEvent[][]> {
     const got: FanoutEvent[][] = fanouts.map(() => []);

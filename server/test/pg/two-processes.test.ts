@@ -108,6 +108,8 @@ async function chatSocket(server: ServerProcess, conversationId: string, token: 
     `${server.base.replace(/^http/, 'ws')}/conversations/${conversationId}/ws?token=${token}`,
   );
   const frames: Frame[] = [];
+  let closed = '';
+  ws.once('close', (code, reason) => (closed = `${code} ${reason.toString()}`));
   const waiters: { id: string; resolve: () => void }[] = [];
   ws.on('message', (data) => {
     const frame = JSON.parse(data.toString()) as Frame;
@@ -124,6 +126,8 @@ async function chatSocket(server: ServerProcess, conversationId: string, token: 
   return {
     ws,
     frames,
+    /** The close code and reason once the server has closed it. */
+    closed: () => closed,
     count: (id: string) => frames.filter((f) => f.message.id === id).length,
     heard(id: string): Promise<void> {
       if (frames.some((f) => f.message.id === id)) return Promise.resolve();
@@ -213,7 +217,9 @@ suite(`two server processes on one PostgreSQL${missing ? ` (skipped: ${missing})
         ]);
         if (arrived) return socket;
       }
-      throw new Error(`a chat socket on port ${server.port} never heard its own process`);
+      throw new Error(
+        `a chat socket on port ${server.port} (closed: ${socket.closed() || 'no'}) never heard its own process:\n${server.output()}`,
+      );
     }
 
     test.each([
