@@ -20,9 +20,9 @@ async function signedUp(fullName: string): Promise<Session> {
 }
 
 /** An open chat socket and everything it hears until it closes. */
-async function listen(work: Hire, token: string) {
+async function listen(work: Hire, token: string, on: TestServer = server) {
   const ws = new WebSocket(
-    `${server.base.replace('http', 'ws')}/conversations/${work.conversationId}/ws?token=${token}`,
+    `${on.base.replace('http', 'ws')}/conversations/${work.conversationId}/ws?token=${token}`,
   );
   const frames: string[] = [];
   ws.on('message', (data) => frames.push(data.toString()));
@@ -30,10 +30,9 @@ async function listen(work: Hire, token: string) {
     ws.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
   );
   await new Promise<void>((resolve) => ws.once('open', () => resolve()));
-  const before = chatHub(server.ctx).count(work.conversationId);
-  while (chatHub(server.ctx).count(work.conversationId) <= before - 1)
-    await new Promise((r) => setImmediate(r));
-  while (chatHub(server.ctx).count(work.conversationId) === 0) await new Promise((r) => setImmediate(r));
+  const before = chatHub(on.ctx).count(work.conversationId);
+  while (chatHub(on.ctx).count(work.conversationId) <= before - 1) await new Promise((r) => setImmediate(r));
+  while (chatHub(on.ctx).count(work.conversationId) === 0) await new Promise((r) => setImmediate(r));
   return { frames, closed };
 }
 
@@ -101,5 +100,38 @@ describe('a chat socket ends with its sign-in', () => {
     });
     expect(res.status).toBe(422);
     expect(res.body.error.details).toEqual({ body: ['This field is required.'] });
+  });
+});
+
+// Two servers on one PostgreSQL schema, as two processes are; a server on SQLite is one process.
+const onPostgres = process.env.TOVIRA_TEST_ENGINE === 'postgres';
+
+(onPostgres ? describe : describe.skip)('a second server on the same database', () => {
+  let other: TestServer;
+
+  beforeAll(async () => {
+    other = await startServer({
+      ...HIRING_CONFIG,
+      accessTtlSeconds: ACCESS_TTL_S,
+      databaseSchema: server.ctx.config.databaseSchema,
+    });
+  });
+  afterAll(() => other.close());
+
+  test("signing out through one closes that sign-in's sockets on the other with 4401, and only those", async () => {
+    const worker = await signedUp('Sami Khoury');
+    const work = await hire(server, setup, worker);
+    const workerSocket = await listen(work, worker.token, other);
+    const posterSocket = await listen(work, setup.poster.token, other);
+    await server.request('POST', '/auth/logout', { token: worker.token });
+    expect(await workerSocket.closed).toEqual({ code: 4401, reason: 'unauthenticated' });
+
+    const sent = await server.request('POST', `/conversations/${work.conversationId}/messages`, {
+      token: setup.poster.token,
+      body: { body: 'Still there?' },
+    });
+    while (!posterSocket.frames.some((f) => f.includes(sent.body.data.id)))
+      await new Promise((r) => setTimeout(r, 10));
+    expect(posterSocket.frames.filter((f) => f.includes(sent.body.data.id))).toHaveLength(1);
   });
 });
