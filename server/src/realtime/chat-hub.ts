@@ -123,6 +123,7 @@ export class ChatHub {
 
   /** Stops hearing the other processes; waits for the deliveries under way. */
   async close(): Promise<void> {
+    if (hubs.get(this.ctx.db) === this) hubs.delete(this.ctx.db);
     this.unsubscribe();
     await this.delivering;
     await this.fanout?.close();
