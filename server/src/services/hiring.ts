@@ -4,7 +4,7 @@ import { AppError, conflict, notFound } from '../lib/errors';
 import { newId } from '../lib/ids';
 import type { MessageKey } from '../lib/messages';
 import { iso } from '../lib/time';
-import { chatHub } from '../realtime/chat-hub';
+import { chatFrame, chatHub } from '../realtime/chat-hub';
 import { notify, titlePair } from './notifications';
 
 export type SystemType = SystemEvent;
@@ -78,18 +78,14 @@ export async function insertMessage(
   return row;
 }
 
-/** Pushes a stored message to the conversation's open sockets; call it once the write is committed. */
+/**
+ * Pushes a stored message to the conversation's open sockets; call it once the write is committed.
+ * The message is kept whatever happens here: a socket that misses it reads it with the history.
+ */
 export async function publishMessage(ctx: AppContext, row: MessageRow): Promise<void> {
-  await chatHub(ctx).publish(row.conversation_id, {
-    t: row.system_type ? 'system' : 'message',
-    message: {
-      id: row.id,
-      senderId: row.sender_id,
-      body: row.body,
-      systemType: row.system_type,
-      createdAt: iso(row.created_at),
-    },
-  });
+  await chatHub(ctx)
+    .publish(row.conversation_id, chatFrame(row))
+    .catch(() => undefined);
 }
 
 /** Stores a message or an event line and pushes it to the conversation's open sockets. */
