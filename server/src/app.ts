@@ -136,6 +136,17 @@ function safeJsonParse(text: string): unknown {
   );
 }
 
+/** The name of the first field, at any depth, whose text holds U+0000. */
+function fieldWithNul(value: unknown, name: string): string | null {
+  if (typeof value === 'string') return value.includes('\u0000') ? name : null;
+  if (typeof value !== 'object' || value === null) return null;
+  for (const [key, inner] of Object.entries(value)) {
+    const found = fieldWithNul(inner, Array.isArray(value) ? name : key);
+    if (found) return found;
+  }
+  return null;
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   const config = defaultConfig(options.config);
   const db = await openDb({
@@ -223,6 +234,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     let failure: AppError;
     if (error instanceof AppError) {
       failure = error;
+    } else if ((error as { code?: unknown }).code === '22021') {
+      // PostgreSQL holds no U+0000 in text: the field that carries one is refused, as any bad value.
+      failure = invalid({ [fieldWithNul(request.body, 'body') ?? 'body']: ['invalidValue'] });
     } else if (isRace(error)) {
       // A write that lost a race to another request (here or in another process) is a conflict.
       failure = conflict();
@@ -275,7 +289,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     if (db.engine === 'postgres') {
       // Processes that start together on one database seed it once.
       await db.tx(async () => {
-        await db.prepare("SELECT pg_advisory_xact_lock(hashtext(current_schema() || ':seed')) AS locked").get();
+        await db
+          .prepare("SELECT pg_advisory_xact_lock(hashtext(current_schema() || ':seed')) AS locked")
+          .get();
         await runSeeds(ctx);
       });
     } else {
