@@ -1,146 +1,16 @@
-import WebSocket from 'ws';
 import { clusterMissingReason, mustRunOnPostgres, startCluster, type Cluster } from './cluster';
 import { startPair, type ProcessPair, type ServerProcess } from './processes';
+import { call, expectOk, joinedSocket, poster, signUp, type ChatSocket } from './client';
 
 // Real server processes, as `npm run server` runs them, two of them on one PostgreSQL schema.
 const missing = mustRunOnPostgres() ? null : clusterMissingReason();
 const PER_EMAIL = 5;
 const DEMO_PASSWORD = 'two-processes-demo-2026';
 
-interface Answer {
-  status: number;
-  body: any;
-}
+// Jest does not show why a whole file is skipped.
+if (missing) process.stderr.write(`server/test/pg/two-processes.test.ts skipped: ${missing}\n`);
 
-async function call(server: ServerProcess, method: string, url: string, token?: string, body?: unknown) {
-  const res = await fetch(server.base + url, {
-    method,
-    headers: {
-      'x-tovira-locale': 'en',
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null } as Answer;
-}
-
-async function expectOk(answer: Promise<Answer>): Promise<any> {
-  const res = await answer;
-  if (res.status !== 200) throw new Error(`${res.status}: ${JSON.stringify(res.body)}`);
-  return res.body.data;
-}
-
-let signUps = 0;
-
-async function signUp(server: ServerProcess, fullName: string): Promise<{ id: string; token: string }> {
-  signUps += 1;
-  const { accessToken } = await expectOk(
-    call(server, 'POST', '/auth/register', undefined, {
-      fullName,
-      email: `two${signUps}@example.com`,
-      password: 'correct horse',
-      dateOfBirth: '1996-03-14',
-      locale: 'en',
-      country: 'JO',
-      device: { platform: 'android' },
-    }),
-  );
-  const me = await expectOk(call(server, 'GET', '/auth/me', accessToken));
-  return { id: me.user.id as string, token: accessToken as string };
-}
-
-/** A poster with a business and a branch, able to post single-slot jobs from it. */
-async function poster(server: ServerProcess) {
-  const owner = await signUp(server, 'Salma Haddad');
-  const business = await expectOk(
-    call(server, 'POST', '/businesses', owner.token, { nameAr: 'مطعم الياسمين' }),
-  );
-  const branch = await expectOk(
-    call(server, 'POST', `/businesses/${business.id}/branches`, owner.token, {
-      name: 'الفرع الرئيسي',
-      city: 'عمّان',
-      areaName: 'خلدا',
-      location: { lat: 31.99, lng: 35.83 },
-      isPrimary: true,
-    }),
-  );
-  const categories = await expectOk(call(server, 'GET', '/listings/meta/categories'));
-  const category = (categories as { id: string; applies_to: string }[]).find((c) => c.applies_to !== 'task');
-  return {
-    ...owner,
-    async postJob(on: ServerProcess): Promise<string> {
-      const job = await expectOk(
-        call(on, 'POST', '/jobs', owner.token, {
-          title: 'نادل لمطعم',
-          description: 'وردية مسائية بمطعم عائلي.',
-          categoryId: category?.id,
-          businessId: business.id,
-          branchId: branch.id,
-          city: 'عمّان',
-          areaName: 'خلدا',
-          startsAt: Date.now() + 2 * 86_400_000,
-          compensationType: 'per_shift',
-          workerFeeAmount: 18000,
-          compensationUnits: 1,
-          positionsTotal: 1,
-          shiftStartTime: '16:00',
-          shiftEndTime: '23:00',
-          mealIncluded: true,
-          transportIncluded: false,
-          toolsProvided: false,
-        }),
-      );
-      return job.id as string;
-    },
-  };
-}
-
-interface Frame {
-  t: string;
-  message: { id: string; body: string | null };
-}
-
-/** A chat socket on one process that keeps every frame it hears. */
-async function chatSocket(server: ServerProcess, conversationId: string, token: string) {
-  const ws = new WebSocket(
-    `${server.base.replace(/^http/, 'ws')}/conversations/${conversationId}/ws?token=${token}`,
-  );
-  const frames: Frame[] = [];
-  let closed = '';
-  ws.once('close', (code, reason) => (closed = `${code} ${reason.toString()}`));
-  const waiters: { id: string; resolve: () => void }[] = [];
-  ws.on('message', (data) => {
-    const frame = JSON.parse(data.toString()) as Frame;
-    frames.push(frame);
-    for (const w of waiters.splice(0)) {
-      if (w.id === frame.message.id) w.resolve();
-      else waiters.push(w);
-    }
-  });
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve());
-    ws.once('error', reject);
-  });
-  return {
-    ws,
-    frames,
-    /** The close code and reason once the server has closed it. */
-    closed: () => closed,
-    count: (id: string) => frames.filter((f) => f.message.id === id).length,
-    heard(id: string): Promise<void> {
-      if (frames.some((f) => f.message.id === id)) return Promise.resolve();
-      return new Promise((resolve) => waiters.push({ id, resolve }));
-    },
-  };
-}
-
-type ChatSocket = Awaited<ReturnType<typeof chatSocket>>;
-
-const suite = missing ? describe.skip : describe;
-
-suite(`two server processes on one PostgreSQL${missing ? ` (skipped: ${missing})` : ''}`, () => {
+(missing ? describe.skip : describe)('two server processes on one PostgreSQL', () => {
   let cluster: Cluster | undefined;
   let pair: ProcessPair | undefined;
   let a: ServerProcess;
@@ -200,26 +70,10 @@ suite(`two server processes on one PostgreSQL${missing ? ` (skipped: ${missing})
       for (const s of sockets.splice(0)) s.ws.terminate();
     });
 
-    /**
-     * Opens a socket and waits until its process delivers to it: a socket counts as joined only
-     * once a message sent after its opening has reached it.
-     */
     async function joined(server: ServerProcess, token: string): Promise<ChatSocket> {
-      const socket = await chatSocket(server, conversationId, token);
+      const socket = await joinedSocket(server, conversationId, token);
       sockets.push(socket);
-      for (let tries = 0; tries < 50; tries++) {
-        const probe = await expectOk(
-          call(server, 'POST', `/conversations/${conversationId}/messages`, token, { body: 'probe' }),
-        );
-        const arrived = await Promise.race([
-          socket.heard(probe.id).then(() => true),
-          new Promise<boolean>((r) => setTimeout(() => r(false), 200)),
-        ]);
-        if (arrived) return socket;
-      }
-      throw new Error(
-        `a chat socket on port ${server.port} (closed: ${socket.closed() || 'no'}) never heard its own process:\n${server.output()}`,
-      );
+      return socket;
     }
 
     test.each([
