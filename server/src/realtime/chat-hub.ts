@@ -162,9 +162,11 @@ export class ChatHub {
     const frame = event.frame ?? (await this.storedFrame(conversationId, event.id));
     const room = this.rooms.get(conversationId);
     if (!frame || !room) return;
-    const ends = await this.sessionEnds([...room.values()].map((s) => s.sessionId));
+    // Sockets that join while the sessions are read are not judged by this answer.
+    const members = [...room];
+    const ends = await this.sessionEnds(members.map(([, s]) => s.sessionId));
     const text = JSON.stringify(frame);
-    for (const [socket, session] of room) {
+    for (const [socket, session] of members) {
       if (socket.readyState !== socket.OPEN) continue;
       // A session that is gone altogether counts as signed out.
       const ended = ends.has(session.sessionId) ? ends.get(session.sessionId) : 'unauthenticated';
