@@ -1,4 +1,4 @@
-import { Feed, type CursorKey, type FeedFilters } from '../src/lib/feed';
+import { Feed, ringAround, type CursorKey, type FeedFilters } from '../src/lib/feed';
 import { haversineKm, roundedKm } from '../src/lib/places';
 import { startServer, type Answer, type TestServer } from './helpers';
 
@@ -226,5 +226,44 @@ describe('with many listings holding the search words, they are picked while the
   ])('%s', async (_, filters, filter, withHome, radius) => {
     const want = await expected(filter, withHome, radius);
     expect(await walk(filters, withHome)).toEqual({ ids: want, totals: [want.length] });
+  });
+});
+
+describe('the ring of points read around a home', () => {
+  /** A repeatable sequence in [0, 1). */
+  function numbers(seed: number): () => number {
+    let x = seed;
+    return () => {
+      x = (x * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return x / 2_147_483_648;
+    };
+  }
+
+  test.each([
+    ['near the home', 0, 0.4],
+    ['a thin ring', 12, 12.3],
+    ['a wide ring', 3, 40],
+    ['far down the order', 150, 170],
+  ])('%s holds every point between its two distances', (_, inner, reach) => {
+    const next = numbers(inner * 1000 + reach);
+    for (let h = 0; h < 20; h++) {
+      const centre = { lat: 29.3 + next() * 4, lng: 35 + next() * 4 };
+      const strips = ringAround(centre, inner, reach);
+      const inside = (lat: number, lng: number) =>
+        strips.some(
+          (s) => s.lat[0] <= lat && lat <= s.lat[1] && s.lngs.some(([w, e]) => w <= lng && lng <= e),
+        );
+      let checked = 0;
+      for (let p = 0; p < 2000; p++) {
+        const lat = centre.lat + ((next() - 0.5) * 2.4 * reach) / 111;
+        const lng = centre.lng + ((next() - 0.5) * 2.4 * reach) / 94;
+        const d = haversineKm(centre.lat, centre.lng, lat, lng);
+        if (d < inner || d > reach) continue;
+        checked += 1;
+        expect(inside(lat, lng)).toBe(true);
+      }
+      expect(checked).toBeGreaterThan(0);
+      if (inner >= reach / 2) expect(inside(centre.lat, centre.lng)).toBe(false);
+    }
   });
 });

@@ -41,6 +41,8 @@ const WRITTEN_RECORDS_KEPT = 20_000;
 const COUNTRY_KM = 2000;
 /** A little less than a degree of latitude, so that a box always holds the whole circle. */
 const KM_PER_DEGREE = 111.0;
+/** Strips of latitude a ring around the home is read in. */
+const RING_STRIPS = 16;
 
 /**
  * Up to this many listings holding the search words are put in order here from their rows; with
@@ -49,6 +51,8 @@ const KM_PER_DEGREE = 111.0;
 const FEW_MATCHES = 1000;
 /** Points whose newest listings one statement reads. */
 const SPOTS_PER_READ = 16;
+/** Points whose newest listings one statement reads on PostgreSQL (sent as arrays). */
+const POINTS_PER_ARRAY = 500;
 /** The most rows one window reads while passing over listings without the search words. */
 const WIDEST_WINDOW = 1024;
 /** A position before every listing, for reads that start at the newest. */
@@ -129,6 +133,65 @@ function batchSize(n: number): number {
 /** After the given position in newest-first order (created_at descending, then id). */
 function after(i: number | string = ''): string {
   return `l.created_at <= @ct${i} AND (l.created_at < @ct${i} OR l.id > @cid${i})`;
+}
+
+/** A band of latitudes with the ranges of longitudes to read in it. */
+export interface Strip {
+  lat: [from: number, to: number];
+  lngs: [from: number, to: number][];
+}
+
+const EARTH_KM = 6371.0088;
+const RADIANS = Math.PI / 180;
+
+/**
+ * Boxes holding every point at most `reach` km from `home` (by haversineKm) that is not nearer than
+ * `inner` km. Near the home one box around the circle; past `inner` the box is cut into strips of
+ * latitude, each holding the circle's longitudes less those of the inner circle, so what is read
+ * follows the ring rather than the whole disc.
+ */
+export function ringAround(home: { lat: number; lng: number }, inner: number, reach: number): Strip[] {
+  const dLat = reach / KM_PER_DEGREE;
+  const cosHome = Math.max(0.01, Math.cos(home.lat * RADIANS));
+  if (inner < 0.5) {
+    const dLng = reach / (KM_PER_DEGREE * cosHome);
+    return [{ lat: [home.lat - dLat, home.lat + dLat], lngs: [[home.lng - dLng, home.lng + dLng]] }];
+  }
+  // From the haversine: sin²(Δφ/2) + cos φ1 cos φ2 sin²(Δλ/2) = sin²(d/2R), solved for Δλ.
+  const hav = (km: number) => Math.sin(Math.min(Math.PI / 2, km / EARTH_KM / 2)) ** 2;
+  const span = (h: number, dPhi: number, cos: number) => {
+    const rest = (h - Math.sin((dPhi * RADIANS) / 2) ** 2) / (cosHome * Math.max(1e-9, cos));
+    return rest <= 0 ? 0 : (2 * Math.asin(Math.min(1, Math.sqrt(rest)))) / RADIANS;
+  };
+  const strips: Strip[] = [];
+  const height = (2 * dLat) / RING_STRIPS;
+  for (let k = 0; k < RING_STRIPS; k++) {
+    const from = home.lat - dLat + k * height;
+    const to = k === RING_STRIPS - 1 ? home.lat + dLat : from + height;
+    const [near, far] = [
+      from <= home.lat && home.lat <= to ? 0 : Math.min(Math.abs(from - home.lat), Math.abs(to - home.lat)),
+      Math.max(Math.abs(from - home.lat), Math.abs(to - home.lat)),
+    ];
+    const cosA = Math.cos(Math.min(90, Math.abs(from)) * RADIANS);
+    const cosB = Math.cos(Math.min(90, Math.abs(to)) * RADIANS);
+    const cosLeast = Math.min(cosA, cosB);
+    const cosMost = from <= 0 && 0 <= to ? 1 : Math.max(cosA, cosB);
+    // The widest the circle can be in this strip, and the narrowest the inner circle is.
+    const outer = Math.min(180, span(hav(reach), near, cosLeast) * 1.0001 + 1e-9);
+    const hole = span(hav(inner), far, cosMost) * 0.999;
+    if (outer <= hole) continue;
+    strips.push({
+      lat: [from, to],
+      lngs:
+        hole > 0
+          ? [
+              [home.lng - outer, home.lng - hole],
+              [home.lng + hole, home.lng + outer],
+            ]
+          : [[home.lng - outer, home.lng + outer]],
+    });
+  }
+  return strips;
 }
 
 /** Pages of open listings whose cost follows the page, not the number of listings. */
@@ -344,27 +407,45 @@ export class Feed {
     return { page, next: rest.length > limit && last ? keyOf(last) : null, total: all.length };
   }
 
-  /** The points listings stand on inside a box around the home, `reach` km each way. */
-  private spotsAround(
+  /**
+   * The points listings stand on within `reach` km of the home and not nearer than `inner` km (as
+   * `ringAround` cuts that ring into boxes), so that a page far down the order does not read every
+   * point before it.
+   */
+  private async spotsAround(
     home: { lat: number; lng: number },
+    inner: number,
     reach: number,
   ): Promise<{ lat: number; lng: number }[]> {
-    const dLat = reach / KM_PER_DEGREE;
-    const dLng = reach / (KM_PER_DEGREE * Math.max(0.01, Math.cos((home.lat * Math.PI) / 180)));
-    const box = {
-      minLat: home.lat - dLat,
-      maxLat: home.lat + dLat,
-      minLng: home.lng - dLng,
-      maxLng: home.lng + dLng,
-    };
-    const sql =
-      this.db.engine === 'postgres'
-        ? // A btree on (lat, lng): a range of latitudes, its longitudes checked in the index.
-          `SELECT s.lat, s.lng FROM listing_spots s
-           WHERE s.lat >= @minLat AND s.lat <= @maxLat AND s.lng >= @minLng AND s.lng <= @maxLng`
-        : `SELECT s.lat, s.lng FROM listing_spot_points p CROSS JOIN listing_spots s ON s.id = p.id
-           WHERE p.max_lat >= @minLat AND p.min_lat <= @maxLat AND p.max_lng >= @minLng AND p.min_lng <= @maxLng`;
-    return this.db.prepare(sql).all(box);
+    const strips = ringAround(home, inner, reach);
+    const boxes = strips.flatMap(({ lat, lngs }) => lngs.map(([west, east]) => [...lat, west, east]));
+    if (boxes.length === 0) return [];
+    let rows: { lat: number; lng: number }[];
+    if (this.db.engine === 'postgres') {
+      // A btree on (lat, lng): each box a range of latitudes, its longitudes checked in the index.
+      // The boxes go as arrays, so that the statement's plan stays as small as one box's.
+      const column = (i: number) => boxes.map((box) => box[i] as number);
+      rows = await this.db
+        .prepare(
+          `SELECT s.lat, s.lng FROM unnest(CAST(@a AS DOUBLE PRECISION[]), CAST(@b AS DOUBLE PRECISION[]),
+             CAST(@c AS DOUBLE PRECISION[]), CAST(@d AS DOUBLE PRECISION[])) AS r(a, b, c, d)
+           CROSS JOIN LATERAL (SELECT s.lat, s.lng FROM listing_spots s
+             WHERE s.lat >= r.a AND s.lat <= r.b AND s.lng >= r.c AND s.lng <= r.d) AS s`,
+        )
+        .all({ a: column(0), b: column(1), c: column(2), d: column(3) });
+    } else {
+      const bound: Params = {};
+      boxes.forEach(([a, b, c, d], k) =>
+        Object.assign(bound, { [`a${k}`]: a, [`b${k}`]: b, [`c${k}`]: c, [`d${k}`]: d }),
+      );
+      const one = (k: number) =>
+        `SELECT s.lat, s.lng FROM listing_spot_points p CROSS JOIN listing_spots s ON s.id = p.id
+         WHERE p.max_lat >= @a${k} AND p.min_lat <= @b${k} AND p.max_lng >= @c${k} AND p.min_lng <= @d${k}`;
+      rows = await this.db.prepare(boxes.map((_, k) => one(k)).join('\nUNION ALL\n')).all(bound);
+    }
+    if (boxes.length === 1) return rows;
+    // A point on an edge between two boxes comes twice.
+    return [...new Map(rows.map((r) => [`${r.lat},${r.lng}`, r])).values()];
   }
 
   /**
@@ -385,7 +466,12 @@ export class Feed {
     let read = -Infinity;
     const found: Candidate[] = [];
     for (;;) {
-      const box = await this.spotsAround(home, reach);
+      // Points nearer than this were read before (rounded to at most `read`) or come before the cursor.
+      const inner = Math.max(
+        read === -Infinity ? 0 : (Math.floor(read * 10 + 1e-9) + 0.5) / 10,
+        cursor ? cursor[1] - 0.05 : 0,
+      );
+      const box = await this.spotsAround(home, inner, reach);
       // Everything rounded to at most this distance lies inside the box: the order up to it is complete.
       const complete = reach >= widest ? Infinity : reach - 0.05;
       const bands = new Map<number, { lat: number; lng: number }[]>();
@@ -427,7 +513,9 @@ export class Feed {
       }
       if (found.length >= need || reach >= widest) return found;
       read = complete;
-      reach = Math.min(widest, reach * 2);
+      // The ring past the cursor grows, not the disc: a page far down the order reads near its place.
+      const base = cursor?.[1] ?? 0;
+      reach = Math.min(widest, base + (reach - base) * 2);
     }
   }
 
@@ -445,27 +533,12 @@ export class Feed {
     for (;;) {
       const pending = reads.filter((r) => !r.done && r.found.length < n);
       if (pending.length === 0) return;
-      for (let at = 0; at < pending.length; at += SPOTS_PER_READ) {
-        const part = pending.slice(at, at + SPOTS_PER_READ);
-        const size = batchSize(part.length);
-        const bound: Params = { ...params, w: window };
+      const perRead = this.db.engine === 'postgres' ? POINTS_PER_ARRAY : SPOTS_PER_READ;
+      for (let at = 0; at < pending.length; at += perRead) {
+        const part = pending.slice(at, at + perRead);
         const byPoint = new Map<string, { read: SpotRead; rows: number }>();
-        for (let j = 0; j < size; j++) {
-          const r = part[j];
-          // Batches are filled up with a point no listing stands on.
-          bound[`lat${j}`] = r?.lat ?? null;
-          bound[`lng${j}`] = r?.lng ?? null;
-          bound[`ct${j}`] = r?.after[0] ?? 0;
-          bound[`cid${j}`] = r?.after[1] ?? '';
-          if (r) byPoint.set(`${r.lat},${r.lng}`, { read: r, rows: 0 });
-        }
-        const one = (j: number) =>
-          `SELECT * FROM (SELECT l.rowid AS rid, l.id, l.created_at, l.geo_lat, l.geo_lng FROM listings l
-           WHERE l.geo_lat = @lat${j} AND l.geo_lng = @lng${j} AND ${where.join(' AND ')} AND ${after(j)}
-           ORDER BY l.created_at DESC, l.id LIMIT @w) AS s${j}`;
-        const rows = await this.db
-          .prepare(Array.from({ length: size }, (_, j) => one(j)).join('\nUNION ALL\n'))
-          .all<Omit<Candidate, 'distance'> & { geo_lat: number; geo_lng: number }>(bound);
+        for (const r of part) byPoint.set(`${r.lat},${r.lng}`, { read: r, rows: 0 });
+        const rows = await this.spotRows(part, where, { ...params, w: window });
         for (const row of rows) {
           const spot = byPoint.get(`${row.geo_lat},${row.geo_lng}`);
           if (!spot) continue;
@@ -480,6 +553,50 @@ export class Feed {
       }
       window = Math.min(WIDEST_WINDOW, window * 2);
     }
+  }
+
+  /** The newest `@w` listings of each point after its position, in one statement. */
+  private spotRows(
+    part: SpotRead[],
+    where: string[],
+    bound: Params,
+  ): Promise<(Omit<Candidate, 'distance'> & { geo_lat: number; geo_lng: number })[]> {
+    const pick = `SELECT l.rowid AS rid, l.id, l.created_at, l.geo_lat, l.geo_lng FROM listings l`;
+    if (this.db.engine === 'postgres') {
+      // The points go as arrays into one small statement: PostgreSQL plans each text it is sent, and
+      // one subquery per point would cost more to plan than to run.
+      return this.db
+        .prepare(
+          `SELECT x.* FROM unnest(CAST(@lats AS DOUBLE PRECISION[]), CAST(@lngs AS DOUBLE PRECISION[]),
+             CAST(@cts AS BIGINT[]), CAST(@cids AS TEXT[])) AS s(lat, lng, ct, cid)
+           CROSS JOIN LATERAL (${pick}
+             WHERE l.geo_lat = s.lat AND l.geo_lng = s.lng AND ${where.join(' AND ')}
+               AND l.created_at <= s.ct AND (l.created_at < s.ct OR l.id > s.cid)
+             ORDER BY l.created_at DESC, l.id LIMIT @w) AS x`,
+        )
+        .all({
+          ...bound,
+          lats: part.map((r) => r.lat),
+          lngs: part.map((r) => r.lng),
+          cts: part.map((r) => r.after[0]),
+          cids: part.map((r) => r.after[1]),
+        });
+    }
+    const size = batchSize(part.length);
+    const values: Params = { ...bound };
+    for (let j = 0; j < size; j++) {
+      const r = part[j];
+      // Batches are filled up with a point no listing stands on.
+      values[`lat${j}`] = r?.lat ?? null;
+      values[`lng${j}`] = r?.lng ?? null;
+      values[`ct${j}`] = r?.after[0] ?? 0;
+      values[`cid${j}`] = r?.after[1] ?? '';
+    }
+    const one = (j: number) =>
+      `SELECT * FROM (${pick}
+       WHERE l.geo_lat = @lat${j} AND l.geo_lng = @lng${j} AND ${where.join(' AND ')} AND ${after(j)}
+       ORDER BY l.created_at DESC, l.id LIMIT @w) AS s${j}`;
+    return this.db.prepare(Array.from({ length: size }, (_, j) => one(j)).join('\nUNION ALL\n')).all(values);
   }
 
   /** Up to `n` listings newest first from the position `from`, passing over those without the search words. */
