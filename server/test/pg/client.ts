@@ -36,16 +36,22 @@ export async function expectOk(answer: Promise<Answer>): Promise<any> {
 
 let signUps = 0;
 
-export async function signUp(
-  server: ServerProcess,
-  fullName: string,
-): Promise<{ id: string; token: string }> {
+export const PASSWORD = 'correct horse';
+
+export interface Account {
+  id: string;
+  email: string;
+  token: string;
+}
+
+export async function signUp(server: ServerProcess, fullName: string): Promise<Account> {
   signUps += 1;
+  const email = `two${signUps}@example.com`;
   const { accessToken } = await expectOk(
     call(server, 'POST', '/auth/register', undefined, {
       fullName,
-      email: `two${signUps}@example.com`,
-      password: 'correct horse',
+      email,
+      password: PASSWORD,
       dateOfBirth: '1996-03-14',
       locale: 'en',
       country: 'JO',
@@ -53,7 +59,7 @@ export async function signUp(
     }),
   );
   const me = await expectOk(call(server, 'GET', '/auth/me', accessToken));
-  return { id: me.user.id as string, token: accessToken as string };
+  return { id: me.user.id as string, email, token: accessToken as string };
 }
 
 /** A poster with a business and a branch, able to post jobs from it (single-slot unless asked). */
@@ -119,7 +125,12 @@ export async function chatSocket(
   );
   const frames: Frame[] = [];
   let closed = '';
-  ws.once('close', (code, reason) => (closed = `${code} ${reason.toString()}`));
+  const ended = new Promise<{ code: number; reason: string }>((resolve) =>
+    ws.once('close', (code, reason) => {
+      closed = `${code} ${reason.toString()}`;
+      resolve({ code, reason: reason.toString() });
+    }),
+  );
   const waiters: { id: string; resolve: () => void }[] = [];
   ws.on('message', (data) => {
     const frame = JSON.parse(data.toString()) as Frame;
@@ -139,6 +150,7 @@ export async function chatSocket(
     frames,
     /** The close code and reason once the server has closed it. */
     closed: () => closed,
+    ended,
     count: (id: string) => frames.filter((f) => f.message.id === id).length,
     heard(id: string): Promise<void> {
       if (frames.some((f) => f.message.id === id)) return Promise.resolve();

@@ -94,8 +94,8 @@ export interface ProcessPair {
 let pairs = 0;
 
 /**
- * Two server processes on one PostgreSQL schema, sharing one data folder. The first migrates and
- * seeds an empty schema; the second starts once the first answers.
+ * Two server processes on one PostgreSQL schema, sharing one data folder, started at the same
+ * moment: whichever comes first migrates and seeds the empty schema, the other waits for it.
  */
 export async function startPair(databaseUrl: string, env: Record<string, string> = {}): Promise<ProcessPair> {
   pairs += 1;
@@ -112,12 +112,12 @@ export async function startPair(databaseUrl: string, env: Record<string, string>
     await Promise.all(started.map((s) => s.stop()));
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
-  try {
-    started.push(await startServerProcess(shared));
-    started.push(await startServerProcess(shared));
-  } catch (error) {
+  const start = () => startServerProcess(shared).then((s) => (started.push(s), s));
+  const both = await Promise.allSettled([start(), start()]);
+  const failed = both.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) {
     await stop();
-    throw error;
+    throw failed.reason;
   }
   return { servers: [started[0]!, started[1]!], schema, stop };
 }

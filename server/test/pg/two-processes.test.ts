@@ -1,6 +1,18 @@
 import { clusterMissingReason, mustRunOnPostgres, startCluster, type Cluster } from './cluster';
 import { startPair, type ProcessPair, type ServerProcess } from './processes';
-import { call, expectOk, joinedSocket, poster, signUp, type ChatSocket } from './client';
+import { MESSAGE_MAX_CHARS } from '../../src/routes/conversations';
+import { CATEGORIES } from '../../src/seed/catalogue';
+import { DEMO_LISTINGS } from '../../src/seed/demo-listings';
+import {
+  call,
+  expectOk,
+  joinedSocket,
+  PASSWORD,
+  poster,
+  signUp,
+  type Account,
+  type ChatSocket,
+} from './client';
 
 // Real server processes, as `npm run server` runs them, two of them on one PostgreSQL schema.
 const missing = mustRunOnPostgres() ? null : clusterMissingReason();
@@ -37,24 +49,47 @@ if (missing) process.stderr.write(`server/test/pg/two-processes.test.ts skipped:
     }
   }, 60_000);
 
-  test('both processes read what the other wrote: the demo data seeded once', async () => {
-    const [fromA, fromB] = await Promise.all(
+  test('started together, the two migrated and seeded the schema once, and read the same data', async () => {
+    const [categoriesA, categoriesB] = await Promise.all(
       [a, b].map((s) => expectOk(call(s, 'GET', '/listings/meta/categories'))),
     );
-    expect(fromB).toEqual(fromA);
-    expect(fromA.length).toBeGreaterThan(0);
+    expect(categoriesB).toEqual(categoriesA);
+    expect((categoriesA as { slug: string }[]).map((c) => c.slug).sort()).toEqual(
+      CATEGORIES.map(([slug]) => slug).sort(),
+    );
+    const signedIn = await expectOk(
+      call(b, 'POST', '/auth/login', undefined, { email: 'worker@tovira.demo', password: DEMO_PASSWORD }),
+    );
+    const token = signedIn.accessToken as string;
+    expect((await call(a, 'GET', '/auth/me', token)).status).toBe(200);
+    const [feedA, feedB] = await Promise.all(
+      [a, b].map((s) => expectOk(call(s, 'GET', '/listings?limit=1', token))),
+    );
+    expect(feedB.total).toBe(feedA.total);
+    expect(feedA.total).toBeGreaterThan(0);
+    expect(feedA.total).toBeLessThanOrEqual(DEMO_LISTINGS.length);
+  });
+
+  test('a job posted through one process is at once in the feed the other had kept', async () => {
     const token = (
       await expectOk(
         call(b, 'POST', '/auth/login', undefined, { email: 'worker@tovira.demo', password: DEMO_PASSWORD }),
       )
-    ).accessToken;
-    expect((await call(a, 'GET', '/auth/me', token)).status).toBe(200);
+    ).accessToken as string;
+    const total = async () => (await expectOk(call(b, 'GET', '/listings?limit=12', token))).total as number;
+    const before = await total();
+    expect(await total()).toBe(before);
+    const boss = await poster(a);
+    const jobId = await boss.postJob(a);
+    const page = await expectOk(call(b, 'GET', '/listings?limit=12', token));
+    expect(page.total).toBe(before + 1);
+    expect((page.items as { id: string }[]).map((l) => l.id)).toContain(jobId);
   });
 
   describe('chat', () => {
     let conversationId: string;
     let boss: Awaited<ReturnType<typeof poster>>;
-    let worker: { id: string; token: string };
+    let worker: Account;
 
     beforeAll(async () => {
       boss = await poster(a);
@@ -76,23 +111,28 @@ if (missing) process.stderr.write(`server/test/pg/two-processes.test.ts skipped:
       return socket;
     }
 
+    // The longest message does not fit in a notice: the other process reads it back by its id.
+    const longest = 'ع'.repeat(MESSAGE_MAX_CHARS);
+
     test.each([
-      ['the first', 0],
-      ['the second', 1],
+      ['a short', 'the first', 0, 'أهلا 👋'],
+      ['a short', 'the second', 1, 'أهلا 👋'],
+      ['the longest', 'the first', 0, longest],
     ])(
-      'a message sent through %s process arrives exactly once on every socket of both',
-      async (_, from) => {
+      '%s message sent through %s process arrives exactly once on every socket of both',
+      async (_, __, from, body) => {
         const onA = await joined(a, worker.token);
         const onB = await joined(b, boss.token);
         const sender = [a, b][from]!;
         const sent = await expectOk(
-          call(sender, 'POST', `/conversations/${conversationId}/messages`, boss.token, { body: 'أهلا 👋' }),
+          call(sender, 'POST', `/conversations/${conversationId}/messages`, boss.token, { body }),
         );
         await Promise.all([onA.heard(sent.id), onB.heard(sent.id)]);
-        expect(onA.frames.find((f) => f.message.id === sent.id)).toEqual({
-          t: 'message',
-          message: expect.objectContaining({ id: sent.id, body: 'أهلا 👋', senderId: boss.id }),
-        });
+        for (const socket of [onA, onB])
+          expect(socket.frames.find((f) => f.message.id === sent.id)).toEqual({
+            t: 'message',
+            message: expect.objectContaining({ id: sent.id, body, senderId: boss.id }),
+          });
         // A later message through the same process proves the first is not coming again behind it.
         const next = await expectOk(
           call(sender, 'POST', `/conversations/${conversationId}/messages`, worker.token, { body: 'أكيد' }),
@@ -104,6 +144,22 @@ if (missing) process.stderr.write(`server/test/pg/two-processes.test.ts skipped:
       },
       60_000,
     );
+
+    test("signing out through one process closes that sign-in's socket on the other, and only that", async () => {
+      const again = await expectOk(
+        call(a, 'POST', '/auth/login', undefined, { email: worker.email, password: PASSWORD }),
+      );
+      const leaving = await joined(b, again.accessToken as string);
+      const staying = await joined(b, worker.token);
+      expect((await call(a, 'POST', '/auth/logout', again.accessToken as string)).status).toBe(200);
+      expect(await leaving.ended).toEqual({ code: 4401, reason: 'unauthenticated' });
+
+      const sent = await expectOk(
+        call(a, 'POST', `/conversations/${conversationId}/messages`, boss.token, { body: 'still here?' }),
+      );
+      await staying.heard(sent.id);
+      expect([staying.closed(), leaving.count(sent.id)]).toEqual(['', 0]);
+    }, 60_000);
   });
 
   test('fifty hires of a single-slot job at once over both processes hire exactly one', async () => {
