@@ -100,7 +100,7 @@ let pairs = 0;
 export async function startPair(databaseUrl: string, env: Record<string, string> = {}): Promise<ProcessPair> {
   pairs += 1;
   const schema = `two_${process.pid}_${pairs}`;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-two-'));
+  const dataDir = fs.mkdtempSync(path.join(process.env.TOVIRA_PG_ROOT?.trim() || os.tmpdir(), 'tovira-two-'));
   const shared = {
     TOVIRA_DATABASE_URL: databaseUrl,
     TOVIRA_DATABASE_SCHEMA: schema,
