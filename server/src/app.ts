@@ -170,7 +170,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     // Malformed HTTP (an over-long header, a bad length or chunk, no Host) is answered in the envelope too.
     clientErrorHandler: answerClientError,
     genReqId: () => randomUUID(),
-    trustProxy: false,
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     // A malformed address or an over-long path part never reaches a route: answer it in the envelope.
     frameworkErrors: (error, request, reply) => {
       const failure =

@@ -12,6 +12,11 @@ export interface ServerConfig {
   /** PostgreSQL schema for the tables (created when missing); the server's default search path when absent. */
   databaseSchema?: string;
   demoPassword: string;
+  /**
+   * Proxies whose X-Forwarded-For is believed (addresses or CIDR ranges), so that per-address limits
+   * count clients and not the proxy in front of several processes; none by default.
+   */
+  trustedProxies: string[];
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
   /** Allowed browser origins; "*" allows any. */
@@ -53,6 +58,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     dataDir,
     dbPath: path.join(dataDir, 'tovira.db'),
     demoPassword: DEFAULT_DEMO_PASSWORD,
+    trustedProxies: [],
     accessTtlSeconds: 15 * 60,
     refreshTtlSeconds: 30 * 24 * 60 * 60,
     corsOrigins: DEFAULT_CORS_ORIGINS,
@@ -78,6 +84,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     databaseUrl: env.TOVIRA_DATABASE_URL?.trim() || undefined,
     databaseSchema: env.TOVIRA_DATABASE_SCHEMA?.trim() || undefined,
     demoPassword: env.TOVIRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    trustedProxies: (env.TOVIRA_TRUSTED_PROXIES ?? '')
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean),
     accessTtlSeconds: intFrom(env.TOVIRA_ACCESS_TTL_S, 15 * 60),
     log: env.TOVIRA_LOG?.trim() !== '0',
     authRateLimit: {

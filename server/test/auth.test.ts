@@ -260,4 +260,31 @@ describe('rate limits', () => {
       await server.close();
     }
   });
+
+  test.each([
+    ['a trusted proxy', ['127.0.0.1'], [401, 401, 429, 401]],
+    ['no trusted proxy', [], [401, 401, 429, 429]],
+  ])('behind %s the address limit counts the forwarded client', async (_, trustedProxies, statuses) => {
+    const server = await startServer({
+      seed: false,
+      trustedProxies,
+      authRateLimit: { perAddress: 2, perEmail: 100, windowMs: 60_000 },
+    });
+    try {
+      const attempt = async (client: string, i: number) =>
+        (
+          await fetch(`${server.base}/auth/login`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', 'x-forwarded-for': client },
+            body: JSON.stringify({ email: `p${i}@example.com`, password: 'whatever1' }),
+          })
+        ).status;
+      const seen = [];
+      for (const [i, client] of ['10.0.0.1', '10.0.0.1', '10.0.0.1', '10.0.0.2'].entries())
+        seen.push(await attempt(client, i));
+      expect(seen).toEqual(statuses);
+    } finally {
+      await server.close();
+    }
+  });
 });
