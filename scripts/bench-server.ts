@@ -159,8 +159,8 @@ async function seedListings(store: Store, count: number): Promise<void> {
       await insert(n).run(...Array.from({ length: n }, (_, k) => listing(at + k)).flat());
     }
   });
-  // What a database's own upkeep would have done by then: statistics for the planner.
-  if (db.engine === 'postgres') await db.exec('ANALYZE');
+  // What a database's own upkeep would have done by then (statistics, visibility), not during the run.
+  if (db.engine === 'postgres') await db.exec('VACUUM (ANALYZE)');
   await db.close();
 }
 

@@ -34,6 +34,8 @@ interface WrittenRecord {
   parts: [string, string, string];
 }
 
+/** Rowids of search matches kept, all searches told, before they are dropped. */
+const MATCHED_ROWS_KEPT = 2_000_000;
 /** Written records kept (per listing and language) before the oldest are dropped. */
 const WRITTEN_RECORDS_KEPT = 20_000;
 
@@ -199,6 +201,8 @@ export class Feed {
   private totals = new Map<string, number>();
   /** The listings holding each search text asked for, by the conditions on the search index. */
   private matches = new Map<string, Set<number>>();
+  /** The rowids held in `matches`, all told. */
+  private matchedRows = 0;
   /** The listings of each page asked for, by its conditions, home, cursor and size. */
   private pages = new Map<string, Picks>();
   /** The feed_version all the above were read at. */
@@ -251,11 +255,15 @@ export class Feed {
     if (version !== this.version) {
       this.totals.clear();
       this.matches.clear();
+      this.matchedRows = 0;
       this.pages.clear();
       this.version = version;
     }
     if (this.totals.size > 5000) this.totals.clear();
-    if (this.matches.size > 200) this.matches.clear();
+    if (this.matches.size > 200 || this.matchedRows > MATCHED_ROWS_KEPT) {
+      this.matches.clear();
+      this.matchedRows = 0;
+    }
     if (this.pages.size > 5000) this.pages.clear();
     const where = [`l.status = 'open'`];
     const params: Params = {};
@@ -401,7 +409,9 @@ export class Feed {
       }
     }
     all.sort(byFeedOrder);
-    const rest = cursor ? all.filter((c) => afterCursor(c, cursor)) : all;
+    // Without a home nothing has a distance: a cursor counts by its time and id alone, as in `inOrder`.
+    const at: CursorKey | null = cursor && !home ? [1, 0, cursor[2], cursor[3]] : cursor;
+    const rest = at ? all.filter((c) => afterCursor(c, at)) : all;
     const page = rest.slice(0, limit);
     const last = page[page.length - 1];
     return { page, next: rest.length > limit && last ? keyOf(last) : null, total: all.length };
@@ -639,6 +649,7 @@ export class Feed {
       const sql = `SELECT rowid AS rid FROM listing_search WHERE ${text.join(' AND ')}`;
       const rows = await this.db.prepare(sql).all<{ rid: number }>(bound);
       found = new Set(rows.map((r) => r.rid));
+      if (version === this.version) this.matchedRows += found.size;
       this.keep(this.matches, key, found, version);
     }
     return found;
