@@ -258,7 +258,12 @@ async function openPostgres(options: DbOptions): Promise<Db> {
   try {
     const client = await pool.connect();
     try {
-      if (schema) await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+      // IF NOT EXISTS does not hold when two processes create it at the same moment: one of them
+      // loses with a duplicate, and the schema is there all the same.
+      if (schema)
+        await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`).catch((error: { code?: string }) => {
+          if (error.code !== '23505' && error.code !== '42P06') throw error;
+        });
     } finally {
       client.release();
     }
