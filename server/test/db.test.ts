@@ -97,3 +97,20 @@ describe('statements and transactions', () => {
     await expect(db.prepare('SELECT @absent AS x').get({})).rejects.toThrow(/absent/);
   });
 });
+
+const onPostgres = process.env.TOVIRA_TEST_ENGINE === 'postgres' ? describe : describe.skip;
+
+onPostgres('processes opening one new schema together', () => {
+  test('all of them start, and the migrations are applied once', async () => {
+    const where = testDatabase();
+    const opened = await Promise.all(Array.from({ length: 8 }, () => openDb({ ...where, poolSize: 2 })));
+    try {
+      const rows = await opened[0]!.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
+      const versions = rows.map((r) => r.version);
+      expect(new Set(versions).size).toBe(versions.length);
+      expect(versions.length).toBeGreaterThan(0);
+    } finally {
+      await Promise.all(opened.map((db) => db.close()));
+    }
+  });
+});
