@@ -44,7 +44,7 @@ const COUNTRY_KM = 2000;
 /** A little less than a degree of latitude, so that a box always holds the whole circle. */
 const KM_PER_DEGREE = 111.0;
 /** Strips of latitude a ring around the home is read in. */
-const RING_STRIPS = 16;
+const RING_STRIPS = 32;
 
 /**
  * Up to this many listings holding the search words are put in order here from their rows; with
