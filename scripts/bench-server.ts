@@ -120,7 +120,7 @@ async function seedListings(store: Store, count: number): Promise<void> {
     databaseSchema: store.env.TOVIRA_DATABASE_SCHEMA,
   });
   const templates = await db
-    .prepare('SELECT * FROM listings WHERE is_demo = 1 ORDER BY id')
+    .prepare('SELECT * FROM listings WHERE is_demo = 1 ORDER BY rowid')
     .all<Record<string, unknown>>();
   const places = JORDAN_CITIES.flatMap((city) => city.areas.map((area) => ({ city, area })));
   const columns = Object.keys(templates[0] ?? {}).filter(
