@@ -1,10 +1,16 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { Icon } from '@/components/icons';
-import { DECORATIVE_IMAGE, FadeInView, Txt, usePressScale, useReducedMotion } from '@/components/ui';
+import {
+  DECORATIVE_IMAGE,
+  FadeInView,
+  ScaleSurface,
+  Txt,
+  usePressScale,
+  useReducedMotion,
+} from '@/components/ui';
 import { haptics, listingImageUrl, useTheme, type Listing } from '@/core';
 import { parseTime, payParts, placeText, startDateText, startTimeText } from '@/domain';
 
@@ -38,7 +44,7 @@ function OpportunityCardBase({
   const themed = themedStyles(theme, elevation.sm);
   const listing = useMemo(() => readListing(received), [received]);
   const reduceMotion = useReducedMotion();
-  const press = usePressScale(0.015);
+  const { attach, style: pressStyle, onPressIn, onPressOut } = usePressScale(0.015);
 
   // Dates and places are worked out once per listing and language.
   const texts = useMemo(() => (listing ? cardTexts(listing, locale, t) : null), [listing, locale, t]);
@@ -61,15 +67,15 @@ function OpportunityCardBase({
   // holds another: the content lets touches through to it, the heart takes its own.
   return (
     <Entry index={index} stagger={motion.stagger} reduced={reduceMotion}>
-      <Animated.View style={[styles.card, urgent ? themed.urgentCard : themed.card, press.style]}>
+      <ScaleSurface ref={attach} style={[styles.card, urgent ? themed.urgentCard : themed.card, pressStyle]}>
         <Pressable
           testID={`card-${listing.id}`}
           role="button"
           accessibilityRole="button"
           aria-label={label}
           accessibilityLabel={label}
-          onPressIn={press.onPressIn}
-          onPressOut={press.onPressOut}
+          onPressIn={onPressIn}
+          onPressOut={onPressOut}
           onPress={open}
           style={[StyleSheet.absoluteFill, styles.cardButton]}
         />
@@ -137,7 +143,7 @@ function OpportunityCardBase({
         </View>
 
         <Icon testID="card-chevron" name="chevron" color={theme.chevron} size={17} />
-      </Animated.View>
+      </ScaleSurface>
     </Entry>
   );
 }
@@ -243,6 +249,16 @@ function cardTexts(listing: NonNullable<ReturnType<typeof readListing>>, locale:
     timeText: start ? startTimeText(start, locale) : null,
     place,
   };
+}
+
+/**
+ * Builds the date and time formats of the cards for a language ahead of the first card (the
+ * first use of a format costs more than a whole card).
+ */
+export function prepareCardTexts(locale: string): void {
+  const now = new Date();
+  startDateText(new Date(now.getTime() + 3 * 24 * 60 * 60 * 1000), locale, now);
+  startTimeText(now, locale);
 }
 
 /** One listing in a list; memoised so a list redraws a card only when its own props change. */
