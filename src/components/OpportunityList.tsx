@@ -14,7 +14,7 @@ import {
 import { useTheme, type Listing } from '@/core';
 
 import { OpportunityCard } from './OpportunityCard';
-import { prepareCardTexts } from './OpportunityCard/OpportunityCard';
+import { prepareCards } from './OpportunityCard/OpportunityCard';
 
 export type OpportunityListProps = {
   testID: string;
@@ -51,9 +51,10 @@ export function OpportunityList({
   keyboardTaps = false,
   updateCellsBatchingPeriod,
 }: OpportunityListProps) {
-  const { theme, locale } = useTheme();
+  const settings = useTheme();
+  const { theme } = settings;
   const { shown, held } = useFirstDrawing(items);
-  usePreparedTexts(locale, items.length === 0);
+  usePreparedCards(settings, items.length === 0);
   return (
     <FlatList
       testID={testID}
@@ -106,13 +107,14 @@ function useFirstDrawing(items: readonly Listing[]) {
   return { shown, held };
 }
 
-/** While the list waits for its first page, the date formats its cards need are built. */
-function usePreparedTexts(locale: string, waiting: boolean) {
+/** While the list waits for its first page, what all its cards share is built. */
+function usePreparedCards(settings: Parameters<typeof prepareCards>[0], waiting: boolean) {
+  const { locale, theme, elevation } = settings;
   useEffect(() => {
     if (!waiting) return;
-    const timer = setTimeout(() => prepareCardTexts(locale), 0);
+    const timer = setTimeout(() => prepareCards({ locale, theme, elevation }), 0);
     return () => clearTimeout(timer);
-  }, [locale, waiting]);
+  }, [locale, theme, elevation, waiting]);
 }
 
 /** Pull to refresh: `pulling` holds while the refetch it started runs. */

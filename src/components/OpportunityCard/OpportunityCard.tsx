@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/icons';
@@ -24,6 +24,8 @@ const ENTRY_MS = 320;
 const ENTRY_DROP = -12;
 const PICTURE = 92;
 const PICTURE_FADE_MS = 220;
+/** A chip's height: 16 of text and 4 above and below. */
+const CHIP_LINE = 24;
 
 export interface OpportunityCardProps {
   listing: Listing;
@@ -58,6 +60,7 @@ function OpportunityCardBase({
   const urgent = listing.isUrgent;
   const accent = urgent ? theme.urgentText : theme.brand;
   const { pay, subtitle, dateText, timeText, place } = texts;
+  const hasChips = Boolean(dateText || timeText || place || listing.isRemote);
   const label = cardAccessibilityLabel(listing, locale, {
     texts: { urgent: t.home.chipUrgent, remote: t.listing.remote },
     place,
@@ -104,11 +107,13 @@ function OpportunityCardBase({
           <Txt variant="caption" color={theme.textMuted} numberOfLines={1}>
             {subtitle}
           </Txt>
-          <View style={styles.chips}>
-            {dateText ? <MetaChip icon="calendar" label={dateText} /> : null}
-            {timeText ? <MetaChip icon="clock" label={timeText} /> : null}
-            {place ? <MetaChip icon="pin" label={place} /> : null}
-            {listing.isRemote ? <MetaChip icon="wifi" label={t.listing.remote} /> : null}
+          <View style={[styles.chips, hasChips ? styles.chipLine : null]}>
+            <Later>
+              {dateText ? <MetaChip icon="calendar" label={dateText} /> : null}
+              {timeText ? <MetaChip icon="clock" label={timeText} /> : null}
+              {place ? <MetaChip icon="pin" label={place} /> : null}
+              {listing.isRemote ? <MetaChip icon="wifi" label={t.listing.remote} /> : null}
+            </Later>
           </View>
         </View>
 
@@ -138,7 +143,9 @@ function OpportunityCardBase({
             </View>
           ) : null}
           {showFavorite ? (
-            <FavoriteHeart listingId={listing.id} initial={listing.isFavorite === true} />
+            <Later>
+              <FavoriteHeart listingId={listing.id} initial={listing.isFavorite === true} />
+            </Later>
           ) : null}
         </View>
 
@@ -146,6 +153,17 @@ function OpportunityCardBase({
       </ScaleSurface>
     </Entry>
   );
+}
+
+/**
+ * Drawn one drawing after the card, in a deferred drawing that yields to the browser: a list's
+ * first drawing holds what says what each card is (pay, title, kind, picture), the facts and the
+ * heart follow a frame later, while the card is still fading in. A card created by a deferred
+ * drawing (scrolling, the rest of a page) gets them at once.
+ */
+function Later({ children }: { children: ReactNode }) {
+  const ready = useDeferredValue(true, false);
+  return ready ? children : null;
 }
 
 /**
@@ -252,13 +270,14 @@ function cardTexts(listing: NonNullable<ReturnType<typeof readListing>>, locale:
 }
 
 /**
- * Builds the date and time formats of the cards for a language ahead of the first card (the
- * first use of a format costs more than a whole card).
+ * Builds what every card of a language and theme shares ahead of the first card: the date and
+ * time formats (their first use costs more than a whole card) and the themed styles.
  */
-export function prepareCardTexts(locale: string): void {
+export function prepareCards(settings: Pick<Settings, 'locale' | 'theme' | 'elevation'>): void {
   const now = new Date();
-  startDateText(new Date(now.getTime() + 3 * 24 * 60 * 60 * 1000), locale, now);
-  startTimeText(now, locale);
+  startDateText(new Date(now.getTime() + 3 * 24 * 60 * 60 * 1000), settings.locale, now);
+  startTimeText(now, settings.locale);
+  themedStyles(settings.theme, settings.elevation.sm);
 }
 
 /** One listing in a list; memoised so a list redraws a card only when its own props change. */
@@ -289,6 +308,8 @@ const styles = StyleSheet.create({
   payPeriod: { fontSize: 10.5, lineHeight: 14, fontWeight: '600' },
   middle: { flex: 1, gap: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
+  // one line of chips is kept from the first drawing, so the card does not grow when they come
+  chipLine: { minHeight: CHIP_LINE },
   pictureBox: { width: PICTURE, height: PICTURE },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 18 },
   urgentPill: {
