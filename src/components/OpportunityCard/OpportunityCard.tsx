@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/icons';
 import {
+  Box,
   DECORATIVE_IMAGE,
   FadeInView,
   ScaleSurface,
@@ -83,10 +84,7 @@ function OpportunityCardBase({
           style={[StyleSheet.absoluteFill, styles.cardButton]}
         />
 
-        <View
-          pointerEvents="none"
-          style={[styles.payBlock, urgent ? themed.urgentPayBlock : themed.payBlock]}
-        >
+        <Box pointerEvents="none" style={[styles.payBlock, urgent ? themed.urgentPayBlock : themed.payBlock]}>
           <Txt color={accent} align="center" style={styles.payValue} numberOfLines={1} adjustsFontSizeToFit>
             {pay.value}
           </Txt>
@@ -98,26 +96,26 @@ function OpportunityCardBase({
               {pay.period}
             </Txt>
           ) : null}
-        </View>
+        </Box>
 
-        <View pointerEvents="none" style={styles.middle}>
+        <Box pointerEvents="none" style={styles.middle}>
           <Txt variant="bodyStrong" numberOfLines={2}>
             {listing.title}
           </Txt>
           <Txt variant="caption" color={theme.textMuted} numberOfLines={1}>
             {subtitle}
           </Txt>
-          <View style={[styles.chips, hasChips ? styles.chipLine : null]}>
+          <Box style={[styles.chips, hasChips ? styles.chipLine : null]}>
             <Later>
               {dateText ? <MetaChip icon="calendar" label={dateText} /> : null}
               {timeText ? <MetaChip icon="clock" label={timeText} /> : null}
               {place ? <MetaChip icon="pin" label={place} /> : null}
               {listing.isRemote ? <MetaChip icon="wifi" label={t.listing.remote} /> : null}
             </Later>
-          </View>
-        </View>
+          </Box>
+        </Box>
 
-        <View
+        <Box
           pointerEvents="box-none"
           style={[styles.pictureBox, Platform.OS === 'web' ? themed.pictureBox : null]}
         >
@@ -147,7 +145,7 @@ function OpportunityCardBase({
               <FavoriteHeart listingId={listing.id} initial={listing.isFavorite === true} />
             </Later>
           ) : null}
-        </View>
+        </Box>
 
         <Icon testID="card-chevron" name="chevron" color={theme.chevron} size={17} />
       </ScaleSurface>

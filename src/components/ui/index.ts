@@ -21,6 +21,7 @@ export { IconButton, CloseButton, type IconButtonProps, type CloseButtonProps } 
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { RadioGroup, type RadioGroupProps, type RadioOption } from './RadioGroup';
 export { FadeInView, type FadeInViewProps } from './FadeInView';
+export { Box, type BoxProps } from './Box';
 export { useInitialFocus } from './useInitialFocus';
 export { Icon, type IconName, type IconProps } from '../icons';
 export { DECORATIVE_IMAGE } from './decorative';
