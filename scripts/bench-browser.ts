@@ -27,6 +27,8 @@ const DEMO_WORKER = 'worker@tovira.demo';
 const WAIT_MS = 30_000;
 /** BENCH_PROFILE=<folder> keeps a CPU profile of each list's last load (open it in DevTools). */
 const PROFILE_DIR = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
+/** With BENCH_PROFILE_ALL=1 every measured load is profiled, one file each (for summing samples). */
+const PROFILE_ALL = process.env.BENCH_PROFILE_ALL === '1';
 
 function say(line: string) {
   process.stdout.write(`[bench-browser] ${line}\n`);
@@ -360,7 +362,7 @@ export async function benchBrowser(): Promise<void> {
           await tab.addInitScript({
             content: `var __name = (f) => f; (${probe.toString()})(${JSON.stringify(list.cardSelector)});`,
           });
-          const profiled = PROFILE_DIR && i === RELOADS;
+          const profiled = PROFILE_DIR && (i === RELOADS || (PROFILE_ALL && i > 0));
           const cdp = profiled ? await context.newCDPSession(tab) : null;
           if (cdp) {
             await cdp.send('Profiler.enable');
@@ -371,7 +373,11 @@ export async function benchBrowser(): Promise<void> {
             const got = await sample(tab, list, webBase);
             if (cdp && PROFILE_DIR) {
               const { profile } = await cdp.send('Profiler.stop');
-              const file = path.join(PROFILE_DIR, `${list.name.split(' ')[0]}.cpuprofile`);
+              const stem = list.name.split(' ')[0];
+              const file = path.join(
+                PROFILE_DIR,
+                PROFILE_ALL ? `${stem}-${i}.cpuprofile` : `${stem}.cpuprofile`,
+              );
               writeFileSync(file, JSON.stringify(profile));
               say(`CPU profile of the last load: ${file}`);
             }

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,6 +14,7 @@ import {
 import { useTheme, type Listing } from '@/core';
 
 import { OpportunityCard } from './OpportunityCard';
+import { prepareCards } from './OpportunityCard/OpportunityCard';
 
 export type OpportunityListProps = {
   testID: string;
@@ -50,11 +51,14 @@ export function OpportunityList({
   keyboardTaps = false,
   updateCellsBatchingPeriod,
 }: OpportunityListProps) {
-  const { theme } = useTheme();
+  const settings = useTheme();
+  const { theme } = settings;
+  const { shown, held } = useFirstDrawing(items);
+  usePreparedCards(settings, items.length === 0);
   return (
     <FlatList
       testID={testID}
-      data={items}
+      data={shown}
       keyExtractor={keyOf}
       renderItem={renderCard}
       ListHeaderComponent={header}
@@ -67,10 +71,11 @@ export function OpportunityList({
         ) : undefined
       }
       ItemSeparatorComponent={Separator}
-      initialNumToRender={6}
+      initialNumToRender={FIRST_SCREEN}
       updateCellsBatchingPeriod={updateCellsBatchingPeriod}
       windowSize={9}
-      onEndReached={onEndReached}
+      // the first six alone would seem to end the list: no next page until the rest is drawn
+      onEndReached={held ? undefined : onEndReached}
       onEndReachedThreshold={onEndReached ? 0.6 : undefined}
       keyboardShouldPersistTaps={keyboardTaps ? 'handled' : undefined}
       contentContainerStyle={contentContainerStyle}
@@ -84,6 +89,32 @@ export function OpportunityList({
       }
     />
   );
+}
+
+// The first drawing of a list holds six cards, so they reach the screen within a frame; the rest
+// of the first screen's worth follows in a deferred drawing that yields to the browser, without
+// waiting for the list's own measuring round (layout observer, timer, idle callback).
+const FIRST_DRAWING = 6;
+const FIRST_SCREEN = 12;
+const NONE: readonly Listing[] = [];
+
+function useFirstDrawing(items: readonly Listing[]) {
+  // Trails `items` by one drawing, and starts empty: while it is still empty, cards are arriving
+  // in a list that showed none.
+  const settled = useDeferredValue(items, NONE);
+  const held = settled.length === 0 && items.length > FIRST_DRAWING;
+  const shown = useMemo(() => (held ? items.slice(0, FIRST_DRAWING) : items), [held, items]);
+  return { shown, held };
+}
+
+/** While the list waits for its first page, what all its cards share is built. */
+function usePreparedCards(settings: Parameters<typeof prepareCards>[0], waiting: boolean) {
+  const { locale, theme, elevation } = settings;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => prepareCards({ locale, theme, elevation }), 0);
+    return () => clearTimeout(timer);
+  }, [locale, theme, elevation, waiting]);
 }
 
 /** Pull to refresh: `pulling` holds while the refetch it started runs. */

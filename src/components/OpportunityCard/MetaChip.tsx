@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Icon } from '@/components/icons';
-import { Txt } from '@/components/ui';
+import { Box, Txt } from '@/components/ui';
 import { useTheme } from '@/core';
 
 export interface MetaChipProps {
@@ -12,12 +12,12 @@ export interface MetaChipProps {
 export function MetaChip({ icon, label }: MetaChipProps) {
   const { theme } = useTheme();
   return (
-    <View style={[styles.chip, groundOf(theme.chipGround)]}>
+    <Box style={[styles.chip, groundOf(theme.chipGround)]}>
       <Icon name={icon} color={theme.iconMuted} size={13} />
       <Txt variant="small" color={theme.chipLabel} style={styles.label} numberOfLines={1}>
         {label}
       </Txt>
-    </View>
+    </Box>
   );
 }
 

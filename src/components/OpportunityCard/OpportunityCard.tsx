@@ -1,10 +1,17 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { Icon } from '@/components/icons';
-import { DECORATIVE_IMAGE, FadeInView, Txt, usePressScale, useReducedMotion } from '@/components/ui';
+import {
+  Box,
+  DECORATIVE_IMAGE,
+  FadeInView,
+  ScaleSurface,
+  Txt,
+  usePressScale,
+  useReducedMotion,
+} from '@/components/ui';
 import { haptics, listingImageUrl, useTheme, type Listing } from '@/core';
 import { parseTime, payParts, placeText, startDateText, startTimeText } from '@/domain';
 
@@ -18,6 +25,8 @@ const ENTRY_MS = 320;
 const ENTRY_DROP = -12;
 const PICTURE = 92;
 const PICTURE_FADE_MS = 220;
+/** A chip's height: 16 of text and 4 above and below. */
+const CHIP_LINE = 24;
 
 export interface OpportunityCardProps {
   listing: Listing;
@@ -38,7 +47,7 @@ function OpportunityCardBase({
   const themed = themedStyles(theme, elevation.sm);
   const listing = useMemo(() => readListing(received), [received]);
   const reduceMotion = useReducedMotion();
-  const press = usePressScale(0.015);
+  const { attach, style: pressStyle, onPressIn, onPressOut } = usePressScale(0.015);
 
   // Dates and places are worked out once per listing and language.
   const texts = useMemo(() => (listing ? cardTexts(listing, locale, t) : null), [listing, locale, t]);
@@ -52,6 +61,7 @@ function OpportunityCardBase({
   const urgent = listing.isUrgent;
   const accent = urgent ? theme.urgentText : theme.brand;
   const { pay, subtitle, dateText, timeText, place } = texts;
+  const hasChips = Boolean(dateText || timeText || place || listing.isRemote);
   const label = cardAccessibilityLabel(listing, locale, {
     texts: { urgent: t.home.chipUrgent, remote: t.listing.remote },
     place,
@@ -61,23 +71,20 @@ function OpportunityCardBase({
   // holds another: the content lets touches through to it, the heart takes its own.
   return (
     <Entry index={index} stagger={motion.stagger} reduced={reduceMotion}>
-      <Animated.View style={[styles.card, urgent ? themed.urgentCard : themed.card, press.style]}>
+      <ScaleSurface ref={attach} style={[styles.card, urgent ? themed.urgentCard : themed.card, pressStyle]}>
         <Pressable
           testID={`card-${listing.id}`}
           role="button"
           accessibilityRole="button"
           aria-label={label}
           accessibilityLabel={label}
-          onPressIn={press.onPressIn}
-          onPressOut={press.onPressOut}
+          onPressIn={onPressIn}
+          onPressOut={onPressOut}
           onPress={open}
           style={[StyleSheet.absoluteFill, styles.cardButton]}
         />
 
-        <View
-          pointerEvents="none"
-          style={[styles.payBlock, urgent ? themed.urgentPayBlock : themed.payBlock]}
-        >
+        <Box pointerEvents="none" style={[styles.payBlock, urgent ? themed.urgentPayBlock : themed.payBlock]}>
           <Txt color={accent} align="center" style={styles.payValue} numberOfLines={1} adjustsFontSizeToFit>
             {pay.value}
           </Txt>
@@ -89,24 +96,26 @@ function OpportunityCardBase({
               {pay.period}
             </Txt>
           ) : null}
-        </View>
+        </Box>
 
-        <View pointerEvents="none" style={styles.middle}>
+        <Box pointerEvents="none" style={styles.middle}>
           <Txt variant="bodyStrong" numberOfLines={2}>
             {listing.title}
           </Txt>
           <Txt variant="caption" color={theme.textMuted} numberOfLines={1}>
             {subtitle}
           </Txt>
-          <View style={styles.chips}>
-            {dateText ? <MetaChip icon="calendar" label={dateText} /> : null}
-            {timeText ? <MetaChip icon="clock" label={timeText} /> : null}
-            {place ? <MetaChip icon="pin" label={place} /> : null}
-            {listing.isRemote ? <MetaChip icon="wifi" label={t.listing.remote} /> : null}
-          </View>
-        </View>
+          <Box style={[styles.chips, hasChips ? styles.chipLine : null]}>
+            <Later>
+              {dateText ? <MetaChip icon="calendar" label={dateText} /> : null}
+              {timeText ? <MetaChip icon="clock" label={timeText} /> : null}
+              {place ? <MetaChip icon="pin" label={place} /> : null}
+              {listing.isRemote ? <MetaChip icon="wifi" label={t.listing.remote} /> : null}
+            </Later>
+          </Box>
+        </Box>
 
-        <View
+        <Box
           pointerEvents="box-none"
           style={[styles.pictureBox, Platform.OS === 'web' ? themed.pictureBox : null]}
         >
@@ -132,14 +141,27 @@ function OpportunityCardBase({
             </View>
           ) : null}
           {showFavorite ? (
-            <FavoriteHeart listingId={listing.id} initial={listing.isFavorite === true} />
+            <Later>
+              <FavoriteHeart listingId={listing.id} initial={listing.isFavorite === true} />
+            </Later>
           ) : null}
-        </View>
+        </Box>
 
         <Icon testID="card-chevron" name="chevron" color={theme.chevron} size={17} />
-      </Animated.View>
+      </ScaleSurface>
     </Entry>
   );
+}
+
+/**
+ * Drawn one drawing after the card, in a deferred drawing that yields to the browser: a list's
+ * first drawing holds what says what each card is (pay, title, kind, picture), the facts and the
+ * heart follow a frame later, while the card is still fading in. A card created by a deferred
+ * drawing (scrolling, the rest of a page) gets them at once.
+ */
+function Later({ children }: { children: ReactNode }) {
+  const ready = useDeferredValue(true, false);
+  return ready ? children : null;
 }
 
 /**
@@ -245,6 +267,17 @@ function cardTexts(listing: NonNullable<ReturnType<typeof readListing>>, locale:
   };
 }
 
+/**
+ * Builds what every card of a language and theme shares ahead of the first card: the date and
+ * time formats (their first use costs more than a whole card) and the themed styles.
+ */
+export function prepareCards(settings: Pick<Settings, 'locale' | 'theme' | 'elevation'>): void {
+  const now = new Date();
+  startDateText(new Date(now.getTime() + 3 * 24 * 60 * 60 * 1000), settings.locale, now);
+  startTimeText(now, settings.locale);
+  themedStyles(settings.theme, settings.elevation.sm);
+}
+
 /** One listing in a list; memoised so a list redraws a card only when its own props change. */
 export const OpportunityCard = memo(OpportunityCardBase);
 OpportunityCard.displayName = 'OpportunityCard';
@@ -273,6 +306,8 @@ const styles = StyleSheet.create({
   payPeriod: { fontSize: 10.5, lineHeight: 14, fontWeight: '600' },
   middle: { flex: 1, gap: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
+  // one line of chips is kept from the first drawing, so the card does not grow when they come
+  chipLine: { minHeight: CHIP_LINE },
   pictureBox: { width: PICTURE, height: PICTURE },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 18 },
   urgentPill: {

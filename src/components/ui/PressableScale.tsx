@@ -1,4 +1,4 @@
-import { forwardRef, useEffect } from 'react';
+import { forwardRef, useCallback, type Ref } from 'react';
 import {
   Pressable,
   type GestureResponderEvent,
@@ -7,43 +7,14 @@ import {
   type View,
   type ViewStyle,
 } from 'react-native';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  type AnimatedStyle,
-} from 'react-native-reanimated';
-import { motion } from '@/theme';
-import { useReducedMotion } from './useReducedMotion';
+import Animated, { type AnimatedStyle } from 'react-native-reanimated';
+
+import { usePressScale } from './usePressScale';
+
+export { usePressScale, ScaleSurface } from './usePressScale';
+export type { PressScale } from './pressScaleTypes';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-
-/**
- * Press feedback, scale = 1 − scaleBy·pressed with the snappy spring; still under reduced
- * motion. `style` goes on whatever should shrink: the pressable itself, or a surface laid over it.
- */
-export function usePressScale(scaleBy: number, disabled?: boolean | null) {
-  const reduced = useReducedMotion();
-  const pressed = useSharedValue(0);
-
-  useEffect(() => {
-    if (reduced) pressed.set(0);
-  }, [reduced, pressed]);
-
-  const style = useAnimatedStyle(() => ({
-    transform: [{ scale: 1 - scaleBy * pressed.value }],
-  }));
-
-  return {
-    style,
-    onPressIn: () => {
-      if (!reduced && !disabled) pressed.set(withSpring(1, motion.spring.snappy));
-    },
-    onPressOut: () => {
-      if (!reduced) pressed.set(withSpring(0, motion.spring.snappy));
-    },
-  };
-}
 
 export type PressableScaleProps = Omit<PressableProps, 'style'> & {
   style?: StyleProp<AnimatedStyle<StyleProp<ViewStyle>>>;
@@ -57,10 +28,18 @@ export const PressableScale = forwardRef<View, PressableScaleProps>(function Pre
   ref,
 ) {
   const scale = usePressScale(scaleBy, disabled);
+  const attach = scale.attach;
+  const both = useCallback(
+    (node: View | null) => {
+      attach?.(node);
+      assign(ref, node);
+    },
+    [attach, ref],
+  );
 
   return (
     <AnimatedPressable
-      ref={ref}
+      ref={attach ? both : ref}
       disabled={disabled}
       onPressIn={(event: GestureResponderEvent) => {
         scale.onPressIn();
@@ -75,3 +54,8 @@ export const PressableScale = forwardRef<View, PressableScaleProps>(function Pre
     />
   );
 });
+
+function assign<T>(ref: Ref<T> | undefined, value: T | null) {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}

@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
-import { useTheme, useTypeStyle } from '@/core';
+import { typeStyleFor, useTheme, type Locale } from '@/core';
 import type { TypographyVariant } from '@/theme';
 
 export type TxtAlign = 'center' | 'end' | 'start';
@@ -25,8 +25,8 @@ export function textAlignFor(align: TxtProps['align'], rtl: boolean): 'center' |
 }
 
 export function Txt({ variant = 'body', color, align, heading, style, ...rest }: TxtProps) {
-  const { rtl } = useTheme();
-  const typeStyle = useTypeStyle(variant, color);
+  const { rtl, locale, theme } = useTheme();
+  const typeStyle = registeredTypeStyle(variant, locale, theme.text, color);
   const headingProps = heading ? { role: 'heading' as const, 'aria-level': heading } : null;
   return (
     <Text
@@ -35,6 +35,25 @@ export function Txt({ variant = 'body', color, align, heading, style, ...rest }:
       style={[typeStyle, alignStyles[textAlignFor(align, rtl)], style]}
     />
   );
+}
+
+// One registered style per variant, language and colour: a list draws the same few many times, and
+// a style object made on every drawing is compiled again each time on the web.
+const TYPE_STYLES = new Map<string, ReturnType<typeof typeStyleFor>>();
+
+function registeredTypeStyle(
+  variant: TypographyVariant,
+  locale: Locale,
+  defaultColor: string,
+  color: string | undefined,
+) {
+  const key = `${variant}|${locale}|${color ?? defaultColor}`;
+  let found = TYPE_STYLES.get(key);
+  if (!found) {
+    found = StyleSheet.create({ text: typeStyleFor(variant, locale, defaultColor, color) }).text;
+    TYPE_STYLES.set(key, found);
+  }
+  return found;
 }
 
 const alignStyles = StyleSheet.create({

@@ -5,7 +5,13 @@ export { Card, type CardProps } from './Card';
 export { Badge, UrgentBadge, type BadgeProps, type BadgeTone } from './Badge';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { Screen, type ScreenProps } from './Screen';
-export { PressableScale, usePressScale, type PressableScaleProps } from './PressableScale';
+export {
+  PressableScale,
+  ScaleSurface,
+  usePressScale,
+  type PressableScaleProps,
+  type PressScale,
+} from './PressableScale';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { useReducedMotion } from './useReducedMotion';
 export { Logo, Wordmark, type LogoProps, type WordmarkProps } from '../Logo';
@@ -15,6 +21,7 @@ export { IconButton, CloseButton, type IconButtonProps, type CloseButtonProps } 
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { RadioGroup, type RadioGroupProps, type RadioOption } from './RadioGroup';
 export { FadeInView, type FadeInViewProps } from './FadeInView';
+export { Box, type BoxProps } from './Box';
 export { useInitialFocus } from './useInitialFocus';
 export { Icon, type IconName, type IconProps } from '../icons';
 export { DECORATIVE_IMAGE } from './decorative';

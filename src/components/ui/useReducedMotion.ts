@@ -1,19 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-// The last value the system reported, so that later screens start in the right state at once.
+// One subscription to the system setting for every element that asks: a list of cards would
+// otherwise open a query and a listener per card. The last value the system reported stays, so
+// that later screens start in the right state at once.
 let lastKnown = false;
+const listeners = new Set<() => void>();
+let subscription: { remove: () => void } | undefined;
 
-/** Whether the system asks for reduced motion; follows changes of the setting. */
-export function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState<boolean>(lastKnown);
+function apply(value: boolean) {
+  const next = value === true;
+  if (next === lastKnown) return;
+  lastKnown = next;
+  for (const listener of listeners) listener();
+}
 
-  useEffect(() => {
-    let alive = true;
-    const apply = (value: boolean) => {
-      lastKnown = value === true;
-      if (alive) setReduced(lastKnown);
-    };
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (listeners.size === 1) {
     try {
       AccessibilityInfo.isReduceMotionEnabled()
         .then(apply)
@@ -21,17 +25,31 @@ export function useReducedMotion(): boolean {
     } catch {
       // the last known value stands
     }
-    let subscription: { remove: () => void } | undefined;
     try {
       subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', apply);
     } catch {
       subscription = undefined;
     }
-    return () => {
-      alive = false;
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) {
       subscription?.remove();
-    };
-  }, []);
+      subscription = undefined;
+    }
+  };
+}
 
-  return reduced;
+function snapshot(): boolean {
+  return lastKnown;
+}
+
+/** Whether the system asks for reduced motion; follows changes of the setting. */
+export function useReducedMotion(): boolean {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** The setting as last reported, for a handler that runs outside of drawing (a press). */
+export function reducedMotionNow(): boolean {
+  return lastKnown;
 }

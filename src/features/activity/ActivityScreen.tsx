@@ -133,6 +133,8 @@ export function ActivityScreen() {
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
+        // the rows are light: a screen's worth in the first drawing, none left to the list's later batches
+        initialNumToRender={12}
         contentContainerStyle={{
           paddingTop: insets.top + space[5],
           paddingHorizontal: space[5],

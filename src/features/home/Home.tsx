@@ -380,7 +380,7 @@ const SectionHead = memo(function SectionHead() {
   );
 });
 
-function HomeHero({ height }: { height: number }) {
+const HomeHero = memo(function HomeHero({ height }: { height: number }) {
   const { theme } = useTheme();
   return (
     <View style={[styles.hero, { height }]} pointerEvents="none">
@@ -399,7 +399,7 @@ function HomeHero({ height }: { height: number }) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
