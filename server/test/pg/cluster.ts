@@ -89,7 +89,15 @@ export async function startCluster(): Promise<Cluster> {
       ? execFileSync('runuser', ['-u', user, '--', path.join(bin, program), ...args], { stdio: 'pipe' })
       : execFileSync(path.join(bin, program), args, { stdio: 'pipe' });
   try {
-    run('initdb', ['-D', data, '-A', 'trust', '-U', 'tovira', '--no-sync', '-E', 'UTF8']);
+    const initdb = ['-D', data, '-A', 'trust', '-U', 'tovira', '--no-sync', '-E', 'UTF8'];
+    // The same character rules wherever it runs (the trigram index reads Arabic letters only under
+    // a UTF-8 ctype); a system without that locale gets its default one.
+    try {
+      run('initdb', [...initdb, '--locale=C.UTF-8']);
+    } catch {
+      fs.rmSync(data, { recursive: true, force: true });
+      run('initdb', initdb);
+    }
     run('pg_ctl', [
       '-D',
       data,
