@@ -1,8 +1,9 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { WebSocket } from 'ws';
-import type { ChatFrame, SystemEvent } from '../../../contract';
+import type { ChatFrame } from '../../../contract';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
+import type { MessageRow } from '../services/hiring';
 import { iso } from '../lib/time';
 import {
   chatChannel,
@@ -41,14 +42,7 @@ function hubEvent(value: unknown): HubEvent | null {
   return null;
 }
 
-interface StoredMessage {
-  id: string;
-  conversation_id: string;
-  sender_id: string | null;
-  body: string | null;
-  system_type: SystemEvent | null;
-  created_at: number;
-}
+type StoredMessage = MessageRow;
 
 type SessionEnd = 'unauthenticated' | 'session_expired' | null;
 
