@@ -24,7 +24,8 @@ const server = {
 const pgBin = postgresBin();
 if (pgBin) process.env.TOVIRA_PG_BIN = pgBin;
 // On CI the PostgreSQL run is required: without PostgreSQL its setup fails instead of being left out.
-const withPostgres = Boolean(pgBin) || process.env.CI === 'true';
+const onCi = !['', '0', 'false'].includes((process.env.CI ?? '').trim().toLowerCase());
+const withPostgres = Boolean(pgBin) || onCi;
 
 /** @type {import('jest').Config} */
 module.exports = {
