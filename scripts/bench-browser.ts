@@ -299,6 +299,25 @@ async function buildWeb(work: string, webDir: string, apiBase: string, apiPort: 
   }
 }
 
+/** Size of the Android bundle: the project's own export when there is one, else one made for the bench. */
+async function androidBundleSize(work: string, logs: string): Promise<number | null> {
+  const kept = sizeOf(path.join(root, 'dist', 'android', '_expo'), ['.hbc', '.js']);
+  if (kept !== null) return kept;
+  say('exporting the Android bundle for its size');
+  const outDir = path.join(work, 'android');
+  const metroTmp = path.join(work, 'tmp-android');
+  mkdirSync(metroTmp, { recursive: true });
+  const exportLog = path.join(logs, 'export-android.log');
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--clear'],
+    { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: metroTmp },
+    exportLog,
+  );
+  if (code !== 0) say(`the Android export failed (code ${code}); see ${exportLog}`);
+  return sizeOf(path.join(outDir, '_expo'), ['.hbc', '.js']);
+}
+
 export async function benchBrowser(): Promise<void> {
   const browserPath = findOnPath(CHROMIUM_NAMES);
   if (!browserPath) {
@@ -333,7 +352,6 @@ export async function benchBrowser(): Promise<void> {
     statics = (await startStaticServer(webDir, webPort)) as { close: () => void };
 
     const webJs = sizeOf(path.join(webDir, '_expo'), ['.js']);
-    const androidBundle = sizeOf(path.join(root, 'dist', 'android', '_expo'), ['.hbc', '.js']);
 
     const browser = await chromium.launch({ executablePath: browserPath, args: ['--no-sandbox'] });
     try {
@@ -404,6 +422,8 @@ export async function benchBrowser(): Promise<void> {
     } finally {
       await browser.close();
     }
+    // Measured after the loads, so that its build does not share the machine with them.
+    const androidBundle = await androidBundleSize(work, logs);
     console.log(
       `web JS ${mb(webJs)} (budget 2.80 MB)   Android bundle ${mb(androidBundle)} (budget 5.10 MB)`,
     );
