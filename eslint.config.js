@@ -55,4 +55,13 @@ module.exports = defineConfig([
       },
     },
   },
+  {
+    // The server's storage answers with promises: one left unawaited races the rest of its request.
+    files: ['server/**/*.ts'],
+    languageOptions: { parserOptions: { project: './server/tsconfig.json', tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+    },
+  },
 ]);
