@@ -121,6 +121,10 @@ describe('the functions queries call give the server’s own answers', () => {
   });
 });
 
+// Matched by its fields, not with toThrow: better-sqlite3 registers its error class once per process,
+// so in a test worker SQLite's errors may come from an earlier test file's realm and fail `instanceof Error`.
+const refused = { message: expect.stringMatching(/business or branch does not exist/) };
+
 describe('what triggers keep beside the listings', () => {
   let db: Db;
   const version = async (): Promise<number> =>
@@ -269,7 +273,9 @@ describe('what triggers keep beside the listings', () => {
       `INSERT INTO users (id, full_name, email, date_of_birth, password_hash, password_salt, created_at, updated_at)
        VALUES ('u9', 'Nine', 'U1@Example.com', '1990-01-01', 'h', 's', 0, 0)`,
     );
-    await expect(insert.run()).rejects.toThrow();
+    await expect(insert.run()).rejects.toMatchObject({
+      code: expect.stringMatching(/^(SQLITE_CONSTRAINT|23505)/),
+    });
   });
 
   test('a listing links only to a business and a branch of it', async () => {
@@ -286,12 +292,10 @@ describe('what triggers keep beside the listings', () => {
       )
       .run();
     await addListing('bakery', { business_id: 'b1', branch_id: 'br1' });
-    await expect(addListing('stray', { business_id: 'b2', branch_id: 'br1' })).rejects.toThrow(
-      /business or branch does not exist/,
-    );
+    await expect(addListing('stray', { business_id: 'b2', branch_id: 'br1' })).rejects.toMatchObject(refused);
     await expect(
       db.prepare(`UPDATE listings SET business_id = 'b9' WHERE id = 'bakery'`).run(),
-    ).rejects.toThrow(/business or branch does not exist/);
+    ).rejects.toMatchObject(refused);
     await db.prepare(`DELETE FROM branches WHERE id = 'br1'`).run();
     expect(await db.prepare(`SELECT business_id, branch_id FROM listings WHERE id = 'bakery'`).get()).toEqual(
       {
