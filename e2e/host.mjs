@@ -1,5 +1,6 @@
 // Small helpers the browser journeys and the browser bench share.
-import { accessSync, constants } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { accessSync, constants, createWriteStream, mkdirSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -39,6 +40,46 @@ export function freePort() {
       probe.close(() =>
         typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
       );
+    });
+  });
+}
+
+/**
+ * `expo export` of one platform, offline, from the project's root, with Metro's temporary files in
+ * `tmpDir` and the output in `logFile`.
+ * @param {{ root: string, platform: 'web' | 'android', outDir: string, tmpDir: string, logFile: string,
+ *   args?: string[], env?: Record<string, string> }} o
+ * @returns {Promise<number>} the exit code (1 when it could not start)
+ */
+export function expoExport(o) {
+  mkdirSync(o.tmpDir, { recursive: true });
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    o.platform,
+    ...(o.args ?? []),
+    '--output-dir',
+    o.outDir,
+    '--clear',
+  ];
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    TMPDIR: o.tmpDir,
+    ...o.env,
+  };
+  return new Promise((resolve) => {
+    const out = createWriteStream(o.logFile);
+    const child = spawn('npx', args, { cwd: o.root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.pipe(out, { end: false });
+    child.stderr.pipe(out, { end: false });
+    child.on('error', () => resolve(1));
+    child.on('close', (code) => {
+      out.end();
+      resolve(code ?? 1);
     });
   });
 }

@@ -14,7 +14,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
-import { CHROMIUM_NAMES, findOnPath, freePort } from './host.mjs';
+import { CHROMIUM_NAMES, expoExport, findOnPath, freePort } from './host.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -49,20 +49,6 @@ function tail(file, lines = 40) {
   } catch {
     return '';
   }
-}
-
-function run(command, args, { env, logFile }) {
-  return new Promise((resolve) => {
-    const out = createWriteStream(logFile);
-    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    child.stdout.pipe(out, { end: false });
-    child.stderr.pipe(out, { end: false });
-    child.on('error', () => resolve(1));
-    child.on('close', (code) => {
-      out.end();
-      resolve(code ?? 1);
-    });
-  });
 }
 
 function startServer({ port, dataDir, origin, logFile }) {
@@ -279,25 +265,16 @@ async function main() {
 
     if (!reuseWeb) {
       say(`building the web export against ${apiBase}`);
-      const metroTmp = path.join(work, 'tmp');
-      mkdirSync(metroTmp, { recursive: true });
       const logFile = path.join(artifacts, 'export.log');
-      const code = await run(
-        'npx',
-        ['expo', 'export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', webDir, '--clear'],
-        {
-          logFile,
-          env: {
-            ...process.env,
-            CI: '1',
-            EXPO_OFFLINE: '1',
-            EXPO_NO_TELEMETRY: '1',
-            TMPDIR: metroTmp,
-            TOVIRA_API_BASE_URL: apiBase,
-            TOVIRA_WS_BASE_URL: `ws://127.0.0.1:${apiPort}`,
-          },
-        },
-      );
+      const code = await expoExport({
+        root,
+        platform: 'web',
+        args: ['--dev', '--no-minify'],
+        outDir: webDir,
+        tmpDir: path.join(work, 'tmp'),
+        logFile,
+        env: { TOVIRA_API_BASE_URL: apiBase, TOVIRA_WS_BASE_URL: `ws://127.0.0.1:${apiPort}` },
+      });
       if (code !== 0) {
         say(`the web export failed (code ${code}); last lines of ${logFile}:`);
         process.stdout.write(`${tail(logFile)}\n`);

@@ -17,7 +17,7 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { CHROMIUM_NAMES, findOnPath, freePort } from '../e2e/host.mjs';
+import { CHROMIUM_NAMES, expoExport, findOnPath, freePort } from '../e2e/host.mjs';
 import { startStaticServer } from '../e2e/static-server.mjs';
 
 const root = path.resolve(__dirname, '..');
@@ -32,20 +32,6 @@ const PROFILE_ALL = process.env.BENCH_PROFILE_ALL === '1';
 
 function say(line: string) {
   process.stdout.write(`[bench-browser] ${line}\n`);
-}
-
-function run(command: string, args: string[], env: NodeJS.ProcessEnv, logFile: string): Promise<number> {
-  return new Promise((resolve) => {
-    const out = createWriteStream(logFile);
-    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    child.stdout.pipe(out, { end: false });
-    child.stderr.pipe(out, { end: false });
-    child.on('error', () => resolve(1));
-    child.on('close', (code) => {
-      out.end();
-      resolve(code ?? 1);
-    });
-  });
 }
 
 async function startServer(
@@ -277,23 +263,15 @@ async function applyToListings(apiBase: string, token: string): Promise<number> 
 
 async function buildWeb(work: string, webDir: string, apiBase: string, apiPort: number, logs: string) {
   say(`building the production web export against ${apiBase}`);
-  const metroTmp = path.join(work, 'tmp');
-  mkdirSync(metroTmp, { recursive: true });
   const exportLog = path.join(logs, 'export.log');
-  const code = await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
-    {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      TMPDIR: metroTmp,
-      TOVIRA_API_BASE_URL: apiBase,
-      TOVIRA_WS_BASE_URL: `ws://127.0.0.1:${apiPort}`,
-    },
-    exportLog,
-  );
+  const code = await expoExport({
+    root,
+    platform: 'web',
+    outDir: webDir,
+    tmpDir: path.join(work, 'tmp'),
+    logFile: exportLog,
+    env: { TOVIRA_API_BASE_URL: apiBase, TOVIRA_WS_BASE_URL: `ws://127.0.0.1:${apiPort}` },
+  });
   if (code !== 0 || !existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`the web export failed (code ${code}); see ${exportLog}`);
   }
@@ -305,15 +283,14 @@ async function androidBundleSize(work: string, logs: string): Promise<number | n
   if (kept !== null) return kept;
   say('exporting the Android bundle for its size');
   const outDir = path.join(work, 'android');
-  const metroTmp = path.join(work, 'tmp-android');
-  mkdirSync(metroTmp, { recursive: true });
   const exportLog = path.join(logs, 'export-android.log');
-  const code = await run(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--clear'],
-    { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: metroTmp },
-    exportLog,
-  );
+  const code = await expoExport({
+    root,
+    platform: 'android',
+    outDir,
+    tmpDir: path.join(work, 'tmp-android'),
+    logFile: exportLog,
+  });
   if (code !== 0) say(`the Android export failed (code ${code}); see ${exportLog}`);
   return sizeOf(path.join(outDir, '_expo'), ['.hbc', '.js']);
 }

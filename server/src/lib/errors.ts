@@ -100,3 +100,29 @@ export class FieldErrors {
     if (this.has()) throw invalid(this.fields);
   }
 }
+
+/**
+ * Errors of two writers racing for the same rows: a unique key taken meanwhile (either engine), a
+ * serialization failure or a deadlock (PostgreSQL).
+ */
+const RACE_CODES = new Set([
+  '23505',
+  '40001',
+  '40P01',
+  'SQLITE_CONSTRAINT_UNIQUE',
+  'SQLITE_CONSTRAINT_PRIMARYKEY',
+]);
+
+export function isRace(error: unknown): boolean {
+  return !(error instanceof AppError) && RACE_CODES.has(String((error as { code?: unknown })?.code));
+}
+
+/** Runs `work`; a write that lost a race to another answers as the conflict `key`. */
+export async function raceAsConflict<T>(key: MessageKey, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (isRace(error)) throw conflict(key);
+    throw error;
+  }
+}

@@ -14,9 +14,6 @@ const COUNT = `INSERT INTO rate_limits (key, hits, reset_at) VALUES (@key, 1, @r
     reset_at = CASE WHEN rate_limits.reset_at <= @now THEN @resetAt ELSE rate_limits.reset_at END
   RETURNING hits, reset_at`;
 
-/** PostgreSQL's text holds no U+0000, and a key is whatever a client typed. */
-const storedKey = (key: string) => key.replace(/\u0000/g, '\\0');
-
 /**
  * Counts one attempt under `key` in a stored counter, so that every process on the same database
  * counts together. A window that has ended starts again at one.
@@ -24,7 +21,7 @@ const storedKey = (key: string) => key.replace(/\u0000/g, '\\0');
 export async function countAttempt(db: Db, key: string, windowMs: number, now: number): Promise<Hit> {
   const row = await db
     .prepare(COUNT)
-    .get<{ hits: number; reset_at: number }>({ key: storedKey(key), now, resetAt: now + windowMs });
+    .get<{ hits: number; reset_at: number }>({ key: key, now, resetAt: now + windowMs });
   if (!row) throw new Error('The attempt counter gave no row.');
   return { hits: Number(row.hits), resetAt: Number(row.reset_at) };
 }
@@ -33,7 +30,7 @@ export async function countAttempt(db: Db, key: string, windowMs: number, now: n
 export async function readAttempts(db: Db, key: string, now: number): Promise<Hit | null> {
   const row = await db
     .prepare('SELECT hits, reset_at FROM rate_limits WHERE key = ? AND reset_at > ?')
-    .get<{ hits: number; reset_at: number }>(storedKey(key), now);
+    .get<{ hits: number; reset_at: number }>(key, now);
   return row ? { hits: Number(row.hits), resetAt: Number(row.reset_at) } : null;
 }
 

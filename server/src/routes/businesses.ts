@@ -15,12 +15,11 @@ import {
 } from '../../../contract';
 import type { AppContext } from '../context';
 import { isEmail } from '../lib/checks';
-import { AppError, conflict, FieldErrors, forbidden, notFound } from '../lib/errors';
+import { AppError, conflict, FieldErrors, forbidden, notFound, raceAsConflict } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { resolvePlace } from '../lib/places';
 import { cleanName, visibleText } from '../lib/text';
 import { iso } from '../lib/time';
-import { raceAsConflict } from '../services/hiring';
 import { answers, ok, type RouteModule } from './types';
 
 /** A job may start up to this long before the request reaches us (the shift of today). */

@@ -12,8 +12,8 @@ import {
   type ListingKind,
 } from '../../../contract';
 import { listingFacts, matchScore, workerFigures } from '../services/figures';
-import { decisionTarget, hireApplication, lockedDecisionTarget, raceAsConflict } from '../services/hiring';
-import { conflict, forbidden, notFound } from '../lib/errors';
+import { decisionTarget, hireApplication, lockedDecisionTarget } from '../services/hiring';
+import { conflict, forbidden, notFound, raceAsConflict } from '../lib/errors';
 import { requestLocale } from '../lib/messages';
 import { iso } from '../lib/time';
 import { notify, titlePair } from '../services/notifications';

@@ -17,7 +17,7 @@ import { Type } from '@sinclair/typebox';
 import { FEED_PAGE_SIZE } from '../../../src/domain/constants';
 import type { AppContext } from '../context';
 import { listingFacts, matchScore, workerFigures } from '../services/figures';
-import { AppError, conflict, FieldErrors, forbidden, invalid, notFound } from '../lib/errors';
+import { AppError, conflict, FieldErrors, forbidden, invalid, notFound, raceAsConflict } from '../lib/errors';
 import { newId } from '../lib/ids';
 import {
   isBlockedEitherWay,
@@ -33,7 +33,6 @@ import { resolvePlace } from '../lib/places';
 import { visibleText } from '../lib/text';
 import { feedOf, type CursorKey } from '../lib/feed';
 import { iso } from '../lib/time';
-import { raceAsConflict } from '../services/hiring';
 import { notifyNewApplication } from '../services/notifications';
 import { answers, ok, type Api, type RouteModule } from './types';
 

@@ -1,8 +1,7 @@
 import type { Message, SystemEvent } from '../../../contract';
 import type { AppContext } from '../context';
-import { AppError, conflict, notFound } from '../lib/errors';
+import { conflict, notFound, raceAsConflict } from '../lib/errors';
 import { newId } from '../lib/ids';
-import type { MessageKey } from '../lib/messages';
 import { iso } from '../lib/time';
 import { chatFrame, chatHub } from '../realtime/chat-hub';
 import { notify, titlePair } from './notifications';
@@ -27,32 +26,6 @@ export function messageRecord(row: MessageRow): Message {
     system_type: row.system_type,
     created_at: iso(row.created_at),
   };
-}
-
-/**
- * Errors of two writers racing for the same rows: a unique key taken meanwhile (either engine), a
- * serialization failure or a deadlock (PostgreSQL).
- */
-const RACE_CODES = new Set([
-  '23505',
-  '40001',
-  '40P01',
-  'SQLITE_CONSTRAINT_UNIQUE',
-  'SQLITE_CONSTRAINT_PRIMARYKEY',
-]);
-
-export function isRace(error: unknown): boolean {
-  return !(error instanceof AppError) && RACE_CODES.has(String((error as { code?: unknown })?.code));
-}
-
-/** Runs `work`; a write that lost a race to another answers as the conflict `key`. */
-export async function raceAsConflict<T>(key: MessageKey, work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    if (isRace(error)) throw conflict(key);
-    throw error;
-  }
 }
 
 /** Writes a message or an event line; its conversation's sockets hear of it through `publishMessage`. */

@@ -110,7 +110,6 @@ function IconBase({
   const settings = useTheme();
   const drawing: Drawing | undefined = isIconName(name) ? DRAWINGS[name] : undefined;
   const mirrored = drawing?.directional === true && (rtl ?? settings.rtl);
-  const solid = drawing?.filled === true || filled === true;
   const a11y = label
     ? {
         accessible: true,
@@ -120,7 +119,16 @@ function IconBase({
         accessibilityLabel: label,
       }
     : { 'aria-hidden': true };
-  const stroke = strokeWidth ?? drawing?.stroke ?? 1.9;
+  const line = drawing
+    ? {
+        d: drawing.d,
+        stroke: color,
+        strokeWidth: strokeWidth ?? drawing.stroke ?? 1.9,
+        strokeLinecap: 'round' as const,
+        strokeLinejoin: 'round' as const,
+        fill: drawing.filled === true || filled === true ? color : 'none',
+      }
+    : null;
   if (Platform.OS === 'web' && !style) {
     // The page's own svg: react-native-svg's web layer costs several times more per icon, and a
     // list draws a dozen icons per card.
@@ -135,16 +143,7 @@ function IconBase({
         aria-hidden={label ? undefined : true}
         style={mirrored ? WEB_MIRRORED : WEB_PLAIN}
       >
-        {drawing ? (
-          <path
-            d={drawing.d}
-            stroke={color}
-            strokeWidth={stroke}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill={solid ? color : 'none'}
-          />
-        ) : null}
+        {line ? <path {...line} /> : null}
       </svg>
     );
   }
@@ -156,16 +155,7 @@ function IconBase({
       style={[{ width: size, height: size }, mirrored ? MIRROR : null, style]}
     >
       <Svg width={size} height={size} viewBox="0 0 24 24">
-        {drawing ? (
-          <Path
-            d={drawing.d}
-            stroke={color}
-            strokeWidth={stroke}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill={solid ? color : 'none'}
-          />
-        ) : null}
+        {line ? <Path {...line} /> : null}
       </Svg>
     </View>
   );
