@@ -149,10 +149,13 @@ for (const lang of ['en', 'ar'] as Lang[]) {
       page,
       request,
     }) => {
+      const firstPage = page.waitForResponse((r) => feedAsked(r.url()) && r.ok());
       await signInThroughUi(page, lang);
-      await expect(cards(page).first()).toBeVisible();
+      const { data } = (await (await firstPage).json()) as { data: { items: unknown[] } };
+      expect(data.items.length).toBeGreaterThan(0);
+      // the list draws its first cards, then the rest of the page a moment later
+      await expect.poll(async () => (await cardIds(page)).length).toBe(data.items.length);
       const loaded = await cardIds(page);
-      expect(loaded.length).toBeGreaterThan(0);
       const failure = page.getByTestId('home-refresh-error');
       await expect(failure).toHaveCount(0);
 
