@@ -24,6 +24,9 @@ const root = path.resolve(__dirname, '..');
 const RELOADS = Number(process.env.BENCH_RELOADS ?? 9);
 const DEMO_PASSWORD = process.env.TOVIRA_DEMO_PASSWORD || 'tovira-demo-2026';
 const DEMO_WORKER = 'worker@tovira.demo';
+const DEMO_POSTER = 'poster@tovira.demo';
+/** Fresh workers who apply to one of the poster's listings: rows for applicants and notifications. */
+const APPLICANTS = 14;
 const WAIT_MS = 30_000;
 /** BENCH_PROFILE=<folder> keeps a CPU profile of each list's last load (open it in DevTools). */
 const PROFILE_DIR = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
@@ -147,12 +150,20 @@ interface Sample {
   most: number;
 }
 
+type Account = 'worker' | 'poster';
+
 interface ListBench {
   name: string;
+  account: Account;
   cardSelector: string;
   /** The answer whose reading starts the clock: the first one read that matches. */
   answer: RegExp;
-  open: (page: Page, base: string) => Promise<void>;
+  open: (page: Page, base: string, setup: Setup) => Promise<void>;
+}
+
+interface Setup {
+  /** The poster's listing the fresh workers applied to. */
+  listingId: string;
 }
 
 const FEED_CARDS = '[data-testid^="card-"][role="button"]';
@@ -160,6 +171,7 @@ const FEED_CARDS = '[data-testid^="card-"][role="button"]';
 const LISTS: ListBench[] = [
   {
     name: 'home feed',
+    account: 'worker',
     cardSelector: FEED_CARDS,
     answer: /\/api\/v1\/listings\?/,
     open: async (page, base) => {
@@ -168,6 +180,7 @@ const LISTS: ListBench[] = [
   },
   {
     name: 'explore results (a kind chosen)',
+    account: 'worker',
     cardSelector: FEED_CARDS,
     // the tasks among the titles holding alef, a letter nearly every Arabic title holds
     answer: /\/api\/v1\/listings\?(?=.*kind=task)(?=.*q=%D8%A7(&|$))/,
@@ -183,16 +196,38 @@ const LISTS: ListBench[] = [
   },
   {
     name: 'activity lists',
+    account: 'worker',
     cardSelector: '[data-testid^="activity-card-"]',
     answer: /\/api\/v1\/(applications|assignments)\/mine/,
     open: async (page, base) => {
       await page.goto(`${base}/activity`);
     },
   },
+  {
+    name: 'applicants (poster)',
+    account: 'poster',
+    cardSelector: ['hire', 'shortlist', 'reject'].reduce(
+      (selector, action) => `${selector}:not([data-testid^="applicant-${action}-"])`,
+      '[data-testid^="applicant-"]',
+    ),
+    answer: /\/api\/v1\/listings\/[^/]+\/applicants/,
+    open: async (page, base, setup) => {
+      await page.goto(`${base}/applicants/${encodeURIComponent(setup.listingId)}`);
+    },
+  },
+  {
+    name: 'notifications (poster)',
+    account: 'poster',
+    cardSelector: '[data-testid^="notification-"][role="button"]',
+    answer: /\/api\/v1\/notifications(\?|$)/,
+    open: async (page, base) => {
+      await page.goto(`${base}/notifications`);
+    },
+  },
 ];
 
-async function sample(page: Page, list: ListBench, base: string): Promise<Sample> {
-  await list.open(page, base);
+async function sample(page: Page, list: ListBench, base: string, setup: Setup): Promise<Sample> {
+  await list.open(page, base, setup);
   // wait for twelve cards, or for the list to stop growing
   let last = -1;
   for (let i = 0; i < 60; i += 1) {
@@ -259,6 +294,49 @@ async function applyToListings(apiBase: string, token: string): Promise<number> 
     await sent.arrayBuffer();
   }
   return applied;
+}
+
+async function api<T>(apiBase: string, route: string, token: string | null, body?: unknown): Promise<T> {
+  const res = await fetch(`${apiBase}/api/v1${route}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${route} answered ${res.status}`);
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** Fresh workers apply to the poster's first open listing; the poster hears of each one. */
+async function applyAsNewWorkers(apiBase: string, posterToken: string, stamp: string): Promise<string> {
+  const posted = await api<{ id: string; status: string }[]>(apiBase, '/listings/mine/posted', posterToken);
+  const listing = posted.find((l) => l.status === 'open');
+  if (!listing) throw new Error('the demo poster has no open listing');
+  for (let i = 0; i < APPLICANTS; i += 1) {
+    const { accessToken } = await api<{ accessToken: string }>(apiBase, '/auth/register', null, {
+      fullName: `عامل ${i + 1}`,
+      email: `bench-${stamp}-${i}@tovira.test`,
+      password: 'bench-password-2026',
+      dateOfBirth: '1995-03-14',
+      locale: 'ar',
+    });
+    await api(apiBase, `/listings/${encodeURIComponent(listing.id)}/apply`, accessToken, {});
+  }
+  return listing.id;
+}
+
+async function signIn(page: Page, base: string, email: string): Promise<string> {
+  await page.goto(`${base}/welcome`);
+  await page.getByTestId('welcome-sign-in').click({ timeout: WAIT_MS });
+  await page.getByTestId('sign-in-email').fill(email);
+  await page.getByTestId('sign-in-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('sign-in-submit').click();
+  await page.getByTestId('tab-index').waitFor({ timeout: WAIT_MS });
+  const token = await page.evaluate(() => window.localStorage.getItem('tovira.accessToken'));
+  await page.close();
+  return token ?? '';
 }
 
 async function buildWeb(work: string, webDir: string, apiBase: string, apiPort: number, logs: string) {
@@ -332,18 +410,17 @@ export async function benchBrowser(): Promise<void> {
 
     const browser = await chromium.launch({ executablePath: browserPath, args: ['--no-sandbox'] });
     try {
-      const context = await browser.newContext({ locale: 'ar-JO', viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      await page.goto(`${webBase}/welcome`);
-      await page.getByTestId('welcome-sign-in').click({ timeout: WAIT_MS });
-      await page.getByTestId('sign-in-email').fill(DEMO_WORKER);
-      await page.getByTestId('sign-in-password').fill(DEMO_PASSWORD);
-      await page.getByTestId('sign-in-submit').click();
-      await page.getByTestId('tab-index').waitFor({ timeout: WAIT_MS });
-      const token = await page.evaluate(() => window.localStorage.getItem('tovira.accessToken'));
-      await page.close();
-      const applied = await applyToListings(apiBase, token ?? '');
+      const phone = { locale: 'ar-JO', viewport: { width: 412, height: 915 } };
+      const contexts = {
+        worker: await browser.newContext(phone),
+        poster: await browser.newContext(phone),
+      };
+      const token = await signIn(await contexts.worker.newPage(), webBase, DEMO_WORKER);
+      const posterToken = await signIn(await contexts.poster.newPage(), webBase, DEMO_POSTER);
+      const applied = await applyToListings(apiBase, token);
       say(`the demo worker applied to ${applied} more listings (rows for the activity list)`);
+      const setup = { listingId: await applyAsNewWorkers(apiBase, posterToken, String(Date.now())) };
+      say(`${APPLICANTS} fresh workers applied to the poster's listing ${setup.listingId}`);
 
       say(
         `Chromium ${browser.version()}, ${RELOADS} cold loads per list, from reading the first page's answer:`,
@@ -352,6 +429,7 @@ export async function benchBrowser(): Promise<void> {
         const runs: Sample[] = [];
         // one warm-up load first: the browser's own caches of the export's files fill
         for (let i = 0; i <= RELOADS; i += 1) {
+          const context = contexts[list.account];
           const tab = await context.newPage();
           // as text: the script runner names inner functions through a helper the page lacks
           await tab.addInitScript({
@@ -365,7 +443,7 @@ export async function benchBrowser(): Promise<void> {
             await cdp.send('Profiler.start');
           }
           try {
-            const got = await sample(tab, list, webBase);
+            const got = await sample(tab, list, webBase, setup);
             if (cdp && PROFILE_DIR) {
               const { profile } = await cdp.send('Profiler.stop');
               const stem = list.name.split(' ')[0];

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,6 +15,7 @@ import { useTheme, type Listing } from '@/core';
 
 import { OpportunityCard } from './OpportunityCard';
 import { prepareCards } from './OpportunityCard/OpportunityCard';
+import { FIRST_SCREEN, useFirstDrawing } from './useFirstDrawing';
 
 export type OpportunityListProps = {
   testID: string;
@@ -89,22 +90,6 @@ export function OpportunityList({
       }
     />
   );
-}
-
-// The first drawing of a list holds six cards, so they reach the screen within a frame; the rest
-// of the first screen's worth follows in a deferred drawing that yields to the browser, without
-// waiting for the list's own measuring round (layout observer, timer, idle callback).
-const FIRST_DRAWING = 6;
-const FIRST_SCREEN = 12;
-const NONE: readonly Listing[] = [];
-
-function useFirstDrawing(items: readonly Listing[]) {
-  // Trails `items` by one drawing, and starts empty: while it is still empty, cards are arriving
-  // in a list that showed none.
-  const settled = useDeferredValue(items, NONE);
-  const held = settled.length === 0 && items.length > FIRST_DRAWING;
-  const shown = useMemo(() => (held ? items.slice(0, FIRST_DRAWING) : items), [held, items]);
-  return { shown, held };
 }
 
 /** While the list waits for its first page, what all its cards share is built. */

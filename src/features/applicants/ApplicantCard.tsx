@@ -96,8 +96,9 @@ function ApplicantCardBase({ applicant, index, deciding, onHire, onDecide }: App
 
   return (
     <Animated.View
+      // only the cards drawn at once fade in; later ones are created off the screen
       entering={
-        reduced ? undefined : FadeInDown.duration(280).delay(Math.min(index, MAX_STAGGER) * STAGGER_MS)
+        reduced || index >= MAX_STAGGER ? undefined : FadeInDown.duration(280).delay(index * STAGGER_MS)
       }
       testID={`applicant-${applicant.id}`}
       style={[

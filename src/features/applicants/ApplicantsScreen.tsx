@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmptyState } from '@/components/EmptyState';
 import { LoadError } from '@/components/LoadError';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { FIRST_SCREEN, useFirstDrawing } from '@/components/useFirstDrawing';
 import { Notice } from '@/components/ui';
 import { useApplicantsQuery, useDecide, useTheme, type Applicant, type Decision } from '@/core';
 
@@ -37,6 +38,7 @@ export function ApplicantsScreen({ listingId }: { listingId: string }) {
   const [confirming, setConfirming] = useState<Applicant | null>(null);
   const [pulling, setPulling] = useState(false);
   const applicants = useMemo(() => readApplicants(query.data), [query.data]);
+  const { shown } = useFirstDrawing(applicants);
 
   const run = useCallback(
     async (applicant: Applicant, decision: Decision) => {
@@ -103,9 +105,10 @@ export function ApplicantsScreen({ listingId }: { listingId: string }) {
         topInset={insets.top}
       />
       <FlatList
-        data={applicants}
+        data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        initialNumToRender={FIRST_SCREEN}
         ListHeaderComponent={
           error ? (
             <View style={{ marginBottom: space[3] }}>

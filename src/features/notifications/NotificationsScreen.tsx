@@ -1,7 +1,9 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useRouter, type Href } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadError } from '@/components/LoadError';
+import { FIRST_SCREEN, useFirstDrawing } from '@/components/useFirstDrawing';
 import { EmptyState, IconButton, LinkButton, PressableScale, Screen, Txt } from '@/components/ui';
 import {
   haptics,
@@ -80,31 +82,31 @@ export function NotificationsScreen() {
   const open = useOpenNotification();
   const markAll = useMarkAllRead();
 
-  const items = query.data ?? [];
+  const items = query.data ?? NONE;
+  const { shown } = useFirstDrawing(items);
   const anyUnread = items.some((item) => item.read_at === null || item.read_at === undefined);
 
-  const onOpen = (item: Notification) => {
-    haptics.selection();
-    const route = open(item);
-    if (route) router.push(route as Href);
-  };
+  const onOpen = useCallback(
+    (item: Notification) => {
+      haptics.selection();
+      const route = open(item);
+      if (route) router.push(route as Href);
+    },
+    [open, router],
+  );
+  const renderItem = useCallback<ListRenderItem<Notification>>(
+    ({ item }) => <Item item={item} onOpen={onOpen} />,
+    [onOpen],
+  );
 
-  let body: React.ReactNode = null;
-  if (query.isPending) body = null;
-  else if (query.isError && items.length === 0) {
-    body = (
+  let empty: React.ReactElement | null = null;
+  if (query.isPending) empty = null;
+  else if (query.isError) {
+    empty = (
       <LoadError error={query.error} onRetry={() => void query.refetch()} testID="notifications-error" />
     );
-  } else if (items.length === 0) {
-    body = <EmptyState art="empty-activity" title={t.notifications.emptyTitle} />;
   } else {
-    body = (
-      <View style={{ gap: space[2] }}>
-        {items.map((item) => (
-          <Item key={item.id} item={item} onOpen={onOpen} />
-        ))}
-      </View>
-    );
+    empty = <EmptyState art="empty-activity" title={t.notifications.emptyTitle} />;
   }
 
   return (
@@ -140,7 +142,13 @@ export function NotificationsScreen() {
           />
         ) : null}
       </View>
-      <ScrollView
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Gap}
+        ListEmptyComponent={empty}
+        initialNumToRender={FIRST_SCREEN}
         contentContainerStyle={{ padding: space[4], paddingBottom: insets.bottom + space[6] }}
         refreshControl={
           <RefreshControl
@@ -150,11 +158,20 @@ export function NotificationsScreen() {
             colors={[theme.brand]}
           />
         }
-      >
-        {body}
-      </ScrollView>
+      />
     </Screen>
   );
+}
+
+const NONE: readonly Notification[] = [];
+
+function keyOf(item: Notification): string {
+  return item.id;
+}
+
+function Gap() {
+  const { space } = useTheme();
+  return <View style={{ height: space[2] }} />;
 }
 
 const styles = StyleSheet.create({

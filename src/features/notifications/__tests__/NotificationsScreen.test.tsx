@@ -101,6 +101,15 @@ describe('the notification centre', () => {
     expect(screen.getByText('Title n2')).toBeTruthy();
   });
 
+  test('a long list draws a screen of twelve at once, in order; the rest waits for scrolling', async () => {
+    const ids = Array.from({ length: 30 }, (_, i) => `n${i}`);
+    renderList(ids.map((id) => item(id)));
+    await screen.findByTestId('notification-n11');
+    expect(screen.getAllByTestId(/^notification-n\d+$/).map((el) => el.props.testID)).toEqual(
+      ids.slice(0, 12).map((id) => `notification-${id}`),
+    );
+  });
+
   test('an empty list shows the empty panel', async () => {
     renderList([]);
     expect(await screen.findByText('No notifications')).toBeTruthy();
