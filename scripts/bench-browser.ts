@@ -204,6 +204,15 @@ const LISTS: ListBench[] = [
     },
   },
   {
+    name: 'saved',
+    account: 'worker',
+    cardSelector: FEED_CARDS,
+    answer: /\/api\/v1\/listings\/favorites/,
+    open: async (page, base) => {
+      await page.goto(`${base}/saved`);
+    },
+  },
+  {
     name: 'applicants (poster)',
     account: 'poster',
     cardSelector: ['hire', 'shortlist', 'reject'].reduce(
@@ -278,7 +287,10 @@ function line(label: string, values: (number | null)[]) {
   );
 }
 
-/** Applies as the signed-in worker to the open listings, so the activity list has pages of rows. */
+/**
+ * Applies as the signed-in worker to the open listings and saves each one, so the activity and
+ * saved lists have pages of rows.
+ */
 async function applyToListings(apiBase: string, token: string): Promise<number> {
   const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
   const res = await fetch(`${apiBase}/api/v1/listings?limit=40`, { headers });
@@ -292,6 +304,11 @@ async function applyToListings(apiBase: string, token: string): Promise<number> 
     });
     if (sent.ok) applied += 1;
     await sent.arrayBuffer();
+    const saved = await fetch(`${apiBase}/api/v1/listings/${encodeURIComponent(item.id)}/favorite`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    await saved.arrayBuffer();
   }
   return applied;
 }
@@ -418,7 +435,7 @@ export async function benchBrowser(): Promise<void> {
       const token = await signIn(await contexts.worker.newPage(), webBase, DEMO_WORKER);
       const posterToken = await signIn(await contexts.poster.newPage(), webBase, DEMO_POSTER);
       const applied = await applyToListings(apiBase, token);
-      say(`the demo worker applied to ${applied} more listings (rows for the activity list)`);
+      say(`the demo worker applied to ${applied} more listings (rows for the activity list) and saved them`);
       const setup = { listingId: await applyAsNewWorkers(apiBase, posterToken, String(Date.now())) };
       say(`${APPLICANTS} fresh workers applied to the poster's listing ${setup.listingId}`);
 
