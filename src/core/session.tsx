@@ -43,7 +43,7 @@ async function storeTokenPair(answer: TokenPairAnswer | undefined): Promise<void
 }
 
 export function AuthProvider({ children }: { children: React.ReactNode }) {
-  const { locale } = useTheme();
+  const { locale, settled } = useTheme();
   const queryClient = useContext(QueryClientContext);
   const [user, setUser] = useState<User | null>(null);
   const [capabilities, setCapabilities] = useState<Capabilities | null>(null);
@@ -82,12 +82,17 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     [show],
   );
 
-  // Restore at start and again in each new locale, since the account comes in that language.
+  // Restore once the stored language is known, and again in each new locale, since the account
+  // comes in that language. An answer for a locale since left is dropped.
   useEffect(() => {
+    if (!settled) return;
+    let live = true;
     void (async () => {
       try {
         const { access, refresh } = await tokens.get();
-        if (access || refresh) apply(await fetchMe(locale));
+        if (!access && !refresh) return;
+        const me = await fetchMe(locale);
+        if (live) apply(me);
       } catch (error) {
         if (error instanceof ApiError && error.isAuthFailure) {
           await tokens.clear();
@@ -96,13 +101,16 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
           // No answer (or no good one): the account last seen on this device opens on what the
           // device kept of it; its requests go out again when the network is back.
           const remembered = await rememberedAccount();
-          if (remembered) show(remembered);
+          if (remembered && live) show(remembered);
         }
       } finally {
-        setInitialising(false);
+        if (live) setInitialising(false);
       }
     })();
-  }, [locale, apply, show]);
+    return () => {
+      live = false;
+    };
+  }, [settled, locale, apply, show]);
 
   const refreshUser = useCallback(async () => {
     apply(await fetchMe(locale));

@@ -41,6 +41,8 @@ export type Settings = {
   minTouchTarget: number;
   /** The direction the running app is laid out with (the root view's `dir` on the web build). */
   layoutDirection: LayoutDirection;
+  /** The stored language and theme have been read: `locale` is the one the user chose. */
+  settled: boolean;
 };
 
 const SettingsContext = createContext<Settings | null>(null);
@@ -86,6 +88,7 @@ export function ThemeProvider({ children }: { children: React.ReactNode }) {
   const [locale, setLocaleState] = useState<Locale>(DEFAULT_LOCALE);
   const [themePreference, setPreferenceState] = useState<ThemePreference>('system');
   const [layoutDirection, setLayoutDirection] = useState<LayoutDirection>(runningDirection);
+  const [settled, setSettled] = useState(false);
   // A choice made before the stored values arrive wins over them.
   const localeChosen = useRef(false);
   const preferenceChosen = useRef(false);
@@ -101,6 +104,7 @@ export function ThemeProvider({ children }: { children: React.ReactNode }) {
           setPreferenceState(isThemePreference(storedPreference) ? storedPreference : 'system');
         }
         setLayoutDirection(settleStartupDirection(directionOf(resolved)));
+        setSettled(true);
       },
     );
     return () => {
@@ -151,8 +155,9 @@ export function ThemeProvider({ children }: { children: React.ReactNode }) {
       motion,
       minTouchTarget: MIN_TOUCH_TARGET,
       layoutDirection,
+      settled,
     }),
-    [themePreference, setThemePreference, locale, setLocale, layoutDirection],
+    [themePreference, setThemePreference, locale, setLocale, layoutDirection, settled],
   );
 
   return <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>;

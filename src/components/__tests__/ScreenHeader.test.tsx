@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { fireEvent, renderWithProviders, screen } from '@/test-utils';
+import { fireEvent, flushProviders, renderWithProviders, screen } from '@/test-utils';
 
 import { ScreenHeader } from '../ScreenHeader';
 
@@ -17,9 +17,10 @@ describe('ScreenHeader back button', () => {
     ['with history: goes back', true, '/profile', 'back'],
     ['without history, with a fallback: opens the fallback', false, '/profile', 'replace'],
     ['without history or fallback: goes back', false, undefined, 'back'],
-  ] as const)('%s', (_name, history, fallback, expected) => {
+  ] as const)('%s', async (_name, history, fallback, expected) => {
     mocked.canGoBack.mockReturnValue(history);
     renderWithProviders(<ScreenHeader title="Saved" backTestID="back" fallback={fallback} />);
+    await flushProviders();
     fireEvent.press(screen.getByTestId('back'));
     if (expected === 'back') {
       expect(mocked.back).toHaveBeenCalledTimes(1);
@@ -30,9 +31,10 @@ describe('ScreenHeader back button', () => {
     }
   });
 
-  test('a given onBack replaces going back; the title is the screen heading', () => {
+  test('a given onBack replaces going back; the title is the screen heading', async () => {
     const onBack = jest.fn();
     renderWithProviders(<ScreenHeader title="Conversation" backTestID="back" onBack={onBack} />);
+    await flushProviders();
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(mocked.back).not.toHaveBeenCalled();

@@ -130,6 +130,33 @@ describe('start-up restore', () => {
       ['/auth/me', 'en'],
     ]);
   });
+
+  test('with English stored, the account is fetched once, in English', async () => {
+    secureStore().set('tovira.accessToken', 'acc-2');
+    secureStore().set('tovira.locale', 'en');
+    const { sent, result } = renderSession(server);
+    await waitFor(() => expect(result.current.auth.initialising).toBe(false));
+    expect(sent.map((s) => [pathOf(s.url), s.headers['x-tovira-locale']])).toEqual([['/auth/me', 'en']]);
+  });
+
+  test('an answer in a language since left, arriving last, does not replace the newer one', async () => {
+    secureStore().set('tovira.accessToken', 'acc-2');
+    let answerInArabic: () => void = () => undefined;
+    const { sent, result } = renderSession((s) => {
+      const user = { ...USER, full_name: `name in ${s.headers['x-tovira-locale']}` };
+      const answer = ok({ user, capabilities: CAPS });
+      if (s.headers['x-tovira-locale'] !== 'ar') return answer;
+      return new Promise((resolve) => (answerInArabic = () => resolve(answer)));
+    });
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await act(async () => {
+      await result.current.settings.setLocale('en');
+    });
+    await waitFor(() => expect(result.current.auth.user?.full_name).toBe('name in en'));
+    await act(async () => answerInArabic());
+    expect(result.current.auth.user?.full_name).toBe('name in en');
+    expect(result.current.auth.initialising).toBe(false);
+  });
 });
 
 describe('signing in and up', () => {

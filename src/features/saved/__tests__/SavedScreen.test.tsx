@@ -25,7 +25,8 @@ test.each([
 ])('with %j saved the title reads %s', async (ids, title, empty) => {
   await renderSaved({ 'GET /listings/favorites': saved(...ids) });
   expect(await screen.findByText(title)).toBeTruthy();
-  expect(screen.queryByText(en.saved.emptyTitle) !== null).toBe(empty);
+  // the bare title shows while the list loads too
+  await waitFor(() => expect(screen.queryByText(en.saved.emptyTitle) !== null).toBe(empty));
 });
 
 test('an answer without items counts as nothing saved', async () => {
