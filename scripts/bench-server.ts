@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openDb, type Engine } from '../server/src/db';
-import { clusterAvailable, startCluster } from '../server/test/pg/cluster';
+import { clusterAvailable, freePort, startCluster } from '../server/test/pg/cluster';
 import { JORDAN_CITIES } from '../src/domain/places';
 
 const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
@@ -25,18 +25,6 @@ interface Figures {
   rps: number;
   p50: number;
   p99: number;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = http.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 function request(

@@ -13,6 +13,7 @@ import {
   useTheme,
   type Notification,
 } from '@/core';
+import { space } from '@/theme';
 import { notificationSign } from './signs';
 
 const DOT_SIZE = 8;
@@ -170,8 +171,7 @@ function keyOf(item: Notification): string {
 }
 
 function Gap() {
-  const { space } = useTheme();
-  return <View style={{ height: space[2] }} />;
+  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
@@ -182,4 +182,5 @@ const styles = StyleSheet.create({
   tile: { width: TILE_SIZE, height: TILE_SIZE, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
+  gap: { height: space[2] },
 });
