@@ -1,6 +1,7 @@
 import { findArea } from '../../../src/domain/places';
 import type { AppContext } from '../context';
-import { completeAssignment, hireApplication, storeMessage } from '../services/hiring';
+import { completeAssignment } from '../services/assignment-moves';
+import { hireApplication, storeMessage } from '../services/hiring';
 import { newId } from '../lib/ids';
 import { notify, notifyNewApplication } from '../services/notifications';
 
