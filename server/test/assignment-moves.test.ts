@@ -1,5 +1,11 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import Database from 'better-sqlite3';
+import os from 'node:os';
+import path from 'node:path';
 import { ASSIGNMENT_MOVES, type AssignmentMove } from '../../contract';
 import { runAdmin } from '../src/cli/admin';
+import { openDb } from '../src/db';
 import { ASSIGNMENT_RULES, completeOverdue } from '../src/services/assignment-moves';
 import { commitmentsOf, workerFigures } from '../src/services/figures';
 import { startServer, type TestServer } from './helpers';
@@ -416,36 +422,33 @@ describe('finishing', () => {
 
 describe('cancelling and no-shows', () => {
   test.each([
-    ['the worker, 13 hours before', 'worker', 13 * HOUR, 0],
-    ['the worker, 11 hours before', 'worker', 11 * HOUR, 1],
-    ['the poster, 13 hours before', 'requester', 13 * HOUR, 0],
-    ['the poster, 11 hours before', 'requester', 11 * HOUR, 1],
-  ] as [string, Actor, number, number][])(
-    'a cancel by %s counts as late: %i',
-    async (_who, actor, before, late) => {
-      const work = await hired(before);
-      const canceller = actor === 'worker' ? worker : setup.poster;
-      const other = actor === 'worker' ? setup.poster : worker;
-      const had = [
-        await commitmentsOf(server.ctx.db, canceller.id),
-        await commitmentsOf(server.ctx.db, other.id),
-      ];
-      const res = await must(work.assignmentId, actor, 'cancel', {
-        reason: 'transport',
-        note: '  the bus broke  ',
-      });
-      expect(res.body.data.cancel_reason).toBe('transport');
-      const row = await server.ctx.db
-        .prepare('SELECT late_cancel, end_note FROM assignments WHERE id = ?')
-        .get(work.assignmentId);
-      expect(row).toEqual({ late_cancel: late, end_note: 'the bus broke' });
-      expect(await commitmentsOf(server.ctx.db, canceller.id)).toEqual({
-        ...had[0],
-        late_cancellations: had[0]!.late_cancellations + late,
-      });
-      expect(await commitmentsOf(server.ctx.db, other.id)).toEqual(had[1]);
-    },
-  );
+    ['the worker 13 hours before the start is on time', 'worker', 13 * HOUR, 0],
+    ['the worker 11 hours before the start is late', 'worker', 11 * HOUR, 1],
+    ['the poster 13 hours before the start is on time', 'requester', 13 * HOUR, 0],
+    ['the poster 11 hours before the start is late', 'requester', 11 * HOUR, 1],
+  ] as [string, Actor, number, number][])('a cancel by %s', async (_who, actor, before, late) => {
+    const work = await hired(before);
+    const canceller = actor === 'worker' ? worker : setup.poster;
+    const other = actor === 'worker' ? setup.poster : worker;
+    const had = [
+      await commitmentsOf(server.ctx.db, canceller.id),
+      await commitmentsOf(server.ctx.db, other.id),
+    ];
+    const res = await must(work.assignmentId, actor, 'cancel', {
+      reason: 'transport',
+      note: '  the bus broke  ',
+    });
+    expect(res.body.data.cancel_reason).toBe('transport');
+    const row = await server.ctx.db
+      .prepare('SELECT late_cancel, end_note FROM assignments WHERE id = ?')
+      .get(work.assignmentId);
+    expect(row).toEqual({ late_cancel: late, end_note: 'the bus broke' });
+    expect(await commitmentsOf(server.ctx.db, canceller.id)).toEqual({
+      ...had[0],
+      late_cancellations: had[0]!.late_cancellations + late,
+    });
+    expect(await commitmentsOf(server.ctx.db, other.id)).toEqual(had[1]);
+  });
 
   test.each([
     ['the poster reports the worker', 'requester', 'no_show_worker'],
@@ -678,4 +681,139 @@ describe('the operator command', () => {
     expect(res.body.data).toMatchObject({ status: 'completed', moves: [] });
     expect((await eventLines(going)).slice(-1)).toEqual(['work_completed']);
   });
+
+  // Processes of their own on one SQLite file; the PostgreSQL run has its own tests of processes.
+  const onSqlite = process.env.TOVIRA_TEST_ENGINE === 'postgres' ? test.skip : test;
+
+  onSqlite(
+    'ten at once on one database complete it once and tell the others why',
+    async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-admin-'));
+      const own = await startServer({ ...HIRING_CONFIG, dataDir, dbPath: path.join(dataDir, 'tovira.db') });
+      let assignmentId: string;
+      try {
+        const place = await posting(own);
+        const hand = await person(own, 'Tamer Parallel');
+        const listingId = await place.postJob();
+        const applicationId = await applyTo(own, listingId, hand);
+        const res = await own.request('POST', `/applications/${applicationId}/decision`, {
+          token: place.poster.token,
+          body: { decision: 'hire' },
+        });
+        assignmentId = res.body.data.assignmentId;
+      } finally {
+        await own.close();
+      }
+      const root = path.resolve(__dirname, '../..');
+      const runs = await Promise.all(
+        Array.from(
+          { length: 10 },
+          () =>
+            new Promise<{ code: number; out: string }>((resolve) => {
+              execFile(
+                process.execPath,
+                ['--import', 'tsx', 'server/src/cli/admin.ts', 'complete', assignmentId],
+                { cwd: root, env: { ...process.env, TOVIRA_DATA_DIR: dataDir } },
+                (error, stdout, stderr) =>
+                  resolve({ code: error ? Number(error.code ?? 1) : 0, out: `${stdout}${stderr}` }),
+              );
+            }),
+        ),
+      );
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      const done = runs.filter((r) => r.code === 0);
+      expect(done).toHaveLength(1);
+      expect(done[0]!.out).toContain(`Assignment ${assignmentId} completed`);
+      for (const refused of runs.filter((r) => r.code !== 0)) {
+        expect(refused.code).toBe(1);
+        expect(refused.out.trim()).toMatch(/^(This assignment is already finished\.|busy, try again)$/);
+      }
+    },
+    120_000,
+  );
+
+  onSqlite(
+    'a command that meets the database held past its wait says busy and changes nothing',
+    async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-admin-'));
+      const file = path.join(dataDir, 'tovira.db');
+      const own = await startServer({ ...HIRING_CONFIG, dataDir, dbPath: file });
+      let assignmentId: string;
+      try {
+        const place = await posting(own);
+        const hand = await person(own, 'Tamer Waiting');
+        const applicationId = await applyTo(own, await place.postJob(), hand);
+        const res = await own.request('POST', `/applications/${applicationId}/decision`, {
+          token: place.poster.token,
+          body: { decision: 'hire' },
+        });
+        assignmentId = res.body.data.assignmentId;
+      } finally {
+        await own.close();
+      }
+      const root = path.resolve(__dirname, '../..');
+      const complete = () =>
+        new Promise<{ code: number; out: string }>((resolve) => {
+          execFile(
+            process.execPath,
+            ['--import', 'tsx', 'server/src/cli/admin.ts', 'complete', assignmentId],
+            { cwd: root, env: { ...process.env, TOVIRA_DATA_DIR: dataDir } },
+            (error, stdout, stderr) =>
+              resolve({ code: error ? Number(error.code ?? 1) : 0, out: `${stdout}${stderr}` }),
+          );
+        });
+      const holder = new Database(file);
+      try {
+        holder.exec('BEGIN IMMEDIATE');
+        const held = await complete();
+        holder.exec('ROLLBACK');
+        expect(held).toEqual({ code: 1, out: 'busy, try again\n' });
+        const status = holder.prepare('SELECT status FROM assignments WHERE id = ?').get(assignmentId);
+        expect(status).toEqual({ status: 'assigned' });
+        expect((await complete()).code).toBe(0);
+      } finally {
+        holder.close();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    120_000,
+  );
+
+  onSqlite(
+    'a transaction holds the write lock from its start, so a write in between cannot spoil it',
+    async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-lock-'));
+      const file = path.join(dataDir, 'tovira.db');
+      const first = await openDb(file);
+      const second = await openDb(file);
+      second.sqlite!.pragma('busy_timeout = 50');
+      try {
+        let opened!: () => void;
+        const gate = new Promise<void>((resolve) => (opened = resolve));
+        let read!: () => void;
+        const hasRead = new Promise<void>((resolve) => (read = resolve));
+        const work = first.tx(async () => {
+          await first.prepare('SELECT COUNT(*) AS n FROM feed_version').get();
+          read();
+          await gate;
+          await first.prepare('UPDATE feed_version SET n = n + 1').run();
+        });
+        await hasRead;
+        const between = await second
+          .prepare('UPDATE feed_version SET n = n + 100')
+          .run()
+          .then(
+            () => 'written',
+            (error: { code?: string }) => error.code,
+          );
+        opened();
+        await expect(work).resolves.toBeUndefined();
+        expect(between).toBe('SQLITE_BUSY');
+      } finally {
+        await first.close();
+        await second.close();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
 });
