@@ -1,11 +1,13 @@
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import Database from 'better-sqlite3';
+import WebSocket from 'ws';
 import os from 'node:os';
 import path from 'node:path';
 import { ASSIGNMENT_MOVES, type AssignmentMove } from '../../contract';
 import { runAdmin } from '../src/cli/admin';
 import { openDb } from '../src/db';
+import { chatHub } from '../src/realtime/chat-hub';
 import { ASSIGNMENT_RULES, completeOverdue } from '../src/services/assignment-moves';
 import { commitmentsOf, workerFigures } from '../src/services/figures';
 import { startServer, type TestServer } from './helpers';
@@ -251,6 +253,33 @@ describe('who may make which move in which status', () => {
   });
 });
 
+describe('the conversation hears of every move', () => {
+  test('each move reaches an open socket as an event line, in order', async () => {
+    const work = await hired(30 * MINUTE);
+    const frames: { t: string; message: { systemType: string | null } }[] = [];
+    const base = server.base.replace(/^http/, 'ws');
+    const ws = new WebSocket(`${base}/conversations/${work.conversationId}/ws?token=${setup.poster.token}`);
+    ws.on('message', (data) => frames.push(JSON.parse(data.toString())));
+    try {
+      await new Promise((resolve) => ws.once('open', resolve));
+      while (chatHub(server.ctx).count(work.conversationId) < 1) await new Promise((r) => setImmediate(r));
+      await must(work.assignmentId, 'worker', 'confirm');
+      await must(work.assignmentId, 'worker', 'start');
+      await must(work.assignmentId, 'worker', 'finish');
+      await must(work.assignmentId, 'requester', 'finish');
+      while (frames.length < 4) await new Promise((r) => setImmediate(r));
+      expect(frames.map((f) => [f.t, f.message.systemType])).toEqual([
+        ['system', 'assignment_confirmed'],
+        ['system', 'work_started'],
+        ['system', 'worker_marked_done'],
+        ['system', 'work_completed'],
+      ]);
+    } finally {
+      ws.terminate();
+    }
+  });
+});
+
 describe('windows of time', () => {
   test.each([
     [
@@ -323,6 +352,40 @@ describe('the check-in', () => {
     expect(note.title).toBe(far ? 'Yazan Khatib بلّش الشغل بعيد عن الموقع' : 'Yazan Khatib بلّش الشغل');
   });
 
+  test('a task keeps no position', async () => {
+    const category = await server.ctx.db
+      .prepare("SELECT id FROM categories WHERE applies_to <> 'job' ORDER BY sort_order LIMIT 1")
+      .get<{ id: string }>();
+    const task = await server.request('POST', '/listings', {
+      token: setup.poster.token,
+      body: {
+        title: 'تركيب رفوف بالمطبخ',
+        description: 'ثلاث رفوف خشب على حيط الجبس.',
+        categoryId: category!.id,
+        isRemote: false,
+        city: 'عمّان',
+        areaName: 'خلدا',
+        isPrivateResidence: true,
+        startsAt: server.clock.now + 30 * MINUTE,
+        workerFeeAmount: 15000,
+        isUrgent: false,
+      },
+    });
+    expect(task.status).toBe(200);
+    const applicationId = await applyTo(server, task.body.data.id, worker);
+    const hire = await server.request('POST', `/applications/${applicationId}/decision`, {
+      token: setup.poster.token,
+      body: { decision: 'hire' },
+    });
+    const id = hire.body.data.assignmentId as string;
+    const res = await must(id, 'worker', 'start', { position: { lat: 31.95, lng: 35.87 } });
+    expect(res.body.data.check_in).toMatchObject({ distance_m: null, far: false });
+    const row = await server.ctx.db
+      .prepare('SELECT check_in_lat, check_in_lng FROM assignments WHERE id = ?')
+      .get(id);
+    expect(row).toEqual({ check_in_lat: null, check_in_lng: null });
+  });
+
   test.each([
     ['latitude', { position: { lat: 91, lng: 0 } }],
     ['longitude', { position: { lat: 0, lng: -181 } }],
@@ -375,6 +438,18 @@ describe('finishing', () => {
       .prepare('SELECT completed_by, on_time FROM assignments WHERE id = ?')
       .get(work.assignmentId);
     expect(row).toEqual({ completed_by: 'auto', on_time: 1 });
+  });
+
+  test('after completion each side is told whether it has reviewed', async () => {
+    const work = await workIn('completed');
+    await server.request('POST', `/assignments/${work.assignmentId}/review`, {
+      token: setup.poster.token,
+      body: { overall: 5 },
+    });
+    const reviewed = async (who: Actor) =>
+      (await server.request('GET', `/assignments/${work.assignmentId}`, { token: tokenOf(who) })).body.data
+        .reviewed;
+    expect([await reviewed('requester'), await reviewed('worker')]).toEqual([true, false]);
   });
 
   test.each([
