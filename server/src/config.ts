@@ -21,8 +21,13 @@ export interface ServerConfig {
   refreshTtlSeconds: number;
   /** Allowed browser origins; "*" allows any. */
   corsOrigins: string[];
-  /** Login and registration attempts allowed per window, per address and per e-mail. */
+  /**
+   * Sign-in and sign-up attempts allowed per window per address; sign-ups per e-mail, and failed
+   * sign-ins per e-mail from one address (that pair is locked, not the account).
+   */
   authRateLimit: { perAddress: number; perEmail: number; windowMs: number };
+  /** Failed sign-ins of one e-mail from all addresses together, against guessing from many. */
+  signInFailureLimit: { perEmail: number; windowMs: number };
   /** Seed the catalogue and demo data into an empty database. */
   seed: boolean;
   /** Request log on standard output. */
@@ -36,6 +41,8 @@ export interface ServerConfig {
 export const DEFAULT_DEMO_PASSWORD = 'tovira-demo-2026';
 
 export const DEFAULT_AUTH_RATE_LIMIT = { perAddress: 60, perEmail: 20, windowMs: 5 * 60 * 1000 };
+
+export const DEFAULT_SIGN_IN_FAILURE_LIMIT = { perEmail: 300, windowMs: 60 * 60 * 1000 };
 
 const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8081',
@@ -63,6 +70,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     refreshTtlSeconds: 30 * 24 * 60 * 60,
     corsOrigins: DEFAULT_CORS_ORIGINS,
     authRateLimit: { ...DEFAULT_AUTH_RATE_LIMIT },
+    signInFailureLimit: { ...DEFAULT_SIGN_IN_FAILURE_LIMIT },
     seed: true,
     log: true,
     requestTimeoutMs: 30_000,
@@ -94,6 +102,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       perAddress: intFrom(env.TOVIRA_AUTH_RATE_LIMIT_PER_ADDRESS, DEFAULT_AUTH_RATE_LIMIT.perAddress),
       perEmail: intFrom(env.TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL, DEFAULT_AUTH_RATE_LIMIT.perEmail),
       windowMs: DEFAULT_AUTH_RATE_LIMIT.windowMs,
+    },
+    signInFailureLimit: {
+      perEmail: intFrom(env.TOVIRA_SIGN_IN_FAILURES_PER_EMAIL, DEFAULT_SIGN_IN_FAILURE_LIMIT.perEmail),
+      windowMs: DEFAULT_SIGN_IN_FAILURE_LIMIT.windowMs,
     },
     ...(origins && origins.length > 0 ? { corsOrigins: origins } : {}),
   });

@@ -287,4 +287,52 @@ describe('rate limits', () => {
       await server.close();
     }
   });
+
+  describe('failed sign-ins lock the e-mail and address pair, not the account', () => {
+    let server: TestServer;
+    let email: string;
+    beforeEach(async () => {
+      server = await startServer({
+        seed: false,
+        trustedProxies: ['127.0.0.1'],
+        authRateLimit: { perAddress: 1000, perEmail: 20, windowMs: 60_000 },
+        signInFailureLimit: { perEmail: 45, windowMs: 600_000 },
+      });
+      email = `owner${Date.now()}@example.com`;
+      await server.register({ email });
+    });
+    afterEach(() => server.close());
+
+    const signIn = (from: string, password: string) =>
+      server.request('POST', '/auth/login', {
+        body: { email, password },
+        headers: { 'x-forwarded-for': from },
+        locale: 'en',
+      });
+    const failFrom = async (addresses: string[]) => {
+      for (const from of addresses) expect((await signIn(from, 'wrong password')).status).toBe(401);
+    };
+
+    test('twenty failures from one address keep that address out and let the owner in elsewhere', async () => {
+      await failFrom(Array(20).fill('10.0.0.1'));
+      const locked = await signIn('10.0.0.1', 'correct horse');
+      expect(locked.status).toBe(429);
+      expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect((await signIn('10.0.0.2', 'correct horse')).status).toBe(200);
+    });
+
+    test('a right password clears its own address', async () => {
+      await failFrom(Array(19).fill('10.0.0.1'));
+      expect((await signIn('10.0.0.1', 'correct horse')).status).toBe(200);
+      await failFrom(Array(19).fill('10.0.0.1'));
+      expect((await signIn('10.0.0.1', 'correct horse')).status).toBe(200);
+    });
+
+    test('failures from many addresses reach the looser limit of the e-mail', async () => {
+      await failFrom(Array.from({ length: 45 }, (_, i) => `10.0.1.${i}`));
+      const sprayed = await signIn('10.0.2.1', 'correct horse');
+      expect(sprayed.status).toBe(429);
+      expect(sprayed.body.error.code).toBe('rate_limited');
+    });
+  });
 });
