@@ -1,3 +1,4 @@
+import { REFRESH_GRACE_MS } from '../src/lib/auth';
 import { startServer, type TestServer } from './helpers';
 
 describe('accounts', () => {
@@ -34,6 +35,7 @@ describe('accounts', () => {
       'unauthenticated',
     );
 
+    server.clock.now += REFRESH_GRACE_MS + 1000;
     const reused = await server.request('POST', '/auth/refresh', {
       body: { refreshToken: first.refreshToken },
     });
@@ -45,6 +47,31 @@ describe('accounts', () => {
       body: { refreshToken: second.refreshToken },
     });
     expect(later.status).toBe(401);
+  });
+
+  test('one refresh token sent twenty times at once answers one new pair to all, which works', async () => {
+    const { refreshToken } = await server.register();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => server.request('POST', '/auth/refresh', { body: { refreshToken } })),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200));
+    const pairs = new Set(answers.map((a) => `${a.body.data.accessToken} ${a.body.data.refreshToken}`));
+    expect(pairs.size).toBe(1);
+    const pair = answers[0]!.body.data;
+    expect((await server.request('GET', '/auth/me', { token: pair.accessToken })).status).toBe(200);
+    const stored = await server.ctx.db
+      .prepare('SELECT 1 AS found FROM sessions WHERE access_hash = ? OR refresh_hash = ?')
+      .get(pair.accessToken, pair.refreshToken);
+    expect(stored).toBeUndefined();
+
+    // after the grace the old token is a stolen one: the whole sign-in ends
+    server.clock.now += REFRESH_GRACE_MS + 1000;
+    const late = await server.request('POST', '/auth/refresh', { body: { refreshToken } });
+    expect(late.status).toBe(401);
+    expect((await server.request('GET', '/auth/me', { token: pair.accessToken })).status).toBe(401);
+    expect(
+      (await server.request('POST', '/auth/refresh', { body: { refreshToken: pair.refreshToken } })).status,
+    ).toBe(401);
   });
 
   test('an expired access token answers session_expired; a missing or unknown one unauthenticated', async () => {

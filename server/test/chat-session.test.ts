@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import { REFRESH_GRACE_MS } from '../src/lib/auth';
 import { chatHub } from '../src/realtime/chat-hub';
 import { storeMessage } from '../src/services/hiring';
 import { startServer, type TestServer } from './helpers';
@@ -49,6 +50,7 @@ describe('a chat socket ends with its sign-in', () => {
       'a refresh token used twice (the whole sign-in revoked)',
       async (w) => {
         await server.request('POST', '/auth/refresh', { body: { refreshToken: w.refreshToken } });
+        server.clock.now += REFRESH_GRACE_MS + 1000;
         await server.request('POST', '/auth/refresh', { body: { refreshToken: w.refreshToken } });
       },
       'unauthenticated',
