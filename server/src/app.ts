@@ -44,6 +44,9 @@ export interface BuiltApp {
 
 export { requestLocale };
 
+/** Close code of every chat socket when the server stops. */
+export const CHAT_GOING_AWAY = 1001;
+
 /** Largest frame a client may send on a socket before the server closes it (1009). */
 export const CHAT_MAX_CLIENT_FRAME_BYTES = 4096;
 
@@ -216,6 +219,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     errorResponseBuilder: (_request, context) => rateLimited(context.ttl / 1000),
   });
   // Clients send nothing on the chat socket, so a frame beyond a few bytes is refused outright.
+  // A stop tells every chat client it is a restart (1001), not a lost network; runs before the
+  // socket plugin's own closing, which then finds them closing already.
+  app.addHook('preClose', async () => {
+    for (const client of app.websocketServer.clients) client.close(CHAT_GOING_AWAY, 'going_away');
+  });
   await app.register(websocket, { options: { maxPayload: CHAT_MAX_CLIENT_FRAME_BYTES } });
 
   app.addHook('onRequest', async (request, reply) => {

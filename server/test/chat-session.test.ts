@@ -105,6 +105,20 @@ describe('a chat socket ends with its sign-in', () => {
   });
 });
 
+describe('a server that stops', () => {
+  test('closes its chat sockets with 1001, going away', async () => {
+    const stopping = await startServer({ ...HIRING_CONFIG });
+    const stoppingSetup = await posting(stopping);
+    const pair = await stopping.register({ fullName: 'Nour Haddad' });
+    const me = await stopping.request('GET', '/auth/me', { token: pair.accessToken });
+    const worker = { id: me.body.data.user.id as string, token: pair.accessToken };
+    const work = await hire(stopping, stoppingSetup, worker);
+    const socket = await listen(work, worker.token, stopping);
+    await stopping.close();
+    expect(await socket.closed).toEqual({ code: 1001, reason: 'going_away' });
+  });
+});
+
 // Two servers on one PostgreSQL schema, as two processes are; a server on SQLite is one process.
 const onPostgres = process.env.TOVIRA_TEST_ENGINE === 'postgres';
 
