@@ -110,6 +110,7 @@ test('a message from one side arrives once on every open socket of the conversat
       body: 'أهلا، بتقدر تيجي الساعة 4؟',
       systemType: null,
       createdAt: sent.body.data.createdAt,
+      seq: sent.body.data.seq,
     },
   });
   await posterSocket.frameOf(sent.body.data.id);
