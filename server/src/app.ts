@@ -21,6 +21,7 @@ import { AppError, conflict, invalid, isRace, rateLimited } from './lib/errors';
 import { msg, requestLocale } from './lib/messages';
 import { problemsFromValidation } from './lib/validation';
 import { trackConnections } from './lib/shutdown';
+import { writeGuard } from './lib/write-guard';
 import { typeboxValidatorCompiler } from './lib/validator';
 import { ROUTE_MODULES } from './routes';
 import type { Api, RouteModule } from './routes/types';
@@ -208,8 +209,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   await app.register(cors, {
     origin: config.corsOrigins.includes('*') ? true : config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'authorization', 'x-tovira-locale'],
-    exposedHeaders: ['x-request-id'],
+    allowedHeaders: ['content-type', 'authorization', 'x-tovira-locale', 'idempotency-key'],
+    exposedHeaders: ['x-request-id', 'retry-after', 'idempotent-replayed'],
     maxAge: 600,
   });
   await app.register(rateLimit, {
@@ -284,6 +285,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
         signedIn.addHook('onRequest', async (request) => {
           request.user = requireUser(request);
         });
+        const writes = writeGuard(ctx);
+        signedIn.addHook('preHandler', writes.preHandler);
+        signedIn.addHook('onSend', writes.onSend);
         for (const module of modules.filter((m) => m.access === 'user')) await module.register(signedIn, ctx);
       });
     },

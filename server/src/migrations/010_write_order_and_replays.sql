@@ -13,3 +13,15 @@ UPDATE conversations SET last_seq = (
   SELECT COALESCE(MAX(seq), 0) FROM messages WHERE messages.conversation_id = conversations.id
 );
 CREATE UNIQUE INDEX messages_conversation_seq ON messages(conversation_id, seq);
+
+-- The first answer to a creating write sent with an `Idempotency-Key`, kept a day, so that the same
+-- key from the same account answers it again instead of writing twice. A row without a status is
+-- a write still under way. The key is kept as a digest of the account, the route and the key.
+CREATE TABLE idempotent_requests (
+  key TEXT PRIMARY KEY,
+  request_hash TEXT NOT NULL,
+  status INTEGER,
+  body TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX idempotent_requests_created ON idempotent_requests(created_at);
