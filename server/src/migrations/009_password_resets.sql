@@ -9,4 +9,3 @@ CREATE TABLE password_resets (
   used_at INTEGER,
   created_at INTEGER NOT NULL
 );
-CREATE INDEX password_resets_expires ON password_resets(expires_at);
