@@ -29,6 +29,13 @@ export function ResetPasswordScreen() {
     code: codeFromLink(params.code),
     password: '',
   }));
+  // A second link opened while the screen is up (a newer mail) brings its code in.
+  const linkCode = codeFromLink(params.code);
+  const [lastLinkCode, setLastLinkCode] = useState(linkCode);
+  if (linkCode !== lastLinkCode) {
+    setLastLinkCode(linkCode);
+    if (linkCode) setForm((f) => ({ ...f, code: linkCode, email: emailFromLink(params.email) || f.email }));
+  }
   const sent = params.sent === '1';
   const reset = usePasswordReset();
   const codeInput = useRef<TextInput>(null);

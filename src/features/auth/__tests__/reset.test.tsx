@@ -87,6 +87,16 @@ describe('the reset screen', () => {
     expect(server.requests('GET /auth/me')).toHaveLength(1);
   });
 
+  test('a newer link opened while the screen is up brings its code, and keeps the password typed', async () => {
+    const view = await open({ email: 'rami@example.com', code: '111111' });
+    fireEvent.changeText(screen.getByTestId('reset-password'), 'typed already');
+    mockParams = { email: 'rami@example.com', code: '222222' };
+    view.rerender(<ResetPasswordScreen />);
+    await flushProviders();
+    expect(screen.getByTestId('reset-code').props.value).toBe('222222');
+    expect(screen.getByTestId('reset-password').props.value).toBe('typed already');
+  });
+
   test('a malformed link gives the screen with an empty code', async () => {
     await open({ email: ['x', 'y'], code: '12%zz' });
     expect(screen.getByTestId('reset-code').props.value).toBe('');
