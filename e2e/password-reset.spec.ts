@@ -1,18 +1,24 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { simpleParser, type ParsedMail } from 'mailparser';
+import WebSocket from 'ws';
 
 import { NEED_TEXTS, RESET_TEXTS } from '../src/features/auth/texts';
 
 import {
   API,
+  API_URL,
+  apiPost,
   CATALOGUE,
+  DEMO_POSTER,
+  demoToken,
   expect,
   expectOnTabs,
   freshEmail,
   inLanguage,
   LANGS,
   openWelcome,
+  postTaskThroughServer,
   secondWindow,
   shot,
   signInThroughUi,
@@ -28,6 +34,19 @@ async function mailsTo(address: string): Promise<ParsedMail[]> {
   const files = readdirSync(MAIL_DIR).sort();
   const mails = await Promise.all(files.map((f) => simpleParser(readFileSync(path.join(MAIL_DIR, f)))));
   return mails.filter((m) => JSON.stringify(m.to).includes(address));
+}
+
+/** A chat socket open with this access token on a conversation of its account; resolves its close. */
+async function openChatSocket(conversationId: string, token: string) {
+  const ws = new WebSocket(
+    `${API_URL.replace(/^http/, 'ws')}/api/v1/conversations/${conversationId}/ws?token=${token}`,
+  );
+  const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  return { closed };
 }
 
 for (const lang of LANGS) {
@@ -60,7 +79,31 @@ for (const lang of LANGS) {
       const old = await secondWindow(browser, lang);
       await signInThroughUi(old.page, lang, email, OLD_PASSWORD);
       const oldRefresh = await old.page.evaluate(() => window.localStorage.getItem('tovira.refreshToken'));
+      const oldAccess = await old.page.evaluate(() => window.localStorage.getItem('tovira.accessToken'));
       expect(oldRefresh).toBeTruthy();
+
+      // hired for a task, the old sign-in has a chat open
+      const poster = await demoToken(request, DEMO_POSTER);
+      const task = await postTaskThroughServer(request, poster, lang, {
+        title: `Reset journey ${lang} ${Date.now()}`,
+        description: 'Carry boxes up two floors.',
+        workerFeeAmount: 10_000,
+      });
+      const applied = await apiPost<{ id: string }>(
+        request,
+        `/listings/${task.id}/apply`,
+        oldAccess!,
+        {},
+        lang,
+      );
+      const hired = await apiPost<{ conversationId: string }>(
+        request,
+        `/applications/${applied.id}/decision`,
+        poster,
+        { decision: 'hire' },
+        lang,
+      );
+      const socket = await openChatSocket(hired.conversationId, oldAccess!);
 
       // forgotten: from the sign-in form to the e-mail screen, the typed address carried over
       await openWelcome(page);
@@ -99,7 +142,8 @@ for (const lang of LANGS) {
       await page.getByTestId('reset-submit').click();
       await expectOnTabs(page, lang);
 
-      // the old sign-in's refresh token no longer works
+      // the old sign-in's socket was closed as at sign-out, and its refresh token no longer works
+      expect(await socket.closed).toBe(4401);
       const refreshed = await request.post(`${API}/auth/refresh`, { data: { refreshToken: oldRefresh } });
       expect(refreshed.status()).toBe(401);
       await old.context.close();
