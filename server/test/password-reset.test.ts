@@ -98,6 +98,25 @@ describe('asking for a reset', () => {
     expect(catcher.waiting()).toBe(0);
   });
 
+  test('beyond three mails an hour to one account the answer stays the same and no mail goes out', async () => {
+    const start = server.clock.now;
+    const who = await account();
+    const codes: string[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      const res = await askReset(who.email);
+      expect(res.body.data).toEqual({ ok: true, validMinutes: 30 });
+      if (i < 3) codes.push(codeOf(await catcher.next()));
+    }
+    await server.ctx.mailer.idle();
+    expect(catcher.waiting()).toBe(0);
+    // the last code mailed still works: the held-back request replaced nothing
+    expect((await confirm(who.email, codes[2] as string)).status).toBe(200);
+    server.clock.now += 60 * 60_000;
+    await askReset(who.email);
+    expect(codeOf(await catcher.next())).toMatch(/^\d{6}$/);
+    server.clock.now = start;
+  });
+
   test('an address that is not one is a field error', async () => {
     const res = await server.request('POST', '/auth/password-reset', {
       body: { email: 'not an address' },

@@ -13,11 +13,17 @@ import { isEmail, passwordProblem } from '../lib/checks';
 import { FieldErrors, invalid, type FieldProblem } from '../lib/errors';
 import { localeOf } from '../lib/messages';
 import { resetMail } from '../mail/reset-mail';
+import { countAttempt } from '../persistence/rate-limits';
 import { answers, ok, type Api } from './types';
 
 export const RESET_VALID_MINUTES = 30;
 /** Wrong codes a reset takes before its code stops working. */
 export const RESET_MAX_ATTEMPTS = 5;
+/**
+ * Codes mailed to one account per hour: beyond them a request is answered as always and mails
+ * nothing, so that asking again and again does not buy more guesses.
+ */
+export const RESET_MAILS_PER_HOUR = 3;
 
 const CODE = /^[0-9]{6}$/;
 
@@ -63,6 +69,8 @@ async function requestReset(ctx: AppContext, email: string): Promise<void> {
   const digest = await hashPassword(code);
   if (!account || account.status !== 'active') return;
   const now = ctx.now();
+  const mailed = await countAttempt(ctx.db, `reset-mail:${account.id}`, 60 * 60_000, now);
+  if (mailed.hits > RESET_MAILS_PER_HOUR) return;
   await ctx.db
     .prepare(
       `INSERT INTO password_resets (user_id, code_hash, code_salt, attempts, expires_at, used_at, created_at)
