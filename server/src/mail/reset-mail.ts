@@ -86,7 +86,7 @@ export function resetMail(input: ResetMailInput): OutgoingMail {
 <p>${e(t.asked)}</p>
 <p style="font-size: 28px; font-weight: bold; letter-spacing: 6px;" dir="ltr">${e(input.code)}</p>
 <p>${e(t.enter)}</p>
-<p><a href="${e(input.webLink)}" style="background: #0F766E; color: #FFFFFF; padding: 12px 20px; border-radius: 8px; text-decoration: none; display: inline-block;">${e(t.button)}</a></p>
+<p><a href="${e(input.webLink)}" style="background: #6D28D9; color: #FFFFFF; padding: 12px 20px; border-radius: 8px; text-decoration: none; display: inline-block;">${e(t.button)}</a></p>
 <p>${e(t.openApp)} <a href="${e(input.appLink)}" dir="ltr">${e(input.appLink)}</a></p>
 <p>${e(t.validity(input.validMinutes))}</p>
 <p style="color: #4B5563;">${e(t.notYou)}</p>
