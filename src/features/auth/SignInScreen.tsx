@@ -9,12 +9,14 @@ import { AuthForm } from './AuthForm';
 import { ErrorBox } from './ErrorBox';
 import { signInNeeds } from './rules';
 import { TextLink } from '@/components/TextLink';
+import { carrying, landing, useNextAddress } from './next';
 import { useFieldNeeds } from './useFieldNeeds';
 
 export function SignInScreen() {
   const { t, space } = useTheme();
   const { signIn } = useAuth();
   const router = useRouter();
+  const next = useNextAddress();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -35,7 +37,7 @@ export function SignInScreen() {
     try {
       await signIn(email.trim(), password);
       haptics.success();
-      router.replace('/(tabs)');
+      router.replace(landing(next));
     } catch (e) {
       setError(describeError(e, t).message);
       haptics.error();
@@ -86,7 +88,7 @@ export function SignInScreen() {
       />
       <TextLink
         label={`${t.auth.noAccount} ${t.auth.signUp}`}
-        onPress={() => router.replace('/(auth)/sign-up')}
+        onPress={() => router.replace(carrying('/(auth)/sign-up', next))}
         testID="sign-in-to-sign-up"
       />
     </AuthForm>

@@ -1,3 +1,4 @@
 export { WelcomeScreen } from './WelcomeScreen';
 export { SignInScreen } from './SignInScreen';
 export { SignUpScreen } from './SignUpScreen';
+export { AuthLayout } from './AuthLayout';

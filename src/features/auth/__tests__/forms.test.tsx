@@ -9,7 +9,11 @@ import { NEED_TEXTS } from '../texts';
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 const mockSession = { signIn: jest.fn(), signUp: jest.fn() };
 
-jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  router: mockRouter,
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({}),
+}));
 jest.mock('@/core', () => ({
   ...jest.requireActual('@/core'),
   useAuth: () => mockSession,

@@ -24,6 +24,7 @@ const mockSession = {
   user: { id: 'u1', full_name: 'Lina', email: 'lina@example.com', avatar_key: null as string | null },
   initialising: false,
   refreshUser: jest.fn(),
+  putOffOnboarding: jest.fn(() => Promise.resolve()),
 };
 const mockSkills = [
   { id: 's1', name_ar: 'تنظيف', name_en: 'Cleaning' },
@@ -32,7 +33,11 @@ const mockSkills = [
 const SKILLS_LOADED = { isPending: false, isError: false, error: null, data: mockSkills, refetch: jest.fn() };
 let mockSkillsQuery: Record<string, unknown> = SKILLS_LOADED;
 
-jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  router: mockRouter,
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({}),
+}));
 jest.mock('@/core', () => ({
   ...jest.requireActual('@/core'),
   useAuth: () => mockSession,

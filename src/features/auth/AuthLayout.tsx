@@ -1,0 +1,31 @@
+import { Redirect, Stack, useGlobalSearchParams, useSegments } from 'expo-router';
+import { useState } from 'react';
+
+import { askedAddress, useAuth, useTheme } from '@/core';
+
+import { landing } from './next';
+
+// A reset link works whoever is signed in.
+const OPEN_WHEN_SIGNED_IN = new Set(['reset']);
+
+export function AuthLayout() {
+  const { theme } = useTheme();
+  const { user } = useAuth();
+  const segments = useSegments();
+  const { next } = useGlobalSearchParams<{ next?: string | string[] }>();
+  // Signed in already when the road opens, not by its own forms (which move on themselves).
+  const [signedInAtOpen] = useState(user !== null);
+  const screen = segments[segments.length - 1] ?? '';
+  if (signedInAtOpen && user !== null && !OPEN_WHEN_SIGNED_IN.has(screen)) {
+    return <Redirect href={landing(askedAddress(next))} />;
+  }
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        animation: 'slide_from_right',
+        contentStyle: { backgroundColor: theme.bg },
+      }}
+    />
+  );
+}
