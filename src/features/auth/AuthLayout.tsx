@@ -13,11 +13,12 @@ export function AuthLayout() {
   const { user } = useAuth();
   const segments = useSegments();
   const { next } = useGlobalSearchParams<{ next?: string | string[] }>();
-  // Signed in already when the road opens, not by its own forms (which move on themselves).
-  const [signedInAtOpen] = useState(user !== null);
+  // Signed in already when the road opens, not by its own forms (which move on themselves); the
+  // way on is fixed then, as the parameters change while the redirect runs.
+  const [onward] = useState(() => (user !== null ? landing(askedAddress(next)) : null));
   const screen = segments[segments.length - 1] ?? '';
-  if (signedInAtOpen && user !== null && !OPEN_WHEN_SIGNED_IN.has(screen)) {
-    return <Redirect href={landing(askedAddress(next))} />;
+  if (onward !== null && user !== null && !OPEN_WHEN_SIGNED_IN.has(screen)) {
+    return <Redirect href={onward} />;
   }
   return (
     <Stack

@@ -22,6 +22,7 @@ import { ONBOARDING_TEXTS } from '../texts';
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 const mockSession = {
   user: { id: 'u1', full_name: 'Lina', email: 'lina@example.com', avatar_key: null as string | null },
+  capabilities: { hasWorkerProfile: false, workerProfileComplete: false },
   initialising: false,
   refreshUser: jest.fn(),
   putOffOnboarding: jest.fn(() => Promise.resolve()),
@@ -33,10 +34,16 @@ const mockSkills = [
 const SKILLS_LOADED = { isPending: false, isError: false, error: null, data: mockSkills, refetch: jest.fn() };
 let mockSkillsQuery: Record<string, unknown> = SKILLS_LOADED;
 
+let mockParams: Record<string, string> = {};
+const mockRedirect = jest.fn();
 jest.mock('expo-router', () => ({
   router: mockRouter,
   useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({}),
+  useLocalSearchParams: () => mockParams,
+  Redirect: ({ href }: { href: unknown }) => {
+    mockRedirect(href);
+    return null;
+  },
 }));
 jest.mock('@/core', () => ({
   ...jest.requireActual('@/core'),
@@ -114,6 +121,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   for (const call of Object.values(mockWorkerApi)) call.mockReset();
   mockSession.user.avatar_key = null;
+  mockSession.capabilities.hasWorkerProfile = false;
+  mockParams = {};
   mockSkillsQuery = SKILLS_LOADED;
   requestLibrary.mockResolvedValue(undefined);
   launchLibrary.mockResolvedValue({ canceled: true, assets: null });
@@ -144,6 +153,26 @@ describe('finishing from the welcome step', () => {
     expect(screen.queryByText(step(1))).toBeNull();
   });
 
+  test.each([
+    ['the address it was put in front of', '/listing/l1', '/listing/l1'],
+    ['the tabs for an address that is not the app’s', 'https://evil.example/x', '/(tabs)'],
+  ])('remembers "later" for the account and opens %s', async (_case, next, landing) => {
+    mockSession.refreshUser.mockResolvedValue(undefined);
+    mockParams = { next };
+    await renderWizard();
+    await press('onboarding-skip-welcome');
+
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith(landing));
+    expect(mockSession.putOffOnboarding).toHaveBeenCalledTimes(1);
+  });
+
+  test('an account that has its work profile is sent on to the tabs, no step shown', async () => {
+    mockSession.capabilities.hasWorkerProfile = true;
+    await renderWizard();
+    expect(mockRedirect).toHaveBeenCalledWith('/(tabs)');
+    expect(screen.queryByTestId(/^onboarding-step-/)).toBeNull();
+  });
+
   test('stays on the wizard when the account cannot be re-read', async () => {
     mockSession.refreshUser.mockRejectedValue(new Error('offline'));
     await renderWizard();
@@ -151,6 +180,7 @@ describe('finishing from the welcome step', () => {
 
     await waitFor(() => expect(mockSession.refreshUser).toHaveBeenCalled());
     expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockSession.putOffOnboarding).not.toHaveBeenCalled();
     expect(screen.getByTestId('onboarding-step-welcome')).toBeTruthy();
   });
 });
