@@ -36,7 +36,12 @@ import {
   type BusinessForm,
 } from './rules';
 
-export function BusinessScreen() {
+export interface BusinessScreenProps {
+  /** Opened on the way to posting a temporary job: a line says what is missing for it. */
+  forJob?: boolean;
+}
+
+export function BusinessScreen({ forJob = false }: BusinessScreenProps) {
   const { theme, t, space } = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -132,6 +137,12 @@ export function BusinessScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ padding: space[5], paddingBottom: space[10] + insets.bottom, gap: space[4] }}
       >
+        {forJob && !business ? (
+          <Notice tone="info" message={t.business.forJobNoBusiness} testID="business-for-job" />
+        ) : null}
+        {forJob && business && branches.isSuccess && branches.data.length === 0 ? (
+          <Notice tone="info" message={t.business.forJobNoBranch} testID="business-for-job" />
+        ) : null}
         {business ? (
           <Animated.View entering={reduced ? undefined : FadeIn.duration(280)}>
             <VerificationBanner
