@@ -57,8 +57,9 @@ test.describe('a business and its temporary job, in English', () => {
     await signInFreshAccount(page, request, 'en', 'business');
 
     await openStaffOption(page, 'en');
-    await expect(page).toHaveURL(/\/business$/, { timeout: 20_000 });
+    await expect(page).toHaveURL(/\/business\?for=job$/, { timeout: 20_000 });
     await expect(page.getByText(t.business.setupTitle)).toBeVisible();
+    await expect(page.getByText(t.business.forJobNoBusiness)).toBeVisible();
     await shot(page, 'business-setup-en');
 
     const submit = page.getByTestId('business-submit');
