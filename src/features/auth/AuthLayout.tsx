@@ -1,6 +1,7 @@
-import { Redirect, Stack, useGlobalSearchParams, useSegments } from 'expo-router';
+import { Stack, useGlobalSearchParams, useSegments } from 'expo-router';
 import { useState } from 'react';
 
+import { DismissTo } from '@/components/DismissTo';
 import { askedAddress, useAuth, useTheme } from '@/core';
 
 import { landing } from './next';
@@ -18,7 +19,7 @@ export function AuthLayout() {
   const [onward] = useState(() => (user !== null ? landing(askedAddress(next)) : null));
   const screen = segments[segments.length - 1] ?? '';
   if (onward !== null && user !== null && !OPEN_WHEN_SIGNED_IN.has(screen)) {
-    return <Redirect href={onward} />;
+    return <DismissTo href={onward} />;
   }
   return (
     <Stack

@@ -37,7 +37,8 @@ export function SignInScreen() {
     try {
       await signIn(email.trim(), password);
       haptics.success();
-      router.replace(landing(next));
+      // the tabs may lie under the road already (opened from outside): back to them, not a second set
+      router.dismissTo(landing(next));
     } catch (e) {
       setError(describeError(e, t).message);
       haptics.error();

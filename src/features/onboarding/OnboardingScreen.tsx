@@ -1,10 +1,11 @@
 import * as ImagePicker from 'expo-image-picker';
-import { Redirect, useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeInUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DismissTo } from '@/components/DismissTo';
 import { useReducedMotion } from '@/components/ui';
 import {
   askedAddress,
@@ -45,7 +46,7 @@ export function OnboardingScreen() {
   const { capabilities } = useAuth();
   // Decided when the wizard opens: its own steps make the profile as they go.
   const [finishedAtOpen] = useState(capabilities?.hasWorkerProfile === true);
-  if (finishedAtOpen) return <Redirect href="/(tabs)" />;
+  if (finishedAtOpen) return <DismissTo href="/(tabs)" />;
   return <OnboardingWizard />;
 }
 
@@ -149,7 +150,8 @@ function OnboardingWizard() {
       if (outcome.ok) {
         // Ended (or put off): the start no longer opens the wizard for this account.
         await putOffOnboarding();
-        router.replace(onward);
+        // the tabs may lie under the wizard already: back to them, not a second set
+        router.dismissTo(onward);
       }
     } finally {
       finishingRef.current = false;

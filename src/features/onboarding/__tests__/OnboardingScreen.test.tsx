@@ -19,7 +19,7 @@ import {
 import { OnboardingScreen } from '../OnboardingScreen';
 import { ONBOARDING_TEXTS } from '../texts';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() };
 const mockSession = {
   user: { id: 'u1', full_name: 'Lina', email: 'lina@example.com', avatar_key: null as string | null },
   capabilities: { hasWorkerProfile: false, workerProfileComplete: false },
@@ -35,15 +35,10 @@ const SKILLS_LOADED = { isPending: false, isError: false, error: null, data: moc
 let mockSkillsQuery: Record<string, unknown> = SKILLS_LOADED;
 
 let mockParams: Record<string, string> = {};
-const mockRedirect = jest.fn();
 jest.mock('expo-router', () => ({
   router: mockRouter,
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
-  Redirect: ({ href }: { href: unknown }) => {
-    mockRedirect(href);
-    return null;
-  },
 }));
 jest.mock('@/core', () => ({
   ...jest.requireActual('@/core'),
@@ -146,7 +141,7 @@ describe('finishing from the welcome step', () => {
     const invalidate = await renderWizard();
     await press('onboarding-skip-welcome');
 
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+    await waitFor(() => expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)'));
     expect(mockSession.refreshUser).toHaveBeenCalledTimes(1);
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['home-location'] });
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['feed'] });
@@ -162,14 +157,14 @@ describe('finishing from the welcome step', () => {
     await renderWizard();
     await press('onboarding-skip-welcome');
 
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith(landing));
+    await waitFor(() => expect(mockRouter.dismissTo).toHaveBeenCalledWith(landing));
     expect(mockSession.putOffOnboarding).toHaveBeenCalledTimes(1);
   });
 
   test('an account that has its work profile is sent on to the tabs, no step shown', async () => {
     mockSession.capabilities.hasWorkerProfile = true;
     await renderWizard();
-    expect(mockRedirect).toHaveBeenCalledWith('/(tabs)');
+    await waitFor(() => expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)'));
     expect(screen.queryByTestId(/^onboarding-step-/)).toBeNull();
   });
 
@@ -179,7 +174,7 @@ describe('finishing from the welcome step', () => {
     await press('onboarding-skip-welcome');
 
     await waitFor(() => expect(mockSession.refreshUser).toHaveBeenCalled());
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
     expect(mockSession.putOffOnboarding).not.toHaveBeenCalled();
     expect(screen.getByTestId('onboarding-step-welcome')).toBeTruthy();
   });
@@ -350,8 +345,8 @@ test('the finish button re-reads the account once however often it is pressed', 
   await press('onboarding-finish');
   expect(mockSession.refreshUser).toHaveBeenCalledTimes(1);
   await act(async () => reread());
-  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
-  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  await waitFor(() => expect(mockRouter.dismissTo).toHaveBeenCalledTimes(1));
+  expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)');
 });
 
 /** From the welcome step to the experience step, choosing Ramtha and the first skill. */

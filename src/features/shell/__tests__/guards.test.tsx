@@ -46,7 +46,7 @@ function Onboarding() {
     <Pressable
       role="button"
       aria-label="Later"
-      onPress={() => void putOffOnboarding().then(() => router.replace((next ?? '/(tabs)') as never))}
+      onPress={() => void putOffOnboarding().then(() => router.dismissTo((next ?? '/(tabs)') as never))}
     >
       <Text>{`onboarding ${next ?? ''}`.trim()}</Text>
     </Pressable>
