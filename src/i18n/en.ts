@@ -218,9 +218,6 @@ export const en = {
     title: 'My business',
     setupTitle: 'Set up your business',
     setupBody: 'Temporary jobs are posted by businesses. Register once and you can post any time.',
-    forJobNoBusiness:
-      'To post a temporary job you need a business with a branch: register yours here, then add a branch.',
-    forJobNoBranch: 'To post a temporary job, add a branch to your business: the job is posted from it.',
     name: 'Business name',
     namePlaceholder: 'e.g. Rabiah Café',
     nameEn: 'Name in English (optional)',

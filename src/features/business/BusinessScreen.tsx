@@ -24,6 +24,7 @@ import {
 import { latinDigits } from '@/i18n';
 
 import { BranchCard } from './BranchCard';
+import { businessTexts } from './texts';
 import { VerificationBanner } from './VerificationBanner';
 import {
   EMPTY_FORM,
@@ -42,7 +43,8 @@ export interface BusinessScreenProps {
 }
 
 export function BusinessScreen({ forJob = false }: BusinessScreenProps) {
-  const { theme, t, space } = useTheme();
+  const { theme, t, space, locale } = useTheme();
+  const texts = businessTexts(locale);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
@@ -138,10 +140,10 @@ export function BusinessScreen({ forJob = false }: BusinessScreenProps) {
         contentContainerStyle={{ padding: space[5], paddingBottom: space[10] + insets.bottom, gap: space[4] }}
       >
         {forJob && !business ? (
-          <Notice tone="info" message={t.business.forJobNoBusiness} testID="business-for-job" />
+          <Notice tone="info" message={texts.forJobNoBusiness} testID="business-for-job" />
         ) : null}
         {forJob && business && branches.isSuccess && branches.data.length === 0 ? (
-          <Notice tone="info" message={t.business.forJobNoBranch} testID="business-for-job" />
+          <Notice tone="info" message={texts.forJobNoBranch} testID="business-for-job" />
         ) : null}
         {business ? (
           <Animated.View entering={reduced ? undefined : FadeIn.duration(280)}>

@@ -4,6 +4,9 @@ import { en } from '@/i18n/en';
 import { fireEvent, renderWithProviders, screen, waitFor, type Reply, type Routes } from '@/test-utils';
 
 import { BusinessScreen } from '../BusinessScreen';
+import { businessTexts } from '../texts';
+
+const FOR_JOB = businessTexts('en');
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
@@ -31,8 +34,8 @@ const BRANCH = { id: 'br1', name: 'Abdoun', city: 'عمّان', area_name: 'عب
 
 describe('opened on the way to a temporary job', () => {
   test.each([
-    ['no business', true, [], [], en.business.forJobNoBusiness],
-    ['a business without a branch', true, [BUSINESS], [], en.business.forJobNoBranch],
+    ['no business', true, [], [], FOR_JOB.forJobNoBusiness],
+    ['a business without a branch', true, [BUSINESS], [], FOR_JOB.forJobNoBranch],
     ['a business with a branch', true, [BUSINESS], [BRANCH], null],
     ['no business, opened from the profile', false, [], [], null],
   ])('%s: the line saying why %p', async (_case, forJob, businesses, branches, line) => {
