@@ -23,6 +23,7 @@ import { problemsFromValidation } from './lib/validation';
 import { trackConnections } from './lib/shutdown';
 import { typeboxValidatorCompiler } from './lib/validator';
 import { ROUTE_MODULES } from './routes';
+import { registerAppLinks } from './routes/app-links';
 import type { Api, RouteModule } from './routes/types';
 import { runSeeds } from './seed';
 
@@ -283,6 +284,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   );
 
   app.get('/health', async () => ({ data: { ok: true } }));
+  registerAppLinks(app, config.androidApp);
 
   try {
     if (db.engine === 'postgres') {
