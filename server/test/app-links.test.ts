@@ -6,7 +6,11 @@ const PAIRS =
 
 async function assetLinks(server: TestServer) {
   const res = await fetch(`${server.base.replace(/\/api\/v1$/, '')}/.well-known/assetlinks.json`);
-  return { status: res.status, type: res.headers.get('content-type') ?? '', body: await res.json() };
+  return {
+    status: res.status,
+    type: res.headers.get('content-type') ?? '',
+    body: (await res.json()) as unknown,
+  };
 }
 
 describe('asset links for verified Android links', () => {
@@ -39,7 +43,7 @@ describe('asset links for verified Android links', () => {
     server = await startServer();
     const answer = await assetLinks(server);
     expect(answer.status).toBe(404);
-    expect(answer.body.error.code).toBe('not_found');
+    expect(answer.body).toMatchObject({ error: { code: 'not_found' } });
   });
 });
 
