@@ -8,12 +8,17 @@ const TEXTS = {
     copied: 'نسخنا الرابط، الصقه وين ما بدك.',
     maps: 'افتح على الخريطة',
     explore: 'استكشف الفرص',
+    postTask: 'انشر مهمة',
+    notificationsBody: 'هون بتوصلك ردود أصحاب الشغل على طلباتك، والتوظيف، والرسائل، وفرص جديدة بتناسبك.',
   },
   en: {
     share: 'Share listing',
     copied: 'Link copied. Paste it wherever you like.',
     maps: 'Open in maps',
     explore: 'Explore opportunities',
+    postTask: 'Post a task',
+    notificationsBody:
+      'Replies to your applications, hires, messages and new work that suits you will arrive here.',
   },
 } as const;
 
@@ -54,6 +59,8 @@ for (const lang of LANGS) {
         await expect(cards(page).nth(i).locator('a, button, input, [tabindex]')).toHaveCount(0);
       }
 
+      await shot(page, `share-feed-${lang}`);
+
       // a click with Ctrl is the browser's: the listing opens in a tab of its own, the feed stays
       const opened = context.waitForEvent('page');
       await first.click({ modifiers: ['ControlOrMeta'] });
@@ -87,16 +94,46 @@ for (const lang of LANGS) {
       expect(await page.locator('html').getAttribute('dir')).toBe(lang === 'ar' ? 'rtl' : 'ltr');
     });
 
-    test('an empty saved list offers the way to explore', async ({ page, request }) => {
+    test('every empty list offers its next step', async ({ page, request }) => {
       await signInFreshAccount(page, request, lang, `share-empty-${lang}`);
+
+      // saved → explore
       await page.getByTestId('tab-profile').click();
       await page.getByText(t.saved.title, { exact: true }).click();
       await expect(page.getByText(t.saved.emptyTitle)).toBeVisible();
-      const next = page.getByRole('button', { name: x.explore });
-      await expect(next).toBeVisible();
-      await shot(page, `saved-empty-next-${lang}`);
-      await next.click();
+      await shot(page, `empty-saved-${lang}`);
+      await page.getByRole('button', { name: x.explore }).click();
       await expect(page.getByTestId('explore-search')).toBeVisible();
+
+      // a search without results → clear filters, which brings back the categories
+      await page.getByTestId('explore-search').fill('qqqzzzxxx');
+      await expect(page.getByText(t.home.emptyFeedTitle)).toBeVisible();
+      await shot(page, `empty-search-${lang}`);
+      await page.getByTestId('explore-empty-action').click();
+      await expect(page.getByTestId('explore-search')).toHaveValue('');
+      await expect(page.getByText(t.home.emptyFeedTitle)).toHaveCount(0);
+
+      // applied and my work → explore; posted → post a task
+      await page.getByTestId('tab-activity').click();
+      for (const list of ['applied', 'work'] as const) {
+        await page.getByTestId(`activity-segment-${list}`).click();
+        await expect(page.getByTestId(`activity-empty-${list}-action`)).toHaveText(x.explore);
+        await shot(page, `empty-${list}-${lang}`);
+      }
+      await page.getByTestId('activity-empty-work-action').click();
+      await expect(page.getByTestId('explore-search')).toBeVisible();
+      await page.getByTestId('tab-activity').click();
+      await page.getByTestId('activity-segment-posted').click();
+      await expect(page.getByTestId('activity-empty-posted-action')).toHaveText(x.postTask);
+      await shot(page, `empty-posted-${lang}`);
+      await page.getByTestId('activity-empty-posted-action').click();
+      await expect(page).toHaveURL(/\/create\?kind=task$/);
+
+      // notifications: nothing to do but wait, and it says for what
+      await page.goto('/notifications');
+      await expect(page.getByText(x.notificationsBody)).toBeVisible();
+      await expect(page.getByTestId('notifications-empty-action')).toHaveCount(0);
+      await shot(page, `empty-notifications-${lang}`);
     });
   });
 }

@@ -8,11 +8,12 @@ import { NotificationsScreen } from '@/features/notifications/NotificationsScree
 import { SavedScreen } from '@/features/saved/SavedScreen';
 import { flushProviders, ok, renderWithProviders, type Routes, type TestLocale } from '@/test-utils';
 
-const mockRouter = { push: jest.fn(), navigate: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), navigate: jest.fn(), dismissTo: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({
   router: {
     push: (...a: unknown[]) => mockRouter.push(...a),
     navigate: (...a: unknown[]) => mockRouter.navigate(...a),
+    dismissTo: (...a: unknown[]) => mockRouter.dismissTo(...a),
     back: () => mockRouter.back(),
     replace: jest.fn(),
     canGoBack: () => true,
@@ -32,7 +33,7 @@ const NOTHING: Routes = {
   'GET /listings': ok({ items: [], nextCursor: null, total: 0 }),
 };
 
-type Step = { method: 'push' | 'navigate'; href: string };
+type Step = { method: 'push' | 'navigate' | 'dismissTo'; href: string };
 
 async function show(element: ReactElement, locale: TestLocale, before?: string) {
   renderWithProviders(element, { locale, user: {}, routes: NOTHING });
@@ -58,7 +59,7 @@ describe.each<TestLocale>(['ar', 'en'])('in %s', (locale) => {
       undefined,
       'saved-empty-action',
       label.explore,
-      { method: 'navigate', href: '/explore' },
+      { method: 'dismissTo', href: '/explore' },
     ],
     [
       'applied',
@@ -97,6 +98,7 @@ describe.each<TestLocale>(['ar', 'en'])('in %s', (locale) => {
     async (_name, element, before, action, title, step) => {
       mockRouter.push.mockClear();
       mockRouter.navigate.mockClear();
+      mockRouter.dismissTo.mockClear();
       await show(element(), locale, before);
       const button = await screen.findByTestId(action);
       expect(button).toHaveTextContent(title);

@@ -52,7 +52,8 @@ export function SavedScreen() {
               body={t.saved.emptyBody}
               action={{
                 title: NEXT_STEPS.explore[locale],
-                onPress: () => router.navigate('/explore'),
+                // the tabs lie under this screen: back to them, on explore
+                onPress: () => router.dismissTo('/explore'),
                 testID: 'saved-empty-action',
               }}
             />
