@@ -15,6 +15,8 @@ export interface MessageRow {
   body: string | null;
   system_type: SystemEvent | null;
   created_at: number;
+  /** The line's place in its conversation, from 1. */
+  seq: number;
 }
 
 export function messageRecord(row: MessageRow): Message {
@@ -25,40 +27,66 @@ export function messageRecord(row: MessageRow): Message {
     body: row.body,
     system_type: row.system_type,
     created_at: iso(row.created_at),
+    seq: Number(row.seq),
   };
 }
 
-/** Writes a message or an event line; its conversation's sockets hear of it through `publishMessage`. */
+/** Rows already announced in the transaction that wrote them. */
+const announced = new WeakSet<MessageRow>();
+
+/**
+ * Writes a message or an event line with the next number of its conversation; its conversation's
+ * sockets hear of it through `publishMessage`. On PostgreSQL the notice is sent in the same
+ * transaction, so that every process hears the lines of a conversation in their numbers' order.
+ */
 export async function insertMessage(
   ctx: AppContext,
   conversationId: string,
   input: { senderId: string | null; body: string | null; systemType?: SystemType | null },
 ): Promise<MessageRow> {
-  const row: MessageRow = {
-    id: newId(),
-    conversation_id: conversationId,
-    sender_id: input.senderId,
-    body: input.body,
-    system_type: input.systemType ?? null,
-    created_at: ctx.now(),
-  };
-  await ctx.db
-    .prepare(
-      `INSERT INTO messages (id, conversation_id, sender_id, body, system_type, created_at)
-       VALUES (@id, @conversation_id, @sender_id, @body, @system_type, @created_at)`,
-    )
-    .run({ ...row });
-  return row;
+  return ctx.db.tx(async () => {
+    // Holds the conversation's row until the commit: the next line waits for this one's number.
+    const numbered = await ctx.db
+      .prepare('UPDATE conversations SET last_seq = last_seq + 1 WHERE id = ? RETURNING last_seq')
+      .get<{ last_seq: number }>(conversationId);
+    if (!numbered) throw notFound('conversationNotFound');
+    const row: MessageRow = {
+      id: newId(),
+      conversation_id: conversationId,
+      sender_id: input.senderId,
+      body: input.body,
+      system_type: input.systemType ?? null,
+      created_at: ctx.now(),
+      seq: Number(numbered.last_seq),
+    };
+    await ctx.db
+      .prepare(
+        `INSERT INTO messages (id, conversation_id, sender_id, body, system_type, created_at, seq)
+         VALUES (@id, @conversation_id, @sender_id, @body, @system_type, @created_at, @seq)`,
+      )
+      .run({ ...row });
+    if (ctx.db.engine === 'postgres') {
+      await announce(ctx, row);
+      announced.add(row);
+    }
+    return row;
+  });
 }
 
-/**
- * Pushes a stored message to the conversation's open sockets; call it once the write is committed.
- * The message is kept whatever happens here: a socket that misses it reads it with the history.
- */
-export async function publishMessage(ctx: AppContext, row: MessageRow): Promise<void> {
+async function announce(ctx: AppContext, row: MessageRow): Promise<void> {
   await chatHub(ctx)
     .publish(row.conversation_id, chatFrame(row))
     .catch(() => undefined);
+}
+
+/**
+ * Pushes a stored message to the conversation's open sockets; call it once the write is committed
+ * (on PostgreSQL the write announced it already). The message is kept whatever happens here: a
+ * socket that misses it reads it with the history.
+ */
+export async function publishMessage(ctx: AppContext, row: MessageRow): Promise<void> {
+  if (announced.has(row)) return;
+  await announce(ctx, row);
 }
 
 /** Stores a message or an event line and pushes it to the conversation's open sockets. */
@@ -213,69 +241,4 @@ export async function hireApplication(ctx: AppContext, applicationId: string): P
   );
   await publishMessage(ctx, line);
   return outcome;
-}
-
-const FINISHED = [
-  'completed',
-  'cancelled_by_worker',
-  'cancelled_by_requester',
-  'no_show_worker',
-  'no_show_requester',
-];
-
-/** Marks an assignment completed and asks both sides for a review. */
-export async function completeAssignment(
-  ctx: AppContext,
-  assignmentId: string,
-  onTime = true,
-): Promise<AssignmentRow> {
-  const { db } = ctx;
-  const { done, line } = await raceAsConflict('assignmentFinished', () =>
-    db.tx(async () => {
-      const assignment = await db
-        .prepare(`SELECT * FROM assignments WHERE id = ?${db.forUpdate}`)
-        .get<AssignmentRow>(assignmentId);
-      if (!assignment) throw notFound('assignmentNotFound');
-      if (FINISHED.includes(assignment.status)) throw conflict('assignmentFinished');
-      const now = ctx.now();
-      await db
-        .prepare(
-          "UPDATE assignments SET status = 'completed', on_time = ?, completed_at = ?, updated_at = ? WHERE id = ?",
-        )
-        .run(onTime ? 1 : 0, now, now, assignmentId);
-      const info = await db
-        .prepare(
-          `SELECT l.title, l.title_en, w.full_name AS worker_name FROM listings l, users w
-           WHERE l.id = ? AND w.id = ?`,
-        )
-        .get<{ title: string; title_en: string | null; worker_name: string }>(
-          assignment.listing_id,
-          assignment.worker_id,
-        );
-      if (!info) throw notFound('assignmentNotFound');
-      const title = titlePair(info.title, info.title_en);
-      const deepLink = `/rate/${assignmentId}`;
-      await notify(ctx, assignment.requester_id, {
-        type: 'rating',
-        text: 'rateWorker',
-        params: { name: info.worker_name, title },
-        deepLink,
-      });
-      await notify(ctx, assignment.worker_id, {
-        type: 'rating',
-        text: 'ratePoster',
-        params: { title },
-        deepLink,
-      });
-      const conversationId = await conversationFor(ctx, assignmentId);
-      const completedLine = await insertMessage(ctx, conversationId, {
-        senderId: null,
-        body: null,
-        systemType: 'work_completed',
-      });
-      return { done: (await assignmentById(ctx, assignmentId)) as AssignmentRow, line: completedLine };
-    }),
-  );
-  await publishMessage(ctx, line);
-  return done;
 }
