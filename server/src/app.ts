@@ -25,6 +25,7 @@ import { trackConnections } from './lib/shutdown';
 import { writeGuard } from './lib/write-guard';
 import { typeboxValidatorCompiler } from './lib/validator';
 import { ROUTE_MODULES } from './routes';
+import { registerAppLinks } from './routes/app-links';
 import type { Api, RouteModule } from './routes/types';
 import { runSeeds } from './seed';
 
@@ -297,6 +298,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   );
 
   app.get('/health', async () => ({ data: { ok: true } }));
+  registerAppLinks(app, config.androidApp);
 
   try {
     if (db.engine === 'postgres') {

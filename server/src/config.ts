@@ -44,6 +44,48 @@ export interface ServerConfig {
   smtpUrl?: string;
   /** The sender of the server's mails. */
   mailFrom: string;
+  /**
+   * The Android app that may open this host's listing links: its package and the SHA-256
+   * fingerprints of its signing certificates. Without it no asset links are served.
+   */
+  androidApp?: AndroidApp;
+}
+
+export interface AndroidApp {
+  packageName: string;
+  /** Upper-case hex pairs joined by colons. */
+  certFingerprints: string[];
+}
+
+export const DEFAULT_ANDROID_PACKAGE = 'jo.tovira.app';
+const ANDROID_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+/**
+ * The app-link settings: comma-separated SHA-256 fingerprints, with or without colons, and the
+ * package. A malformed value stops the start: a typo would otherwise silently break the links.
+ */
+export function androidAppFrom(fingerprints: string | undefined, packageName: string | undefined) {
+  const listed = (fingerprints ?? '')
+    .split(',')
+    .map((f) => f.trim())
+    .filter(Boolean);
+  if (listed.length === 0) return undefined;
+  const certFingerprints = listed.map((fingerprint) => {
+    const hex = fingerprint.replace(/:/g, '');
+    if (
+      !/^[0-9A-Fa-f]{64}$/.test(hex) ||
+      (fingerprint.includes(':') && !/^([0-9A-Fa-f]{2}:){31}[0-9A-Fa-f]{2}$/.test(fingerprint))
+    ) {
+      throw new Error(
+        `TOVIRA_ANDROID_CERT_SHA256: "${fingerprint}" is not a SHA-256 fingerprint (32 hex pairs)`,
+      );
+    }
+    return hex.toUpperCase().match(/../g)!.join(':');
+  });
+  const name = packageName?.trim() || DEFAULT_ANDROID_PACKAGE;
+  if (!ANDROID_PACKAGE.test(name))
+    throw new Error(`TOVIRA_ANDROID_PACKAGE: "${name}" is not an Android package name`);
+  return { packageName: name, certFingerprints };
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'tovira-demo-2026';
@@ -143,5 +185,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     smtpUrl: env.TOVIRA_SMTP_URL?.trim() || undefined,
     mailFrom: env.TOVIRA_MAIL_FROM?.trim() || DEFAULT_MAIL_FROM,
     ...(origins && origins.length > 0 ? { corsOrigins: origins } : {}),
+    androidApp: androidAppFrom(env.TOVIRA_ANDROID_CERT_SHA256, env.TOVIRA_ANDROID_PACKAGE),
   });
 }

@@ -195,6 +195,8 @@ function register(app: Api, ctx: AppContext): void {
           ...listingRecord(row, locale),
           isOwner: row.poster_id === user.id,
           myApplicationStatus: mine?.status ?? null,
+          publicPoint:
+            row.geo_lat === null || row.geo_lng === null ? null : { lat: row.geo_lat, lng: row.geo_lng },
         },
         skills,
       });
