@@ -24,14 +24,18 @@ function readPublicUrl(value: string | undefined): URL | null {
 const publicUrl = readPublicUrl(process.env.TOVIRA_PUBLIC_URL);
 const publicPath = publicUrl ? publicUrl.pathname.replace(/\/+$/, '') : '';
 
-// Verified app links: Android asks the host's /.well-known/assetlinks.json before opening them here.
+// Verified app links (shared listings, password-reset mails): Android asks the host's /.well-known/assetlinks.json before opening them here.
 const listingLinks =
   publicUrl?.protocol === 'https:'
     ? [
         {
           action: 'VIEW',
           autoVerify: true,
-          data: [{ scheme: 'https', host: publicUrl.host, pathPrefix: `${publicPath}/listing` }],
+          data: ['/listing', '/reset'].map((prefix) => ({
+            scheme: 'https',
+            host: publicUrl.host,
+            pathPrefix: `${publicPath}${prefix}`,
+          })),
           category: ['BROWSABLE', 'DEFAULT'],
         },
       ]
