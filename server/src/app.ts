@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
@@ -14,7 +16,7 @@ import Fastify, {
 import { defaultConfig, type ServerConfig } from './config';
 import { createContext, type AppContext } from './context';
 import { storedRateLimits } from './persistence/rate-limits';
-import { openDb } from './db';
+import { openDb, StartupError } from './db';
 import type { MediaStore } from './media/storage';
 import { authenticateAccessToken, bearerToken, requireUser } from './lib/auth';
 import { AppError, conflict, invalid, isRace, rateLimited } from './lib/errors';
@@ -146,8 +148,34 @@ function fieldWithNul(value: unknown, name: string): string | null {
   return null;
 }
 
+/** The data folder's media folder, when there is one already, has to be a folder the server can write. */
+function checkMediaFolder(dir: string): void {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(dir);
+  } catch {
+    return;
+  }
+  const problem = !stat.isDirectory()
+    ? 'it is not a folder'
+    : (() => {
+        try {
+          fs.accessSync(dir, fs.constants.W_OK | fs.constants.X_OK);
+          return null;
+        } catch {
+          return 'it cannot be written';
+        }
+      })();
+  if (problem) {
+    throw new StartupError(
+      `Cannot use the media folder ${dir}: ${problem}. Move it away or set TOVIRA_DATA_DIR to another folder.`,
+    );
+  }
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   const config = defaultConfig(options.config);
+  if (!options.media) checkMediaFolder(path.join(config.dataDir, 'media'));
   const db = await openDb({
     dbPath: config.dbPath,
     databaseUrl: config.databaseUrl,

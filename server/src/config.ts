@@ -44,10 +44,26 @@ const DEFAULT_CORS_ORIGINS = [
   'http://127.0.0.1:19006',
 ];
 
-function intFrom(value: string | undefined, fallback: number): number {
-  if (value === undefined || value.trim() === '') return fallback;
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
+/** A setting of the environment that cannot be used; its message names the setting. */
+export class SettingError extends Error {
+  override readonly name = 'SettingError';
+}
+
+/** A whole number in decimal digits between `min` and `max`; the fallback when unset. */
+function intFrom(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  { min = 1, max = Number.MAX_SAFE_INTEGER }: { min?: number; max?: number } = {},
+): number {
+  const value = env[name]?.trim();
+  if (value === undefined || value === '') return fallback;
+  const n = /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n) || n < min || n > max) {
+    const range = max === Number.MAX_SAFE_INTEGER ? `of at least ${min}` : `from ${min} to ${max}`;
+    throw new SettingError(`${name} must be a whole number ${range}, not "${value}".`);
+  }
+  return n;
 }
 
 export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -78,7 +94,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     .filter(Boolean);
   return defaultConfig({
     host: env.TOVIRA_HOST?.trim() || '127.0.0.1',
-    port: intFrom(env.TOVIRA_PORT, 8787),
+    port: intFrom(env, 'TOVIRA_PORT', 8787, { min: 0, max: 65535 }),
     dataDir,
     dbPath: path.join(dataDir, 'tovira.db'),
     databaseUrl: env.TOVIRA_DATABASE_URL?.trim() || undefined,
@@ -88,11 +104,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       .split(',')
       .map((p) => p.trim())
       .filter(Boolean),
-    accessTtlSeconds: intFrom(env.TOVIRA_ACCESS_TTL_S, 15 * 60),
+    accessTtlSeconds: intFrom(env, 'TOVIRA_ACCESS_TTL_S', 15 * 60),
     log: env.TOVIRA_LOG?.trim() !== '0',
     authRateLimit: {
-      perAddress: intFrom(env.TOVIRA_AUTH_RATE_LIMIT_PER_ADDRESS, DEFAULT_AUTH_RATE_LIMIT.perAddress),
-      perEmail: intFrom(env.TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL, DEFAULT_AUTH_RATE_LIMIT.perEmail),
+      perAddress: intFrom(env, 'TOVIRA_AUTH_RATE_LIMIT_PER_ADDRESS', DEFAULT_AUTH_RATE_LIMIT.perAddress),
+      perEmail: intFrom(env, 'TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL', DEFAULT_AUTH_RATE_LIMIT.perEmail),
       windowMs: DEFAULT_AUTH_RATE_LIMIT.windowMs,
     },
     ...(origins && origins.length > 0 ? { corsOrigins: origins } : {}),

@@ -18,18 +18,24 @@ describe('settings from the environment', () => {
       900,
       DEFAULT_AUTH_RATE_LIMIT.perEmail,
     ],
-    [
-      'junk values',
-      { TOVIRA_AUTH_RATE_LIMIT_PER_ADDRESS: 'lots', TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL: '-3' },
-      DEFAULT_AUTH_RATE_LIMIT.perAddress,
-      DEFAULT_AUTH_RATE_LIMIT.perEmail,
-    ],
   ])('sign-in limits, %s', (_what, env, perAddress, perEmail) => {
     expect(configFromEnv(env).authRateLimit).toEqual({
       perAddress,
       perEmail,
       windowMs: DEFAULT_AUTH_RATE_LIMIT.windowMs,
     });
+  });
+
+  test.each([
+    ['TOVIRA_AUTH_RATE_LIMIT_PER_ADDRESS', 'lots'],
+    ['TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL', '-3'],
+    ['TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL', '0'],
+    ['TOVIRA_PORT', '99999'],
+    ['TOVIRA_PORT', '80.5'],
+    ['TOVIRA_PORT', '0x50'],
+    ['TOVIRA_ACCESS_TTL_S', '1e3'],
+  ])('%s=%s is refused, naming the setting', (name, value) => {
+    expect(() => configFromEnv({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number`));
   });
 
   test('port, access lifetime and origins', () => {
