@@ -107,7 +107,8 @@ function answerClientError(error: Error & { code?: string }, socket: Duplex): vo
   });
   socket.end(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nVary: Origin\r\n` +
+      `Connection: close\r\n\r\n${body}`,
   );
 }
 
@@ -200,6 +201,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     // A malformed address or an over-long path part never reaches a route: answer it in the envelope.
     frameworkErrors: (error, request, reply) => {
+      // Refused before the hooks ran: the headers every answer carries are set here.
+      void reply.header('x-content-type-options', 'nosniff').header('vary', 'Origin');
+      const origin = request.headers.origin;
+      if (origin && (config.corsOrigins.includes('*') || config.corsOrigins.includes(origin))) {
+        void reply
+          .header('access-control-allow-origin', origin)
+          .header('access-control-expose-headers', 'x-request-id');
+      }
       const failure =
         error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH'
           ? new AppError('not_found', 'routeNotFound')

@@ -38,3 +38,24 @@ describe('numbers in query strings are plain decimal', () => {
     expect(res.body.data.items).toHaveLength(count);
   });
 });
+
+describe('every answer carries the common headers', () => {
+  const ORIGIN = 'http://localhost:8081';
+
+  test.each([
+    ['a broken percent escape', '/listings/%E0%A4%A'],
+    ['a lone percent sign', '/listings/%'],
+    ['an unknown route', '/no-such-route'],
+    ['a refused request', '/listings?limit=abc'],
+  ])('%s', async (_what, path) => {
+    const res = await fetch(server.base + path, {
+      headers: { origin: ORIGIN, authorization: `Bearer ${token}` },
+    });
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('vary')).toMatch(/\bOrigin\b/);
+    expect(res.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    expect(res.headers.get('x-request-id')).toBeTruthy();
+    expect((await res.json()).error.code).toMatch(/not_found|validation_failed/);
+  });
+});
