@@ -56,6 +56,6 @@ describe('every answer carries the common headers', () => {
     expect(res.headers.get('vary')).toMatch(/\bOrigin\b/);
     expect(res.headers.get('access-control-allow-origin')).toBe(ORIGIN);
     expect(res.headers.get('x-request-id')).toBeTruthy();
-    expect((await res.json()).error.code).toMatch(/not_found|validation_failed/);
+    expect(((await res.json()) as { error: { code: string } }).error.code).toMatch(/not_found|validation_failed/);
   });
 });
