@@ -23,7 +23,7 @@ import { ageOn, checkIsoDate, isEmail, normalizeJordanMobile } from '../lib/chec
 import { AppError, FieldErrors, rateLimited } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { completenessOf, hasWorkerProfile, PROFILE_COMPLETE_AT } from '../lib/profile';
-import { cleanName, visibleText } from '../lib/text';
+import { cleanName, hasVisibleLetter, visibleLength } from '../lib/text';
 import { iso } from '../lib/time';
 import { answers, ok, type Api, type RouteModule } from './types';
 
@@ -113,7 +113,7 @@ function register(app: Api, ctx: AppContext): void {
       const body = request.body;
       const errors = new FieldErrors();
       const fullName = cleanName(body.fullName);
-      if ([...visibleText(fullName)].length < 2) errors.add('fullName', 'fullNameShort');
+      if (visibleLength(fullName) < 2 || !hasVisibleLetter(fullName)) errors.add('fullName', 'fullNameShort');
 
       const email = body.email.trim();
       if (!isEmail(email)) errors.add('email', 'emailInvalid');
