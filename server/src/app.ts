@@ -19,7 +19,7 @@ import { storedRateLimits } from './persistence/rate-limits';
 import { openDb, StartupError } from './db';
 import type { MediaStore } from './media/storage';
 import { authenticateAccessToken, bearerToken, requireUser } from './lib/auth';
-import { AppError, conflict, invalid, isRace, rateLimited } from './lib/errors';
+import { AppError, conflict, invalid, isRace, notFound, rateLimited } from './lib/errors';
 import { msg, requestLocale } from './lib/messages';
 import { problemsFromValidation } from './lib/validation';
 import { trackConnections } from './lib/shutdown';
@@ -174,6 +174,31 @@ function checkMediaFolder(dir: string): void {
   }
 }
 
+/** Fields of several lines, where line breaks and tabs are text. */
+const MULTI_LINE_FIELDS = new Set(['description', 'bio', 'message', 'comment', 'body']);
+const CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
+const CONTROL_BUT_LINES = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+
+function holdsControl(value: unknown, pattern: RegExp): boolean {
+  if (typeof value === 'string') return pattern.test(value);
+  if (typeof value !== 'object' || value === null || Buffer.isBuffer(value)) return false;
+  return Object.values(value).some((inner) => holdsControl(inner, pattern));
+}
+
+/**
+ * The members (named as sent, at the top) whose text holds a control character; passwords are
+ * taken as they are, since they are only hashed.
+ */
+function fieldsWithControls(value: unknown, multiLine: Set<string>): string[] {
+  if (typeof value !== 'object' || value === null || Buffer.isBuffer(value)) return [];
+  return Object.entries(value)
+    .filter(([key, inner]) => {
+      if (/password/i.test(key)) return false;
+      return holdsControl(inner, multiLine.has(key) ? CONTROL_BUT_LINES : CONTROL);
+    })
+    .map(([key]) => key);
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   const config = defaultConfig(options.config);
   if (!options.media) checkMediaFolder(path.join(config.dataDir, 'media'));
@@ -265,6 +290,21 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     request.auth = await authenticateAccessToken(ctx, bearerToken(request));
   });
 
+  // Control characters are refused alike on both engines (PostgreSQL cannot even hold U+0000):
+  // an address part that holds one names nothing; a field that holds one is refused by name.
+  app.addHook('preValidation', async (request) => {
+    if (holdsControl(request.params, CONTROL)) throw notFound();
+    const fields = [
+      ...fieldsWithControls(request.query, new Set()),
+      ...fieldsWithControls(request.body, MULTI_LINE_FIELDS),
+    ];
+    if (fields.length > 0) {
+      throw invalid(
+        Object.fromEntries(fields.map((f) => [f, [f === 'email' ? 'emailInvalid' : 'invalidValue']])),
+      );
+    }
+  });
+
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
     const locale = requestLocale(request);
     let failure: AppError;
@@ -276,6 +316,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     } else if (isRace(error)) {
       // A write that lost a race to another request (here or in another process) is a conflict.
       failure = conflict();
+    } else if (error.validation && error.validationContext === 'params') {
+      // A path part that cannot be an id names no record.
+      failure = notFound();
     } else if (error.validation) {
       failure = invalid(problemsFromValidation(error.validation, error.validationContext ?? 'body'));
     } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {

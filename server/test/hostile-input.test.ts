@@ -56,6 +56,116 @@ describe('every answer carries the common headers', () => {
     expect(res.headers.get('vary')).toMatch(/\bOrigin\b/);
     expect(res.headers.get('access-control-allow-origin')).toBe(ORIGIN);
     expect(res.headers.get('x-request-id')).toBeTruthy();
-    expect(((await res.json()) as { error: { code: string } }).error.code).toMatch(/not_found|validation_failed/);
+    expect(((await res.json()) as { error: { code: string } }).error.code).toMatch(
+      /not_found|validation_failed/,
+    );
+  });
+});
+
+describe('control characters are refused alike on both engines', () => {
+  const task = async (fields: Record<string, unknown>) => {
+    const row = await server.ctx.db
+      .prepare("SELECT id FROM categories WHERE applies_to <> 'job' ORDER BY sort_order LIMIT 1")
+      .get<{ id: string }>();
+    return {
+      title: 'Carry boxes upstairs',
+      description: 'Twelve boxes of books to the third floor, no lift.',
+      categoryId: row?.id,
+      isRemote: true,
+      isPrivateResidence: false,
+      startsAt: server.clock.now + 3_600_000,
+      workerFeeAmount: 10000,
+      isUrgent: false,
+      ...fields,
+    };
+  };
+
+  test.each([
+    ['a NUL in a listing title', 'POST', '/listings', () => task({ title: 'A\u0000BCDEFGHIJ' }), 'title'],
+    [
+      'a line break in a listing title',
+      'POST',
+      '/listings',
+      () => task({ title: 'Carry boxes\nupstairs' }),
+      'title',
+    ],
+    [
+      'a bell in a description',
+      'POST',
+      '/listings',
+      () => task({ description: `${'x'.repeat(30)}\u0007` }),
+      'description',
+    ],
+    [
+      'a NUL in a business description',
+      'POST',
+      '/businesses',
+      async () => ({ nameAr: 'مخبز', description: 'x\u0000y' }),
+      'description',
+    ],
+    [
+      'a C1 control in a business name',
+      'POST',
+      '/businesses',
+      async () => ({ nameAr: 'مخبز\u0085الحارة' }),
+      'nameAr',
+    ],
+    ['a NUL in a device token', 'POST', '/worker/device-token', async () => ({ token: 'a\u0000b' }), 'token'],
+    [
+      'an escape in a headline',
+      'PUT',
+      '/worker/profile',
+      async () => ({ headline: 'Carpenter\u001B[31m' }),
+      'headline',
+    ],
+    [
+      'a NUL in a nested field',
+      'POST',
+      '/auth/register',
+      async () => ({
+        fullName: 'Lina Haddad',
+        email: 'nul@example.com',
+        password: 'correct horse',
+        dateOfBirth: '1990-01-01',
+        device: { platform: 'and\u0000roid' },
+      }),
+      'device',
+    ],
+  ])('%s names the field', async (_what, method, path, body, field) => {
+    const res = await server.request(method, path, { token, body: await body(), locale: 'en' });
+    expect(res.status).toBe(422);
+    expect(res.body.error.details).toEqual({ [field]: ['This value is not valid.'] });
+  });
+
+  test('line breaks and tabs stay in texts of several lines', async () => {
+    const description = 'Twelve boxes of books.\n\tThird floor, no lift.';
+    const posted = await server.request('POST', '/listings', { token, body: await task({ description }) });
+    expect(posted.status).toBe(200);
+    const res = await server.request('GET', `/listings/${posted.body.data.id}`, { token });
+    expect(res.body.data.listing.description).toBe(description);
+  });
+
+  test.each([
+    ['cursor', '/listings?cursor=a%00b'],
+    ['category', '/listings?category=x%01'],
+    ['token', '/worker/device-token?token=a%00b'],
+  ])('a control character in the query field %s names it', async (field, path) => {
+    const res = await server.request(path.startsWith('/worker') ? 'DELETE' : 'GET', path, { token });
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.error.details)).toEqual([field]);
+  });
+
+  test.each([
+    ['GET', '/listings/%00'],
+    ['GET', '/listings/a%00b'],
+    ['GET', '/listings/%7F'],
+    ['GET', `/listings/${'a'.repeat(101)}`],
+    ['POST', '/listings/%00/favorite'],
+    ['GET', '/conversations/%00/messages'],
+    ['POST', '/notifications/%1F/read'],
+  ])('%s %s names no record', async (method, path) => {
+    const res = await server.request(method, path, { token });
+    expect(res.status).toBe(404);
+    expect(res.body.error.code).toBe('not_found');
   });
 });

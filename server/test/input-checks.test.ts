@@ -36,22 +36,18 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('text holding U+0000', () => {
-  // SQLite keeps such text as sent; PostgreSQL cannot hold it, and refuses the field instead of failing.
+  // Refused on that field on both engines: PostgreSQL could not hold it, SQLite would keep it as sent.
   test.each([
     ['title', { title: 'Move a sofa\u0000 to Abdoun' }],
     ['description', { description: 'Two flights of stairs,\u0000 no lift in the building.' }],
-  ])('a task whose %s holds it is stored or refused on that field, never a 500', async (field, fields) => {
+  ])('a task whose %s holds it is refused on that field, never a 500', async (field, fields) => {
     const res = await server.request('POST', '/listings', {
       token: someone.token,
       body: taskBody(fields),
       locale: 'en',
     });
-    if (server.ctx.db.engine === 'postgres') {
-      expect(res.status).toBe(422);
-      expect(res.body.error.details).toEqual({ [field]: ['This value is not valid.'] });
-    } else {
-      expect(res.status).toBe(200);
-    }
+    expect(res.status).toBe(422);
+    expect(res.body.error.details).toEqual({ [field]: ['This value is not valid.'] });
   });
 });
 
