@@ -169,3 +169,51 @@ describe('control characters are refused alike on both engines', () => {
     expect(res.body.error.code).toBe('not_found');
   });
 });
+
+describe('a new password', () => {
+  const signUp = (email: string, password: string) =>
+    server.request('POST', '/auth/register', {
+      body: { fullName: 'Lina Haddad', email, password, dateOfBirth: '1990-01-01' },
+      locale: 'en',
+    });
+
+  test.each([
+    ['eight spaces', 'blank1@example.com', '        ', 'The password cannot be only spaces.'],
+    [
+      'ideographic and no-break spaces',
+      'blank2@example.com',
+      '\u3000\u3000\u3000\u3000\u00A0\u00A0\u00A0\u00A0',
+      'The password cannot be only spaces.',
+    ],
+    [
+      'the e-mail itself',
+      'same1@example.com',
+      'same1@example.com',
+      'The password must differ from your e-mail address.',
+    ],
+    [
+      'the e-mail in capitals',
+      'same2@example.com',
+      'SAME2@Example.COM',
+      'The password must differ from your e-mail address.',
+    ],
+    [
+      'the e-mail with blanks around',
+      'same3@example.com',
+      '  same3@example.com ',
+      'The password must differ from your e-mail address.',
+    ],
+    ['seven letters', 'short@example.com', 'abcdefg', 'The password must be at least 8 characters.'],
+  ])('of %s is refused at sign-up', async (_what, email, password, message) => {
+    const res = await signUp(email, password);
+    expect(res.status).toBe(422);
+    expect(res.body.error.details).toEqual({ password: [message] });
+  });
+
+  test.each([
+    ['words with spaces inside', 'ok1@example.com', ' pass word '],
+    ['the e-mail inside a longer password', 'ok2@example.com', 'ok2@example.com!'],
+  ])('of %s is taken', async (_what, email, password) => {
+    expect((await signUp(email, password)).status).toBe(200);
+  });
+});

@@ -1,5 +1,7 @@
 /** Field checks shared by the accounts and profile routes. */
 
+import { passwordProblem, type PasswordProblem } from '../../../contract/passwords';
+import type { MessageKey } from './messages';
 import { hasHiddenCharacters } from './text';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
@@ -50,4 +52,16 @@ export function ageOn(birth: { year: number; month: number; day: number }, nowMs
     (now.getUTCMonth() + 1 === birth.month && now.getUTCDate() < birth.day);
   if (beforeBirthday) age -= 1;
   return age;
+}
+
+const PASSWORD_MESSAGES: Record<PasswordProblem, MessageKey> = {
+  short: 'passwordShort',
+  blank: 'passwordBlank',
+  sameAsEmail: 'passwordIsEmail',
+};
+
+/** The message for a new password of the account with `email` that cannot be used, or null. */
+export function newPasswordProblem(password: string, email: string): MessageKey | null {
+  const problem = passwordProblem(password, email);
+  return problem ? PASSWORD_MESSAGES[problem] : null;
 }

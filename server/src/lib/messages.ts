@@ -45,6 +45,11 @@ const TEXTS = {
   emailInvalid: ['اكتب بريد إلكتروني صحيح.', 'Enter a valid e-mail address.'],
   emailTaken: ['هالبريد مسجّل بحساب تاني.', 'This e-mail is already registered.'],
   passwordShort: ['كلمة السر لازم تكون 8 أحرف على الأقل.', 'The password must be at least 8 characters.'],
+  passwordBlank: ['كلمة السر ما بتكون فراغات بس.', 'The password cannot be only spaces.'],
+  passwordIsEmail: [
+    'كلمة السر لازم تختلف عن بريدك الإلكتروني.',
+    'The password must differ from your e-mail address.',
+  ],
   dateInvalid: ['اكتب التاريخ بالشكل YYYY-MM-DD.', 'Enter the date as YYYY-MM-DD.'],
   dateNotReal: ['هالتاريخ مش موجود.', 'This date does not exist.'],
   tooYoung: ['لازم يكون عمرك {n} سنة أو أكثر.', 'You must be {n} or older.'],

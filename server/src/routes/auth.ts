@@ -19,7 +19,7 @@ import {
   rotateTokens,
   verifyPassword,
 } from '../lib/auth';
-import { ageOn, checkIsoDate, isEmail, normalizeJordanMobile } from '../lib/checks';
+import { ageOn, checkIsoDate, isEmail, newPasswordProblem, normalizeJordanMobile } from '../lib/checks';
 import { AppError, FieldErrors, rateLimited } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { completenessOf, hasWorkerProfile, PROFILE_COMPLETE_AT } from '../lib/profile';
@@ -132,7 +132,8 @@ function register(app: Api, ctx: AppContext): void {
         errors.add('dateOfBirth', { key: 'tooYoung', params: { n: MINIMUM_AGE_YEARS } });
       }
 
-      if (body.password.length < 8) errors.add('password', 'passwordShort');
+      const passwordFault = newPasswordProblem(body.password, email);
+      if (passwordFault) errors.add('password', passwordFault);
       if (body.country !== undefined && body.country.toUpperCase() !== 'JO') {
         errors.add('country', 'countryUnsupported');
       }

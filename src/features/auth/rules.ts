@@ -1,10 +1,12 @@
+import { passwordProblem, type PasswordProblem } from '@contract/passwords';
+
 import { latinDigits } from '@/i18n';
 
 /** YYYY-MM-DD once Arabic-Indic and Persian digits are read as 0–9; no trimming. */
 const DATE_SHAPE = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 
 export const MIN_NAME_LENGTH = 2;
-export const MIN_PASSWORD_LENGTH = 8;
+export { MIN_PASSWORD_LENGTH } from '@contract/passwords';
 
 export interface SignUpInput {
   fullName: string;
@@ -23,7 +25,14 @@ export interface SignUpRecord {
 }
 
 /** What a field of the two forms still needs before its form can be sent. */
-export type Need = 'name' | 'email' | 'date' | 'password' | 'signInPassword';
+export type Need =
+  'name' | 'email' | 'date' | 'password' | 'passwordBlank' | 'passwordIsEmail' | 'signInPassword';
+
+const PASSWORD_NEEDS: Record<PasswordProblem, Need> = {
+  short: 'password',
+  blank: 'passwordBlank',
+  sameAsEmail: 'passwordIsEmail',
+};
 
 export type SignInInput = { email: string; password: string };
 
@@ -37,11 +46,12 @@ export function signInNeeds({ email, password }: SignInInput): Partial<Record<ke
 
 /** The fields of the sign-up form that keep its button disabled, each with what it needs. */
 export function signUpNeeds(input: SignUpInput): Partial<Record<keyof SignUpInput, Need>> {
+  const password = passwordProblem(input.password, input.email);
   return {
     ...(input.fullName.trim().length >= MIN_NAME_LENGTH ? {} : { fullName: 'name' }),
     ...(input.email.includes('@') ? {} : { email: 'email' }),
     ...(DATE_SHAPE.test(latinDigits(input.dateOfBirth)) ? {} : { dateOfBirth: 'date' }),
-    ...(input.password.length >= MIN_PASSWORD_LENGTH ? {} : { password: 'password' }),
+    ...(password ? { password: PASSWORD_NEEDS[password] } : {}),
   };
 }
 

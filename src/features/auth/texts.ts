@@ -9,6 +9,8 @@ export const NEED_TEXTS: Readonly<Record<Locale, Readonly<Record<Need, string>>>
     email: 'اكتب بريد إلكتروني فيه @، مثل name@example.com.',
     date: 'اكتب التاريخ هيك: سنة-شهر-يوم، مثلاً 1995-05-20.',
     password: 'كلمة السر لازم تكون 8 خانات على الأقل.',
+    passwordBlank: 'كلمة السر ما بتكون فراغات بس.',
+    passwordIsEmail: 'كلمة السر لازم تختلف عن بريدك الإلكتروني.',
     signInPassword: 'اكتب كلمة السر.',
   },
   en: {
@@ -16,6 +18,8 @@ export const NEED_TEXTS: Readonly<Record<Locale, Readonly<Record<Need, string>>>
     email: 'Enter an email address with @, like name@example.com.',
     date: 'Write the date as year-month-day, like 1995-05-20.',
     password: 'The password needs at least 8 characters.',
+    passwordBlank: 'The password cannot be only spaces.',
+    passwordIsEmail: 'The password must differ from your email address.',
     signInPassword: 'Enter your password.',
   },
 };
