@@ -19,7 +19,16 @@ import { storedRateLimits } from './persistence/rate-limits';
 import { openDb, StartupError } from './db';
 import type { MediaStore } from './media/storage';
 import { authenticateAccessToken, bearerToken, requireUser } from './lib/auth';
-import { AppError, conflict, invalid, isRace, notFound, rateLimited } from './lib/errors';
+import {
+  AppError,
+  conflict,
+  invalid,
+  isDatabaseDown,
+  isRace,
+  notFound,
+  rateLimited,
+  unavailable,
+} from './lib/errors';
 import { msg, requestLocale } from './lib/messages';
 import { problemsFromValidation } from './lib/validation';
 import { trackConnections } from './lib/shutdown';
@@ -45,6 +54,9 @@ export interface BuiltApp {
 }
 
 export { requestLocale };
+
+/** How long the health check waits for the database. */
+const HEALTH_TIMEOUT_MS = 2_000;
 
 /** Largest frame a client may send on a socket before the server closes it (1009). */
 export const CHAT_MAX_CLIENT_FRAME_BYTES = 4096;
@@ -313,6 +325,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     } else if ((error as { code?: unknown }).code === '22021') {
       // PostgreSQL holds no U+0000 in text: the field that carries one is refused, as any bad value.
       failure = invalid({ [fieldWithNul(request.body, 'body') ?? 'body']: ['invalidValue'] });
+    } else if (isDatabaseDown(error)) {
+      request.log.warn({ code: (error as { code?: unknown }).code }, 'database unavailable');
+      failure = unavailable();
     } else if (isRace(error)) {
       // A write that lost a race to another request (here or in another process) is a conflict.
       failure = conflict();
@@ -362,7 +377,27 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     { prefix: '/api/v1' },
   );
 
-  app.get('/health', async () => ({ data: { ok: true } }));
+  // For a load balancer: 503 while the database does not answer, so that no request is sent here.
+  app.get('/health', async (_request, reply) => {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new Error('timeout exceeded when trying to connect')),
+        HEALTH_TIMEOUT_MS,
+      );
+    });
+    try {
+      await Promise.race([db.prepare('SELECT 1 AS up').get(), late]);
+    } catch (error) {
+      if (!isDatabaseDown(error)) throw error;
+      void reply.header('cache-control', 'no-store');
+      throw unavailable();
+    } finally {
+      clearTimeout(timer);
+    }
+    void reply.header('cache-control', 'no-store');
+    return { data: { ok: true } };
+  });
 
   try {
     if (db.engine === 'postgres') {

@@ -77,6 +77,10 @@ const TEXTS = {
   requestTimeout: ['الطلب أخذ وقت طويل كتير.', 'The request took too long to arrive.'],
   badRequest: ['الطلب مش مكتوب بشكل صحيح.', 'The request is malformed.'],
   imageEmpty: ['ما وصلت أي صورة.', 'No photo was received.'],
+  databaseUnavailable: [
+    'الخدمة مش متاحة هلأ، جرّب كمان شوي.',
+    'The service is unavailable right now. Try again in a moment.',
+  ],
   cannotBlockSelf: ['ما بتقدر تحظر حالك.', 'You cannot block yourself.'],
 } as const satisfies Record<string, readonly [string, string]>;
 
