@@ -11,18 +11,27 @@ interface Run {
 }
 
 /** `npm run server` with the given settings on a fresh SQLite data folder; what it printed as it ended. */
-function runServer(env: Record<string, string>, dataDir?: string): Promise<Run> {
+function runServer(
+  env: Record<string, string>,
+  dataDir?: string,
+  script = 'main.ts',
+  args: string[] = [],
+): Promise<Run> {
   const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-startup-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../src/main.ts')], {
-    env: {
-      PATH: process.env.PATH,
-      HOME: process.env.HOME,
-      TOVIRA_DATA_DIR: dir,
-      TOVIRA_LOG: '0',
-      TOVIRA_PORT: '0',
-      ...env,
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, '../src', script), ...args],
+    {
+      env: {
+        PATH: process.env.PATH,
+        HOME: process.env.HOME,
+        TOVIRA_DATA_DIR: dir,
+        TOVIRA_LOG: '0',
+        TOVIRA_PORT: '0',
+        ...env,
+      },
     },
-  });
+  );
   let stderr = '';
   child.stderr.setEncoding('utf8').on('data', (d: string) => (stderr += d));
   // A server that did start is stopped, so that the test reads its (wrong) exit instead of hanging.
@@ -74,5 +83,12 @@ describe('start-up refuses bad settings in one line', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-startup-'));
     fs.writeFileSync(path.join(dir, 'media'), 'not a folder');
     expectOneLine(await runServer({}, dir), path.join(dir, 'media'), 'not a folder');
+  });
+
+  test('the operator command says the same of a bad setting', async () => {
+    expectOneLine(
+      await runServer({ TOVIRA_PORT: '99999' }, undefined, 'cli/admin.ts', ['complete', 'x']),
+      'TOVIRA_PORT',
+    );
   });
 });
