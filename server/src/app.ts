@@ -106,6 +106,7 @@ function answerClientError(error: Error & { code?: string }, socket: Duplex): vo
     return;
   }
   const status = clientErrorStatus(error);
+  const requestId = randomUUID();
   const body = JSON.stringify({
     error: {
       code: 'validation_failed',
@@ -114,13 +115,13 @@ function answerClientError(error: Error & { code?: string }, socket: Duplex): vo
         status === 431 ? 'headersTooLarge' : status === 408 ? 'requestTimeout' : 'badRequest',
       ),
       details: null,
-      requestId: randomUUID(),
+      requestId,
     },
   });
   socket.end(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nVary: Origin\r\n` +
-      `Connection: close\r\n\r\n${body}`,
+      `X-Request-Id: ${requestId}\r\nConnection: close\r\n\r\n${body}`,
   );
 }
 

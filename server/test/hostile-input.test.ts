@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -59,6 +60,27 @@ describe('every answer carries the common headers', () => {
     expect(((await res.json()) as { error: { code: string } }).error.code).toMatch(
       /not_found|validation_failed/,
     );
+  });
+});
+
+describe('an answer to malformed HTTP carries the common headers too', () => {
+  /** Bytes written as they are; everything the server answers until it closes. */
+  const exchange = (text: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(new URL(server.base).port), '127.0.0.1', () => socket.write(text));
+      let answer = '';
+      socket.setEncoding('utf8').on('data', (d: string) => (answer += d));
+      socket.on('close', () => resolve(answer)).on('error', reject);
+    });
+
+  test.each([
+    ['a header over 16 kB', `GET /health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(17_000)}\r\n\r\n`],
+    ['a bad content length', 'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: nine\r\n\r\n'],
+  ])('%s', async (_what, request) => {
+    const head = (await exchange(request)).split('\r\n\r\n')[0] ?? '';
+    expect(head).toMatch(/^x-content-type-options: nosniff$/im);
+    expect(head).toMatch(/^vary: Origin$/im);
+    expect(head).toMatch(/^x-request-id: [0-9a-f-]{36}$/im);
   });
 });
 
