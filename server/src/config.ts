@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 export interface ServerConfig {
@@ -66,6 +67,30 @@ function intFrom(
   return n;
 }
 
+/** Whether a trusted-proxy entry is an address, a CIDR range or one of the named ranges. */
+function isProxyEntry(entry: string): boolean {
+  if (['loopback', 'linklocal', 'uniquelocal'].includes(entry)) return true;
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+function proxiesFrom(env: NodeJS.ProcessEnv): string[] {
+  const entries = (env.TOVIRA_TRUSTED_PROXIES ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  const wrong = entries.find((entry) => !isProxyEntry(entry));
+  if (wrong !== undefined) {
+    throw new SettingError(
+      `TOVIRA_TRUSTED_PROXIES must list addresses or CIDR ranges separated by commas, not "${wrong}".`,
+    );
+  }
+  return entries;
+}
+
 export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dataDir = overrides.dataDir ?? path.resolve(process.cwd(), 'data');
   return {
@@ -100,10 +125,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     databaseUrl: env.TOVIRA_DATABASE_URL?.trim() || undefined,
     databaseSchema: env.TOVIRA_DATABASE_SCHEMA?.trim() || undefined,
     demoPassword: env.TOVIRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
-    trustedProxies: (env.TOVIRA_TRUSTED_PROXIES ?? '')
-      .split(',')
-      .map((p) => p.trim())
-      .filter(Boolean),
+    trustedProxies: proxiesFrom(env),
     accessTtlSeconds: intFrom(env, 'TOVIRA_ACCESS_TTL_S', 15 * 60),
     log: env.TOVIRA_LOG?.trim() !== '0',
     authRateLimit: {

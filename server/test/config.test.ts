@@ -38,6 +38,22 @@ describe('settings from the environment', () => {
     expect(() => configFromEnv({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number`));
   });
 
+  test.each([
+    ['10.0.0.1, 192.168.0.0/16', ['10.0.0.1', '192.168.0.0/16']],
+    ['::1,fd00::/8,loopback', ['::1', 'fd00::/8', 'loopback']],
+  ])('trusted proxies %s are read', (value, proxies) => {
+    expect(configFromEnv({ TOVIRA_TRUSTED_PROXIES: value }).trustedProxies).toEqual(proxies);
+  });
+
+  test.each(['proxy.local', '10.0.0.1/33', '10.0.0/8', '10.0.0.1/8/2', '::1/129'])(
+    'a trusted proxy %s is refused, naming the setting',
+    (value) => {
+      expect(() => configFromEnv({ TOVIRA_TRUSTED_PROXIES: `127.0.0.1,${value}` })).toThrow(
+        /^TOVIRA_TRUSTED_PROXIES must list addresses/,
+      );
+    },
+  );
+
   test('port, access lifetime and origins', () => {
     const config = configFromEnv({
       TOVIRA_PORT: '9000',

@@ -59,6 +59,7 @@ describe('start-up refuses bad settings in one line', () => {
       { TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL: '2.5' },
       'TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL',
     ],
+    ['a proxy named by host name', { TOVIRA_TRUSTED_PROXIES: 'proxy.local' }, 'TOVIRA_TRUSTED_PROXIES'],
   ])('%s', async (_what, env, setting) => {
     expectOneLine(await runServer(env), setting);
   });
