@@ -91,6 +91,16 @@ function proxiesFrom(env: NodeJS.ProcessEnv): string[] {
   return entries;
 }
 
+/** A PostgreSQL address, when one is set: anything else would quietly start on SQLite. */
+function databaseUrlFrom(env: NodeJS.ProcessEnv): string | undefined {
+  const url = env.TOVIRA_DATABASE_URL?.trim();
+  if (!url) return undefined;
+  if (!/^postgres(ql)?:\/\/./i.test(url)) {
+    throw new SettingError('TOVIRA_DATABASE_URL must be a postgres:// address, or unset for SQLite.');
+  }
+  return url;
+}
+
 export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dataDir = overrides.dataDir ?? path.resolve(process.cwd(), 'data');
   return {
@@ -122,7 +132,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     port: intFrom(env, 'TOVIRA_PORT', 8787, { min: 0, max: 65535 }),
     dataDir,
     dbPath: path.join(dataDir, 'tovira.db'),
-    databaseUrl: env.TOVIRA_DATABASE_URL?.trim() || undefined,
+    databaseUrl: databaseUrlFrom(env),
     databaseSchema: env.TOVIRA_DATABASE_SCHEMA?.trim() || undefined,
     demoPassword: env.TOVIRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     trustedProxies: proxiesFrom(env),

@@ -60,6 +60,11 @@ describe('start-up refuses bad settings in one line', () => {
       'TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL',
     ],
     ['a proxy named by host name', { TOVIRA_TRUSTED_PROXIES: 'proxy.local' }, 'TOVIRA_TRUSTED_PROXIES'],
+    [
+      'a database address of another kind',
+      { TOVIRA_DATABASE_URL: 'mysql://db/tovira' },
+      'TOVIRA_DATABASE_URL',
+    ],
   ])('%s', async (_what, env, setting) => {
     expectOneLine(await runServer(env), setting);
   });
