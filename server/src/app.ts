@@ -380,23 +380,18 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
 
   // For a load balancer: 503 while the database does not answer, so that no request is sent here.
   app.get('/health', async (_request, reply) => {
+    void reply.header('cache-control', 'no-store');
     let timer: NodeJS.Timeout | undefined;
     const late = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(
-        () => reject(new Error('timeout exceeded when trying to connect')),
-        HEALTH_TIMEOUT_MS,
-      );
+      timer = setTimeout(() => reject(new Error('no answer from the database')), HEALTH_TIMEOUT_MS);
     });
     try {
       await Promise.race([db.prepare('SELECT 1 AS up').get(), late]);
-    } catch (error) {
-      if (!isDatabaseDown(error)) throw error;
-      void reply.header('cache-control', 'no-store');
+    } catch {
       throw unavailable();
     } finally {
       clearTimeout(timer);
     }
-    void reply.header('cache-control', 'no-store');
     return { data: { ok: true } };
   });
 
