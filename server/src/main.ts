@@ -2,6 +2,7 @@ import { buildApp } from './app';
 import { configFromEnv, SettingError } from './config';
 import { StartupError } from './db';
 import { closeWithin } from './lib/shutdown';
+import { startAutoCompletion } from './services/assignment-moves';
 
 /** Why the server could not take its address, naming the settings to change. */
 function listenFailure(error: unknown, host: string, port: number): string {
@@ -21,19 +22,25 @@ function listenFailure(error: unknown, host: string, port: number): string {
 
 async function main(): Promise<void> {
   const config = configFromEnv();
-  const { app } = await buildApp({ config });
+  const { app, ctx } = await buildApp({ config });
   try {
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {
     await app.close();
     throw new StartupError(listenFailure(error, config.host, config.port));
   }
+  // Work marked done that its poster leaves unanswered completes by itself.
+  const stopAutoCompletion = startAutoCompletion(ctx, undefined, (error) =>
+    app.log.error({ err: error }, 'automatic completion failed'),
+  );
+
   process.stdout.write(`Tovira server on http://${config.host}:${config.port} (data in ${config.dataDir})\n`);
 
   let closing = false;
   const stop = (signal: string) => {
     if (closing) return;
     closing = true;
+    stopAutoCompletion();
     process.stdout.write(`${signal}: stopping\n`);
     closeWithin(app, config.shutdownGraceMs).then(
       () => process.exit(0),
