@@ -14,7 +14,8 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { defaultConfig, type ServerConfig } from './config';
-import { createContext, type AppContext } from './context';
+import { createContext, mailSettingsOf, type AppContext } from './context';
+import { createMailer } from './mail/mailer';
 import { storedRateLimits } from './persistence/rate-limits';
 import { openDb, StartupError } from './db';
 import type { MediaStore } from './media/storage';
@@ -258,6 +259,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
       sendFailure(request, reply, failure);
     },
   });
+  ctx.mailer = createMailer(mailSettingsOf(config), app.log);
   app.setValidatorCompiler(typeboxValidatorCompiler);
   trackConnections(app.server);
 
@@ -425,6 +427,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   }
 
   app.addHook('onClose', async () => {
+    await ctx.mailer.close();
     await db.close();
   });
 

@@ -1,7 +1,7 @@
 /** Field checks shared by the accounts and profile routes. */
 
-import { passwordProblem, type PasswordProblem } from '../../../contract/passwords';
-import type { MessageKey } from './messages';
+import { passwordProblem as passwordRule, type PasswordProblem } from '../../../contract/passwords';
+import type { FieldProblem } from './errors';
 import { hasHiddenCharacters } from './text';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
@@ -54,14 +54,14 @@ export function ageOn(birth: { year: number; month: number; day: number }, nowMs
   return age;
 }
 
-const PASSWORD_MESSAGES: Record<PasswordProblem, MessageKey> = {
+const PASSWORD_MESSAGES: Record<PasswordProblem, FieldProblem> = {
   short: 'passwordShort',
   blank: 'passwordBlank',
   sameAsEmail: 'passwordIsEmail',
 };
 
-/** The message for a new password of the account with `email` that cannot be used, or null. */
-export function newPasswordProblem(password: string, email: string): MessageKey | null {
-  const problem = passwordProblem(password, email);
+/** What keeps a new password of the account with `email` (sign-up, reset) from being accepted, or null. */
+export function passwordProblem(password: string, email: string): FieldProblem | null {
+  const problem = passwordRule(password, email);
   return problem ? PASSWORD_MESSAGES[problem] : null;
 }

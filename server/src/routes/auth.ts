@@ -19,13 +19,14 @@ import {
   rotateTokens,
   verifyPassword,
 } from '../lib/auth';
-import { ageOn, checkIsoDate, isEmail, newPasswordProblem, normalizeJordanMobile } from '../lib/checks';
+import { ageOn, checkIsoDate, isEmail, normalizeJordanMobile, passwordProblem } from '../lib/checks';
 import { AppError, FieldErrors, rateLimited } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { completenessOf, hasWorkerProfile, PROFILE_COMPLETE_AT } from '../lib/profile';
 import { cleanName, hasVisibleLetter, visibleLength } from '../lib/text';
 import { iso } from '../lib/time';
 import { countAttempt, forgetAttempts, sweepEndedCounters, uncountAttempt } from '../persistence/rate-limits';
+import { registerPasswordReset } from './password-reset';
 import { answers, ok, type Api, type RouteModule } from './types';
 
 interface UserRow {
@@ -163,8 +164,8 @@ function register(app: Api, ctx: AppContext): void {
         errors.add('dateOfBirth', { key: 'tooYoung', params: { n: MINIMUM_AGE_YEARS } });
       }
 
-      const passwordFault = newPasswordProblem(body.password, email);
-      if (passwordFault) errors.add('password', passwordFault);
+      const weak = passwordProblem(body.password, email);
+      if (weak) errors.add('password', weak);
       if (body.country !== undefined && body.country.toUpperCase() !== 'JO') {
         errors.add('country', 'countryUnsupported');
       }
@@ -232,6 +233,8 @@ function register(app: Api, ctx: AppContext): void {
     { schema: { body: RefreshBodySchema, response: answers(TokenPairSchema) } },
     async (request) => ok(await rotateTokens(ctx, request.body.refreshToken)),
   );
+
+  registerPasswordReset(app, ctx, limitAttempts([byAddress, byEmail]));
 }
 
 function registerSession(app: Api, ctx: AppContext): void {
