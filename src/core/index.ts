@@ -13,3 +13,5 @@ export { readLocalFile } from './platform/files';
 export * from './mutations';
 export * from './network';
 export * from './persist';
+export * from './links';
+export { readOnboardingLater, rememberOnboardingLater } from './onboardingLater';
