@@ -1,9 +1,9 @@
-import { useRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { haptics, useTheme } from '@/core';
 
 import { Txt } from './Txt';
+import { useRovingKeys } from './useRovingKeys';
 
 export type RadioOption<T extends string> = { value: T; label: string };
 
@@ -19,11 +19,7 @@ export type RadioGroupProps<T extends string> = {
   style?: StyleProp<ViewStyle>;
 };
 
-type Focusable = { focus?: () => void };
 type KeyEvent = { key: string; preventDefault?: () => void };
-
-const NEXT_KEYS = ['ArrowDown'];
-const PREVIOUS_KEYS = ['ArrowUp'];
 
 /**
  * A single choice among rows, each with a radio circle and its label. On the web the group is
@@ -38,10 +34,8 @@ export function RadioGroup<T extends string>({
   testID,
   style,
 }: RadioGroupProps<T>) {
-  const { theme, rtl, space, radius } = useTheme();
-  const rows = useRef<(Focusable | null)[]>([]);
+  const { theme, space, radius } = useTheme();
   const chosenIndex = options.findIndex((option) => option.value === value);
-  const tabStop = chosenIndex >= 0 ? chosenIndex : 0;
 
   const choose = (index: number) => {
     const option = options[index];
@@ -49,25 +43,14 @@ export function RadioGroup<T extends string>({
     haptics.selection();
     if (option.value !== value) onChange(option.value);
   };
-
-  const move = (from: number, step: number) => {
-    const to = (from + step + options.length) % options.length;
-    rows.current[to]?.focus?.();
-    choose(to);
-  };
+  const keys = useRovingKeys({ count: options.length, current: chosenIndex, onMove: choose, vertical: true });
 
   const onKeyDown = (index: number) => (event: KeyEvent) => {
-    const forward = [...NEXT_KEYS, rtl ? 'ArrowLeft' : 'ArrowRight'];
-    const backward = [...PREVIOUS_KEYS, rtl ? 'ArrowRight' : 'ArrowLeft'];
     if (event.key === ' ' || event.key === 'Spacebar') {
       event.preventDefault?.();
       choose(index);
-    } else if (forward.includes(event.key)) {
-      event.preventDefault?.();
-      move(index, 1);
-    } else if (backward.includes(event.key)) {
-      event.preventDefault?.();
-      move(index, -1);
+    } else {
+      keys(index).onKeyDown(event);
     }
   };
 
@@ -84,16 +67,14 @@ export function RadioGroup<T extends string>({
         return (
           <Pressable
             key={option.value}
-            ref={(node) => {
-              rows.current[index] = node as Focusable | null;
-            }}
+            ref={keys(index).ref}
             testID={testIDPrefix ? `${testIDPrefix}${option.value}` : undefined}
             role="radio"
             accessibilityRole="radio"
             aria-checked={chosen}
             accessibilityState={{ checked: chosen }}
             aria-label={option.label}
-            tabIndex={index === tabStop ? 0 : -1}
+            tabIndex={keys(index).tabIndex}
             {...({ onKeyDown: onKeyDown(index) } as object)}
             onPress={() => choose(index)}
             style={[

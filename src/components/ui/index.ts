@@ -26,3 +26,8 @@ export { useInitialFocus } from './useInitialFocus';
 export { Icon, type IconName, type IconProps } from '../icons';
 export { DECORATIVE_IMAGE } from './decorative';
 export { LinkButton, type LinkButtonProps } from './LinkButton';
+export { TabList, type TabListProps } from './TabList';
+export { useRovingKeys, rovingTarget, type RovingItemProps, type RovingOptions } from './useRovingKeys';
+export { FocusRingStyle } from './FocusRingStyle';
+export { focusRingColors, focusRingCss } from './focusRing';
+export { SkipLink, type SkipLinkProps } from './SkipLink';

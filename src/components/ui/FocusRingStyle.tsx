@@ -1,0 +1,4 @@
+/** Android draws its own focus highlight; only the web page needs a rule. */
+export function FocusRingStyle() {
+  return null;
+}
