@@ -105,6 +105,9 @@ export const ar: Dictionary = {
     clearFilters: 'مسح الفلاتر',
     anyDistance: 'أي مسافة',
     withinKm: 'ضمن {n} كم',
+    chipsLabel: 'نوع الفرصة',
+    kindLabel: 'نوع الشغل',
+    distanceLabel: 'المسافة',
   },
   applicants: {
     title: 'المتقدمون',
@@ -282,6 +285,8 @@ export const ar: Dictionary = {
     create: 'إنشاء',
     activity: 'النشاط',
     profile: 'حسابي',
+    bar: 'الأقسام الرئيسية',
+    skipToBar: 'انتقل للأقسام الرئيسية',
   },
   listing: {
     task: 'مهمة',

@@ -106,6 +106,9 @@ export const en = {
     clearFilters: 'Clear filters',
     anyDistance: 'Any distance',
     withinKm: 'Within {n} km',
+    chipsLabel: 'Kind of opportunity',
+    kindLabel: 'Kind of work',
+    distanceLabel: 'Distance',
   },
   applicants: {
     title: 'Applicants',
@@ -283,6 +286,8 @@ export const en = {
     create: 'Create',
     activity: 'Activity',
     profile: 'Profile',
+    bar: 'Main sections',
+    skipToBar: 'Skip to the main sections',
   },
   listing: {
     task: 'Task',

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { Txt } from '@/components/ui';
+import { TabList, Txt, useRovingKeys } from '@/components/ui';
 import { haptics, useTheme } from '@/core';
 
-import { ACTIVITY_LISTS, segmentText, type ActivityList } from './activityTexts';
+import { ACTIVITY_LISTS, SEGMENTS_LABEL, segmentText, type ActivityList } from './activityTexts';
 
 export type SegmentsProps = {
   selected: ActivityList;
@@ -15,23 +15,30 @@ export type SegmentsProps = {
 /** The three-way selector of the lists, as tabs. */
 function SegmentsBase({ selected, counts, onSelect }: SegmentsProps) {
   const { theme, locale, space, radius, minTouchTarget, elevation } = useTheme();
+  const choose = (list: ActivityList) => {
+    haptics.selection();
+    onSelect(list);
+  };
+  const keys = useRovingKeys({
+    count: ACTIVITY_LISTS.length,
+    current: ACTIVITY_LISTS.indexOf(selected),
+    onMove: (index) => choose(ACTIVITY_LISTS[index] ?? selected),
+  });
   return (
-    <View
-      role="tablist"
+    <TabList
+      label={SEGMENTS_LABEL[locale]}
       style={[styles.track, { backgroundColor: theme.bgSunken, borderRadius: radius.lg, padding: space[1] }]}
     >
-      {ACTIVITY_LISTS.map((list) => {
+      {ACTIVITY_LISTS.map((list, index) => {
         const on = list === selected;
         return (
           <Pressable
             key={list}
+            {...keys(index)}
             role="tab"
             aria-selected={on}
             testID={`activity-segment-${list}`}
-            onPress={() => {
-              haptics.selection();
-              onSelect(list);
-            }}
+            onPress={() => choose(list)}
             style={[
               styles.segment,
               { minHeight: minTouchTarget, borderRadius: radius.md, paddingHorizontal: space[1] },
@@ -49,7 +56,7 @@ function SegmentsBase({ selected, counts, onSelect }: SegmentsProps) {
           </Pressable>
         );
       })}
-    </View>
+    </TabList>
   );
 }
 

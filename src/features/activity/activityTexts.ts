@@ -14,6 +14,9 @@ export const SEGMENT_LABELS: Readonly<Record<ActivityList, Pair>> = {
   posted: { ar: 'طلباتي', en: 'Posted' },
 };
 
+/** Names the three-way selector of the lists. */
+export const SEGMENTS_LABEL: Pair = { ar: 'قوائم نشاطي', en: 'My activity lists' };
+
 /** Where an empty list's one next step leads. */
 export type NextStep = 'explore' | 'postTask';
 

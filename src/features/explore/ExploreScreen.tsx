@@ -1,12 +1,22 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GenericLoadError } from '@/components/GenericLoadError';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { SearchBox } from '@/components/SearchBox';
 import { useDebouncedValue } from '@/components/useDebouncedValue';
-import { EmptyState, FadeInView, Icon, LinkButton, Skeleton, Txt } from '@/components/ui';
+import {
+  EmptyState,
+  FadeInView,
+  Icon,
+  LinkButton,
+  Skeleton,
+  TabList,
+  Txt,
+  useRovingKeys,
+  type IconName,
+} from '@/components/ui';
 import {
   haptics,
   isExploreSearch,
@@ -93,31 +103,24 @@ export function ExploreScreen() {
 
       {searching ? (
         <FadeInView duration={220} style={styles.filters}>
-          <PillRow>
-            {KIND_PILLS.map((pill) => (
-              <FilterPill
-                key={pill.kind}
-                testID={`explore-kind-${pill.kind}`}
-                label={kindLabel(pill.kind, t)}
-                icon={pill.icon}
-                active={kind === pill.kind}
-                value={pill.kind}
-                onChoose={setKind}
-              />
-            ))}
-          </PillRow>
-          <PillRow>
-            {RADII.map((km) => (
-              <FilterPill
-                key={km}
-                testID={`explore-radius-${km}`}
-                label={radiusLabel(km, t)}
-                active={radiusKm === km}
-                value={km}
-                onChoose={setRadiusKm}
-              />
-            ))}
-          </PillRow>
+          <PillTabs
+            label={t.home.kindLabel}
+            pills={KIND_PILLS.map((pill) => ({
+              value: pill.kind,
+              label: kindLabel(pill.kind, t),
+              icon: pill.icon,
+            }))}
+            value={kind}
+            onChoose={setKind}
+            testIDPrefix="explore-kind-"
+          />
+          <PillTabs
+            label={t.home.distanceLabel}
+            pills={RADII.map((km) => ({ value: km, label: radiusLabel(km, t) }))}
+            value={radiusKm}
+            onChoose={setRadiusKm}
+            testIDPrefix="explore-radius-"
+          />
           <View style={styles.resultsHead}>
             <Txt variant="h3" style={styles.flexText} testID="explore-results-head">
               {resultsHead(category, total, locale, t)}
@@ -200,18 +203,49 @@ export function ExploreScreen() {
   );
 }
 
-/** A row of filter tabs that scrolls sideways. */
-function PillRow({ children }: { children: ReactNode }) {
+type Pill<T> = { value: T; label: string; icon?: IconName };
+
+type PillTabsProps<T> = {
+  label: string;
+  pills: readonly Pill<T>[];
+  value: T;
+  onChoose: (value: T) => void;
+  testIDPrefix: string;
+};
+
+/** A named row of filter tabs that scrolls sideways; the arrow keys move the choice. */
+function PillTabs<T extends string | number>({
+  label,
+  pills,
+  value,
+  onChoose,
+  testIDPrefix,
+}: PillTabsProps<T>) {
+  const keys = useRovingKeys({
+    count: pills.length,
+    current: pills.findIndex((pill) => pill.value === value),
+    onMove: (index) => {
+      const pill = pills[index];
+      if (!pill) return;
+      onChoose(pill.value);
+      haptics.selection();
+    },
+  });
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.pillRow}
-      role="tablist"
-      keyboardShouldPersistTaps="handled"
-    >
-      {children}
-    </ScrollView>
+    <TabList label={label} scroll style={styles.pillRow}>
+      {pills.map((pill, index) => (
+        <FilterPill
+          key={pill.value}
+          testID={`${testIDPrefix}${pill.value}`}
+          label={pill.label}
+          icon={pill.icon}
+          active={pill.value === value}
+          value={pill.value}
+          onChoose={onChoose}
+          keys={keys(index)}
+        />
+      ))}
+    </TabList>
   );
 }
 

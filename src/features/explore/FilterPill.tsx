@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon, Txt, type IconName } from '@/components/ui';
+import { Icon, Txt, type IconName, type RovingItemProps } from '@/components/ui';
 import { haptics, useTheme } from '@/core';
 
 export interface FilterPillProps<T> {
@@ -12,14 +12,17 @@ export interface FilterPillProps<T> {
   /** Called with the pill's value; a stable setter keeps the pill from redrawing. */
   onChoose: (value: T) => void;
   testID?: string;
+  /** The arrow-key moves of the row the pill stands in. */
+  keys?: RovingItemProps;
 }
 
 /** One choice of a row of filter tabs: the action runs, then a selection tick. */
-function FilterPillBase<T>({ value, label, active, icon, onChoose, testID }: FilterPillProps<T>) {
+function FilterPillBase<T>({ value, label, active, icon, onChoose, testID, keys }: FilterPillProps<T>) {
   const { theme } = useTheme();
   const colour = active ? theme.brand : theme.textMuted;
   return (
     <Pressable
+      {...keys}
       testID={testID}
       role="tab"
       accessibilityRole="tab"

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, type Href } from 'expo-router';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Avatar } from '@/components/Avatar';
@@ -13,7 +13,16 @@ import { NEXT_STEPS } from '@/components/nextSteps';
 import { Wordmark } from '@/components/Logo';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { SearchBox } from '@/components/SearchBox';
-import { Button, DECORATIVE_IMAGE, FadeInView, Notice, PressableScale, Txt } from '@/components/ui';
+import {
+  Button,
+  DECORATIVE_IMAGE,
+  FadeInView,
+  Notice,
+  PressableScale,
+  TabList,
+  Txt,
+  useRovingKeys,
+} from '@/components/ui';
 import {
   decorImageUrl,
   describeError,
@@ -21,7 +30,6 @@ import {
   listingsOf,
   totalOf,
   useAuth,
-  useLtrRow,
   useFeedQuery,
   useHomeLocationQuery,
   useTheme,
@@ -229,11 +237,10 @@ type TopBarProps = {
 
 const TopBar = memo(function TopBar({ bellLabel: label, badge, avatarKey, initials }: TopBarProps) {
   const { theme, t } = useTheme();
-  const ltrRow = useLtrRow();
   return (
-    <FadeInView duration={ENTRY_MS} style={[styles.headerRow, ltrRow]}>
+    <FadeInView duration={ENTRY_MS} style={styles.headerRow}>
       <Wordmark size={30} animated />
-      <View style={[styles.headerActions, ltrRow]}>
+      <View style={styles.headerActions}>
         <NavButton
           testID="home-bell"
           label={label}
@@ -310,14 +317,14 @@ type FilterChipsProps = { filter: FeedFilter; onChoose: (key: FeedFilter) => voi
 
 const FilterChips = memo(function FilterChips({ filter, onChoose }: FilterChipsProps) {
   const { theme, t } = useTheme();
+  const keys = useRovingKeys({
+    count: CHIPS.length,
+    current: CHIPS.findIndex((chip) => chip.key === filter),
+    onMove: (index) => onChoose(CHIPS[index]?.key ?? filter),
+  });
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.chips}
-      role="tablist"
-    >
-      {CHIPS.map((chip) => {
+    <TabList label={t.home.chipsLabel} scroll style={styles.chips}>
+      {CHIPS.map((chip, index) => {
         const selected = chip.key === filter;
         const colour = chip.urgent ? theme.urgentText : theme.brand;
         const label = {
@@ -330,6 +337,7 @@ const FilterChips = memo(function FilterChips({ filter, onChoose }: FilterChipsP
         return (
           <Pressable
             key={chip.key}
+            {...keys(index)}
             testID={`chip-${chip.key}`}
             role="tab"
             accessibilityRole="tab"
@@ -359,7 +367,7 @@ const FilterChips = memo(function FilterChips({ filter, onChoose }: FilterChipsP
           </Pressable>
         );
       })}
-    </ScrollView>
+    </TabList>
   );
 });
 
@@ -416,10 +424,11 @@ const styles = StyleSheet.create({
   hero: { position: 'absolute', top: 0, left: 0, right: 0 },
   content: { paddingHorizontal: 20, paddingBottom: TAB_PILL_CLEARANCE + 14 },
   headerRow: {
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  headerActions: { alignItems: 'center', gap: 10 },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   bell: {
     width: 44,
     height: 44,
@@ -430,7 +439,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: 4,
-    right: 4,
+    end: 4,
     minWidth: 18,
     height: 18,
     borderRadius: 9,
@@ -457,7 +466,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 40,
+    minHeight: 44,
     paddingHorizontal: 14,
     borderRadius: 999,
     borderWidth: 1.5,

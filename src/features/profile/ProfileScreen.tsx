@@ -13,6 +13,7 @@ import {
   Screen,
   Txt,
   useReducedMotion,
+  useRovingKeys,
 } from '@/components/ui';
 import { APP_VERSION, haptics, reloadApp, useAuth, useTheme, type Locale } from '@/core';
 import { initialsOf } from '@/domain/initials';
@@ -152,6 +153,15 @@ export function ProfileScreen() {
     router.replace('/(auth)/welcome');
   };
 
+  const languageKeys = useRovingKeys({
+    count: LANGUAGES.length,
+    current: LANGUAGES.findIndex((language) => language.locale === locale),
+    onMove: (index) => {
+      const language = LANGUAGES[index];
+      if (language) void chooseLanguage(language.locale);
+    },
+  });
+
   const restartTexts = restartAsk ? TEXTS[restartAsk] : null;
 
   return (
@@ -207,11 +217,13 @@ export function ProfileScreen() {
               {texts.language}
             </Txt>
             <View role="radiogroup" aria-label={texts.language} style={[styles.row, { gap: space[3] }]}>
-              {LANGUAGES.map((language) => {
+              {LANGUAGES.map((language, index) => {
                 const selected = language.locale === locale;
                 return (
                   <PressableScale
                     key={language.locale}
+                    {...languageKeys(index)}
+                    testID={`language-${language.locale}`}
                     scaleBy={0.035}
                     role="radio"
                     accessibilityRole="radio"

@@ -21,6 +21,7 @@ import {
   usePersistedCache,
   useTheme,
 } from '@/core';
+import { FocusRingStyle } from '@/components/ui';
 import { AskedAddressContext } from './AskedAddress';
 import { ScreenErrorBoundary } from './ErrorPanel';
 import { OfflineFrame } from './OfflineBanner';
@@ -63,8 +64,19 @@ export const MEMBER_ROUTES = [
   'worker-profile',
 ] as const;
 
-function withBoundary({ children }: { children: ReactNode }) {
-  return <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
+// The tab group marks its own scene as the main landmark, beside its navigation bar.
+function withBoundary({ route, children }: { route: { name: string }; children: ReactNode }) {
+  return (
+    <ScreenErrorBoundary>
+      {route.name === '(tabs)' ? (
+        children
+      ) : (
+        <View role="main" style={styles.fill}>
+          {children}
+        </View>
+      )}
+    </ScreenErrorBoundary>
+  );
 }
 
 function Shell() {
@@ -105,6 +117,7 @@ function Shell() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.bg }]} {...rootDirProps(layoutDirection, locale)}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
+      <FocusRingStyle />
       <OfflineFrame>
         <AskedAddressContext.Provider value={asked ?? null}>
           {initialising ? <StartLook /> : <Routes member={member} />}

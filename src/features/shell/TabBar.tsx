@@ -1,12 +1,16 @@
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentProps, ComponentType, MutableRefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRouter, type Href, type Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChatIcon, CompassIcon, HouseIcon, PersonIcon, type IconProps } from '@/components/icons';
+import { TabList, useRovingKeys } from '@/components/ui';
 import { haptics, useActivityBadgeCount, useTheme } from '@/core';
 import { arabicPlural, type Dictionary, type Locale } from '@/i18n';
 
-export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
+export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0] & {
+  /** Given the chosen tab's control, for the skip link that leads here. */
+  chosenTab?: MutableRefObject<unknown>;
+};
 
 export const BAR_HEIGHT = 66;
 const ICON_SIZE = 23;
@@ -58,7 +62,7 @@ export function badgeText(count: number): string | null {
   return String(Math.min(Math.floor(count), 9));
 }
 
-export function TabBar({ state, navigation }: TabBarProps) {
+export function TabBar({ state, navigation, chosenTab }: TabBarProps) {
   const { t, theme, locale } = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
@@ -66,75 +70,85 @@ export function TabBar({ state, navigation }: TabBarProps) {
   // Fetched again every minute while the bar is shown; 0 while there is no answer.
   const unread = useActivityBadgeCount().data?.count ?? 0;
   const badge = badgeText(unread);
+  const keys = useRovingKeys({
+    count: TABS.length,
+    current: TABS.findIndex((tab) => tab.name === focusedName),
+    onMove: (index) => open(TABS[index]),
+  });
+
+  function open(tab: TabSpec | undefined) {
+    if (!tab) return;
+    haptics.selection();
+    const route = state.routes.find((candidate) => candidate.name === tab.name);
+    if (!route) {
+      // A tab whose screen is not in this build: the not-found screen answers.
+      router.push(tab.href);
+      return;
+    }
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (focusedName !== tab.name && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+  }
 
   return (
-    <View
-      role="tablist"
-      style={[
-        styles.bar,
-        {
-          height: BAR_HEIGHT + insets.bottom,
-          paddingBottom: insets.bottom,
-          backgroundColor: theme.panel,
-          borderTopColor: theme.hairline,
-        },
-      ]}
-    >
-      {TABS.map((tab) => {
-        const route = state.routes.find((candidate) => candidate.name === tab.name);
-        const focused = focusedName === tab.name;
-        const iconColour = focused ? theme.brand : theme.iconMuted;
-        const labelColour = focused ? theme.brand : theme.textMuted;
-        const label = tab.label(t);
-        const shownBadge = tab.badge ? badge : null;
-        const name = shownBadge ? tabName(label, unread, locale) : label;
+    <View role="navigation" aria-label={t.nav.bar}>
+      <TabList
+        label={t.nav.bar}
+        style={[
+          styles.bar,
+          {
+            height: BAR_HEIGHT + insets.bottom,
+            paddingBottom: insets.bottom,
+            backgroundColor: theme.panel,
+            borderTopColor: theme.hairline,
+          },
+        ]}
+      >
+        {TABS.map((tab, index) => {
+          const focused = focusedName === tab.name;
+          const iconColour = focused ? theme.brand : theme.iconMuted;
+          const labelColour = focused ? theme.brand : theme.textMuted;
+          const label = tab.label(t);
+          const shownBadge = tab.badge ? badge : null;
+          const name = shownBadge ? tabName(label, unread, locale) : label;
 
-        const onPress = () => {
-          haptics.selection();
-          if (!route) {
-            // A tab whose screen is not in this build: the not-found screen answers.
-            router.push(tab.href);
-            return;
-          }
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
-
-        return (
-          <Pressable
-            key={tab.name}
-            role="tab"
-            accessibilityRole="tab"
-            accessibilityLabel={name}
-            aria-label={name}
-            aria-selected={focused}
-            accessibilityState={{ selected: focused }}
-            testID={`tab-${tab.name}`}
-            onPress={onPress}
-            style={styles.tab}
-          >
-            <View>
-              <tab.Icon color={iconColour} size={ICON_SIZE} strokeWidth={1.9} />
-              {shownBadge ? (
-                <View
-                  style={[styles.badge, { borderColor: theme.panel, backgroundColor: theme.urgentMark }]}
-                  testID="activity-badge"
-                  aria-hidden
-                >
-                  <Text style={[styles.badgeText, { color: theme.onMark }]}>{shownBadge}</Text>
-                </View>
-              ) : null}
-            </View>
-            <Text numberOfLines={1} style={[styles.label, { color: labelColour }]}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+          const tabKeys = keys(index);
+          return (
+            <Pressable
+              key={tab.name}
+              {...tabKeys}
+              ref={(node) => {
+                tabKeys.ref(node);
+                if (focused && chosenTab) chosenTab.current = node;
+              }}
+              role="tab"
+              accessibilityRole="tab"
+              accessibilityLabel={name}
+              aria-label={name}
+              aria-selected={focused}
+              accessibilityState={{ selected: focused }}
+              testID={`tab-${tab.name}`}
+              onPress={() => open(tab)}
+              style={styles.tab}
+            >
+              <View>
+                <tab.Icon color={iconColour} size={ICON_SIZE} strokeWidth={1.9} />
+                {shownBadge ? (
+                  <View
+                    style={[styles.badge, { borderColor: theme.panel, backgroundColor: theme.urgentMark }]}
+                    testID="activity-badge"
+                    aria-hidden
+                  >
+                    <Text style={[styles.badgeText, { color: theme.onMark }]}>{shownBadge}</Text>
+                  </View>
+                ) : null}
+              </View>
+              <Text numberOfLines={1} style={[styles.label, { color: labelColour }]}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </TabList>
     </View>
   );
 }

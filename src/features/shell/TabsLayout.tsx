@@ -1,8 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Tabs, usePathname, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RequestSheet, type RequestChoice } from '@/components/RequestSheet';
+import { SkipLink } from '@/components/ui';
 import { useTheme } from '@/core';
 import { ScreenErrorBoundary } from './ErrorPanel';
 import { PILL_HEIGHT, RequestPill } from './RequestPill';
@@ -14,11 +15,18 @@ const PILL_GAP = 12;
 export const REQUEST_PILL_CLEARANCE = PILL_GAP + PILL_HEIGHT + PILL_GAP;
 
 function withBoundary({ children }: { children: ReactNode }) {
-  return <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
+  return (
+    <ScreenErrorBoundary>
+      <View role="main" style={styles.fill}>
+        {children}
+      </View>
+    </ScreenErrorBoundary>
+  );
 }
 
 export function TabsLayout() {
-  const { theme } = useTheme();
+  const { theme, t } = useTheme();
+  const chosenTab = useRef<unknown>(null);
   const router = useRouter();
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
@@ -31,10 +39,12 @@ export function TabsLayout() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.bg }]}>
+      {/* the bar follows the screen's content in the page; this leads the keyboard to it first */}
+      <SkipLink label={t.nav.skipToBar} target={chosenTab} testID="skip-to-bar" />
       <Tabs
         screenLayout={withBoundary}
         screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.bg } }}
-        tabBar={(props) => <TabBar {...props} />}
+        tabBar={(props) => <TabBar {...props} chosenTab={chosenTab} />}
       />
       {pathname.startsWith('/create') ? null : (
         <View
