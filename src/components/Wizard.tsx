@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/core';
+import { fillPlaceholders } from '@/i18n';
 
 import { Logo } from './Logo';
 import { Txt } from './ui/Txt';
@@ -15,14 +16,27 @@ export type StepBarProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A wizard's progress: one segment a step, lit up to the step shown; silent to screen readers. */
+/** A wizard's progress: one segment a step, lit up to the step shown; read out as "Step n of m". */
 export function StepBar({ steps, reached, testIDPrefix, style }: StepBarProps) {
-  const { theme, space } = useTheme();
+  const { theme, space, t } = useTheme();
+  const now = Math.min(Math.max(reached + 1, 1), steps.length);
+  const text = fillPlaceholders(t.onboarding.step, { n: now, total: steps.length });
   return (
-    <View style={[styles.bar, { gap: space[1] }, style]} accessible={false}>
+    <View
+      testID={`${testIDPrefix}-bar`}
+      role="progressbar"
+      aria-label={text}
+      aria-valuemin={1}
+      aria-valuemax={steps.length}
+      aria-valuenow={now}
+      aria-valuetext={text}
+      accessibilityLabel={text}
+      style={[styles.bar, { gap: space[1] }, style]}
+    >
       {steps.map((step, position) => (
         <View
           key={step}
+          aria-hidden
           testID={`${testIDPrefix}-${step}`}
           style={[styles.segment, { backgroundColor: position <= reached ? theme.brand : theme.track }]}
         />

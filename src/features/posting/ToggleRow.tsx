@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Txt } from '@/components/ui';
 import { haptics, useTheme } from '@/core';
@@ -12,11 +12,26 @@ export interface ToggleRowProps {
   testID?: string;
 }
 
-/** A label and a switch; every change gives a selection tick. */
+const TRACK_WIDTH = 44;
+const TRACK_HEIGHT = 26;
+const THUMB = 20;
+
+/** A label and a switch, the whole row one switch; every change gives a selection tick. */
 export function ToggleRow({ label, value, onChange, onColor, testID }: ToggleRowProps) {
   const { theme, space, radius, minTouchTarget } = useTheme();
   return (
-    <View
+    <Pressable
+      testID={testID}
+      role="switch"
+      accessibilityRole="switch"
+      aria-checked={value}
+      accessibilityState={{ checked: value }}
+      aria-label={label}
+      accessibilityLabel={label}
+      onPress={() => {
+        onChange(!value);
+        haptics.selection();
+      }}
       style={[
         styles.row,
         {
@@ -32,25 +47,30 @@ export function ToggleRow({ label, value, onChange, onColor, testID }: ToggleRow
       <Txt variant="bodyStrong" style={styles.label}>
         {label}
       </Txt>
-      <Switch
-        testID={testID}
-        accessibilityLabel={label}
-        aria-label={label}
-        value={value}
-        onValueChange={(next) => {
-          onChange(next);
-          haptics.selection();
-        }}
-        trackColor={{ true: onColor ?? theme.brand, false: theme.track }}
-        thumbColor={theme.panel}
-        // the web build draws an active thumb of its own colour unless told
-        {...({ activeThumbColor: theme.panel } as object)}
-      />
-    </View>
+      <View
+        aria-hidden
+        style={[
+          styles.track,
+          { backgroundColor: value ? (onColor ?? theme.brand) : theme.track },
+          // the thumb rests at the track's end when on, its start when off
+          { alignItems: value ? 'flex-end' : 'flex-start' },
+        ]}
+      >
+        <View style={[styles.thumb, { backgroundColor: theme.panel }]} />
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   label: { flex: 1 },
+  track: {
+    width: TRACK_WIDTH,
+    height: TRACK_HEIGHT,
+    borderRadius: TRACK_HEIGHT / 2,
+    padding: (TRACK_HEIGHT - THUMB) / 2,
+    justifyContent: 'center',
+  },
+  thumb: { width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
 });

@@ -28,7 +28,7 @@ export function WizardHead({ step, onBack }: WizardHeadProps) {
         style={[styles.back, { minWidth: minTouchTarget, minHeight: minTouchTarget }]}
       >
         <Txt variant="h3" color={theme.text} align="center">
-          {locale === 'ar' ? '←' : '→'}
+          {locale === 'ar' ? '→' : '←'}
         </Txt>
       </Pressable>
       <StepBar steps={PROGRESS_STEPS} reached={reached} testIDPrefix="task-progress" style={styles.bar} />
