@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { TextLink } from '@/components/TextLink';
 import { BottomSheet, Button, DECORATIVE_IMAGE, Txt } from '@/components/ui';
 import { listingImageUrl, useTheme, type Listing } from '@/core';
 import { formatPay } from '@/domain';
@@ -60,7 +59,15 @@ export function ConfirmSheet({
           loading={sending}
           haptic="medium"
         />
-        <TextLink label={t.common.cancel} onPress={onClose} testID="confirm-cancel" />
+        {/* it closes the sheet, an action rather than a way elsewhere: a button */}
+        <Button
+          testID="confirm-cancel"
+          title={t.common.cancel}
+          variant="ghost"
+          size="md"
+          haptic="none"
+          onPress={onClose}
+        />
       </View>
     </BottomSheet>
   );
