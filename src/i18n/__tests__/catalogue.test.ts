@@ -4,7 +4,7 @@ const SECTIONS = [
   ['common', 27],
   ['auth', 25],
   ['intent', 4],
-  ['home', 40],
+  ['home', 43],
   ['applicants', 16],
   ['workerProfile', 19],
   ['saved', 3],
@@ -12,7 +12,7 @@ const SECTIONS = [
   ['place', 10],
   ['business', 31],
   ['job', 28],
-  ['nav', 5],
+  ['nav', 7],
   ['listing', 25],
   ['profile', 20],
   ['notifications', 16],
@@ -44,7 +44,7 @@ describe('catalogue shape', () => {
   test.each(LANGUAGES)('%s has the eighteen sections in order with their key counts', (_, dict) => {
     expect(Object.keys(dict)).toEqual(SECTIONS.map(([name]) => name));
     expect(Object.entries(dict).map(([name, texts]) => [name, Object.keys(texts).length])).toEqual(SECTIONS);
-    expect(entries(dict)).toHaveLength(356);
+    expect(entries(dict)).toHaveLength(361);
   });
 
   test('both languages hold the same keys in the same order', () => {
