@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { haptics, useTheme } from '@/core';
 import type { TypographyVariant } from '@/theme';
 
+import { enterFollows } from './linkKeys';
 import { Txt } from './Txt';
 
 export type LinkButtonProps = {
@@ -37,17 +38,19 @@ export function LinkButton({
   style,
 }: LinkButtonProps) {
   const { theme, minTouchTarget } = useTheme();
+  const press = () => {
+    if (haptic === 'light') haptics.light();
+    onPress();
+  };
   return (
     <Pressable
+      {...(role === 'link' ? enterFollows(press) : null)}
       testID={testID}
       role={role}
       accessibilityRole={role}
       aria-label={title}
       accessibilityLabel={title}
-      onPress={() => {
-        if (haptic === 'light') haptics.light();
-        onPress();
-      }}
+      onPress={press}
       style={[styles.target, { minHeight: minTouchTarget, minWidth: minTouchTarget }, style]}
     >
       <Txt

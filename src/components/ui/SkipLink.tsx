@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from '@/core';
 
+import { enterFollows } from './linkKeys';
 import { Txt } from './Txt';
 
 type Focusable = { focus?: () => void };
@@ -21,15 +22,17 @@ export type SkipLinkProps = {
 export function SkipLink({ label, target, testID }: SkipLinkProps) {
   const { theme, radius, space, minTouchTarget } = useTheme();
   const [focused, setFocused] = useState(false);
+  const follow = () => (target.current as Focusable | null)?.focus?.();
   return (
     <Pressable
+      {...enterFollows(follow)}
       testID={testID}
       role="link"
       accessibilityRole="link"
       aria-label={label}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      onPress={() => (target.current as Focusable | null)?.focus?.()}
+      onPress={follow}
       style={[
         styles.link,
         {

@@ -31,3 +31,4 @@ export { useRovingKeys, rovingTarget, type RovingItemProps, type RovingOptions }
 export { FocusRingStyle } from './FocusRingStyle';
 export { focusRingColors, focusRingCss } from './focusRing';
 export { SkipLink, type SkipLinkProps } from './SkipLink';
+export { enterFollows } from './linkKeys';

@@ -16,6 +16,7 @@ import { SearchBox } from '@/components/SearchBox';
 import {
   Button,
   DECORATIVE_IMAGE,
+  enterFollows,
   FadeInView,
   Notice,
   PressableScale,
@@ -382,6 +383,7 @@ const SectionHead = memo(function SectionHead() {
         </Txt>
       </View>
       <Pressable
+        {...enterFollows(() => go('/explore'))}
         testID="home-all-opportunities"
         role="link"
         accessibilityRole="link"

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { StepBar } from '@/components/Wizard';
-import { SkipLink, TabList, focusRingColors, rovingTarget, useRovingKeys } from '@/components/ui';
+import { LinkButton, SkipLink, TabList, focusRingColors, rovingTarget, useRovingKeys } from '@/components/ui';
 import { contrastRatio, lightTheme } from '@/theme';
 import { fireEvent, flushProviders, renderWithProviders, screen, type TestLocale } from '@/test-utils';
 
@@ -28,8 +28,7 @@ function Tabs({ start }: { start: number }) {
   );
 }
 
-const selected = () =>
-  TABS.filter((name) => screen.getByLabelText(name).props.accessibilityState?.selected);
+const selected = () => TABS.filter((name) => screen.getByLabelText(name).props.accessibilityState?.selected);
 const tabStops = () => TABS.map((name) => screen.getByLabelText(name).props.tabIndex);
 
 describe('tab lists and the arrow keys', () => {
@@ -96,6 +95,29 @@ describe('SkipLink', () => {
   });
 });
 
+describe('links and Enter', () => {
+  test.each([
+    ['link', 'Enter', 1],
+    ['link', ' ', 0],
+    // a button is pressed by the browser's own Enter; the link keys leave it alone
+    ['button', 'Enter', 0],
+  ] as const)('a %s pressable answers %p with %d presses of its own', async (role, key, presses) => {
+    const onPress = jest.fn();
+    renderWithProviders(
+      <LinkButton title="All opportunities" role={role} haptic="none" onPress={onPress} />,
+      {
+        locale: 'en',
+      },
+    );
+    await flushProviders();
+    fireEvent(screen.getByRole(role, { name: 'All opportunities' }), 'keyDown', {
+      key,
+      preventDefault: jest.fn(),
+    });
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+});
+
 describe('the focus ring', () => {
   const { outer, inner } = focusRingColors(lightTheme);
 
@@ -123,10 +145,9 @@ describe('StepBar', () => {
     // before the first step the bar still reads as the first
     ['en', -1, 'Step 1 of 5', 1],
   ] as const)('in %s, reached %d reads "%s"', async (locale, reached, text, now) => {
-    renderWithProviders(
-      <StepBar steps={['a', 'b', 'c', 'd', 'e']} reached={reached} testIDPrefix="p" />,
-      { locale: locale as TestLocale },
-    );
+    renderWithProviders(<StepBar steps={['a', 'b', 'c', 'd', 'e']} reached={reached} testIDPrefix="p" />, {
+      locale: locale as TestLocale,
+    });
     await flushProviders();
     const bar = screen.getByTestId('p-bar');
     expect(bar.props.role).toBe('progressbar');
