@@ -11,7 +11,7 @@ export type RovingOptions = {
   current: number;
   /** Called with the item an arrow key (or Home, End) moved to. */
   onMove: (index: number) => void;
-  /** Up and Down move too, as in a list of rows. */
+  /** Up and Down move too, as in a radio group or a list of rows. */
   vertical?: boolean;
 };
 

@@ -156,6 +156,8 @@ export function ProfileScreen() {
   const languageKeys = useRovingKeys({
     count: LANGUAGES.length,
     current: LANGUAGES.findIndex((language) => language.locale === locale),
+    // radios move with all four arrows
+    vertical: true,
     onMove: (index) => {
       const language = LANGUAGES[index];
       if (language) void chooseLanguage(language.locale);
