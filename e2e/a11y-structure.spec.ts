@@ -262,7 +262,7 @@ for (const lang of LANGS) {
       // notifications
       await page.getByTestId('tab-index').click();
       await page.getByTestId('home-bell').click();
-      await expect(page.getByRole('heading', { name: t.notifications.title })).toBeVisible();
+      await expect(page.getByRole('heading', { name: t.notifications.title, exact: true })).toBeVisible();
       await expect(page.getByRole('main')).toHaveCount(1);
       await measure(page, `notifications-${lang}`);
       await page.goBack();

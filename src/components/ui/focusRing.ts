@@ -11,12 +11,15 @@ export function focusRingColors(theme: Theme): { outer: string; inner: string } 
   return { outer: theme.text, inner: theme.panel };
 }
 
-/** The page rule that draws the ring on whatever has keyboard focus. */
+/**
+ * The page rule that draws the ring on whatever has keyboard focus. Text boxes are left out:
+ * their own border turns to the brand colour while they have focus.
+ */
 export function focusRingCss(theme: Theme): string {
   const { outer, inner } = focusRingColors(theme);
   const w = FOCUS_RING_WIDTH;
   return (
-    `:focus-visible{outline:${w}px solid ${outer}!important;outline-offset:${w}px!important;` +
+    `:focus-visible:not(input):not(textarea){outline:${w}px solid ${outer}!important;outline-offset:${w}px!important;` +
     `box-shadow:0 0 0 ${w}px ${inner}!important}`
   );
 }
