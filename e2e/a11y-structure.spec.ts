@@ -123,7 +123,11 @@ async function focusRingOf(control: Locator) {
 }
 
 function rgbToHex(rgb: string): string {
-  const parts = rgb.match(/\d+(\.\d+)?/g)?.slice(0, 3).map(Number) ?? [];
+  const parts =
+    rgb
+      .match(/\d+(\.\d+)?/g)
+      ?.slice(0, 3)
+      .map(Number) ?? [];
   return `#${parts.map((n) => Math.round(n).toString(16).padStart(2, '0')).join('')}`;
 }
 
@@ -246,7 +250,9 @@ for (const lang of LANGS) {
       // profile: the language radios are a named group; the arrows choose (and so switch
       // the language, then back)
       const other: Lang = lang === 'ar' ? 'en' : 'ar';
-      await expect(page.getByRole('radiogroup', { name: lang === 'ar' ? 'اللغة' : 'Language' })).toBeVisible();
+      await expect(
+        page.getByRole('radiogroup', { name: lang === 'ar' ? 'اللغة' : 'Language' }),
+      ).toBeVisible();
       await measure(page, `profile-${lang}`);
       const own = page.getByTestId(`language-${lang}`);
       await expect(own).toHaveAttribute('aria-checked', 'true');
@@ -277,9 +283,7 @@ for (const lang of LANGS) {
       const sheet = page.getByTestId('confirm-sheet');
       await expect(sheet).toBeVisible();
       const texts = DETAIL_TEXTS[lang];
-      await expect
-        .poll(() => focusedElement(page).then((f) => f.text))
-        .toBe(texts.confirmTitle);
+      await expect.poll(() => focusedElement(page).then((f) => f.text)).toBe(texts.confirmTitle);
       await expect(page.getByRole('heading', { name: texts.confirmTitle })).toBeFocused();
       await expect(page.getByRole('button', { name: t.common.cancel, exact: true })).toBeVisible();
       await measure(page, `apply-sheet-${lang}`);
@@ -289,9 +293,7 @@ for (const lang of LANGS) {
 
       // task wizard: progress as a value, a back glyph pointing to the reading start, switches
       await page.getByTestId('request-pill').click();
-      await page
-        .getByRole('button', { name: `${t.home.sheetTask}. ${t.home.sheetTaskHint}` })
-        .click();
+      await page.getByRole('button', { name: `${t.home.sheetTask}. ${t.home.sheetTaskHint}` }).click();
       const progress = page.getByRole('progressbar');
       await expect(progress).toHaveAttribute('aria-valuenow', '1');
       await expect(progress).toHaveAttribute('aria-valuemax', '5');
@@ -314,9 +316,7 @@ for (const lang of LANGS) {
       await expect(remote).toHaveAttribute('aria-checked', 'true');
     });
 
-    test('the demo worker’s activity and conversation: every control at least 44 × 44', async ({
-      page,
-    }) => {
+    test('the demo worker’s activity and conversation: every control at least 44 × 44', async ({ page }) => {
       await signInThroughUi(page, lang);
       await page.getByTestId('tab-activity').click();
       await page.getByTestId('activity-segment-work').click();

@@ -1,8 +1,17 @@
+import { act, renderHook } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { StepBar } from '@/components/Wizard';
-import { LinkButton, SkipLink, TabList, focusRingColors, rovingTarget, useRovingKeys } from '@/components/ui';
+import {
+  LinkButton,
+  SkipLink,
+  TabList,
+  focusRingColors,
+  rovingTarget,
+  useInitialFocus,
+  useRovingKeys,
+} from '@/components/ui';
 import { contrastRatio, lightTheme } from '@/theme';
 import { fireEvent, flushProviders, renderWithProviders, screen, type TestLocale } from '@/test-utils';
 
@@ -155,5 +164,21 @@ describe('StepBar', () => {
     expect(bar.props['aria-label']).toBe(text);
     expect(bar.props['aria-valuenow']).toBe(now);
     expect(bar.props['aria-valuemax']).toBe(5);
+  });
+});
+
+describe('useInitialFocus', () => {
+  const frames = (n: number) =>
+    act(async () => {
+      for (let i = 0; i < n; i += 1) await new Promise((done) => requestAnimationFrame(() => done(null)));
+    });
+
+  test('focuses a target that arrives some frames after the dialog opens, once', async () => {
+    const { result } = renderHook(() => useInitialFocus<{ focus: () => void }>(true));
+    await frames(3);
+    const focus = jest.fn();
+    result.current.current = { focus };
+    await frames(3);
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 });
