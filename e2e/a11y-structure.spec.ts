@@ -25,7 +25,7 @@ const MIN_TARGET = 44;
  * Every control laid out on the page that is smaller than 44 × 44, described by its role, name
  * and size. Controls of hidden scenes (no box) and the skip link while out of sight are left out.
  */
-async function undersizedControls(page: Page): Promise<string[]> {
+async function undersizedControls(page: Page): Promise<{ measured: number; small: string[] }> {
   return page.evaluate((min) => {
     const selector = [
       'button',
@@ -42,6 +42,7 @@ async function undersizedControls(page: Page): Promise<string[]> {
       '[tabindex="0"]:not([role="none"])',
     ].join(',');
     const found: string[] = [];
+    let measured = 0;
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (el.closest('[aria-hidden="true"]')) continue;
       const style = getComputedStyle(el);
@@ -49,20 +50,23 @@ async function undersizedControls(page: Page): Promise<string[]> {
       const box = el.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
       if (box.bottom <= 0) continue;
+      measured += 1;
       if (box.width + 0.5 < min || box.height + 0.5 < min) {
         const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? '';
         const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
         found.push(`${role} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
       }
     }
-    return found;
+    return { measured, small: found };
   }, MIN_TARGET);
 }
 
 /** Measures the controls of the screen shown, keeps its screenshot and runs the scan on it. */
 async function measure(page: Page, name: string): Promise<void> {
   await shot(page, `structure-${name}`);
-  expect.soft(await undersizedControls(page), `controls under 44 × 44 on "${name}"`).toEqual([]);
+  const { measured, small } = await undersizedControls(page);
+  expect.soft(measured, `controls measured on "${name}"`).toBeGreaterThan(0);
+  expect.soft(small, `controls under 44 × 44 on "${name}"`).toEqual([]);
 }
 
 /** What has keyboard focus: its role, name and text. */
@@ -300,7 +304,7 @@ for (const lang of LANGS) {
       await expect(progress).toHaveAccessibleName(lang === 'ar' ? 'خطوة 1 من 5' : 'Step 1 of 5');
       await expect(page.getByTestId('task-back')).toHaveText(lang === 'ar' ? '→' : '←');
       await measure(page, `wizard-category-${lang}`);
-      await page.locator('[data-testid^="task-category-"]').first().click();
+      await page.getByTestId('task-category-car-wash').click();
       await page.getByTestId('task-next-category').click();
       await measure(page, `wizard-details-${lang}`);
       await page.getByTestId('task-title').fill(lang === 'ar' ? 'غسيل سيارة بالبيت' : 'Wash my car at home');
@@ -314,6 +318,13 @@ for (const lang of LANGS) {
       await measure(page, `wizard-where-${lang}`);
       await remote.click();
       await expect(remote).toHaveAttribute('aria-checked', 'true');
+      await page.getByTestId('task-next-where').click();
+      await measure(page, `wizard-pay-${lang}`);
+      await page.getByLabel(t.listing.pay, { exact: true }).fill('5');
+      await page.getByTestId('task-next-pay').click();
+      await expect(page.getByTestId('card-preview')).toBeVisible();
+      await expect(progress).toHaveAttribute('aria-valuenow', '5');
+      await measure(page, `wizard-preview-${lang}`);
     });
 
     test('the demo worker’s activity and conversation: every control at least 44 × 44', async ({ page }) => {
