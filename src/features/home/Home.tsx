@@ -14,6 +14,7 @@ import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { SearchBox } from '@/components/SearchBox';
 import { Button, DECORATIVE_IMAGE, FadeInView, Notice, PressableScale, Txt } from '@/components/ui';
 import {
+  canRetry,
   decorImageUrl,
   describeError,
   haptics,
@@ -133,13 +134,15 @@ export function Home() {
           testID="home-refresh-error"
           style={styles.refreshError}
         >
-          <Button
-            title={t.common.retry}
-            variant="secondary"
-            size="md"
-            onPress={onRefresh}
-            testID="home-refresh-retry"
-          />
+          {canRetry(feed.error) ? (
+            <Button
+              title={t.common.retry}
+              variant="secondary"
+              size="md"
+              onPress={onRefresh}
+              testID="home-refresh-retry"
+            />
+          ) : null}
         </Notice>
       ) : null}
       <View style={styles.headGap} />

@@ -92,12 +92,23 @@ test('a failed load shows the failure with a retry, not the empty panel, and the
   await open({
     [LIST]: () => (reachable ? { data: [applicant({ id: 'a1', full_name: 'Omar' })] } : NETWORK_ERROR),
   });
-  expect(await screen.findByText('No internet connection.')).toBeTruthy();
+  expect(await screen.findByText('Can’t reach Tovira right now.')).toBeTruthy();
   expect(screen.queryByText('No applicants yet')).toBeNull();
 
   reachable = true;
   fireEvent.press(screen.getByText('Try again'));
   expect(await screen.findByText('Omar')).toBeTruthy();
+});
+
+test.each<[string, number, string]>([
+  ['someone else’s listing', 403, 'Only the poster can do this'],
+  ['a listing that is gone', 404, 'Listing not found'],
+])('%s: the refusal with the way back, never a retry', async (_case, status, message) => {
+  await open({ [LIST]: { status, error: { code: status === 403 ? 'forbidden' : 'not_found', message } } });
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  fireEvent.press(screen.getByTestId('applicants-load-error-back'));
+  expect(jest.requireMock('expo-router').router.back).toHaveBeenCalled();
 });
 
 test('status pills in the poster’s words, and the actions only while undecided', async () => {

@@ -23,6 +23,8 @@ function render(routes: Routes) {
 }
 
 const failing: Reply = { status: 500, error: { code: 'internal_error', message: 'boom' } };
+// no answer while the device is online
+const UNREACHABLE = 'Can’t reach Tovira right now.';
 const offline = () => {
   throw new TypeError('Network request failed');
 };
@@ -55,7 +57,7 @@ describe('a failed load is not "no business"', () => {
 
   test('the branches failing show a retry instead of "No branches yet"', async () => {
     render({ 'GET /businesses/mine': { data: [BUSINESS] }, 'GET /businesses/biz1/branches': offline });
-    expect(await screen.findByText(en.errors.offline)).toBeTruthy();
+    expect(await screen.findByText(UNREACHABLE)).toBeTruthy();
     expect(screen.queryByText(en.business.noBranches)).toBeNull();
     expect(screen.queryByRole('button', { name: `+ ${en.business.addBranch}` })).toBeNull();
   });
@@ -86,7 +88,7 @@ test('registering sends the trimmed name only and turns into the edit view after
 
 describe('asking for verification', () => {
   test.each<[string, string, () => Reply]>([
-    ['no answer', en.errors.offline, offline],
+    ['no answer', UNREACHABLE, offline],
     [
       'the server refusing',
       'Add your commercial registration number first',
