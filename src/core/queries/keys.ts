@@ -91,6 +91,10 @@ export const qk = {
     root: ['assignments-mine'] as const,
     key: (locale: Locale) => ['assignments-mine', locale] as const,
   },
+  assignment: {
+    root: ['assignment'] as const,
+    key: (assignmentId: Id, locale: Locale) => ['assignment', assignmentId, locale] as const,
+  },
   postedMine: {
     root: ['posted-mine'] as const,
     key: (locale: Locale) => ['posted-mine', locale] as const,

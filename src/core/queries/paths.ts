@@ -109,6 +109,7 @@ export const paths = {
   applicationsMine: '/applications/mine',
   decision: (applicationId: Id) => `/applications/${seg(applicationId)}/decision`,
   assignmentsMine: '/assignments/mine',
+  assignment: (assignmentId: Id) => `/assignments/${seg(assignmentId)}`,
   review: (assignmentId: Id) => `/assignments/${seg(assignmentId)}/review`,
 
   conversationForAssignment: (assignmentId: Id) => `/conversations/for-assignment/${seg(assignmentId)}`,
