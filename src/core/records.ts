@@ -159,6 +159,12 @@ export type WorkProfile = Omit<
   | 'updated_at'
 >;
 
+/** A worker as a poster sees them; every list may be missing and is read as empty. */
+export type PublicWorkerProfile = Omit<Wire.PublicWorkerProfile, 'skills' | 'experience'> & {
+  skills?: Wire.WorkerSkill[] | null;
+  experience?: Wire.Experience[] | null;
+};
+
 export type WorkProfileAnswer = { profile: WorkProfile };
 export type CompletenessAnswer = Partial<Wire.CompletenessAnswer>;
 export type AvatarUploadAnswer = Pick<Wire.AvatarUploadAnswer, 'avatarKey'> &
@@ -189,7 +195,7 @@ type Figures = 'rating_count' | 'completed_count' | 'match_score';
 
 export type Applicant = Omit<Wire.Applicant, 'worker_id' | 'avatar_key' | 'created_at' | Figures> & {
   [K in Figures]: Wire.Applicant[K] | null;
-} & Partial<Pick<Wire.Applicant, 'avatar_key'>>;
+} & Partial<Pick<Wire.Applicant, 'avatar_key' | 'worker_id'>>;
 
 // ---------------------------------------------------------------------------------------------
 // Conversations

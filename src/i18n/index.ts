@@ -109,3 +109,5 @@ export function textForCode(section: Readonly<Record<string, string>>, prefix: s
   const text = Object.prototype.hasOwnProperty.call(section, key) ? section[key] : undefined;
   return text ?? code;
 }
+
+export { daysText, hoursText, inDaysText, jobsDoneText, peopleText, shiftsText } from './counts';

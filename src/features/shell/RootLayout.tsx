@@ -51,6 +51,7 @@ export const MEMBER_ROUTES = [
   'onboarding',
   'listing/[id]',
   'applicants/[listingId]',
+  'worker/[workerId]',
   'chat/[id]',
   'rate/[assignmentId]',
   'business',
