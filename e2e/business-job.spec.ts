@@ -230,7 +230,7 @@ test.describe('the business page and the job wizard in Arabic', () => {
     await page.getByTestId('job-amount').fill('١٥');
     await shot(page, 'job-pay-ar');
     await page.getByTestId('job-next-pay').click();
-    await expect(page.getByTestId('job-review-caption')).toContainText('بعد 2 أيام · 09:00–17:00');
+    await expect(page.getByTestId('job-review-caption')).toContainText('بعد يومين · 09:00–17:00');
     await expect(page.getByTestId('job-review-pay')).toContainText('15 دينار');
     await shot(page, 'job-review-ar');
   });

@@ -33,11 +33,14 @@ import {
   canLeave,
   dayLabel,
   effectiveBranch,
+  endsNextDay,
   jobBody,
   nextStep,
   offeredCategories,
+  positionsCountText,
   previousStep,
   readShiftStart,
+  unitsCountText,
   type JobDraft,
   type JobStep,
   type PayType,
@@ -73,6 +76,7 @@ export function JobWizardScreen() {
     return Object.prototype.hasOwnProperty.call(t.job, key) ? t.job[key] : type;
   };
   const shiftStartReads = readShiftStart(draft.shiftStart) !== null;
+  const overnight = endsNextDay(draft.shiftStart, draft.shiftEnd);
 
   const goBack = () => {
     const before = step === 'done' ? null : previousStep(step);
@@ -232,6 +236,7 @@ export function JobWizardScreen() {
                   onChangeText={(shiftEnd) => change({ shiftEnd: latinDigits(shiftEnd) })}
                   keyboardType="numbers-and-punctuation"
                   error={fieldError('shiftEndTime')}
+                  hint={overnight ? texts.endsNextDay : undefined}
                   testID="job-shift-end"
                 />
               </View>
@@ -311,8 +316,15 @@ export function JobWizardScreen() {
           textOf(branch?.name),
           textOf(area),
           dayLabel(draft.dayOffset, locale),
-          `${draft.shiftStart}–${draft.shiftEnd}`,
+          overnight
+            ? `${draft.shiftStart}–${draft.shiftEnd} (${texts.nextDay})`
+            : `${draft.shiftStart}–${draft.shiftEnd}`,
         ].join(' · ');
+        const perks = [
+          draft.meal ? t.job.meal : null,
+          draft.transport ? t.job.transport : null,
+          draft.tools ? t.job.tools : null,
+        ].filter((perk): perk is string => perk !== null);
         const publishable =
           business !== null && branch !== null && draft.categoryId !== null && shiftStartReads;
         return (
@@ -332,7 +344,23 @@ export function JobWizardScreen() {
               <Txt variant="caption" color={theme.textMuted} testID="job-review-caption">
                 {caption}
               </Txt>
+              <Txt variant="small" testID="job-review-positions">
+                {`${t.job.positions}: ${positionsCountText(draft, locale)}`}
+              </Txt>
+              <Txt variant="small" testID="job-review-units">
+                {`${t.job.units}: ${unitsCountText(draft, locale)}`}
+              </Txt>
+              {perks.length > 0 ? (
+                <Txt variant="small" testID="job-review-perks">
+                  {`${t.job.perks}: ${perks.join(texts.listSeparator)}`}
+                </Txt>
+              ) : null}
             </SummaryCard>
+            {overnight ? (
+              <Txt variant="small" color={theme.textMuted} testID="job-review-overnight">
+                {texts.endsNextDay}
+              </Txt>
+            ) : null}
             {shiftStartReads ? null : (
               <Txt variant="small" color={theme.dangerText} testID="job-review-start-invalid">
                 {texts.shiftStartInvalid}
