@@ -9,7 +9,7 @@ import { localName } from '@/components/localName';
 import { RetryNotice } from '@/components/RetryNotice';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StepBar, StepDone, StepHeading } from '@/components/Wizard';
-import { Button, Field, Notice, Txt, useReducedMotion } from '@/components/ui';
+import { Button, Field, Notice, ToggleRow, Txt, useReducedMotion } from '@/components/ui';
 import {
   fieldMessage,
   NetworkError,
@@ -23,7 +23,6 @@ import {
 import { localizeAreaName } from '@/domain';
 import { latinDigits } from '@/i18n';
 
-import { CheckRow } from './CheckRow';
 import {
   DAY_OFFSETS,
   EMPTY_DRAFT,
@@ -289,19 +288,22 @@ export function JobWizardScreen() {
               testID="job-positions"
             />
             <Label>{t.job.perks}</Label>
-            <CheckRow
+            <ToggleRow
+              look="check"
               label={t.job.meal}
               value={draft.meal}
               onChange={(meal) => change({ meal })}
               testID="job-meal"
             />
-            <CheckRow
+            <ToggleRow
+              look="check"
               label={t.job.transport}
               value={draft.transport}
               onChange={(transport) => change({ transport })}
               testID="job-transport"
             />
-            <CheckRow
+            <ToggleRow
+              look="check"
               label={t.job.tools}
               value={draft.tools}
               onChange={(tools) => change({ tools })}
