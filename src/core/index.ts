@@ -13,3 +13,4 @@ export { readLocalFile } from './platform/files';
 export * from './mutations';
 export * from './network';
 export * from './persist';
+export { followListingNews, listingOfRoute } from './listingNews';

@@ -11,6 +11,7 @@ import {
   attachNotificationRouting,
   AuthProvider,
   createQueryClient,
+  followListingNews,
   followNetworkState,
   registerForPush,
   rootDirProps,
@@ -37,6 +38,7 @@ quietly(() => SplashScreen.preventAutoHideAsync());
 /** The one server-state cache of the app. */
 export const queryClient = createQueryClient();
 followNetworkState();
+followListingNews(queryClient);
 
 const STACK_SLIDE_MS = 260;
 
