@@ -192,7 +192,9 @@ function ApplicantCardBase({
 
       {message ? (
         <View style={{ backgroundColor: theme.chipGround, borderRadius: radius.md, padding: space[3] }}>
-          <Txt variant="small">{message}</Txt>
+          <Txt variant="small" userText testID="applicant-message">
+            {message}
+          </Txt>
         </View>
       ) : null}
 

@@ -111,7 +111,7 @@ export function WorkerPublicScreen({ workerId }: { workerId: string }) {
             {name}
           </Txt>
           {headline ? (
-            <Txt color={theme.textMuted} align="center" style={styles.userText}>
+            <Txt color={theme.textMuted} align="center" userText>
               {headline}
             </Txt>
           ) : null}
@@ -131,7 +131,7 @@ export function WorkerPublicScreen({ workerId }: { workerId: string }) {
         </View>
         {bio ? (
           <Section title={texts.about}>
-            <Txt style={styles.userText}>{bio}</Txt>
+            <Txt userText>{bio}</Txt>
           </Section>
         ) : null}
         {skills.length > 0 ? (
@@ -165,10 +165,10 @@ export function WorkerPublicScreen({ workerId }: { workerId: string }) {
                   { borderColor: theme.hairline, borderRadius: radius.md, padding: space[3], gap: 2 },
                 ]}
               >
-                <Txt variant="bodyStrong" style={styles.userText}>
+                <Txt variant="bodyStrong" userText>
                   {text(item.job_title)}
                 </Txt>
-                <Txt variant="small" color={theme.textMuted} style={styles.userText}>
+                <Txt variant="small" color={theme.textMuted} userText>
                   {text(item.company_name)}
                 </Txt>
                 <Txt variant="caption" color={theme.textMuted}>
@@ -201,6 +201,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   wrap: { flexWrap: 'wrap' },
   entry: { borderWidth: 1 },
-  // written by the person: laid out in its own direction
-  userText: { writingDirection: 'auto' },
 });

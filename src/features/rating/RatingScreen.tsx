@@ -182,8 +182,8 @@ export function RatingScreen({ assignmentId }: { assignmentId: string }) {
           },
         ]}
       >
-        <Txt variant="bodyStrong" numberOfLines={2}>
-          {record.title}
+        <Txt variant="bodyStrong" numberOfLines={2} userText>
+          {typeof record.title === 'string' ? record.title : ''}
         </Txt>
         {otherName ? (
           <Txt variant="small" color={theme.textMuted}>
