@@ -5,7 +5,7 @@ import { latinDigits } from './digits';
 
 export type { Dictionary, DictionarySection } from './en';
 export { ar, en };
-export { latinDigits } from './digits';
+export { isolateFigures, latinDigits } from './digits';
 
 export type Locale = 'ar' | 'en';
 

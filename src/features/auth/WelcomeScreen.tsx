@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/core';
 import { Badge, Button, FadeInView, Logo, Screen, Txt } from '@/components/ui';
+import { isolateFigures } from '@/i18n';
 
 const ENTRY = { duration: 500, titles: 200, promise: 380, actions: 520 } as const;
 /** Distance the blocks rise while they fade in. */
@@ -58,7 +59,7 @@ export function WelcomeScreen() {
               ]}
             >
               <Txt variant="h3" color={theme.accentText}>
-                {t.auth.freeBadge}
+                {isolateFigures(t.auth.freeBadge)}
               </Txt>
             </View>
             <View style={[styles.badges, { gap: space[2] }]}>
