@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Icon } from '@/components/icons';
 import {
@@ -24,6 +24,9 @@ const MAX_STAGGER_STEPS = 6;
 const ENTRY_MS = 320;
 const ENTRY_DROP = -12;
 const PICTURE = 92;
+// On a phone the picture and the pay block give up width so the title has the room for its words.
+const PHONE_WIDTH_BELOW = 480;
+const PHONE_PICTURE = 68;
 const PICTURE_FADE_MS = 220;
 /** A chip's height: 16 of text and 4 above and below. */
 const CHIP_LINE = 24;
@@ -48,6 +51,8 @@ function OpportunityCardBase({
   const listing = useMemo(() => readListing(received), [received]);
   const reduceMotion = useReducedMotion();
   const { attach, style: pressStyle, onPressIn, onPressOut } = usePressScale(0.015);
+  const phone = useWindowDimensions().width < PHONE_WIDTH_BELOW;
+  const picture = phone ? PHONE_PICTURE : PICTURE;
 
   // Dates and places are worked out once per listing and language.
   const texts = useMemo(() => (listing ? cardTexts(listing, locale, t) : null), [listing, locale, t]);
@@ -71,7 +76,15 @@ function OpportunityCardBase({
   // holds another: the content lets touches through to it, the heart takes its own.
   return (
     <Entry index={index} stagger={motion.stagger} reduced={reduceMotion}>
-      <ScaleSurface ref={attach} style={[styles.card, urgent ? themed.urgentCard : themed.card, pressStyle]}>
+      <ScaleSurface
+        ref={attach}
+        style={[
+          styles.card,
+          phone ? styles.phoneCard : null,
+          urgent ? themed.urgentCard : themed.card,
+          pressStyle,
+        ]}
+      >
         <Pressable
           testID={`card-${listing.id}`}
           role="button"
@@ -84,7 +97,14 @@ function OpportunityCardBase({
           style={[StyleSheet.absoluteFill, styles.cardButton]}
         />
 
-        <Box pointerEvents="none" style={[styles.payBlock, urgent ? themed.urgentPayBlock : themed.payBlock]}>
+        <Box
+          pointerEvents="none"
+          style={[
+            styles.payBlock,
+            phone ? styles.phonePayBlock : null,
+            urgent ? themed.urgentPayBlock : themed.payBlock,
+          ]}
+        >
           <Txt color={accent} align="center" style={styles.payValue} numberOfLines={1} adjustsFontSizeToFit>
             {pay.value}
           </Txt>
@@ -99,7 +119,7 @@ function OpportunityCardBase({
         </Box>
 
         <Box pointerEvents="none" style={styles.middle}>
-          <Txt variant="bodyStrong" numberOfLines={2}>
+          <Txt variant="bodyStrong" numberOfLines={phone ? 3 : 2} userText>
             {listing.title}
           </Txt>
           <Txt variant="caption" color={theme.textMuted} numberOfLines={1}>
@@ -117,14 +137,18 @@ function OpportunityCardBase({
 
         <Box
           pointerEvents="box-none"
-          style={[styles.pictureBox, Platform.OS === 'web' ? themed.pictureBox : null]}
+          style={[
+            styles.pictureBox,
+            phone ? styles.phonePicture : null,
+            Platform.OS === 'web' ? themed.pictureBox : null,
+          ]}
         >
           {Platform.OS === 'web' ? (
-            <WebPicture uri={listingImageUrl(listing)} />
+            <WebPicture uri={listingImageUrl(listing)} size={picture} />
           ) : (
             <Image
               source={{ uri: listingImageUrl(listing) }}
-              style={[styles.picture, themed.picture]}
+              style={[styles.picture, phone ? styles.phonePicture : null, themed.picture]}
               contentFit="cover"
               transition={PICTURE_FADE_MS}
               cachePolicy="disk"
@@ -192,20 +216,20 @@ function Entry({
  * fading in over the box's pale ground once loaded (the browser's cache keeps it), with none of the
  * image loader's per-picture state.
  */
-function WebPicture({ uri }: { uri: string }) {
+function WebPicture({ uri, size }: { uri: string; size: number }) {
   return (
     <img
       src={uri}
       alt=""
       aria-hidden
-      width={PICTURE}
-      height={PICTURE}
+      width={size}
+      height={size}
       decoding="async"
       draggable={false}
       onLoad={(event) => {
         event.currentTarget.style.opacity = '1';
       }}
-      style={WEB_PICTURE}
+      style={size === PICTURE ? WEB_PICTURE : WEB_PHONE_PICTURE}
     />
   );
 }
@@ -220,6 +244,8 @@ const WEB_PICTURE = {
   opacity: 0,
   transition: `opacity ${PICTURE_FADE_MS}ms`,
 } as const;
+
+const WEB_PHONE_PICTURE = { ...WEB_PICTURE, width: PHONE_PICTURE, height: PHONE_PICTURE } as const;
 
 type Settings = ReturnType<typeof useTheme>;
 type Texts = Settings['t'];
@@ -291,6 +317,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     borderWidth: 1.5,
   },
+  phoneCard: { gap: 10, paddingHorizontal: 10 },
   cardButton: { borderRadius: 24 },
   payBlock: {
     minWidth: 64,
@@ -301,6 +328,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 10,
   },
+  phonePayBlock: { minWidth: 56, paddingHorizontal: 6 },
   payValue: { fontSize: 23, lineHeight: 28, fontWeight: '900' },
   payUnit: { fontSize: 11.5, lineHeight: 15, fontWeight: '800' },
   payPeriod: { fontSize: 10.5, lineHeight: 14, fontWeight: '600' },
@@ -310,6 +338,7 @@ const styles = StyleSheet.create({
   chipLine: { minHeight: CHIP_LINE },
   pictureBox: { width: PICTURE, height: PICTURE },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 18 },
+  phonePicture: { width: PHONE_PICTURE, height: PHONE_PICTURE },
   urgentPill: {
     position: 'absolute',
     top: -6,
