@@ -403,6 +403,8 @@ export const BusinessSchema = Type.Object({
   email: Nullable(Type.String()),
   /** The number itself is never sent back. */
   has_registration_no: Type.Boolean(),
+  /** Its last two characters, for the owner's masked "••••56"; null without one or for a short one. */
+  registration_no_end: Nullable(Type.String()),
   verification: VerificationStateSchema,
   created_at: TimeSchema,
   updated_at: TimeSchema,

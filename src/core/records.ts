@@ -212,7 +212,11 @@ export type SentMessageAnswer = Omit<Wire.SentMessageAnswer, 'createdAt'> & { cr
 // ---------------------------------------------------------------------------------------------
 // Businesses
 
-export type Business = Omit<Wire.Business, 'has_registration_no' | 'created_at' | 'updated_at'>;
+export type Business = Omit<
+  Wire.Business,
+  'has_registration_no' | 'registration_no_end' | 'created_at' | 'updated_at'
+> &
+  Partial<Pick<Wire.Business, 'has_registration_no' | 'registration_no_end'>>;
 
 export type Branch = Omit<Wire.Branch, 'business_id' | 'lat' | 'lng' | 'created_at'>;
 

@@ -33,17 +33,19 @@ import {
   detailsBody,
   formFromBusiness,
   mainButtonTitle,
+  registrationOnFile,
   type BusinessForm,
 } from './rules';
 
 export function BusinessScreen() {
-  const { theme, t, space } = useTheme();
+  const { theme, t, space, locale } = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
 
   const businesses = useBusinessMineQuery();
   const business = businesses.data?.[0] ?? null;
+  const onFile = registrationOnFile(business, locale);
   const branches = useBusinessBranchesQuery(business?.id);
 
   const [form, setForm] = useState<BusinessForm>(EMPTY_FORM);
@@ -199,6 +201,11 @@ export function BusinessScreen() {
           error={fieldMessage(fields, 'registrationNo')}
           testID="business-registration"
         />
+        {onFile ? (
+          <Txt variant="small" color={theme.textMuted} testID="business-registration-on-file">
+            {onFile}
+          </Txt>
+        ) : null}
         {error ? <Notice message={error.message} /> : null}
         <Button
           title={mainButtonTitle(t, business !== null, savedShown)}

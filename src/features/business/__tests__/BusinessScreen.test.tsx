@@ -139,3 +139,29 @@ test('records with fields of the wrong kind draw with safe values', async () => 
   expect(screen.getByTestId('business-name').props.value).toBe('');
   expect(screen.queryByText(en.business.primary)).toBeNull();
 });
+
+describe('a registration number on file', () => {
+  test.each<['ar' | 'en', Record<string, unknown>, string | null]>([
+    [
+      'en',
+      { has_registration_no: true, registration_no_end: '56' },
+      'A number is on file: \u2066••••56\u2069',
+    ],
+    ['ar', { has_registration_no: true, registration_no_end: '56' }, 'في رقم محفوظ: \u2066••••56\u2069'],
+    ['en', { has_registration_no: true, registration_no_end: null }, 'A number is on file: \u2066••••\u2069'],
+    ['en', { has_registration_no: false, registration_no_end: null }, null],
+  ])('in %s, %p: the field stays empty and the masked line says so', async (locale, fields, line) => {
+    renderWithProviders(<BusinessScreen />, {
+      locale,
+      user: {},
+      routes: {
+        'GET /businesses/mine': { data: [{ ...BUSINESS, ...fields }] },
+        'GET /businesses/biz1/branches': { data: [] },
+      },
+    });
+    const field = await screen.findByTestId('business-registration');
+    expect(field.props.value).toBe('');
+    if (line === null) expect(screen.queryByTestId('business-registration-on-file')).toBeNull();
+    else expect(screen.getByTestId('business-registration-on-file')).toHaveTextContent(line);
+  });
+});
