@@ -1,11 +1,13 @@
-import { arabicPlural, fillPlaceholders, type Locale, type PluralSet } from './index';
+import { arabicPlural, type PluralSet } from './plural';
+
+type Locale = 'ar' | 'en';
 
 /** A count's wording in both languages; `{n}` stands for the count. */
 type CountForms = { ar: PluralSet; en: { one: string; other: string } };
 
 function counted(count: number, locale: Locale, forms: CountForms): string {
   const text = locale === 'ar' ? arabicPlural(count, forms.ar) : count === 1 ? forms.en.one : forms.en.other;
-  return fillPlaceholders(text, { n: count });
+  return text.replace('{n}', String(count));
 }
 
 // Arabic: the dual stands alone ("يومين"), 3 to 10 take the plural, 11 and up the singular.
