@@ -16,6 +16,8 @@ import {
   REPORT_CATEGORIES,
   REPORT_TARGET_TYPES,
   CATEGORY_APPLIES_TO,
+  ASSIGNMENT_MOVES,
+  CANCEL_REASONS,
 } from './values';
 
 export const ListingKindSchema = StringEnum(LISTING_KINDS);
@@ -36,6 +38,12 @@ export type ApplicationStatus = Static<typeof ApplicationStatusSchema>;
 
 export const AssignmentStatusSchema = StringEnum(ASSIGNMENT_STATUSES);
 export type AssignmentStatus = Static<typeof AssignmentStatusSchema>;
+
+export const AssignmentMoveSchema = StringEnum(ASSIGNMENT_MOVES);
+export type AssignmentMove = Static<typeof AssignmentMoveSchema>;
+
+export const CancelReasonSchema = StringEnum(CANCEL_REASONS);
+export type CancelReason = Static<typeof CancelReasonSchema>;
 
 export const DecisionSchema = StringEnum(DECISIONS);
 export type Decision = Static<typeof DecisionSchema>;

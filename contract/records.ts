@@ -1,9 +1,11 @@
 import { Type, type Static } from '@sinclair/typebox';
 import {
   ApplicationStatusSchema,
+  AssignmentMoveSchema,
   AssignmentRoleSchema,
   AssignmentStatusSchema,
   AvailabilityModeSchema,
+  CancelReasonSchema,
   CategoryAppliesToSchema,
   CompensationTypeSchema,
   CurrencySchema,
@@ -293,12 +295,33 @@ const summaryFields = {
 export const ApplicationSummarySchema = Type.Object({ ...summaryFields, status: ApplicationStatusSchema });
 export type ApplicationSummary = Static<typeof ApplicationSummarySchema>;
 
+/** The worker's check-in: distance to the branch's point when both are known, `far` past the limit. */
+export const AssignmentCheckInSchema = Type.Object({
+  at: TimeSchema,
+  distance_m: Nullable(Type.Integer({ minimum: 0 })),
+  far: Type.Boolean(),
+});
+export type AssignmentCheckIn = Static<typeof AssignmentCheckInSchema>;
+
 export const AssignmentSummarySchema = Type.Object({
   ...summaryFields,
   status: AssignmentStatusSchema,
   role: AssignmentRoleSchema,
   other_party_name: Type.String(),
   conversation_id: Nullable(IdSchema),
+  /** The listing's start. */
+  starts_at: Nullable(TimeSchema),
+  /** From when the worker may check in. */
+  start_opens_at: Nullable(TimeSchema),
+  worker_done_at: Nullable(TimeSchema),
+  /** When the work completes by itself after the worker's "done" unless the poster answers first. */
+  auto_complete_at: Nullable(TimeSchema),
+  check_in: Nullable(AssignmentCheckInSchema),
+  cancel_reason: Nullable(CancelReasonSchema),
+  /** This account has reviewed the other side. */
+  reviewed: Type.Boolean(),
+  /** The moves this account may make now, as the server's clock sees it. */
+  moves: Type.Array(AssignmentMoveSchema),
 });
 export type AssignmentSummary = Static<typeof AssignmentSummarySchema>;
 

@@ -2,6 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import { MAX_PAGE_SIZE } from '../src/domain/constants';
 import {
   AvailabilityModeSchema,
+  CancelReasonSchema,
   DecisionSchema,
   EducationLevelSchema,
   JobCompensationTypeSchema,
@@ -180,6 +181,36 @@ export const ReviewBodySchema = Type.Object({
   comment: Type.Optional(Nullable(Type.String({ maxLength: 1000 }))),
 });
 export type ReviewBody = Static<typeof ReviewBodySchema>;
+
+// The moves of an assignment; confirm and finish take an empty object.
+
+export const AssignmentEmptyBodySchema = Type.Object({});
+export type AssignmentEmptyBody = Static<typeof AssignmentEmptyBodySchema>;
+
+export const AssignmentStartBodySchema = Type.Object({
+  /** The device's position when the person allowed it. */
+  position: Type.Optional(
+    Type.Object({
+      lat: Type.Number({ minimum: -90, maximum: 90 }),
+      lng: Type.Number({ minimum: -180, maximum: 180 }),
+      accuracy: Type.Optional(Type.Number({ minimum: 0 })),
+    }),
+  ),
+});
+export type AssignmentStartBody = Static<typeof AssignmentStartBodySchema>;
+
+export const MOVE_NOTE_MAX_CHARS = 500;
+
+export const AssignmentCancelBodySchema = Type.Object({
+  reason: CancelReasonSchema,
+  note: Type.Optional(Type.String({ maxLength: MOVE_NOTE_MAX_CHARS })),
+});
+export type AssignmentCancelBody = Static<typeof AssignmentCancelBodySchema>;
+
+export const AssignmentNoShowBodySchema = Type.Object({
+  note: Type.Optional(Type.String({ maxLength: MOVE_NOTE_MAX_CHARS })),
+});
+export type AssignmentNoShowBody = Static<typeof AssignmentNoShowBodySchema>;
 
 /** Longest message, in characters of the trimmed text. */
 export const MESSAGE_MAX_CHARS = 4000;

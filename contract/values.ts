@@ -36,6 +36,24 @@ export const SYSTEM_EVENTS = [
   'task_assigned',
   'listing_cancelled',
   'work_completed',
+  'assignment_confirmed',
+  'work_started',
+  'worker_marked_done',
+  'assignment_cancelled',
+  'no_show_reported',
+] as const;
+
+/** What either side of an assignment may do to move it on. */
+export const ASSIGNMENT_MOVES = ['confirm', 'start', 'finish', 'cancel', 'no_show'] as const;
+
+/** In the order the cancel sheet offers them. */
+export const CANCEL_REASONS = [
+  'schedule_conflict',
+  'illness',
+  'transport',
+  'no_longer_needed',
+  'found_someone_else',
+  'other',
 ] as const;
 
 export const NOTIFICATION_TYPES = [
