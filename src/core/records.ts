@@ -184,10 +184,7 @@ export type ActivitySummary = Pick<Wire.ApplicationSummary, 'id' | 'title'> & {
 export type ApplicationSummary = ActivitySummary & { status: ApplicationStatus | string };
 export type AssignmentSummary = ActivitySummary & {
   status: AssignmentStatus | string;
-} & Partial<Pick<Wire.AssignmentSummary, 'role' | 'other_party_name' | 'conversation_id'>> & {
-    /** This account has reviewed the other side already. */
-    reviewed?: boolean | null;
-  };
+} & Partial<Pick<Wire.AssignmentSummary, 'role' | 'other_party_name' | 'conversation_id' | 'reviewed'>>;
 export type PostedListingSummary = ActivitySummary & { status: ListingStatus | string };
 
 /** Figures an applicant without a track record may lack. */
