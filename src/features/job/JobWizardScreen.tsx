@@ -39,6 +39,7 @@ import {
   positionsCountText,
   previousStep,
   readShiftStart,
+  shiftRangeText,
   unitsCountText,
   type JobDraft,
   type JobStep,
@@ -318,9 +319,7 @@ export function JobWizardScreen() {
           textOf(branch?.name),
           textOf(area),
           dayLabel(draft.dayOffset, locale),
-          overnight
-            ? `${draft.shiftStart}–${draft.shiftEnd} (${texts.nextDay})`
-            : `${draft.shiftStart}–${draft.shiftEnd}`,
+          shiftRangeText(draft, overnight ? texts.nextDay : null),
         ].join(' · ');
         const perks = [
           draft.meal ? t.job.meal : null,

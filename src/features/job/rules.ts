@@ -205,3 +205,15 @@ export function unitsCountText(draft: Pick<JobDraft, 'payType' | 'unitsText'>, l
 export function positionsCountText(draft: Pick<JobDraft, 'positionsText'>, locale: Locale): string {
   return peopleText(countOrOne(draft.positionsText), locale);
 }
+
+/**
+ * "09:00–17:00", kept left to right as one run (in Arabic the two times would otherwise swap
+ * places), with the next-day note after it when the shift ends the next day.
+ */
+export function shiftRangeText(
+  draft: Pick<JobDraft, 'shiftStart' | 'shiftEnd'>,
+  nextDay: string | null,
+): string {
+  const range = `\u2066${draft.shiftStart}–${draft.shiftEnd}\u2069`;
+  return nextDay ? `${range} (${nextDay})` : range;
+}

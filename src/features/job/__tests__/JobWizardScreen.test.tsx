@@ -108,12 +108,12 @@ test.each<['ar' | 'en', string[], string]>([
   [
     'en',
     ['People needed: 2 people', 'Shifts / days: 3 days', 'Included: Meal included, Tools provided'],
-    'In 2 days · 22:00–06:00 (next day)',
+    'In 2 days · \u206622:00–06:00\u2069 (next day)',
   ],
   [
     'ar',
     ['عدد الأشخاص: شخصين', 'عدد الورديات/الأيام: 3 أيام', 'مزايا: وجبة مشمولة، الأدوات متوفرة'],
-    'بعد يومين · 22:00–06:00 (تاني يوم)',
+    'بعد يومين · \u206622:00–06:00\u2069 (تاني يوم)',
   ],
 ])(
   'in %s a shift past midnight says it ends the next day; the review counts people, days and perks',
