@@ -28,6 +28,10 @@ import { FilsSchema, IdSchema, Nullable, TimeSchema } from './schema';
 export const TokenPairSchema = Type.Object({ accessToken: Type.String(), refreshToken: Type.String() });
 export type TokenPair = Static<typeof TokenPairSchema>;
 
+/** The answer to a reset request, the same for every address: how long a mailed code is valid. */
+export const PasswordResetAnswerSchema = Type.Object({ ok: Type.Boolean(), validMinutes: Type.Integer() });
+export type PasswordResetAnswer = Static<typeof PasswordResetAnswerSchema>;
+
 export const UserSchema = Type.Object({
   id: IdSchema,
   full_name: Type.String(),
@@ -395,10 +399,16 @@ export const MessageSchema = Type.Object({
   body: Nullable(Type.String()),
   system_type: Nullable(SystemEventSchema),
   created_at: TimeSchema,
+  /** The line's place in its conversation (1, 2, …): the history's order and the socket's. */
+  seq: Type.Integer({ minimum: 1 }),
 });
 export type Message = Static<typeof MessageSchema>;
 
-export const SentMessageAnswerSchema = Type.Object({ id: IdSchema, createdAt: TimeSchema });
+export const SentMessageAnswerSchema = Type.Object({
+  id: IdSchema,
+  createdAt: TimeSchema,
+  seq: Type.Integer({ minimum: 1 }),
+});
 export type SentMessageAnswer = Static<typeof SentMessageAnswerSchema>;
 
 /** A frame of the chat socket (camelCase, unlike the history's records). */
@@ -410,6 +420,7 @@ export const ChatFrameSchema = Type.Object({
     body: Nullable(Type.String()),
     systemType: Nullable(SystemEventSchema),
     createdAt: TimeSchema,
+    seq: Type.Integer({ minimum: 1 }),
   }),
 });
 export type ChatFrame = Static<typeof ChatFrameSchema>;

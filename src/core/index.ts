@@ -14,3 +14,5 @@ export * from './mutations';
 export * from './network';
 export * from './persist';
 export { followListingNews, listingOfRoute } from './listingNews';
+export * from './links';
+export { readOnboardingLater, rememberOnboardingLater } from './onboardingLater';

@@ -6,6 +6,8 @@ import { useTheme } from '@/core';
 import { Badge, Button, FadeInView, Logo, Screen, Txt } from '@/components/ui';
 import { isolateFigures } from '@/i18n';
 
+import { carrying, useNextAddress } from './next';
+
 const ENTRY = { duration: 500, titles: 200, promise: 380, actions: 520 } as const;
 /** Distance the blocks rise while they fade in. */
 const SLIDE = 16;
@@ -14,6 +16,7 @@ export function WelcomeScreen() {
   const { theme, t, space, radius } = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  const next = useNextAddress();
 
   return (
     <Screen>
@@ -74,13 +77,13 @@ export function WelcomeScreen() {
           <Button
             title={t.auth.createAccount}
             testID="welcome-create-account"
-            onPress={() => router.push('/(auth)/sign-up')}
+            onPress={() => router.push(carrying('/(auth)/sign-up', next))}
           />
           <Button
             title={t.auth.signIn}
             variant="secondary"
             testID="welcome-sign-in"
-            onPress={() => router.push('/(auth)/sign-in')}
+            onPress={() => router.push(carrying('/(auth)/sign-in', next))}
           />
           <Txt variant="caption" align="center" color={theme.textMuted}>
             {t.auth.termsNotice}

@@ -5,10 +5,14 @@ import { SignInScreen } from '../SignInScreen';
 import { SignUpScreen } from '../SignUpScreen';
 import { NEED_TEXTS } from '../texts';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() };
 const mockSession = { signIn: jest.fn(), signUp: jest.fn() };
 
-jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  router: mockRouter,
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({}),
+}));
 jest.mock('@/core', () => ({
   ...jest.requireActual('@/core'),
   useAuth: () => mockSession,
@@ -148,7 +152,7 @@ describe('one request per press', () => {
     fireEvent.press(submit);
     fireEvent.press(submit);
     finish();
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+    await waitFor(() => expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)'));
     expect(mockSession.signIn).toHaveBeenCalledTimes(1);
   });
 
@@ -206,7 +210,7 @@ describe('sign-in', () => {
     fireEvent.changeText(screen.getByTestId('sign-in-password'), ' secret ');
     fireEvent.press(screen.getByTestId('sign-in-submit'));
 
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+    await waitFor(() => expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)'));
     expect(mockSession.signIn).toHaveBeenCalledWith('worker@tovira.demo', ' secret ');
   });
 
@@ -222,5 +226,6 @@ describe('sign-in', () => {
 
     expect(await screen.findByTestId('auth-error')).toHaveTextContent('كلمة السر غلط');
     expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
   });
 });
