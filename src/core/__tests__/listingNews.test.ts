@@ -7,6 +7,8 @@ import { qk } from '../queries/keys';
 
 const received = Notifications.addNotificationReceivedListener as jest.Mock;
 
+let cleanUp: (() => void) | null = null;
+
 function setUp() {
   const client = new QueryClient();
   const invalidated: unknown[][] = [];
@@ -19,13 +21,21 @@ function setUp() {
     return { remove: jest.fn() } as never;
   });
   const stop = followListingNews(client);
+  cleanUp = () => {
+    stop();
+    client.clear();
+  };
   const push = received.mock.calls.at(-1)![0] as (n: unknown) => void;
   return { client, invalidated, stop, change: (state: AppStateStatus) => onChange!(state), push };
 }
 
 const note = (route: unknown) => ({ request: { content: { data: { route } } } });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  cleanUp?.();
+  cleanUp = null;
+  jest.restoreAllMocks();
+});
 
 test.each<[string, unknown, string | null]>([
   ['the applicants of a listing', '/applicants/l7', 'l7'],
