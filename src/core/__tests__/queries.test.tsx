@@ -194,6 +194,11 @@ describe('repeat rule of failed fetches', () => {
     [1, new ApiError('internal_error', 'x', 500), true],
     [2, new ApiError('internal_error', 'x', 500), false],
     [0, new ApiError('unauthenticated', 'x', 401), false],
+    [0, new ApiError('not_found', 'x', 404), false],
+    [0, new ApiError('forbidden', 'x', 403), false],
+    [0, new ApiError('validation_failed', 'x', 422), false],
+    [0, new ApiError('timeout', 'x', 408), true],
+    [1, new ApiError('rate_limited', 'x', 429), true],
     [0, new Error('offline'), true],
   ])('after %i repeats of %p: %s', (count, error, expected) => {
     expect(shouldRetry(count, error)).toBe(expected);

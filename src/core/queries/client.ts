@@ -4,10 +4,17 @@ import { ApiError } from '../api';
 import { CACHE_MAX_AGE_MS } from '../persist';
 import { FRESH } from './keys';
 
-/** At most three attempts for one fetch; an auth failure is never repeated. */
+/**
+ * At most three attempts for one fetch. A refusal (a 4xx other than a time-out or a rate limit)
+ * would only be refused again, so it is never repeated.
+ */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
-  if (error instanceof ApiError && error.isAuthFailure) return false;
+  if (error instanceof ApiError && (error.isAuthFailure || isRefusal(error))) return false;
   return failureCount < 2;
+}
+
+function isRefusal(error: ApiError): boolean {
+  return error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
 }
 
 export const QUERY_DEFAULTS: DefaultOptions = {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GenericLoadError } from '@/components/GenericLoadError';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { SearchBox } from '@/components/SearchBox';
+import { useDebouncedValue } from '@/components/useDebouncedValue';
 import { EmptyState, FadeInView, Icon, LinkButton, Skeleton, Txt } from '@/components/ui';
 import {
   haptics,
@@ -26,6 +27,8 @@ import { FilterPill } from './FilterPill';
 // The tab layout floats its request pill above the bottom; the last card scrolls clear of it.
 const TAB_PILL_CLEARANCE = 126;
 const PLACEHOLDER_KEYS = ['p1', 'p2', 'p3'];
+// Typing asks the server once the words stop changing for this long.
+const SEARCH_PAUSE_MS = 300;
 
 export function ExploreScreen() {
   const insets = useSafeAreaInsets();
@@ -35,12 +38,15 @@ export function ExploreScreen() {
   const [kind, setKind] = useState<ExploreKind>('all');
   const [radiusKm, setRadiusKm] = useState(0);
   const [search, setSearch] = useState('');
+  const searchText = useDebouncedValue(search, SEARCH_PAUSE_MS);
 
   const params = useMemo<ExploreParams>(
-    () => ({ categoryId: category?.id ?? null, kind, radiusKm, searchText: search }),
-    [category, kind, radiusKm, search],
+    () => ({ categoryId: category?.id ?? null, kind, radiusKm, searchText }),
+    [category, kind, radiusKm, searchText],
   );
-  const searching = isExploreSearch(params);
+  // The screen follows the box at once; the request waits for the pause.
+  const typing = search.trim() !== searchText.trim();
+  const searching = isExploreSearch({ ...params, searchText: search });
 
   const categories = useCategoriesQuery();
   const results = useExploreQuery(params);
@@ -151,7 +157,7 @@ export function ExploreScreen() {
 
   let empty: React.ReactElement | null = null;
   if (searching) {
-    if (results.isPending) {
+    if (results.isPending || (typing && items.length === 0)) {
       empty = (
         <View style={styles.placeholders} testID="explore-placeholders">
           {PLACEHOLDER_KEYS.map((key) => (

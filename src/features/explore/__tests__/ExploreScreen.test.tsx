@@ -31,14 +31,18 @@ async function renderExplore(routes: Routes = {}) {
   return view.server!;
 }
 
-type Step = ['type', string] | ['tap', string];
+/** `type` ends with a pause long enough for the search to be asked; `key` is one keystroke of many. */
+type Step = ['type', string] | ['key', string] | ['tap', string];
+
+const SEARCH_PAUSE = 350;
 
 async function perform(steps: Step[]) {
   for (const [action, target] of steps) {
     await act(async () => {
-      if (action === 'type') fireEvent.changeText(screen.getByTestId('explore-search'), target);
-      else fireEvent.press(screen.getByTestId(target));
+      if (action === 'tap') fireEvent.press(screen.getByTestId(target));
+      else fireEvent.changeText(screen.getByTestId('explore-search'), target);
     });
+    if (action === 'type') await act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_PAUSE)));
     await flushProviders();
   }
 }
@@ -86,6 +90,11 @@ test.each<[string, Step[], string[]]>([
       ['type', '  car '],
     ],
     ['/listings?limit=12&q=car'],
+  ],
+  [
+    'a word typed letter by letter asks once',
+    ['p', 'pl', 'plu', 'plum', 'plumb', 'plumbi', 'plumbin', 'plumbing'].map((text): Step => ['key', text]),
+    ['/listings?limit=12&q=plumbing'],
   ],
 ])('%s', async (_name, steps, expected) => {
   const server = await renderExplore();
