@@ -2,7 +2,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type Driver } from 'kysely';
 import pg from 'pg';
 import { registerPlaceFunctions, syncAreaPoints } from './lib/places';
 
@@ -275,6 +275,21 @@ async function openPostgres(options: DbOptions): Promise<Db> {
   return makeDb('postgres', kysely);
 }
 
+/**
+ * SQLite transactions that take the write lock as they begin, waiting for it as long as the busy
+ * timeout allows. A deferred one that reads first and then writes cannot wait: while another process
+ * writes it fails at once with "database is locked".
+ */
+class ImmediateSqliteDialect extends SqliteDialect {
+  override createDriver(): Driver {
+    const driver = super.createDriver();
+    driver.beginTransaction = async (connection) => {
+      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    };
+    return driver;
+  }
+}
+
 function openSqlite(dbPath: string): Db {
   const memory = dbPath === ':memory:';
   if (!memory) {
@@ -305,7 +320,11 @@ function openSqlite(dbPath: string): Db {
     );
   }
   const opened = file;
-  return makeDb('sqlite', new Kysely<any>({ dialect: new SqliteDialect({ database: opened }) }), opened);
+  return makeDb(
+    'sqlite',
+    new Kysely<any>({ dialect: new ImmediateSqliteDialect({ database: opened }) }),
+    opened,
+  );
 }
 
 /** Opens the database, checks it, and applies pending migrations. */

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { configFromEnv } from '../config';
 import { createContext, type AppContext } from '../context';
 import { isPostgresUrl, openDb, type Db } from '../db';
-import { completeAssignment } from '../services/hiring';
+import { completeAssignment } from '../services/assignment-moves';
 import { AppError } from '../lib/errors';
 import { msg } from '../lib/messages';
 import { notify } from '../services/notifications';
@@ -103,6 +103,11 @@ export async function runAdmin(ctx: AppContext, args: string[]): Promise<number>
   return 2;
 }
 
+/** Another process held the database longer than the busy timeout. */
+function isBusy(error: unknown): boolean {
+  return String((error as { code?: unknown })?.code ?? '').startsWith('SQLITE_BUSY');
+}
+
 async function main(): Promise<void> {
   const config = configFromEnv();
   // A mistyped data folder would otherwise get a new, empty database.
@@ -127,7 +132,12 @@ async function main(): Promise<void> {
   try {
     process.exitCode = await runAdmin(ctx, process.argv.slice(2));
   } catch (error) {
-    const text = error instanceof AppError ? msg('en', error.messageKey, error.params) : String(error);
+    const text =
+      error instanceof AppError
+        ? msg('en', error.messageKey, error.params)
+        : isBusy(error)
+          ? 'busy, try again'
+          : String(error);
     process.stderr.write(`${text}\n`);
     process.exitCode = 1;
   } finally {

@@ -13,6 +13,20 @@ export const HIRING_TEXTS = {
   applicationDecided: ['انحسم أمر هالطلب من قبل.', 'A decision was already made on this application.'],
   applicationWithdrawn: ['صاحب الطلب سحبه.', 'The applicant has withdrawn this application.'],
   assignmentFinished: ['هالشغلة خلصت من قبل.', 'This assignment is already finished.'],
+  moveNotNow: ['هالخطوة مش متاحة هلأ بهالشغلة.', 'This step is not possible for this assignment now.'],
+  notYourMove: ['هالخطوة مش إلك بهالشغلة.', 'This step is not yours to take on this assignment.'],
+  startTooEarly: [
+    'بتقدر تسجّل وصولك قبل {minutes} دقيقة من وقت البدء.',
+    'You can check in from {minutes} minutes before the start.',
+  ],
+  noShowTooEarly: [
+    'بتقدر تبلّغ إنه ما حضر بعد {minutes} دقيقة من وقت البدء.',
+    'You can report a no-show {minutes} minutes after the start.',
+  ],
+  alreadyMarkedDone: [
+    'علّمت الشغل إنه خلص، وبنستنى صاحب الطلب يأكّد.',
+    'You have marked the work done; the poster is asked to confirm.',
+  ],
   listingFull: ['كل الأماكن بهالإعلان انحجزت.', 'All positions of this listing are taken.'],
   alreadyReviewed: ['قيّمت هالشغلة من قبل.', 'You have already reviewed this assignment.'],
   reviewNotYet: ['بتقدر تقيّم بس بعد ما يخلص الشغل.', 'You can review once the work is completed.'],

@@ -7,10 +7,10 @@ import {
   DecisionBodySchema,
   IdParamsSchema,
   type ApplicationStatus,
-  type AssignmentStatus,
   type CompensationType,
   type ListingKind,
 } from '../../../contract';
+import { assignmentsOf } from '../services/assignment-moves';
 import { listingFacts, matchScore, workerFigures } from '../services/figures';
 import { decisionTarget, hireApplication, lockedDecisionTarget } from '../services/hiring';
 import { conflict, forbidden, notFound, raceAsConflict } from '../lib/errors';
@@ -175,40 +175,7 @@ export const hiringRoutes: RouteModule = {
     app.get(
       '/assignments/mine',
       { schema: { response: answers(Type.Array(AssignmentSummarySchema)) } },
-      async (request) => {
-        const { user } = request;
-        const rows = await db
-          .prepare(
-            `SELECT s.id, s.listing_id, l.kind, l.title, l.title_en, s.status, l.worker_fee_amount, l.compensation_type,
-             s.created_at, s.worker_id, s.requester_id, c.id AS conversation_id,
-             w.full_name AS worker_name, r.full_name AS requester_name
-           FROM assignments s JOIN listings l ON l.id = s.listing_id
-           JOIN users w ON w.id = s.worker_id JOIN users r ON r.id = s.requester_id
-           LEFT JOIN conversations c ON c.assignment_id = s.id
-           WHERE s.worker_id = @me OR s.requester_id = @me ORDER BY s.created_at DESC, s.rowid DESC`,
-          )
-          .all<
-            SummaryRow<AssignmentStatus> & {
-              worker_id: string;
-              requester_id: string;
-              conversation_id: string | null;
-              worker_name: string;
-              requester_name: string;
-            }
-          >({ me: user.id });
-        const locale = requestLocale(request);
-        return ok(
-          rows.map((row) => {
-            const asWorker = row.worker_id === user.id;
-            return {
-              ...summary(row, locale),
-              role: asWorker ? 'worker' : 'requester',
-              other_party_name: asWorker ? row.requester_name : row.worker_name,
-              conversation_id: row.conversation_id,
-            };
-          }),
-        );
-      },
+      async (request) => ok(await assignmentsOf(ctx, request.user.id, requestLocale(request))),
     );
   },
 };

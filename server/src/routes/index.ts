@@ -1,3 +1,4 @@
+import { assignmentRoutes } from './assignments';
 import { authRoutes, sessionRoutes } from './auth';
 import { businessRoutes } from './businesses';
 import { catalogueRoutes } from './catalogue';
@@ -22,6 +23,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   reportRoutes,
   mediaRoutes,
   hiringRoutes,
+  assignmentRoutes,
   conversationRoutes,
   chatSocketRoutes,
   businessRoutes,

@@ -1,6 +1,7 @@
 import { findArea } from '../../../src/domain/places';
 import type { AppContext } from '../context';
-import { completeAssignment, hireApplication, storeMessage } from '../services/hiring';
+import { completeAssignment, makeMove, type MoveInput } from '../services/assignment-moves';
+import { hireApplication, storeMessage } from '../services/hiring';
 import { newId } from '../lib/ids';
 import { notify, notifyNewApplication } from '../services/notifications';
 
@@ -165,6 +166,68 @@ async function pastWork(
       start + 6 * HOUR,
     );
   }
+  return assignmentId;
+}
+
+/**
+ * A piece of the poster's work for the demo worker, hired and walked through `moves` (each at its
+ * moment, by its side) so that the assignment stands in the state they lead to.
+ */
+async function workInState(
+  ctx: AppContext,
+  input: {
+    poster: Person;
+    worker: Person;
+    title: [string, string];
+    startsAt: number;
+    fee: number;
+    job?: { businessId: string; branchId: string; city: string; areaName: string };
+    moves: [Person, number, MoveInput][];
+  },
+): Promise<string> {
+  const { db } = ctx;
+  const kind = input.job ? 'job' : 'task';
+  const category = (await db
+    .prepare(`SELECT id FROM categories WHERE applies_to <> ? ORDER BY sort_order LIMIT 1`)
+    .get<{ id: string }>(input.job ? 'task' : 'job')) as { id: string };
+  const [city, areaName] = input.job ? [input.job.city, input.job.areaName] : ['عمّان', 'جبل عمّان'];
+  const area = findArea(city, areaName);
+  const listingId = newId();
+  const postedAt = Math.min(input.startsAt, ctx.now()) - 3 * DAY;
+  await db
+    .prepare(
+      `INSERT INTO listings (id, kind, poster_id, business_id, branch_id, category_id, title, title_en, description,
+       description_en, city, area_name, lat, lng, starts_at, estimated_minutes, compensation_type, worker_fee_amount,
+       compensation_units, positions_total, shift_start_time, shift_end_time, status, is_demo, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 180, ?, ?, ?, 1, ?, ?, 'open', 1, ?, ?)`,
+    )
+    .run(
+      listingId,
+      kind,
+      input.poster.id,
+      input.job?.businessId ?? null,
+      input.job?.branchId ?? null,
+      category.id,
+      input.title[0],
+      input.title[1],
+      input.title[0],
+      input.title[1],
+      city,
+      areaName,
+      area?.lat ?? null,
+      area?.lng ?? null,
+      input.startsAt,
+      input.job ? 'per_shift' : 'fixed',
+      input.fee,
+      input.job ? 1 : null,
+      input.job ? '09:00' : null,
+      input.job ? '17:00' : null,
+      postedAt,
+      postedAt,
+    );
+  const applicationId = await apply(ctx, listingId, input.worker.id, postedAt + HOUR, null);
+  const { assignmentId } = await hireApplication(at(ctx, postedAt + 5 * HOUR), applicationId);
+  for (const [who, when, move] of input.moves) await makeMove(at(ctx, when), assignmentId, who.id, move);
   return assignmentId;
 }
 
@@ -377,6 +440,102 @@ export async function seedHiringDemo(ctx: AppContext): Promise<void> {
       deepLink: `/listing/${hireListing.id}`,
     });
   }
+  // The demo worker's work with the poster in every state after the hire, so that each move shows.
+  const tomorrow = now + DAY;
+  await workInState(ctx, {
+    poster,
+    worker,
+    title: ['فك وتركيب خزانة', 'Take apart and refit a wardrobe'],
+    startsAt: tomorrow + 2 * HOUR,
+    fee: 12000,
+    moves: [[worker, now - 4 * HOUR, { move: 'confirm' }]],
+  });
+  const mainBranch = branchIds[0];
+  const mainArea = findArea('عمّان', 'الشميساني');
+  await workInState(ctx, {
+    poster,
+    worker,
+    title: ['وردية تعبئة بالمخبز', 'Packing shift at the bakery'],
+    startsAt: now - HOUR,
+    fee: 16000,
+    ...(mainBranch
+      ? { job: { businessId, branchId: mainBranch.id, city: 'عمّان', areaName: 'الشميساني' } }
+      : {}),
+    moves: [
+      [worker, now - 20 * HOUR, { move: 'confirm' }],
+      [
+        worker,
+        now - HOUR - 5 * 60_000,
+        {
+          move: 'start',
+          // About 1.3 km north of the branch: recorded as far, for the poster to see.
+          position: mainArea ? { lat: mainArea.lat + 0.012, lng: mainArea.lng, accuracy: 35 } : undefined,
+        },
+      ],
+    ],
+  });
+  await workInState(ctx, {
+    poster,
+    worker,
+    title: ['دهان غرفة نوم', 'Paint a bedroom'],
+    startsAt: now - 7 * HOUR,
+    fee: 35000,
+    moves: [
+      [worker, now - 30 * HOUR, { move: 'confirm' }],
+      [worker, now - 7 * HOUR - 10 * 60_000, { move: 'start' }],
+      [worker, now - HOUR, { move: 'finish' }],
+    ],
+  });
+  await workInState(ctx, {
+    poster,
+    worker,
+    title: ['نقل أثاث مكتب صغير', 'Move a small office'],
+    startsAt: now - 28 * HOUR,
+    fee: 20000,
+    moves: [
+      [worker, now - 50 * HOUR, { move: 'confirm' }],
+      [worker, now - 28 * HOUR - 15 * 60_000, { move: 'start' }],
+      [worker, now - 24 * HOUR, { move: 'finish' }],
+      [poster, now - 23 * HOUR, { move: 'finish' }],
+    ],
+  });
+  await workInState(ctx, {
+    poster,
+    worker,
+    title: ['تنظيف سجاد', 'Clean carpets'],
+    startsAt: now + 3 * DAY,
+    fee: 10000,
+    moves: [
+      [worker, now - 2 * DAY, { move: 'cancel', reason: 'schedule_conflict', note: 'صار عندي امتحان.' }],
+    ],
+  });
+  // Started 45 minutes ago without a check-in: either side may report the other absent.
+  await workInState(ctx, {
+    poster,
+    worker,
+    title: ['توصيل مشتريات لكبار السن', 'Deliver groceries to an elderly couple'],
+    startsAt: now - 45 * 60_000,
+    fee: 8000,
+    moves: [[worker, now - 10 * HOUR, { move: 'confirm' }]],
+  });
+  await workInState(ctx, {
+    poster: rana,
+    worker,
+    title: ['مساعدة بحفلة عيد ميلاد', 'Help at a birthday party'],
+    startsAt: tomorrow + 5 * HOUR,
+    fee: 14000,
+    moves: [],
+  });
+  // The demo worker as a poster: Omar is hired and has confirmed.
+  await workInState(ctx, {
+    poster: worker,
+    worker: omar,
+    title: ['تركيب ستائر', 'Hang curtains'],
+    startsAt: tomorrow + 4 * HOUR,
+    fee: 9000,
+    moves: [[omar, now - 2 * HOUR, { move: 'confirm' }]],
+  });
+
   // News of the demo's past is long read.
   await db
     .prepare(

@@ -48,7 +48,8 @@ async function trackOf(db: Db, userId: string, now: number): Promise<Track> {
       `SELECT
          SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END) AS completed,
          SUM(CASE WHEN status = 'completed' AND on_time = 1 THEN 1 ELSE 0 END) AS on_time,
-         SUM(CASE WHEN status IN ('cancelled_by_worker', 'no_show_worker') THEN 1 ELSE 0 END) AS failed
+         SUM(CASE WHEN status = 'no_show_worker' OR (status = 'cancelled_by_worker' AND late_cancel = 1)
+           THEN 1 ELSE 0 END) AS failed
        FROM assignments WHERE worker_id = ?`,
     )
     .get<{ completed: number | null; on_time: number | null; failed: number | null }>(userId)) ?? {
@@ -63,6 +64,28 @@ async function trackOf(db: Db, userId: string, now: number): Promise<Track> {
     on_time: work.on_time ?? 0,
     failed: work.failed ?? 0,
   };
+}
+
+/** What an account failed to keep, on either side of its assignments. */
+export interface Commitments {
+  /** Cancelled by this account close to the start or after it. */
+  late_cancellations: number;
+  /** Reported as not coming. */
+  no_shows: number;
+}
+
+export async function commitmentsOf(db: Db, userId: string): Promise<Commitments> {
+  const row = await db
+    .prepare(
+      `SELECT
+         SUM(CASE WHEN late_cancel = 1 AND ((status = 'cancelled_by_worker' AND worker_id = @user)
+           OR (status = 'cancelled_by_requester' AND requester_id = @user)) THEN 1 ELSE 0 END) AS late,
+         SUM(CASE WHEN (status = 'no_show_worker' AND worker_id = @user)
+           OR (status = 'no_show_requester' AND requester_id = @user) THEN 1 ELSE 0 END) AS absent
+       FROM assignments WHERE worker_id = @user OR requester_id = @user`,
+    )
+    .get<{ late: number | null; absent: number | null }>({ user: userId });
+  return { late_cancellations: row?.late ?? 0, no_shows: row?.absent ?? 0 };
 }
 
 /**

@@ -42,6 +42,43 @@ const NOTIFICATION_TEXTS = {
     title: ['خلص الشغل ✓ قيّم صاحب الطلب', 'Work done ✓ Rate the poster'],
     body: ['كيف كانت التجربة بـ"{title}"؟', 'How did "{title}" go?'],
   },
+  workerConfirmed: {
+    title: ['{name} أكّد الشغل ✓', '{name} confirmed ✓'],
+    body: ['{name} أكّد إنه جاي لـ"{title}".', '{name} confirmed "{title}".'],
+  },
+  workStarted: {
+    title: ['{name} بلّش الشغل', '{name} has started'],
+    body: ['{name} سجّل وصوله لـ"{title}".', '{name} checked in for "{title}".'],
+  },
+  workStartedFar: {
+    title: ['{name} بلّش الشغل بعيد عن الموقع', '{name} checked in away from the place'],
+    body: [
+      '{name} سجّل وصوله لـ"{title}" على بعد {km} كم من الفرع.',
+      '{name} checked in for "{title}" {km} km from the branch.',
+    ],
+  },
+  workerMarkedDone: {
+    title: ['{name} خلّص الشغل، أكّد إنه خلص', '{name} is done: confirm it'],
+    body: [
+      '{name} علّم "{title}" إنه خلص. أكّد، أو بيخلص لحاله بعد 48 ساعة.',
+      '{name} marked "{title}" done. Confirm it, or it completes by itself in 48 hours.',
+    ],
+  },
+  workerCancelled: {
+    title: ['{name} لغى الشغل', '{name} cancelled'],
+    body: [
+      '{name} لغى "{title}". المكان رجع متاح وبتقدر توظّف حدا تاني.',
+      '{name} cancelled "{title}". The place is open again: you can hire someone else.',
+    ],
+  },
+  posterCancelled: {
+    title: ['انلغى الشغل', 'The work was cancelled'],
+    body: ['صاحب الطلب لغى "{title}".', 'The poster cancelled "{title}".'],
+  },
+  noShowReported: {
+    title: ['انسجّل إنك ما حضرت', 'Reported as not coming'],
+    body: ['{name} سجّل إنك ما حضرت لـ"{title}".', '{name} reported that you did not come to "{title}".'],
+  },
   businessVerified: {
     title: ['منشأتك موثقة ✓', 'Your business is verified ✓'],
     body: ['صارت "{name}" موثقة.', '"{name}" is now verified.'],
