@@ -367,7 +367,7 @@ export const ar: Dictionary = {
     youCheckedIn: 'سجّلت وصولك الساعة {time}',
     checkInNear: 'قريب من المكان ({distance})',
     checkInFar: 'بعيد عن المكان ({distance})',
-    checkInNoPosition: 'بدون موقع',
+    checkInNoPosition: 'المسافة عن المكان مش معروفة',
     workerDoneForPoster: 'العامل حكى إنه خلّص الشغل. أكّد إذا كل إشي تمام.',
     autoCompletes: 'إذا ما رديت، بيكتمل لحاله يوم {date} الساعة {time}.',
     workerDoneForWorker: 'حكيت إنك خلّصت. بنستنى صاحب الطلب يأكّد.',

@@ -368,7 +368,7 @@ export const en = {
     youCheckedIn: 'You checked in at {time}',
     checkInNear: 'Near the place ({distance})',
     checkInFar: 'Far from the place ({distance})',
-    checkInNoPosition: 'No location given',
+    checkInNoPosition: 'Distance to the place not known',
     workerDoneForPoster: 'The worker marked the work as done. Confirm it when you agree.',
     autoCompletes: 'If you don’t answer, it completes by itself on {date} at {time}.',
     workerDoneForWorker: 'You marked it as done. Waiting for the poster to confirm.',

@@ -182,7 +182,9 @@ export function AssignmentScreen({ id }: AssignmentScreenProps) {
   };
 
   const gone = query.error instanceof ApiError && REFUSED.includes(query.error.status);
-  const failed = !assignment && (query.isError || query.isSuccess);
+  // Offline with nothing cached the fetch waits for the network: say so rather than wait.
+  const paused = query.isPending && query.fetchStatus === 'paused';
+  const failed = !assignment && (query.isError || query.isSuccess || paused);
 
   let body: ReactNode;
   if (assignment) {
@@ -268,7 +270,9 @@ export function AssignmentScreen({ id }: AssignmentScreenProps) {
               message: t.assignment.notAvailable,
               secondary: { title: t.common.back, onPress: goBack, testID: 'assignment-gone-back' },
             }
-          : {})}
+          : paused
+            ? { message: t.errors.offline }
+            : {})}
       />
     );
   } else {

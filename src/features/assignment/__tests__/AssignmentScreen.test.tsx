@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import * as Location from 'expo-location';
 import { router } from 'expo-router';
 
@@ -256,7 +257,7 @@ describe('checking in', () => {
   test.each<[Record<string, unknown>, string]>([
     [{ at: '2027-01-03T08:55:00.000Z', distance_m: 120, far: false }, 'Near the place (120 m)'],
     [{ at: '2027-01-03T08:55:00.000Z', distance_m: 2400, far: true }, 'Far from the place (2.4 km)'],
-    [{ at: '2027-01-03T08:55:00.000Z', distance_m: null, far: false }, 'No location given'],
+    [{ at: '2027-01-03T08:55:00.000Z', distance_m: null, far: false }, 'Distance to the place not known'],
   ])('the poster reads the check-in %j as %s', async (checkIn, text) => {
     await open({ role: 'requester', status: 'in_progress', moves: ['finish'], check_in: checkIn });
     expect(screen.getByTestId('assignment-check-in-place')).toHaveTextContent(text);
@@ -356,6 +357,22 @@ describe('after the work is completed', () => {
 });
 
 describe('loading', () => {
+  afterEach(() => act(() => onlineManager.setOnline(true)));
+
+  test('offline with nothing kept: the offline text with a retry, not a placeholder for ever', async () => {
+    act(() => onlineManager.setOnline(false));
+    renderWithProviders(<AssignmentScreen id="as1" />, {
+      locale: 'en',
+      user: { id: 'u1' },
+      routes: { [ONE]: () => ({ data: current }) },
+    });
+    await flushProviders();
+    expect(await screen.findByText(en.errors.offline)).toBeTruthy();
+    expect(screen.queryByTestId('assignment-loading')).toBeNull();
+    act(() => onlineManager.setOnline(true));
+    expect(await screen.findByTestId('assignment-title')).toHaveTextContent('Move a sofa');
+  });
+
   test.each<[string, Answer]>([
     ['404', fail(404, 'not_found', 'Not found')],
     ['403', fail(403, 'forbidden', 'Not yours')],
