@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moveLabel } from '@/components/assignmentMoves';
@@ -167,6 +167,12 @@ export function AssignmentScreen({ id }: AssignmentScreenProps) {
   const busy = Object.values(writes).some((write) => write.busy);
 
   const [sheet, setSheet] = useState<Sheet>('none');
+  const [pulling, setPulling] = useState(false);
+  // The other side's moves reach this screen when it is pulled, or after a move of its own.
+  const refresh = () => {
+    setPulling(true);
+    void query.refetch().finally(() => setPulling(false));
+  };
   // The move whose failure the screen shows; a sheet shows its own.
   const [last, setLast] = useState<'confirm' | 'start' | 'finish' | null>(null);
 
@@ -298,6 +304,14 @@ export function AssignmentScreen({ id }: AssignmentScreenProps) {
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ padding: space[5], paddingBottom: insets.bottom + space[6] }}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling && query.isFetching}
+            onRefresh={refresh}
+            tintColor={theme.brand}
+            colors={[theme.brand]}
+          />
+        }
       >
         {body}
       </ScrollView>

@@ -1,6 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import * as Location from 'expo-location';
 import { router } from 'expo-router';
+import { RefreshControl } from 'react-native';
 
 import { NetworkError, describeError } from '@/core';
 import { en } from '@/i18n';
@@ -154,6 +155,20 @@ describe('the controls are exactly the record’s moves', () => {
     );
     expect(labels).toEqual(wanted);
   });
+});
+
+test('pulling shows what the other side did meanwhile', async () => {
+  await open({ status: 'in_progress', moves: ['finish'], role: 'requester' });
+  current = record({
+    role: 'requester',
+    status: 'in_progress',
+    moves: ['finish'],
+    worker_done_at: '2027-01-03T12:00:00.000Z',
+  });
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  expect(await screen.findByTestId('assignment-worker-done')).toHaveTextContent(/marked the work as done/);
 });
 
 describe('a move', () => {
