@@ -371,10 +371,16 @@ export const MessageSchema = Type.Object({
   body: Nullable(Type.String()),
   system_type: Nullable(SystemEventSchema),
   created_at: TimeSchema,
+  /** The line's place in its conversation (1, 2, …): the history's order and the socket's. */
+  seq: Type.Integer({ minimum: 1 }),
 });
 export type Message = Static<typeof MessageSchema>;
 
-export const SentMessageAnswerSchema = Type.Object({ id: IdSchema, createdAt: TimeSchema });
+export const SentMessageAnswerSchema = Type.Object({
+  id: IdSchema,
+  createdAt: TimeSchema,
+  seq: Type.Integer({ minimum: 1 }),
+});
 export type SentMessageAnswer = Static<typeof SentMessageAnswerSchema>;
 
 /** A frame of the chat socket (camelCase, unlike the history's records). */
@@ -386,6 +392,7 @@ export const ChatFrameSchema = Type.Object({
     body: Nullable(Type.String()),
     systemType: Nullable(SystemEventSchema),
     createdAt: TimeSchema,
+    seq: Type.Integer({ minimum: 1 }),
   }),
 });
 export type ChatFrame = Static<typeof ChatFrameSchema>;

@@ -21,6 +21,7 @@ import { AppError, conflict, invalid, isRace, rateLimited } from './lib/errors';
 import { msg, requestLocale } from './lib/messages';
 import { problemsFromValidation } from './lib/validation';
 import { trackConnections } from './lib/shutdown';
+import { writeGuard } from './lib/write-guard';
 import { typeboxValidatorCompiler } from './lib/validator';
 import { ROUTE_MODULES } from './routes';
 import type { Api, RouteModule } from './routes/types';
@@ -43,6 +44,9 @@ export interface BuiltApp {
 }
 
 export { requestLocale };
+
+/** Close code of every chat socket when the server stops. */
+export const CHAT_GOING_AWAY = 1001;
 
 /** Largest frame a client may send on a socket before the server closes it (1009). */
 export const CHAT_MAX_CLIENT_FRAME_BYTES = 4096;
@@ -205,8 +209,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   await app.register(cors, {
     origin: config.corsOrigins.includes('*') ? true : config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'authorization', 'x-tovira-locale'],
-    exposedHeaders: ['x-request-id'],
+    allowedHeaders: ['content-type', 'authorization', 'x-tovira-locale', 'idempotency-key'],
+    exposedHeaders: ['x-request-id', 'retry-after', 'idempotent-replayed'],
     maxAge: 600,
   });
   await app.register(rateLimit, {
@@ -216,6 +220,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     errorResponseBuilder: (_request, context) => rateLimited(context.ttl / 1000),
   });
   // Clients send nothing on the chat socket, so a frame beyond a few bytes is refused outright.
+  // A stop tells every chat client it is a restart (1001), not a lost network; runs before the
+  // socket plugin's own closing, which then finds them closing already.
+  app.addHook('preClose', async () => {
+    for (const client of app.websocketServer.clients) client.close(CHAT_GOING_AWAY, 'going_away');
+  });
   await app.register(websocket, { options: { maxPayload: CHAT_MAX_CLIENT_FRAME_BYTES } });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -276,6 +285,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
         signedIn.addHook('onRequest', async (request) => {
           request.user = requireUser(request);
         });
+        const writes = writeGuard(ctx);
+        signedIn.addHook('preHandler', writes.preHandler);
+        signedIn.addHook('onSend', writes.onSend);
         for (const module of modules.filter((m) => m.access === 'user')) await module.register(signedIn, ctx);
       });
     },

@@ -21,8 +21,15 @@ export interface ServerConfig {
   refreshTtlSeconds: number;
   /** Allowed browser origins; "*" allows any. */
   corsOrigins: string[];
-  /** Login and registration attempts allowed per window, per address and per e-mail. */
+  /**
+   * Sign-in and sign-up attempts allowed per window per address; sign-ups per e-mail, and failed
+   * sign-ins per e-mail from one address (that pair is locked, not the account).
+   */
   authRateLimit: { perAddress: number; perEmail: number; windowMs: number };
+  /** Failed sign-ins of one e-mail from all addresses together, against guessing from many. */
+  signInFailureLimit: { perEmail: number; windowMs: number };
+  /** Creating writes allowed per account and window, by kind. */
+  writeLimits: Record<WriteKind, { max: number; windowMs: number }>;
   /** Seed the catalogue and demo data into an empty database. */
   seed: boolean;
   /** Request log on standard output. */
@@ -36,6 +43,19 @@ export interface ServerConfig {
 export const DEFAULT_DEMO_PASSWORD = 'tovira-demo-2026';
 
 export const DEFAULT_AUTH_RATE_LIMIT = { perAddress: 60, perEmail: 20, windowMs: 5 * 60 * 1000 };
+
+export type WriteKind = 'listings' | 'applications' | 'messages' | 'reports';
+
+const HOUR_MS = 60 * 60 * 1000;
+
+export const DEFAULT_WRITE_LIMITS: ServerConfig['writeLimits'] = {
+  listings: { max: 30, windowMs: HOUR_MS },
+  applications: { max: 60, windowMs: HOUR_MS },
+  messages: { max: 600, windowMs: HOUR_MS },
+  reports: { max: 20, windowMs: HOUR_MS },
+};
+
+export const DEFAULT_SIGN_IN_FAILURE_LIMIT = { perEmail: 300, windowMs: 60 * 60 * 1000 };
 
 const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8081',
@@ -63,6 +83,8 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     refreshTtlSeconds: 30 * 24 * 60 * 60,
     corsOrigins: DEFAULT_CORS_ORIGINS,
     authRateLimit: { ...DEFAULT_AUTH_RATE_LIMIT },
+    signInFailureLimit: { ...DEFAULT_SIGN_IN_FAILURE_LIMIT },
+    writeLimits: DEFAULT_WRITE_LIMITS,
     seed: true,
     log: true,
     requestTimeoutMs: 30_000,
@@ -94,6 +116,16 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       perAddress: intFrom(env.TOVIRA_AUTH_RATE_LIMIT_PER_ADDRESS, DEFAULT_AUTH_RATE_LIMIT.perAddress),
       perEmail: intFrom(env.TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL, DEFAULT_AUTH_RATE_LIMIT.perEmail),
       windowMs: DEFAULT_AUTH_RATE_LIMIT.windowMs,
+    },
+    signInFailureLimit: {
+      perEmail: intFrom(env.TOVIRA_SIGN_IN_FAILURES_PER_EMAIL, DEFAULT_SIGN_IN_FAILURE_LIMIT.perEmail),
+      windowMs: DEFAULT_SIGN_IN_FAILURE_LIMIT.windowMs,
+    },
+    writeLimits: {
+      listings: { max: intFrom(env.TOVIRA_WRITE_LIMIT_LISTINGS, 30), windowMs: HOUR_MS },
+      applications: { max: intFrom(env.TOVIRA_WRITE_LIMIT_APPLICATIONS, 60), windowMs: HOUR_MS },
+      messages: { max: intFrom(env.TOVIRA_WRITE_LIMIT_MESSAGES, 600), windowMs: HOUR_MS },
+      reports: { max: intFrom(env.TOVIRA_WRITE_LIMIT_REPORTS, 20), windowMs: HOUR_MS },
     },
     ...(origins && origins.length > 0 ? { corsOrigins: origins } : {}),
   });

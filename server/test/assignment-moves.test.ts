@@ -615,6 +615,14 @@ describe('at the same time', () => {
         ['requester', 'cancel'],
       ],
     ],
+    [
+      'a late check-in and a no-show report',
+      'confirmed',
+      [
+        ['worker', 'start'],
+        ['requester', 'no_show'],
+      ],
+    ],
   ] as [string, State, [Actor, AssignmentMove][]][])('%s decide once', async (_what, state, moves) => {
     const work = await workIn(state);
     const before = (await eventLines(work)).length;

@@ -1,6 +1,6 @@
 import { ar, en } from '../../src/i18n';
 import { runAdmin } from '../src/cli/admin';
-import { completeAssignment } from '../src/services/hiring';
+import { completeAssignment } from '../src/services/assignment-moves';
 import { startServer, type TestServer } from './helpers';
 import {
   applyTo,
@@ -706,7 +706,7 @@ describe('bad bodies', () => {
       body: { body: `  ${'ب'.repeat(4000)}  ` },
     });
     expect(res.status).toBe(200);
-    expect(res.body.data).toEqual({ id: expect.any(String), createdAt: expect.any(String) });
+    expect(res.body.data).toEqual({ id: expect.any(String), createdAt: expect.any(String), seq: 3 });
   });
 
   test('broken JSON is a validation failure, not a crash', async () => {

@@ -211,12 +211,17 @@ export type Applicant = Omit<Wire.Applicant, 'worker_id' | 'avatar_key' | 'creat
 
 export type Conversation = Pick<Wire.Conversation, 'id'>;
 
-export type Message = Omit<Wire.Message, 'conversation_id' | 'system_type' | 'created_at'> & {
+/** `seq` is the line's place in its conversation; a row without one is placed after those with one. */
+export type Message = Omit<Wire.Message, 'conversation_id' | 'system_type' | 'created_at' | 'seq'> & {
   system_type: SystemEvent | string | null;
   created_at: Time;
+  seq?: number | null;
 };
 
-export type SentMessageAnswer = Omit<Wire.SentMessageAnswer, 'createdAt'> & { createdAt: Time };
+export type SentMessageAnswer = Omit<Wire.SentMessageAnswer, 'createdAt' | 'seq'> & {
+  createdAt: Time;
+  seq?: number | null;
+};
 
 // ---------------------------------------------------------------------------------------------
 // Businesses

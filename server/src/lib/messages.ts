@@ -68,6 +68,22 @@ const TEXTS = {
   imageType: ['الصورة لازم تكون JPEG أو PNG أو WebP.', 'The photo must be a JPEG, PNG or WebP image.'],
   imageTooLarge: ['الصورة لازم ما تزيد عن 5 ميغا.', 'The photo must be 5 MB or smaller.'],
   bodyTooLarge: ['الطلب أكبر من المسموح.', 'The request is too large.'],
+  tooManyWrites: [
+    'عملت هالشي كتير بوقت قصير. جرّب كمان شوي.',
+    'You have done this too often in a short time. Please try again later.',
+  ],
+  idempotencyKeyInvalid: [
+    'مفتاح الطلب لازم يكون من 8 لـ 128 حرف إنجليزي أو رقم.',
+    'The request key must be 8 to 128 letters, digits or - _ . : characters.',
+  ],
+  idempotencyKeyReused: [
+    'هالمفتاح انبعت قبل مع طلب تاني.',
+    'This request key was already used for a different request.',
+  ],
+  requestInProgress: [
+    'نفس الطلب لسا قيد التنفيذ. جرّب كمان شوي.',
+    'The same request is still being handled. Please try again in a moment.',
+  ],
   headersTooLarge: ['رؤوس الطلب أكبر من المسموح.', 'The request headers are too large.'],
   requestTimeout: ['الطلب أخذ وقت طويل كتير.', 'The request took too long to arrive.'],
   badRequest: ['الطلب مش مكتوب بشكل صحيح.', 'The request is malformed.'],

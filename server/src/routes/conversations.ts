@@ -90,7 +90,7 @@ export const conversationRoutes: RouteModule = {
         const { user } = request;
         const sides = await participantConversation(ctx, request.params.id, user.id);
         const rows = await db
-          .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY created_at, rowid')
+          .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY seq')
           .all<MessageRow>(sides.id);
         return ok(rows.map(messageRecord));
       },
@@ -133,7 +133,7 @@ export const conversationRoutes: RouteModule = {
           return stored;
         });
         await publishMessage(ctx, row);
-        return ok({ id: row.id, createdAt: iso(row.created_at) });
+        return ok({ id: row.id, createdAt: iso(row.created_at), seq: row.seq });
       },
     );
   },

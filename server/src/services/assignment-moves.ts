@@ -12,7 +12,14 @@ import { AppError, conflict, forbidden, notFound, raceAsConflict } from '../lib/
 import type { Locale, MessageKey } from '../lib/messages';
 import { haversineKm } from '../lib/places';
 import { iso } from '../lib/time';
-import { assignmentById, conversationFor, insertMessage, publishMessage, type MessageRow } from './hiring';
+import {
+  assignmentById,
+  conversationFor,
+  insertMessage,
+  publishMessage,
+  type AssignmentRow,
+  type MessageRow,
+} from './hiring';
 import { notify, titlePair, type NotifyInput } from './notifications';
 
 const MINUTE = 60_000;
@@ -489,7 +496,7 @@ export async function completeAssignment(
   ctx: AppContext,
   assignmentId: string,
   onTime = true,
-): Promise<NonNullable<Awaited<ReturnType<typeof assignmentById>>>> {
+): Promise<AssignmentRow> {
   const effects: Effects = { lines: [] };
   await raceAsConflict('assignmentFinished', () =>
     ctx.db.tx(async () => {
