@@ -200,7 +200,9 @@ describe('a move', () => {
     const before = server.requests(ONE).length;
     server.on(ONE, movesTo({ status: 'cancelled_by_requester', moves: [] }));
     await press('assignment-move-confirm');
-    expect(screen.getByTestId('assignment-error')).toHaveTextContent('The poster cancelled this work.');
+    expect(await screen.findByTestId('assignment-error')).toHaveTextContent(
+      'The poster cancelled this work.',
+    );
     await waitFor(() => expect(server.requests(ONE).length).toBe(before + 1));
     await waitFor(() => expect(moveButtons()).toEqual([]));
     expect(screen.getByTestId('assignment-error')).toHaveTextContent('The poster cancelled this work.');
@@ -209,7 +211,7 @@ describe('a move', () => {
   test('no answer: the screen stays as it was and says so', async () => {
     await open({ moves: ['confirm', 'cancel'] }, { 'POST /assignments/as1/confirm': NETWORK_ERROR });
     await press('assignment-move-confirm');
-    expect(screen.getByTestId('assignment-error')).toHaveTextContent(
+    expect(await screen.findByTestId('assignment-error')).toHaveTextContent(
       describeError(new NetworkError(), en).message,
     );
     expect(screen.getByTestId('assignment-title')).toHaveTextContent('Move a sofa');
@@ -296,9 +298,11 @@ describe('cancelling', () => {
     fireEvent.press(screen.getByTestId('cancel-reason-illness'));
     fireEvent.changeText(screen.getByTestId('cancel-note'), '  fever since last night ');
     await press('cancel-send');
-    expect(server.requests(CANCEL).map((r) => r.body)).toEqual([
-      { reason: 'illness', note: 'fever since last night' },
-    ]);
+    await waitFor(() =>
+      expect(server.requests(CANCEL).map((r) => r.body)).toEqual([
+        { reason: 'illness', note: 'fever since last night' },
+      ]),
+    );
     await waitFor(() => expect(screen.queryByTestId('cancel-sheet')).toBeNull());
     expect(screen.getByTestId('assignment-cancel-reason')).toHaveTextContent('Reason: Health reasons');
   });
@@ -312,13 +316,15 @@ describe('cancelling', () => {
     fireEvent.press(screen.getByTestId('cancel-reason-transport'));
     fireEvent.changeText(screen.getByTestId('cancel-note'), 'the bus did not come');
     await press('cancel-send');
-    expect(screen.getByTestId('cancel-error')).toHaveTextContent('Too long.');
+    expect(await screen.findByTestId('cancel-error')).toHaveTextContent('Too long.');
     expect(screen.getByTestId('cancel-note').props.value).toBe('the bus did not come');
     await press('cancel-send');
-    expect(server.requests(CANCEL).map((r) => r.body)).toEqual([
-      { reason: 'transport', note: 'the bus did not come' },
-      { reason: 'transport', note: 'the bus did not come' },
-    ]);
+    await waitFor(() =>
+      expect(server.requests(CANCEL).map((r) => r.body)).toEqual([
+        { reason: 'transport', note: 'the bus did not come' },
+        { reason: 'transport', note: 'the bus did not come' },
+      ]),
+    );
   });
 
   test('a no-show is asked for once more before it is sent, without a body of its own', async () => {
