@@ -247,6 +247,39 @@ for (const lang of ['ar', 'en'] as const) {
       }
     });
 
+    test('opened by its address, the poster reads a far check-in and is asked before a no-show report', async ({
+      page,
+      request,
+    }) => {
+      const poster = await demoToken(request, DEMO_POSTER);
+      type Record = Summary & { check_in: { far: boolean } | null; moves: string[]; role: string };
+      const mine = await apiGet<Record[]>(request, '/assignments/mine', poster, lang);
+      const far = mine.find((x) => x.role === 'requester' && x.check_in?.far);
+      const absent = mine.find((x) => x.role === 'requester' && x.moves.includes('no_show'));
+      expect(far, 'the demo data has a check-in far from the branch').toBeTruthy();
+      expect(absent, 'the demo data has work whose worker may be reported absent').toBeTruthy();
+
+      await signInThroughUi(page, lang, DEMO_POSTER);
+      // as a notification opens it
+      await page.goto(`/assignment/${far!.id}`);
+      await expect(page.getByTestId('assignment-title')).toHaveText(far!.title);
+      await expectStatus(page, w.inProgress);
+      await expect(page.getByTestId('assignment-check-in-place')).toHaveText(
+        new RegExp(`^${a.checkInFar.replace('({distance})', '\\(.+\\)')}$`),
+      );
+      await shot(page, `assignment-${lang}-poster-far-check-in`);
+
+      await page.goto(`/assignment/${absent!.id}`);
+      await expect(page.getByTestId('assignment-title')).toHaveText(absent!.title);
+      await page.getByTestId('assignment-move-no_show').click();
+      const sheet = page.getByTestId('no-show-sheet');
+      await expect(sheet.getByText(a.noShowWorker)).toBeVisible();
+      await shot(page, `assignment-${lang}-no-show-sheet`);
+      await page.getByTestId('no-show-keep').click();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByTestId('assignment-move-no_show')).toBeVisible();
+    });
+
     test('the worker cancels with a reason; the poster hires someone else for the place', async ({
       page,
       browser,
