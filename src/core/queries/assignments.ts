@@ -46,8 +46,10 @@ function text(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+/** A wire time that reads as a date; anything else is no time. */
 function time(value: unknown): Time | null {
-  return typeof value === 'string' || typeof value === 'number' ? value : null;
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  return Number.isNaN(new Date(value).getTime()) ? null : value;
 }
 
 function oneOf<T extends string>(values: readonly T[], value: unknown): T | null {

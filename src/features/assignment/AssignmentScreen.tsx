@@ -76,7 +76,8 @@ function Notes({ assignment, t, locale }: { assignment: Assignment; t: Dictionar
 
   const checkIn = assignment.check_in;
   if (checkIn) {
-    const time = startTimeText(parseTime(checkIn.at) ?? new Date(NaN), locale);
+    const at = parseTime(checkIn.at);
+    const time = at ? startTimeText(at, locale) : '';
     if (worker) {
       notes.push(
         <Notice

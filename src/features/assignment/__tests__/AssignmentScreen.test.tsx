@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import { NetworkError, describeError } from '@/core';
 import { en } from '@/i18n';
+import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
 import {
   NETWORK_ERROR,
   act,
@@ -418,4 +419,33 @@ describe('loading', () => {
     await press('assignment-load-error-retry');
     expect(await screen.findByTestId('assignment-title')).toHaveTextContent('Move a sofa');
   });
+});
+
+describe.each(HOSTILE_ANSWERS)('the assignment answered with %s', (_name, answer) => {
+  test('draws an assignment or the failure, never a placeholder for ever', async () => {
+    await open({}, { [ONE]: answer });
+    const drawn =
+      screen.queryByTestId('assignment-title') !== null ||
+      screen.queryByTestId('assignment-load-error') !== null;
+    expect(drawn).toBe(true);
+    screen.unmount();
+  });
+});
+
+test('a record with every field of the wrong type draws what it can and offers no move', async () => {
+  await open({
+    title: 7,
+    status: { s: 1 },
+    role: 'boss',
+    other_party_name: null,
+    starts_at: { when: 'now' },
+    check_in: { at: 'never', distance_m: -4, far: 'yes' },
+    worker_done_at: 5,
+    cancel_reason: 'bored',
+    reviewed: 'yes',
+    moves: 'confirm',
+  });
+  expect(screen.getByTestId('assignment-title')).toBeTruthy();
+  expect(moveButtons()).toEqual([]);
+  expect(screen.queryByTestId('assignment-rate')).toBeNull();
 });
