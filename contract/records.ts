@@ -28,6 +28,10 @@ import { FilsSchema, IdSchema, Nullable, TimeSchema } from './schema';
 export const TokenPairSchema = Type.Object({ accessToken: Type.String(), refreshToken: Type.String() });
 export type TokenPair = Static<typeof TokenPairSchema>;
 
+/** The answer to a reset request, the same for every address: how long a mailed code is valid. */
+export const PasswordResetAnswerSchema = Type.Object({ ok: Type.Boolean(), validMinutes: Type.Integer() });
+export type PasswordResetAnswer = Static<typeof PasswordResetAnswerSchema>;
+
 export const UserSchema = Type.Object({
   id: IdSchema,
   full_name: Type.String(),

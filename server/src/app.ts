@@ -12,7 +12,8 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { defaultConfig, type ServerConfig } from './config';
-import { createContext, type AppContext } from './context';
+import { createContext, mailSettingsOf, type AppContext } from './context';
+import { createMailer } from './mail/mailer';
 import { storedRateLimits } from './persistence/rate-limits';
 import { openDb } from './db';
 import type { MediaStore } from './media/storage';
@@ -183,6 +184,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
       sendFailure(request, reply, failure);
     },
   });
+  ctx.mailer = createMailer(mailSettingsOf(config), app.log);
   app.setValidatorCompiler(typeboxValidatorCompiler);
   trackConnections(app.server);
 
@@ -314,6 +316,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   }
 
   app.addHook('onClose', async () => {
+    await ctx.mailer.close();
     await db.close();
   });
 

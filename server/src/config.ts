@@ -38,6 +38,12 @@ export interface ServerConfig {
   requestTimeoutMs: number;
   /** Time a stop waits for open requests before it ends the remaining connections. */
   shutdownGraceMs: number;
+  /** Where people open the app on the web; the links in mails point there. */
+  publicUrl: string;
+  /** The mail server (smtp:// or smtps://, user and password in the address when it asks); none writes mail to the outbox folder. */
+  smtpUrl?: string;
+  /** The sender of the server's mails. */
+  mailFrom: string;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'tovira-demo-2026';
@@ -56,6 +62,10 @@ export const DEFAULT_WRITE_LIMITS: ServerConfig['writeLimits'] = {
 };
 
 export const DEFAULT_SIGN_IN_FAILURE_LIMIT = { perEmail: 300, windowMs: 60 * 60 * 1000 };
+/** The web build's own origin in development. */
+export const DEFAULT_PUBLIC_URL = 'http://localhost:8081';
+
+export const DEFAULT_MAIL_FROM = 'Tovira <no-reply@localhost>';
 
 const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8081',
@@ -89,6 +99,8 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     log: true,
     requestTimeoutMs: 30_000,
     shutdownGraceMs: 5_000,
+    publicUrl: DEFAULT_PUBLIC_URL,
+    mailFrom: DEFAULT_MAIL_FROM,
     ...overrides,
   };
 }
@@ -127,6 +139,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       messages: { max: intFrom(env.TOVIRA_WRITE_LIMIT_MESSAGES, 600), windowMs: HOUR_MS },
       reports: { max: intFrom(env.TOVIRA_WRITE_LIMIT_REPORTS, 20), windowMs: HOUR_MS },
     },
+    publicUrl: env.TOVIRA_PUBLIC_URL?.trim().replace(/\/+$/, '') || DEFAULT_PUBLIC_URL,
+    smtpUrl: env.TOVIRA_SMTP_URL?.trim() || undefined,
+    mailFrom: env.TOVIRA_MAIL_FROM?.trim() || DEFAULT_MAIL_FROM,
     ...(origins && origins.length > 0 ? { corsOrigins: origins } : {}),
   });
 }

@@ -45,3 +45,28 @@ describe('settings from the environment', () => {
     });
   });
 });
+
+describe('mail settings', () => {
+  test.each([
+    [
+      'none',
+      {},
+      { publicUrl: 'http://localhost:8081', smtpUrl: undefined, mailFrom: 'Tovira <no-reply@localhost>' },
+    ],
+    [
+      'all set, the address without its closing slash',
+      {
+        TOVIRA_PUBLIC_URL: 'https://app.tovira.test/ ',
+        TOVIRA_SMTP_URL: ' smtp://user:secret@mail.test:587',
+        TOVIRA_MAIL_FROM: 'Tovira <hello@tovira.test>',
+      },
+      {
+        publicUrl: 'https://app.tovira.test',
+        smtpUrl: 'smtp://user:secret@mail.test:587',
+        mailFrom: 'Tovira <hello@tovira.test>',
+      },
+    ],
+  ])('%s', (_what, env, expected) => {
+    expect(configFromEnv(env)).toMatchObject(expected);
+  });
+});

@@ -75,6 +75,11 @@ export type Currency = Wire.Currency;
 
 export type TokenPairAnswer = Wire.TokenPair;
 
+export type PasswordResetAnswer = Wire.PasswordResetAnswer;
+
+/** What sets a new password with a mailed code. */
+export type PasswordResetFields = Pick<Wire.PasswordResetConfirmBody, 'email' | 'code' | 'password'>;
+
 export type User = Omit<Wire.User, 'phone' | 'locale' | 'country' | 'created_at'>;
 
 export type Capabilities = Omit<Wire.Capabilities, 'profileCompleteness'>;

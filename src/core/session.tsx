@@ -5,7 +5,14 @@ import { api, ApiError, isObject, setSessionLostHandler, tokens } from './api';
 import { forgetAccount, readAccount, rememberAccount, rememberedAccount } from './persist';
 import { unregisterPush } from './push';
 import { paths } from './queries/paths';
-import type { Capabilities, MeAnswer, SignUpFields, TokenPairAnswer, User } from './records';
+import type {
+  Capabilities,
+  MeAnswer,
+  PasswordResetFields,
+  SignUpFields,
+  TokenPairAnswer,
+  User,
+} from './records';
 import { useTheme, type Locale } from './settings';
 
 export type Session = {
@@ -20,6 +27,8 @@ export type Session = {
   sessionLost: boolean;
   signIn: (email: string, password: string) => Promise<void>;
   signUp: (fields: SignUpFields) => Promise<void>;
+  /** Sets a new password with the mailed code; signed in as that account once it completes. */
+  resetPassword: (fields: PasswordResetFields) => Promise<void>;
   signOut: () => Promise<void>;
   refreshUser: () => Promise<void>;
 };
@@ -160,6 +169,20 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     [locale, refreshUser, forgetCachedAnswers],
   );
 
+  const resetPassword = useCallback(
+    async (fields: PasswordResetFields) => {
+      const answer = await api.post<TokenPairAnswer>(
+        paths.passwordResetConfirm,
+        { ...fields, device: DEVICE },
+        { auth: false, locale },
+      );
+      await storeTokenPair(answer);
+      forgetCachedAnswers();
+      await refreshUser();
+    },
+    [locale, refreshUser, forgetCachedAnswers],
+  );
+
   const signOut = useCallback(async () => {
     try {
       await unregisterPush();
@@ -180,8 +203,18 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   }, [locale, forgetCachedAnswers]);
 
   const value = useMemo<Session>(
-    () => ({ user, capabilities, initialising, sessionLost, signIn, signUp, signOut, refreshUser }),
-    [user, capabilities, initialising, sessionLost, signIn, signUp, signOut, refreshUser],
+    () => ({
+      user,
+      capabilities,
+      initialising,
+      sessionLost,
+      signIn,
+      signUp,
+      resetPassword,
+      signOut,
+      refreshUser,
+    }),
+    [user, capabilities, initialising, sessionLost, signIn, signUp, resetPassword, signOut, refreshUser],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

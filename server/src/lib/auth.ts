@@ -100,6 +100,19 @@ export async function revokeFamily(ctx: AppContext, familyId: string): Promise<v
   });
 }
 
+/** Ends every sign-in of an account (its password changed), with the chat sockets of each. */
+export async function revokeAccount(ctx: AppContext, userId: string): Promise<void> {
+  await ctx.db.tx(async () => {
+    const families = await ctx.db
+      .prepare('SELECT DISTINCT family_id FROM sessions WHERE user_id = ? AND revoked_at IS NULL')
+      .all<{ family_id: string }>(userId);
+    await ctx.db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
+      .run(ctx.now(), userId);
+    for (const { family_id } of families) await chatHub(ctx).endFamily(family_id);
+  });
+}
+
 /**
  * How long a swapped refresh token still answers the pair it was swapped for: two tabs, or a phone
  * waking up, may send one token twice at once.

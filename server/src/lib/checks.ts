@@ -1,5 +1,6 @@
 /** Field checks shared by the accounts and profile routes. */
 
+import type { FieldProblem } from './errors';
 import { hasHiddenCharacters } from './text';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
@@ -50,4 +51,9 @@ export function ageOn(birth: { year: number; month: number; day: number }, nowMs
     (now.getUTCMonth() + 1 === birth.month && now.getUTCDate() < birth.day);
   if (beforeBirthday) age -= 1;
   return age;
+}
+
+/** What keeps a new password (sign-up, reset) from being accepted, or null. */
+export function passwordProblem(password: string): FieldProblem | null {
+  return password.length < 8 ? 'passwordShort' : null;
 }

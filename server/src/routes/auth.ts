@@ -19,13 +19,14 @@ import {
   rotateTokens,
   verifyPassword,
 } from '../lib/auth';
-import { ageOn, checkIsoDate, isEmail, normalizeJordanMobile } from '../lib/checks';
+import { ageOn, checkIsoDate, isEmail, normalizeJordanMobile, passwordProblem } from '../lib/checks';
 import { AppError, FieldErrors, rateLimited } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { completenessOf, hasWorkerProfile, PROFILE_COMPLETE_AT } from '../lib/profile';
 import { cleanName, visibleText } from '../lib/text';
 import { iso } from '../lib/time';
 import { countAttempt, forgetAttempts, sweepEndedCounters, uncountAttempt } from '../persistence/rate-limits';
+import { registerPasswordReset } from './password-reset';
 import { answers, ok, type Api, type RouteModule } from './types';
 
 interface UserRow {
@@ -163,7 +164,8 @@ function register(app: Api, ctx: AppContext): void {
         errors.add('dateOfBirth', { key: 'tooYoung', params: { n: MINIMUM_AGE_YEARS } });
       }
 
-      if (body.password.length < 8) errors.add('password', 'passwordShort');
+      const weak = passwordProblem(body.password);
+      if (weak) errors.add('password', weak);
       if (body.country !== undefined && body.country.toUpperCase() !== 'JO') {
         errors.add('country', 'countryUnsupported');
       }
@@ -231,6 +233,8 @@ function register(app: Api, ctx: AppContext): void {
     { schema: { body: RefreshBodySchema, response: answers(TokenPairSchema) } },
     async (request) => ok(await rotateTokens(ctx, request.body.refreshToken)),
   );
+
+  registerPasswordReset(app, ctx, limitAttempts([byAddress, byEmail]));
 }
 
 function registerSession(app: Api, ctx: AppContext): void {

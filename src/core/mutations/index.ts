@@ -10,3 +10,4 @@ export * from './posting';
 export * from './business';
 export * from './worker-profile';
 export * from './assignments';
+export * from './password-reset';

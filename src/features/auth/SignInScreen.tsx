@@ -75,6 +75,16 @@ export function SignInScreen() {
         onSubmitEditing={() => void submit()}
         testID="sign-in-password"
       />
+      <TextLink
+        label={t.auth.forgotPassword}
+        onPress={() =>
+          router.push({
+            pathname: '/(auth)/forgot-password',
+            params: email.trim() ? { email: email.trim() } : {},
+          })
+        }
+        testID="sign-in-forgot"
+      />
       {error ? <ErrorBox message={error} /> : null}
       <Button
         title={t.auth.signIn}

@@ -23,7 +23,7 @@ export interface SignUpRecord {
 }
 
 /** What a field of the two forms still needs before its form can be sent. */
-export type Need = 'name' | 'email' | 'date' | 'password' | 'signInPassword';
+export type Need = 'name' | 'email' | 'date' | 'password' | 'signInPassword' | 'code';
 
 export type SignInInput = { email: string; password: string };
 
@@ -35,14 +35,49 @@ export function signInNeeds({ email, password }: SignInInput): Partial<Record<ke
   };
 }
 
+/** The rule a new password meets, on sign-up and on a reset. */
+export function newPasswordOk(password: string): boolean {
+  return password.length >= MIN_PASSWORD_LENGTH;
+}
+
 /** The fields of the sign-up form that keep its button disabled, each with what it needs. */
 export function signUpNeeds(input: SignUpInput): Partial<Record<keyof SignUpInput, Need>> {
   return {
     ...(input.fullName.trim().length >= MIN_NAME_LENGTH ? {} : { fullName: 'name' }),
     ...(input.email.includes('@') ? {} : { email: 'email' }),
     ...(DATE_SHAPE.test(latinDigits(input.dateOfBirth)) ? {} : { dateOfBirth: 'date' }),
-    ...(input.password.length >= MIN_PASSWORD_LENGTH ? {} : { password: 'password' }),
+    ...(newPasswordOk(input.password) ? {} : { password: 'password' }),
   };
+}
+
+export type ResetInput = { email: string; code: string; password: string };
+
+/** The six digits of a mailed code, read with Latin digits and without blanks. */
+export function resetCode(text: string): string {
+  return latinDigits(text).replace(/\s+/g, '');
+}
+
+const CODE_SHAPE = /^[0-9]{6}$/;
+
+/** The fields of the reset form that keep its button disabled, each with what it needs. */
+export function resetNeeds(input: ResetInput): Partial<Record<keyof ResetInput, Need>> {
+  return {
+    ...(input.email.includes('@') ? {} : { email: 'email' }),
+    ...(CODE_SHAPE.test(resetCode(input.code)) ? {} : { code: 'code' }),
+    ...(newPasswordOk(input.password) ? {} : { password: 'password' }),
+  };
+}
+
+/** A code handed over by a link: kept only when it is six digits, else the field starts empty. */
+export function codeFromLink(value: unknown): string {
+  const text = typeof value === 'string' ? resetCode(value) : '';
+  return CODE_SHAPE.test(text) ? text : '';
+}
+
+/** An e-mail handed over by a link: kept when it is a plausible address, else empty. */
+export function emailFromLink(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  return text.length <= 254 && /^[^\s@]+@[^\s@]+$/.test(text) ? text : '';
 }
 
 export function canSignIn(email: string, password: string): boolean {
