@@ -129,6 +129,8 @@ export type ListingDetail = Listing &
   Pick<Wire.ListingDetail, 'isOwner'> & {
     /** Absent from an older server: the detail then offers applying. */
     myApplicationStatus?: Wire.ListingDetail['myApplicationStatus'];
+    /** Absent from an older server: the map then shows the area. */
+    publicPoint?: Wire.ListingDetail['publicPoint'];
   };
 
 export type ListingPage = {
