@@ -278,6 +278,10 @@ for (const lang of ['ar', 'en'] as const) {
       await page.getByTestId('no-show-keep').click();
       await expect(sheet).toHaveCount(0);
       await expect(page.getByTestId('assignment-move-no_show')).toBeVisible();
+
+      // Opened by its address, back leads to the tabs under it.
+      await page.getByTestId('assignment-back').click();
+      await expect(page.getByTestId('tab-index')).toBeVisible();
     });
 
     test('the worker cancels with a reason; the poster hires someone else for the place', async ({
