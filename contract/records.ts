@@ -16,7 +16,7 @@ import {
   SystemEventSchema,
   VerificationStateSchema,
 } from './enums';
-import { FilsSchema, IdSchema, Nullable, TimeSchema } from './schema';
+import { FilsSchema, IdSchema, LatLngSchema, Nullable, TimeSchema } from './schema';
 
 // The listing record (with its category and compensation), the listing page, the capabilities,
 // the token pair and the answers to writes are camelCase; the other records keep the server's
@@ -126,6 +126,11 @@ export const ListingDetailSchema = Type.Object({
   ...listingFields,
   isOwner: Type.Boolean(),
   myApplicationStatus: Nullable(ApplicationStatusSchema),
+  /**
+   * Where the work is, as anyone may see it: the area's reference point for a private residence,
+   * never the home's own; null for remote work or a place without a point.
+   */
+  publicPoint: Nullable(LatLngSchema),
 });
 export type ListingDetail = Static<typeof ListingDetailSchema>;
 

@@ -178,11 +178,11 @@ test.describe('posting a task in Arabic', () => {
     expect(posted.map((item) => item.title)).toContain(title);
 
     // Another signed-in worker (in Khalda, so the task is among the nearest) finds it in the feed,
-    // with the pay as the card writes it.
+    // with the pay as the card writes it (on the web each card is a link to its listing).
     const workerContext = await browser.newContext({ locale: 'ar-JO' });
     const worker = await workerContext.newPage();
     await signInThroughUi(worker, 'ar', DEMO_WORKER, DEMO_PASSWORD);
-    const found = worker.getByRole('button', { name: new RegExp(`^${title}\\. 2\\.50 دنانير`) });
+    const found = worker.getByRole('link', { name: new RegExp(`^${title}\\. 2\\.50 دنانير`) });
     await expect(found).toBeVisible({ timeout: 20_000 });
     await shot(worker, 'task-in-feed-ar');
     await workerContext.close();

@@ -10,6 +10,8 @@ export { haptics, type HapticKind } from './platform/haptics';
 export { reloadApp } from './platform/reload';
 export { rootDirProps } from './platform/direction';
 export { readLocalFile } from './platform/files';
+export { externalLinkProps, followsInApp, linkProps, mapsAddress, type LinkProps } from './platform/links';
+export { shareContent, type ShareContent, type ShareOutcome } from './platform/share';
 export * from './mutations';
 export * from './network';
 export * from './persist';

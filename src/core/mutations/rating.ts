@@ -7,6 +7,6 @@ import { useWrite } from './base';
 export function useSendReview(assignmentId: Id) {
   return useWrite<ReviewBody, unknown>({
     send: (body, { locale }) => activityApi.review(assignmentId, body, locale),
-    invalidate: [qk.assignment.root, qk.assignmentsMine.root],
+    invalidate: [qk.assignment.one(assignmentId), qk.assignmentsMine.root],
   });
 }

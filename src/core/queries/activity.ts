@@ -2,7 +2,7 @@ import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query'
 
 import type { Locale } from '@/i18n';
 
-import { api, isObject } from '../api';
+import { api } from '../api';
 import type {
   Applicant,
   ApplicationSummary,
@@ -16,7 +16,7 @@ import type {
 import { useTheme } from '../settings';
 import { qk } from './keys';
 import { paths } from './paths';
-import { answerOf, listQuery } from './shared';
+import { listQuery } from './shared';
 
 export function appsMineQueryOptions(locale: Locale) {
   return queryOptions({
@@ -40,23 +40,6 @@ export function assignmentsMineQueryOptions(locale: Locale) {
 export function useAssignmentsMineQuery() {
   const { locale } = useTheme();
   return useQuery(assignmentsMineQueryOptions(locale));
-}
-
-/** One assignment as this account sees it; anything but a record reads as no assignment. */
-export function assignmentQueryOptions(assignmentId: Id | undefined, locale: Locale) {
-  return queryOptions({
-    queryKey: qk.assignment.key(assignmentId ?? '', locale),
-    queryFn: ({ signal }) =>
-      answerOf(api.get<AssignmentSummary | null>(paths.assignment(assignmentId ?? ''), { locale, signal })),
-    select: (answer: AssignmentSummary | null): AssignmentSummary | null =>
-      isObject(answer) && typeof answer.id === 'string' ? answer : null,
-    enabled: typeof assignmentId === 'string' && assignmentId !== '',
-  });
-}
-
-export function useAssignmentQuery(assignmentId: Id | undefined) {
-  const { locale } = useTheme();
-  return useQuery(assignmentQueryOptions(assignmentId, locale));
 }
 
 export function postedMineQueryOptions(locale: Locale) {

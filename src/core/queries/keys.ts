@@ -97,7 +97,9 @@ export const qk = {
   },
   assignment: {
     root: ['assignment'] as const,
-    key: (assignmentId: Id, locale: Locale) => ['assignment', assignmentId, locale] as const,
+    /** One assignment in every language. */
+    one: (id: Id) => ['assignment', id] as const,
+    key: (id: Id, locale: Locale) => ['assignment', id, locale] as const,
   },
   postedMine: {
     root: ['posted-mine'] as const,

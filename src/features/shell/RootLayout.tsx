@@ -58,6 +58,7 @@ export const MEMBER_ROUTES = [
   'applicants/[listingId]',
   'worker/[workerId]',
   'chat/[id]',
+  'assignment/[id]',
   'rate/[assignmentId]',
   'business',
   'create-job',
