@@ -79,6 +79,10 @@ export const qk = {
     root: ['worker-profile-edit'] as const,
     key: (locale: Locale) => ['worker-profile-edit', locale] as const,
   },
+  publicWorker: {
+    root: ['public-worker'] as const,
+    key: (workerId: Id, locale: Locale) => ['public-worker', workerId, locale] as const,
+  },
   mySkills: {
     root: ['my-skills'] as const,
     key: (locale: Locale) => ['my-skills', locale] as const,
@@ -90,6 +94,12 @@ export const qk = {
   assignmentsMine: {
     root: ['assignments-mine'] as const,
     key: (locale: Locale) => ['assignments-mine', locale] as const,
+  },
+  assignment: {
+    root: ['assignment'] as const,
+    /** One assignment in every language. */
+    one: (id: Id) => ['assignment', id] as const,
+    key: (id: Id, locale: Locale) => ['assignment', id, locale] as const,
   },
   postedMine: {
     root: ['posted-mine'] as const,
