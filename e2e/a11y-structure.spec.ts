@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { SEGMENTS_LABEL } from '../src/features/activity/activityTexts';
 import { DETAIL_TEXTS } from '../src/features/listing/texts';
 import { postingTexts } from '../src/features/posting/texts';
 import { contrastRatio, lightTheme } from '../src/theme';
@@ -17,6 +16,9 @@ import {
   test,
   type Lang,
 } from './helpers';
+
+// The activity screen's name for its segments (its texts module draws, so it is not imported here).
+const SEGMENTS_LABEL = { ar: 'قوائم نشاطي', en: 'My activity lists' } as const;
 
 /** The smallest touch area a control may have, in CSS pixels (hitSlop does not count here). */
 const MIN_TARGET = 44;
