@@ -40,8 +40,8 @@ export type WriteConfig<TVars, TData> = {
   unansweredText?: (t: Dictionary) => string;
   /** Changes shown before the answer; the returned function undoes them when the write fails. */
   optimistic?: (vars: TVars, context: WriteContext) => (() => void) | void;
-  /** Outcome haptics (success / error notification); on by default. */
-  haptics?: boolean;
+  /** Outcome haptics (success / error notification), on by default; `'failure'` gives only the error one. */
+  haptics?: boolean | 'failure';
   /**
    * One `Idempotency-Key` per action: made at its first run and kept while it is run again with
    * the same values (a retry after a failure or a lost answer); a success or new values start a new one.
@@ -143,12 +143,12 @@ export function useWrite<TVars = void, TData = unknown>(
         if (action.current?.values !== values) action.current = { key: newIdempotencyKey(), values };
       }
       const current = () => mounted.current && generation.current === mine;
-      const feedback = config.haptics !== false;
+      const feedback = config.haptics ?? true;
       try {
         const data = await mutateAsync(vars);
         action.current = null;
         if (!current()) return { ok: false, error: null };
-        if (feedback) haptics.success();
+        if (feedback === true) haptics.success();
         onDone?.(data);
         return { ok: true, data };
       } catch (error) {

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Notice, PressableScale, Txt } from '@/components/ui';
-import { haptics, useTheme, type ActivitySummary } from '@/core';
+import { useTheme, type ActivitySummary } from '@/core';
 
 import {
   MESSAGE_CHIP,
@@ -82,10 +82,7 @@ function ActivityRowBase({ entry, list, onOpen, onMessage, messaging, messageErr
           aria-label={entryLabel(entry, list, locale)}
           testID={`activity-entry-${entry.id}`}
           scaleBy={0.015}
-          onPress={() => {
-            haptics.light();
-            onOpen(entry, list);
-          }}
+          onPress={() => onOpen(entry, list)}
           style={{ padding: space[4], gap: space[2], minHeight: minTouchTarget }}
         >
           <View style={[styles.row, { gap: space[2] }]}>
@@ -108,10 +105,7 @@ function ActivityRowBase({ entry, list, onOpen, onMessage, messaging, messageErr
             aria-label={MESSAGE_CHIP[locale]}
             aria-busy={messaging}
             testID={`activity-message-${entry.id}`}
-            onPress={() => {
-              haptics.light();
-              onMessage(entry);
-            }}
+            onPress={() => onMessage(entry)}
             style={[
               styles.message,
               { bottom: space[4], end: space[4], minHeight: minTouchTarget, minWidth: minTouchTarget },

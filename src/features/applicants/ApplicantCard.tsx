@@ -4,7 +4,7 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { Icon } from '@/components/icons';
 import { Button, Txt, useReducedMotion } from '@/components/ui';
-import { haptics, useTheme, type Applicant, type Decision } from '@/core';
+import { useTheme, type Applicant, type Decision } from '@/core';
 import { toneColors, type ToneName } from '@/theme';
 
 import { applicantFigures, avatarLetter, isOpenForDecision, statusPill } from './applicantTexts';
@@ -58,10 +58,7 @@ function SoftAction({
       aria-disabled={disabled}
       disabled={disabled}
       testID={testID}
-      onPress={() => {
-        haptics.light();
-        onPress();
-      }}
+      onPress={onPress}
       style={[
         styles.soft,
         {

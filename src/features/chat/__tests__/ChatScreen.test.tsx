@@ -1,3 +1,4 @@
+import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, renderWithProviders, screen, waitFor, type Reply } from '@/test-utils';
 import { ChatScreen } from '../ChatScreen';
@@ -62,6 +63,8 @@ describe('the chat thread', () => {
   test('shows bubbles by sender and event lines, an unknown event by its raw value', async () => {
     renderThread({ history: HISTORY });
     expect(await screen.findByText('mine')).toBeTruthy();
+    // Mine once the account is known.
+    await screen.findByTestId('chat-bubble-own');
     expect(screen.getByText('🎉 Application accepted — you are on')).toBeTruthy();
     expect(screen.getByText('moon_landing')).toBeTruthy();
     const own = StyleSheet.flatten(screen.getByTestId('chat-bubble-own').props.style);
@@ -126,6 +129,30 @@ describe('the chat thread', () => {
     fireEvent.changeText(screen.getByLabelText('Message field'), ' \n  ');
     fireEvent.press(screen.getByLabelText('Send'));
     expect(server?.sent.some((r) => r.method === 'POST')).toBe(false);
+  });
+
+  test.each<[string, Reply, string[]]>([
+    ['a sent message: the press tick alone', { data: { id: 'm9', createdAt: 9 } }, []],
+    [
+      'a failed send: the press tick, then the error',
+      { status: 500, error: { code: 'internal_error' } },
+      ['error'],
+    ],
+  ])('haptics of %s', async (_case, send, outcomes) => {
+    renderThread({ send });
+    await socket();
+    jest.mocked(Haptics.notificationAsync).mockClear();
+    jest.mocked(Haptics.impactAsync).mockClear();
+    fireEvent.changeText(screen.getByLabelText('Message field'), 'hello');
+    fireEvent.press(screen.getByLabelText('Send'));
+    // The bubble after a success, the text back in the composer after a failure.
+    await waitFor(() =>
+      expect(screen.queryByText('hello') ?? screen.queryByDisplayValue('hello')).toBeTruthy(),
+    );
+    await waitFor(() =>
+      expect(jest.mocked(Haptics.notificationAsync).mock.calls.map(([kind]) => kind)).toEqual(outcomes),
+    );
+    expect(jest.mocked(Haptics.impactAsync).mock.calls).toEqual([['light']]);
   });
 
   test('a failed send puts the trimmed text back', async () => {
