@@ -52,7 +52,7 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
         }}
         accessibilityLabel={label}
         aria-label={label}
-        placeholderTextColor={theme.textSubtle}
+        placeholderTextColor={theme.placeholder}
         style={[
           style,
           bodyStyle,
