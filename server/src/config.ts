@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 export interface ServerConfig {
@@ -116,10 +117,60 @@ const DEFAULT_CORS_ORIGINS = [
   'http://127.0.0.1:19006',
 ];
 
-function intFrom(value: string | undefined, fallback: number): number {
-  if (value === undefined || value.trim() === '') return fallback;
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
+/** A setting of the environment that cannot be used; its message names the setting. */
+export class SettingError extends Error {
+  override readonly name = 'SettingError';
+}
+
+/** A whole number in decimal digits between `min` and `max`; the fallback when unset. */
+function intFrom(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  { min = 1, max = Number.MAX_SAFE_INTEGER }: { min?: number; max?: number } = {},
+): number {
+  const value = env[name]?.trim();
+  if (value === undefined || value === '') return fallback;
+  const n = /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n) || n < min || n > max) {
+    const range = max === Number.MAX_SAFE_INTEGER ? `of at least ${min}` : `from ${min} to ${max}`;
+    throw new SettingError(`${name} must be a whole number ${range}, not "${value}".`);
+  }
+  return n;
+}
+
+/** Whether a trusted-proxy entry is an address, a CIDR range or one of the named ranges. */
+function isProxyEntry(entry: string): boolean {
+  if (['loopback', 'linklocal', 'uniquelocal'].includes(entry)) return true;
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+function proxiesFrom(env: NodeJS.ProcessEnv): string[] {
+  const entries = (env.TOVIRA_TRUSTED_PROXIES ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  const wrong = entries.find((entry) => !isProxyEntry(entry));
+  if (wrong !== undefined) {
+    throw new SettingError(
+      `TOVIRA_TRUSTED_PROXIES must list addresses or CIDR ranges separated by commas, not "${wrong}".`,
+    );
+  }
+  return entries;
+}
+
+/** A PostgreSQL address, when one is set: anything else would quietly start on SQLite. */
+function databaseUrlFrom(env: NodeJS.ProcessEnv): string | undefined {
+  const url = env.TOVIRA_DATABASE_URL?.trim();
+  if (!url) return undefined;
+  if (!/^postgres(ql)?:\/\/./i.test(url)) {
+    throw new SettingError('TOVIRA_DATABASE_URL must be a postgres:// address, or unset for SQLite.');
+  }
+  return url;
 }
 
 export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -154,32 +205,29 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     .filter(Boolean);
   return defaultConfig({
     host: env.TOVIRA_HOST?.trim() || '127.0.0.1',
-    port: intFrom(env.TOVIRA_PORT, 8787),
+    port: intFrom(env, 'TOVIRA_PORT', 8787, { min: 0, max: 65535 }),
     dataDir,
     dbPath: path.join(dataDir, 'tovira.db'),
-    databaseUrl: env.TOVIRA_DATABASE_URL?.trim() || undefined,
+    databaseUrl: databaseUrlFrom(env),
     databaseSchema: env.TOVIRA_DATABASE_SCHEMA?.trim() || undefined,
     demoPassword: env.TOVIRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
-    trustedProxies: (env.TOVIRA_TRUSTED_PROXIES ?? '')
-      .split(',')
-      .map((p) => p.trim())
-      .filter(Boolean),
-    accessTtlSeconds: intFrom(env.TOVIRA_ACCESS_TTL_S, 15 * 60),
+    trustedProxies: proxiesFrom(env),
+    accessTtlSeconds: intFrom(env, 'TOVIRA_ACCESS_TTL_S', 15 * 60),
     log: env.TOVIRA_LOG?.trim() !== '0',
     authRateLimit: {
-      perAddress: intFrom(env.TOVIRA_AUTH_RATE_LIMIT_PER_ADDRESS, DEFAULT_AUTH_RATE_LIMIT.perAddress),
-      perEmail: intFrom(env.TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL, DEFAULT_AUTH_RATE_LIMIT.perEmail),
+      perAddress: intFrom(env, 'TOVIRA_AUTH_RATE_LIMIT_PER_ADDRESS', DEFAULT_AUTH_RATE_LIMIT.perAddress),
+      perEmail: intFrom(env, 'TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL', DEFAULT_AUTH_RATE_LIMIT.perEmail),
       windowMs: DEFAULT_AUTH_RATE_LIMIT.windowMs,
     },
     signInFailureLimit: {
-      perEmail: intFrom(env.TOVIRA_SIGN_IN_FAILURES_PER_EMAIL, DEFAULT_SIGN_IN_FAILURE_LIMIT.perEmail),
+      perEmail: intFrom(env, 'TOVIRA_SIGN_IN_FAILURES_PER_EMAIL', DEFAULT_SIGN_IN_FAILURE_LIMIT.perEmail),
       windowMs: DEFAULT_SIGN_IN_FAILURE_LIMIT.windowMs,
     },
     writeLimits: {
-      listings: { max: intFrom(env.TOVIRA_WRITE_LIMIT_LISTINGS, 30), windowMs: HOUR_MS },
-      applications: { max: intFrom(env.TOVIRA_WRITE_LIMIT_APPLICATIONS, 60), windowMs: HOUR_MS },
-      messages: { max: intFrom(env.TOVIRA_WRITE_LIMIT_MESSAGES, 600), windowMs: HOUR_MS },
-      reports: { max: intFrom(env.TOVIRA_WRITE_LIMIT_REPORTS, 20), windowMs: HOUR_MS },
+      listings: { max: intFrom(env, 'TOVIRA_WRITE_LIMIT_LISTINGS', 30), windowMs: HOUR_MS },
+      applications: { max: intFrom(env, 'TOVIRA_WRITE_LIMIT_APPLICATIONS', 60), windowMs: HOUR_MS },
+      messages: { max: intFrom(env, 'TOVIRA_WRITE_LIMIT_MESSAGES', 600), windowMs: HOUR_MS },
+      reports: { max: intFrom(env, 'TOVIRA_WRITE_LIMIT_REPORTS', 20), windowMs: HOUR_MS },
     },
     publicUrl: env.TOVIRA_PUBLIC_URL?.trim().replace(/\/+$/, '') || DEFAULT_PUBLIC_URL,
     smtpUrl: env.TOVIRA_SMTP_URL?.trim() || undefined,

@@ -79,17 +79,19 @@ describe('a chat socket ends with its sign-in', () => {
     expect(socket.frames.slice(heardBefore).filter((f) => f.includes('Are you on your way?'))).toEqual([]);
   });
 
-  test('a NUL inside a message is dropped and the rest is kept', async () => {
+  test('a NUL inside a message is refused on the body and nothing is sent', async () => {
     const worker = await signedUp('Huda Nasser');
     const work = await hire(server, setup, worker);
     const path = `/conversations/${work.conversationId}/messages`;
     const sent = await server.request('POST', path, {
       token: worker.token,
       body: { body: 'on my\u0000 way' },
+      locale: 'en',
     });
-    expect(sent.status).toBe(200);
+    expect(sent.status).toBe(422);
+    expect(sent.body.error.details).toEqual({ body: ['This value is not valid.'] });
     const history = await server.request('GET', path, { token: worker.token });
-    expect(history.body.data.map((m: { body: string | null }) => m.body)).toContain('on my way');
+    expect(history.body.data.map((m: { body: string | null }) => m.body)).not.toContain('on my way');
   });
 
   test('a message of invisible characters only is refused as empty', async () => {

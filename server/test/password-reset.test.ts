@@ -223,6 +223,20 @@ describe('setting the new password', () => {
     }
   });
 
+  test.each([
+    ['eight spaces', () => '        ', 'The password cannot be only spaces.'],
+    [
+      'the e-mail in capitals',
+      (email: string) => email.toUpperCase(),
+      'The password must differ from your e-mail address.',
+    ],
+  ])('a new password of %s is refused as at sign-up', async (_what, password, message) => {
+    const who = await pendingReset();
+    const res = await confirm(who.email, who.code, password(who.email));
+    expect(res.status).toBe(422);
+    expect(res.body.error.details).toEqual({ password: [message] });
+  });
+
   test('wrong codes are counted: the fifth voids the code, which then fails even when right', async () => {
     const who = await pendingReset();
     const wrong = who.code === '999999' ? '999998' : '999999';

@@ -1,5 +1,6 @@
 /** Field checks shared by the accounts and profile routes. */
 
+import { passwordProblem as passwordRule, type PasswordProblem } from '../../../contract/passwords';
 import type { FieldProblem } from './errors';
 import { hasHiddenCharacters } from './text';
 
@@ -53,7 +54,14 @@ export function ageOn(birth: { year: number; month: number; day: number }, nowMs
   return age;
 }
 
-/** What keeps a new password (sign-up, reset) from being accepted, or null. */
-export function passwordProblem(password: string): FieldProblem | null {
-  return password.length < 8 ? 'passwordShort' : null;
+const PASSWORD_MESSAGES: Record<PasswordProblem, FieldProblem> = {
+  short: 'passwordShort',
+  blank: 'passwordBlank',
+  sameAsEmail: 'passwordIsEmail',
+};
+
+/** What keeps a new password of the account with `email` (sign-up, reset) from being accepted, or null. */
+export function passwordProblem(password: string, email: string): FieldProblem | null {
+  const problem = passwordRule(password, email);
+  return problem ? PASSWORD_MESSAGES[problem] : null;
 }

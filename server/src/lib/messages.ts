@@ -45,6 +45,11 @@ const TEXTS = {
   emailInvalid: ['اكتب بريد إلكتروني صحيح.', 'Enter a valid e-mail address.'],
   emailTaken: ['هالبريد مسجّل بحساب تاني.', 'This e-mail is already registered.'],
   passwordShort: ['كلمة السر لازم تكون 8 أحرف على الأقل.', 'The password must be at least 8 characters.'],
+  passwordBlank: ['كلمة السر ما بتكون فراغات بس.', 'The password cannot be only spaces.'],
+  passwordIsEmail: [
+    'كلمة السر لازم تختلف عن بريدك الإلكتروني.',
+    'The password must differ from your e-mail address.',
+  ],
   resetCodeForm: ['اكتب الرمز اللي وصلك، 6 أرقام.', 'Enter the 6-digit code from the mail.'],
   resetCodeWrong: ['الرمز مش صحيح.', 'The code is not correct.'],
   resetCodeExpired: ['انتهت صلاحية الرمز. اطلب رمز جديد.', 'This code has expired. Ask for a new one.'],
@@ -96,6 +101,10 @@ const TEXTS = {
   requestTimeout: ['الطلب أخذ وقت طويل كتير.', 'The request took too long to arrive.'],
   badRequest: ['الطلب مش مكتوب بشكل صحيح.', 'The request is malformed.'],
   imageEmpty: ['ما وصلت أي صورة.', 'No photo was received.'],
+  databaseUnavailable: [
+    'الخدمة مش متاحة هلأ، جرّب كمان شوي.',
+    'The service is unavailable right now. Try again in a moment.',
+  ],
   cannotBlockSelf: ['ما بتقدر تحظر حالك.', 'You cannot block yourself.'],
 } as const satisfies Record<string, readonly [string, string]>;
 

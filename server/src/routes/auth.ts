@@ -23,7 +23,7 @@ import { ageOn, checkIsoDate, isEmail, normalizeJordanMobile, passwordProblem } 
 import { AppError, FieldErrors, rateLimited } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { completenessOf, hasWorkerProfile, PROFILE_COMPLETE_AT } from '../lib/profile';
-import { cleanName, visibleText } from '../lib/text';
+import { cleanName, hasVisibleLetter, visibleLength } from '../lib/text';
 import { iso } from '../lib/time';
 import { countAttempt, forgetAttempts, sweepEndedCounters, uncountAttempt } from '../persistence/rate-limits';
 import { registerPasswordReset } from './password-reset';
@@ -145,7 +145,7 @@ function register(app: Api, ctx: AppContext): void {
       const body = request.body;
       const errors = new FieldErrors();
       const fullName = cleanName(body.fullName);
-      if ([...visibleText(fullName)].length < 2) errors.add('fullName', 'fullNameShort');
+      if (visibleLength(fullName) < 2 || !hasVisibleLetter(fullName)) errors.add('fullName', 'fullNameShort');
 
       const email = body.email.trim();
       if (!isEmail(email)) errors.add('email', 'emailInvalid');
@@ -164,7 +164,7 @@ function register(app: Api, ctx: AppContext): void {
         errors.add('dateOfBirth', { key: 'tooYoung', params: { n: MINIMUM_AGE_YEARS } });
       }
 
-      const weak = passwordProblem(body.password);
+      const weak = passwordProblem(body.password, email);
       if (weak) errors.add('password', weak);
       if (body.country !== undefined && body.country.toUpperCase() !== 'JO') {
         errors.add('country', 'countryUnsupported');

@@ -108,8 +108,7 @@ export const conversationRoutes: RouteModule = {
       async (request) => {
         const { user } = request;
         const sides = await participantConversation(ctx, request.params.id, user.id);
-        // NUL draws nothing and PostgreSQL cannot store it in text: it is dropped.
-        const text = request.body.body.replace(/\u0000/g, '').trim();
+        const text = request.body.body.trim();
         const errors = new FieldErrors();
         if (visibleText(text) === '') errors.add('body', 'required');
         else if ([...text].length > MESSAGE_MAX_CHARS)

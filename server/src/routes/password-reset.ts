@@ -99,7 +99,7 @@ async function confirmReset(ctx: AppContext, body: PasswordResetConfirmBody): Pr
   const errors = new FieldErrors();
   if (!isEmail(email)) errors.add('email', 'emailInvalid');
   if (!CODE.test(code)) errors.add('code', 'resetCodeForm');
-  const weak = passwordProblem(body.password);
+  const weak = passwordProblem(body.password, email);
   if (weak) errors.add('password', weak);
   errors.throwIfAny();
 

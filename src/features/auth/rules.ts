@@ -1,10 +1,12 @@
+import { passwordProblem, type PasswordProblem } from '@contract/passwords';
+
 import { latinDigits } from '@/i18n';
 
 /** YYYY-MM-DD once Arabic-Indic and Persian digits are read as 0–9; no trimming. */
 const DATE_SHAPE = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 
 export const MIN_NAME_LENGTH = 2;
-export const MIN_PASSWORD_LENGTH = 8;
+export { MIN_PASSWORD_LENGTH } from '@contract/passwords';
 
 export interface SignUpInput {
   fullName: string;
@@ -23,7 +25,14 @@ export interface SignUpRecord {
 }
 
 /** What a field of the two forms still needs before its form can be sent. */
-export type Need = 'name' | 'email' | 'date' | 'password' | 'signInPassword' | 'code';
+export type Need =
+  'name' | 'email' | 'date' | 'password' | 'passwordBlank' | 'passwordIsEmail' | 'signInPassword' | 'code';
+
+const PASSWORD_NEEDS: Record<PasswordProblem, Need> = {
+  short: 'password',
+  blank: 'passwordBlank',
+  sameAsEmail: 'passwordIsEmail',
+};
 
 export type SignInInput = { email: string; password: string };
 
@@ -35,18 +44,25 @@ export function signInNeeds({ email, password }: SignInInput): Partial<Record<ke
   };
 }
 
-/** The rule a new password meets, on sign-up and on a reset. */
-export function newPasswordOk(password: string): boolean {
-  return password.length >= MIN_PASSWORD_LENGTH;
+/** What a new password of the account with `email` still needs, on sign-up and on a reset, or null. */
+export function newPasswordNeed(password: string, email: string): Need | null {
+  const problem = passwordProblem(password, email);
+  return problem ? PASSWORD_NEEDS[problem] : null;
+}
+
+/** Whether a new password meets the rule, on sign-up and on a reset. */
+export function newPasswordOk(password: string, email = ''): boolean {
+  return newPasswordNeed(password, email) === null;
 }
 
 /** The fields of the sign-up form that keep its button disabled, each with what it needs. */
 export function signUpNeeds(input: SignUpInput): Partial<Record<keyof SignUpInput, Need>> {
+  const password = newPasswordNeed(input.password, input.email);
   return {
     ...(input.fullName.trim().length >= MIN_NAME_LENGTH ? {} : { fullName: 'name' }),
     ...(input.email.includes('@') ? {} : { email: 'email' }),
     ...(DATE_SHAPE.test(latinDigits(input.dateOfBirth)) ? {} : { dateOfBirth: 'date' }),
-    ...(newPasswordOk(input.password) ? {} : { password: 'password' }),
+    ...(password ? { password } : {}),
   };
 }
 
@@ -61,10 +77,11 @@ const CODE_SHAPE = /^[0-9]{6}$/;
 
 /** The fields of the reset form that keep its button disabled, each with what it needs. */
 export function resetNeeds(input: ResetInput): Partial<Record<keyof ResetInput, Need>> {
+  const password = newPasswordNeed(input.password, input.email);
   return {
     ...(input.email.includes('@') ? {} : { email: 'email' }),
     ...(CODE_SHAPE.test(resetCode(input.code)) ? {} : { code: 'code' }),
-    ...(newPasswordOk(input.password) ? {} : { password: 'password' }),
+    ...(password ? { password } : {}),
   };
 }
 

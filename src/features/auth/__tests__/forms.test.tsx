@@ -126,6 +126,18 @@ describe('a disabled button says why', () => {
     ['a one-letter name', { 'sign-up-name': 'L' }, 'sign-up-name', NEED_TEXTS.ar.name],
     ['an e-mail without @', { 'sign-up-email': 'lina.example.com' }, 'sign-up-email', NEED_TEXTS.ar.email],
     ['a short password', { 'sign-up-password': 'short' }, 'sign-up-password', NEED_TEXTS.ar.password],
+    [
+      'a password of spaces',
+      { 'sign-up-password': '         ' },
+      'sign-up-password',
+      NEED_TEXTS.ar.passwordBlank,
+    ],
+    [
+      'the e-mail as the password',
+      { 'sign-up-password': 'LINA@example.com' },
+      'sign-up-password',
+      NEED_TEXTS.ar.passwordIsEmail,
+    ],
   ])('sign-up: %s is explained under its field once the user leaves it', async (_, values, testID, need) => {
     await fillSignUp(values);
     expect(screen.getByTestId('sign-up-submit')).toBeDisabled();

@@ -139,6 +139,18 @@ describe('the reset screen', () => {
     expect(await screen.findByText(need)).toBeTruthy();
     expect(screen.getByTestId('reset-submit')).toBeDisabled();
   });
+
+  test.each<[string, string, string]>([
+    ['spaces only', '          ', NEED_TEXTS.en.passwordBlank],
+    ['the e-mail', 'Rami@Example.com', NEED_TEXTS.en.passwordIsEmail],
+  ])('a new password of %s is explained as on sign-up', async (_what, password, need) => {
+    await open({ email: 'rami@example.com', code: '123456' });
+    fireEvent.changeText(screen.getByTestId('reset-password'), password);
+    fireEvent(screen.getByTestId('reset-password'), 'blur');
+    expect(await screen.findByText(need)).toBeTruthy();
+    expect(screen.getByTestId('reset-submit')).toBeDisabled();
+    expect(screen.getByTestId('reset-password').props.value).toBe(password);
+  });
 });
 
 describe('the e-mail screen', () => {
