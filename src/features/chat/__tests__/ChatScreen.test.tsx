@@ -73,6 +73,63 @@ describe('the chat thread', () => {
     expect([own.alignSelf, other.alignSelf]).toEqual(['flex-start', 'flex-end']);
   });
 
+  test.each<[string, 'ar' | 'en', unknown[], string, string, string]>([
+    [
+      'English',
+      'en',
+      [{ id: 'as1', conversation_id: 'c1', other_party_name: 'Lina Haddad' }],
+      'Conversation with Lina Haddad',
+      'You, 10:05 AM: mine',
+      'Lina Haddad, 10:07 AM: theirs',
+    ],
+    [
+      'Arabic',
+      'ar',
+      [{ id: 'as1', conversation_id: 'c1', other_party_name: 'لينا حداد' }],
+      'محادثة مع لينا حداد',
+      'إنت، 10:05 ص: mine',
+      'لينا حداد، 10:07 ص: theirs',
+    ],
+    [
+      'a conversation not among the assignments',
+      'en',
+      [{ id: 'as2', conversation_id: 'c2', other_party_name: 'Omar' }],
+      'Conversation',
+      'You, 10:05 AM: mine',
+      'The other side, 10:07 AM: theirs',
+    ],
+  ])(
+    '%s: a screen reader hears the head and each sender with the time',
+    async (_case, locale, assignments, head, own, other) => {
+      const today = (minute: number) => {
+        const at = new Date();
+        at.setHours(10, minute, 0, 0);
+        return at.toISOString();
+      };
+      renderWithProviders(<ChatScreen conversationId="c1" />, {
+        locale,
+        user: { id: 'u1' },
+        routes: {
+          'GET /conversations/c1/messages': {
+            data: [
+              { id: 'h1', sender_id: 'u1', body: 'mine', system_type: null, created_at: today(5) },
+              { id: 'h2', sender_id: 'u2', body: 'theirs', system_type: null, created_at: today(7) },
+            ],
+          },
+          'GET /assignments/mine': { data: assignments },
+        },
+      });
+      await screen.findByTestId('chat-bubble-own');
+      await waitFor(() =>
+        expect(
+          screen.getByRole('heading').props['aria-label'] ?? screen.getByRole('heading').props.children,
+        ).toBe(head),
+      );
+      expect(screen.getByTestId('chat-bubble-own').props['aria-label']).toBe(own);
+      expect(screen.getByTestId('chat-bubble-other').props['aria-label']).toBe(other);
+    },
+  );
+
   test('opens the socket with the encoded id and token, and closes it when left', async () => {
     const { unmount } = renderThread();
     const live = await socket();
