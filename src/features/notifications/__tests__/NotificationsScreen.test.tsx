@@ -119,6 +119,21 @@ describe('the notification centre', () => {
     expect(server?.sent.some((r) => r.path === '/notifications/read-all')).toBe(sent);
   });
 
+  test.each<['ar' | 'en', Record<string, unknown>, string]>([
+    ['en', { body: 'Lina wrote to you' }, 'Unread, Title n1, Lina wrote to you'],
+    ['en', { read_at: '2026-01-01', body: 'Lina wrote to you' }, 'Title n1, Lina wrote to you'],
+    ['en', {}, 'Unread, Title n1'],
+    ['ar', { body: 'لينا بعتتلك' }, 'مش مقروء، Title n1، لينا بعتتلك'],
+    ['ar', { read_at: '2026-01-01' }, 'Title n1'],
+  ])('in %s the item %j is read out as %p', async (locale, extra, label) => {
+    renderWithProviders(<NotificationsScreen />, {
+      locale,
+      user: { id: 'u1' },
+      routes: { 'GET /notifications': { data: [item('n1', extra)] } },
+    });
+    expect((await screen.findByTestId('notification-n1')).props.accessibilityLabel).toBe(label);
+  });
+
   test('an unread item has its dot; a read one and one without a body show the title alone', async () => {
     renderList([item('n1', { body: 'Body one' }), item('n2', { read_at: '2026-01-01' })]);
     expect(await screen.findByText('Body one')).toBeTruthy();
