@@ -2,6 +2,7 @@ import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, renderWithProviders, screen, waitFor, type Reply } from '@/test-utils';
 import { ChatScreen } from '../ChatScreen';
+import { messageTime } from '../texts';
 
 const mockBack = jest.fn();
 const mockPush = jest.fn();
@@ -59,6 +60,19 @@ const socket = async () => {
   await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
   return FakeSocket.all[0]!;
 };
+
+describe('when a message was sent, as heard', () => {
+  const now = new Date(2026, 4, 20, 15, 0);
+  test.each<[string, unknown, 'ar' | 'en', string | null]>([
+    ['today: the time', new Date(2026, 4, 20, 9, 5).toISOString(), 'en', '9:05 AM'],
+    ['an earlier day: the day too', new Date(2026, 4, 18, 21, 30).toISOString(), 'en', 'May 18 9:30 PM'],
+    ['in Arabic, with Latin digits', new Date(2026, 4, 20, 9, 5).toISOString(), 'ar', '9:05 ص'],
+    ['a time that cannot be read: none', 'soon', 'en', null],
+    ['no time: none', null, 'en', null],
+  ])('%s', (_case, createdAt, locale, heard) => {
+    expect(messageTime(createdAt, locale, now)).toBe(heard);
+  });
+});
 
 describe('the chat thread', () => {
   test('shows bubbles by sender and event lines, an unknown event by its raw value', async () => {
