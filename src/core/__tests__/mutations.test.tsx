@@ -12,6 +12,7 @@ import {
   useReport,
   useRequestVerification,
   useSaveBusiness,
+  useSaveWorkProfile,
   useSendReview,
   useWrite,
   type ReportBody,
@@ -167,6 +168,20 @@ describe('one write', () => {
       await waitFor(() => expect(result.current.error?.message).toBe('Refused here'));
     },
   );
+
+  test('the work profile save without an answer shows the generic text', async () => {
+    const { result } = renderHookWithProviders(() => useSaveWorkProfile(), {
+      locale: 'en',
+      user: {},
+      routes: { 'PUT /worker/profile': NETWORK_ERROR },
+    });
+    await act(async () => {
+      await result.current.save({ body: { headline: 'x' } as never, skillIds: [] }, () => undefined);
+    });
+    await waitFor(() =>
+      expect(result.current.error?.message).toBe('Something went wrong. Please try again.'),
+    );
+  });
 
   test('reset while the send runs: the late answer shows nothing, the next send goes out', async () => {
     const answer = deferred();
