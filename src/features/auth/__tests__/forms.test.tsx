@@ -1,7 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 
 import { ApiError, NetworkError } from '@/core';
-import { ar } from '@/i18n/ar';
 import { fireEvent, flushProviders, renderWithProviders, screen, waitFor } from '@/test-utils';
 
 import { SignInScreen } from '../SignInScreen';
@@ -73,7 +72,11 @@ describe('sign-up', () => {
       new ApiError('validation_failed', 'رسالة عامة', 422, { country: ['بلد غير مدعوم'] }),
       { box: 'بلد غير مدعوم' },
     ],
-    ['no answer shows the offline text', new NetworkError(), { box: ar.errors.offline }],
+    [
+      'no answer says the server is out of reach',
+      new NetworkError(),
+      { box: 'ما قدرنا نوصل لـ Tovira هلأ.' },
+    ],
     [
       'errors on two fields: the first in the form is said',
       new ApiError('validation_failed', 'Check the form', 422, {
