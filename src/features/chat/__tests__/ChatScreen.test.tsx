@@ -78,8 +78,6 @@ describe('the chat thread', () => {
   test('shows bubbles by sender and event lines, an unknown event by its raw value', async () => {
     renderThread({ history: HISTORY });
     expect(await screen.findByText('mine')).toBeTruthy();
-    // Mine once the account is known.
-    await screen.findByTestId('chat-bubble-own');
     expect(screen.getByText('🎉 Application accepted — you are on')).toBeTruthy();
     expect(screen.getByText('moon_landing')).toBeTruthy();
     // The account is restored after the first lines render: sides are known once it is.
