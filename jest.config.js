@@ -17,8 +17,8 @@ const server = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/test/**/*.test.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  // The query builder ships as ES modules only.
-  transformIgnorePatterns: ['/node_modules/(?!kysely/)'],
+  // The query builder and the OpenAPI parser's reference resolver ship as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!kysely/|@apidevtools/json-schema-ref-parser/)'],
 };
 
 const pgBin = postgresBin();

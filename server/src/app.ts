@@ -39,6 +39,8 @@ import { ROUTE_MODULES } from './routes';
 import { registerAppLinks } from './routes/app-links';
 import type { Api, RouteModule } from './routes/types';
 import { runSeeds } from './seed';
+import { registerCompression } from './plugins/compression';
+import { registerOpenApi, serveOpenApi } from './plugins/openapi';
 
 export interface BuildOptions {
   config?: Partial<ServerConfig>;
@@ -304,6 +306,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     for (const client of app.websocketServer.clients) client.close(CHAT_GOING_AWAY, 'going_away');
   });
   await app.register(websocket, { options: { maxPayload: CHAT_MAX_CLIENT_FRAME_BYTES } });
+  await registerCompression(app);
+  await registerOpenApi(app);
 
   app.addHook('onRequest', async (request, reply) => {
     // No answer is to be read as another type than the one it declares (uploaded pictures above all).
@@ -384,6 +388,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
         signedIn.addHook('onRequest', async (request) => {
           request.user = requireUser(request);
         });
+        signedIn.addHook('onRoute', (route) => {
+          route.schema = { ...route.schema, security: [{ bearer: [] }] };
+        });
         const writes = writeGuard(ctx);
         signedIn.addHook('preHandler', writes.preHandler);
         signedIn.addHook('onSend', writes.onSend);
@@ -410,6 +417,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     return { data: { ok: true } };
   });
   registerAppLinks(app, config.androidApp);
+  serveOpenApi(app);
 
   try {
     if (db.engine === 'postgres') {
