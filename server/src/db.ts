@@ -48,6 +48,21 @@ export class StartupError extends Error {
   override readonly name = 'StartupError';
 }
 
+/** PostgreSQL's refusal of a statement the account has no right to run (SQLSTATE 42501). */
+function isPermissionDenied(error: unknown): boolean {
+  return (error as { code?: string }).code === '42501';
+}
+
+/** What to do when the database account may not create the tables, naming the refusal. */
+function permissionAdvice(error: unknown): string {
+  const said = (error as { message?: string }).message ?? 'permission denied';
+  return (
+    `Cannot prepare the database at TOVIRA_DATABASE_URL: the account may not create the tables (${said}). ` +
+    'Give the server a database it owns (createdb -O <account> <database>, or ALTER DATABASE <database> OWNER TO <account>), ' +
+    'or let it create in the schema (GRANT CREATE ON SCHEMA public TO <account>), or set TOVIRA_DATABASE_SCHEMA to a schema it owns.'
+  );
+}
+
 function reasonOf(error: unknown): string {
   const e = error as { code?: string; message?: string };
   if (e.code === 'EACCES' || e.code === 'EPERM' || e.code === 'EROFS') return 'it cannot be written';
@@ -276,6 +291,7 @@ async function openPostgres(options: DbOptions): Promise<Db> {
     }
   } catch (error) {
     await pool.end().catch(() => undefined);
+    if (isPermissionDenied(error)) throw new StartupError(permissionAdvice(error));
     throw new StartupError(`Cannot open the database at TOVIRA_DATABASE_URL: ${reasonOf(error)}.`);
   }
   const kysely = new Kysely<any>({ dialect: new PostgresDialect({ pool }) });
@@ -344,6 +360,8 @@ export async function openDb(options: DbOptions | string): Promise<Db> {
   } catch (error) {
     await db.close().catch(() => undefined);
     if (error instanceof StartupError) throw error;
+    if (db.engine === 'postgres' && isPermissionDenied(error))
+      throw new StartupError(permissionAdvice(error));
     const where = db.engine === 'sqlite' ? `the database ${o.dbPath}` : 'the database at TOVIRA_DATABASE_URL';
     throw new StartupError(
       `Cannot open ${where}: ${reasonOf(error)}. Restore it from a backup, or move it away to start again from the demo data.`,
