@@ -35,11 +35,16 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/src/**/*.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/src/**/__tests__/**/*.test.ts?(x)',
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/common/**/__tests__/**/*.test.ts',
+      ],
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
         '^@contract$': '<rootDir>/contract/index.ts',
         '^@contract/(.*)$': '<rootDir>/contract/$1',
+        '^@common/(.*)$': '<rootDir>/common/$1',
       },
     },
     server,

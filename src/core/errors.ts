@@ -1,4 +1,4 @@
-import type { Dictionary } from '@/i18n';
+import type { Dictionary } from '@common/i18n';
 
 import { ApiError, isObject, NetworkError, type FieldErrors } from './api';
 

@@ -1,4 +1,4 @@
-import { dictionaryFor } from '../../../src/i18n';
+import { dictionaryFor } from '../../../common/i18n';
 
 /** Texts of the hiring, chat, business, notification and review routes: Arabic, English. */
 export const HIRING_TEXTS = {

@@ -1,4 +1,4 @@
-import { arabicPlural, dictionaryFor } from '../../../src/i18n';
+import { arabicPlural, dictionaryFor } from '../../../common/i18n';
 import { HIRING_TEXTS } from './hiring-texts';
 
 export type Locale = 'ar' | 'en';

@@ -1,4 +1,4 @@
-import { findArea, findCity, JORDAN_CITIES } from '../../../src/domain/places';
+import { findArea, findCity, JORDAN_CITIES } from '../../../common/places';
 import type Database from 'better-sqlite3';
 import type { Db } from '../db';
 import type { FieldErrors } from './errors';

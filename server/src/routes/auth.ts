@@ -9,7 +9,7 @@ import {
   type Capabilities,
   type User,
 } from '../../../contract';
-import { MINIMUM_AGE_YEARS } from '../../../src/domain/constants';
+import { MINIMUM_AGE_YEARS } from '../../../common/constants';
 import type { AppContext } from '../context';
 import {
   hashPassword,

@@ -14,7 +14,7 @@ import {
   type ListingSkill,
 } from '../../../contract';
 import { Type } from '@sinclair/typebox';
-import { FEED_PAGE_SIZE } from '../../../src/domain/constants';
+import { FEED_PAGE_SIZE } from '../../../common/constants';
 import type { AppContext } from '../context';
 import { listingFacts, matchScore, workerFigures } from '../services/figures';
 import { AppError, conflict, FieldErrors, forbidden, invalid, notFound, raceAsConflict } from '../lib/errors';

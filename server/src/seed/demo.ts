@@ -1,4 +1,4 @@
-import { findArea, findCity } from '../../../src/domain/places';
+import { findArea, findCity } from '../../../common/places';
 import type { AppContext } from '../context';
 import { hashPasswordSync } from '../lib/auth';
 import { newId } from '../lib/ids';

@@ -1,4 +1,4 @@
-import { findArea } from '../../../src/domain/places';
+import { findArea } from '../../../common/places';
 import type { AppContext } from '../context';
 import { completeAssignment, makeMove, type MoveInput } from '../services/assignment-moves';
 import { hireApplication, storeMessage } from '../services/hiring';

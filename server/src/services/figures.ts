@@ -1,4 +1,4 @@
-import { MATCH_WEIGHTS, REVIEW_WINDOW_DAYS } from '../../../src/domain/constants';
+import { MATCH_WEIGHTS, REVIEW_WINDOW_DAYS } from '../../../common/constants';
 import type { Db } from '../db';
 import { haversineKm } from '../lib/places';
 

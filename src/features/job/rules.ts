@@ -1,5 +1,5 @@
 import { categoriesFor, type Branch, type Business, type Category, type JobBody } from '@/core';
-import type { Locale } from '@/i18n';
+import type { Locale } from '@common/i18n';
 
 export type JobStep = 'basics' | 'where' | 'pay' | 'review' | 'done';
 

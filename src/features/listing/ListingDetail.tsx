@@ -18,7 +18,7 @@ import {
   useListingQuery,
   useTheme,
 } from '@/core';
-import type { Dictionary } from '@/i18n';
+import type { Dictionary } from '@common/i18n';
 
 import { ConfirmSheet } from './ConfirmSheet';
 import { shareText } from './detailTexts';

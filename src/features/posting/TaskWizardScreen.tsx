@@ -18,7 +18,7 @@ import {
   useTheme,
   useTypeStyle,
 } from '@/core';
-import { latinDigits } from '@/i18n';
+import { latinDigits } from '@common/i18n';
 
 import { BigChoice } from './BigChoice';
 import { CategoryTiles } from './CategoryTiles';

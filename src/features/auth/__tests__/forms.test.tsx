@@ -1,5 +1,5 @@
 import { ApiError, NetworkError } from '@/core';
-import { ar } from '@/i18n/ar';
+import { ar } from '@common/i18n/ar';
 import { fireEvent, flushProviders, renderWithProviders, screen, waitFor } from '@/test-utils';
 
 import { SignInScreen } from '../SignInScreen';

@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import * as Updates from 'expo-updates';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { ProfileScreen, initialsOf } from '@/features/profile';
-import { dictionaryFor } from '@/i18n';
+import { dictionaryFor } from '@common/i18n';
 import { createTestQueryClient, seedLocale, signInAs, TestProviders } from '@/test-utils';
 
 // The device under test was laid out right to left at start.

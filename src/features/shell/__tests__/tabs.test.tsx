@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { useAuth } from '@/core';
 import { queryClient, RootLayout, TabsLayout } from '@/features/shell';
-import { dictionaryFor } from '@/i18n';
+import { dictionaryFor } from '@common/i18n';
 import { fakeServer, HANG, ok, seedLocale, seedTokens, signInAs } from '@/test-utils';
 
 function Marker({ name }: { name: string }) {

@@ -1,4 +1,4 @@
-import { DEFAULT_DISTANCE_KM, DISTANCE_ANY, DISTANCE_OPTIONS_KM, MATCH_WEIGHTS } from '../index';
+import { DEFAULT_DISTANCE_KM, DISTANCE_ANY, DISTANCE_OPTIONS_KM, MATCH_WEIGHTS } from '../constants';
 
 test('match weights keep their order and add up to 1.00', () => {
   expect(Object.keys(MATCH_WEIGHTS)).toEqual([

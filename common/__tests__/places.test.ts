@@ -1,4 +1,4 @@
-import { JORDAN_CITIES, findArea, findCity, localizeAreaName, nearestPlace } from '../index';
+import { JORDAN_CITIES, findArea, findCity, localizeAreaName, nearestPlace } from '../places';
 
 describe('place directory', () => {
   test('holds 12 cities with 79 areas in the expected split', () => {
