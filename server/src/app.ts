@@ -7,6 +7,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import websocket from '@fastify/websocket';
+import type { TSchema } from '@sinclair/typebox';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -34,7 +35,7 @@ import { msg, requestLocale } from './lib/messages';
 import { problemsFromValidation } from './lib/validation';
 import { trackConnections } from './lib/shutdown';
 import { writeGuard } from './lib/write-guard';
-import { typeboxValidatorCompiler } from './lib/validator';
+import { validatorCompiler } from './lib/validator';
 import { ROUTE_MODULES } from './routes';
 import { registerAppLinks } from './routes/app-links';
 import type { Api, RouteModule } from './routes/types';
@@ -263,7 +264,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     },
   });
   ctx.mailer = createMailer(mailSettingsOf(config), app.log);
-  app.setValidatorCompiler(typeboxValidatorCompiler);
+  app.setValidatorCompiler(validatorCompiler);
   trackConnections(app.server);
 
   app.decorateRequest('auth', null as never);
@@ -352,7 +353,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
       // A path part that cannot be an id names no record.
       failure = notFound();
     } else if (error.validation) {
-      failure = invalid(problemsFromValidation(error.validation, error.validationContext ?? 'body'));
+      const context = error.validationContext ?? 'body';
+      const schemas = request.routeOptions.schema as Record<string, TSchema | undefined> | undefined;
+      const data = context === 'body' ? request.body : context === 'querystring' ? request.query : undefined;
+      failure = invalid(problemsFromValidation(error.validation, context, schemas?.[context], data));
     } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       const upload = request.routeOptions.url === '/api/v1/worker/avatar';
       failure = invalid({ body: [upload ? 'imageTooLarge' : 'bodyTooLarge'] }, 413);
