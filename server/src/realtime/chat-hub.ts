@@ -3,7 +3,7 @@ import type { WebSocket } from 'ws';
 import type { ChatFrame } from '../../../contract';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
-import type { MessageRow } from '../services/hiring';
+import type { MessageRow } from '../services/message-record';
 import { iso } from '../lib/time';
 import {
   chatChannel,

@@ -4,7 +4,7 @@ import { hashPasswordSync } from '../lib/auth';
 import { newId } from '../lib/ids';
 import { renderPicture } from '../media/pictures';
 import { DEMO_LISTINGS } from './demo-listings';
-import type { SeedFile } from './index';
+import type { SeedFile } from './types';
 
 export const DEMO_WORKER_EMAIL = 'worker@tovira.demo';
 export const DEMO_POSTER_EMAIL = 'poster@tovira.demo';

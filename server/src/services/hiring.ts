@@ -1,35 +1,14 @@
-import type { Message, SystemEvent } from '../../../contract';
+import type { SystemEvent } from '../../../contract';
 import type { AppContext } from '../context';
 import { conflict, notFound, raceAsConflict } from '../lib/errors';
 import { newId } from '../lib/ids';
-import { iso } from '../lib/time';
 import { chatFrame, chatHub } from '../realtime/chat-hub';
+import { messageRecord, type MessageRow } from './message-record';
 import { notify, titlePair } from './notifications';
 
+export { messageRecord, type MessageRow };
+
 export type SystemType = SystemEvent;
-
-export interface MessageRow {
-  id: string;
-  conversation_id: string;
-  sender_id: string | null;
-  body: string | null;
-  system_type: SystemEvent | null;
-  created_at: number;
-  /** The line's place in its conversation, from 1. */
-  seq: number;
-}
-
-export function messageRecord(row: MessageRow): Message {
-  return {
-    id: row.id,
-    conversation_id: row.conversation_id,
-    sender_id: row.sender_id,
-    body: row.body,
-    system_type: row.system_type,
-    created_at: iso(row.created_at),
-    seq: Number(row.seq),
-  };
-}
 
 /** Rows already announced in the transaction that wrote them. */
 const announced = new WeakSet<MessageRow>();
