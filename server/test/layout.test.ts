@@ -67,4 +67,12 @@ describe('the server source', () => {
   test('has no import circle', () => {
     expect(circles(files)).toEqual([]);
   });
+
+  test('keeps every file under 400 lines, demo data aside', () => {
+    const long = files
+      .filter((f) => !/seed\/(demo|hiring-demo|demo-listings)\.ts$/.test(f))
+      .map((f) => ({ file: path.relative(SOURCE, f), lines: fs.readFileSync(f, 'utf8').split('\n').length }))
+      .filter((f) => f.lines > 400);
+    expect(long).toEqual([]);
+  });
 });

@@ -1,17 +1,7 @@
-import type {
-  AssignmentMove,
-  AssignmentStartBody,
-  AssignmentStatus,
-  AssignmentSummary,
-  CancelReason,
-  CompensationType,
-  ListingKind,
-} from '../../../contract';
+import type { AssignmentStartBody, CancelReason } from '../../../contract';
 import type { AppContext } from '../context';
 import { AppError, conflict, forbidden, notFound, raceAsConflict } from '../lib/errors';
-import type { Locale, MessageKey } from '../lib/messages';
 import { haversineKm } from '../lib/places';
-import { iso } from '../lib/time';
 import {
   assignmentById,
   conversationFor,
@@ -22,253 +12,22 @@ import {
 } from './hiring';
 import { notify, titlePair, type NotifyInput } from './notifications';
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
+import {
+  ASSIGNMENT_RULES,
+  FINISHED_STATUSES,
+  canEverMake,
+  checkedInOnTime,
+  lockedMoveRow,
+  movesFor,
+  refusal,
+  refuse,
+  roleOf,
+  type MoveRow,
+  type Role,
+} from './assignment-rules';
 
-/** The times and distances the moves of an assignment follow. */
-export const ASSIGNMENT_RULES = {
-  /** The worker may check in from this long before the start. */
-  startOpensBeforeMs: 60 * MINUTE,
-  /** Checked in no later than the start plus this counts as on time. */
-  onTimeGraceMs: 10 * MINUTE,
-  /** A check-in farther than this from the branch's point is recorded as far. */
-  farCheckInM: 1000,
-  /** Without the poster's answer, work marked done completes by itself after this. */
-  autoCompleteAfterMs: 48 * HOUR,
-  /** A cancellation this close to the start (or after it) counts as late. */
-  lateCancelWithinMs: 12 * HOUR,
-  /** A no-show may be reported once the start is this far behind. */
-  noShowAfterMs: 30 * MINUTE,
-  /** How often the server process looks for work to complete by itself. */
-  autoCompleteEveryMs: 5 * MINUTE,
-} as const;
-
-export const FINISHED_STATUSES: readonly AssignmentStatus[] = [
-  'completed',
-  'cancelled_by_worker',
-  'cancelled_by_requester',
-  'no_show_worker',
-  'no_show_requester',
-];
-
-type Role = 'worker' | 'requester';
-
-/** The assignment with what its moves need of the listing. */
-export interface MoveRow {
-  id: string;
-  listing_id: string;
-  application_id: string;
-  worker_id: string;
-  requester_id: string;
-  status: AssignmentStatus;
-  on_time: number | null;
-  completed_at: number | null;
-  created_at: number;
-  started_at: number | null;
-  check_in_distance_m: number | null;
-  check_in_far: number;
-  worker_done_at: number | null;
-  cancel_reason: CancelReason | null;
-  starts_at: number | null;
-  kind: ListingKind;
-  title: string;
-  title_en: string | null;
-  place_lat: number | null;
-  place_lng: number | null;
-  worker_name: string;
-  requester_name: string;
-}
-
-const MOVE_ROW_SQL = `SELECT s.id, s.listing_id, s.application_id, s.worker_id, s.requester_id, s.status, s.on_time,
-    s.completed_at, s.created_at, s.started_at, s.check_in_distance_m, s.check_in_far, s.worker_done_at,
-    s.cancel_reason, l.starts_at, l.kind, l.title, l.title_en,
-    COALESCE(b.lat, l.lat) AS place_lat, COALESCE(b.lng, l.lng) AS place_lng,
-    w.full_name AS worker_name, r.full_name AS requester_name
-  FROM assignments s JOIN listings l ON l.id = s.listing_id
-  LEFT JOIN branches b ON b.id = l.branch_id
-  JOIN users w ON w.id = s.worker_id JOIN users r ON r.id = s.requester_id`;
-
-async function moveRow(ctx: AppContext, assignmentId: string): Promise<MoveRow | undefined> {
-  return ctx.db.prepare(`${MOVE_ROW_SQL} WHERE s.id = ?`).get<MoveRow>(assignmentId);
-}
-
-/** Inside a transaction: the assignment once no other move on it is under way. */
-async function lockedMoveRow(ctx: AppContext, assignmentId: string): Promise<MoveRow | undefined> {
-  const { db } = ctx;
-  const locked = await db
-    .prepare(`SELECT id FROM assignments WHERE id = ?${db.forUpdate}`)
-    .get<{ id: string }>(assignmentId);
-  return locked ? moveRow(ctx, assignmentId) : undefined;
-}
-
-const WORKER_MOVES: readonly AssignmentMove[] = ['confirm', 'start', 'finish', 'cancel', 'no_show'];
-const REQUESTER_MOVES: readonly AssignmentMove[] = ['finish', 'cancel', 'no_show'];
-
-/** Why `role` may not make `move` now (a conflict's message), or null when it may. */
-export function refusal(row: MoveRow, role: Role, move: AssignmentMove, now: number): MessageKey | null {
-  if (FINISHED_STATUSES.includes(row.status)) return 'assignmentFinished';
-  const before = row.status === 'assigned' || row.status === 'confirmed';
-  switch (move) {
-    case 'confirm':
-      return row.status === 'assigned' ? null : 'moveNotNow';
-    case 'start':
-      if (!before) return 'moveNotNow';
-      return row.starts_at !== null && now < row.starts_at - ASSIGNMENT_RULES.startOpensBeforeMs
-        ? 'startTooEarly'
-        : null;
-    case 'finish':
-      if (row.status !== 'in_progress') return 'moveNotNow';
-      return role === 'worker' && row.worker_done_at !== null ? 'alreadyMarkedDone' : null;
-    case 'cancel':
-      return before ? null : 'moveNotNow';
-    case 'no_show':
-      if (!before || row.starts_at === null) return 'moveNotNow';
-      return now < row.starts_at + ASSIGNMENT_RULES.noShowAfterMs ? 'noShowTooEarly' : null;
-  }
-}
-
-function canEverMake(role: Role, move: AssignmentMove): boolean {
-  return (role === 'worker' ? WORKER_MOVES : REQUESTER_MOVES).includes(move);
-}
-
-/** The moves `role` may make now, in the order the app offers them. */
-export function movesFor(row: MoveRow, role: Role, now: number): AssignmentMove[] {
-  return (role === 'worker' ? WORKER_MOVES : REQUESTER_MOVES).filter(
-    (move) => refusal(row, role, move, now) === null,
-  );
-}
-
-function conflictParams(key: MessageKey): Record<string, number> | undefined {
-  if (key === 'startTooEarly') return { minutes: ASSIGNMENT_RULES.startOpensBeforeMs / MINUTE };
-  if (key === 'noShowTooEarly') return { minutes: ASSIGNMENT_RULES.noShowAfterMs / MINUTE };
-  return undefined;
-}
-
-function refuse(key: MessageKey): AppError {
-  return new AppError('conflict', key, { params: conflictParams(key) });
-}
-
-function roleOf(row: { worker_id: string; requester_id: string }, userId: string): Role | null {
-  if (row.worker_id === userId) return 'worker';
-  if (row.requester_id === userId) return 'requester';
-  return null;
-}
-
-/** On time when checked in no later than the start plus the grace; without a start, always. */
-function checkedInOnTime(startedAt: number | null, startsAt: number | null): boolean | null {
-  if (startedAt === null) return null;
-  return startsAt === null || startedAt <= startsAt + ASSIGNMENT_RULES.onTimeGraceMs;
-}
-
-// ---------------------------------------------------------------------------------------------
-// The record as each side sees it
-
-interface SummarySqlRow {
-  id: string;
-  listing_id: string;
-  kind: ListingKind;
-  title: string;
-  title_en: string | null;
-  status: AssignmentStatus;
-  worker_fee_amount: number | null;
-  compensation_type: CompensationType | null;
-  created_at: number;
-  worker_id: string;
-  requester_id: string;
-  conversation_id: string | null;
-  worker_name: string;
-  requester_name: string;
-  starts_at: number | null;
-  started_at: number | null;
-  check_in_distance_m: number | null;
-  check_in_far: number;
-  worker_done_at: number | null;
-  cancel_reason: CancelReason | null;
-  reviewed: number;
-}
-
-const SUMMARY_SQL = `SELECT s.id, s.listing_id, l.kind, l.title, l.title_en, s.status, l.worker_fee_amount,
-    l.compensation_type, s.created_at, s.worker_id, s.requester_id, c.id AS conversation_id,
-    w.full_name AS worker_name, r.full_name AS requester_name, l.starts_at, s.started_at,
-    s.check_in_distance_m, s.check_in_far, s.worker_done_at, s.cancel_reason,
-    EXISTS (SELECT 1 FROM reviews v WHERE v.assignment_id = s.id AND v.reviewer_id = @me) AS reviewed
-  FROM assignments s JOIN listings l ON l.id = s.listing_id
-  JOIN users w ON w.id = s.worker_id JOIN users r ON r.id = s.requester_id
-  LEFT JOIN conversations c ON c.assignment_id = s.id`;
-
-function summaryOf(row: SummarySqlRow, me: string, locale: Locale, now: number): AssignmentSummary {
-  const role: Role = row.worker_id === me ? 'worker' : 'requester';
-  const moveView: MoveRow = {
-    ...row,
-    application_id: '',
-    on_time: null,
-    completed_at: null,
-    place_lat: null,
-    place_lng: null,
-  };
-  return {
-    id: row.id,
-    listing_id: row.listing_id,
-    kind: row.kind,
-    title: locale === 'en' && row.title_en ? row.title_en : row.title,
-    status: row.status,
-    worker_fee_amount: row.worker_fee_amount ?? 0,
-    compensation_type: row.compensation_type ?? 'fixed',
-    created_at: iso(row.created_at),
-    role,
-    other_party_name: role === 'worker' ? row.requester_name : row.worker_name,
-    conversation_id: row.conversation_id,
-    starts_at: iso(row.starts_at),
-    start_opens_at: iso(row.starts_at === null ? null : row.starts_at - ASSIGNMENT_RULES.startOpensBeforeMs),
-    worker_done_at: iso(row.worker_done_at),
-    auto_complete_at: iso(
-      row.worker_done_at === null || row.status !== 'in_progress'
-        ? null
-        : row.worker_done_at + ASSIGNMENT_RULES.autoCompleteAfterMs,
-    ),
-    check_in:
-      row.started_at === null
-        ? null
-        : { at: iso(row.started_at), distance_m: row.check_in_distance_m, far: row.check_in_far === 1 },
-    cancel_reason: row.cancel_reason,
-    reviewed: row.reviewed === 1,
-    moves: movesFor(moveView, role, now),
-  };
-}
-
-/** Every assignment of an account, newest first. */
-export async function assignmentsOf(
-  ctx: AppContext,
-  userId: string,
-  locale: Locale,
-): Promise<AssignmentSummary[]> {
-  const rows = await ctx.db
-    .prepare(
-      `${SUMMARY_SQL} WHERE s.worker_id = @me OR s.requester_id = @me ORDER BY s.created_at DESC, s.rowid DESC`,
-    )
-    .all<SummarySqlRow>({ me: userId });
-  const now = ctx.now();
-  return rows.map((row) => summaryOf(row, userId, locale, now));
-}
-
-/** One assignment as one of its sides sees it: unknown is not found, someone else's forbidden. */
-export async function assignmentFor(
-  ctx: AppContext,
-  assignmentId: string,
-  userId: string,
-  locale: Locale,
-): Promise<AssignmentSummary> {
-  const row = await ctx.db.prepare(`${SUMMARY_SQL} WHERE s.id = @id`).get<SummarySqlRow>({
-    id: assignmentId,
-    me: userId,
-  });
-  if (!row) throw notFound('assignmentNotFound');
-  if (roleOf(row, userId) === null) throw forbidden('notParticipant');
-  return summaryOf(row, userId, locale, ctx.now());
-}
-
-// ---------------------------------------------------------------------------------------------
-// The moves
+export { ASSIGNMENT_RULES, FINISHED_STATUSES, movesFor, refusal, type MoveRow };
+export { assignmentFor, assignmentsOf } from './assignment-summaries';
 
 export type MoveInput =
   | { move: 'confirm' }
