@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
+import { Feed } from './lib/feed';
 import { createMailer, type Mailer } from './mail/mailer';
 import { folderStore, type MediaStore } from './media/storage';
 
@@ -15,6 +16,8 @@ export interface AppContext {
   media: MediaStore;
   /** The server's outgoing mail; the application replaces it with one that logs. */
   mailer: Mailer;
+  /** The open listings in feed order, with this process's caches of pages, totals and searches. */
+  feed: Feed;
 }
 
 /** The mail settings of a configuration: without a mail server, the data folder's outbox. */
@@ -38,5 +41,6 @@ export function createContext(
     mediaDir,
     media: media ?? folderStore(mediaDir),
     mailer: createMailer(mailSettingsOf(config), quiet),
+    feed: new Feed(db),
   };
 }

@@ -307,14 +307,3 @@ export class Feed {
     return total;
   }
 }
-
-const feeds = new WeakMap<Db, Feed>();
-
-export function feedOf(db: Db): Feed {
-  let feed = feeds.get(db);
-  if (!feed) {
-    feed = new Feed(db);
-    feeds.set(db, feed);
-  }
-  return feed;
-}

@@ -31,7 +31,7 @@ import {
 import { requestLocale } from '../lib/messages';
 import { resolvePlace } from '../lib/places';
 import { cleanName, cleanText, visibleLength, visibleText } from '../lib/text';
-import { feedOf, type CursorKey } from '../lib/feed';
+import type { CursorKey } from '../lib/feed';
 import { iso } from '../lib/time';
 import { notifyNewApplication } from '../services/notifications';
 import { answers, ok, type Api, type RouteModule } from './types';
@@ -84,7 +84,7 @@ function register(app: Api, ctx: AppContext): void {
       const query = request.query;
       const words = (query.q ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8);
       const limit = query.limit ?? FEED_PAGE_SIZE;
-      const { records, next, total } = await feedOf(db).writtenPage(
+      const { records, next, total } = await ctx.feed.writtenPage(
         await viewerOf(db, user.id),
         {
           kind: query.kind,
