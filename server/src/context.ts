@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 import { Feed } from './lib/feed';
+import { ChatHub } from './realtime/chat-hub';
 import { createMailer, type Mailer } from './mail/mailer';
 import { folderStore, type MediaStore } from './media/storage';
 
@@ -18,6 +19,8 @@ export interface AppContext {
   mailer: Mailer;
   /** The open listings in feed order, with this process's caches of pages, totals and searches. */
   feed: Feed;
+  /** This process's open chat sockets; copies of a context with another clock share it. */
+  chat: ChatHub;
 }
 
 /** The mail settings of a configuration: without a mail server, the data folder's outbox. */
@@ -34,7 +37,7 @@ export function createContext(
   media?: MediaStore,
 ): AppContext {
   const mediaDir = path.join(config.dataDir, 'media');
-  return {
+  const ctx: Omit<AppContext, 'chat'> & { chat?: ChatHub } = {
     db,
     config,
     now,
@@ -43,4 +46,6 @@ export function createContext(
     mailer: createMailer(mailSettingsOf(config), quiet),
     feed: new Feed(db),
   };
+  ctx.chat = new ChatHub(ctx);
+  return ctx as AppContext;
 }

@@ -1,7 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { WebSocket } from 'ws';
 import type { ChatFrame } from '../../../contract';
-import type { AppContext } from '../context';
+import type { ServerConfig } from '../config';
 import type { Db } from '../db';
 import type { MessageRow } from '../services/message-record';
 import { iso } from '../lib/time';
@@ -54,17 +54,32 @@ const outsideAnyTransaction = AsyncLocalStorage.snapshot();
  * opened with. Messages and sign-outs go out through the fanout and come back from it, so that
  * every process delivers them to its own sockets.
  */
+/** What the hub reads: the database, the settings its channel is named by, and the clock. */
+export interface ChatHubDeps {
+  db: Db;
+  config: Pick<ServerConfig, 'databaseUrl' | 'databaseSchema'>;
+  now(): number;
+}
+
 export class ChatHub {
   private readonly rooms = new Map<string, Map<WebSocket, SocketSession>>();
-  private readonly unsubscribe: () => void;
+  /** Null for a process that only publishes (no sockets): notices go straight through the db. */
+  private fanout: Fanout | null = null;
+  private unsubscribe: () => void = () => undefined;
+  private starting: Promise<void> | null = null;
   /** Deliveries run one after another, so that each socket hears a conversation in order. */
   private delivering: Promise<void> = Promise.resolve();
 
-  constructor(
-    private readonly ctx: AppContext,
-    /** Null for a process that only publishes (no sockets): notices go straight through the db. */
-    private readonly fanout: Fanout | null,
-  ) {
+  /**
+   * Before `listen` (a process without the chat socket, such as the operator commands), a hub on
+   * PostgreSQL only publishes; on SQLite (one process) it hears itself in memory from the start.
+   */
+  constructor(private readonly ctx: ChatHubDeps) {
+    this.use(ctx.db.engine === 'sqlite' ? memoryFanout() : null);
+  }
+
+  private use(fanout: Fanout | null): void {
+    this.fanout = fanout;
     this.unsubscribe = fanout
       ? fanout.subscribe((event) => outsideAnyTransaction(() => this.received(event)))
       : () => undefined;
@@ -72,6 +87,22 @@ export class ChatHub {
 
   get listening(): boolean {
     return this.fanout !== null;
+  }
+
+  /** Makes the hub hear every process: on PostgreSQL through LISTEN/NOTIFY on the server's database. */
+  listen(): Promise<void> {
+    if (this.fanout) return Promise.resolve();
+    this.starting ??= (async () => {
+      const { databaseUrl: url, databaseSchema } = this.ctx.config;
+      const fanout =
+        this.ctx.db.engine === 'postgres' && url
+          ? await postgresFanout(url, { channel: chatChannel(databaseSchema), db: this.ctx.db })
+          : memoryFanout();
+      this.use(fanout);
+    })().finally(() => {
+      this.starting = null;
+    });
+    return this.starting;
   }
 
   join(conversationId: string, socket: WebSocket, session: SocketSession): void {
@@ -117,10 +148,11 @@ export class ChatHub {
 
   /** Stops hearing the other processes; waits for the deliveries under way. */
   async close(): Promise<void> {
-    if (hubs.get(this.ctx.db) === this) hubs.delete(this.ctx.db);
     this.unsubscribe();
     await this.delivering;
-    await this.fanout?.close();
+    const fanout = this.fanout;
+    this.use(this.ctx.db.engine === 'sqlite' ? memoryFanout() : null);
+    await fanout?.close();
   }
 
   private async send(event: FanoutEvent): Promise<void> {
@@ -217,37 +249,4 @@ export function chatFrame(row: Omit<StoredMessage, 'conversation_id'>): ChatFram
       seq: Number(row.seq),
     },
   };
-}
-
-// By database, not by context: copies of a context with another clock share the hub.
-const hubs = new WeakMap<Db, ChatHub>();
-
-/**
- * The hub of this process. Before `startChatHub` (a process without the chat socket, such as the
- * operator commands), a hub on PostgreSQL only publishes.
- */
-export function chatHub(ctx: AppContext): ChatHub {
-  let hub = hubs.get(ctx.db);
-  if (!hub) {
-    hub = new ChatHub(ctx, ctx.db.engine === 'sqlite' ? memoryFanout() : null);
-    hubs.set(ctx.db, hub);
-  }
-  return hub;
-}
-
-/**
- * Makes the hub of this process hear every process: on PostgreSQL through LISTEN/NOTIFY on
- * the server's database, on SQLite (one process) in memory.
- */
-export async function startChatHub(ctx: AppContext): Promise<ChatHub> {
-  const existing = hubs.get(ctx.db);
-  if (existing?.listening) return existing;
-  const url = ctx.config.databaseUrl;
-  const fanout =
-    ctx.db.engine === 'postgres' && url
-      ? await postgresFanout(url, { channel: chatChannel(ctx.config.databaseSchema), db: ctx.db })
-      : memoryFanout();
-  const hub = new ChatHub(ctx, fanout);
-  hubs.set(ctx.db, hub);
-  return hub;
 }

@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import { CHAT_CLOSE, startChatHub } from '../realtime/chat-hub';
+import { CHAT_CLOSE } from '../realtime/chat-hub';
 import { authenticateAccessToken } from '../lib/auth';
 import { conversationSides, isParticipant } from './conversations';
 import type { RouteModule } from './types';
@@ -15,7 +15,8 @@ export const chatSocketRoutes: RouteModule = {
   // The socket carries its token in the address and is refused with a close code.
   access: 'public',
   async register(app, ctx) {
-    const hub = await startChatHub(ctx);
+    const hub = ctx.chat;
+    await hub.listen();
 
     // Each round: a socket that did not answer the last ping is dropped, the others are pinged.
     const pinger = setInterval(() => {

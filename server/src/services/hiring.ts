@@ -2,7 +2,7 @@ import type { SystemEvent } from '../../../contract';
 import type { AppContext } from '../context';
 import { conflict, notFound, raceAsConflict } from '../lib/errors';
 import { newId } from '../lib/ids';
-import { chatFrame, chatHub } from '../realtime/chat-hub';
+import { chatFrame } from '../realtime/chat-hub';
 import { messageRecord, type MessageRow } from './message-record';
 import { notify, titlePair } from './notifications';
 
@@ -53,9 +53,7 @@ export async function insertMessage(
 }
 
 async function announce(ctx: AppContext, row: MessageRow): Promise<void> {
-  await chatHub(ctx)
-    .publish(row.conversation_id, chatFrame(row))
-    .catch(() => undefined);
+  await ctx.chat.publish(row.conversation_id, chatFrame(row)).catch(() => undefined);
 }
 
 /**
