@@ -1,8 +1,8 @@
 import path from 'node:path';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
-import { Feed } from './lib/feed';
-import { ChatHub } from './realtime/chat-hub';
+import { Feed } from './listings/feed';
+import { ChatHub } from './chat/chat-hub';
 import { createMailer, type Mailer } from './mail/mailer';
 import { folderStore, type MediaStore } from './media/storage';
 

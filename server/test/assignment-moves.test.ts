@@ -7,8 +7,8 @@ import path from 'node:path';
 import { ASSIGNMENT_MOVES, type AssignmentMove } from '../../contract';
 import { runAdmin } from '../src/cli/admin';
 import { openDb } from '../src/db';
-import { ASSIGNMENT_RULES, completeOverdue } from '../src/services/assignment-moves';
-import { commitmentsOf, workerFigures } from '../src/services/figures';
+import { ASSIGNMENT_RULES, completeOverdue } from '../src/hiring/assignment-moves';
+import { commitmentsOf, workerFigures } from '../src/hiring/figures';
 import { startServer, type TestServer } from './helpers';
 import { applyTo, HIRING_CONFIG, person, posting, type Person, type Posting } from './hiring-fixture';
 

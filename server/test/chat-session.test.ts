@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 import { REFRESH_GRACE_MS } from '../src/lib/auth';
-import { storeMessage } from '../src/services/hiring';
+import { storeMessage } from '../src/hiring/hiring';
 import { startServer, type TestServer } from './helpers';
 import { hire, HIRING_CONFIG, posting, type Hire, type Person, type Posting } from './hiring-fixture';
 

@@ -2,7 +2,7 @@ import WebSocket from 'ws';
 import { runAdmin } from '../src/cli/admin';
 import { MESSAGE_MAX_CHARS } from '../../contract';
 import { CHAT_MAX_CLIENT_FRAME_BYTES, loggableUrl } from '../src/app';
-import { CHAT_CLOSE } from '../src/routes/chat-socket';
+import { CHAT_CLOSE } from '../src/chat/socket-routes';
 import { startServer, type TestServer } from './helpers';
 import { hire, HIRING_CONFIG, person, posting, type Hire, type Person, type Posting } from './hiring-fixture';
 

@@ -8,8 +8,8 @@ import {
 } from '../../../contract';
 import { notFound } from '../lib/errors';
 import { requestLocale } from '../lib/messages';
-import { notificationRecord, type NotificationRow } from '../services/notifications';
-import { answers, ok, type RouteModule } from './types';
+import { notificationRecord, type NotificationRow } from './notifications';
+import { answers, ok, type RouteModule } from '../routes/types';
 
 /** The centre shows the latest ones; older notifications stay stored. */
 const LIST_LIMIT = 200;

@@ -1,9 +1,9 @@
 import { IdParamsSchema, ReviewAnswerSchema, ReviewBodySchema } from '../../../contract';
-import { assignmentById } from '../services/hiring';
+import { assignmentById } from '../hiring/hiring';
 import { conflict, forbidden, notFound } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { iso } from '../lib/time';
-import { answers, ok, type RouteModule } from './types';
+import { answers, ok, type RouteModule } from '../routes/types';
 
 export const reviewRoutes: RouteModule = {
   name: 'reviews',

@@ -22,12 +22,12 @@ import {
 import { ageOn, checkIsoDate, isEmail, normalizeJordanMobile, passwordProblem } from '../lib/checks';
 import { AppError, FieldErrors, rateLimited } from '../lib/errors';
 import { newId } from '../lib/ids';
-import { completenessOf, hasWorkerProfile, PROFILE_COMPLETE_AT } from '../lib/profile';
+import { completenessOf, hasWorkerProfile, PROFILE_COMPLETE_AT } from './profile';
 import { cleanName, hasVisibleLetter, visibleLength } from '../lib/text';
 import { iso } from '../lib/time';
 import { countAttempt, forgetAttempts, sweepEndedCounters, uncountAttempt } from '../persistence/rate-limits';
-import { registerPasswordReset } from './password-reset';
-import { answers, ok, type Api, type RouteModule } from './types';
+import { registerPasswordReset } from './password-reset-routes';
+import { answers, ok, type Api, type RouteModule } from '../routes/types';
 
 interface UserRow {
   id: string;

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import type { Viewer } from './listings';
-import { haversineKm, roundedKm } from './places';
+import { haversineKm, roundedKm } from '../lib/places';
 import {
   after,
   afterCursor,

@@ -1,8 +1,8 @@
 import type { WebSocket } from 'ws';
-import { CHAT_CLOSE } from '../realtime/chat-hub';
+import { CHAT_CLOSE } from './chat-hub';
 import { authenticateAccessToken } from '../lib/auth';
-import { conversationSides, isParticipant } from './conversations';
-import type { RouteModule } from './types';
+import { conversationSides, isParticipant } from './routes';
+import type { RouteModule } from '../routes/types';
 
 export { CHAT_CLOSE };
 

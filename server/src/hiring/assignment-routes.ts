@@ -8,8 +8,8 @@ import {
   AssignmentSummarySchema,
 } from '../../../contract';
 import { requestLocale } from '../lib/messages';
-import { assignmentFor, makeMove, type MoveInput } from '../services/assignment-moves';
-import { answers, ok, type RouteModule } from './types';
+import { assignmentFor, makeMove, type MoveInput } from './assignment-moves';
+import { answers, ok, type RouteModule } from '../routes/types';
 
 /** Each move's path and body; the answer is the assignment as the caller now sees it. */
 const MOVES: { path: string; body: TSchema; input: (body: any) => MoveInput }[] = [

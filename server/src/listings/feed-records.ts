@@ -1,5 +1,5 @@
 import { listingRecord, type ListingRow } from './listings';
-import type { Locale } from './messages';
+import type { Locale } from '../lib/messages';
 
 const DISTANCE = '"distanceKm":null';
 const HEART = '"isFavorite":false';

@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { LISTING_SELECT, type ListingRow, type Viewer } from './listings';
-import type { Locale } from './messages';
-import { haversineKm, roundedKm } from './places';
+import type { Locale } from '../lib/messages';
+import { haversineKm, roundedKm } from '../lib/places';
 import {
   FEW_MATCHES,
   FROM_NEWEST,

@@ -27,7 +27,7 @@ import {
   visibleLength,
 } from '../lib/text';
 import { iso } from '../lib/time';
-import { answers, ok, type RouteModule } from './types';
+import { answers, ok, type RouteModule } from '../routes/types';
 
 /** A job may start up to this long before the request reaches us (the shift of today). */
 const START_GRACE_MS = 12 * 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 import type { CompensationType, Listing, ListingKind, ListingStatus } from '../../../contract';
 import type { Db } from '../db';
-import type { Locale } from './messages';
-import { iso } from './time';
+import type { Locale } from '../lib/messages';
+import { iso } from '../lib/time';
 
 /**
  * The columns every listing read selects; `@viewer`, `@hasHome`, `@homeLat`, `@homeLng` are bound.

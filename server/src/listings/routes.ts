@@ -16,7 +16,7 @@ import {
 import { Type } from '@sinclair/typebox';
 import { FEED_PAGE_SIZE } from '../../../common/constants';
 import type { AppContext } from '../context';
-import { listingFacts, matchScore, workerFigures } from '../services/figures';
+import { listingFacts, matchScore, workerFigures } from '../hiring/figures';
 import { AppError, conflict, FieldErrors, forbidden, invalid, notFound, raceAsConflict } from '../lib/errors';
 import { newId } from '../lib/ids';
 import {
@@ -27,14 +27,14 @@ import {
   viewerOf,
   viewerParams,
   type ListingRow,
-} from '../lib/listings';
+} from './listings';
 import { requestLocale } from '../lib/messages';
 import { resolvePlace } from '../lib/places';
 import { cleanName, cleanText, visibleLength, visibleText } from '../lib/text';
-import type { CursorKey } from '../lib/feed';
+import type { CursorKey } from './feed';
 import { iso } from '../lib/time';
-import { notifyNewApplication } from '../services/notifications';
-import { answers, ok, type Api, type RouteModule } from './types';
+import { notifyNewApplication } from '../notifications/notifications';
+import { answers, ok, type Api, type RouteModule } from '../routes/types';
 
 const MIN_TITLE = 8;
 const MIN_DESCRIPTION = 20;

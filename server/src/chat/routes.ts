@@ -16,13 +16,13 @@ import {
   messageRecord,
   publishMessage,
   type MessageRow,
-} from '../services/hiring';
+} from '../hiring/hiring';
 import { FieldErrors, forbidden, notFound } from '../lib/errors';
-import { isBlockedEitherWay } from '../lib/listings';
+import { isBlockedEitherWay } from '../listings/listings';
 import { visibleText } from '../lib/text';
 import { iso } from '../lib/time';
-import { notify } from '../services/notifications';
-import { answers, ok, type RouteModule } from './types';
+import { notify } from '../notifications/notifications';
+import { answers, ok, type RouteModule } from '../routes/types';
 
 export { MESSAGE_MAX_CHARS };
 const PREVIEW_CHARS = 140;

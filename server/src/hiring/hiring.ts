@@ -2,9 +2,9 @@ import type { SystemEvent } from '../../../contract';
 import type { AppContext } from '../context';
 import { conflict, notFound, raceAsConflict } from '../lib/errors';
 import { newId } from '../lib/ids';
-import { chatFrame } from '../realtime/chat-hub';
-import { messageRecord, type MessageRow } from './message-record';
-import { notify, titlePair } from './notifications';
+import { chatFrame } from '../chat/chat-hub';
+import { messageRecord, type MessageRow } from '../chat/message-record';
+import { notify, titlePair } from '../notifications/notifications';
 
 export { messageRecord, type MessageRow };
 

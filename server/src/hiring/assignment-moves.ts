@@ -10,7 +10,7 @@ import {
   type AssignmentRow,
   type MessageRow,
 } from './hiring';
-import { notify, titlePair, type NotifyInput } from './notifications';
+import { notify, titlePair, type NotifyInput } from '../notifications/notifications';
 
 import {
   ASSIGNMENT_RULES,

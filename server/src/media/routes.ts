@@ -3,9 +3,9 @@ import type { FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { notFound } from '../lib/errors';
 import { IMAGE_CONTENT_TYPES } from '../lib/images';
-import { cataloguePicture, type CatalogueKind } from '../media/pictures';
-import { isSafeKey } from '../media/storage';
-import type { Api, RouteModule } from './types';
+import { cataloguePicture, type CatalogueKind } from './pictures';
+import { isSafeKey } from './storage';
+import type { Api, RouteModule } from '../routes/types';
 
 const FileParams = Type.Object({ file: Type.String({ maxLength: 120 }) });
 const AvatarParams = Type.Object({ '*': Type.String({ maxLength: 300 }) });

@@ -14,7 +14,7 @@ import { FieldErrors, invalid, type FieldProblem } from '../lib/errors';
 import { localeOf } from '../lib/messages';
 import { resetMail } from '../mail/reset-mail';
 import { countAttempt } from '../persistence/rate-limits';
-import { answers, ok, type Api } from './types';
+import { answers, ok, type Api } from '../routes/types';
 
 export const RESET_VALID_MINUTES = 30;
 /** Wrong codes a reset takes before its code stops working. */

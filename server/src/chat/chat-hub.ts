@@ -3,7 +3,7 @@ import type { WebSocket } from 'ws';
 import type { ChatFrame } from '../../../contract';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db';
-import type { MessageRow } from '../services/message-record';
+import type { MessageRow } from './message-record';
 import { iso } from '../lib/time';
 import {
   chatChannel,

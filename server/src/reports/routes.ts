@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { invalid, notFound } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { iso } from '../lib/time';
-import { answers, ok, type Api, type RouteModule } from './types';
+import { answers, ok, type Api, type RouteModule } from '../routes/types';
 
 function register(app: Api, ctx: AppContext): void {
   const { db } = ctx;

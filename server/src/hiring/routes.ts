@@ -10,14 +10,14 @@ import {
   type CompensationType,
   type ListingKind,
 } from '../../../contract';
-import { assignmentsOf } from '../services/assignment-moves';
-import { listingFacts, matchScore, workerFigures } from '../services/figures';
-import { decisionTarget, hireApplication, lockedDecisionTarget } from '../services/hiring';
+import { assignmentsOf } from './assignment-moves';
+import { listingFacts, matchScore, workerFigures } from './figures';
+import { decisionTarget, hireApplication, lockedDecisionTarget } from './hiring';
 import { conflict, forbidden, notFound, raceAsConflict } from '../lib/errors';
 import { requestLocale } from '../lib/messages';
 import { iso } from '../lib/time';
-import { notify, titlePair } from '../services/notifications';
-import { answers, ok, type RouteModule } from './types';
+import { notify, titlePair } from '../notifications/notifications';
+import { answers, ok, type RouteModule } from '../routes/types';
 
 /** Hired first, then the short list, new, declined and withdrawn; within each the best match. */
 const STATUS_ORDER: Record<string, number> = {

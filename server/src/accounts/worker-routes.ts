@@ -26,11 +26,11 @@ import { FieldErrors, invalid, notFound } from '../lib/errors';
 import { newId, newToken } from '../lib/ids';
 import { IMAGE_CONTENT_TYPES, readPicture } from '../lib/images';
 import { resolvePlace } from '../lib/places';
-import { completenessOf, ensureWorkerProfile, touchWorkerProfile } from '../lib/profile';
+import { completenessOf, ensureWorkerProfile, touchWorkerProfile } from './profile';
 import { cleanName, cleanNameOrNull, cleanTextOrNull, visibleLength } from '../lib/text';
 import { iso } from '../lib/time';
-import { workerFigures } from '../services/figures';
-import { answers, ok, type Api, type RouteModule } from './types';
+import { workerFigures } from '../hiring/figures';
+import { answers, ok, type Api, type RouteModule } from '../routes/types';
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 

@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { CategorySchema, SkillSchema, type CategoryAppliesTo } from '../../../contract';
 import { requestLocale } from '../lib/messages';
 import type { AppContext } from '../context';
-import { answers, ok, type Api, type RouteModule } from './types';
+import { answers, ok, type Api, type RouteModule } from '../routes/types';
 
 interface CategoryRow {
   id: string;
