@@ -3,6 +3,9 @@ import type { AppContext } from '../context';
 import { newId } from '../lib/ids';
 import type { Locale } from '../lib/messages';
 import { iso } from '../lib/time';
+import { notificationsRepository, type NotificationRow } from './repository';
+
+export type { NotificationRow };
 
 type Pair = readonly [string, string];
 
@@ -131,35 +134,18 @@ export async function notify(ctx: AppContext, userId: string, input: NotifyInput
   const texts = NOTIFICATION_TEXTS[input.text];
   const params = input.params ?? {};
   const id = newId();
-  await ctx.db
-    .prepare(
-      `INSERT INTO notifications (id, user_id, type, title_ar, title_en, body_ar, body_en, deep_link, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      id,
-      userId,
-      input.type,
-      fill(texts.title[0], params, 0),
-      fill(texts.title[1], params, 1),
-      fill(texts.body[0], params, 0),
-      fill(texts.body[1], params, 1),
-      input.deepLink ?? null,
-      ctx.now(),
-    );
+  await notificationsRepository(ctx.db).insert({
+    id,
+    user_id: userId,
+    type: input.type,
+    title_ar: fill(texts.title[0], params, 0),
+    title_en: fill(texts.title[1], params, 1),
+    body_ar: fill(texts.body[0], params, 0),
+    body_en: fill(texts.body[1], params, 1),
+    deep_link: input.deepLink ?? null,
+    created_at: ctx.now(),
+  });
   return id;
-}
-
-export interface NotificationRow {
-  id: string;
-  type: NotificationType;
-  title_ar: string;
-  title_en: string;
-  body_ar: string | null;
-  body_en: string | null;
-  deep_link: string | null;
-  read_at: number | null;
-  created_at: number;
 }
 
 export function notificationRecord(row: NotificationRow, locale: Locale): Notification {
@@ -176,18 +162,7 @@ export function notificationRecord(row: NotificationRow, locale: Locale): Notifi
 
 /** Called when a worker applies: the poster hears of it. */
 export async function notifyNewApplication(ctx: AppContext, applicationId: string): Promise<void> {
-  const row = await ctx.db
-    .prepare(
-      `SELECT l.id AS listing_id, l.poster_id, l.title, l.title_en, u.full_name FROM applications a
-       JOIN listings l ON l.id = a.listing_id JOIN users u ON u.id = a.worker_id WHERE a.id = ?`,
-    )
-    .get<{
-      listing_id: string;
-      poster_id: string;
-      title: string;
-      title_en: string | null;
-      full_name: string;
-    }>(applicationId);
+  const row = await notificationsRepository(ctx.db).applicationNotice(applicationId);
   if (!row) return;
   await notify(ctx, row.poster_id, {
     type: 'application',
