@@ -15,7 +15,6 @@ import {
   insertMessage,
   messageRecord,
   publishMessage,
-  type MessageRow,
 } from '../hiring/hiring';
 import { FieldErrors, forbidden, notFound } from '../lib/errors';
 import { isBlockedEitherWay } from '../listings/listings';
@@ -23,27 +22,18 @@ import { visibleText } from '../lib/text';
 import { iso } from '../lib/time';
 import { notify } from '../notifications/notifications';
 import { answers, ok, type RouteModule } from '../routes/types';
+import { chatRepository, type ConversationSides } from './repository';
 
 export { MESSAGE_MAX_CHARS };
 const PREVIEW_CHARS = 140;
 
-export interface ConversationSides {
-  id: string;
-  assignment_id: string;
-  worker_id: string;
-  requester_id: string;
-}
+export type { ConversationSides };
 
-export async function conversationSides(
+export function conversationSides(
   ctx: AppContext,
   conversationId: string,
 ): Promise<ConversationSides | undefined> {
-  return ctx.db
-    .prepare(
-      `SELECT c.id, c.assignment_id, a.worker_id, a.requester_id FROM conversations c
-       JOIN assignments a ON a.id = c.assignment_id WHERE c.id = ?`,
-    )
-    .get<ConversationSides>(conversationId);
+  return chatRepository(ctx.db).sides(conversationId);
 }
 
 /** Whether the user is one of the two sides of an assignment (or of its conversation). */
@@ -89,9 +79,7 @@ export const conversationRoutes: RouteModule = {
       async (request) => {
         const { user } = request;
         const sides = await participantConversation(ctx, request.params.id, user.id);
-        const rows = await db
-          .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY seq')
-          .all<MessageRow>(sides.id);
+        const rows = await chatRepository(db).messages(sides.id);
         return ok(rows.map(messageRecord));
       },
     );
@@ -116,9 +104,7 @@ export const conversationRoutes: RouteModule = {
         errors.throwIfAny();
         const other = sides.worker_id === user.id ? sides.requester_id : sides.worker_id;
         if (await isBlockedEitherWay(db, user.id, other)) throw forbidden('blockedUser');
-        const sender = await db
-          .prepare('SELECT full_name FROM users WHERE id = ?')
-          .get<{ full_name: string }>(user.id);
+        const senderName = await chatRepository(db).senderName(user.id);
         const row = await db.tx(async () => {
           const stored = await insertMessage(ctx, sides.id, { senderId: user.id, body: text });
           const chars = [...text];
@@ -126,7 +112,7 @@ export const conversationRoutes: RouteModule = {
           await notify(ctx, other, {
             type: 'chat',
             text: 'chat',
-            params: { name: sender?.full_name ?? '', preview },
+            params: { name: senderName ?? '', preview },
             deepLink: `/chat/${sides.id}`,
           });
           return stored;
