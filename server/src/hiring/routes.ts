@@ -6,10 +6,8 @@ import {
   DecisionAnswerSchema,
   DecisionBodySchema,
   IdParamsSchema,
-  type ApplicationStatus,
-  type CompensationType,
-  type ListingKind,
 } from '../../../contract';
+import { applicationsRepository, type SummaryRow } from './applications-repository';
 import { assignmentsOf } from './assignment-moves';
 import { listingFacts, matchScore, workerFigures } from './figures';
 import { decisionTarget, hireApplication, lockedDecisionTarget } from './hiring';
@@ -27,30 +25,6 @@ const STATUS_ORDER: Record<string, number> = {
   rejected: 3,
   withdrawn: 4,
 };
-
-interface ApplicantRow {
-  id: string;
-  status: ApplicationStatus;
-  worker_id: string;
-  message: string | null;
-  created_at: number;
-  full_name: string | null;
-  avatar_key: string | null;
-  city: string | null;
-  area_name: string | null;
-}
-
-interface SummaryRow<S extends string> {
-  id: string;
-  listing_id: string;
-  kind: ListingKind;
-  title: string;
-  title_en: string | null;
-  status: S;
-  worker_fee_amount: number | null;
-  compensation_type: CompensationType | null;
-  created_at: number;
-}
 
 function summary<S extends string>(row: SummaryRow<S>, locale: 'ar' | 'en') {
   return {
@@ -79,14 +53,7 @@ export const hiringRoutes: RouteModule = {
         const listing = await listingFacts(db, request.params.id);
         if (!listing) throw notFound('listingNotFound');
         if (listing.poster_id !== user.id) throw forbidden('notPoster');
-        const rows = await db
-          .prepare(
-            `SELECT a.id, a.status, a.worker_id, a.message, a.created_at, u.full_name, u.avatar_key, p.city, p.area_name
-             FROM applications a JOIN users u ON u.id = a.worker_id
-             LEFT JOIN worker_profiles p ON p.user_id = a.worker_id
-             WHERE a.listing_id = ? ORDER BY a.created_at, a.rowid`,
-          )
-          .all<ApplicantRow>(listing.id);
+        const rows = await applicationsRepository(db).applicants(listing.id);
         const now = ctx.now();
         const applicants = [];
         for (const row of rows) {
@@ -139,9 +106,7 @@ export const hiringRoutes: RouteModule = {
               throw conflict('applicationDecided');
             }
             if (current.status === next) return;
-            await db
-              .prepare('UPDATE applications SET status = ?, updated_at = ? WHERE id = ?')
-              .run(next, ctx.now(), current.id);
+            await applicationsRepository(db).setStatus(current.id, next, ctx.now());
             await notify(ctx, current.worker_id, {
               type: 'application',
               text: next === 'shortlisted' ? 'shortlisted' : 'rejected',
@@ -159,14 +124,7 @@ export const hiringRoutes: RouteModule = {
       { schema: { response: answers(Type.Array(ApplicationSummarySchema)) } },
       async (request) => {
         const { user } = request;
-        const rows = await db
-          .prepare(
-            `SELECT a.id, a.listing_id, l.kind, l.title, l.title_en, a.status, l.worker_fee_amount, l.compensation_type,
-             a.created_at
-           FROM applications a JOIN listings l ON l.id = a.listing_id
-           WHERE a.worker_id = ? ORDER BY a.created_at DESC, a.rowid DESC`,
-          )
-          .all<SummaryRow<ApplicationStatus>>(user.id);
+        const rows = await applicationsRepository(db).ofWorker(user.id);
         const locale = requestLocale(request);
         return ok(rows.map((row) => summary(row, locale)));
       },
