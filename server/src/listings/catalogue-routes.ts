@@ -1,36 +1,19 @@
 import { Type } from '@sinclair/typebox';
-import { CategorySchema, SkillSchema, type CategoryAppliesTo } from '../../../contract';
+import { CategorySchema, SkillSchema } from '../../../contract';
 import { requestLocale } from '../lib/messages';
 import type { AppContext } from '../context';
 import { answers, ok, type Api, type RouteModule } from '../routes/types';
-
-interface CategoryRow {
-  id: string;
-  slug: string;
-  name_ar: string;
-  name_en: string;
-  icon: string | null;
-  applies_to: CategoryAppliesTo;
-}
-
-interface SkillRow {
-  id: string;
-  name_ar: string;
-  name_en: string;
-  category_id: string | null;
-}
+import { catalogueRepository } from './catalogue-repository';
 
 function register(app: Api, ctx: AppContext): void {
+  const store = catalogueRepository(ctx.db);
+
   app.get(
     '/listings/meta/categories',
     { schema: { response: answers(Type.Array(CategorySchema)) } },
     async (request) => {
       const locale = requestLocale(request);
-      const rows = await ctx.db
-        .prepare(
-          'SELECT id, slug, name_ar, name_en, icon, applies_to FROM categories ORDER BY sort_order, id',
-        )
-        .all<CategoryRow>();
+      const rows = await store.categories();
       return ok(rows.map((r) => ({ ...r, name: locale === 'en' ? r.name_en : r.name_ar })));
     },
   );
@@ -40,9 +23,7 @@ function register(app: Api, ctx: AppContext): void {
     { schema: { response: answers(Type.Array(SkillSchema)) } },
     async (request) => {
       const locale = requestLocale(request);
-      const rows = await ctx.db
-        .prepare('SELECT id, name_ar, name_en, category_id FROM skills ORDER BY sort_order, id')
-        .all<SkillRow>();
+      const rows = await store.skills();
       return ok(rows.map((r) => ({ ...r, key: r.id, name: locale === 'en' ? r.name_en : r.name_ar })));
     },
   );
