@@ -10,6 +10,7 @@ import {
   type AssignmentCheckIn,
   type AssignmentMove,
   type AssignmentNoShowBody,
+  type AssignmentEmptyBody,
   type AssignmentStartBody,
   type AssignmentSummary,
   type CancelReason,
@@ -136,9 +137,9 @@ export function useAssignmentOfConversation(conversationId: Id | undefined): Id 
 // Writes
 
 export type MoveBody = {
-  confirm: Record<string, never>;
+  confirm: AssignmentEmptyBody;
   start: AssignmentStartBody;
-  finish: Record<string, never>;
+  finish: AssignmentEmptyBody;
   cancel: AssignmentCancelBody;
   no_show: AssignmentNoShowBody;
 };

@@ -10,6 +10,7 @@ import type { Locale } from '@/i18n';
 
 import { api, isObject } from '../api';
 import type {
+  ApplyBody,
   FavoritesAnswer,
   Id,
   JobBody,
@@ -109,7 +110,7 @@ export function useSavedQuery() {
 
 export const listingsApi = {
   apply: (id: Id, locale: Locale, idempotencyKey?: string) =>
-    api.post(paths.apply(id), {}, { locale, idempotencyKey }),
+    api.post(paths.apply(id), {} satisfies ApplyBody, { locale, idempotencyKey }),
   favorite: (id: Id) => api.post(paths.favorite(id)),
   unfavorite: (id: Id) => api.delete(paths.favorite(id)),
   publishTask: (body: TaskBody, locale: Locale, idempotencyKey?: string) =>
