@@ -1,10 +1,8 @@
-import type { Compensation, Listing, ListingCategory, ListingSkill } from '@/core';
+// The listing records of the network, read once where they enter the cache's readers (the
+// queries' `select`): screens and components take them as typed.
 
-type Loose = Record<string, unknown>;
-
-function isObject(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isObject } from './api';
+import type { Compensation, Listing, ListingCategory, ListingSkill } from './records';
 
 function text(value: unknown, fallback = ''): string {
   return typeof value === 'string' ? value : fallback;
@@ -64,7 +62,7 @@ function readTime(value: unknown): string | number | null {
 
 /**
  * A listing from the network with every field the screens read in its expected type, so that a
- * record with missing fields or nulls still draws. Null when it has no usable identifier.
+ * record with missing fields or nulls still renders.
  */
 export type ReadListing = Listing & {
   isOwner: boolean;
@@ -76,6 +74,7 @@ export type ReadListing = Listing & {
   publicPoint: { lat: number; lng: number } | null;
 };
 
+/** Null when the record has no usable identifier. */
 export function readListing(raw: unknown): ReadListing | null {
   if (!isObject(raw)) return null;
   const id = idOf(raw.id);
@@ -123,4 +122,15 @@ export function readSkills(raw: unknown): ListingSkill[] {
     });
   }
   return skills;
+}
+
+/** The listings of a list answer that can be read, in order. */
+export function readListings(raw: unknown): ReadListing[] {
+  if (!Array.isArray(raw)) return [];
+  const listings: ReadListing[] = [];
+  for (const item of raw as unknown[]) {
+    const listing = readListing(item);
+    if (listing) listings.push(listing);
+  }
+  return listings;
 }

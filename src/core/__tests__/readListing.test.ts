@@ -1,5 +1,5 @@
 import { readListing, readSkills } from '../readListing';
-import { makeListing } from './fixtures';
+import { makeListing } from '@/test-fixtures/listing';
 
 describe('reading a listing from the network', () => {
   test("a well-formed record comes back unchanged, the user's own marks included", () => {
