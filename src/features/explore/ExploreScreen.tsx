@@ -21,8 +21,6 @@ import {
 import {
   haptics,
   isExploreSearch,
-  listingsOf,
-  totalOf,
   useCategoriesQuery,
   useExploreQuery,
   useTheme,
@@ -62,8 +60,8 @@ export function ExploreScreen() {
   const results = useExploreQuery(params);
   const { hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = results;
 
-  const items = useMemo(() => (searching ? listingsOf(results.data) : []), [searching, results.data]);
-  const total = totalOf(results.data);
+  const items = useMemo(() => (searching ? (results.data?.listings ?? []) : []), [searching, results.data]);
+  const total = results.data?.total;
 
   const loadMore = useCallback(() => {
     if (searching && hasNextPage && !isFetchingNextPage) void fetchNextPage();

@@ -30,8 +30,6 @@ import {
   decorImageUrl,
   describeError,
   haptics,
-  listingsOf,
-  totalOf,
   useAuth,
   useFeedQuery,
   useHomeLocationQuery,
@@ -82,7 +80,7 @@ export function Home() {
   const unread = useUnreadCount();
   const homeLocation = useHomeLocationQuery();
 
-  const loaded = useMemo(() => listingsOf(feed.data), [feed.data]);
+  const loaded = useMemo(() => feed.data?.listings ?? [], [feed.data]);
   const needle = search.trim();
   const items = useMemo(
     () =>
@@ -91,7 +89,7 @@ export function Home() {
         : loaded,
     [loaded, needle],
   );
-  const total = totalOf(feed.data);
+  const total = feed.data?.total;
 
   const firstName = firstNameOf(user?.full_name);
   const badge = badgeCount(unread.data?.count);

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChatIcon, CompassIcon, HouseIcon, PersonIcon, type IconProps } from '@/components/icons';
 import { TabList, useRovingKeys } from '@/components/ui';
 import { haptics, useActivityBadgeCount, useTheme } from '@/core';
-import { arabicPlural, type Dictionary, type Locale } from '@/i18n';
+import { arabicPlural, type Dictionary, type Locale } from '@common/i18n';
 
 export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0] & {
   /** Given the chosen tab's control, for the skip link that leads here. */
