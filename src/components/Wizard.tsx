@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/core';
-import { fillPlaceholders } from '@/i18n';
+import { fillPlaceholders } from '@common/i18n';
 
 import { Logo } from './Logo';
 import { Txt } from './ui/Txt';
