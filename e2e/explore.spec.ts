@@ -68,15 +68,15 @@ test.describe('explore (en)', () => {
     );
     await shot(page, 'explore-filtered-en');
 
-    // back to browsing, then a search word typed with spaces around it asks once
+    // back to browsing, then a search word typed at a person's pace, with spaces around it, asks once
     await page.getByTestId('explore-clear').click();
     await expect(page.getByTestId('explore-grid')).toBeVisible();
     await expect(page.getByTestId('explore-search')).toHaveValue('');
     searches.length = 0;
-    await page.getByTestId('explore-search').pressSequentially('  wash  ');
+    await page.getByTestId('explore-search').pressSequentially('  wash  ', { delay: 60 });
     await expect(page.getByTestId('explore-results-head')).toHaveText(/^Results · \d+$/);
     await page.waitForLoadState('networkidle');
-    expect(searches.map((u) => u.searchParams.get('q'))).toEqual(['w', 'wa', 'was', 'wash']);
+    expect(searches.map((u) => u.searchParams.get('q'))).toEqual(['wash']);
 
     // a broad word fills more than one page: scrolling asks for the next one
     await page.getByTestId('explore-search-clear').click();
