@@ -2,6 +2,7 @@
 // TypeBox schemas with their static types. The app imports types only (`import type`).
 export * from './schema';
 export * from './values';
+export * from './passwords';
 export * from './enums';
 export * from './records';
 export * from './requests';

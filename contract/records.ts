@@ -16,7 +16,7 @@ import {
   SystemEventSchema,
   VerificationStateSchema,
 } from './enums';
-import { FilsSchema, IdSchema, Nullable, TimeSchema } from './schema';
+import { FilsSchema, IdSchema, LatLngSchema, Nullable, TimeSchema } from './schema';
 
 // The listing record (with its category and compensation), the listing page, the capabilities,
 // the token pair and the answers to writes are camelCase; the other records keep the server's
@@ -27,6 +27,10 @@ import { FilsSchema, IdSchema, Nullable, TimeSchema } from './schema';
 
 export const TokenPairSchema = Type.Object({ accessToken: Type.String(), refreshToken: Type.String() });
 export type TokenPair = Static<typeof TokenPairSchema>;
+
+/** The answer to a reset request, the same for every address: how long a mailed code is valid. */
+export const PasswordResetAnswerSchema = Type.Object({ ok: Type.Boolean(), validMinutes: Type.Integer() });
+export type PasswordResetAnswer = Static<typeof PasswordResetAnswerSchema>;
 
 export const UserSchema = Type.Object({
   id: IdSchema,
@@ -122,6 +126,11 @@ export const ListingDetailSchema = Type.Object({
   ...listingFields,
   isOwner: Type.Boolean(),
   myApplicationStatus: Nullable(ApplicationStatusSchema),
+  /**
+   * Where the work is, as anyone may see it: the area's reference point for a private residence,
+   * never the home's own; null for remote work or a place without a point.
+   */
+  publicPoint: Nullable(LatLngSchema),
 });
 export type ListingDetail = Static<typeof ListingDetailSchema>;
 
@@ -371,10 +380,16 @@ export const MessageSchema = Type.Object({
   body: Nullable(Type.String()),
   system_type: Nullable(SystemEventSchema),
   created_at: TimeSchema,
+  /** The line's place in its conversation (1, 2, …): the history's order and the socket's. */
+  seq: Type.Integer({ minimum: 1 }),
 });
 export type Message = Static<typeof MessageSchema>;
 
-export const SentMessageAnswerSchema = Type.Object({ id: IdSchema, createdAt: TimeSchema });
+export const SentMessageAnswerSchema = Type.Object({
+  id: IdSchema,
+  createdAt: TimeSchema,
+  seq: Type.Integer({ minimum: 1 }),
+});
 export type SentMessageAnswer = Static<typeof SentMessageAnswerSchema>;
 
 /** A frame of the chat socket (camelCase, unlike the history's records). */
@@ -386,6 +401,7 @@ export const ChatFrameSchema = Type.Object({
     body: Nullable(Type.String()),
     systemType: Nullable(SystemEventSchema),
     createdAt: TimeSchema,
+    seq: Type.Integer({ minimum: 1 }),
   }),
 });
 export type ChatFrame = Static<typeof ChatFrameSchema>;

@@ -52,6 +52,20 @@ export const LoginBodySchema = Type.Object({
 });
 export type LoginBody = Static<typeof LoginBodySchema>;
 
+/** Asks for a reset code by mail; answered the same whether the address has an account or not. */
+export const PasswordResetBodySchema = Type.Object({ email: Type.String({ maxLength: 254 }) });
+export type PasswordResetBody = Static<typeof PasswordResetBodySchema>;
+
+/** Sets a new password with the code from the mail. */
+export const PasswordResetConfirmBodySchema = Type.Object({
+  email: Type.String({ maxLength: 254 }),
+  /** The six digits of the mail. */
+  code: Type.String({ maxLength: 20 }),
+  password: Type.String({ maxLength: 256 }),
+  device: Type.Optional(DeviceSchema),
+});
+export type PasswordResetConfirmBody = Static<typeof PasswordResetConfirmBodySchema>;
+
 export const RefreshBodySchema = Type.Object({ refreshToken: Type.String({ minLength: 1, maxLength: 200 }) });
 export type RefreshBody = Static<typeof RefreshBodySchema>;
 

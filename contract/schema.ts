@@ -35,6 +35,7 @@ export const ErrorCodeSchema = StringEnum([
   'not_found',
   'conflict',
   'rate_limited',
+  'unavailable',
   'internal_error',
 ]);
 export type ErrorCode = Static<typeof ErrorCodeSchema>;

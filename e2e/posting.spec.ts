@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { businessTexts } from '../src/features/business/texts';
+
 import {
   accessTokenOf,
   apiGet,
@@ -19,8 +21,6 @@ import {
 const WIZARD = {
   ar: {
     choiceHeading: 'شو بدك تنشر؟',
-    noticeHeading: 'الوظائف المؤقتة للمنشآت',
-    noticeOk: 'تمام',
     task: 'أحتاج شخص لمهمة',
     categoryHeading: 'شو بدك حدا يعمل؟',
     search: 'بحث بالتصنيفات',
@@ -34,8 +34,6 @@ const WIZARD = {
   },
   en: {
     choiceHeading: 'What do you need?',
-    noticeHeading: 'Temporary jobs are for businesses',
-    noticeOk: 'Got it',
     task: 'I need someone for a task',
     categoryHeading: 'What needs doing?',
     search: 'Search categories',
@@ -80,15 +78,15 @@ test.describe('posting a task in Arabic', () => {
     await openTaskWizard(page, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
-    // Back from the categories leads to the choice; the staff card only opens the jobs notice.
+    // Back from the categories leads to the choice; the staff card leads an account without a
+    // business to the business screen, which says why, and back.
     await page.getByTestId('task-back').click();
     await expect(page.getByText(texts.choiceHeading)).toBeVisible();
     await shot(page, 'task-choice-ar');
     await page.getByTestId('task-choice-staff').click();
-    await expect(page.getByText(texts.noticeHeading)).toBeVisible();
-    await shot(page, 'task-notice-ar');
-    await page.getByRole('button', { name: texts.noticeOk }).click();
-    await expect(page.getByText(texts.noticeHeading)).toHaveCount(0);
+    await expect(page.getByText(businessTexts('ar').forJobNoBusiness)).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('business-back').click();
+    await expect(page.getByText(texts.choiceHeading)).toBeVisible();
     await page.getByTestId('task-choice-task').click();
     await expect(page.getByText(texts.categoryHeading)).toBeVisible();
 
@@ -180,11 +178,11 @@ test.describe('posting a task in Arabic', () => {
     expect(posted.map((item) => item.title)).toContain(title);
 
     // Another signed-in worker (in Khalda, so the task is among the nearest) finds it in the feed,
-    // with the pay as the card writes it.
+    // with the pay as the card writes it (on the web each card is a link to its listing).
     const workerContext = await browser.newContext({ locale: 'ar-JO' });
     const worker = await workerContext.newPage();
     await signInThroughUi(worker, 'ar', DEMO_WORKER, DEMO_PASSWORD);
-    const found = worker.getByRole('button', { name: new RegExp(`^${title}\\. 2\\.50 دنانير`) });
+    const found = worker.getByRole('link', { name: new RegExp(`^${title}\\. 2\\.50 دنانير`) });
     await expect(found).toBeVisible({ timeout: 20_000 });
     await shot(worker, 'task-in-feed-ar');
     await workerContext.close();

@@ -15,6 +15,7 @@ import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import { CHROMIUM_NAMES, expoExport, findOnPath, freePort } from './host.mjs';
+import { startMailCatcher } from './mail-catcher.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -51,7 +52,7 @@ function tail(file, lines = 40) {
   }
 }
 
-function startServer({ port, dataDir, origin, logFile }) {
+function startServer({ port, dataDir, origin, logFile, smtpUrl }) {
   const out = createWriteStream(logFile);
   const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: root,
@@ -61,6 +62,9 @@ function startServer({ port, dataDir, origin, logFile }) {
       TOVIRA_PORT: String(port),
       TOVIRA_DATA_DIR: dataDir,
       TOVIRA_CORS_ORIGINS: origin,
+      // mail goes to the run's own SMTP server; its links open the web build
+      TOVIRA_SMTP_URL: smtpUrl,
+      TOVIRA_PUBLIC_URL: origin,
       // Every journey signs in against this one server.
       TOVIRA_AUTH_RATE_LIMIT_PER_ADDRESS: '10000',
       TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL: '1000',
@@ -136,7 +140,7 @@ function failedSummary() {
  * Runs Playwright with its output passed through; the summary lines ("8 passed", "1 failed")
  * are written at the start of a line, where CI counts them.
  */
-function runPlaywright(chromium, { webBase, apiBase, dataDir }) {
+function runPlaywright(chromium, { webBase, apiBase, dataDir, mailDir }) {
   return new Promise((resolve) => {
     const child = spawn(
       'npx',
@@ -152,6 +156,8 @@ function runPlaywright(chromium, { webBase, apiBase, dataDir }) {
           E2E_ARTIFACTS: artifacts,
           // the server's data folder, for journeys that run `npm run server:admin` against it
           E2E_DATA_DIR: dataDir,
+          // every mail the server sent, one .eml file each, in the order received
+          E2E_MAIL_DIR: mailDir,
           // signals to this process: SIGUSR1 stops the server, SIGUSR2 starts or restarts it (same
           // port and data), for the journeys where it goes away
           E2E_RUNNER_PID: String(process.pid),
@@ -196,12 +202,14 @@ async function main() {
 
   let server;
   let statics;
+  let mail;
   let cleaned = false;
   const cleanUp = () => {
     if (cleaned) return;
     cleaned = true;
     stopServer(server?.child);
     statics?.close();
+    void mail?.close();
     rmSync(work, { recursive: true, force: true });
   };
   // the server runs detached: stop it however this process ends
@@ -219,11 +227,14 @@ async function main() {
   try {
     const dataDir = path.join(work, 'data');
     mkdirSync(dataDir, { recursive: true });
+    const mailDir = path.join(work, 'mail');
+    mail = await startMailCatcher(mailDir);
     server = startServer({
       port: apiPort,
       dataDir,
       origin: webBase,
       logFile: path.join(artifacts, 'server.log'),
+      smtpUrl: mail.url,
     });
     // SIGUSR1 stops the server, SIGUSR2 starts it again (or restarts a running one) on the same
     // port and data, for the journeys where it goes away; one change at a time, in order.
@@ -252,6 +263,7 @@ async function main() {
         dataDir,
         origin: webBase,
         logFile: path.join(artifacts, `server-restart-${restarts}.log`),
+        smtpUrl: mail.url,
       });
       await server.ready.catch((error) => say(`the restarted server did not come up: ${error.message}`));
     };
@@ -293,7 +305,7 @@ async function main() {
     statics = await startStaticServer(webDir, webPort);
     say(`app on ${webBase}, server on ${apiBase}, browser ${chromium}`);
 
-    return await runPlaywright(chromium, { webBase, apiBase, dataDir });
+    return await runPlaywright(chromium, { webBase, apiBase, dataDir, mailDir });
   } catch (error) {
     const serverLog = path.join(artifacts, 'server.log');
     say(error instanceof Error ? error.message : String(error));

@@ -48,6 +48,7 @@ async function main(): Promise<void> {
       TOVIRA_ACCESS_TTL_S: '3600',
       TOVIRA_AUTH_RATE_LIMIT_PER_ADDRESS: '100000',
       TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL: '100000',
+      TOVIRA_WRITE_LIMIT_MESSAGES: '100000',
     });
     try {
       const [sender, other] = pair.servers;

@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
@@ -12,17 +14,29 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { defaultConfig, type ServerConfig } from './config';
-import { createContext, type AppContext } from './context';
+import { createContext, mailSettingsOf, type AppContext } from './context';
+import { createMailer } from './mail/mailer';
 import { storedRateLimits } from './persistence/rate-limits';
-import { openDb } from './db';
+import { openDb, StartupError } from './db';
 import type { MediaStore } from './media/storage';
 import { authenticateAccessToken, bearerToken, requireUser } from './lib/auth';
-import { AppError, conflict, invalid, isRace, rateLimited } from './lib/errors';
+import {
+  AppError,
+  conflict,
+  invalid,
+  isDatabaseDown,
+  isRace,
+  notFound,
+  rateLimited,
+  unavailable,
+} from './lib/errors';
 import { msg, requestLocale } from './lib/messages';
 import { problemsFromValidation } from './lib/validation';
 import { trackConnections } from './lib/shutdown';
+import { writeGuard } from './lib/write-guard';
 import { typeboxValidatorCompiler } from './lib/validator';
 import { ROUTE_MODULES } from './routes';
+import { registerAppLinks } from './routes/app-links';
 import type { Api, RouteModule } from './routes/types';
 import { runSeeds } from './seed';
 
@@ -43,6 +57,12 @@ export interface BuiltApp {
 }
 
 export { requestLocale };
+
+/** How long the health check waits for the database. */
+const HEALTH_TIMEOUT_MS = 2_000;
+
+/** Close code of every chat socket when the server stops. */
+export const CHAT_GOING_AWAY = 1001;
 
 /** Largest frame a client may send on a socket before the server closes it (1009). */
 export const CHAT_MAX_CLIENT_FRAME_BYTES = 4096;
@@ -92,6 +112,7 @@ function answerClientError(error: Error & { code?: string }, socket: Duplex): vo
     return;
   }
   const status = clientErrorStatus(error);
+  const requestId = randomUUID();
   const body = JSON.stringify({
     error: {
       code: 'validation_failed',
@@ -100,12 +121,13 @@ function answerClientError(error: Error & { code?: string }, socket: Duplex): vo
         status === 431 ? 'headersTooLarge' : status === 408 ? 'requestTimeout' : 'badRequest',
       ),
       details: null,
-      requestId: randomUUID(),
+      requestId,
     },
   });
   socket.end(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nVary: Origin\r\n` +
+      `X-Request-Id: ${requestId}\r\nConnection: close\r\n\r\n${body}`,
   );
 }
 
@@ -146,8 +168,59 @@ function fieldWithNul(value: unknown, name: string): string | null {
   return null;
 }
 
+/** The data folder's media folder, when there is one already, has to be a folder the server can write. */
+function checkMediaFolder(dir: string): void {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(dir);
+  } catch {
+    return;
+  }
+  const problem = !stat.isDirectory()
+    ? 'it is not a folder'
+    : (() => {
+        try {
+          fs.accessSync(dir, fs.constants.W_OK | fs.constants.X_OK);
+          return null;
+        } catch {
+          return 'it cannot be written';
+        }
+      })();
+  if (problem) {
+    throw new StartupError(
+      `Cannot use the media folder ${dir}: ${problem}. Move it away or set TOVIRA_DATA_DIR to another folder.`,
+    );
+  }
+}
+
+/** Fields of several lines, where line breaks and tabs are text. */
+const MULTI_LINE_FIELDS = new Set(['description', 'bio', 'message', 'comment', 'body']);
+const CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
+const CONTROL_BUT_LINES = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+
+function holdsControl(value: unknown, pattern: RegExp): boolean {
+  if (typeof value === 'string') return pattern.test(value);
+  if (typeof value !== 'object' || value === null || Buffer.isBuffer(value)) return false;
+  return Object.values(value).some((inner) => holdsControl(inner, pattern));
+}
+
+/**
+ * The members (named as sent, at the top) whose text holds a control character; passwords are
+ * taken as they are, since they are only hashed.
+ */
+function fieldsWithControls(value: unknown, multiLine: Set<string>): string[] {
+  if (typeof value !== 'object' || value === null || Buffer.isBuffer(value)) return [];
+  return Object.entries(value)
+    .filter(([key, inner]) => {
+      if (/password/i.test(key)) return false;
+      return holdsControl(inner, multiLine.has(key) ? CONTROL_BUT_LINES : CONTROL);
+    })
+    .map(([key]) => key);
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   const config = defaultConfig(options.config);
+  if (!options.media) checkMediaFolder(path.join(config.dataDir, 'media'));
   const db = await openDb({
     dbPath: config.dbPath,
     databaseUrl: config.databaseUrl,
@@ -172,6 +245,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     // A malformed address or an over-long path part never reaches a route: answer it in the envelope.
     frameworkErrors: (error, request, reply) => {
+      // Refused before the hooks ran: the headers every answer carries are set here.
+      void reply.header('x-content-type-options', 'nosniff').header('vary', 'Origin');
+      const origin = request.headers.origin;
+      if (origin && (config.corsOrigins.includes('*') || config.corsOrigins.includes(origin))) {
+        void reply
+          .header('access-control-allow-origin', origin)
+          .header('access-control-expose-headers', 'x-request-id');
+      }
       const failure =
         error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH'
           ? new AppError('not_found', 'routeNotFound')
@@ -179,6 +260,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
       sendFailure(request, reply, failure);
     },
   });
+  ctx.mailer = createMailer(mailSettingsOf(config), app.log);
   app.setValidatorCompiler(typeboxValidatorCompiler);
   trackConnections(app.server);
 
@@ -205,8 +287,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   await app.register(cors, {
     origin: config.corsOrigins.includes('*') ? true : config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'authorization', 'x-tovira-locale'],
-    exposedHeaders: ['x-request-id'],
+    allowedHeaders: ['content-type', 'authorization', 'x-tovira-locale', 'idempotency-key'],
+    exposedHeaders: ['x-request-id', 'retry-after', 'idempotent-replayed'],
     maxAge: 600,
   });
   await app.register(rateLimit, {
@@ -216,6 +298,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     errorResponseBuilder: (_request, context) => rateLimited(context.ttl / 1000),
   });
   // Clients send nothing on the chat socket, so a frame beyond a few bytes is refused outright.
+  // A stop tells every chat client it is a restart (1001), not a lost network; runs before the
+  // socket plugin's own closing, which then finds them closing already.
+  app.addHook('preClose', async () => {
+    for (const client of app.websocketServer.clients) client.close(CHAT_GOING_AWAY, 'going_away');
+  });
   await app.register(websocket, { options: { maxPayload: CHAT_MAX_CLIENT_FRAME_BYTES } });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -228,6 +315,21 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     request.auth = await authenticateAccessToken(ctx, bearerToken(request));
   });
 
+  // Control characters are refused alike on both engines (PostgreSQL cannot even hold U+0000):
+  // an address part that holds one names nothing; a field that holds one is refused by name.
+  app.addHook('preValidation', async (request) => {
+    if (holdsControl(request.params, CONTROL)) throw notFound();
+    const fields = [
+      ...fieldsWithControls(request.query, new Set()),
+      ...fieldsWithControls(request.body, MULTI_LINE_FIELDS),
+    ];
+    if (fields.length > 0) {
+      throw invalid(
+        Object.fromEntries(fields.map((f) => [f, [f === 'email' ? 'emailInvalid' : 'invalidValue']])),
+      );
+    }
+  });
+
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
     const locale = requestLocale(request);
     let failure: AppError;
@@ -236,9 +338,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     } else if ((error as { code?: unknown }).code === '22021') {
       // PostgreSQL holds no U+0000 in text: the field that carries one is refused, as any bad value.
       failure = invalid({ [fieldWithNul(request.body, 'body') ?? 'body']: ['invalidValue'] });
+    } else if (isDatabaseDown(error)) {
+      request.log.warn({ code: (error as { code?: unknown }).code }, 'database unavailable');
+      failure = unavailable();
     } else if (isRace(error)) {
       // A write that lost a race to another request (here or in another process) is a conflict.
       failure = conflict();
+    } else if (error.validation && error.validationContext === 'params') {
+      // A path part that cannot be an id names no record.
+      failure = notFound();
     } else if (error.validation) {
       failure = invalid(problemsFromValidation(error.validation, error.validationContext ?? 'body'));
     } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
@@ -276,13 +384,32 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
         signedIn.addHook('onRequest', async (request) => {
           request.user = requireUser(request);
         });
+        const writes = writeGuard(ctx);
+        signedIn.addHook('preHandler', writes.preHandler);
+        signedIn.addHook('onSend', writes.onSend);
         for (const module of modules.filter((m) => m.access === 'user')) await module.register(signedIn, ctx);
       });
     },
     { prefix: '/api/v1' },
   );
 
-  app.get('/health', async () => ({ data: { ok: true } }));
+  // For a load balancer: 503 while the database does not answer, so that no request is sent here.
+  app.get('/health', async (_request, reply) => {
+    void reply.header('cache-control', 'no-store');
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error('no answer from the database')), HEALTH_TIMEOUT_MS);
+    });
+    try {
+      await Promise.race([db.prepare('SELECT 1 AS up').get(), late]);
+    } catch {
+      throw unavailable();
+    } finally {
+      clearTimeout(timer);
+    }
+    return { data: { ok: true } };
+  });
+  registerAppLinks(app, config.androidApp);
 
   try {
     if (db.engine === 'postgres') {
@@ -302,6 +429,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   }
 
   app.addHook('onClose', async () => {
+    await ctx.mailer.close();
     await db.close();
   });
 

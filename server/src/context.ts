@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
+import { createMailer, type Mailer } from './mail/mailer';
 import { folderStore, type MediaStore } from './media/storage';
 
 export interface AppContext {
@@ -12,7 +13,16 @@ export interface AppContext {
   mediaDir: string;
   /** Uploaded pictures (avatars/...), by key. */
   media: MediaStore;
+  /** The server's outgoing mail; the application replaces it with one that logs. */
+  mailer: Mailer;
 }
+
+/** The mail settings of a configuration: without a mail server, the data folder's outbox. */
+export function mailSettingsOf(config: ServerConfig) {
+  return { smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: path.join(config.dataDir, 'outbox') };
+}
+
+const quiet = { info: () => undefined, warn: () => undefined };
 
 export function createContext(
   db: Db,
@@ -21,5 +31,12 @@ export function createContext(
   media?: MediaStore,
 ): AppContext {
   const mediaDir = path.join(config.dataDir, 'media');
-  return { db, config, now, mediaDir, media: media ?? folderStore(mediaDir) };
+  return {
+    db,
+    config,
+    now,
+    mediaDir,
+    media: media ?? folderStore(mediaDir),
+    mailer: createMailer(mailSettingsOf(config), quiet),
+  };
 }

@@ -249,11 +249,18 @@ async function openPostgres(options: DbOptions): Promise<Db> {
   const pool = new pg.Pool({
     connectionString: options.databaseUrl,
     max: options.poolSize ?? 10,
+    // A database that does not answer fails the request (503) instead of holding it.
+    connectionTimeoutMillis: 5_000,
     types: PG_TYPES,
     ...(schema ? { options: `-c search_path=${schema},public` } : {}),
   });
   pool.on('error', () => {
     // an idle connection that dropped is replaced on the next query
+  });
+  // A connection that drops while lent out fails its queries (503) and is not taken back; its
+  // error event is not to end the process.
+  pool.on('connect', (client) => {
+    client.on('error', () => undefined);
   });
   try {
     const client = await pool.connect();

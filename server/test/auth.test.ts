@@ -1,3 +1,4 @@
+import { REFRESH_GRACE_MS } from '../src/lib/auth';
 import { startServer, type TestServer } from './helpers';
 
 describe('accounts', () => {
@@ -34,6 +35,7 @@ describe('accounts', () => {
       'unauthenticated',
     );
 
+    server.clock.now += REFRESH_GRACE_MS + 1000;
     const reused = await server.request('POST', '/auth/refresh', {
       body: { refreshToken: first.refreshToken },
     });
@@ -45,6 +47,31 @@ describe('accounts', () => {
       body: { refreshToken: second.refreshToken },
     });
     expect(later.status).toBe(401);
+  });
+
+  test('one refresh token sent twenty times at once answers one new pair to all, which works', async () => {
+    const { refreshToken } = await server.register();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => server.request('POST', '/auth/refresh', { body: { refreshToken } })),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200));
+    const pairs = new Set(answers.map((a) => `${a.body.data.accessToken} ${a.body.data.refreshToken}`));
+    expect(pairs.size).toBe(1);
+    const pair = answers[0]!.body.data;
+    expect((await server.request('GET', '/auth/me', { token: pair.accessToken })).status).toBe(200);
+    const stored = await server.ctx.db
+      .prepare('SELECT 1 AS found FROM sessions WHERE access_hash = ? OR refresh_hash = ?')
+      .get(pair.accessToken, pair.refreshToken);
+    expect(stored).toBeUndefined();
+
+    // after the grace the old token is a stolen one: the whole sign-in ends
+    server.clock.now += REFRESH_GRACE_MS + 1000;
+    const late = await server.request('POST', '/auth/refresh', { body: { refreshToken } });
+    expect(late.status).toBe(401);
+    expect((await server.request('GET', '/auth/me', { token: pair.accessToken })).status).toBe(401);
+    expect(
+      (await server.request('POST', '/auth/refresh', { body: { refreshToken: pair.refreshToken } })).status,
+    ).toBe(401);
   });
 
   test('an expired access token answers session_expired; a missing or unknown one unauthenticated', async () => {
@@ -286,5 +313,53 @@ describe('rate limits', () => {
     } finally {
       await server.close();
     }
+  });
+
+  describe('failed sign-ins lock the e-mail and address pair, not the account', () => {
+    let server: TestServer;
+    let email: string;
+    beforeEach(async () => {
+      server = await startServer({
+        seed: false,
+        trustedProxies: ['127.0.0.1'],
+        authRateLimit: { perAddress: 1000, perEmail: 20, windowMs: 60_000 },
+        signInFailureLimit: { perEmail: 45, windowMs: 600_000 },
+      });
+      email = `owner${Date.now()}@example.com`;
+      await server.register({ email });
+    });
+    afterEach(() => server.close());
+
+    const signIn = (from: string, password: string) =>
+      server.request('POST', '/auth/login', {
+        body: { email, password },
+        headers: { 'x-forwarded-for': from },
+        locale: 'en',
+      });
+    const failFrom = async (addresses: string[]) => {
+      for (const from of addresses) expect((await signIn(from, 'wrong password')).status).toBe(401);
+    };
+
+    test('twenty failures from one address keep that address out and let the owner in elsewhere', async () => {
+      await failFrom(Array(20).fill('10.0.0.1'));
+      const locked = await signIn('10.0.0.1', 'correct horse');
+      expect(locked.status).toBe(429);
+      expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect((await signIn('10.0.0.2', 'correct horse')).status).toBe(200);
+    });
+
+    test('a right password clears its own address', async () => {
+      await failFrom(Array(19).fill('10.0.0.1'));
+      expect((await signIn('10.0.0.1', 'correct horse')).status).toBe(200);
+      await failFrom(Array(19).fill('10.0.0.1'));
+      expect((await signIn('10.0.0.1', 'correct horse')).status).toBe(200);
+    });
+
+    test('failures from many addresses reach the looser limit of the e-mail', async () => {
+      await failFrom(Array.from({ length: 45 }, (_, i) => `10.0.1.${i}`));
+      const sprayed = await signIn('10.0.2.1', 'correct horse');
+      expect(sprayed.status).toBe(429);
+      expect(sprayed.body.error.code).toBe('rate_limited');
+    });
   });
 });

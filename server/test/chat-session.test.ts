@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import { REFRESH_GRACE_MS } from '../src/lib/auth';
 import { chatHub } from '../src/realtime/chat-hub';
 import { storeMessage } from '../src/services/hiring';
 import { startServer, type TestServer } from './helpers';
@@ -49,6 +50,7 @@ describe('a chat socket ends with its sign-in', () => {
       'a refresh token used twice (the whole sign-in revoked)',
       async (w) => {
         await server.request('POST', '/auth/refresh', { body: { refreshToken: w.refreshToken } });
+        server.clock.now += REFRESH_GRACE_MS + 1000;
         await server.request('POST', '/auth/refresh', { body: { refreshToken: w.refreshToken } });
       },
       'unauthenticated',
@@ -77,17 +79,19 @@ describe('a chat socket ends with its sign-in', () => {
     expect(socket.frames.slice(heardBefore).filter((f) => f.includes('Are you on your way?'))).toEqual([]);
   });
 
-  test('a NUL inside a message is dropped and the rest is kept', async () => {
+  test('a NUL inside a message is refused on the body and nothing is sent', async () => {
     const worker = await signedUp('Huda Nasser');
     const work = await hire(server, setup, worker);
     const path = `/conversations/${work.conversationId}/messages`;
     const sent = await server.request('POST', path, {
       token: worker.token,
       body: { body: 'on my\u0000 way' },
+      locale: 'en',
     });
-    expect(sent.status).toBe(200);
+    expect(sent.status).toBe(422);
+    expect(sent.body.error.details).toEqual({ body: ['This value is not valid.'] });
     const history = await server.request('GET', path, { token: worker.token });
-    expect(history.body.data.map((m: { body: string | null }) => m.body)).toContain('on my way');
+    expect(history.body.data.map((m: { body: string | null }) => m.body)).not.toContain('on my way');
   });
 
   test('a message of invisible characters only is refused as empty', async () => {
@@ -100,6 +104,20 @@ describe('a chat socket ends with its sign-in', () => {
     });
     expect(res.status).toBe(422);
     expect(res.body.error.details).toEqual({ body: ['This field is required.'] });
+  });
+});
+
+describe('a server that stops', () => {
+  test('closes its chat sockets with 1001, going away', async () => {
+    const stopping = await startServer({ ...HIRING_CONFIG });
+    const stoppingSetup = await posting(stopping);
+    const pair = await stopping.register({ fullName: 'Nour Haddad' });
+    const me = await stopping.request('GET', '/auth/me', { token: pair.accessToken });
+    const worker = { id: me.body.data.user.id as string, token: pair.accessToken };
+    const work = await hire(stopping, stoppingSetup, worker);
+    const socket = await listen(work, worker.token, stopping);
+    await stopping.close();
+    expect(await socket.closed).toEqual({ code: 1001, reason: 'going_away' });
   });
 });
 

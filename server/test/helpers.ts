@@ -19,6 +19,7 @@ export interface RequestOptions {
   contentType?: string;
   token?: string;
   locale?: 'ar' | 'en';
+  headers?: Record<string, string>;
 }
 
 export interface TestServer {
@@ -72,6 +73,7 @@ export async function startServer(
       'x-tovira-locale': o.locale ?? 'ar',
     };
     if (o.token) headers.authorization = `Bearer ${o.token}`;
+    Object.assign(headers, o.headers);
     const body = o.raw !== undefined ? o.raw : o.body === undefined ? undefined : JSON.stringify(o.body);
     const res = await fetch(base + p, { method, headers, body });
     const type = res.headers.get('content-type') ?? '';

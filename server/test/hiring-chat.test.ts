@@ -15,6 +15,7 @@ interface Frame {
     body: string | null;
     systemType: string | null;
     createdAt: string;
+    seq: number;
   };
 }
 
@@ -110,6 +111,7 @@ test('a message from one side arrives once on every open socket of the conversat
       body: 'أهلا، بتقدر تيجي الساعة 4؟',
       systemType: null,
       createdAt: sent.body.data.createdAt,
+      seq: sent.body.data.seq,
     },
   });
   await posterSocket.frameOf(sent.body.data.id);
@@ -225,4 +227,26 @@ test('the request log never shows the socket token', () => {
   const line = loggableUrl('/api/v1/conversations/c1/ws?token=secret-access-token');
   expect(line).not.toContain('secret-access-token');
   expect(line).toContain('/api/v1/conversations/c1/ws');
+});
+
+test('thirty messages sent at once reach every socket in the order of the history', async () => {
+  const workerSocket = connect(work.conversationId, worker.token);
+  await joined(workerSocket, work.conversationId, 1);
+  const posterSocket = connect(work.conversationId, setup.poster.token);
+  await joined(posterSocket, work.conversationId, 2);
+  const sent = await Promise.all(
+    Array.from({ length: 30 }, (_, i) => send(i % 2 ? worker : setup.poster, `line ${i + 1}`)),
+  );
+  const ids = new Set(sent.map((r) => r.body.data.id as string));
+  await Promise.all([...ids].flatMap((id) => [workerSocket.frameOf(id), posterSocket.frameOf(id)]));
+  const history = await server.request('GET', `/conversations/${work.conversationId}/messages`, {
+    token: worker.token,
+  });
+  const rows = history.body.data as { id: string; seq: number }[];
+  expect(rows.map((m) => m.seq)).toEqual(rows.map((_, i) => i + 1));
+  const ours = rows.filter((m) => ids.has(m.id)).map((m) => [m.id, m.seq]);
+  for (const socket of [workerSocket, posterSocket])
+    expect(
+      socket.frames.filter((f) => ids.has(f.message.id)).map((f) => [f.message.id, f.message.seq]),
+    ).toEqual(ours);
 });

@@ -7,6 +7,13 @@ export const HIRING_CONFIG: Partial<ServerConfig> = {
   // The clock moves by days in some tests.
   accessTtlSeconds: 365 * 24 * 60 * 60,
   authRateLimit: { perAddress: 10_000, perEmail: 100, windowMs: 600_000 },
+  // Suites of many listings by one poster; the write limits have their own suite.
+  writeLimits: {
+    listings: { max: 100_000, windowMs: 3_600_000 },
+    applications: { max: 100_000, windowMs: 3_600_000 },
+    messages: { max: 100_000, windowMs: 3_600_000 },
+    reports: { max: 100_000, windowMs: 3_600_000 },
+  },
 };
 
 export interface Person {

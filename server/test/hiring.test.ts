@@ -706,7 +706,7 @@ describe('bad bodies', () => {
       body: { body: `  ${'ب'.repeat(4000)}  ` },
     });
     expect(res.status).toBe(200);
-    expect(res.body.data).toEqual({ id: expect.any(String), createdAt: expect.any(String) });
+    expect(res.body.data).toEqual({ id: expect.any(String), createdAt: expect.any(String), seq: 3 });
   });
 
   test('broken JSON is a validation failure, not a crash', async () => {

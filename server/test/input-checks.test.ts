@@ -36,22 +36,18 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('text holding U+0000', () => {
-  // SQLite keeps such text as sent; PostgreSQL cannot hold it, and refuses the field instead of failing.
+  // Refused on that field on both engines: PostgreSQL could not hold it, SQLite would keep it as sent.
   test.each([
     ['title', { title: 'Move a sofa\u0000 to Abdoun' }],
     ['description', { description: 'Two flights of stairs,\u0000 no lift in the building.' }],
-  ])('a task whose %s holds it is stored or refused on that field, never a 500', async (field, fields) => {
+  ])('a task whose %s holds it is refused on that field, never a 500', async (field, fields) => {
     const res = await server.request('POST', '/listings', {
       token: someone.token,
       body: taskBody(fields),
       locale: 'en',
     });
-    if (server.ctx.db.engine === 'postgres') {
-      expect(res.status).toBe(422);
-      expect(res.body.error.details).toEqual({ [field]: ['This value is not valid.'] });
-    } else {
-      expect(res.status).toBe(200);
-    }
+    expect(res.status).toBe(422);
+    expect(res.body.error.details).toEqual({ [field]: ['This value is not valid.'] });
   });
 });
 
@@ -96,6 +92,15 @@ describe('text that draws nothing or reorders itself', () => {
   test.each([
     ['zero-width spaces only', '\u200B\u200B\u200B\u200B'],
     ['a word joiner and a BOM around one letter', '\u2060ع\uFEFF'],
+    ['variation selectors', '\uFE0F\uFE0F'],
+    ['invisible musical controls', '\u{1D173}\u{1D174}'],
+    ['empty Braille patterns', '\u2800\u2800'],
+    ['tag letters', '\u{E0041}\u{E0042}'],
+    ['Mongolian variation selectors', '\u180B\u180C'],
+    ['Hangul fillers', '\u115F\u1160\uFFA0'],
+    ['a soft hyphen and an Arabic letter mark', '\u00AD\u061C\u00AD'],
+    ['combining marks', '\u0301\u0301\u0301'],
+    ['digits and no letter', '١٢'],
   ])('a full name of %s is refused', async (_, fullName) => {
     const res = await server.request('POST', '/auth/register', {
       body: { fullName, email: 'ghost@example.com', password: 'correct horse', dateOfBirth: '1990-01-01' },
@@ -141,6 +146,111 @@ describe('text that draws nothing or reorders itself', () => {
       expect(Object.keys(res.body.error.details)).toEqual(['q']);
     },
   );
+});
+
+describe('listing and profile texts are cleaned as names are', () => {
+  const ZW = '\u200B';
+  const RLO = '\u202E';
+  const PDF = '\u202C';
+
+  test.each([
+    ['a title of eight zero-width spaces', { title: ZW.repeat(8) }, 'title'],
+    [
+      'a title padded to length with invisible characters',
+      { title: `ab${ZW.repeat(3)}\u2800\u2800c` },
+      'title',
+    ],
+    ['a description of 25 zero-width spaces', { description: ZW.repeat(25) }, 'description'],
+    [
+      'a description of tags and variation selectors',
+      { description: '\u{E0041}\uFE0F'.repeat(20) },
+      'description',
+    ],
+    [
+      'a description whose length is combining marks',
+      { description: `ab${'\u0301'.repeat(30)}` },
+      'description',
+    ],
+  ])('%s is too short', async (_, fields, field) => {
+    const res = await server.request('POST', '/listings', {
+      token: someone.token,
+      body: taskBody(fields),
+      locale: 'en',
+    });
+    expect(res.status).toBe(422);
+    expect(res.body.error.details).toEqual({
+      [field]: ['Must be at least ' + (field === 'title' ? 8 : 20) + ' characters.'],
+    });
+  });
+
+  test('direction controls are taken out of a title and a description, and the edges trimmed', async () => {
+    const posted = await server.request('POST', '/listings', {
+      token: someone.token,
+      body: taskBody({
+        title: `${ZW}${RLO}تركيب رفوف${PDF}${ZW}`,
+        description: `\u2066تركيب ثلاث رفوف خشب\u2069\r\nعلى حائط المطبخ مع التثبيت.${ZW}`,
+      }),
+    });
+    expect(posted.status).toBe(200);
+    const res = await server.request('GET', `/listings/${posted.body.data.id}`, { token: someone.token });
+    expect(res.body.data.listing.title).toBe('تركيب رفوف');
+    expect(res.body.data.listing.description).toBe('تركيب ثلاث رفوف خشب\nعلى حائط المطبخ مع التثبيت.');
+  });
+
+  test.each([
+    ['80 right-to-left overrides', RLO.repeat(80), null],
+    ['zero-width spaces', ZW.repeat(10), null],
+    ['a text wrapped in an override', `${RLO}نجار خبرة${PDF}`, 'نجار خبرة'],
+  ])('a headline and a bio of %s', async (_, text, stored) => {
+    const worker = await person(server, 'Headline Writer');
+    const put = await server.request('PUT', '/worker/profile', {
+      token: worker.token,
+      body: { headline: text, bio: text },
+    });
+    expect(put.status).toBe(200);
+    const res = await server.request('GET', '/worker/profile', { token: worker.token });
+    expect([res.body.data.profile.headline, res.body.data.profile.bio]).toEqual([stored, stored]);
+  });
+
+  test('business texts: direction controls out, invisible-only texts empty', async () => {
+    const owner = await person(server, 'Bakery Owner');
+    const res = await server.request('POST', '/businesses', {
+      token: owner.token,
+      body: {
+        nameAr: `${RLO}مخبز الحارة${PDF}`,
+        nameEn: ZW.repeat(4),
+        description: `${RLO}خبز طازج كل يوم${PDF}`,
+        registrationNo: '\u2800\u2800',
+      },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({
+      name_ar: 'مخبز الحارة',
+      name_en: null,
+      description: 'خبز طازج كل يوم',
+      has_registration_no: false,
+    });
+  });
+
+  test.each([
+    ['title', 'of invisible characters only', { title: ZW.repeat(6) }, 'This field is required.'],
+    ['title', 'of two letters and padding', { title: `ab${ZW.repeat(4)}` }, 'Must be at least 3 characters.'],
+    [
+      'description',
+      'of empty Braille patterns',
+      { description: '\u2800'.repeat(30) },
+      'This field is required.',
+    ],
+  ])('a job %s %s is refused', async (field, _what, fields, message) => {
+    const setup = await posting(server);
+    const res = await server.request('POST', '/jobs', {
+      token: setup.poster.token,
+      body: jobBody(server, setup.businessId, setup.branchId, fields),
+      locale: 'en',
+    });
+    expect(res.status).toBe(422);
+    expect(res.body.error.details).toEqual({ [field]: [message] });
+  });
 });
 
 describe('letter counts in Arabic follow the plural rule', () => {

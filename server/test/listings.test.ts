@@ -226,6 +226,46 @@ describe('listings', () => {
     expect(near.body.data.items.find((l: Listing) => l.id === id).distanceKm).toBe(0);
   });
 
+  test.each([
+    // a home's own point never leaves the server: the area's reference point stands for it
+    [
+      'a private residence',
+      { isPrivateResidence: true, location: { lat: 31.9861, lng: 35.8412 } },
+      { lat: 31.9789, lng: 35.8531 },
+    ],
+    [
+      'any other place',
+      { isPrivateResidence: false, location: { lat: 31.9861, lng: 35.8412 } },
+      { lat: 31.9861, lng: 35.8412 },
+    ],
+    ['a place given by area alone', { isPrivateResidence: false }, { lat: 31.9789, lng: 35.8531 }],
+  ])('the detail of a task at %s carries the point a map may show', async (_name, place, point) => {
+    const created = await server.request('POST', '/listings', {
+      token: poster,
+      body: {
+        title: 'ترتيب مطبخ وتنظيف الخزاين',
+        description: 'مطبخ متوسط بدو ترتيب وتنظيف للخزاين من جوا.',
+        categoryId: 'cleaning',
+        isRemote: false,
+        city: 'عمّان',
+        areaName: 'خلدا',
+        startsAt: server.clock.now + 10_800_000,
+        workerFeeAmount: 8000,
+        isUrgent: false,
+        ...place,
+      },
+    });
+    expect(created.status).toBe(200);
+    const detail = await server.request('GET', `/listings/${created.body.data.id}`, { token: worker });
+    expect(detail.body.data.listing.publicPoint).toEqual(point);
+  });
+
+  test('a remote listing has no point to show', async () => {
+    const { items } = await allPages('&remote=1');
+    const detail = await server.request('GET', `/listings/${items[0]!.id}`, { token: worker });
+    expect(detail.body.data.listing).toMatchObject({ isRemote: true, publicPoint: null });
+  });
+
   test('favourites: add twice, list, remove; bodies may be empty', async () => {
     const page = await server.request('GET', '/listings?limit=2', { token: worker });
     const [a, b] = page.body.data.items as Listing[];

@@ -57,6 +57,59 @@ describe('migrations', () => {
   });
 });
 
+test('lines stored before they were numbered take their numbers in the history’s order', async () => {
+  const before = path.join(folder, 'before-numbering');
+  fs.mkdirSync(before);
+  for (const m of listMigrations().filter((m) => m.version < 10))
+    fs.copyFileSync(
+      path.join(MIGRATIONS_DIR, `${String(m.version).padStart(3, '0')}_${m.name}.sql`),
+      path.join(before, `${String(m.version).padStart(3, '0')}_${m.name}.sql`),
+    );
+  const options = freshDatabase();
+  const old = await openDb({ ...options, migrationsDir: before });
+  // Only the numbering is under test: the rows the lines belong to are left out.
+  if (old.engine === 'sqlite') await old.exec('PRAGMA foreign_keys = OFF');
+  await old.tx(async () => {
+    if (old.engine === 'postgres') await old.exec('SET LOCAL session_replication_role = replica');
+    for (const id of ['c1', 'c2'])
+      await old
+        .prepare('INSERT INTO conversations (id, assignment_id, created_at) VALUES (?, ?, 1)')
+        .run(id, `a-${id}`);
+    // [id, conversation, created_at]: two lines of one instant keep the order they were stored in
+    for (const [id, conversation, at] of [
+      ['m3', 'c1', 30],
+      ['m1', 'c1', 10],
+      ['x1', 'c2', 5],
+      ['m2a', 'c1', 20],
+      ['m2b', 'c1', 20],
+    ] as const)
+      await old
+        .prepare('INSERT INTO messages (id, conversation_id, body, created_at) VALUES (?, ?, ?, ?)')
+        .run(id, conversation, id, at);
+  });
+  await old.close();
+  const db = await openDb(options);
+  try {
+    const rows = await db
+      .prepare('SELECT id, conversation_id, seq FROM messages ORDER BY conversation_id, seq')
+      .all();
+    expect(rows.map((r) => [r.id, Number(r.seq)])).toEqual([
+      ['m1', 1],
+      ['m2a', 2],
+      ['m2b', 3],
+      ['m3', 4],
+      ['x1', 1],
+    ]);
+    const last = await db.prepare('SELECT id, last_seq FROM conversations ORDER BY id').all();
+    expect(last.map((r) => [r.id, Number(r.last_seq)])).toEqual([
+      ['c1', 4],
+      ['c2', 1],
+    ]);
+  } finally {
+    await db.close();
+  }
+});
+
 describe('the functions queries call give the server’s own answers', () => {
   let db: Db;
   beforeAll(async () => {

@@ -1,1 +1,8 @@
-export { BusinessScreen as default } from '@/features/business';
+import { useLocalSearchParams } from 'expo-router';
+
+import { BusinessScreen } from '@/features/business';
+
+export default function BusinessRoute() {
+  const { for: purpose } = useLocalSearchParams<{ for?: string }>();
+  return <BusinessScreen forJob={purpose === 'job'} />;
+}

@@ -1,20 +1,37 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { decorImageUrl, useTheme } from '@/core';
+import { Button } from './ui/Button';
 import { DECORATIVE_IMAGE } from './ui/decorative';
 import { FadeInView } from './ui/FadeInView';
 import { Txt } from './ui/Txt';
+
+/** The one next step of an empty panel, drawn as the panel's button. */
+export type EmptyStateAction = {
+  title: string;
+  onPress: () => void;
+  testID?: string;
+};
 
 export type EmptyStateProps = {
   art: string;
   title: string;
   body?: string;
-  action?: ReactNode;
+  action?: ReactNode | EmptyStateAction;
 };
+
+function isActionDescriptor(action: EmptyStateProps['action']): action is EmptyStateAction {
+  return typeof action === 'object' && action !== null && !isValidElement(action) && 'onPress' in action;
+}
 
 export function EmptyState({ art, title, body, action }: EmptyStateProps) {
   const { theme, space } = useTheme();
+  const control = isActionDescriptor(action) ? (
+    <Button title={action.title} onPress={action.onPress} size="md" testID={action.testID} />
+  ) : (
+    action
+  );
   return (
     <FadeInView
       duration={280}
@@ -40,7 +57,7 @@ export function EmptyState({ art, title, body, action }: EmptyStateProps) {
           {body}
         </Txt>
       ) : null}
-      {action ? <View style={styles.action}>{action}</View> : null}
+      {control ? <View style={styles.action}>{control}</View> : null}
     </FadeInView>
   );
 }

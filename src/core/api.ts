@@ -196,7 +196,18 @@ export type RequestOptions = {
   auth?: boolean;
   signal?: AbortSignal;
   timeoutMs?: number;
+  /** Sent as `Idempotency-Key`: the server answers a repeat of the same write with its first answer. */
+  idempotencyKey?: string;
 };
+
+/** A fresh key for one action of the user (a publish, an apply), kept across its retries. */
+export function newIdempotencyKey(random: () => number = Math.random): string {
+  const crypto = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  if (random === Math.random && typeof crypto?.randomUUID === 'function') return crypto.randomUUID();
+  let key = '';
+  for (let i = 0; i < 32; i++) key += Math.floor(random() * 16).toString(16);
+  return key;
+}
 
 type ParsedBody = { ok: true; value: unknown } | { ok: false };
 
@@ -244,6 +255,7 @@ async function attempt<T>(path: string, options: RequestOptions): Promise<T> {
     const { access } = await tokens.get();
     if (access) headers.authorization = `Bearer ${access}`;
   }
+  if (options.idempotencyKey) headers['idempotency-key'] = options.idempotencyKey;
 
   const controller = new AbortController();
   const cancel = (): void => controller.abort();

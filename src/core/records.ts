@@ -69,6 +69,11 @@ export type Currency = Wire.Currency;
 
 export type TokenPairAnswer = Wire.TokenPair;
 
+export type PasswordResetAnswer = Wire.PasswordResetAnswer;
+
+/** What sets a new password with a mailed code. */
+export type PasswordResetFields = Pick<Wire.PasswordResetConfirmBody, 'email' | 'code' | 'password'>;
+
 export type User = Omit<Wire.User, 'phone' | 'locale' | 'country' | 'created_at'>;
 
 export type Capabilities = Omit<Wire.Capabilities, 'profileCompleteness'>;
@@ -118,6 +123,8 @@ export type ListingDetail = Listing &
   Pick<Wire.ListingDetail, 'isOwner'> & {
     /** Absent from an older server: the detail then offers applying. */
     myApplicationStatus?: Wire.ListingDetail['myApplicationStatus'];
+    /** Absent from an older server: the map then shows the area. */
+    publicPoint?: Wire.ListingDetail['publicPoint'];
   };
 
 export type ListingPage = {
@@ -193,12 +200,17 @@ export type Applicant = Omit<Wire.Applicant, 'worker_id' | 'avatar_key' | 'creat
 
 export type Conversation = Pick<Wire.Conversation, 'id'>;
 
-export type Message = Omit<Wire.Message, 'conversation_id' | 'system_type' | 'created_at'> & {
+/** `seq` is the line's place in its conversation; a row without one is placed after those with one. */
+export type Message = Omit<Wire.Message, 'conversation_id' | 'system_type' | 'created_at' | 'seq'> & {
   system_type: SystemEvent | string | null;
   created_at: Time;
+  seq?: number | null;
 };
 
-export type SentMessageAnswer = Omit<Wire.SentMessageAnswer, 'createdAt'> & { createdAt: Time };
+export type SentMessageAnswer = Omit<Wire.SentMessageAnswer, 'createdAt' | 'seq'> & {
+  createdAt: Time;
+  seq?: number | null;
+};
 
 // ---------------------------------------------------------------------------------------------
 // Businesses

@@ -2,10 +2,18 @@ import { QueryClientContext } from '@tanstack/react-query';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api, ApiError, isObject, setSessionLostHandler, tokens } from './api';
+import { readOnboardingLater, rememberOnboardingLater } from './onboardingLater';
 import { forgetAccount, readAccount, rememberAccount, rememberedAccount } from './persist';
 import { unregisterPush } from './push';
 import { paths } from './queries/paths';
-import type { Capabilities, MeAnswer, SignUpFields, TokenPairAnswer, User } from './records';
+import type {
+  Capabilities,
+  MeAnswer,
+  PasswordResetFields,
+  SignUpFields,
+  TokenPairAnswer,
+  User,
+} from './records';
 import { useTheme, type Locale } from './settings';
 
 export type Session = {
@@ -18,8 +26,14 @@ export type Session = {
    * out): the screens in view stay where they are, their requests fail with the auth error.
    */
   sessionLost: boolean;
+  /** The signed-in account chose to build its work profile later: the start opens the tabs. */
+  onboardingLater: boolean;
+  /** Remembers that choice for the signed-in account. */
+  putOffOnboarding: () => Promise<void>;
   signIn: (email: string, password: string) => Promise<void>;
   signUp: (fields: SignUpFields) => Promise<void>;
+  /** Sets a new password with the mailed code; signed in as that account once it completes. */
+  resetPassword: (fields: PasswordResetFields) => Promise<void>;
   signOut: () => Promise<void>;
   refreshUser: () => Promise<void>;
 };
@@ -49,6 +63,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [capabilities, setCapabilities] = useState<Capabilities | null>(null);
   const [initialising, setInitialising] = useState(true);
   const [sessionLost, setSessionLost] = useState(false);
+  // The account whose choice to onboard later is known; compared with the signed-in one.
+  const [laterFor, setLaterFor] = useState<string | null>(null);
 
   const signedIn = useRef<User | null>(null);
   useEffect(() => {
@@ -68,16 +84,20 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     });
   }, []);
 
-  const show = useCallback((me: MeAnswer) => {
+  // The account is shown together with its choice about onboarding, read first.
+  const show = useCallback(async (me: MeAnswer) => {
+    const id = me.user.id;
+    const later = await readOnboardingLater(id);
+    setLaterFor((known) => (later || known === id ? id : null));
     setSessionLost(false);
     setUser(me.user);
     setCapabilities(me.capabilities);
   }, []);
 
   const apply = useCallback(
-    (me: MeAnswer) => {
-      show(me);
+    async (me: MeAnswer) => {
       void rememberAccount(me);
+      await show(me);
     },
     [show],
   );
@@ -92,7 +112,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         const { access, refresh } = await tokens.get();
         if (!access && !refresh) return;
         const me = await fetchMe(locale);
-        if (live) apply(me);
+        if (live) await apply(me);
       } catch (error) {
         if (error instanceof ApiError && error.isAuthFailure) {
           await tokens.clear();
@@ -101,7 +121,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
           // No answer (or no good one): the account last seen on this device opens on what the
           // device kept of it; its requests go out again when the network is back.
           const remembered = await rememberedAccount();
-          if (remembered && live) show(remembered);
+          if (remembered && live) await show(remembered);
         }
       } finally {
         if (live) setInitialising(false);
@@ -113,8 +133,15 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   }, [settled, locale, apply, show]);
 
   const refreshUser = useCallback(async () => {
-    apply(await fetchMe(locale));
+    await apply(await fetchMe(locale));
   }, [apply, locale]);
+
+  const putOffOnboarding = useCallback(async () => {
+    const id = signedIn.current?.id;
+    if (!id) return;
+    setLaterFor(id);
+    await rememberOnboardingLater(id);
+  }, []);
 
   // Answers cached for one account must not be shown to the next one.
   const forgetCachedAnswers = useCallback(() => {
@@ -160,6 +187,20 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     [locale, refreshUser, forgetCachedAnswers],
   );
 
+  const resetPassword = useCallback(
+    async (fields: PasswordResetFields) => {
+      const answer = await api.post<TokenPairAnswer>(
+        paths.passwordResetConfirm,
+        { ...fields, device: DEVICE },
+        { auth: false, locale },
+      );
+      await storeTokenPair(answer);
+      forgetCachedAnswers();
+      await refreshUser();
+    },
+    [locale, refreshUser, forgetCachedAnswers],
+  );
+
   const signOut = useCallback(async () => {
     try {
       await unregisterPush();
@@ -179,9 +220,34 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     forgetCachedAnswers();
   }, [locale, forgetCachedAnswers]);
 
+  const onboardingLater = user !== null && laterFor === user.id;
   const value = useMemo<Session>(
-    () => ({ user, capabilities, initialising, sessionLost, signIn, signUp, signOut, refreshUser }),
-    [user, capabilities, initialising, sessionLost, signIn, signUp, signOut, refreshUser],
+    () => ({
+      user,
+      capabilities,
+      initialising,
+      sessionLost,
+      onboardingLater,
+      putOffOnboarding,
+      signIn,
+      signUp,
+      resetPassword,
+      signOut,
+      refreshUser,
+    }),
+    [
+      user,
+      capabilities,
+      initialising,
+      sessionLost,
+      onboardingLater,
+      putOffOnboarding,
+      signIn,
+      signUp,
+      resetPassword,
+      signOut,
+      refreshUser,
+    ],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

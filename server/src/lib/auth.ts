@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { AppError, sessionExpired, unauthenticated } from './errors';
@@ -48,11 +48,13 @@ export interface TokenPair {
 export async function issueTokens(
   ctx: AppContext,
   userId: string,
-  options: { familyId?: string; platform?: string | null } = {},
+  options: { familyId?: string; platform?: string | null; tokens?: TokenPair } = {},
 ): Promise<TokenPair> {
   const now = ctx.now();
-  const accessToken = newToken();
-  const refreshToken = newToken();
+  const { accessToken, refreshToken } = options.tokens ?? {
+    accessToken: newToken(),
+    refreshToken: newToken(),
+  };
   await ctx.db
     .prepare(
       `INSERT INTO sessions (id, family_id, user_id, access_hash, refresh_hash, access_expires_at,
@@ -98,9 +100,55 @@ export async function revokeFamily(ctx: AppContext, familyId: string): Promise<v
   });
 }
 
+/** Ends every sign-in of an account (its password changed), with the chat sockets of each. */
+export async function revokeAccount(ctx: AppContext, userId: string): Promise<void> {
+  await ctx.db.tx(async () => {
+    const families = await ctx.db
+      .prepare('SELECT DISTINCT family_id FROM sessions WHERE user_id = ? AND revoked_at IS NULL')
+      .all<{ family_id: string }>(userId);
+    await ctx.db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
+      .run(ctx.now(), userId);
+    for (const { family_id } of families) await chatHub(ctx).endFamily(family_id);
+  });
+}
+
 /**
- * Swaps a refresh token for a new pair. A refresh token that was already swapped is a sign
- * of theft: the whole family of that sign-in is revoked.
+ * How long a swapped refresh token still answers the pair it was swapped for: two tabs, or a phone
+ * waking up, may send one token twice at once.
+ */
+export const REFRESH_GRACE_MS = 30_000;
+
+/**
+ * The pair a refresh token is swapped for, made from the token itself: a repeat within the grace
+ * gets the same pair back while only the pair's digests are stored, as for every other pair.
+ */
+function successorTokens(refreshToken: string): TokenPair {
+  const derive = (use: string) => createHmac('sha256', refreshToken).update(use).digest('base64url');
+  return { accessToken: derive('access'), refreshToken: derive('refresh') };
+}
+
+/** The pair a token was swapped for, while that pair is still the sign-in's current one. */
+async function currentSuccessor(
+  ctx: AppContext,
+  row: SessionRow,
+  refreshToken: string,
+): Promise<TokenPair | null> {
+  if (row.rotated_at === null || ctx.now() - row.rotated_at > REFRESH_GRACE_MS) return null;
+  const pair = successorTokens(refreshToken);
+  const live = await ctx.db
+    .prepare(
+      `SELECT 1 AS live FROM sessions
+       WHERE refresh_hash = ? AND family_id = ? AND rotated_at IS NULL AND revoked_at IS NULL`,
+    )
+    .get(hashToken(pair.refreshToken), row.family_id);
+  return live ? pair : null;
+}
+
+/**
+ * Swaps a refresh token for a new pair. A repeat within `REFRESH_GRACE_MS` answers the same pair;
+ * a refresh token used again after that is a sign of theft: the whole family of that sign-in is
+ * revoked.
  */
 export async function rotateTokens(ctx: AppContext, refreshToken: string): Promise<TokenPair> {
   // The transaction returns the failure instead of throwing it, so that a revocation commits.
@@ -113,6 +161,8 @@ export async function rotateTokens(ctx: AppContext, refreshToken: string): Promi
       )
       .get<SessionRow>(hashToken(refreshToken));
     if (!row) return unauthenticated();
+    const repeated = row.status === 'active' ? await currentSuccessor(ctx, row, refreshToken) : null;
+    if (repeated) return repeated;
     if (row.rotated_at !== null || row.revoked_at !== null) {
       await revokeFamily(ctx, row.family_id);
       return new AppError('unauthenticated', 'refreshInvalid');
@@ -123,7 +173,11 @@ export async function rotateTokens(ctx: AppContext, refreshToken: string): Promi
     await ctx.db
       .prepare('UPDATE sessions SET rotated_at = ?, revoked_at = ? WHERE id = ?')
       .run(now, now, row.id);
-    return issueTokens(ctx, row.user_id, { familyId: row.family_id, platform: row.platform });
+    return issueTokens(ctx, row.user_id, {
+      familyId: row.family_id,
+      platform: row.platform,
+      tokens: successorTokens(refreshToken),
+    });
   });
   if (outcome instanceof AppError) throw outcome;
   return outcome;

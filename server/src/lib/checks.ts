@@ -1,5 +1,7 @@
 /** Field checks shared by the accounts and profile routes. */
 
+import { passwordProblem as passwordRule, type PasswordProblem } from '../../../contract/passwords';
+import type { FieldProblem } from './errors';
 import { hasHiddenCharacters } from './text';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
@@ -50,4 +52,16 @@ export function ageOn(birth: { year: number; month: number; day: number }, nowMs
     (now.getUTCMonth() + 1 === birth.month && now.getUTCDate() < birth.day);
   if (beforeBirthday) age -= 1;
   return age;
+}
+
+const PASSWORD_MESSAGES: Record<PasswordProblem, FieldProblem> = {
+  short: 'passwordShort',
+  blank: 'passwordBlank',
+  sameAsEmail: 'passwordIsEmail',
+};
+
+/** What keeps a new password of the account with `email` (sign-up, reset) from being accepted, or null. */
+export function passwordProblem(password: string, email: string): FieldProblem | null {
+  const problem = passwordRule(password, email);
+  return problem ? PASSWORD_MESSAGES[problem] : null;
 }

@@ -9,6 +9,7 @@ export type ErrorCode =
   | 'not_found'
   | 'conflict'
   | 'rate_limited'
+  | 'unavailable'
   | 'internal_error';
 
 const STATUS: Record<ErrorCode, number> = {
@@ -19,6 +20,7 @@ const STATUS: Record<ErrorCode, number> = {
   not_found: 404,
   conflict: 409,
   rate_limited: 429,
+  unavailable: 503,
   internal_error: 500,
 };
 
@@ -99,6 +101,44 @@ export class FieldErrors {
   throwIfAny(): void {
     if (this.has()) throw invalid(this.fields);
   }
+}
+
+/** Seconds a client is asked to wait while the database cannot be reached. */
+export const UNAVAILABLE_RETRY_SECONDS = 5;
+
+export const unavailable = () =>
+  new AppError('unavailable', 'databaseUnavailable', { retryAfterSeconds: UNAVAILABLE_RETRY_SECONDS });
+
+/** Network failures on the way to the database. */
+const NETWORK_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+
+/**
+ * Errors that say the database cannot be reached or cannot serve now, not that the request is
+ * at fault: a connection refused or dropped, PostgreSQL shutting down, starting or out of
+ * connections, a SQLite file locked past the wait.
+ */
+export function isDatabaseDown(error: unknown): boolean {
+  if (error instanceof AppError || typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  const text = typeof code === 'string' ? code : '';
+  if (NETWORK_CODES.has(text) || /^08/.test(text) || /^57P0[123]$/.test(text) || text === '53300')
+    return true;
+  if (text === 'SQLITE_BUSY' || text === 'SQLITE_BUSY_TIMEOUT') return true;
+  return (
+    typeof message === 'string' &&
+    /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error)/.test(
+      message,
+    )
+  );
 }
 
 /**

@@ -45,6 +45,19 @@ const TEXTS = {
   emailInvalid: ['اكتب بريد إلكتروني صحيح.', 'Enter a valid e-mail address.'],
   emailTaken: ['هالبريد مسجّل بحساب تاني.', 'This e-mail is already registered.'],
   passwordShort: ['كلمة السر لازم تكون 8 أحرف على الأقل.', 'The password must be at least 8 characters.'],
+  passwordBlank: ['كلمة السر ما بتكون فراغات بس.', 'The password cannot be only spaces.'],
+  passwordIsEmail: [
+    'كلمة السر لازم تختلف عن بريدك الإلكتروني.',
+    'The password must differ from your e-mail address.',
+  ],
+  resetCodeForm: ['اكتب الرمز اللي وصلك، 6 أرقام.', 'Enter the 6-digit code from the mail.'],
+  resetCodeWrong: ['الرمز مش صحيح.', 'The code is not correct.'],
+  resetCodeExpired: ['انتهت صلاحية الرمز. اطلب رمز جديد.', 'This code has expired. Ask for a new one.'],
+  resetCodeUsed: ['هالرمز استُخدم من قبل. اطلب رمز جديد.', 'This code was already used. Ask for a new one.'],
+  resetCodeSpent: [
+    'غلطت بالرمز كذا مرة، فوقّفناه. اطلب رمز جديد.',
+    'Too many wrong tries: this code no longer works. Ask for a new one.',
+  ],
   dateInvalid: ['اكتب التاريخ بالشكل YYYY-MM-DD.', 'Enter the date as YYYY-MM-DD.'],
   dateNotReal: ['هالتاريخ مش موجود.', 'This date does not exist.'],
   tooYoung: ['لازم يكون عمرك {n} سنة أو أكثر.', 'You must be {n} or older.'],
@@ -68,10 +81,30 @@ const TEXTS = {
   imageType: ['الصورة لازم تكون JPEG أو PNG أو WebP.', 'The photo must be a JPEG, PNG or WebP image.'],
   imageTooLarge: ['الصورة لازم ما تزيد عن 5 ميغا.', 'The photo must be 5 MB or smaller.'],
   bodyTooLarge: ['الطلب أكبر من المسموح.', 'The request is too large.'],
+  tooManyWrites: [
+    'عملت هالشي كتير بوقت قصير. جرّب كمان شوي.',
+    'You have done this too often in a short time. Please try again later.',
+  ],
+  idempotencyKeyInvalid: [
+    'مفتاح الطلب لازم يكون من 8 لـ 128 حرف إنجليزي أو رقم.',
+    'The request key must be 8 to 128 letters, digits or - _ . : characters.',
+  ],
+  idempotencyKeyReused: [
+    'هالمفتاح انبعت قبل مع طلب تاني.',
+    'This request key was already used for a different request.',
+  ],
+  requestInProgress: [
+    'نفس الطلب لسا قيد التنفيذ. جرّب كمان شوي.',
+    'The same request is still being handled. Please try again in a moment.',
+  ],
   headersTooLarge: ['رؤوس الطلب أكبر من المسموح.', 'The request headers are too large.'],
   requestTimeout: ['الطلب أخذ وقت طويل كتير.', 'The request took too long to arrive.'],
   badRequest: ['الطلب مش مكتوب بشكل صحيح.', 'The request is malformed.'],
   imageEmpty: ['ما وصلت أي صورة.', 'No photo was received.'],
+  databaseUnavailable: [
+    'الخدمة مش متاحة هلأ، جرّب كمان شوي.',
+    'The service is unavailable right now. Try again in a moment.',
+  ],
   cannotBlockSelf: ['ما بتقدر تحظر حالك.', 'You cannot block yourself.'],
 } as const satisfies Record<string, readonly [string, string]>;
 

@@ -41,6 +41,34 @@ function asFastifyError(error: ValueError): FastifySchemaValidationError {
   };
 }
 
+const DECIMAL: Record<string, RegExp> = { Integer: /^-?\d+$/, Number: /^-?\d+(\.\d+)?$/ };
+
+/**
+ * The members of an address's texts that are meant as numbers but are not written in plain decimal
+ * digits ("1e3", "0x10", "1.5" for a whole number, " 5", "+5"): conversion would read them as some
+ * other number.
+ */
+function notDecimal(schema: TSchema, data: unknown): FastifySchemaValidationError[] {
+  const properties = (schema as { properties?: Record<string, TSchema> }).properties;
+  if (!properties || typeof data !== 'object' || data === null) return [];
+  const out: FastifySchemaValidationError[] = [];
+  for (const [key, member] of Object.entries(properties)) {
+    const pattern = DECIMAL[member[Kind] as string];
+    const value = (data as Record<string, unknown>)[key];
+    const texts = Array.isArray(value) ? value : [value];
+    if (pattern && texts.some((t) => typeof t === 'string' && !pattern.test(t))) {
+      out.push({
+        keyword: 'type',
+        instancePath: `/${key}`,
+        schemaPath: '',
+        params: {},
+        message: 'not decimal',
+      });
+    }
+  }
+  return out;
+}
+
 /**
  * Validates with TypeBox: bodies strictly as sent (a number is not a text), query strings and
  * path parameters after converting their texts to the schema's numbers and booleans.
@@ -53,6 +81,10 @@ export function typeboxValidatorCompiler({ schema, httpPart }: { schema: unknown
   const check = TypeCompiler.Compile(typed);
   const convert = httpPart !== 'body';
   return (data: unknown) => {
+    if (convert) {
+      const written = notDecimal(typed, data);
+      if (written.length > 0) return { error: written };
+    }
     const value = convert ? Value.Convert(typed, data) : data;
     if (check.Check(value)) return { value };
     return { error: [...check.Errors(value)].slice(0, 50).map(asFastifyError) };

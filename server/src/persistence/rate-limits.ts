@@ -34,8 +34,27 @@ export async function readAttempts(db: Db, key: string, now: number): Promise<Hi
   return row ? { hits: Number(row.hits), resetAt: Number(row.reset_at) } : null;
 }
 
+/** Takes back one attempt counted under `key` (one that turned out not to count against it). */
+export async function uncountAttempt(db: Db, key: string): Promise<void> {
+  await db.prepare('UPDATE rate_limits SET hits = hits - 1 WHERE key = ? AND hits > 0').run(key);
+}
+
+/** Drops the counter under `key`: its window starts again at the next attempt. */
+export async function forgetAttempts(db: Db, key: string): Promise<void> {
+  await db.prepare('DELETE FROM rate_limits WHERE key = ?').run(key);
+}
+
 /** Counters whose window ended this long ago are deleted, at most once per this interval. */
 const SWEEP_EVERY_MS = 60_000;
+
+const sweptAt = new WeakMap<Db, number>();
+
+/** Deletes the counters whose window has ended, at most once a minute per database. */
+export async function sweepEndedCounters(db: Db, at: number): Promise<void> {
+  if (at - (sweptAt.get(db) ?? 0) < SWEEP_EVERY_MS) return;
+  sweptAt.set(db, at);
+  await db.prepare('DELETE FROM rate_limits WHERE reset_at <= ?').run(at);
+}
 
 /**
  * A store for @fastify/rate-limit that keeps its counters in the database's `rate_limits` table,
@@ -43,13 +62,6 @@ const SWEEP_EVERY_MS = 60_000;
  * one key space: their keys tell them apart (`ip:…`, `email:…`).
  */
 export function storedRateLimits(db: Db, now: () => number = Date.now): FastifyRateLimitStoreCtor {
-  let sweptAt = 0;
-  async function sweep(at: number): Promise<void> {
-    if (at - sweptAt < SWEEP_EVERY_MS) return;
-    sweptAt = at;
-    await db.prepare('DELETE FROM rate_limits WHERE reset_at <= ?').run(at);
-  }
-
   class StoredRateLimits implements FastifyRateLimitStore {
     incr(
       key: string,
@@ -57,7 +69,7 @@ export function storedRateLimits(db: Db, now: () => number = Date.now): FastifyR
       timeWindow: number,
     ): void {
       const at = now();
-      sweep(at)
+      sweepEndedCounters(db, at)
         .then(() => countAttempt(db, key, timeWindow, at))
         .then(
           (hit) => callback(null, { current: hit.hits, ttl: Math.max(0, hit.resetAt - at) }),

@@ -178,7 +178,7 @@ export class ChatHub {
   private async storedFrame(conversationId: string, messageId: string): Promise<ChatFrame | null> {
     const row = await this.ctx.db
       .prepare(
-        `SELECT id, conversation_id, sender_id, body, system_type, created_at FROM messages
+        `SELECT id, conversation_id, sender_id, body, system_type, created_at, seq FROM messages
          WHERE id = ? AND conversation_id = ?`,
       )
       .get<StoredMessage>(messageId, conversationId);
@@ -214,6 +214,7 @@ export function chatFrame(row: Omit<StoredMessage, 'conversation_id'>): ChatFram
       body: row.body,
       systemType: row.system_type,
       createdAt: iso(row.created_at),
+      seq: Number(row.seq),
     },
   };
 }

@@ -19,12 +19,14 @@ import {
   rotateTokens,
   verifyPassword,
 } from '../lib/auth';
-import { ageOn, checkIsoDate, isEmail, normalizeJordanMobile } from '../lib/checks';
+import { ageOn, checkIsoDate, isEmail, normalizeJordanMobile, passwordProblem } from '../lib/checks';
 import { AppError, FieldErrors, rateLimited } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { completenessOf, hasWorkerProfile, PROFILE_COMPLETE_AT } from '../lib/profile';
-import { cleanName, visibleText } from '../lib/text';
+import { cleanName, hasVisibleLetter, visibleLength } from '../lib/text';
 import { iso } from '../lib/time';
+import { countAttempt, forgetAttempts, sweepEndedCounters, uncountAttempt } from '../persistence/rate-limits';
+import { registerPasswordReset } from './password-reset';
 import { answers, ok, type Api, type RouteModule } from './types';
 
 interface UserRow {
@@ -79,11 +81,38 @@ function isUniqueViolation(error: unknown): boolean {
   return e?.code === '23505' || (typeof e?.message === 'string' && /UNIQUE/.test(e.message));
 }
 
+function sentEmail(request: FastifyRequest): string {
+  const body = request.body as { email?: unknown } | undefined;
+  return typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
+}
+
 /** Attempts count per address as its digest: any text makes a key, and no address is kept in clear. */
 function emailKey(request: FastifyRequest): string {
-  const body = request.body as { email?: unknown } | undefined;
-  const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
-  return `email:${hashToken(email)}`;
+  return `email:${hashToken(sentEmail(request))}`;
+}
+
+/**
+ * Sign-ins count against the pair of e-mail and client address, so that failures from one place
+ * lock that place out and not the owner elsewhere; all failures of an e-mail count against a looser
+ * limit too. Each attempt is counted before the password is checked (parallel guesses cannot slip
+ * past the count), and a right password takes its count back.
+ */
+async function admitSignIn(ctx: AppContext, request: FastifyRequest): Promise<() => Promise<void>> {
+  const email = sentEmail(request);
+  const pairKey = `pair:${hashToken(`${email}\n${request.ip}`)}`;
+  const anywhereKey = `failed:${hashToken(email)}`;
+  const now = ctx.now();
+  await sweepEndedCounters(ctx.db, now);
+  const { perEmail, windowMs } = ctx.config.authRateLimit;
+  const pair = await countAttempt(ctx.db, pairKey, windowMs, now);
+  if (pair.hits > perEmail) throw rateLimited((pair.resetAt - now) / 1000);
+  const anywhere = ctx.config.signInFailureLimit;
+  const all = await countAttempt(ctx.db, anywhereKey, anywhere.windowMs, now);
+  if (all.hits > anywhere.perEmail) throw rateLimited((all.resetAt - now) / 1000);
+  return async () => {
+    await forgetAttempts(ctx.db, pairKey);
+    await uncountAttempt(ctx.db, anywhereKey);
+  };
 }
 
 function register(app: Api, ctx: AppContext): void {
@@ -99,8 +128,8 @@ function register(app: Api, ctx: AppContext): void {
     keyGenerator: emailKey,
   });
   // Runs once the body is read, so that attempts count per address and per e-mail.
-  const limitAttempts = async (request: FastifyRequest) => {
-    for (const check of [byAddress, byEmail]) {
+  const limitAttempts = (checks: (typeof byAddress)[]) => async (request: FastifyRequest) => {
+    for (const check of checks) {
       const result = await check(request);
       if (!result.isAllowed && result.isExceeded) throw rateLimited(result.ttlInSeconds);
     }
@@ -108,12 +137,15 @@ function register(app: Api, ctx: AppContext): void {
 
   app.post(
     '/auth/register',
-    { schema: { body: RegisterBodySchema, response: answers(TokenPairSchema) }, preHandler: limitAttempts },
+    {
+      schema: { body: RegisterBodySchema, response: answers(TokenPairSchema) },
+      preHandler: limitAttempts([byAddress, byEmail]),
+    },
     async (request) => {
       const body = request.body;
       const errors = new FieldErrors();
       const fullName = cleanName(body.fullName);
-      if ([...visibleText(fullName)].length < 2) errors.add('fullName', 'fullNameShort');
+      if (visibleLength(fullName) < 2 || !hasVisibleLetter(fullName)) errors.add('fullName', 'fullNameShort');
 
       const email = body.email.trim();
       if (!isEmail(email)) errors.add('email', 'emailInvalid');
@@ -132,7 +164,8 @@ function register(app: Api, ctx: AppContext): void {
         errors.add('dateOfBirth', { key: 'tooYoung', params: { n: MINIMUM_AGE_YEARS } });
       }
 
-      if (body.password.length < 8) errors.add('password', 'passwordShort');
+      const weak = passwordProblem(body.password, email);
+      if (weak) errors.add('password', weak);
       if (body.country !== undefined && body.country.toUpperCase() !== 'JO') {
         errors.add('country', 'countryUnsupported');
       }
@@ -173,8 +206,12 @@ function register(app: Api, ctx: AppContext): void {
 
   app.post(
     '/auth/login',
-    { schema: { body: LoginBodySchema, response: answers(TokenPairSchema) }, preHandler: limitAttempts },
+    {
+      schema: { body: LoginBodySchema, response: answers(TokenPairSchema) },
+      preHandler: limitAttempts([byAddress]),
+    },
     async (request) => {
+      const succeeded = await admitSignIn(ctx, request);
       const email = request.body.email.trim();
       // No account has an address that is not one (PostgreSQL refuses some of those texts outright).
       const row = isEmail(email)
@@ -185,6 +222,7 @@ function register(app: Api, ctx: AppContext): void {
         ? await verifyPassword(request.body.password, row.password_hash, row.password_salt)
         : (await hashPassword(request.body.password), false);
       if (!row || !valid) throw new AppError('unauthenticated', 'invalidCredentials');
+      await succeeded();
       if (row.status !== 'active') throw new AppError('forbidden', 'accountDisabled');
       return ok(await issueTokens(ctx, row.id, { platform: request.body.device?.platform ?? null }));
     },
@@ -195,6 +233,8 @@ function register(app: Api, ctx: AppContext): void {
     { schema: { body: RefreshBodySchema, response: answers(TokenPairSchema) } },
     async (request) => ok(await rotateTokens(ctx, request.body.refreshToken)),
   );
+
+  registerPasswordReset(app, ctx, limitAttempts([byAddress, byEmail]));
 }
 
 function registerSession(app: Api, ctx: AppContext): void {

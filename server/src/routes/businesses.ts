@@ -18,7 +18,14 @@ import { isEmail } from '../lib/checks';
 import { AppError, conflict, FieldErrors, forbidden, notFound, raceAsConflict } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { resolvePlace } from '../lib/places';
-import { cleanName, visibleText } from '../lib/text';
+import {
+  cleanName,
+  cleanNameOrNull,
+  cleanText,
+  cleanTextOrNull,
+  hasVisibleLetter,
+  visibleLength,
+} from '../lib/text';
 import { iso } from '../lib/time';
 import { answers, ok, type RouteModule } from './types';
 
@@ -88,9 +95,10 @@ const clean = (value: string | null | undefined): string | null => value?.trim()
 function checkDetails(body: BusinessBody) {
   const errors = new FieldErrors();
   const nameAr = cleanName(body.nameAr);
-  const shownName = visibleText(nameAr);
-  if (shownName === '') errors.add('nameAr', 'required');
-  else if ([...shownName].length < 2) errors.add('nameAr', { key: 'tooShort', params: { n: 2 } });
+  const shown = visibleLength(nameAr);
+  if (shown === 0) errors.add('nameAr', 'required');
+  else if (shown < 2 || !hasVisibleLetter(nameAr))
+    errors.add('nameAr', { key: 'tooShort', params: { n: 2 } });
   const phone = clean(body.phone);
   if (phone && !/^\+?[0-9][0-9\s\-()]{5,19}$/.test(phone)) errors.add('phone', 'businessPhoneInvalid');
   const email = clean(body.email);
@@ -98,11 +106,11 @@ function checkDetails(body: BusinessBody) {
   errors.throwIfAny();
   return {
     nameAr,
-    nameEn: visibleText(cleanName(body.nameEn ?? '')) === '' ? null : cleanName(body.nameEn ?? ''),
-    description: clean(body.description),
+    nameEn: cleanNameOrNull(body.nameEn),
+    description: cleanTextOrNull(body.description),
     phone,
     email,
-    registrationNo: clean(body.registrationNo),
+    registrationNo: cleanNameOrNull(body.registrationNo),
   };
 }
 
@@ -231,7 +239,7 @@ export const businessRoutes: RouteModule = {
         const body = request.body;
         const errors = new FieldErrors();
         const name = cleanName(body.name);
-        if (visibleText(name) === '') errors.add('name', 'required');
+        if (visibleLength(name) === 0) errors.add('name', 'required');
         if (body.city.trim() === '') errors.add('city', 'required');
         if (body.areaName.trim() === '') errors.add('areaName', 'required');
         const place = errors.has() ? null : resolvePlace(body, errors);
@@ -277,11 +285,11 @@ export const businessRoutes: RouteModule = {
         const body = request.body;
         const business = await ownedBusiness(ctx, body.businessId, user.id);
         const errors = new FieldErrors();
-        const title = body.title.trim();
-        if (title === '') errors.add('title', 'required');
-        else if ([...title].length < 3) errors.add('title', { key: 'tooShort', params: { n: 3 } });
-        const description = body.description.trim();
-        if (description === '') errors.add('description', 'required');
+        const title = cleanName(body.title);
+        if (visibleLength(title) === 0) errors.add('title', 'required');
+        else if (visibleLength(title) < 3) errors.add('title', { key: 'tooShort', params: { n: 3 } });
+        const description = cleanText(body.description);
+        if (visibleLength(description) === 0) errors.add('description', 'required');
         const branch = await db
           .prepare('SELECT * FROM branches WHERE id = ? AND business_id = ?')
           .get<BranchRow>(body.branchId, business.id);

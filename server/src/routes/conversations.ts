@@ -90,7 +90,7 @@ export const conversationRoutes: RouteModule = {
         const { user } = request;
         const sides = await participantConversation(ctx, request.params.id, user.id);
         const rows = await db
-          .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY created_at, rowid')
+          .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY seq')
           .all<MessageRow>(sides.id);
         return ok(rows.map(messageRecord));
       },
@@ -108,8 +108,7 @@ export const conversationRoutes: RouteModule = {
       async (request) => {
         const { user } = request;
         const sides = await participantConversation(ctx, request.params.id, user.id);
-        // NUL draws nothing and PostgreSQL cannot store it in text: it is dropped.
-        const text = request.body.body.replace(/\u0000/g, '').trim();
+        const text = request.body.body.trim();
         const errors = new FieldErrors();
         if (visibleText(text) === '') errors.add('body', 'required');
         else if ([...text].length > MESSAGE_MAX_CHARS)
@@ -133,7 +132,7 @@ export const conversationRoutes: RouteModule = {
           return stored;
         });
         await publishMessage(ctx, row);
-        return ok({ id: row.id, createdAt: iso(row.created_at) });
+        return ok({ id: row.id, createdAt: iso(row.created_at), seq: row.seq });
       },
     );
   },

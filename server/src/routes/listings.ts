@@ -30,7 +30,7 @@ import {
 } from '../lib/listings';
 import { requestLocale } from '../lib/messages';
 import { resolvePlace } from '../lib/places';
-import { visibleText } from '../lib/text';
+import { cleanName, cleanText, visibleLength, visibleText } from '../lib/text';
 import { feedOf, type CursorKey } from '../lib/feed';
 import { iso } from '../lib/time';
 import { notifyNewApplication } from '../services/notifications';
@@ -195,6 +195,8 @@ function register(app: Api, ctx: AppContext): void {
           ...listingRecord(row, locale),
           isOwner: row.poster_id === user.id,
           myApplicationStatus: mine?.status ?? null,
+          publicPoint:
+            row.geo_lat === null || row.geo_lng === null ? null : { lat: row.geo_lat, lng: row.geo_lng },
         },
         skills,
       });
@@ -208,10 +210,11 @@ function register(app: Api, ctx: AppContext): void {
       const { user } = request;
       const body = request.body;
       const errors = new FieldErrors();
-      const title = body.title.trim();
-      const description = body.description.trim();
-      if (title.length < MIN_TITLE) errors.add('title', { key: 'tooShort', params: { n: MIN_TITLE } });
-      if (description.length < MIN_DESCRIPTION) {
+      const title = cleanName(body.title);
+      const description = cleanText(body.description);
+      if (visibleLength(title) < MIN_TITLE)
+        errors.add('title', { key: 'tooShort', params: { n: MIN_TITLE } });
+      if (visibleLength(description) < MIN_DESCRIPTION) {
         errors.add('description', { key: 'tooShort', params: { n: MIN_DESCRIPTION } });
       }
       const category = await db

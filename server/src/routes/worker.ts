@@ -25,6 +25,7 @@ import { newId, newToken } from '../lib/ids';
 import { IMAGE_CONTENT_TYPES, readPicture } from '../lib/images';
 import { resolvePlace } from '../lib/places';
 import { completenessOf, ensureWorkerProfile, touchWorkerProfile } from '../lib/profile';
+import { cleanName, cleanNameOrNull, cleanTextOrNull, visibleLength } from '../lib/text';
 import { iso } from '../lib/time';
 import { answers, ok, type Api, type RouteModule } from './types';
 
@@ -41,11 +42,6 @@ interface ProfileRow {
   availability_days_mask: number;
   updated_at: number;
   avatar_key: string | null;
-}
-
-function trimmedOrNull(value: string | null | undefined): string | null {
-  const t = value?.trim();
-  return t ? t : null;
 }
 
 async function profileRecord(ctx: AppContext, userId: string): Promise<WorkProfile> {
@@ -111,8 +107,8 @@ function register(app: Api, ctx: AppContext): void {
        WHERE user_id = ?`,
         )
         .run(
-          trimmedOrNull(body.headline),
-          trimmedOrNull(body.bio),
+          cleanNameOrNull(body.headline),
+          cleanTextOrNull(body.bio),
           place.city,
           place.areaName,
           place.lat,
@@ -173,8 +169,8 @@ function register(app: Api, ctx: AppContext): void {
       const { user } = request;
       const body = request.body;
       const errors = new FieldErrors();
-      const jobTitle = body.jobTitle.trim();
-      if (!jobTitle) errors.add('jobTitle', 'required');
+      const jobTitle = cleanName(body.jobTitle);
+      if (visibleLength(jobTitle) === 0) errors.add('jobTitle', 'required');
       const thisYear = new Date(ctx.now()).getUTCFullYear();
       if (body.startYear > thisYear) errors.add('startYear', 'yearInvalid');
       const isCurrent = body.isCurrent === true;
@@ -201,7 +197,7 @@ function register(app: Api, ctx: AppContext): void {
             id,
             user.id,
             jobTitle,
-            body.companyName.trim(),
+            cleanName(body.companyName),
             body.startYear,
             body.startMonth,
             endYear,
@@ -233,8 +229,8 @@ function register(app: Api, ctx: AppContext): void {
             id,
             user.id,
             body.level,
-            trimmedOrNull(body.institution),
-            trimmedOrNull(body.fieldOfStudy),
+            cleanNameOrNull(body.institution),
+            cleanNameOrNull(body.fieldOfStudy),
             body.isCurrent ? 1 : 0,
             body.endYear ?? null,
             now,

@@ -15,6 +15,8 @@ export interface MessageRow {
   body: string | null;
   system_type: SystemEvent | null;
   created_at: number;
+  /** The line's place in its conversation, from 1. */
+  seq: number;
 }
 
 export function messageRecord(row: MessageRow): Message {
@@ -25,40 +27,66 @@ export function messageRecord(row: MessageRow): Message {
     body: row.body,
     system_type: row.system_type,
     created_at: iso(row.created_at),
+    seq: Number(row.seq),
   };
 }
 
-/** Writes a message or an event line; its conversation's sockets hear of it through `publishMessage`. */
+/** Rows already announced in the transaction that wrote them. */
+const announced = new WeakSet<MessageRow>();
+
+/**
+ * Writes a message or an event line with the next number of its conversation; its conversation's
+ * sockets hear of it through `publishMessage`. On PostgreSQL the notice is sent in the same
+ * transaction, so that every process hears the lines of a conversation in their numbers' order.
+ */
 export async function insertMessage(
   ctx: AppContext,
   conversationId: string,
   input: { senderId: string | null; body: string | null; systemType?: SystemType | null },
 ): Promise<MessageRow> {
-  const row: MessageRow = {
-    id: newId(),
-    conversation_id: conversationId,
-    sender_id: input.senderId,
-    body: input.body,
-    system_type: input.systemType ?? null,
-    created_at: ctx.now(),
-  };
-  await ctx.db
-    .prepare(
-      `INSERT INTO messages (id, conversation_id, sender_id, body, system_type, created_at)
-       VALUES (@id, @conversation_id, @sender_id, @body, @system_type, @created_at)`,
-    )
-    .run({ ...row });
-  return row;
+  return ctx.db.tx(async () => {
+    // Holds the conversation's row until the commit: the next line waits for this one's number.
+    const numbered = await ctx.db
+      .prepare('UPDATE conversations SET last_seq = last_seq + 1 WHERE id = ? RETURNING last_seq')
+      .get<{ last_seq: number }>(conversationId);
+    if (!numbered) throw notFound('conversationNotFound');
+    const row: MessageRow = {
+      id: newId(),
+      conversation_id: conversationId,
+      sender_id: input.senderId,
+      body: input.body,
+      system_type: input.systemType ?? null,
+      created_at: ctx.now(),
+      seq: Number(numbered.last_seq),
+    };
+    await ctx.db
+      .prepare(
+        `INSERT INTO messages (id, conversation_id, sender_id, body, system_type, created_at, seq)
+         VALUES (@id, @conversation_id, @sender_id, @body, @system_type, @created_at, @seq)`,
+      )
+      .run({ ...row });
+    if (ctx.db.engine === 'postgres') {
+      await announce(ctx, row);
+      announced.add(row);
+    }
+    return row;
+  });
 }
 
-/**
- * Pushes a stored message to the conversation's open sockets; call it once the write is committed.
- * The message is kept whatever happens here: a socket that misses it reads it with the history.
- */
-export async function publishMessage(ctx: AppContext, row: MessageRow): Promise<void> {
+async function announce(ctx: AppContext, row: MessageRow): Promise<void> {
   await chatHub(ctx)
     .publish(row.conversation_id, chatFrame(row))
     .catch(() => undefined);
+}
+
+/**
+ * Pushes a stored message to the conversation's open sockets; call it once the write is committed
+ * (on PostgreSQL the write announced it already). The message is kept whatever happens here: a
+ * socket that misses it reads it with the history.
+ */
+export async function publishMessage(ctx: AppContext, row: MessageRow): Promise<void> {
+  if (announced.has(row)) return;
+  await announce(ctx, row);
 }
 
 /** Stores a message or an event line and pushes it to the conversation's open sockets. */

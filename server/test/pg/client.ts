@@ -110,7 +110,7 @@ export async function poster(server: ServerProcess) {
 
 export interface Frame {
   t: string;
-  message: { id: string; body: string | null };
+  message: { id: string; body: string | null; seq: number };
 }
 
 /** A chat socket on one process that keeps every frame it hears (and tells `onFrame` at once). */

@@ -1,5 +1,8 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { clusterMissingReason, mustRunOnPostgres, startCluster, type Cluster } from './cluster';
-import { startPair, type ProcessPair, type ServerProcess } from './processes';
+import { startPair, startServerProcess, type ProcessPair, type ServerProcess } from './processes';
 import { MESSAGE_MAX_CHARS } from '../../src/routes/conversations';
 import { CATEGORIES } from '../../src/seed/catalogue';
 import { DEMO_LISTINGS } from '../../src/seed/demo-listings';
@@ -144,6 +147,57 @@ if (missing) process.stderr.write(`server/test/pg/two-processes.test.ts skipped:
       },
       60_000,
     );
+
+    test('thirty messages sent at once through both processes reach both sockets in the history order', async () => {
+      const onA = await joined(a, worker.token);
+      const onB = await joined(b, boss.token);
+      const sent = await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          expectOk(
+            call(
+              i % 2 ? a : b,
+              'POST',
+              `/conversations/${conversationId}/messages`,
+              i % 3 ? boss.token : worker.token,
+              {
+                body: `line ${i + 1}`,
+              },
+            ),
+          ),
+        ),
+      );
+      const ids = new Set(sent.map((m) => m.id as string));
+      await Promise.all([...ids].flatMap((id) => [onA.heard(id), onB.heard(id)]));
+      const history = (await expectOk(
+        call(a, 'GET', `/conversations/${conversationId}/messages`, boss.token),
+      )) as { id: string; seq: number }[];
+      expect(history.map((m) => m.seq)).toEqual(history.map((_, i) => i + 1));
+      const inHistory = history.filter((m) => ids.has(m.id));
+      for (const socket of [onA, onB]) {
+        const heard = socket.frames.filter((f) => ids.has(f.message.id));
+        expect(heard.map((f) => [f.message.id, f.message.seq])).toEqual(inHistory.map((m) => [m.id, m.seq]));
+      }
+    }, 60_000);
+
+    test('a process stopped with SIGTERM closes its chat sockets with 1001, going away', async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-third-'));
+      const third = await startServerProcess({
+        TOVIRA_DATABASE_URL: cluster!.url,
+        TOVIRA_DATABASE_SCHEMA: pair!.schema,
+        TOVIRA_DATA_DIR: dataDir,
+        TOVIRA_DEMO_PASSWORD: DEMO_PASSWORD,
+      });
+      try {
+        const socket = await joined(third, worker.token);
+        const staying = await joined(a, worker.token);
+        await third.stop();
+        expect(await socket.ended).toEqual({ code: 1001, reason: 'going_away' });
+        expect(staying.closed()).toBe('');
+      } finally {
+        await third.stop();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    }, 60_000);
 
     test("signing out through one process closes that sign-in's socket on the other, and only that", async () => {
       const again = await expectOk(

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { Icon } from '@/components/icons';
 import {
@@ -12,7 +12,7 @@ import {
   usePressScale,
   useReducedMotion,
 } from '@/components/ui';
-import { haptics, listingImageUrl, useTheme, type Listing } from '@/core';
+import { followsInApp, haptics, linkProps, listingImageUrl, useTheme, type Listing } from '@/core';
 import { parseTime, payParts, placeText, startDateText, startTimeText } from '@/domain';
 
 import { cardAccessibilityLabel } from './cardTexts';
@@ -21,6 +21,7 @@ import { MetaChip } from './MetaChip';
 import { readListing } from './readListing';
 
 const MAX_STAGGER_STEPS = 6;
+const BUTTON = { role: 'button', accessibilityRole: 'button' } as const;
 const ENTRY_MS = 320;
 const ENTRY_DROP = -12;
 const PICTURE = 92;
@@ -51,10 +52,15 @@ function OpportunityCardBase({
 
   // Dates and places are worked out once per listing and language.
   const texts = useMemo(() => (listing ? cardTexts(listing, locale, t) : null), [listing, locale, t]);
-  const open = useCallback(() => {
-    haptics.light();
-    onPress?.(received);
-  }, [onPress, received]);
+  const open = useCallback(
+    (event: GestureResponderEvent) => {
+      // a click for a new tab or window is the browser's to follow
+      if (!followsInApp(event)) return;
+      haptics.light();
+      onPress?.(received);
+    },
+    [onPress, received],
+  );
 
   if (!listing || !texts) return null;
 
@@ -68,14 +74,15 @@ function OpportunityCardBase({
   });
 
   // The card's button lies under its content as a sibling of the heart, so that no control
-  // holds another: the content lets touches through to it, the heart takes its own.
+  // holds another: the content lets touches through to it, the heart takes its own. On the web it
+  // is a link to the listing as well, which a new tab can open.
+  const role = onPress ? linkProps(`/listing/${encodeURIComponent(listing.id)}`) : BUTTON;
   return (
     <Entry index={index} stagger={motion.stagger} reduced={reduceMotion}>
       <ScaleSurface ref={attach} style={[styles.card, urgent ? themed.urgentCard : themed.card, pressStyle]}>
         <Pressable
           testID={`card-${listing.id}`}
-          role="button"
-          accessibilityRole="button"
+          {...role}
           aria-label={label}
           accessibilityLabel={label}
           onPressIn={onPressIn}

@@ -48,6 +48,15 @@ function readCompensation(raw: unknown): Compensation {
   };
 }
 
+/** A point on the earth, or null for anything that is not one. */
+function readPoint(raw: unknown): { lat: number; lng: number } | null {
+  if (!isObject(raw)) return null;
+  const lat = numberOrNull(raw.lat);
+  const lng = numberOrNull(raw.lng);
+  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  return { lat, lng };
+}
+
 function readTime(value: unknown): string | number | null {
   if (typeof value === 'string' && value !== '') return value;
   return numberOrNull(value);
@@ -63,6 +72,8 @@ export type ReadListing = Listing & {
   isFavorite: boolean;
   /** The signed-in user's application to it, as sent; null when there is none or none is sent. */
   myApplicationStatus: string | null;
+  /** Where a map may show the work; only the detail answer carries it. */
+  publicPoint: { lat: number; lng: number } | null;
 };
 
 export function readListing(raw: unknown): ReadListing | null {
@@ -92,6 +103,7 @@ export function readListing(raw: unknown): ReadListing | null {
     isOwner: raw.isOwner === true,
     isFavorite: raw.isFavorite === true,
     myApplicationStatus: textOrNull(raw.myApplicationStatus),
+    publicPoint: readPoint(raw.publicPoint),
   };
 }
 

@@ -15,7 +15,7 @@ export {
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { useReducedMotion } from './useReducedMotion';
 export { Logo, Wordmark, type LogoProps, type WordmarkProps } from '../Logo';
-export { EmptyState, type EmptyStateProps } from '../EmptyState';
+export { EmptyState, type EmptyStateAction, type EmptyStateProps } from '../EmptyState';
 export { Notice, type NoticeProps, type NoticeTone } from './Notice';
 export { IconButton, CloseButton, type IconButtonProps, type CloseButtonProps } from './IconButton';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';

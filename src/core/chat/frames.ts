@@ -12,6 +12,11 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** A line's place in its conversation, when it is one. */
+export function seqOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
+}
+
 /** The row a frame carries, or null for a frame the thread ignores (junk, unknown type, too big). */
 export function parseChatFrame(data: unknown): Message | null {
   if (typeof data !== 'string' || data.length > MAX_FRAME_CHARS) return null;
@@ -34,5 +39,6 @@ export function parseChatFrame(data: unknown): Message | null {
     body: textOrNull(m.body),
     system_type: textOrNull(m.systemType),
     created_at: typeof createdAt === 'string' || typeof createdAt === 'number' ? createdAt : '',
+    seq: seqOrNull(m.seq),
   };
 }

@@ -1,13 +1,36 @@
 import type { Message } from '../records';
+import { seqOrNull } from './frames';
 
-/** The row at the end of the list, unless a row with its id is already there. */
+/**
+ * The rows in their conversation's order: by `seq`, and rows without one (from a server that
+ * numbers none) after them in the order they came.
+ */
+function inOrder(rows: readonly Message[]): readonly Message[] {
+  const placed = rows.map((row, at) => ({ row, at, seq: seqOrNull(row.seq) }));
+  placed.sort((a, b) => {
+    if (a.seq !== null && b.seq !== null) return a.seq - b.seq || a.at - b.at;
+    if (a.seq !== null) return -1;
+    if (b.seq !== null) return 1;
+    return a.at - b.at;
+  });
+  return placed.every((p, i) => p.at === i) ? rows : placed.map((p) => p.row);
+}
+
+/** The row in its place by `seq`, unless a row with its id is already there. */
 export function appendRow(rows: readonly Message[], row: Message): readonly Message[] {
-  return rows.some((existing) => existing.id === row.id) ? rows : [...rows, row];
+  const at = rows.findIndex((existing) => existing.id === row.id);
+  if (at >= 0) {
+    // a copy that knows the row's place (the socket's) completes one that did not
+    const existing = rows[at] as Message;
+    if (seqOrNull(existing.seq) !== null || seqOrNull(row.seq) === null) return rows;
+    return inOrder(rows.map((r, i) => (i === at ? { ...existing, seq: row.seq } : r)));
+  }
+  return inOrder([...rows, row]);
 }
 
 /**
- * A history answer merged into the rows on screen: the history in the server's order, then
- * every row on screen that it does not hold, in the order they arrived. Nothing on screen is lost.
+ * A history answer merged into the rows on screen: the history, then every row on screen that it
+ * does not hold, all in the conversation's order. Nothing on screen is lost.
  */
 export function mergeHistory(rows: readonly Message[], history: readonly Message[]): readonly Message[] {
   const seen = new Set<string>();
@@ -22,5 +45,5 @@ export function mergeHistory(rows: readonly Message[], history: readonly Message
     seen.add(row.id);
     merged.push(row);
   }
-  return merged;
+  return inOrder(merged);
 }

@@ -11,8 +11,12 @@ export const RECONNECT = {
   STABLE_MS: 30_000,
 } as const;
 
-/** Close codes of our server after which reopening cannot help, and the one that names the token. */
+/**
+ * Close codes of our server: the server stopping (a restart: reopen at once), those after which
+ * reopening cannot help, and the one that names the token.
+ */
 export const CHAT_CLOSE = {
+  goingAway: 1001,
   unauthenticated: 4401,
   forbidden: 4403,
   notFound: 4404,
@@ -80,9 +84,8 @@ export function openLiveChat({
   // refused handshake from a network loss, so both make sure the token is current first.
   let tokenSuspect = false;
 
-  const schedule = () => {
+  const schedule = (delay = reconnectDelay(attempt, random)) => {
     if (stopped) return;
-    const delay = reconnectDelay(attempt, random);
     attempt += 1;
     timer = setTimeout(() => {
       timer = null;
@@ -134,6 +137,13 @@ export function openLiveChat({
       const code = typeof event?.code === 'number' ? event.code : 0;
       if (code === CHAT_CLOSE.forbidden || code === CHAT_CLOSE.notFound) return;
       const wasWorking = opened && Date.now() - openedAt >= RECONNECT.STABLE_MS;
+      if (code === CHAT_CLOSE.goingAway && opened) {
+        // the server is restarting: reopen at once; should it not be back yet, the pauses follow
+        tokenSuspect = false;
+        attempt = 0;
+        schedule(0);
+        return;
+      }
       if (code === CHAT_CLOSE.unauthenticated || !opened) {
         // the server also closes a working socket with 4401 once its token was replaced
         tokenSuspect = true;

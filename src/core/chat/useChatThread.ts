@@ -5,6 +5,7 @@ import { conversationsApi } from '../queries/conversations';
 import type { Id, Message } from '../records';
 import { useAuth } from '../session';
 import { useTheme } from '../settings';
+import { seqOrNull } from './frames';
 import { appendRow, mergeHistory } from './rows';
 import { openLiveChat, type LiveChatOptions } from './socket';
 
@@ -103,7 +104,7 @@ export function useChatThread(conversationId: Id, options: Options = {}): ChatTh
       if (body === '' || busy || !conversationId) return false;
       const outcome = await run(body);
       if (!outcome.ok) return false;
-      const { id, createdAt } = outcome.data ?? {};
+      const { id, createdAt, seq } = outcome.data ?? {};
       if (typeof id === 'string' && id !== '') {
         update((rows) =>
           appendRow(rows, {
@@ -112,6 +113,7 @@ export function useChatThread(conversationId: Id, options: Options = {}): ChatTh
             body,
             system_type: null,
             created_at: typeof createdAt === 'string' || typeof createdAt === 'number' ? createdAt : '',
+            seq: seqOrNull(seq),
           }),
         );
       }

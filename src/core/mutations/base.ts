@@ -9,12 +9,17 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { Locale } from '@/i18n';
 
-import { NetworkError } from '../api';
+import { NetworkError, newIdempotencyKey } from '../api';
 import { describeError, type ErrorDescription } from '../errors';
 import { haptics } from '../platform/haptics';
 import { useTheme } from '../settings';
 
-export type WriteContext = { locale: Locale; queryClient: QueryClient };
+export type WriteContext = {
+  locale: Locale;
+  queryClient: QueryClient;
+  /** With `idempotent`: the key of this action, the same for every retry of the same values. */
+  idempotencyKey?: string;
+};
 
 export type WriteConfig<TVars, TData> = {
   /** The request. Runs only while the device is online; offline it fails at once. */
@@ -30,6 +35,11 @@ export type WriteConfig<TVars, TData> = {
   optimistic?: (vars: TVars, context: WriteContext) => (() => void) | void;
   /** Outcome haptics (success / error notification); on by default. */
   haptics?: boolean;
+  /**
+   * One `Idempotency-Key` per action: made at its first run and kept while it is run again with
+   * the same values (a retry after a failure or a lost answer); a success or new values start a new one.
+   */
+  idempotent?: boolean;
 };
 
 export type WriteResult<TData> =
@@ -67,6 +77,7 @@ export function useWrite<TVars = void, TData = unknown>(
   const queryClient = useQueryClient();
   const context: WriteContext = { locale, queryClient };
 
+  const action = useRef<{ key: string; values: string } | null>(null);
   const inFlight = useRef<number | null>(null);
   const generation = useRef(0);
   const mounted = useRef(true);
@@ -82,7 +93,7 @@ export function useWrite<TVars = void, TData = unknown>(
     retry: false,
     mutationFn: (vars) => {
       if (!onlineManager.isOnline()) return Promise.reject(new NetworkError());
-      return config.send(vars, context);
+      return config.send(vars, { ...context, idempotencyKey: action.current?.key });
     },
     onMutate: (vars) => config.optimistic?.(vars, context),
     onError: (_error, _vars, undo) => {
@@ -104,10 +115,15 @@ export function useWrite<TVars = void, TData = unknown>(
       if (inFlight.current === generation.current) return { ok: false, error: null };
       const mine = generation.current;
       inFlight.current = mine;
+      if (config.idempotent) {
+        const values = JSON.stringify(vars ?? null);
+        if (action.current?.values !== values) action.current = { key: newIdempotencyKey(), values };
+      }
       const current = () => mounted.current && generation.current === mine;
       const feedback = config.haptics !== false;
       try {
         const data = await mutateAsync(vars);
+        action.current = null;
         if (!current()) return { ok: false, error: null };
         if (feedback) haptics.success();
         onDone?.(data);
@@ -120,11 +136,12 @@ export function useWrite<TVars = void, TData = unknown>(
         if (inFlight.current === mine) inFlight.current = null;
       }
     },
-    [mutateAsync, config.haptics],
+    [mutateAsync, config.haptics, config.idempotent],
   );
 
   const reset = useCallback(() => {
     generation.current += 1;
+    action.current = null;
     inFlight.current = null;
     resetMutation();
   }, [resetMutation]);

@@ -9,3 +9,4 @@ export * from './hiring';
 export * from './posting';
 export * from './business';
 export * from './worker-profile';
+export * from './password-reset';

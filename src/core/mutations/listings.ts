@@ -45,7 +45,8 @@ function patchCachedListing(queryClient: QueryClient, id: Id, patch: Loose): voi
 export function useApply(listingId: Id) {
   const queryClient = useQueryClient();
   return useWrite<void, unknown>({
-    send: (_vars, { locale }) => listingsApi.apply(listingId, locale),
+    send: (_vars, { locale, idempotencyKey }) => listingsApi.apply(listingId, locale, idempotencyKey),
+    idempotent: true,
     invalidate: () => {
       const status: ApplicationStatus = 'submitted';
       patchCachedListing(queryClient, listingId, { myApplicationStatus: status });

@@ -3,19 +3,27 @@ import { qk } from '../queries/keys';
 import { listingsApi } from '../queries/listings';
 import { useWrite } from './base';
 
-/** Publishing a task: the feeds and the posted list are marked stale, not waited for. */
+/**
+ * Publishing a task, written once however often it is retried: the feeds and the posted list are
+ * marked stale, not waited for.
+ */
 export function usePublishTask() {
   return useWrite<TaskBody, unknown>({
-    send: (body, { locale }) => listingsApi.publishTask(body, locale),
+    send: (body, { locale, idempotencyKey }) => listingsApi.publishTask(body, locale, idempotencyKey),
     invalidate: [qk.postedMine.root, qk.feed.root],
+    idempotent: true,
   });
 }
 
-/** Publishing a temporary job: done once the feeds and the posted list have been fetched again. */
+/**
+ * Publishing a temporary job, written once however often it is retried: done once the feeds and
+ * the posted list have been fetched again.
+ */
 export function usePublishJob() {
   return useWrite<JobBody, unknown>({
-    send: async (body, { locale, queryClient }) => {
-      const answer = await listingsApi.publishJob(body, locale);
+    idempotent: true,
+    send: async (body, { locale, queryClient, idempotencyKey }) => {
+      const answer = await listingsApi.publishJob(body, locale, idempotencyKey);
       await Promise.all([
         queryClient.invalidateQueries({ queryKey: qk.postedMine.root }),
         queryClient.invalidateQueries({ queryKey: qk.feed.root }),

@@ -108,11 +108,14 @@ export function useSavedQuery() {
 // Writes
 
 export const listingsApi = {
-  apply: (id: Id, locale: Locale) => api.post(paths.apply(id), {}, { locale }),
+  apply: (id: Id, locale: Locale, idempotencyKey?: string) =>
+    api.post(paths.apply(id), {}, { locale, idempotencyKey }),
   favorite: (id: Id) => api.post(paths.favorite(id)),
   unfavorite: (id: Id) => api.delete(paths.favorite(id)),
-  publishTask: (body: TaskBody, locale: Locale) => api.post(paths.listings, body, { locale }),
-  publishJob: (body: JobBody, locale: Locale) => api.post(paths.jobs, body, { locale }),
+  publishTask: (body: TaskBody, locale: Locale, idempotencyKey?: string) =>
+    api.post(paths.listings, body, { locale, idempotencyKey }),
+  publishJob: (body: JobBody, locale: Locale, idempotencyKey?: string) =>
+    api.post(paths.jobs, body, { locale, idempotencyKey }),
 };
 
 /** After publishing a task or a temporary job: every feed entry and the posted list. */

@@ -81,6 +81,8 @@ export const paths = {
   refresh: '/auth/refresh',
   me: '/auth/me',
   logout: '/auth/logout',
+  passwordReset: '/auth/password-reset',
+  passwordResetConfirm: '/auth/password-reset/confirm',
 
   deviceToken: '/worker/device-token',
   deviceTokenRemoval: (token: string) => `/worker/device-token${formQuery([['token', token]])}`,

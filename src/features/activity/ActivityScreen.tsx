@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '@/components/EmptyState';
 import { LoadError } from '@/components/LoadError';
+import { NEXT_STEPS } from '@/components/nextSteps';
 import { Skeleton, Txt, useReducedMotion } from '@/components/ui';
 import {
   useAppsMineQuery,
@@ -18,10 +19,15 @@ import {
 import { REQUEST_PILL_CLEARANCE } from '@/features/shell';
 
 import { ActivityRow } from './ActivityRow';
-import { EMPTY_PANELS, entryListingId, readEntries, type ActivityList } from './activityTexts';
+import { EMPTY_PANELS, entryListingId, readEntries, type ActivityList, type NextStep } from './activityTexts';
 import { Segments } from './Segments';
 
 const PLACEHOLDER_HEIGHT = 92;
+
+function openNextStep(next: NextStep) {
+  if (next === 'postTask') router.push('/create?kind=task');
+  else router.navigate('/explore');
+}
 
 export function ActivityScreen() {
   const { theme, t, locale, space } = useTheme();
@@ -119,7 +125,17 @@ export function ActivityScreen() {
     );
   } else {
     const panel = EMPTY_PANELS[selected];
-    empty = <EmptyState art={panel.art} title={panel.title[locale]} />;
+    empty = (
+      <EmptyState
+        art={panel.art}
+        title={panel.title[locale]}
+        action={{
+          title: NEXT_STEPS[panel.next][locale],
+          onPress: () => openNextStep(panel.next),
+          testID: `activity-empty-${selected}-action`,
+        }}
+      />
+    );
   }
 
   return (

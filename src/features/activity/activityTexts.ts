@@ -14,10 +14,21 @@ export const SEGMENT_LABELS: Readonly<Record<ActivityList, Pair>> = {
   posted: { ar: 'طلباتي', en: 'Posted' },
 };
 
-export const EMPTY_PANELS: Readonly<Record<ActivityList, { art: string; title: Pair }>> = {
-  applied: { art: 'empty-chat', title: { ar: 'لسا ما قدمت على شي', en: 'No applications yet' } },
-  work: { art: 'empty-activity', title: { ar: 'ما في شغل حالي', en: 'No active work' } },
-  posted: { art: 'empty-activity', title: { ar: 'ما نشرت أي طلب', en: 'Nothing posted yet' } },
+/** Where an empty list's one next step leads. */
+export type NextStep = 'explore' | 'postTask';
+
+export const EMPTY_PANELS: Readonly<Record<ActivityList, { art: string; title: Pair; next: NextStep }>> = {
+  applied: {
+    art: 'empty-chat',
+    title: { ar: 'لسا ما قدمت على شي', en: 'No applications yet' },
+    next: 'explore',
+  },
+  work: { art: 'empty-activity', title: { ar: 'ما في شغل حالي', en: 'No active work' }, next: 'explore' },
+  posted: {
+    art: 'empty-activity',
+    title: { ar: 'ما نشرت أي طلب', en: 'Nothing posted yet' },
+    next: 'postTask',
+  },
 };
 
 export const MESSAGE_CHIP: Pair = { ar: 'مراسلة', en: 'Message' };

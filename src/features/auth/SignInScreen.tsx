@@ -9,12 +9,14 @@ import { AuthForm } from './AuthForm';
 import { ErrorBox } from './ErrorBox';
 import { signInNeeds } from './rules';
 import { TextLink } from '@/components/TextLink';
+import { carrying, landing, useNextAddress } from './next';
 import { useFieldNeeds } from './useFieldNeeds';
 
 export function SignInScreen() {
   const { t, space } = useTheme();
   const { signIn } = useAuth();
   const router = useRouter();
+  const next = useNextAddress();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -35,7 +37,8 @@ export function SignInScreen() {
     try {
       await signIn(email.trim(), password);
       haptics.success();
-      router.replace('/(tabs)');
+      // the tabs may lie under the road already (opened from outside): back to them, not a second set
+      router.dismissTo(landing(next));
     } catch (e) {
       setError(describeError(e, t).message);
       haptics.error();
@@ -75,6 +78,16 @@ export function SignInScreen() {
         onSubmitEditing={() => void submit()}
         testID="sign-in-password"
       />
+      <TextLink
+        label={t.auth.forgotPassword}
+        onPress={() =>
+          router.push({
+            pathname: '/(auth)/forgot-password',
+            params: email.trim() ? { email: email.trim() } : {},
+          })
+        }
+        testID="sign-in-forgot"
+      />
       {error ? <ErrorBox message={error} /> : null}
       <Button
         title={t.auth.signIn}
@@ -86,7 +99,7 @@ export function SignInScreen() {
       />
       <TextLink
         label={`${t.auth.noAccount} ${t.auth.signUp}`}
-        onPress={() => router.replace('/(auth)/sign-up')}
+        onPress={() => router.replace(carrying('/(auth)/sign-up', next))}
         testID="sign-in-to-sign-up"
       />
     </AuthForm>

@@ -9,6 +9,7 @@ import { AuthForm } from './AuthForm';
 import { ErrorBox } from './ErrorBox';
 import { signUpNeeds, signUpRecord, type SignUpInput } from './rules';
 import { TextLink } from '@/components/TextLink';
+import { carrying, useNextAddress } from './next';
 import { useFieldNeeds } from './useFieldNeeds';
 
 const DATE_PLACEHOLDER = '1995-05-20';
@@ -22,6 +23,7 @@ export function SignUpScreen() {
   const { t, space } = useTheme();
   const { signUp } = useAuth();
   const router = useRouter();
+  const next = useNextAddress();
   const [form, setForm] = useState<SignUpInput>({
     fullName: '',
     email: '',
@@ -57,7 +59,7 @@ export function SignUpScreen() {
     try {
       await signUp(signUpRecord(form));
       haptics.success();
-      router.replace('/onboarding');
+      router.replace(carrying('/onboarding', next));
     } catch (e) {
       const described = describeError(e, t);
       setError(described.message);
@@ -144,7 +146,7 @@ export function SignUpScreen() {
       />
       <TextLink
         label={`${t.auth.haveAccount} ${t.auth.signIn}`}
-        onPress={() => router.replace('/(auth)/sign-in')}
+        onPress={() => router.replace(carrying('/(auth)/sign-in', next))}
         testID="sign-up-to-sign-in"
       />
     </AuthForm>

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@/core';
 import { Badge, Button, FadeInView, Logo, Screen, Txt } from '@/components/ui';
 
+import { carrying, useNextAddress } from './next';
+
 const ENTRY = { duration: 500, titles: 200, promise: 380, actions: 520 } as const;
 /** Distance the blocks rise while they fade in. */
 const SLIDE = 16;
@@ -13,6 +15,7 @@ export function WelcomeScreen() {
   const { theme, t, space, radius } = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  const next = useNextAddress();
 
   return (
     <Screen>
@@ -73,13 +76,13 @@ export function WelcomeScreen() {
           <Button
             title={t.auth.createAccount}
             testID="welcome-create-account"
-            onPress={() => router.push('/(auth)/sign-up')}
+            onPress={() => router.push(carrying('/(auth)/sign-up', next))}
           />
           <Button
             title={t.auth.signIn}
             variant="secondary"
             testID="welcome-sign-in"
-            onPress={() => router.push('/(auth)/sign-in')}
+            onPress={() => router.push(carrying('/(auth)/sign-in', next))}
           />
           <Txt variant="caption" align="center" color={theme.textMuted}>
             {t.auth.termsNotice}

@@ -1,10 +1,12 @@
+import { passwordProblem, type PasswordProblem } from '@contract/passwords';
+
 import { latinDigits } from '@/i18n';
 
 /** YYYY-MM-DD once Arabic-Indic and Persian digits are read as 0–9; no trimming. */
 const DATE_SHAPE = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 
 export const MIN_NAME_LENGTH = 2;
-export const MIN_PASSWORD_LENGTH = 8;
+export { MIN_PASSWORD_LENGTH } from '@contract/passwords';
 
 export interface SignUpInput {
   fullName: string;
@@ -23,7 +25,14 @@ export interface SignUpRecord {
 }
 
 /** What a field of the two forms still needs before its form can be sent. */
-export type Need = 'name' | 'email' | 'date' | 'password' | 'signInPassword';
+export type Need =
+  'name' | 'email' | 'date' | 'password' | 'passwordBlank' | 'passwordIsEmail' | 'signInPassword' | 'code';
+
+const PASSWORD_NEEDS: Record<PasswordProblem, Need> = {
+  short: 'password',
+  blank: 'passwordBlank',
+  sameAsEmail: 'passwordIsEmail',
+};
 
 export type SignInInput = { email: string; password: string };
 
@@ -35,14 +44,57 @@ export function signInNeeds({ email, password }: SignInInput): Partial<Record<ke
   };
 }
 
+/** What a new password of the account with `email` still needs, on sign-up and on a reset, or null. */
+export function newPasswordNeed(password: string, email: string): Need | null {
+  const problem = passwordProblem(password, email);
+  return problem ? PASSWORD_NEEDS[problem] : null;
+}
+
+/** Whether a new password meets the rule, on sign-up and on a reset. */
+export function newPasswordOk(password: string, email = ''): boolean {
+  return newPasswordNeed(password, email) === null;
+}
+
 /** The fields of the sign-up form that keep its button disabled, each with what it needs. */
 export function signUpNeeds(input: SignUpInput): Partial<Record<keyof SignUpInput, Need>> {
+  const password = newPasswordNeed(input.password, input.email);
   return {
     ...(input.fullName.trim().length >= MIN_NAME_LENGTH ? {} : { fullName: 'name' }),
     ...(input.email.includes('@') ? {} : { email: 'email' }),
     ...(DATE_SHAPE.test(latinDigits(input.dateOfBirth)) ? {} : { dateOfBirth: 'date' }),
-    ...(input.password.length >= MIN_PASSWORD_LENGTH ? {} : { password: 'password' }),
+    ...(password ? { password } : {}),
   };
+}
+
+export type ResetInput = { email: string; code: string; password: string };
+
+/** The six digits of a mailed code, read with Latin digits and without blanks. */
+export function resetCode(text: string): string {
+  return latinDigits(text).replace(/\s+/g, '');
+}
+
+const CODE_SHAPE = /^[0-9]{6}$/;
+
+/** The fields of the reset form that keep its button disabled, each with what it needs. */
+export function resetNeeds(input: ResetInput): Partial<Record<keyof ResetInput, Need>> {
+  const password = newPasswordNeed(input.password, input.email);
+  return {
+    ...(input.email.includes('@') ? {} : { email: 'email' }),
+    ...(CODE_SHAPE.test(resetCode(input.code)) ? {} : { code: 'code' }),
+    ...(password ? { password } : {}),
+  };
+}
+
+/** A code handed over by a link: kept only when it is six digits, else the field starts empty. */
+export function codeFromLink(value: unknown): string {
+  const text = typeof value === 'string' ? resetCode(value) : '';
+  return CODE_SHAPE.test(text) ? text : '';
+}
+
+/** An e-mail handed over by a link: kept when it is a plausible address, else empty. */
+export function emailFromLink(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  return text.length <= 254 && /^[^\s@]+@[^\s@]+$/.test(text) ? text : '';
 }
 
 export function canSignIn(email: string, password: string): boolean {

@@ -24,6 +24,7 @@ import {
 import { latinDigits } from '@/i18n';
 
 import { BranchCard } from './BranchCard';
+import { businessTexts } from './texts';
 import { VerificationBanner } from './VerificationBanner';
 import {
   EMPTY_FORM,
@@ -36,8 +37,14 @@ import {
   type BusinessForm,
 } from './rules';
 
-export function BusinessScreen() {
-  const { theme, t, space } = useTheme();
+export interface BusinessScreenProps {
+  /** Opened on the way to posting a temporary job: a line says what is missing for it. */
+  forJob?: boolean;
+}
+
+export function BusinessScreen({ forJob = false }: BusinessScreenProps) {
+  const { theme, t, space, locale } = useTheme();
+  const texts = businessTexts(locale);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
@@ -132,6 +139,12 @@ export function BusinessScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ padding: space[5], paddingBottom: space[10] + insets.bottom, gap: space[4] }}
       >
+        {forJob && !business ? (
+          <Notice tone="info" message={texts.forJobNoBusiness} testID="business-for-job" />
+        ) : null}
+        {forJob && business && branches.isSuccess && branches.data.length === 0 ? (
+          <Notice tone="info" message={texts.forJobNoBranch} testID="business-for-job" />
+        ) : null}
         {business ? (
           <Animated.View entering={reduced ? undefined : FadeIn.duration(280)}>
             <VerificationBanner

@@ -1,1 +1,2 @@
 export { BusinessScreen } from './BusinessScreen';
+export { businessTexts } from './texts';

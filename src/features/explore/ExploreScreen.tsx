@@ -170,7 +170,14 @@ export function ExploreScreen() {
         <GenericLoadError testID="explore-error" error={results.error} onRetry={() => void refetch()} />
       );
     } else {
-      empty = <EmptyState art="empty-feed" title={t.home.emptyFeedTitle} body={t.home.emptyFeedBody} />;
+      empty = (
+        <EmptyState
+          art="empty-feed"
+          title={t.home.emptyFeedTitle}
+          body={t.home.emptyFeedBody}
+          action={{ title: t.home.clearFilters, onPress: clearAll, testID: 'explore-empty-action' }}
+        />
+      );
     }
   }
 

@@ -9,6 +9,7 @@ import { Avatar } from '@/components/Avatar';
 import { Icon, type IconName } from '@/components/icons';
 import { EmptyState } from '@/components/EmptyState';
 import { LoadError } from '@/components/LoadError';
+import { NEXT_STEPS } from '@/components/nextSteps';
 import { Wordmark } from '@/components/Logo';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { SearchBox } from '@/components/SearchBox';
@@ -155,7 +156,16 @@ export function Home() {
   ) : feed.isError && !feed.data ? (
     <LoadError error={feed.error} onRetry={() => void refetch()} testID="home-feed-error" />
   ) : (
-    <EmptyState art="empty-feed" title={t.home.emptyFeedTitle} body={t.home.emptyFeedBody} />
+    <EmptyState
+      art="empty-feed"
+      title={t.home.emptyFeedTitle}
+      body={t.home.emptyFeedBody}
+      action={{
+        title: NEXT_STEPS.explore[locale],
+        onPress: () => router.navigate('/explore'),
+        testID: 'home-empty-action',
+      }}
+    />
   );
 
   return (

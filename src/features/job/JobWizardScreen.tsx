@@ -89,7 +89,7 @@ export function JobWizardScreen() {
   // Only an answer that really holds no business, or no branch, hands over to the business page.
   const noBusiness = !initialising && businesses.isSuccess && business === null;
   const noBranch = business !== null && branchesQuery.isSuccess && branches.length === 0;
-  if (noBusiness || noBranch) return <Redirect href="/business" />;
+  if (noBusiness || noBranch) return <Redirect href={{ pathname: '/business', params: { for: 'job' } }} />;
 
   const head = (
     <ScreenHeader title={t.job.title} onBack={goBack} backTestID="job-back" style={styles.flush} />

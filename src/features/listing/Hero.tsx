@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DECORATIVE_IMAGE, IconButton, Txt } from '@/components/ui';
 import { listingImageUrl, useTheme, type Listing } from '@/core';
 
+import { DETAIL_TEXTS } from './texts';
+
 const HERO_HEIGHT = 240;
 const CROSS_FADE_MS = 280;
 
@@ -14,16 +16,19 @@ export function Hero({
   listing,
   onBack,
   onReport,
+  onShare,
   canReport = true,
 }: {
   /** Absent while the listing loads or when it could not be loaded. */
   listing: Listing | null;
   onBack: () => void;
   onReport: () => void;
+  /** Shares the listing; the button shows once the listing has loaded. */
+  onShare: () => void;
   /** False for a listing that no longer exists. */
   canReport?: boolean;
 }) {
-  const { theme, t, space } = useTheme();
+  const { theme, t, space, locale } = useTheme();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.hero, { height: HERO_HEIGHT + insets.top, backgroundColor: theme.heroGround }]}>
@@ -52,6 +57,15 @@ export function Hero({
             diameter={42}
             onPress={onBack}
           />
+          {listing ? (
+            <IconButton
+              testID="listing-share"
+              icon="share"
+              label={DETAIL_TEXTS[locale].share}
+              diameter={42}
+              onPress={onShare}
+            />
+          ) : null}
           {canReport ? (
             <IconButton
               testID="listing-report"

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '@/components/icons';
 import { localName } from '@/components/localName';
-import { FadeInView, Notice, Txt } from '@/components/ui';
-import { useTheme, type Listing, type ListingSkill } from '@/core';
-import { formatPay } from '@/domain';
+import { Button, FadeInView, Notice, Txt } from '@/components/ui';
+import { externalLinkProps, mapsAddress, useTheme, type Listing, type ListingSkill } from '@/core';
+import { formatPay, localizeAreaName } from '@/domain';
 import { toneColors } from '@/theme';
 
-import { accentColour, durationText, placeFact, positionsFact, startText } from './detailTexts';
+import { accentColour, durationText, mapPoint, placeFact, positionsFact, startText } from './detailTexts';
 import { DETAIL_TEXTS } from './texts';
 
 const ENTRY_MS = 320;
@@ -56,7 +56,7 @@ export function ListingBody({
   skills,
   error,
 }: {
-  listing: Listing;
+  listing: Listing & { publicPoint?: { lat: number; lng: number } | null };
   skills: ListingSkill[];
   error: string | null;
 }) {
@@ -68,6 +68,8 @@ export function ListingBody({
   const grey = toneColors(theme, 'grey');
 
   const budget = listing.compensation.purchaseBudget;
+  const point = mapPoint(listing);
+  const placeName = localizeAreaName(listing.areaName ?? listing.city, locale) ?? '';
   const facts = (
     [
       { icon: 'pin', label: placeFact(listing, locale) },
@@ -126,6 +128,24 @@ export function ListingBody({
           {facts.map((fact) => (
             <Fact key={fact.icon} icon={fact.icon} label={fact.label} />
           ))}
+        </View>
+      ) : null}
+
+      {point ? (
+        <View style={styles.maps}>
+          <Button
+            testID="listing-maps"
+            title={texts.openInMaps}
+            variant="secondary"
+            size="sm"
+            fullWidth={false}
+            {...externalLinkProps(mapsAddress(point, placeName))}
+          />
+          {listing.isPrivateResidence ? (
+            <Txt variant="caption" color={theme.textMuted} style={styles.flex}>
+              {texts.areaOnly}
+            </Txt>
+          ) : null}
         </View>
       ) : null}
 
@@ -189,5 +209,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   section: { gap: 8 },
+  maps: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 12 },
   notice: { flexDirection: 'row', gap: 10, borderWidth: 1, borderRadius: 16, padding: 14 },
 });

@@ -1,18 +1,27 @@
 import { router } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadError } from '@/components/LoadError';
 import { readListing, readSkills } from '@/components/OpportunityCard';
 import { ReportSheet } from '@/components/ReportSheet';
-import { Button, Skeleton } from '@/components/ui';
+import { Button, Notice, Skeleton, Txt } from '@/components/ui';
 import { onlineManager } from '@tanstack/react-query';
 
-import { ApiError, NetworkError, useApply, useListingQuery, useTheme } from '@/core';
+import {
+  ApiError,
+  NetworkError,
+  listingAddress,
+  shareContent,
+  useApply,
+  useListingQuery,
+  useTheme,
+} from '@/core';
 import type { Dictionary } from '@/i18n';
 
 import { ConfirmSheet } from './ConfirmSheet';
+import { shareText } from './detailTexts';
 import { Hero } from './Hero';
 import { ListingBody } from './ListingBody';
 import { SuccessOverlay } from './SuccessOverlay';
@@ -21,6 +30,8 @@ import { DETAIL_TEXTS } from './texts';
 type Sheet = 'none' | 'confirm' | 'success';
 
 const NOT_FOUND = 404;
+/** How long the note that the link was copied stays. */
+const COPIED_NOTE_MS = 4000;
 
 /**
  * The server's own word for a refusal; the offline text when the device is offline (nothing was
@@ -66,6 +77,20 @@ export function ListingDetail({ id }: ListingDetailProps) {
     if (!outcome.ok && outcome.error) setApplyError(applyFailureText(outcome.error, t));
   };
 
+  // What became of the last share when it was not the system's sheet: copied, or the address to copy.
+  const [shareNote, setShareNote] = useState<{ outcome: 'copied' | 'failed'; url: string } | null>(null);
+  const share = async () => {
+    if (!listing) return;
+    const url = listingAddress(listing.id);
+    const outcome = await shareContent({ title: listing.title, text: shareText(listing, locale), url });
+    setShareNote(outcome === 'copied' || outcome === 'failed' ? { outcome, url } : null);
+  };
+  useEffect(() => {
+    if (shareNote?.outcome !== 'copied') return;
+    const timer = setTimeout(() => setShareNote(null), COPIED_NOTE_MS);
+    return () => clearTimeout(timer);
+  }, [shareNote]);
+
   const gone = query.error instanceof ApiError && query.error.status === NOT_FOUND;
   // an answer without a readable listing is no answer either: never a placeholder for ever
   const failed = !listing && (query.isError || query.isSuccess);
@@ -73,7 +98,13 @@ export function ListingDetail({ id }: ListingDetailProps) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]}>
       <ScrollView contentContainerStyle={{ paddingBottom: 120 + insets.bottom }}>
-        <Hero listing={listing} onBack={goBack} onReport={() => setReportOpen(true)} canReport={!gone} />
+        <Hero
+          listing={listing}
+          onBack={goBack}
+          onReport={() => setReportOpen(true)}
+          onShare={() => void share()}
+          canReport={!gone}
+        />
         {listing ? (
           <ListingBody listing={listing} skills={skills} error={applyError} />
         ) : failed ? (
@@ -111,6 +142,24 @@ export function ListingDetail({ id }: ListingDetailProps) {
             },
           ]}
         >
+          {shareNote ? (
+            <Notice
+              testID="listing-share-note"
+              tone={shareNote.outcome === 'copied' ? 'success' : 'info'}
+              message={
+                shareNote.outcome === 'copied'
+                  ? DETAIL_TEXTS[locale].linkCopied
+                  : DETAIL_TEXTS[locale].copyFailed
+              }
+              style={styles.note}
+            >
+              {shareNote.outcome === 'failed' ? (
+                <Txt variant="small" selectable testID="listing-share-url" style={styles.url}>
+                  {shareNote.url}
+                </Txt>
+              ) : null}
+            </Notice>
+          ) : null}
           {listing.isOwner ? (
             <Button
               testID="listing-applicants"
@@ -164,6 +213,9 @@ export function ListingDetail({ id }: ListingDetailProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 8, gap: 16 },
+  note: { marginBottom: 12 },
+  // an address reads left to right in either language
+  url: { writingDirection: 'ltr', textAlign: 'left' },
   bottomBar: {
     position: 'absolute',
     left: 0,

@@ -1,4 +1,4 @@
-import { localizeAreaName, parseTime } from '@/domain';
+import { findArea, findCity, formatPay, localizeAreaName, parseTime } from '@/domain';
 import { localeTag } from '@/i18n';
 import type { Theme } from '@/theme';
 
@@ -54,4 +54,38 @@ export function placeFact(listing: PlaceFactFields, locale: string): string | nu
 
 export function positionsFact(positionsTotal: number | null | undefined): string | null {
   return typeof positionsTotal === 'number' && positionsTotal > 1 ? String(positionsTotal) : null;
+}
+
+export interface MapPointFields {
+  isRemote: boolean;
+  isPrivateResidence: boolean;
+  city: string | null;
+  areaName: string | null;
+  publicPoint?: { lat: number; lng: number } | null;
+}
+
+/**
+ * Where a map should show the work: for a private residence the area's reference point from the
+ * place directory, whatever point came with it; otherwise the listing's own public point, else
+ * its area's. Null for remote work or a place the directory does not know.
+ */
+export function mapPoint(listing: MapPointFields): { lat: number; lng: number } | null {
+  if (listing.isRemote) return null;
+  const reference =
+    (listing.city && listing.areaName ? findArea(listing.city, listing.areaName) : null) ??
+    (listing.city ? findCity(listing.city) : null);
+  const areaPoint = reference ? { lat: reference.lat, lng: reference.lng } : null;
+  if (listing.isPrivateResidence) return areaPoint;
+  return listing.publicPoint ?? areaPoint;
+}
+
+export interface ShareFields {
+  title: string;
+  compensation: { type: string; workerFee: { amount: number } };
+}
+
+/** What a shared listing says before its address: the title and the pay. */
+export function shareText(listing: ShareFields, locale: string): string {
+  const pay = formatPay(listing.compensation.workerFee.amount, listing.compensation.type, locale);
+  return `${listing.title}\n${pay}`;
 }

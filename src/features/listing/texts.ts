@@ -11,6 +11,11 @@ export const DETAIL_TEXTS: Readonly<
       successTitle: string;
       successBody: string;
       notAvailable: string;
+      share: string;
+      linkCopied: string;
+      copyFailed: string;
+      openInMaps: string;
+      areaOnly: string;
     }
   >
 > = {
@@ -21,6 +26,11 @@ export const DETAIL_TEXTS: Readonly<
     successTitle: 'تم تقديم طلبك ✨',
     successBody: 'سنبلغك عند رد صاحب العمل',
     notAvailable: 'هالفرصة مش متاحة هلأ.',
+    share: 'شارك الفرصة',
+    linkCopied: 'نسخنا الرابط، الصقه وين ما بدك.',
+    copyFailed: 'ما قدرنا ننسخ الرابط. انسخه من هون:',
+    openInMaps: 'افتح على الخريطة',
+    areaOnly: 'الخريطة بتورجيك المنطقة بس، مش العنوان.',
   },
   en: {
     description: 'Description',
@@ -29,5 +39,10 @@ export const DETAIL_TEXTS: Readonly<
     successTitle: 'Application sent ✨',
     successBody: 'We will let you know when they reply',
     notAvailable: 'This listing is no longer available.',
+    share: 'Share listing',
+    linkCopied: 'Link copied. Paste it wherever you like.',
+    copyFailed: 'We couldn’t copy the link. Copy it from here:',
+    openInMaps: 'Open in maps',
+    areaOnly: 'The map shows the area only, not the address.',
   },
 };

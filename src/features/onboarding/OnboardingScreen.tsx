@@ -1,12 +1,14 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeInUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DismissTo } from '@/components/DismissTo';
 import { useReducedMotion } from '@/components/ui';
 import {
+  askedAddress,
   haptics,
   readLocalFile,
   useAddEducation,
@@ -39,9 +41,21 @@ const ENTRY_SLIDE_MS = 320;
 export const STEP_SETTLE_MS = ENTRY_SLIDE_MS;
 const PHOTO_QUALITY = 0.7;
 
+/** The wizard, for an account that has no work profile yet; any other goes on to the tabs. */
 export function OnboardingScreen() {
+  const { capabilities } = useAuth();
+  // Decided when the wizard opens: its own steps make the profile as they go.
+  const [finishedAtOpen] = useState(capabilities?.hasWorkerProfile === true);
+  if (finishedAtOpen) return <DismissTo href="/(tabs)" />;
+  return <OnboardingWizard />;
+}
+
+function OnboardingWizard() {
   const { theme, space } = useTheme();
-  const { user, refreshUser } = useAuth();
+  const { user, refreshUser, putOffOnboarding } = useAuth();
+  // The address the account was on its way to when the wizard was put in front of it.
+  const { next } = useLocalSearchParams<{ next?: string | string[] }>();
+  const onward = (askedAddress(next) ?? '/(tabs)') as Href;
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
@@ -133,7 +147,12 @@ export function OnboardingScreen() {
     try {
       // the account could not be re-read: stay here so the user can try again
       const outcome = await finishOnboarding.run();
-      if (outcome.ok) router.replace('/(tabs)');
+      if (outcome.ok) {
+        // Ended (or put off): the start no longer opens the wizard for this account.
+        await putOffOnboarding();
+        // the tabs may lie under the wizard already: back to them, not a second set
+        router.dismissTo(onward);
+      }
     } finally {
       finishingRef.current = false;
       setFinishing(false);

@@ -22,7 +22,6 @@ import { latinDigits } from '@/i18n';
 
 import { BigChoice } from './BigChoice';
 import { CategoryTiles } from './CategoryTiles';
-import { JobsNotice } from './JobsNotice';
 import {
   EMPTY_DRAFT,
   canLeave,
@@ -43,7 +42,7 @@ import { ToggleRow } from './ToggleRow';
 import { WizardHead } from './WizardHead';
 
 export interface TaskWizardScreenProps {
-  /** "task" starts at the categories, "job" on the choice with the jobs notice open. */
+  /** "task" starts at the categories; anything else on the choice. */
   kind?: string | string[];
 }
 
@@ -58,7 +57,6 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
 
   // Read once, when the screen is created.
   const [step, setStep] = useState<TaskStep>(() => initialStep(Array.isArray(kind) ? kind[0] : kind));
-  const [noticeOpen, setNoticeOpen] = useState(() => (Array.isArray(kind) ? kind[0] : kind) === 'job');
   const [draft, setDraft] = useState<TaskDraft>(EMPTY_DRAFT);
   const [searchText, setSearchText] = useState('');
   const change = (patch: Partial<TaskDraft>) => setDraft((current) => ({ ...current, ...patch }));
@@ -134,8 +132,9 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
               subtitle={texts.staffSubtitle}
               testID="task-choice-staff"
               onPress={() => {
-                haptics.selection();
-                setNoticeOpen(true);
+                haptics.medium();
+                // the temporary-job wizard hands an account without a business to the business screen
+                router.push('/create-job');
               }}
             />
           </Animated.View>
@@ -326,7 +325,6 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
           {content}
         </Animated.View>
       </ScrollView>
-      <JobsNotice visible={noticeOpen} onClose={() => setNoticeOpen(false)} texts={texts} />
     </View>
   );
 }

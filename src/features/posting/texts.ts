@@ -31,10 +31,6 @@ const ar = {
   successLine: 'رح نبلغك أول ما يتقدم حدا',
   viewPosts: 'شوف طلباتي',
   postAnother: 'انشر مهمة تانية',
-  noticeHeading: 'الوظائف المؤقتة للمنشآت',
-  noticeBody:
-    'حتى تنشر وظيفة مؤقتة لازم ملف منشأة مكتمل — قريبًا بهالإصدار. حاليًا بتقدر تنشر مهمات بشكل كامل.',
-  noticeOk: 'تمام',
 };
 
 export type PostingTexts = typeof ar;
@@ -70,10 +66,6 @@ const en: PostingTexts = {
   successLine: 'We will tell you when someone applies',
   viewPosts: 'View my posts',
   postAnother: 'Post another',
-  noticeHeading: 'Temporary jobs are for businesses',
-  noticeBody:
-    'Publishing a temporary job needs a complete business profile — coming in this release. Tasks are fully available now.',
-  noticeOk: 'Got it',
 };
 
 export function postingTexts(locale: Locale): PostingTexts {

@@ -1,8 +1,10 @@
+import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GenericLoadError } from '@/components/GenericLoadError';
+import { NEXT_STEPS } from '@/components/nextSteps';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { EmptyState } from '@/components/ui';
@@ -18,7 +20,7 @@ function asFavourites(items: readonly Listing[]): Listing[] {
 
 export function SavedScreen() {
   const insets = useSafeAreaInsets();
-  const { theme, t } = useTheme();
+  const { theme, t, locale } = useTheme();
   const saved = useSavedQuery();
 
   const answer = saved.data?.items;
@@ -44,7 +46,17 @@ export function SavedScreen() {
           saved.isError ? (
             <GenericLoadError testID="saved-error" error={saved.error} onRetry={() => void refetch()} />
           ) : (
-            <EmptyState art="empty-feed" title={t.saved.emptyTitle} body={t.saved.emptyBody} />
+            <EmptyState
+              art="empty-feed"
+              title={t.saved.emptyTitle}
+              body={t.saved.emptyBody}
+              action={{
+                title: NEXT_STEPS.explore[locale],
+                // the tabs lie under this screen: back to them, on explore
+                onPress: () => router.dismissTo('/explore'),
+                testID: 'saved-empty-action',
+              }}
+            />
           )
         }
         refreshing={pulling}

@@ -1,13 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack, usePathname } from 'expo-router';
+import { Stack, useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
+  addressOf,
+  askedAddress,
   attachNotificationRouting,
   AuthProvider,
   createQueryClient,
@@ -19,6 +21,7 @@ import {
   usePersistedCache,
   useTheme,
 } from '@/core';
+import { AskedAddressContext } from './AskedAddress';
 import { ScreenErrorBoundary } from './ErrorPanel';
 import { OfflineFrame } from './OfflineBanner';
 import { StartLook } from './StartScreen';
@@ -66,22 +69,18 @@ function withBoundary({ children }: { children: ReactNode }) {
 
 function Shell() {
   const { theme, isDark, layoutDirection, locale } = useTheme();
-  const { initialising, user, capabilities, sessionLost } = useAuth();
+  const { initialising, user, sessionLost } = useAuth();
   const pathname = usePathname();
-  const [onboardingSeen, setOnboardingSeen] = useState(false);
-  if (!onboardingSeen && pathname === '/onboarding') setOnboardingSeen(true);
-  // Whether the signed-in account came back with the start-up restore (rather than signing in
-  // later through the forms); signing out ends that.
-  const [restoredAtStart, setRestoredAtStart] = useState<boolean | null>(null);
-  if (!initialising && restoredAtStart === null) setRestoredAtStart(user !== null);
-  else if (restoredAtStart && user === null && !sessionLost) setRestoredAtStart(false);
+  const segments = useSegments();
+  const params = useGlobalSearchParams();
+  // The address the app was opened on, read before the guards below can send it elsewhere.
+  const [opened] = useState(() => askedAddress(addressOf(pathname, segments, params)));
   // A session lost while signed in leaves the screens in view where they are.
   const member = user !== null || sessionLost;
-  // At start an account without a worker profile meets onboarding first; once it has (and
-  // skipped it), or when it signed in through the forms, the tabs are open to it.
-  const tabsOpen =
-    member &&
-    (capabilities?.hasWorkerProfile === true || onboardingSeen || sessionLost || restoredAtStart === false);
+  // Kept for a visitor who is signed out once the session is known, until somebody signs in.
+  const [asked, setAsked] = useState<string | null | undefined>(undefined);
+  if (!initialising && asked === undefined) setAsked(member ? null : opened);
+  else if (member && asked) setAsked(null);
 
   useEffect(() => {
     quietly(() => SystemUI.setBackgroundColorAsync(theme.bg));
@@ -107,13 +106,15 @@ function Shell() {
     <View style={[styles.fill, { backgroundColor: theme.bg }]} {...rootDirProps(layoutDirection, locale)}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <OfflineFrame>
-        {initialising ? <StartLook /> : <Routes member={member} tabsOpen={tabsOpen} />}
+        <AskedAddressContext.Provider value={asked ?? null}>
+          {initialising ? <StartLook /> : <Routes member={member} />}
+        </AskedAddressContext.Provider>
       </OfflineFrame>
     </View>
   );
 }
 
-function Routes({ member, tabsOpen }: { member: boolean; tabsOpen: boolean }) {
+function Routes({ member }: { member: boolean }) {
   const { theme } = useTheme();
   return (
     <Stack
@@ -128,10 +129,8 @@ function Routes({ member, tabsOpen }: { member: boolean; tabsOpen: boolean }) {
     >
       <Stack.Screen name="index" />
       <Stack.Screen name="(auth)" />
-      <Stack.Protected guard={tabsOpen}>
-        <Stack.Screen name="(tabs)" />
-      </Stack.Protected>
       <Stack.Protected guard={member}>
+        <Stack.Screen name="(tabs)" />
         {MEMBER_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} />
         ))}

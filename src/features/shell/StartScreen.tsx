@@ -4,9 +4,19 @@ import { useRouter, type Href } from 'expo-router';
 import { Logo } from '@/components/Logo';
 import { useAuth, useTheme, type Capabilities, type User } from '@/core';
 
-export function startRoute(user: User | null, capabilities: Capabilities | null): Href {
-  if (!user) return '/(auth)/welcome';
-  return capabilities?.hasWorkerProfile === true ? '/(tabs)' : '/onboarding';
+import { useAskedAddress } from './AskedAddress';
+
+/**
+ * Where the start sends the session: the welcome screen (with the address asked for), the
+ * onboarding wizard for an account without a work profile that has not put it off, else the tabs.
+ */
+export function startRoute(
+  user: User | null,
+  capabilities: Capabilities | null,
+  { onboardingLater = false, asked = null }: { onboardingLater?: boolean; asked?: string | null } = {},
+): Href {
+  if (!user) return asked ? { pathname: '/(auth)/welcome', params: { next: asked } } : '/(auth)/welcome';
+  return capabilities?.hasWorkerProfile === true || onboardingLater ? '/(tabs)' : '/onboarding';
 }
 
 /** The brand mark over a spinner: what shows while the session is being restored. */
@@ -22,14 +32,17 @@ export function StartLook() {
 
 /** Shown between the splash and the first real screen, then replaced by it. */
 export function StartScreen() {
-  const { initialising, user, capabilities } = useAuth();
+  const { initialising, user, capabilities, onboardingLater } = useAuth();
+  const asked = useAskedAddress();
   const router = useRouter();
-  const target = initialising ? null : startRoute(user, capabilities);
+  const target = initialising ? null : startRoute(user, capabilities, { onboardingLater, asked });
+  // The target as text, so that an equal one built again does not navigate twice.
+  const key = target === null ? null : JSON.stringify(target);
   // The tabs may already lie under this screen (the root stack's anchor): go back to them rather
   // than stacking a second home; any other first screen takes this one's place.
   useEffect(() => {
-    if (target !== null) router.dismissTo(target);
-  }, [target, router]);
+    if (key !== null) router.dismissTo(JSON.parse(key) as Href);
+  }, [key, router]);
   return <StartLook />;
 }
 

@@ -3,8 +3,26 @@ import { makeListing } from './fixtures';
 
 describe('reading a listing from the network', () => {
   test("a well-formed record comes back unchanged, the user's own marks included", () => {
-    const record = { ...makeListing(), isOwner: true, isFavorite: true, myApplicationStatus: 'submitted' };
+    const record = {
+      ...makeListing(),
+      isOwner: true,
+      isFavorite: true,
+      myApplicationStatus: 'submitted',
+      publicPoint: { lat: 31.9789, lng: 35.8531 },
+    };
     expect(readListing(record)).toEqual(record);
+  });
+
+  test.each([
+    undefined,
+    null,
+    'here',
+    { lat: 31.9 },
+    { lat: '31.9', lng: 35.8 },
+    { lat: 91, lng: 35.8 },
+    { lat: 31.9, lng: -181 },
+  ])('a point sent as %p is no point', (publicPoint) => {
+    expect(readListing({ ...makeListing(), publicPoint })?.publicPoint).toBeNull();
   });
 
   test.each([null, undefined, 'l1', 7, [], {}, { id: '' }, { id: null }, { title: 'No id' }])(

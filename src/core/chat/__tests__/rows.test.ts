@@ -1,12 +1,13 @@
 import type { Message } from '../../records';
 import { appendRow, mergeHistory } from '../rows';
 
-const row = (id: string, body = id): Message => ({
+const row = (id: string, body = id, seq?: number): Message => ({
   id,
   sender_id: 'u1',
   body,
   system_type: null,
   created_at: '',
+  ...(seq === undefined ? {} : { seq }),
 });
 const ids = (rows: readonly Message[]) => rows.map((r) => r.id);
 
@@ -38,5 +39,59 @@ describe('merging a history answer', () => {
         ),
       ),
     ).toEqual(expected);
+  });
+});
+
+describe('rows take their place by their number in the conversation', () => {
+  // Each arrival is [id, seq]; a seq of 0 stands for a copy without one (a send answer of an older server).
+  test.each([
+    [
+      'live lines out of order',
+      [
+        ['c', 3],
+        ['a', 1],
+        ['b', 2],
+      ],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'a line between two shown ones',
+      [
+        ['a', 1],
+        ['c', 3],
+        ['b', 2],
+      ],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'rows without a number stay after the numbered ones',
+      [
+        ['x', 0],
+        ['b', 2],
+        ['a', 1],
+      ],
+      ['a', 'b', 'x'],
+    ],
+    [
+      'a numbered copy moves an unnumbered row to its place',
+      [
+        ['b', 0],
+        ['c', 3],
+        ['b', 2],
+      ],
+      ['b', 'c'],
+    ],
+  ])('%s', (_name, arrivals, expected) => {
+    const rows = (arrivals as [string, number][]).reduce<readonly Message[]>(
+      (list, [id, seq]) => appendRow(list, row(id, id, seq || undefined)),
+      [],
+    );
+    expect(ids(rows)).toEqual(expected);
+  });
+
+  test('a history merged with live rows keeps the numbers order', () => {
+    const shown = [row('d', 'd', 4), row('b', 'b', 2)];
+    const history = [row('a', 'a', 1), row('b', 'b', 2), row('c', 'c', 3)];
+    expect(ids(mergeHistory(shown, history))).toEqual(['a', 'b', 'c', 'd']);
   });
 });

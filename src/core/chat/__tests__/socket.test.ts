@@ -145,6 +145,39 @@ describe('the live socket of a thread', () => {
     expect(sockets).toHaveLength(2);
   });
 
+  test.each([
+    ['a server restart (1001) reopens at once', 1001, 0],
+    ['a network loss (1006) waits the first pause', 1006, 1000],
+    ['a close without a code (1005) waits the first pause', 1005, 1000],
+  ])('%s', async (_, code, pause) => {
+    const { sockets, resync, last } = setUp();
+    await flush();
+    last().open();
+    last().drop(code);
+    if (pause > 0) {
+      await jest.advanceTimersByTimeAsync(pause - 1);
+      expect(sockets).toHaveLength(1);
+    }
+    await jest.advanceTimersByTimeAsync(pause > 0 ? 1 : 0);
+    expect(sockets).toHaveLength(2);
+    last().open();
+    expect(resync).toHaveBeenCalledTimes(1);
+  });
+
+  test('a restart that is not over yet falls back to the growing pauses', async () => {
+    const { sockets, last } = setUp();
+    await flush();
+    last().open();
+    last().drop(1001);
+    await flush();
+    expect(sockets).toHaveLength(2);
+    last().drop(1006);
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(sockets).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sockets).toHaveLength(3);
+  });
+
   test.each([4403, 4404])('a close with %i is final', async (code) => {
     const { sockets, last } = setUp();
     await flush();

@@ -6,10 +6,14 @@ import { SignInScreen } from '../SignInScreen';
 import { SignUpScreen } from '../SignUpScreen';
 import { NEED_TEXTS } from '../texts';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() };
 const mockSession = { signIn: jest.fn(), signUp: jest.fn() };
 
-jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  router: mockRouter,
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({}),
+}));
 jest.mock('@/core', () => ({
   ...jest.requireActual('@/core'),
   useAuth: () => mockSession,
@@ -106,6 +110,18 @@ describe('a disabled button says why', () => {
     ['a one-letter name', { 'sign-up-name': 'L' }, 'sign-up-name', NEED_TEXTS.ar.name],
     ['an e-mail without @', { 'sign-up-email': 'lina.example.com' }, 'sign-up-email', NEED_TEXTS.ar.email],
     ['a short password', { 'sign-up-password': 'short' }, 'sign-up-password', NEED_TEXTS.ar.password],
+    [
+      'a password of spaces',
+      { 'sign-up-password': '         ' },
+      'sign-up-password',
+      NEED_TEXTS.ar.passwordBlank,
+    ],
+    [
+      'the e-mail as the password',
+      { 'sign-up-password': 'LINA@example.com' },
+      'sign-up-password',
+      NEED_TEXTS.ar.passwordIsEmail,
+    ],
   ])('sign-up: %s is explained under its field once the user leaves it', async (_, values, testID, need) => {
     await fillSignUp(values);
     expect(screen.getByTestId('sign-up-submit')).toBeDisabled();
@@ -145,7 +161,7 @@ describe('one request per press', () => {
     fireEvent.press(submit);
     fireEvent.press(submit);
     finish();
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+    await waitFor(() => expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)'));
     expect(mockSession.signIn).toHaveBeenCalledTimes(1);
   });
 
@@ -203,7 +219,7 @@ describe('sign-in', () => {
     fireEvent.changeText(screen.getByTestId('sign-in-password'), ' secret ');
     fireEvent.press(screen.getByTestId('sign-in-submit'));
 
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+    await waitFor(() => expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)'));
     expect(mockSession.signIn).toHaveBeenCalledWith('worker@tovira.demo', ' secret ');
   });
 
@@ -219,5 +235,6 @@ describe('sign-in', () => {
 
     expect(await screen.findByTestId('auth-error')).toHaveTextContent('كلمة السر غلط');
     expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,9 @@ import { en } from '@/i18n/en';
 import { fireEvent, renderWithProviders, screen, waitFor, type Reply, type Routes } from '@/test-utils';
 
 import { BusinessScreen } from '../BusinessScreen';
+import { businessTexts } from '../texts';
+
+const FOR_JOB = businessTexts('en');
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
@@ -18,14 +21,34 @@ const BUSINESS = {
   verification: 'unverified',
 };
 
-function render(routes: Routes) {
-  return renderWithProviders(<BusinessScreen />, { locale: 'en', user: {}, routes });
+function render(routes: Routes, forJob = false) {
+  return renderWithProviders(<BusinessScreen forJob={forJob} />, { locale: 'en', user: {}, routes });
 }
 
 const failing: Reply = { status: 500, error: { code: 'internal_error', message: 'boom' } };
 const offline = () => {
   throw new TypeError('Network request failed');
 };
+
+const BRANCH = { id: 'br1', name: 'Abdoun', city: 'عمّان', area_name: 'عبدون', lat: null, lng: null };
+
+describe('opened on the way to a temporary job', () => {
+  test.each([
+    ['no business', true, [], [], FOR_JOB.forJobNoBusiness],
+    ['a business without a branch', true, [BUSINESS], [], FOR_JOB.forJobNoBranch],
+    ['a business with a branch', true, [BUSINESS], [BRANCH], null],
+    ['no business, opened from the profile', false, [], [], null],
+  ])('%s: the line saying why %p', async (_case, forJob, businesses, branches, line) => {
+    render(
+      { 'GET /businesses/mine': { data: businesses }, 'GET /businesses/biz1/branches': { data: branches } },
+      forJob,
+    );
+    await screen.findByRole('button', { name: businesses.length ? en.business.save : en.business.create });
+    if (branches.length) await screen.findByText('Abdoun');
+    if (line) expect(await screen.findByText(line)).toBeTruthy();
+    else expect(screen.queryByTestId('business-for-job')).toBeNull();
+  });
+});
 
 describe('a failed load is not "no business"', () => {
   test('the business list failing shows the error and a retry, not the registration form', async () => {

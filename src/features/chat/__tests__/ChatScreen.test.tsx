@@ -18,10 +18,10 @@ class FakeSocket {
   close() {
     this.closed = true;
   }
-  deliver(id: string, body: string, senderId = 'u1') {
+  deliver(id: string, body: string, senderId = 'u1', seq?: number) {
     act(() => {
       this.onmessage?.({
-        data: JSON.stringify({ t: 'message', message: { id, senderId, body, createdAt: 1 } }),
+        data: JSON.stringify({ t: 'message', message: { id, senderId, body, createdAt: 1, seq } }),
       });
     });
   }
@@ -91,6 +91,22 @@ describe('the chat thread', () => {
     await screen.findByText('hello');
     if (!socketFirst) live.deliver('m9', 'hello');
     await waitFor(() => expect(screen.getAllByText('hello')).toHaveLength(1));
+  });
+
+  test('live messages that arrive out of order are shown in the conversation order', async () => {
+    renderThread({ history: [{ ...HISTORY[0], seq: 1 }] });
+    const live = await socket();
+    await screen.findByText('mine');
+    live.deliver('m4', 'fourth', 'u2', 4);
+    live.deliver('m2', 'second', 'u2', 2);
+    live.deliver('m3', 'third', 'u2', 3);
+    await screen.findByText('third');
+    expect(screen.getAllByText(/^(mine|second|third|fourth)$/).map((t) => t.props.children)).toEqual([
+      'mine',
+      'second',
+      'third',
+      'fourth',
+    ]);
   });
 
   test('a socket that cannot be opened leaves history and sending working', async () => {

@@ -9,7 +9,9 @@ jest.mock('expo-router', () => {
   return {
     useRouter: () => mockRouter,
     router: mockRouter,
-    Redirect: ({ href }: { href: string }) => <Text>{`redirected to ${href}`}</Text>,
+    Redirect: ({ href }: { href: string | { pathname: string; params: Record<string, string> } }) => (
+      <Text>{`redirected to ${typeof href === 'string' ? href : `${href.pathname}?${new URLSearchParams(href.params)}`}`}</Text>
+    ),
   };
 });
 
@@ -57,10 +59,10 @@ describe('hand-over to the business page', () => {
   ])('%s: handed over %p', async (_name, handedOver, routes) => {
     render(routes);
     if (handedOver) {
-      expect(await screen.findByText('redirected to /business')).toBeTruthy();
+      expect(await screen.findByText('redirected to /business?for=job')).toBeTruthy();
     } else {
       await screen.findByText(/boom|Details/);
-      expect(screen.queryByText('redirected to /business')).toBeNull();
+      expect(screen.queryByText(/^redirected to/)).toBeNull();
     }
   });
 

@@ -1,4 +1,4 @@
-import { accentColour, durationText, placeFact, positionsFact } from '../detailTexts';
+import { accentColour, durationText, mapPoint, placeFact, positionsFact, shareText } from '../detailTexts';
 
 const BRAND = '#5B2CFF';
 
@@ -45,4 +45,43 @@ test.each([
   [4, '4'],
 ])('%i positions', (n, text) => {
   expect(positionsFact(n)).toBe(text);
+});
+
+const KHALDA = { lat: 31.9789, lng: 35.8531 };
+const AMMAN = { lat: 31.9539, lng: 35.9106 };
+const HOME = { lat: 31.9861, lng: 35.8412 };
+
+describe('the point a map shows', () => {
+  const at = { isRemote: false, isPrivateResidence: false, city: 'عمّان', areaName: 'خلدا' };
+  test.each([
+    [
+      'a private residence shows its area, never the point sent with it',
+      { ...at, isPrivateResidence: true, publicPoint: HOME },
+      KHALDA,
+    ],
+    ['a private residence without a point', { ...at, isPrivateResidence: true }, KHALDA],
+    [
+      'a private residence in an area the directory lacks shows the city',
+      { ...at, isPrivateResidence: true, areaName: 'حي جديد', publicPoint: HOME },
+      AMMAN,
+    ],
+    ['a business place shows its own point', { ...at, publicPoint: HOME }, HOME],
+    ['a place without a point shows its area', { ...at, publicPoint: null }, KHALDA],
+    ['remote work has no place', { ...at, isRemote: true, publicPoint: HOME }, null],
+    ['a city the directory lacks, without a point', { ...at, city: 'Springfield', areaName: null }, null],
+  ])('%s', (_name, listing, point) => {
+    expect(mapPoint(listing)).toEqual(point);
+  });
+});
+
+test.each([
+  ['en', 'Move a sofa\n15 JOD/day'],
+  ['ar', 'Move a sofa\n15 دينار لليوم'],
+])('a shared listing in %s says its title and pay', (locale, text) => {
+  expect(
+    shareText(
+      { title: 'Move a sofa', compensation: { type: 'per_day', workerFee: { amount: 15000 } } },
+      locale,
+    ),
+  ).toBe(text);
 });

@@ -19,11 +19,13 @@ import {
 import { OnboardingScreen } from '../OnboardingScreen';
 import { ONBOARDING_TEXTS } from '../texts';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() };
 const mockSession = {
   user: { id: 'u1', full_name: 'Lina', email: 'lina@example.com', avatar_key: null as string | null },
+  capabilities: { hasWorkerProfile: false, workerProfileComplete: false },
   initialising: false,
   refreshUser: jest.fn(),
+  putOffOnboarding: jest.fn(() => Promise.resolve()),
 };
 const mockSkills = [
   { id: 's1', name_ar: 'تنظيف', name_en: 'Cleaning' },
@@ -32,7 +34,12 @@ const mockSkills = [
 const SKILLS_LOADED = { isPending: false, isError: false, error: null, data: mockSkills, refetch: jest.fn() };
 let mockSkillsQuery: Record<string, unknown> = SKILLS_LOADED;
 
-jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }));
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  router: mockRouter,
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
 jest.mock('@/core', () => ({
   ...jest.requireActual('@/core'),
   useAuth: () => mockSession,
@@ -109,6 +116,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   for (const call of Object.values(mockWorkerApi)) call.mockReset();
   mockSession.user.avatar_key = null;
+  mockSession.capabilities.hasWorkerProfile = false;
+  mockParams = {};
   mockSkillsQuery = SKILLS_LOADED;
   requestLibrary.mockResolvedValue(undefined);
   launchLibrary.mockResolvedValue({ canceled: true, assets: null });
@@ -132,11 +141,31 @@ describe('finishing from the welcome step', () => {
     const invalidate = await renderWizard();
     await press('onboarding-skip-welcome');
 
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)'));
+    await waitFor(() => expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)'));
     expect(mockSession.refreshUser).toHaveBeenCalledTimes(1);
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['home-location'] });
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['feed'] });
     expect(screen.queryByText(step(1))).toBeNull();
+  });
+
+  test.each([
+    ['the address it was put in front of', '/listing/l1', '/listing/l1'],
+    ['the tabs for an address that is not the app’s', 'https://evil.example/x', '/(tabs)'],
+  ])('remembers "later" for the account and opens %s', async (_case, next, landing) => {
+    mockSession.refreshUser.mockResolvedValue(undefined);
+    mockParams = { next };
+    await renderWizard();
+    await press('onboarding-skip-welcome');
+
+    await waitFor(() => expect(mockRouter.dismissTo).toHaveBeenCalledWith(landing));
+    expect(mockSession.putOffOnboarding).toHaveBeenCalledTimes(1);
+  });
+
+  test('an account that has its work profile is sent on to the tabs, no step shown', async () => {
+    mockSession.capabilities.hasWorkerProfile = true;
+    await renderWizard();
+    await waitFor(() => expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)'));
+    expect(screen.queryByTestId(/^onboarding-step-/)).toBeNull();
   });
 
   test('stays on the wizard when the account cannot be re-read', async () => {
@@ -145,7 +174,8 @@ describe('finishing from the welcome step', () => {
     await press('onboarding-skip-welcome');
 
     await waitFor(() => expect(mockSession.refreshUser).toHaveBeenCalled());
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
+    expect(mockSession.putOffOnboarding).not.toHaveBeenCalled();
     expect(screen.getByTestId('onboarding-step-welcome')).toBeTruthy();
   });
 });
@@ -315,8 +345,8 @@ test('the finish button re-reads the account once however often it is pressed', 
   await press('onboarding-finish');
   expect(mockSession.refreshUser).toHaveBeenCalledTimes(1);
   await act(async () => reread());
-  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
-  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  await waitFor(() => expect(mockRouter.dismissTo).toHaveBeenCalledTimes(1));
+  expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)');
 });
 
 /** From the welcome step to the experience step, choosing Ramtha and the first skill. */

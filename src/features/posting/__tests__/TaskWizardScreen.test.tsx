@@ -5,7 +5,7 @@ import { TaskWizardScreen } from '../TaskWizardScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
-// Without motion the notice closes at once instead of sliding away.
+// Without motion the steps appear at once.
 jest.mock('@/components/ui/useReducedMotion', () => ({ useReducedMotion: () => true }));
 
 const CATEGORIES = [
@@ -21,6 +21,8 @@ const CATEGORIES = [
   { id: 'retail', slug: 'retail', name_ar: 'محلات', name_en: 'Retail', icon: null, applies_to: 'job' },
 ];
 
+beforeEach(() => jest.clearAllMocks());
+
 function render(kind: string | undefined, publish: () => Reply = () => ({ data: { id: 'l1' } })) {
   return renderWithProviders(<TaskWizardScreen kind={kind} />, {
     locale: 'en',
@@ -29,12 +31,16 @@ function render(kind: string | undefined, publish: () => Reply = () => ({ data: 
   });
 }
 
-test('opened with kind "job", the choice shows with the notice open; closing it stays on the choice', async () => {
-  render('job');
-  fireEvent.press(await screen.findByRole('button', { name: 'Got it' }));
-  expect(screen.getByRole('button', { name: /^I need someone for a task\./ })).toBeTruthy();
-  expect(screen.queryByText('Temporary jobs are for businesses')).toBeNull();
-});
+test.each([['job'], [undefined]])(
+  'opened with kind %p, the choice shows; staff for a period opens the temporary-job wizard',
+  async (kind) => {
+    render(kind);
+    expect(await screen.findByRole('button', { name: /^I need someone for a task\./ })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^I need staff for a period\./ }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/create-job');
+    expect(screen.queryByTestId('jobs-notice')).toBeNull();
+  },
+);
 
 test('a chosen category hidden by the query stays chosen; back from the categories leads to the choice', async () => {
   render('task');

@@ -51,12 +51,13 @@ describe('tabs opened as the first screen', () => {
     expect(server.sent).toEqual([]);
   });
 
-  test('signed in without a worker profile: onboarding', async () => {
+  test('signed in without a worker profile: the tab asked for, not onboarding', async () => {
     seedLocale('en');
     signInAs({ full_name: 'Lina Haddad' }, { hasWorkerProfile: false });
     renderRouter(routes, { initialUrl: '/profile' });
-    expect(await screen.findByText('onboarding')).toBeTruthy();
-    expect(screen.queryByRole('tab')).toBeNull();
+    expect(await screen.findByText('profile')).toBeTruthy();
+    expect(screen.queryByText('onboarding')).toBeNull();
+    expect(screen.getAllByRole('tab').length).toBeGreaterThan(0);
   });
 
   test('while the session is restored: the start-up look, no tabs', async () => {

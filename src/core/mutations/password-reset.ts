@@ -1,0 +1,19 @@
+import { api } from '../api';
+import { paths } from '../queries/paths';
+import type { PasswordResetAnswer, PasswordResetFields } from '../records';
+import { useAuth } from '../session';
+import { useWrite } from './base';
+
+/** Asks for a reset code by mail; the answer is the same whether the address has an account. */
+export function usePasswordResetRequest() {
+  return useWrite<{ email: string }, PasswordResetAnswer>({
+    send: ({ email }, { locale }) =>
+      api.post<PasswordResetAnswer>(paths.passwordReset, { email }, { auth: false, locale }),
+  });
+}
+
+/** Sets the new password with the mailed code and signs in with it. */
+export function usePasswordReset() {
+  const { resetPassword } = useAuth();
+  return useWrite<PasswordResetFields, void>({ send: (fields) => resetPassword(fields) });
+}
