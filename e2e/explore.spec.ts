@@ -68,7 +68,7 @@ test.describe('explore (en)', () => {
     );
     await shot(page, 'explore-filtered-en');
 
-    // back to browsing, then a search word typed at a person's pace, with spaces around it, asks once
+    // back to browsing, then a word typed letter by letter, with spaces around it, asks once
     await page.getByTestId('explore-clear').click();
     await expect(page.getByTestId('explore-grid')).toBeVisible();
     await expect(page.getByTestId('explore-search')).toHaveValue('');

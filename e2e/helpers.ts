@@ -275,14 +275,14 @@ export async function apiPost<T = unknown>(
 }
 
 /**
- * A one-person task in Khalda, Amman, starting in 26 hours, posted through the server with the
- * given token; yields the listing as the poster's own list shows it.
+ * A one-person task in Khalda, Amman, starting in 26 hours (or at `startsAt`, epoch ms), posted
+ * through the server with the given token; yields the listing as the poster's own list shows it.
  */
 export async function postTaskThroughServer(
   request: APIRequestContext,
   poster: string,
   lang: Lang,
-  task: { title: string; description: string; workerFeeAmount: number },
+  task: { title: string; description: string; workerFeeAmount: number; startsAt?: number },
 ): Promise<{ id: string; title: string }> {
   const categories = await apiGet<{ id: string; applies_to: string }[]>(
     request,
@@ -305,6 +305,7 @@ export async function postTaskThroughServer(
       location: { lat: 31.9789, lng: 35.8531 },
       isPrivateResidence: false,
       startsAt: Date.now() + 26 * 3_600_000,
+      ...(task.startsAt === undefined ? {} : { startsAt: task.startsAt }),
       isUrgent: false,
     },
     lang,

@@ -57,6 +57,7 @@ const ROUTE_PATTERNS: readonly RegExp[] = [
   `/listing/${PARAM}`,
   `/applicants/${PARAM}`,
   `/chat/${PARAM}`,
+  `/assignment/${PARAM}`,
   `/rate/${PARAM}`,
   '/(?:business|create-job|notifications|onboarding|saved|worker-profile)',
 ].map((pattern) => new RegExp(`^${pattern === '' ? '/' : pattern}$`));

@@ -8,7 +8,9 @@ import type * as Wire from '@contract';
 
 import {
   APPLICATION_STATUSES,
+  ASSIGNMENT_MOVES,
   ASSIGNMENT_STATUSES,
+  CANCEL_REASONS,
   AVAILABILITY_MODES,
   COMPENSATION_TYPES,
   DAY_BITS,
@@ -24,7 +26,9 @@ import {
 
 export {
   APPLICATION_STATUSES,
+  ASSIGNMENT_MOVES,
   ASSIGNMENT_STATUSES,
+  CANCEL_REASONS,
   AVAILABILITY_MODES,
   COMPENSATION_TYPES,
   DAY_BITS,
@@ -53,6 +57,8 @@ export type CompensationType = Wire.CompensationType;
 export type ListingStatus = Wire.ListingStatus;
 export type ApplicationStatus = Wire.ApplicationStatus;
 export type AssignmentStatus = Wire.AssignmentStatus;
+export type AssignmentMove = Wire.AssignmentMove;
+export type CancelReason = Wire.CancelReason;
 export type Decision = Wire.Decision;
 export type VerificationState = Wire.VerificationState;
 export type SystemEvent = Wire.SystemEvent;
@@ -183,9 +189,21 @@ export type ActivitySummary = Pick<Wire.ApplicationSummary, 'id' | 'title'> & {
   applications_count?: number | null;
 };
 export type ApplicationSummary = ActivitySummary & { status: ApplicationStatus | string };
+export type AssignmentCheckIn = Omit<Wire.AssignmentCheckIn, 'at'> & { at: Time };
 export type AssignmentSummary = ActivitySummary & {
   status: AssignmentStatus | string;
-} & Partial<Pick<Wire.AssignmentSummary, 'role' | 'other_party_name' | 'conversation_id'>>;
+} & Partial<
+    Pick<
+      Wire.AssignmentSummary,
+      'role' | 'other_party_name' | 'conversation_id' | 'cancel_reason' | 'reviewed' | 'moves'
+    >
+  > & {
+    starts_at?: Time | null;
+    start_opens_at?: Time | null;
+    worker_done_at?: Time | null;
+    auto_complete_at?: Time | null;
+    check_in?: AssignmentCheckIn | null;
+  };
 export type PostedListingSummary = ActivitySummary & { status: ListingStatus | string };
 
 /** Figures an applicant without a track record may lack. */
@@ -305,6 +323,11 @@ export type JobBody = {
   transportIncluded: boolean;
   toolsProvided: boolean;
 };
+
+export type AssignmentPosition = { lat: number; lng: number; accuracy?: number };
+export type AssignmentStartBody = { position?: AssignmentPosition };
+export type AssignmentCancelBody = { reason: CancelReason; note?: string };
+export type AssignmentNoShowBody = { note?: string };
 
 export type ReviewBody = {
   overall: number;

@@ -9,4 +9,5 @@ export * from './hiring';
 export * from './posting';
 export * from './business';
 export * from './worker-profile';
+export * from './assignments';
 export * from './password-reset';

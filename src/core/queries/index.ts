@@ -1,4 +1,5 @@
 export * from './activity';
+export * from './assignments';
 export * from './businesses';
 export * from './catalogue';
 export * from './client';

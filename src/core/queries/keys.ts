@@ -91,6 +91,12 @@ export const qk = {
     root: ['assignments-mine'] as const,
     key: (locale: Locale) => ['assignments-mine', locale] as const,
   },
+  assignment: {
+    root: ['assignment'] as const,
+    /** One assignment in every language. */
+    one: (id: Id) => ['assignment', id] as const,
+    key: (id: Id, locale: Locale) => ['assignment', id, locale] as const,
+  },
   postedMine: {
     root: ['posted-mine'] as const,
     key: (locale: Locale) => ['posted-mine', locale] as const,

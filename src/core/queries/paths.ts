@@ -1,5 +1,5 @@
 import { pathSegment as seg } from '../api';
-import type { Id } from '../records';
+import type { AssignmentMove, Id } from '../records';
 
 // ---------------------------------------------------------------------------------------------
 // Query strings
@@ -72,6 +72,14 @@ export function explorePath(params: ExploreParams, cursor?: string | null): stri
   ])}`;
 }
 
+const MOVE_SEGMENTS: Readonly<Record<AssignmentMove, string>> = {
+  confirm: 'confirm',
+  start: 'start',
+  finish: 'finish',
+  cancel: 'cancel',
+  no_show: 'no-show',
+};
+
 // ---------------------------------------------------------------------------------------------
 // Endpoints. Identifiers go in as one encoded path segment each.
 
@@ -112,6 +120,9 @@ export const paths = {
   decision: (applicationId: Id) => `/applications/${seg(applicationId)}/decision`,
   assignmentsMine: '/assignments/mine',
   review: (assignmentId: Id) => `/assignments/${seg(assignmentId)}/review`,
+  assignment: (assignmentId: Id) => `/assignments/${seg(assignmentId)}`,
+  assignmentMove: (assignmentId: Id, move: AssignmentMove) =>
+    `/assignments/${seg(assignmentId)}/${MOVE_SEGMENTS[move]}`,
 
   conversationForAssignment: (assignmentId: Id) => `/conversations/for-assignment/${seg(assignmentId)}`,
   messages: (conversationId: Id) => `/conversations/${seg(conversationId)}/messages`,

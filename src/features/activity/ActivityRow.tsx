@@ -1,8 +1,10 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { nextMoveText } from '@/components/assignmentMoves';
+import { StatusChip } from '@/components/StatusChip';
 import { Notice, PressableScale, Txt } from '@/components/ui';
-import { haptics, useTheme, type ActivitySummary } from '@/core';
+import { haptics, readAssignment, useTheme, type ActivitySummary } from '@/core';
 
 import {
   MESSAGE_CHIP,
@@ -10,7 +12,6 @@ import {
   applicantCountText,
   entryLabel,
   entryPay,
-  statusChip,
   type ActivityList,
 } from './activityTexts';
 import { toneColors } from '@/theme';
@@ -25,22 +26,6 @@ export type ActivityRowProps = {
   /** Why this entry's conversation could not be opened. */
   messageError: string | null;
 };
-
-function StatusChip({ status }: { status: unknown }) {
-  const { theme, locale, radius } = useTheme();
-  const chip = statusChip(status, locale);
-  const colours = toneColors(theme, chip.tone);
-  return (
-    <View
-      testID="status-chip"
-      style={[styles.chip, { backgroundColor: colours.ground, borderRadius: radius.pill }]}
-    >
-      <Txt variant="caption" color={colours.text} style={styles.bold} numberOfLines={1}>
-        {chip.text}
-      </Txt>
-    </View>
-  );
-}
 
 function CountChip({ n }: { n: number }) {
   const { theme, locale, radius } = useTheme();
@@ -58,10 +43,12 @@ function CountChip({ n }: { n: number }) {
 }
 
 function ActivityRowBase({ entry, list, onOpen, onMessage, messaging, messageError }: ActivityRowProps) {
-  const { theme, locale, space, radius, minTouchTarget } = useTheme();
+  const { theme, t, locale, space, radius, minTouchTarget } = useTheme();
   const pay = entryPay(entry, locale);
   const chip = toneColors(theme, 'violetSoft');
   const withMessage = list === 'work';
+  const assignment = withMessage ? readAssignment(entry) : null;
+  const next = assignment ? nextMoveText(assignment.moves, assignment.role, t) : null;
 
   return (
     <View
@@ -79,7 +66,7 @@ function ActivityRowBase({ entry, list, onOpen, onMessage, messaging, messageErr
       <View>
         <PressableScale
           role="button"
-          aria-label={entryLabel(entry, list, locale)}
+          aria-label={next ? `${entryLabel(entry, list, locale)}. ${next}` : entryLabel(entry, list, locale)}
           testID={`activity-entry-${entry.id}`}
           scaleBy={0.015}
           onPress={() => {
@@ -94,6 +81,16 @@ function ActivityRowBase({ entry, list, onOpen, onMessage, messaging, messageErr
             </Txt>
             <StatusChip status={entry.status} />
           </View>
+          {next ? (
+            <Txt
+              variant="small"
+              color={theme.brandText}
+              style={styles.bold}
+              testID={`activity-next-${entry.id}`}
+            >
+              {next}
+            </Txt>
+          ) : null}
           <View style={[styles.row, { gap: space[2], minHeight: withMessage ? minTouchTarget : undefined }]}>
             <Txt variant="bodyStrong" color={theme.brand}>
               {pay}

@@ -59,6 +59,10 @@ export function ActivityScreen() {
   const { open, opening, failure } = useOpenChat();
 
   const onOpen = useCallback((entry: ActivitySummary, list: ActivityList) => {
+    if (list === 'work') {
+      router.push(`/assignment/${encodeURIComponent(entry.id)}`);
+      return;
+    }
     const id = encodeURIComponent(entryListingId(entry));
     router.push(list === 'posted' ? `/applicants/${id}` : `/listing/${id}`);
   }, []);

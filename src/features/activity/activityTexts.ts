@@ -1,7 +1,7 @@
 import { formatPay } from '@/domain';
 import type { ActivitySummary, Locale } from '@/core';
 
-import type { ToneName as Tone } from '@/theme';
+import { statusChip } from '@/components/StatusChip';
 
 export type ActivityList = 'applied' | 'work' | 'posted';
 export const ACTIVITY_LISTS: readonly ActivityList[] = ['applied', 'work', 'posted'];
@@ -33,32 +33,7 @@ export const EMPTY_PANELS: Readonly<Record<ActivityList, { art: string; title: P
 
 export const MESSAGE_CHIP: Pair = { ar: 'مراسلة', en: 'Message' };
 
-const STATUSES: Readonly<Record<string, { text: Pair; tone: Tone }>> = {
-  submitted: { text: { ar: 'بانتظار الرد', en: 'Pending' }, tone: 'orangeSoft' },
-  shortlisted: { text: { ar: 'ضمن المرشحين', en: 'Shortlisted' }, tone: 'violetSoft' },
-  accepted: { text: { ar: 'تم قبولك 🎉', en: 'Accepted 🎉' }, tone: 'green' },
-  rejected: { text: { ar: 'ما تم الاختيار', en: 'Not selected' }, tone: 'grey' },
-  withdrawn: { text: { ar: 'منسحب', en: 'Withdrawn' }, tone: 'grey' },
-  assigned: { text: { ar: 'بانتظار تأكيدك', en: 'Confirm it' }, tone: 'orangeSoft' },
-  confirmed: { text: { ar: 'مؤكّد', en: 'Confirmed' }, tone: 'violetSoft' },
-  in_progress: { text: { ar: 'قيد التنفيذ', en: 'In progress' }, tone: 'blue' },
-  completed: { text: { ar: 'مكتمل ✓', en: 'Completed ✓' }, tone: 'green' },
-  cancelled_by_worker: { text: { ar: 'ملغي', en: 'Cancelled' }, tone: 'red' },
-  cancelled_by_requester: { text: { ar: 'ملغي', en: 'Cancelled' }, tone: 'red' },
-  no_show_worker: { text: { ar: 'عدم حضور', en: 'No-show' }, tone: 'red' },
-  no_show_requester: { text: { ar: 'عدم حضور', en: 'No-show' }, tone: 'red' },
-  open: { text: { ar: 'منشور', en: 'Open' }, tone: 'green' },
-  filled: { text: { ar: 'اكتمل العدد', en: 'Filled' }, tone: 'violetSoft' },
-  expired: { text: { ar: 'منتهي', en: 'Expired' }, tone: 'grey' },
-  cancelled: { text: { ar: 'ملغي', en: 'Cancelled' }, tone: 'red' },
-};
-
-/** The chip of a status; one the table does not know shows its own word, grey. */
-export function statusChip(status: unknown, locale: Locale): { text: string; tone: Tone } {
-  const word = typeof status === 'string' ? status : '';
-  const known = Object.prototype.hasOwnProperty.call(STATUSES, word) ? STATUSES[word] : undefined;
-  return known ? { text: known.text[locale], tone: known.tone } : { text: word, tone: 'grey' };
-}
+export { statusChip };
 
 /** A selector's label, with " · " and the count unless the list is empty. */
 export function segmentText(list: ActivityList, count: number, locale: Locale): string {

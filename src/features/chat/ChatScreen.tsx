@@ -5,8 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inputDirection } from '@/components/inputDirection';
 import { LoadError } from '@/components/LoadError';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { EmptyState, Icon, PressableScale, Screen, Txt } from '@/components/ui';
-import { haptics, useAuth, useChatThread, useTheme, useTypeStyle, type Message } from '@/core';
+import { EmptyState, Icon, LinkButton, PressableScale, Screen, Txt } from '@/components/ui';
+import {
+  haptics,
+  useAssignmentOfConversation,
+  useAuth,
+  useChatThread,
+  useTheme,
+  useTypeStyle,
+  type Message,
+} from '@/core';
 import { toneColors } from '@/theme';
 import { CHAT_TEXTS, eventText } from './texts';
 
@@ -60,8 +68,9 @@ function Row({ row, own }: { row: Message; own: boolean }) {
 
 /** One conversation: its history, live messages and the composer. */
 export function ChatScreen({ conversationId }: { conversationId: string }) {
-  const { theme, space, radius, rtl, locale, minTouchTarget } = useTheme();
+  const { theme, t, space, radius, rtl, locale, minTouchTarget } = useTheme();
   const texts = CHAT_TEXTS[locale];
+  const assignmentId = useAssignmentOfConversation(conversationId);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
@@ -97,6 +106,17 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
         title={texts.title}
         onBack={() => router.back()}
         backTestID="chat-back"
+        trailing={
+          assignmentId ? (
+            <LinkButton
+              role="link"
+              variant="small"
+              title={t.assignment.title}
+              testID="chat-assignment"
+              onPress={() => router.push(`/assignment/${encodeURIComponent(assignmentId)}`)}
+            />
+          ) : null
+        }
         topInset={insets.top + space[2]}
         divider
         style={{ paddingHorizontal: space[4], paddingBottom: space[2] }}

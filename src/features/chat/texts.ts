@@ -24,6 +24,14 @@ const EVENTS: Record<string, Record<Locale, string>> = {
   task_assigned: { ar: 'تم إسناد المهمة', en: 'Task assigned' },
   listing_cancelled: { ar: 'تم إلغاء الإعلان', en: 'Listing cancelled' },
   work_completed: { ar: '✓ تم إكمال العمل', en: '✓ Work completed' },
+  assignment_confirmed: { ar: 'العامل أكّد الشغل', en: 'The worker confirmed the work' },
+  work_started: { ar: 'العامل وصل وبلّش الشغل', en: 'The worker checked in and started' },
+  worker_marked_done: {
+    ar: 'العامل حكى إنه خلّص، بنستنى التأكيد',
+    en: 'The worker marked it done, awaiting confirmation',
+  },
+  assignment_cancelled: { ar: 'تم إلغاء الشغل', en: 'The work was cancelled' },
+  no_show_reported: { ar: 'تم التبليغ عن عدم حضور', en: 'A no-show was reported' },
 };
 
 /** The text of an event line; an event this app does not know shows its raw value. */

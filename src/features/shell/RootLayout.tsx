@@ -55,6 +55,7 @@ export const MEMBER_ROUTES = [
   'listing/[id]',
   'applicants/[listingId]',
   'chat/[id]',
+  'assignment/[id]',
   'rate/[assignmentId]',
   'business',
   'create-job',

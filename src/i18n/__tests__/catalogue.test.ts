@@ -16,6 +16,7 @@ const SECTIONS = [
   ['listing', 25],
   ['profile', 20],
   ['notifications', 16],
+  ['assignment', 39],
   ['errors', 9],
   ['safety', 28],
   ['demo', 1],
@@ -41,10 +42,10 @@ function placeholders(text: string): string[] {
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
 describe('catalogue shape', () => {
-  test.each(LANGUAGES)('%s has the eighteen sections in order with their key counts', (_, dict) => {
+  test.each(LANGUAGES)('%s has the nineteen sections in order with their key counts', (_, dict) => {
     expect(Object.keys(dict)).toEqual(SECTIONS.map(([name]) => name));
     expect(Object.entries(dict).map(([name, texts]) => [name, Object.keys(texts).length])).toEqual(SECTIONS);
-    expect(entries(dict)).toHaveLength(356);
+    expect(entries(dict)).toHaveLength(395);
   });
 
   test('both languages hold the same keys in the same order', () => {
@@ -64,6 +65,14 @@ describe('catalogue shape', () => {
       .filter(([, text]) => placeholders(String(text)).length > 0)
       .map(([key]) => key);
     expect(carriers.sort()).toEqual([
+      'assignment.autoCompletes',
+      'assignment.cancelReason',
+      'assignment.checkInFar',
+      'assignment.checkInNear',
+      'assignment.checkedIn',
+      'assignment.next',
+      'assignment.startOpens',
+      'assignment.youCheckedIn',
       'home.withinKm',
       'onboarding.doneBody',
       'onboarding.step',

@@ -114,7 +114,7 @@ test('pay of an entry without a fee or a pay type', async () => {
 test.each<['applied' | 'work' | 'posted', Partial<ActivitySummary>, string]>([
   ['applied', { listing_id: 'L7' }, '/listing/L7'],
   ['applied', { listing_id: undefined }, '/listing/e1'],
-  ['work', { listing_id: 'L8' }, '/listing/L8'],
+  ['work', { listing_id: 'L8' }, '/assignment/e1'],
   ['posted', { listing_id: undefined }, '/applicants/e1'],
 ])('an entry of %s opens its place', async (list, fields, address) => {
   const data = [entry({ id: 'e1', ...fields })];
@@ -122,6 +122,32 @@ test.each<['applied' | 'work' | 'posted', Partial<ActivitySummary>, string]>([
   fireEvent.press(screen.getByTestId(`activity-segment-${list}`));
   fireEvent.press(screen.getByTestId('activity-entry-e1'));
   expect(router.push).toHaveBeenCalledWith(address);
+});
+
+describe('a work entry', () => {
+  test.each<['ar' | 'en', Record<string, unknown>, string | null]>([
+    ['en', { role: 'worker', status: 'assigned', moves: ['confirm', 'cancel'] }, 'Next: Confirm the work'],
+    ['ar', { role: 'worker', status: 'assigned', moves: ['confirm', 'cancel'] }, 'الخطوة الجاية: أكّد الشغل'],
+    ['en', { role: 'worker', status: 'confirmed', moves: ['cancel', 'start'] }, 'Next: Check in and start'],
+    ['en', { role: 'worker', status: 'in_progress', moves: ['finish'] }, 'Next: Mark as done'],
+    ['en', { role: 'requester', status: 'in_progress', moves: ['finish'] }, 'Next: Confirm it’s done'],
+    ['ar', { role: 'requester', status: 'in_progress', moves: ['finish'] }, 'الخطوة الجاية: أكّد إنه خلص'],
+    // only the way out is left: no next step to show
+    ['en', { role: 'requester', status: 'assigned', moves: ['cancel'] }, null],
+    ['en', { role: 'worker', status: 'completed', moves: [] }, null],
+    ['en', { role: 'worker', status: 'assigned', moves: ['teleport', 7] }, null],
+    ['en', { role: 'worker', status: 'assigned' }, null],
+  ])('%s: %j shows its next step %p beside the status', async (locale, fields, next) => {
+    await open({ [WORK]: { data: [entry({ id: 'as1', ...fields } as never)] } }, locale);
+    fireEvent.press(screen.getByTestId('activity-segment-work'));
+    expect(row('as1').getByTestId('status-chip')).toBeTruthy();
+    if (next === null) {
+      expect(screen.queryByTestId('activity-next-as1')).toBeNull();
+    } else {
+      expect(row('as1').getByTestId('activity-next-as1')).toHaveTextContent(next);
+      expect(screen.getByTestId('activity-entry-as1').props.accessibilityLabel).toContain(next);
+    }
+  });
 });
 
 describe('Message on a work entry', () => {

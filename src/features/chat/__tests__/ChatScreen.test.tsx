@@ -3,7 +3,8 @@ import { act, fireEvent, renderWithProviders, screen, waitFor, type Reply } from
 import { ChatScreen } from '../ChatScreen';
 
 const mockBack = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: jest.fn() }) }));
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: mockPush }) }));
 
 class FakeSocket {
   static all: FakeSocket[] = [];
@@ -144,5 +145,61 @@ describe('the chat thread', () => {
     });
     expect(await screen.findByTestId('chat-history-error-retry')).toBeTruthy();
     expect(screen.queryByText('No messages yet')).toBeNull();
+  });
+});
+
+describe('the work this conversation is about', () => {
+  function renderWith(locale: 'ar' | 'en', routes: Record<string, Reply>) {
+    return renderWithProviders(<ChatScreen conversationId="c1" />, {
+      locale,
+      user: { id: 'u1' },
+      routes: { 'GET /conversations/c1/messages': { data: [] }, ...routes },
+    });
+  }
+
+  test.each<['ar' | 'en', string, string]>([
+    ['en', 'assignment_confirmed', 'The worker confirmed the work'],
+    ['ar', 'assignment_confirmed', 'العامل أكّد الشغل'],
+    ['en', 'work_started', 'The worker checked in and started'],
+    ['ar', 'work_started', 'العامل وصل وبلّش الشغل'],
+    ['en', 'worker_marked_done', 'The worker marked it done, awaiting confirmation'],
+    ['ar', 'worker_marked_done', 'العامل حكى إنه خلّص، بنستنى التأكيد'],
+    ['en', 'assignment_cancelled', 'The work was cancelled'],
+    ['ar', 'assignment_cancelled', 'تم إلغاء الشغل'],
+    ['en', 'no_show_reported', 'A no-show was reported'],
+    ['ar', 'no_show_reported', 'تم التبليغ عن عدم حضور'],
+  ])('%s: the event line %s reads %s', async (locale, systemType, text) => {
+    renderWith(locale, {
+      'GET /conversations/c1/messages': {
+        data: [{ id: 'e1', sender_id: null, body: null, system_type: systemType, created_at: 1 }],
+      },
+    });
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  test.each<['ar' | 'en', string]>([
+    ['en', 'Work details'],
+    ['ar', 'تفاصيل الشغل'],
+  ])('%s: the head links to the assignment the work list names for it', async (locale, label) => {
+    renderWith(locale, {
+      'GET /assignments/mine': {
+        data: [
+          { id: 'as0', title: 'Other', status: 'completed', conversation_id: 'c0' },
+          { id: 'as 7', title: 'Move a sofa', status: 'assigned', conversation_id: 'c1' },
+        ],
+      },
+    });
+    const link = await screen.findByTestId('chat-assignment');
+    expect(link.props.accessibilityLabel ?? link.props['aria-label']).toBe(label);
+    fireEvent.press(link);
+    expect(mockPush).toHaveBeenCalledWith('/assignment/as%207');
+  });
+
+  test('no link while no assignment of the work list has this conversation', async () => {
+    renderWith('en', {
+      'GET /assignments/mine': { data: [{ id: 'as0', status: 'assigned', conversation_id: 'c0' }] },
+    });
+    await screen.findByText('No messages yet');
+    expect(screen.queryByTestId('chat-assignment')).toBeNull();
   });
 });

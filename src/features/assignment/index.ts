@@ -1,0 +1,1 @@
+export { AssignmentScreen, type AssignmentScreenProps } from './AssignmentScreen';
