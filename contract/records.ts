@@ -249,6 +249,30 @@ export const WorkProfileSchema = Type.Object({
 });
 export type WorkProfile = Static<typeof WorkProfileSchema>;
 
+/**
+ * What a poster sees of a worker who applied to one of their listings: no position, no contact,
+ * no education; the track record as the applicant list counts it.
+ */
+export const PublicWorkerProfileSchema = Type.Object({
+  id: IdSchema,
+  full_name: Nullable(Type.String()),
+  avatar_key: Nullable(Type.String()),
+  headline: Nullable(Type.String()),
+  bio: Nullable(Type.String()),
+  city: Nullable(Type.String()),
+  area_name: Nullable(Type.String()),
+  skills: Type.Array(WorkerSkillSchema),
+  experience: Type.Array(ExperienceSchema),
+  rating_count: Type.Integer(),
+  rating_avg: Nullable(Type.Number()),
+  completed_count: Type.Integer(),
+  /** 0 to 1; null before any completed work. */
+  on_time_rate: Nullable(Type.Number()),
+  /** 0 to 100; null for someone with no track record. */
+  tovira_score: Nullable(Type.Number()),
+});
+export type PublicWorkerProfile = Static<typeof PublicWorkerProfileSchema>;
+
 export const WorkProfileAnswerSchema = Type.Object({ profile: WorkProfileSchema });
 export type WorkProfileAnswer = Static<typeof WorkProfileAnswerSchema>;
 
@@ -418,6 +442,8 @@ export const BusinessSchema = Type.Object({
   email: Nullable(Type.String()),
   /** The number itself is never sent back. */
   has_registration_no: Type.Boolean(),
+  /** Its last two characters, for the owner's masked "••••56"; null without one or for a short one. */
+  registration_no_end: Nullable(Type.String()),
   verification: VerificationStateSchema,
   created_at: TimeSchema,
   updated_at: TimeSchema,

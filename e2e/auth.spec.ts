@@ -68,13 +68,27 @@ for (const lang of LANGS) {
       for (const text of [
         t.auth.welcomeTitle,
         t.auth.welcomeSubtitle,
-        t.auth.freeBadge,
         t.auth.noSubscription,
         t.auth.noCommission,
         t.auth.noHiringFees,
         t.auth.termsNotice,
       ])
         await expect(page.getByText(text, { exact: true })).toBeVisible();
+      // the badge's number keeps its sign after it, left to right, in either language
+      const badge = page.getByText(t.auth.freeBadge.replace('100%', '\u2066100%\u2069'), { exact: true });
+      await expect(badge).toBeVisible();
+      const [digitX, signX] = await badge.evaluate((element) => {
+        const node = [...element.childNodes].find((child) => child.nodeType === Node.TEXT_NODE)!;
+        const text = node.textContent ?? '';
+        const at = (index: number) => {
+          const range = document.createRange();
+          range.setStart(node, index);
+          range.setEnd(node, index + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return [at(text.indexOf('1')), at(text.indexOf('%'))];
+      });
+      expect(signX).toBeGreaterThan(digitX);
       await shot(page, `welcome-${lang}`);
 
       await page.getByTestId('welcome-create-account').click();

@@ -133,7 +133,7 @@ test.describe('a business and its temporary job, in English', () => {
     await next.click();
 
     await expect(page.getByTestId('job-review-caption')).toHaveText(
-      'Sweifieh branch · Al Sweifieh · In 7 days · 08:30–17:00',
+      'Sweifieh branch · Al Sweifieh · In 7 days · \u206608:30–17:00\u2069',
     );
     await shot(page, 'job-review-en');
     const published = page.waitForResponse(
@@ -233,7 +233,20 @@ test.describe('the business page and the job wizard in Arabic', () => {
     await page.getByTestId('job-amount').fill('١٥');
     await shot(page, 'job-pay-ar');
     await page.getByTestId('job-next-pay').click();
-    await expect(page.getByTestId('job-review-caption')).toContainText('بعد 2 أيام · 09:00–17:00');
+    await expect(page.getByTestId('job-review-caption')).toContainText('بعد يومين · \u206609:00–17:00\u2069');
+    // the shift reads 09:00 then 17:00, left to right, inside the right-to-left caption
+    const [startX, endX] = await page.getByTestId('job-review-caption').evaluate((element) => {
+      const node = [...element.childNodes].find((child) => child.nodeType === Node.TEXT_NODE)!;
+      const text = node.textContent ?? '';
+      const at = (index: number) => {
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return [at(text.indexOf('09:00')), at(text.indexOf('17:00'))];
+    });
+    expect(endX).toBeGreaterThan(startX);
     await expect(page.getByTestId('job-review-pay')).toContainText('15 دينار');
     await shot(page, 'job-review-ar');
   });

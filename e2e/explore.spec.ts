@@ -84,17 +84,15 @@ test.describe('explore (en)', () => {
     await page.getByTestId('explore-search').fill('a');
     await expect(cards(page).first()).toBeVisible();
     await page.waitForLoadState('networkidle');
-    const before = await cards(page).count();
-    const next = page.waitForRequest((r) => r.url().includes('/listings?') && r.url().includes('cursor='));
+    // On a slow machine the list may ask for the next page before the first scroll: every request counts.
+    const paged = () => searches.some((u) => u.searchParams.get('q') === 'a' && u.searchParams.has('cursor'));
     await page.mouse.move(200, 600);
-    let asked = false;
-    void next.then(() => (asked = true));
-    for (let i = 0; i < 20 && !asked; i += 1) {
+    for (let i = 0; i < 20 && !paged(); i += 1) {
       await page.mouse.wheel(0, 1200);
       await page.waitForTimeout(250);
     }
-    await next;
-    await expect.poll(() => cards(page).count()).toBeGreaterThan(Math.max(before, 12));
+    await expect.poll(paged).toBe(true);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(12);
     const ids = await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
     expect(new Set(ids).size).toBe(ids.length);
     await shot(page, 'explore-paged-en');

@@ -143,7 +143,8 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     inLanguage(lang);
     // a request to a stopped server is refused; the browser reports each on its console
     test.use({ allowedConsole: [/net::ERR_CONNECTION_REFUSED/] });
-    const t = CATALOGUE[lang];
+    // the network is up, the server is not: the app says Tovira cannot be reached
+    const unreachable = lang === 'ar' ? 'ما قدرنا نوصل لـ Tovira هلأ.' : 'Can’t reach Tovira right now.';
 
     test('a refresh says so and keeps every card; back up, the next refresh works', async ({
       page,
@@ -164,7 +165,7 @@ for (const lang of ['en', 'ar'] as Lang[]) {
         const refused = page.waitForEvent('requestfailed', (r) => feedAsked(r.url()));
         await returnToTab(page);
         await refused;
-        await expect(failure).toContainText(t.errors.offline);
+        await expect(failure).toContainText(unreachable);
         expect(await cardIds(page)).toEqual(loaded);
         await shot(page, `server-stopped-feed-${lang}`);
 
@@ -172,7 +173,7 @@ for (const lang of ['en', 'ar'] as Lang[]) {
         const refusedAgain = page.waitForEvent('requestfailed', (r) => feedAsked(r.url()));
         await page.getByTestId('home-refresh-retry').click();
         await refusedAgain;
-        await expect(failure).toContainText(t.errors.offline);
+        await expect(failure).toContainText(unreachable);
         expect(await cardIds(page)).toEqual(loaded);
       } finally {
         await startTheServer(request);

@@ -502,6 +502,7 @@ describe('businesses', () => {
     });
     expect(saved.body.data).toMatchObject({
       has_registration_no: true,
+      registration_no_end: '73',
       phone: '06 500 1234',
       verification: 'unverified',
     });
@@ -514,13 +515,34 @@ describe('businesses', () => {
     expect(asked.status).toBe(200);
     const mine = await server.request('GET', '/businesses/mine', { token });
     expect(mine.body.data).toEqual([
-      expect.objectContaining({ id: setup.businessId, phone: null, verification: 'pending' }),
+      expect.objectContaining({
+        id: setup.businessId,
+        phone: null,
+        verification: 'pending',
+        registration_no_end: '73',
+      }),
     ]);
     expect(JSON.stringify(mine.body)).not.toContain('200145873');
 
     expect(await admin('verify-business', setup.businessId)).toBe(0);
     const after = await server.request('GET', '/businesses/mine', { token });
     expect(after.body.data[0].verification).toBe('verified');
+  });
+
+  test.each<[string, string | null, string | null]>([
+    ['a number shows its last two characters', ' 200145873 ', '73'],
+    ['a short number shows none of itself', '1234', null],
+    ['no number', null, null],
+  ])('the owner’s business record: %s', async (_name, registrationNo, end) => {
+    const setup = await posting(server);
+    const saved = await server.request('PUT', `/businesses/${setup.businessId}`, {
+      token: setup.poster.token,
+      body: { nameAr: 'مطعم الياسمين', ...(registrationNo ? { registrationNo } : {}) },
+    });
+    expect(saved.body.data).toMatchObject({
+      has_registration_no: registrationNo !== null,
+      registration_no_end: end,
+    });
   });
 
   test('the first branch is the main one; a later one is not; one business per owner', async () => {

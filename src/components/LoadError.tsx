@@ -1,6 +1,7 @@
+import { router, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { describeError, useTheme } from '@/core';
+import { canRetry, describeError, useTheme } from '@/core';
 
 import { Button } from './ui/Button';
 import { Txt } from './ui/Txt';
@@ -13,8 +14,13 @@ export type LoadErrorProps = {
   message?: string;
   /** A second way on, beside the retry (back to the list, say). */
   secondary?: { title: string; onPress: () => void; testID?: string };
-  /** Left out where retrying cannot help. */
+  /**
+   * Whether to offer a retry; by default only where sending again can pass. Without one, and
+   * without `secondary`, the panel offers the way back.
+   */
   retry?: boolean;
+  /** Where the way back leads when there is no history to go back through. */
+  fallback?: Href;
   testID?: string;
 };
 
@@ -22,8 +28,17 @@ export type LoadErrorProps = {
  * What a screen shows in place of its content when the content could not be loaded: never an
  * empty panel or a placeholder that waits forever, which would tell the user something false.
  */
-export function LoadError({ error, onRetry, message, secondary, retry = true, testID }: LoadErrorProps) {
+export function LoadError({
+  error,
+  onRetry,
+  message,
+  secondary,
+  retry = canRetry(error),
+  fallback = '/',
+  testID,
+}: LoadErrorProps) {
   const { theme, t, space, radius } = useTheme();
+  const away = secondary ?? (retry ? undefined : backAction(t.common.back, fallback, testID));
   return (
     <View
       testID={testID}
@@ -50,16 +65,27 @@ export function LoadError({ error, onRetry, message, secondary, retry = true, te
           testID={testID ? `${testID}-retry` : undefined}
         />
       ) : null}
-      {secondary ? (
+      {away ? (
         <Button
-          title={secondary.title}
-          variant="ghost"
-          onPress={secondary.onPress}
-          testID={secondary.testID}
+          title={away.title}
+          variant={retry ? 'ghost' : 'secondary'}
+          onPress={away.onPress}
+          testID={away.testID}
         />
       ) : null}
     </View>
   );
+}
+
+function backAction(title: string, fallback: Href, testID: string | undefined) {
+  return {
+    title,
+    testID: testID ? `${testID}-back` : undefined,
+    onPress: () => {
+      if (router.canGoBack()) router.back();
+      else router.replace(fallback);
+    },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { describeError, useTheme } from '@/core';
+import { canRetry, describeError, useTheme } from '@/core';
 
 import { Button } from './ui/Button';
 import { Notice } from './ui/Notice';
@@ -11,12 +11,17 @@ export type RetryNoticeProps = {
   testID?: string;
 };
 
-/** A notice saying why something did not load, with a button to try again. */
+/**
+ * A notice saying why something did not load, with a button to try again where sending again
+ * can pass; a refusal is only said (the screen's own back control is the way out).
+ */
 export function RetryNotice({ error, onRetry, testID }: RetryNoticeProps) {
   const { t } = useTheme();
   return (
     <Notice message={describeError(error, t).message}>
-      <Button title={t.common.retry} variant="secondary" size="md" onPress={onRetry} testID={testID} />
+      {canRetry(error) ? (
+        <Button title={t.common.retry} variant="secondary" size="md" onPress={onRetry} testID={testID} />
+      ) : null}
     </Notice>
   );
 }

@@ -5,6 +5,7 @@ import { useTheme } from '@/core';
 
 import { Icon } from './icons';
 import { inputDirection } from './inputDirection';
+import { focusFrame, INNER_INPUT } from './ui/focusRing';
 
 export type SearchBoxProps = {
   testID: string;
@@ -21,11 +22,8 @@ export function SearchBox({ testID, value, onChangeText, clearTestID, style }: S
   const [focused, setFocused] = useState(false);
   return (
     <View
-      style={[
-        styles.box,
-        { backgroundColor: theme.panel, borderColor: focused ? theme.brand : theme.hairline },
-        style,
-      ]}
+      testID={`${testID}-frame`}
+      style={[styles.box, { backgroundColor: theme.panel }, focusFrame(theme, focused), style]}
     >
       <Icon name="search" color={theme.iconMuted} size={20} />
       <TextInput
@@ -39,7 +37,7 @@ export function SearchBox({ testID, value, onChangeText, clearTestID, style }: S
         accessibilityLabel={t.home.searchPlaceholder}
         placeholderTextColor={theme.placeholder}
         returnKeyType="search"
-        style={[styles.input, { color: theme.textStrong }, inputDirection(rtl)]}
+        style={[styles.input, { color: theme.textStrong }, inputDirection(rtl), INNER_INPUT]}
       />
       {clearTestID && value.trim() !== '' ? (
         <Pressable

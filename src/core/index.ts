@@ -15,5 +15,6 @@ export { shareContent, type ShareContent, type ShareOutcome } from './platform/s
 export * from './mutations';
 export * from './network';
 export * from './persist';
+export { followListingNews, listingOfRoute } from './listingNews';
 export * from './links';
 export { readOnboardingLater, rememberOnboardingLater } from './onboardingLater';

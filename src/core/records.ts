@@ -172,6 +172,12 @@ export type WorkProfile = Omit<
   | 'updated_at'
 >;
 
+/** A worker as a poster sees them; every list may be missing and is read as empty. */
+export type PublicWorkerProfile = Omit<Wire.PublicWorkerProfile, 'skills' | 'experience'> & {
+  skills?: Wire.WorkerSkill[] | null;
+  experience?: Wire.Experience[] | null;
+};
+
 export type WorkProfileAnswer = { profile: WorkProfile };
 export type CompletenessAnswer = Partial<Wire.CompletenessAnswer>;
 export type AvatarUploadAnswer = Pick<Wire.AvatarUploadAnswer, 'avatarKey'> &
@@ -211,7 +217,7 @@ type Figures = 'rating_count' | 'completed_count' | 'match_score';
 
 export type Applicant = Omit<Wire.Applicant, 'worker_id' | 'avatar_key' | 'created_at' | Figures> & {
   [K in Figures]: Wire.Applicant[K] | null;
-} & Partial<Pick<Wire.Applicant, 'avatar_key'>>;
+} & Partial<Pick<Wire.Applicant, 'avatar_key' | 'worker_id'>>;
 
 // ---------------------------------------------------------------------------------------------
 // Conversations
@@ -233,7 +239,11 @@ export type SentMessageAnswer = Omit<Wire.SentMessageAnswer, 'createdAt' | 'seq'
 // ---------------------------------------------------------------------------------------------
 // Businesses
 
-export type Business = Omit<Wire.Business, 'has_registration_no' | 'created_at' | 'updated_at'>;
+export type Business = Omit<
+  Wire.Business,
+  'has_registration_no' | 'registration_no_end' | 'created_at' | 'updated_at'
+> &
+  Partial<Pick<Wire.Business, 'has_registration_no' | 'registration_no_end'>>;
 
 export type Branch = Omit<Wire.Branch, 'business_id' | 'lat' | 'lng' | 'created_at'>;
 

@@ -259,4 +259,4 @@ export function useAuth(): Session {
   return value;
 }
 
-export { describeError, fieldMessage, type ErrorDescription } from './errors';
+export { canRetry, describeError, fieldMessage, noAnswerText, type ErrorDescription } from './errors';

@@ -13,3 +13,16 @@ export function latinDigits(text: string): string {
     return String(code - (code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO));
   });
 }
+
+// A number with its sign ("100%", "+5", "12.5%"): kept as one left-to-right run.
+const FIGURE = /[+\-−]?\d[\d.,]*\s?[%٪]?/g;
+const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
+/**
+ * `text` with each number and its sign isolated as a left-to-right run, so that inside right-to-
+ * left text "100%" stays "100%" instead of the sign moving to the number's other side.
+ */
+export function isolateFigures(text: string): string {
+  return text.replace(FIGURE, (figure) => `${LEFT_TO_RIGHT_ISOLATE}${figure}${POP_DIRECTIONAL_ISOLATE}`);
+}

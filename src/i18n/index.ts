@@ -5,7 +5,7 @@ import { latinDigits } from './digits';
 
 export type { Dictionary, DictionarySection } from './en';
 export { ar, en };
-export { latinDigits } from './digits';
+export { isolateFigures, latinDigits } from './digits';
 
 export type Locale = 'ar' | 'en';
 
@@ -39,25 +39,7 @@ export function localeTag(code: string | null | undefined): string {
   return code === 'ar' ? LOCALE_TAGS.ar : LOCALE_TAGS.en;
 }
 
-export type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
-
-export type PluralSet<T = string> = Readonly<Record<PluralCategory, T>>;
-
-/** The Unicode plural category of Arabic for a whole count. */
-export function pluralCategory(count: number): PluralCategory {
-  if (count === 0) return 'zero';
-  if (count === 1) return 'one';
-  if (count === 2) return 'two';
-  // `%` keeps the sign of the count, so negative counts fall through to `other`.
-  const r = count % 100;
-  if (r >= 3 && r <= 10) return 'few';
-  if (r >= 11 && r <= 99) return 'many';
-  return 'other';
-}
-
-export function arabicPlural<T>(count: number, forms: PluralSet<T>): T {
-  return forms[pluralCategory(count)];
-}
+export { arabicPlural, pluralCategory, type PluralCategory, type PluralSet } from './plural';
 
 const ARABIC_SEPARATORS = /[\u066B\u066C]/g;
 
@@ -109,3 +91,5 @@ export function textForCode(section: Readonly<Record<string, string>>, prefix: s
   const text = Object.prototype.hasOwnProperty.call(section, key) ? section[key] : undefined;
   return text ?? code;
 }
+
+export { daysText, hoursText, inDaysText, jobsDoneText, peopleText, shiftsText } from './counts';

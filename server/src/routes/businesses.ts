@@ -60,6 +60,15 @@ interface BranchRow {
   created_at: number;
 }
 
+// Only a number long enough keeps its end to show; a short one would be shown whole.
+const REGISTRATION_END = 2;
+const REGISTRATION_MIN_FOR_END = 5;
+
+function registrationEnd(number: string | null): string | null {
+  if (!number || number.length < REGISTRATION_MIN_FOR_END) return null;
+  return number.slice(-REGISTRATION_END);
+}
+
 function businessRecord(row: BusinessRow): Business {
   return {
     id: row.id,
@@ -70,6 +79,7 @@ function businessRecord(row: BusinessRow): Business {
     email: row.email,
     // The number itself is only used for verification and never sent back.
     has_registration_no: Boolean(row.registration_no),
+    registration_no_end: registrationEnd(row.registration_no),
     verification: row.verification,
     created_at: iso(row.created_at),
     updated_at: iso(row.updated_at),

@@ -8,8 +8,10 @@ import {
   DeviceTokenQuerySchema,
   EducationBodySchema,
   ExperienceBodySchema,
+  IdParamsSchema,
   OkAnswerSchema,
   ProfileBodySchema,
+  PublicWorkerProfileSchema,
   SkillsBodySchema,
   WorkerSkillSchema,
   WorkProfileAnswerSchema,
@@ -20,13 +22,14 @@ import {
   type WorkProfile,
 } from '../../../contract';
 import type { AppContext } from '../context';
-import { FieldErrors, invalid } from '../lib/errors';
+import { FieldErrors, invalid, notFound } from '../lib/errors';
 import { newId, newToken } from '../lib/ids';
 import { IMAGE_CONTENT_TYPES, readPicture } from '../lib/images';
 import { resolvePlace } from '../lib/places';
 import { completenessOf, ensureWorkerProfile, touchWorkerProfile } from '../lib/profile';
 import { cleanName, cleanNameOrNull, cleanTextOrNull, visibleLength } from '../lib/text';
 import { iso } from '../lib/time';
+import { workerFigures } from '../services/figures';
 import { answers, ok, type Api, type RouteModule } from './types';
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
@@ -44,6 +47,16 @@ interface ProfileRow {
   avatar_key: string | null;
 }
 
+async function experienceOf(ctx: AppContext, userId: string): Promise<Experience[]> {
+  const rows = await ctx.db
+    .prepare(
+      `SELECT id, job_title, company_name, start_year, start_month, end_year, end_month, is_current
+       FROM worker_experience WHERE user_id = ? ORDER BY is_current DESC, start_year DESC, created_at DESC, id`,
+    )
+    .all<Omit<Experience, 'is_current'> & { is_current: number }>(userId);
+  return rows.map((e) => ({ ...e, is_current: e.is_current === 1 }));
+}
+
 async function profileRecord(ctx: AppContext, userId: string): Promise<WorkProfile> {
   const row = (await ctx.db
     .prepare(
@@ -52,12 +65,7 @@ async function profileRecord(ctx: AppContext, userId: string): Promise<WorkProfi
        FROM users u LEFT JOIN worker_profiles p ON p.user_id = u.id WHERE u.id = ?`,
     )
     .get<ProfileRow>(userId)) as ProfileRow;
-  const experience = await ctx.db
-    .prepare(
-      `SELECT id, job_title, company_name, start_year, start_month, end_year, end_month, is_current
-       FROM worker_experience WHERE user_id = ? ORDER BY is_current DESC, start_year DESC, created_at DESC, id`,
-    )
-    .all<Omit<Experience, 'is_current'> & { is_current: number }>(userId);
+  const experience = await experienceOf(ctx, userId);
   const education = await ctx.db
     .prepare(
       `SELECT id, level, institution, field_of_study, is_current, end_year FROM worker_education
@@ -75,7 +83,7 @@ async function profileRecord(ctx: AppContext, userId: string): Promise<WorkProfi
     avatar_key: row.avatar_key,
     availability_mode: row.availability_mode,
     availability_days_mask: row.availability_days_mask ?? 0,
-    experience: experience.map((e) => ({ ...e, is_current: e.is_current === 1 })),
+    experience,
     education: education.map((e) => ({ ...e, is_current: e.is_current === 1 })),
     updated_at: iso(row.updated_at),
   };
@@ -88,6 +96,52 @@ function register(app: Api, ctx: AppContext): void {
     const { user } = request;
     return ok({ profile: await profileRecord(ctx, user.id) });
   });
+
+  // Seen by the worker and by a poster the worker applied to; to anyone else it does not exist.
+  app.get(
+    '/workers/:id',
+    { schema: { params: IdParamsSchema, response: answers(PublicWorkerProfileSchema) } },
+    async (request) => {
+      const { user } = request;
+      const workerId = request.params.id;
+      if (workerId !== user.id) {
+        const applied = await db
+          .prepare(
+            `SELECT 1 AS one FROM applications a JOIN listings l ON l.id = a.listing_id
+             WHERE a.worker_id = ? AND l.poster_id = ? LIMIT 1`,
+          )
+          .get<{ one: number }>(workerId, user.id);
+        if (!applied) throw notFound('userNotFound');
+      }
+      const row = await db
+        .prepare(
+          `SELECT u.id, u.full_name, u.avatar_key, p.headline, p.bio, p.city, p.area_name
+           FROM users u LEFT JOIN worker_profiles p ON p.user_id = u.id WHERE u.id = ?`,
+        )
+        .get<{
+          id: string;
+          full_name: string | null;
+          avatar_key: string | null;
+          headline: string | null;
+          bio: string | null;
+          city: string | null;
+          area_name: string | null;
+        }>(workerId);
+      if (!row) throw notFound('userNotFound');
+      const skills = await db
+        .prepare(
+          `SELECT s.id AS skill_id, s.name_ar, s.name_en FROM worker_skills w JOIN skills s ON s.id = w.skill_id
+           WHERE w.user_id = ? ORDER BY w.created_at, s.sort_order`,
+        )
+        .all<WorkerSkill>(workerId);
+      return ok({
+        ...row,
+        skills,
+        experience: await experienceOf(ctx, workerId),
+        ...(await workerFigures(db, workerId, ctx.now())),
+      });
+    },
+  );
 
   // A whole replacement: a field left out is cleared, as the editor leaves out emptied fields.
   app.put(

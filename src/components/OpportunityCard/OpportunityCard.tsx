@@ -1,6 +1,13 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { Icon } from '@/components/icons';
 import {
@@ -25,6 +32,9 @@ const BUTTON = { role: 'button', accessibilityRole: 'button' } as const;
 const ENTRY_MS = 320;
 const ENTRY_DROP = -12;
 const PICTURE = 92;
+// On a phone the picture and the pay block give up width so the title has the room for its words.
+const PHONE_WIDTH_BELOW = 480;
+const PHONE_PICTURE = 68;
 const PICTURE_FADE_MS = 220;
 /** A chip's height: 16 of text and 4 above and below. */
 const CHIP_LINE = 24;
@@ -49,6 +59,8 @@ function OpportunityCardBase({
   const listing = useMemo(() => readListing(received), [received]);
   const reduceMotion = useReducedMotion();
   const { attach, style: pressStyle, onPressIn, onPressOut } = usePressScale(0.015);
+  const phone = useWindowDimensions().width < PHONE_WIDTH_BELOW;
+  const picture = phone ? PHONE_PICTURE : PICTURE;
 
   // Dates and places are worked out once per listing and language.
   const texts = useMemo(() => (listing ? cardTexts(listing, locale, t) : null), [listing, locale, t]);
@@ -79,7 +91,15 @@ function OpportunityCardBase({
   const role = onPress ? linkProps(`/listing/${encodeURIComponent(listing.id)}`) : BUTTON;
   return (
     <Entry index={index} stagger={motion.stagger} reduced={reduceMotion}>
-      <ScaleSurface ref={attach} style={[styles.card, urgent ? themed.urgentCard : themed.card, pressStyle]}>
+      <ScaleSurface
+        ref={attach}
+        style={[
+          styles.card,
+          phone ? styles.phoneCard : null,
+          urgent ? themed.urgentCard : themed.card,
+          pressStyle,
+        ]}
+      >
         <Pressable
           testID={`card-${listing.id}`}
           {...role}
@@ -91,7 +111,14 @@ function OpportunityCardBase({
           style={[StyleSheet.absoluteFill, styles.cardButton]}
         />
 
-        <Box pointerEvents="none" style={[styles.payBlock, urgent ? themed.urgentPayBlock : themed.payBlock]}>
+        <Box
+          pointerEvents="none"
+          style={[
+            styles.payBlock,
+            phone ? styles.phonePayBlock : null,
+            urgent ? themed.urgentPayBlock : themed.payBlock,
+          ]}
+        >
           <Txt color={accent} align="center" style={styles.payValue} numberOfLines={1} adjustsFontSizeToFit>
             {pay.value}
           </Txt>
@@ -106,7 +133,7 @@ function OpportunityCardBase({
         </Box>
 
         <Box pointerEvents="none" style={styles.middle}>
-          <Txt variant="bodyStrong" numberOfLines={2}>
+          <Txt variant="bodyStrong" numberOfLines={phone ? 3 : 2} userText>
             {listing.title}
           </Txt>
           <Txt variant="caption" color={theme.textMuted} numberOfLines={1}>
@@ -124,14 +151,18 @@ function OpportunityCardBase({
 
         <Box
           pointerEvents="box-none"
-          style={[styles.pictureBox, Platform.OS === 'web' ? themed.pictureBox : null]}
+          style={[
+            styles.pictureBox,
+            phone ? styles.phonePicture : null,
+            Platform.OS === 'web' ? themed.pictureBox : null,
+          ]}
         >
           {Platform.OS === 'web' ? (
-            <WebPicture uri={listingImageUrl(listing)} />
+            <WebPicture uri={listingImageUrl(listing)} size={picture} />
           ) : (
             <Image
               source={{ uri: listingImageUrl(listing) }}
-              style={[styles.picture, themed.picture]}
+              style={[styles.picture, phone ? styles.phonePicture : null, themed.picture]}
               contentFit="cover"
               transition={PICTURE_FADE_MS}
               cachePolicy="disk"
@@ -199,20 +230,20 @@ function Entry({
  * fading in over the box's pale ground once loaded (the browser's cache keeps it), with none of the
  * image loader's per-picture state.
  */
-function WebPicture({ uri }: { uri: string }) {
+function WebPicture({ uri, size }: { uri: string; size: number }) {
   return (
     <img
       src={uri}
       alt=""
       aria-hidden
-      width={PICTURE}
-      height={PICTURE}
+      width={size}
+      height={size}
       decoding="async"
       draggable={false}
       onLoad={(event) => {
         event.currentTarget.style.opacity = '1';
       }}
-      style={WEB_PICTURE}
+      style={size === PICTURE ? WEB_PICTURE : WEB_PHONE_PICTURE}
     />
   );
 }
@@ -227,6 +258,8 @@ const WEB_PICTURE = {
   opacity: 0,
   transition: `opacity ${PICTURE_FADE_MS}ms`,
 } as const;
+
+const WEB_PHONE_PICTURE = { ...WEB_PICTURE, width: PHONE_PICTURE, height: PHONE_PICTURE } as const;
 
 type Settings = ReturnType<typeof useTheme>;
 type Texts = Settings['t'];
@@ -298,6 +331,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     borderWidth: 1.5,
   },
+  phoneCard: { gap: 10, paddingHorizontal: 10 },
   cardButton: { borderRadius: 24 },
   payBlock: {
     minWidth: 64,
@@ -308,6 +342,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 10,
   },
+  phonePayBlock: { minWidth: 56, paddingHorizontal: 6 },
   payValue: { fontSize: 23, lineHeight: 28, fontWeight: '900' },
   payUnit: { fontSize: 11.5, lineHeight: 15, fontWeight: '800' },
   payPeriod: { fontSize: 10.5, lineHeight: 14, fontWeight: '600' },
@@ -317,6 +352,7 @@ const styles = StyleSheet.create({
   chipLine: { minHeight: CHIP_LINE },
   pictureBox: { width: PICTURE, height: PICTURE },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 18 },
+  phonePicture: { width: PHONE_PICTURE, height: PHONE_PICTURE },
   urgentPill: {
     position: 'absolute',
     top: -6,

@@ -3,6 +3,8 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 import { typeStyleFor, useTheme, type Locale } from '@/core';
 import type { TypographyVariant } from '@/theme';
 
+import { OWN_DIRECTION } from './ownDirection';
+
 export type TxtAlign = 'center' | 'end' | 'start';
 
 export type TxtProps = TextProps & {
@@ -12,6 +14,11 @@ export type TxtProps = TextProps & {
   align?: TxtAlign | (string & {});
   /** Announces the text as a heading of this level (screen titles 1, section titles 2). */
   heading?: 1 | 2 | 3;
+  /**
+   * Text a person wrote (a note, a message, a bio): it takes its own direction and aligns by it,
+   * whatever the language of the interface ("center" still centres).
+   */
+  userText?: boolean;
   /** -1 lets a dialog move focus to the text without making it a tab stop. */
   tabIndex?: 0 | -1;
   children?: ReactNode;
@@ -24,15 +31,21 @@ export function textAlignFor(align: TxtProps['align'], rtl: boolean): 'center' |
   return rtl ? 'right' : 'left';
 }
 
-export function Txt({ variant = 'body', color, align, heading, style, ...rest }: TxtProps) {
+export function Txt({ variant = 'body', color, align, heading, userText, style, ...rest }: TxtProps) {
   const { rtl, locale, theme } = useTheme();
   const typeStyle = registeredTypeStyle(variant, locale, theme.text, color);
   const headingProps = heading ? { role: 'heading' as const, 'aria-level': heading } : null;
+  const alignStyle = alignStyles[textAlignFor(align, rtl)];
   return (
     <Text
       {...headingProps}
+      {...(userText ? OWN_DIRECTION.props : null)}
       {...(rest as TextProps)}
-      style={[typeStyle, alignStyles[textAlignFor(align, rtl)], style]}
+      style={
+        userText
+          ? [typeStyle, OWN_DIRECTION.style, align === 'center' ? alignStyle : null, style]
+          : [typeStyle, alignStyle, style]
+      }
     />
   );
 }

@@ -26,3 +26,5 @@ export { useInitialFocus } from './useInitialFocus';
 export { Icon, type IconName, type IconProps } from '../icons';
 export { DECORATIVE_IMAGE } from './decorative';
 export { LinkButton, type LinkButtonProps } from './LinkButton';
+export { ToggleRow, type ToggleRowProps } from './ToggleRow';
+export { focusFrame, INNER_INPUT } from './focusRing';

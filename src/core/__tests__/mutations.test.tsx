@@ -58,7 +58,7 @@ describe('one write', () => {
       'Already reported',
       undefined,
     ],
-    ['no answer: the offline text', NETWORK_ERROR, 'No internet connection.', undefined],
+    ['no answer: the server is out of reach', NETWORK_ERROR, 'Can’t reach Tovira right now.', undefined],
   ])('%s', async (_name, answer, message, fields) => {
     const { result } = renderHookWithProviders(() => useReport(), {
       locale: 'en',

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -299,7 +299,12 @@ describe('session loss and sign-out', () => {
 
 describe('describeError', () => {
   test.each<[string, unknown, { message: string; fields?: object }, { message: string; fields?: object }]>([
-    ['no network', new NetworkError(), { message: ar.errors.offline }, { message: en.errors.offline }],
+    [
+      'no answer with the device online: the server is out of reach',
+      new NetworkError(),
+      { message: 'ما قدرنا نوصل لـ Tovira هلأ.' },
+      { message: 'Can’t reach Tovira right now.' },
+    ],
     [
       'details: the first text of the first field',
       new ApiError('validation_failed', 'Invalid', 422, { email: ['taken', 'bad'], phone: ['short'] }),
@@ -327,5 +332,15 @@ describe('describeError', () => {
   ])('%s', (_name, error, arabic, english) => {
     expect(describeError(error, ar)).toEqual(arabic);
     expect(describeError(error, en)).toEqual(english);
+  });
+
+  test('no answer with the device offline: the offline text', () => {
+    onlineManager.setOnline(false);
+    try {
+      expect(describeError(new NetworkError(), ar)).toEqual({ message: ar.errors.offline });
+      expect(describeError(new NetworkError(), en)).toEqual({ message: en.errors.offline });
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 });

@@ -58,3 +58,11 @@ export function onNotificationTap(listener: (data: unknown) => void): () => void
   });
   return () => subscription.remove();
 }
+
+/** Calls `listener` with the data of every notification that arrives while the app is open. */
+export function onNotificationReceived(listener: (data: unknown) => void): () => void {
+  const subscription = Notifications.addNotificationReceivedListener((notification) => {
+    listener(notification?.request?.content?.data);
+  });
+  return () => subscription.remove();
+}

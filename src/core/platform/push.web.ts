@@ -20,3 +20,7 @@ export async function deviceToken(): Promise<unknown> {
 export function onNotificationTap(_listener: (data: unknown) => void): () => void {
   return () => undefined;
 }
+
+export function onNotificationReceived(_listener: (data: unknown) => void): () => void {
+  return () => undefined;
+}

@@ -79,6 +79,10 @@ export const qk = {
     root: ['worker-profile-edit'] as const,
     key: (locale: Locale) => ['worker-profile-edit', locale] as const,
   },
+  publicWorker: {
+    root: ['public-worker'] as const,
+    key: (workerId: Id, locale: Locale) => ['public-worker', workerId, locale] as const,
+  },
   mySkills: {
     root: ['my-skills'] as const,
     key: (locale: Locale) => ['my-skills', locale] as const,

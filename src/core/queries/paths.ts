@@ -116,6 +116,8 @@ export const paths = {
   postedMine: '/listings/mine/posted',
   jobs: '/jobs',
 
+  publicWorker: (workerId: Id) => `/workers/${seg(workerId)}`,
+
   applicationsMine: '/applications/mine',
   decision: (applicationId: Id) => `/applications/${seg(applicationId)}/decision`,
   assignmentsMine: '/assignments/mine',

@@ -2,7 +2,7 @@ import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query'
 
 import type { Locale } from '@/i18n';
 
-import { api, apiUpload, type UploadBody } from '../api';
+import { api, apiUpload, isObject, type UploadBody } from '../api';
 import type {
   AvailabilityBody,
   AvatarUploadAnswer,
@@ -11,6 +11,7 @@ import type {
   ExperienceBody,
   Id,
   OnboardingProfileBody,
+  PublicWorkerProfile,
   WorkerSkill,
   WorkProfile,
   WorkProfileAnswer,
@@ -84,6 +85,23 @@ export function useMySkillsQuery() {
 
 // ---------------------------------------------------------------------------------------------
 // Writes
+
+/** A worker's public profile; anything but a record with an id reads as none. */
+export function publicWorkerQueryOptions(workerId: Id | undefined, locale: Locale) {
+  return queryOptions({
+    queryKey: qk.publicWorker.key(workerId ?? '', locale),
+    queryFn: ({ signal }) =>
+      answerOf(api.get<PublicWorkerProfile | null>(paths.publicWorker(workerId ?? ''), { locale, signal })),
+    select: (answer: PublicWorkerProfile | null): PublicWorkerProfile | null =>
+      isObject(answer) && typeof answer.id === 'string' ? answer : null,
+    enabled: typeof workerId === 'string' && workerId !== '',
+  });
+}
+
+export function usePublicWorkerQuery(workerId: Id | undefined) {
+  const { locale } = useTheme();
+  return useQuery(publicWorkerQueryOptions(workerId, locale));
+}
 
 export const workerApi = {
   saveProfile: (body: WorkProfileBody | OnboardingProfileBody, locale: Locale) =>

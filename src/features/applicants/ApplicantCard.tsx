@@ -2,12 +2,20 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
+import { Avatar } from '@/components/Avatar';
 import { Icon } from '@/components/icons';
 import { Button, Txt, useReducedMotion } from '@/components/ui';
 import { haptics, useTheme, type Applicant, type Decision } from '@/core';
 import { toneColors, type ToneName } from '@/theme';
 
-import { applicantFigures, avatarLetter, isOpenForDecision, statusPill } from './applicantTexts';
+import {
+  applicantFigures,
+  avatarLetter,
+  isOpenForDecision,
+  NO_RATINGS,
+  profileLinkLabel,
+  statusPill,
+} from './applicantTexts';
 
 const AVATAR = 44;
 const MAX_STAGGER = 6;
@@ -20,6 +28,8 @@ export type ApplicantCardProps = {
   deciding: boolean;
   onHire: (applicant: Applicant) => void;
   onDecide: (applicant: Applicant, decision: Decision) => void;
+  /** Opens the person's public profile; the card's head is the way there. */
+  onOpenProfile: (applicant: Applicant) => void;
 };
 
 function Figure({ icon, text, color }: { icon: string; text: string; color: string }) {
@@ -80,9 +90,17 @@ function SoftAction({
   );
 }
 
-function ApplicantCardBase({ applicant, index, deciding, onHire, onDecide }: ApplicantCardProps) {
-  const { theme, t, locale, space, radius } = useTheme();
+function ApplicantCardBase({
+  applicant,
+  index,
+  deciding,
+  onHire,
+  onDecide,
+  onOpenProfile,
+}: ApplicantCardProps) {
+  const { theme, t, locale, space, radius, minTouchTarget } = useTheme();
   const reduced = useReducedMotion();
+  const opensProfile = typeof applicant.worker_id === 'string' && applicant.worker_id !== '';
   const figures = applicantFigures(applicant, locale);
   const pill = statusPill(applicant.status, locale);
   const pillColours = pill ? toneColors(theme, pill.tone) : null;
@@ -113,16 +131,21 @@ function ApplicantCardBase({ applicant, index, deciding, onHire, onDecide }: App
         },
       ]}
     >
-      <View style={[styles.row, { gap: space[3] }]}>
-        <View
-          style={[styles.avatar, { backgroundColor: avatarColours.ground }]}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <Txt variant="h3" color={avatarColours.text} style={styles.bold}>
-            {avatarLetter(name)}
-          </Txt>
-        </View>
+      <Pressable
+        role="link"
+        aria-label={profileLinkLabel(name, t)}
+        testID={`applicant-profile-${applicant.id}`}
+        disabled={!opensProfile}
+        onPress={() => onOpenProfile(applicant)}
+        style={[styles.row, { gap: space[3], minHeight: minTouchTarget }]}
+      >
+        <Avatar
+          avatarKey={applicant.avatar_key}
+          initials={avatarLetter(name)}
+          size={AVATAR}
+          ground={avatarColours.ground}
+          initialsColor={avatarColours.text}
+        />
         <View style={[styles.grow, { gap: 2 }]}>
           <Txt variant="bodyStrong" numberOfLines={1}>
             {name}
@@ -132,7 +155,7 @@ function ApplicantCardBase({ applicant, index, deciding, onHire, onDecide }: App
               <Figure icon="star" text={figures.rating} color={muted} />
             ) : (
               <Txt variant="caption" color={muted}>
-                {t.applicants.noRating}
+                {NO_RATINGS[locale]}
               </Txt>
             )}
             {figures.place ? <Figure icon="pin" text={figures.place} color={muted} /> : null}
@@ -148,16 +171,14 @@ function ApplicantCardBase({ applicant, index, deciding, onHire, onDecide }: App
             </Txt>
           </View>
         ) : null}
-      </View>
+      </Pressable>
 
       {figures.score || figures.completed || figures.onTime || figures.match ? (
         <View style={[styles.row, styles.wrap, { gap: space[3] }]}>
           {figures.score ? (
             <Figure icon="shield" text={`${figures.score} ${t.applicants.score}`} color={muted} />
           ) : null}
-          {figures.completed ? (
-            <Figure icon="tick" text={`${figures.completed} ${t.applicants.completed}`} color={muted} />
-          ) : null}
+          {figures.completed ? <Figure icon="tick" text={figures.completed} color={muted} /> : null}
           {figures.onTime ? (
             <Figure icon="clock" text={`${figures.onTime} ${t.applicants.onTime}`} color={muted} />
           ) : null}
@@ -171,7 +192,9 @@ function ApplicantCardBase({ applicant, index, deciding, onHire, onDecide }: App
 
       {message ? (
         <View style={{ backgroundColor: theme.chipGround, borderRadius: radius.md, padding: space[3] }}>
-          <Txt variant="small">{message}</Txt>
+          <Txt variant="small" userText testID="applicant-message">
+            {message}
+          </Txt>
         </View>
       ) : null}
 
@@ -217,13 +240,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   wrap: { flexWrap: 'wrap' },
   grow: { flex: 1 },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pill: { paddingHorizontal: 10, paddingVertical: 4 },
   bold: { fontWeight: '700' },
   soft: { alignItems: 'center', justifyContent: 'center' },

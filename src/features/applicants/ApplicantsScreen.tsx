@@ -7,6 +7,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '@/components/EmptyState';
@@ -52,6 +53,10 @@ export function ApplicantsScreen({ listingId }: { listingId: string }) {
     (applicant: Applicant, decision: Decision) => void run(applicant, decision),
     [run],
   );
+  const onOpenProfile = useCallback((applicant: Applicant) => {
+    if (typeof applicant.worker_id !== 'string' || applicant.worker_id === '') return;
+    router.push({ pathname: '/worker/[workerId]', params: { workerId: applicant.worker_id } });
+  }, []);
   const closeSheet = useCallback(() => setConfirming(null), []);
   const confirmHire = useCallback((applicant: Applicant) => void run(applicant, 'hire'), [run]);
 
@@ -69,9 +74,10 @@ export function ApplicantsScreen({ listingId }: { listingId: string }) {
         deciding={deciding === item.id}
         onHire={onHire}
         onDecide={onDecide}
+        onOpenProfile={onOpenProfile}
       />
     ),
-    [deciding, onHire, onDecide],
+    [deciding, onHire, onDecide, onOpenProfile],
   );
 
   let empty;

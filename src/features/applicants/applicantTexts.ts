@@ -1,5 +1,5 @@
 import type { Applicant, Locale } from '@/core';
-import type { Dictionary } from '@/i18n';
+import { jobsDoneText, type Dictionary } from '@/i18n';
 import { initialsOf, localizeAreaName } from '@/domain';
 import type { ToneName } from '@/theme';
 
@@ -18,6 +18,14 @@ export function statusPill(status: unknown, locale: Locale): { text: string; ton
   if (typeof status !== 'string' || !Object.prototype.hasOwnProperty.call(STATUS_PILLS, status)) return null;
   const pill = STATUS_PILLS[status]!;
   return { text: pill.text[locale], tone: pill.tone };
+}
+
+/** In place of the rating of someone nobody has rated; the status pill alone says "new". */
+export const NO_RATINGS: Pair = { ar: 'لسا ما في تقييمات', en: 'No ratings yet' };
+
+/** The name a card's head carries as the way to the person's profile. */
+export function profileLinkLabel(name: string, t: Dictionary): string {
+  return name ? `${name}, ${t.applicants.viewProfile}` : t.applicants.viewProfile;
 }
 
 /** Whether the poster can still decide: neither hired nor declined. */
@@ -40,7 +48,7 @@ function num(value: unknown): number | null {
 }
 
 export type ApplicantFigures = {
-  /** "4.5 (12)", or null when the applicant has no ratings yet (then the "new" text shows). */
+  /** "4.5 (12)", or null when the applicant has no ratings yet (then "no ratings yet" shows). */
   rating: string | null;
   place: string | null;
   score: string | null;
@@ -50,7 +58,22 @@ export type ApplicantFigures = {
 };
 
 /** The figures a card shows, each only under its condition; a score of 0 still shows. */
-export function applicantFigures(applicant: Applicant, locale: Locale): ApplicantFigures {
+/** What the figures are read from: an applicant, or a worker's public profile. */
+export type FigureFields = Partial<
+  Pick<
+    Applicant,
+    | 'rating_count'
+    | 'rating_avg'
+    | 'completed_count'
+    | 'tovira_score'
+    | 'on_time_rate'
+    | 'match_score'
+    | 'area_name'
+    | 'city'
+  >
+>;
+
+export function applicantFigures(applicant: FigureFields, locale: Locale): ApplicantFigures {
   const ratingCount = num(applicant.rating_count) ?? 0;
   const completed = num(applicant.completed_count) ?? 0;
   const score = num(applicant.tovira_score);
@@ -62,7 +85,7 @@ export function applicantFigures(applicant: Applicant, locale: Locale): Applican
     rating: ratingCount !== 0 ? `${(num(applicant.rating_avg) ?? 0).toFixed(1)} (${ratingCount})` : null,
     place: localizeAreaName(area || city, locale),
     score: score !== null ? String(score) : null,
-    completed: completed !== 0 ? String(completed) : null,
+    completed: completed !== 0 ? jobsDoneText(completed, locale) : null,
     onTime: onTime !== null && completed !== 0 ? `${Math.round(onTime * 100)}%` : null,
     match: match !== null ? `${Math.round(match)}% ` : null,
   };

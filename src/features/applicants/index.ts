@@ -1,1 +1,2 @@
 export { ApplicantsScreen } from './ApplicantsScreen';
+export { WorkerPublicScreen } from './WorkerPublicScreen';

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/core';
 import { Badge, Button, FadeInView, Logo, Screen, Txt } from '@/components/ui';
+import { isolateFigures } from '@/i18n';
 
 import { carrying, useNextAddress } from './next';
 
@@ -61,7 +62,7 @@ export function WelcomeScreen() {
               ]}
             >
               <Txt variant="h3" color={theme.accentText}>
-                {t.auth.freeBadge}
+                {isolateFigures(t.auth.freeBadge)}
               </Txt>
             </View>
             <View style={[styles.badges, { gap: space[2] }]}>

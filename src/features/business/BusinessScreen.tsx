@@ -34,6 +34,7 @@ import {
   detailsBody,
   formFromBusiness,
   mainButtonTitle,
+  registrationOnFile,
   type BusinessForm,
 } from './rules';
 
@@ -51,6 +52,7 @@ export function BusinessScreen({ forJob = false }: BusinessScreenProps) {
 
   const businesses = useBusinessMineQuery();
   const business = businesses.data?.[0] ?? null;
+  const onFile = registrationOnFile(business, locale);
   const branches = useBusinessBranchesQuery(business?.id);
 
   const [form, setForm] = useState<BusinessForm>(EMPTY_FORM);
@@ -212,6 +214,11 @@ export function BusinessScreen({ forJob = false }: BusinessScreenProps) {
           error={fieldMessage(fields, 'registrationNo')}
           testID="business-registration"
         />
+        {onFile ? (
+          <Txt variant="small" color={theme.textMuted} testID="business-registration-on-file">
+            {onFile}
+          </Txt>
+        ) : null}
         {error ? <Notice message={error.message} /> : null}
         <Button
           title={mainButtonTitle(t, business !== null, savedShown)}

@@ -1,6 +1,6 @@
 import type { Branch, BranchBody, Business, BusinessBody } from '@/core';
 import type { Place } from '@/components/PlacePicker';
-import type { Dictionary } from '@/i18n';
+import type { Dictionary, Locale } from '@/i18n';
 
 export const MIN_NAME = 2;
 /** How long the main button reads "Saved ✓" after a save. */
@@ -91,4 +91,17 @@ export function banner(verification: unknown, t: Dictionary) {
 export function mainButtonTitle(t: Dictionary, hasBusiness: boolean, justSaved: boolean): string {
   if (justSaved) return t.business.saved;
   return hasBusiness ? t.business.save : t.business.create;
+}
+
+const ON_FILE = { ar: 'في رقم محفوظ', en: 'A number is on file' } as const;
+const MASK = '••••';
+
+/**
+ * The line under the empty registration field saying a number is kept ("A number is on file:
+ * ••••56"), the end shown left to right in either language; none without a number.
+ */
+export function registrationOnFile(business: Business | null, locale: Locale): string | null {
+  if (!business || business.has_registration_no !== true) return null;
+  const end = typeof business.registration_no_end === 'string' ? business.registration_no_end : '';
+  return `${ON_FILE[locale]}: \u2066${MASK}${end}\u2069`;
 }

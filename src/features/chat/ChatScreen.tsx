@@ -23,7 +23,7 @@ const COMPOSER_MAX_HEIGHT = 110;
 const SEND_SIZE = 48;
 
 function Row({ row, own }: { row: Message; own: boolean }) {
-  const { theme, space, radius, rtl, locale } = useTheme();
+  const { theme, space, radius, locale } = useTheme();
   if (typeof row.system_type === 'string' && row.system_type !== '') {
     const tone = toneColors(theme, 'event');
     return (
@@ -59,7 +59,7 @@ function Row({ row, own }: { row: Message; own: boolean }) {
         },
       ]}
     >
-      <Txt color={own ? theme.onBrand : theme.textStrong} style={{ writingDirection: rtl ? 'rtl' : 'ltr' }}>
+      <Txt color={own ? theme.onBrand : theme.textStrong} userText>
         {row.body ?? ''}
       </Txt>
     </View>

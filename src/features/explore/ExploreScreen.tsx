@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { REQUEST_PILL_CLEARANCE } from '@/components/floatingPill';
 import { GenericLoadError } from '@/components/GenericLoadError';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { SearchBox } from '@/components/SearchBox';
@@ -25,7 +26,6 @@ import { KIND_PILLS, RADII, kindLabel, radiusLabel, resultsHead } from './explor
 import { FilterPill } from './FilterPill';
 
 // The tab layout floats its request pill above the bottom; the last card scrolls clear of it.
-const TAB_PILL_CLEARANCE = 126;
 const PLACEHOLDER_KEYS = ['p1', 'p2', 'p3'];
 // Typing asks the server once the words stop changing for this long.
 const SEARCH_PAUSE_MS = 300;
@@ -217,7 +217,7 @@ function PillRow({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: TAB_PILL_CLEARANCE + 14 },
+  content: { paddingHorizontal: 20, paddingBottom: REQUEST_PILL_CLEARANCE + 24 },
   header: { gap: 16, paddingBottom: 14 },
   filters: { gap: 10 },
   pillRow: { gap: 8 },

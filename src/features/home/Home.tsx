@@ -5,6 +5,7 @@ import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { REQUEST_PILL_CLEARANCE } from '@/components/floatingPill';
 import { Avatar } from '@/components/Avatar';
 import { Icon, type IconName } from '@/components/icons';
 import { EmptyState } from '@/components/EmptyState';
@@ -15,6 +16,7 @@ import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { SearchBox } from '@/components/SearchBox';
 import { Button, DECORATIVE_IMAGE, FadeInView, Notice, PressableScale, Txt } from '@/components/ui';
 import {
+  canRetry,
   decorImageUrl,
   describeError,
   haptics,
@@ -48,7 +50,6 @@ const GREETING_DELAY_MS = 60;
 const GREETING_DROP = -10;
 // The tab layout floats its request pill up to this far above the bottom; the last card must
 // scroll clear of it.
-const TAB_PILL_CLEARANCE = 126;
 const PLACEHOLDER_KEYS = ['p1', 'p2', 'p3', 'p4'];
 
 type ChipSpec = { key: FeedFilter; icon: IconName | null; urgent?: boolean };
@@ -134,13 +135,15 @@ export function Home() {
           testID="home-refresh-error"
           style={styles.refreshError}
         >
-          <Button
-            title={t.common.retry}
-            variant="secondary"
-            size="md"
-            onPress={onRefresh}
-            testID="home-refresh-retry"
-          />
+          {canRetry(feed.error) ? (
+            <Button
+              title={t.common.retry}
+              variant="secondary"
+              size="md"
+              onPress={onRefresh}
+              testID="home-refresh-retry"
+            />
+          ) : null}
         </Notice>
       ) : null}
       <View style={styles.headGap} />
@@ -414,7 +417,7 @@ const HomeHero = memo(function HomeHero({ height }: { height: number }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   hero: { position: 'absolute', top: 0, left: 0, right: 0 },
-  content: { paddingHorizontal: 20, paddingBottom: TAB_PILL_CLEARANCE + 14 },
+  content: { paddingHorizontal: 20, paddingBottom: REQUEST_PILL_CLEARANCE + 24 },
   headerRow: {
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -9,7 +9,7 @@ import { localName } from '@/components/localName';
 import { RetryNotice } from '@/components/RetryNotice';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StepBar, StepDone, StepHeading } from '@/components/Wizard';
-import { Button, Field, Notice, Txt, useReducedMotion } from '@/components/ui';
+import { Button, Field, Notice, ToggleRow, Txt, useReducedMotion } from '@/components/ui';
 import {
   fieldMessage,
   NetworkError,
@@ -23,7 +23,6 @@ import {
 import { localizeAreaName } from '@/domain';
 import { latinDigits } from '@/i18n';
 
-import { CheckRow } from './CheckRow';
 import {
   DAY_OFFSETS,
   EMPTY_DRAFT,
@@ -33,11 +32,15 @@ import {
   canLeave,
   dayLabel,
   effectiveBranch,
+  endsNextDay,
   jobBody,
   nextStep,
   offeredCategories,
+  positionsCountText,
   previousStep,
   readShiftStart,
+  shiftRangeText,
+  unitsCountText,
   type JobDraft,
   type JobStep,
   type PayType,
@@ -73,6 +76,7 @@ export function JobWizardScreen() {
     return Object.prototype.hasOwnProperty.call(t.job, key) ? t.job[key] : type;
   };
   const shiftStartReads = readShiftStart(draft.shiftStart) !== null;
+  const overnight = endsNextDay(draft.shiftStart, draft.shiftEnd);
 
   const goBack = () => {
     const before = step === 'done' ? null : previousStep(step);
@@ -232,6 +236,7 @@ export function JobWizardScreen() {
                   onChangeText={(shiftEnd) => change({ shiftEnd: latinDigits(shiftEnd) })}
                   keyboardType="numbers-and-punctuation"
                   error={fieldError('shiftEndTime')}
+                  hint={overnight ? texts.endsNextDay : undefined}
                   testID="job-shift-end"
                 />
               </View>
@@ -284,19 +289,22 @@ export function JobWizardScreen() {
               testID="job-positions"
             />
             <Label>{t.job.perks}</Label>
-            <CheckRow
+            <ToggleRow
+              look="check"
               label={t.job.meal}
               value={draft.meal}
               onChange={(meal) => change({ meal })}
               testID="job-meal"
             />
-            <CheckRow
+            <ToggleRow
+              look="check"
               label={t.job.transport}
               value={draft.transport}
               onChange={(transport) => change({ transport })}
               testID="job-transport"
             />
-            <CheckRow
+            <ToggleRow
+              look="check"
               label={t.job.tools}
               value={draft.tools}
               onChange={(tools) => change({ tools })}
@@ -311,8 +319,13 @@ export function JobWizardScreen() {
           textOf(branch?.name),
           textOf(area),
           dayLabel(draft.dayOffset, locale),
-          `${draft.shiftStart}–${draft.shiftEnd}`,
+          shiftRangeText(draft, overnight ? texts.nextDay : null),
         ].join(' · ');
+        const perks = [
+          draft.meal ? t.job.meal : null,
+          draft.transport ? t.job.transport : null,
+          draft.tools ? t.job.tools : null,
+        ].filter((perk): perk is string => perk !== null);
         const publishable =
           business !== null && branch !== null && draft.categoryId !== null && shiftStartReads;
         return (
@@ -332,7 +345,23 @@ export function JobWizardScreen() {
               <Txt variant="caption" color={theme.textMuted} testID="job-review-caption">
                 {caption}
               </Txt>
+              <Txt variant="small" testID="job-review-positions">
+                {`${t.job.positions}: ${positionsCountText(draft, locale)}`}
+              </Txt>
+              <Txt variant="small" testID="job-review-units">
+                {`${t.job.units}: ${unitsCountText(draft, locale)}`}
+              </Txt>
+              {perks.length > 0 ? (
+                <Txt variant="small" testID="job-review-perks">
+                  {`${t.job.perks}: ${perks.join(texts.listSeparator)}`}
+                </Txt>
+              ) : null}
             </SummaryCard>
+            {overnight ? (
+              <Txt variant="small" color={theme.textMuted} testID="job-review-overnight">
+                {texts.endsNextDay}
+              </Txt>
+            ) : null}
             {shiftStartReads ? null : (
               <Txt variant="small" color={theme.dangerText} testID="job-review-start-invalid">
                 {texts.shiftStartInvalid}

@@ -1,5 +1,5 @@
 import { categoriesFor, type Branch, type Business, type Category, type JobBody } from '@/core';
-import type { Locale } from '@/i18n';
+import { daysText, hoursText, inDaysText, peopleText, shiftsText, type Locale } from '@/i18n';
 
 export type JobStep = 'basics' | 'where' | 'pay' | 'review' | 'done';
 
@@ -177,12 +177,43 @@ export function jobBody(
 }
 
 export function dayLabel(offset: number, locale: Locale): string {
-  if (locale === 'ar') {
-    if (offset === 0) return 'اليوم';
-    if (offset === 1) return 'بكرا';
-    return `بعد ${offset} أيام`;
-  }
-  if (offset === 0) return 'Today';
-  if (offset === 1) return 'Tomorrow';
-  return `In ${offset} days`;
+  if (offset === 0) return locale === 'ar' ? 'اليوم' : 'Today';
+  if (offset === 1) return locale === 'ar' ? 'بكرا' : 'Tomorrow';
+  return inDaysText(offset, locale);
+}
+
+/** Whether the shift ends on the day after it starts: both read as times and the end is earlier. */
+export function endsNextDay(shiftStart: string, shiftEnd: string): boolean {
+  const start = readShiftStart(shiftStart);
+  const end = shiftEnd.trim() === '' ? null : readShiftStart(shiftEnd);
+  if (!start || !end) return false;
+  return end.hours * 60 + end.minutes < start.hours * 60 + start.minutes;
+}
+
+const UNIT_COUNTS: Readonly<Record<PayType, (count: number, locale: Locale) => string>> = {
+  per_shift: shiftsText,
+  per_day: daysText,
+  hourly: hoursText,
+};
+
+/** The units counted in the pay type's own word: "5 days", "ورديتين", "8 ساعات". */
+export function unitsCountText(draft: Pick<JobDraft, 'payType' | 'unitsText'>, locale: Locale): string {
+  return UNIT_COUNTS[draft.payType](countOrOne(draft.unitsText), locale);
+}
+
+/** "3 people" / "3 أشخاص", counted as it is sent. */
+export function positionsCountText(draft: Pick<JobDraft, 'positionsText'>, locale: Locale): string {
+  return peopleText(countOrOne(draft.positionsText), locale);
+}
+
+/**
+ * "09:00–17:00", kept left to right as one run (in Arabic the two times would otherwise swap
+ * places), with the next-day note after it when the shift ends the next day.
+ */
+export function shiftRangeText(
+  draft: Pick<JobDraft, 'shiftStart' | 'shiftEnd'>,
+  nextDay: string | null,
+): string {
+  const range = `\u2066${draft.shiftStart}–${draft.shiftEnd}\u2069`;
+  return nextDay ? `${range} (${nextDay})` : range;
 }

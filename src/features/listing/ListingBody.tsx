@@ -96,7 +96,7 @@ export function ListingBody({
         {listing.isDemo ? <Chip label={t.demo.badge} ground={grey.ground} color={grey.text} /> : null}
       </View>
 
-      <Txt variant="h1" heading={1} testID="listing-title">
+      <Txt variant="h1" heading={1} testID="listing-title" userText>
         {listing.title}
       </Txt>
 
@@ -150,7 +150,7 @@ export function ListingBody({
       ) : null}
 
       <Section title={texts.description}>
-        <Txt variant="body" color={theme.textMuted}>
+        <Txt variant="body" color={theme.textMuted} userText>
           {listing.description}
         </Txt>
       </Section>

@@ -113,7 +113,6 @@ export function ListingDetail({ id }: ListingDetailProps) {
               testID="listing-load-error"
               error={query.error}
               onRetry={() => void query.refetch()}
-              retry={!gone}
               {...(gone
                 ? {
                     message: DETAIL_TEXTS[locale].notAvailable,

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { useRouter, type Href } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadError } from '@/components/LoadError';
+import { RetryNotice } from '@/components/RetryNotice';
 import { FIRST_SCREEN, useFirstDrawing } from '@/components/useFirstDrawing';
 import { EmptyState, IconButton, LinkButton, PressableScale, Screen, Txt } from '@/components/ui';
 import {
@@ -155,6 +156,18 @@ export function NotificationsScreen() {
         renderItem={renderItem}
         ItemSeparatorComponent={Gap}
         ListEmptyComponent={empty}
+        ListHeaderComponent={
+          // a refresh that failed keeps the stored list and says why it is not newer
+          query.isError && query.data ? (
+            <View style={{ paddingBottom: space[3] }} testID="notifications-stale">
+              <RetryNotice
+                error={query.error}
+                onRetry={() => void query.refetch()}
+                testID="notifications-stale-retry"
+              />
+            </View>
+          ) : null
+        }
         initialNumToRender={FIRST_SCREEN}
         contentContainerStyle={{ padding: space[4], paddingBottom: insets.bottom + space[6] }}
         refreshControl={

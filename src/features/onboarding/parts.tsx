@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { inputDirection } from '@/components/inputDirection';
 import { TextLink } from '@/components/TextLink';
-import { describeError, useTheme } from '@/core';
+import { canRetry, describeError, useTheme } from '@/core';
 import { Button, Txt } from '@/components/ui';
 
 import type { Step } from './payloads';
@@ -81,7 +81,7 @@ export function LoadFailure({
       <Txt variant="small" color={theme.dangerText}>
         {describeError(error, t).message}
       </Txt>
-      <TextLink label={t.common.retry} onPress={onRetry} testID={retryTestID} />
+      {canRetry(error) ? <TextLink label={t.common.retry} onPress={onRetry} testID={retryTestID} /> : null}
     </View>
   );
 }

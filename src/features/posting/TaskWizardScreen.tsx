@@ -9,7 +9,7 @@ import { OpportunityCard } from '@/components/OpportunityCard';
 import { PlacePicker } from '@/components/PlacePicker';
 import { RetryNotice } from '@/components/RetryNotice';
 import { StepDone, StepHeading } from '@/components/Wizard';
-import { Button, Field, Logo, Notice, Txt, useReducedMotion } from '@/components/ui';
+import { Button, Field, Logo, Notice, ToggleRow, Txt, useReducedMotion } from '@/components/ui';
 import {
   haptics,
   NetworkError,
@@ -38,7 +38,6 @@ import {
   type TaskStep,
 } from './rules';
 import { postingTexts } from './texts';
-import { ToggleRow } from './ToggleRow';
 import { WizardHead } from './WizardHead';
 
 export interface TaskWizardScreenProps {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useRouter, type Href } from 'expo-router';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { REQUEST_PILL_CLEARANCE } from '@/components/floatingPill';
 import { ChevronIcon, HeartIcon, HouseIcon, PersonIcon, type IconProps } from '@/components/icons';
 import {
   Badge,
@@ -160,7 +161,7 @@ export function ProfileScreen() {
         contentContainerStyle={{
           paddingHorizontal: space[5],
           paddingTop: insets.top + space[5],
-          paddingBottom: space[11] + space[8],
+          paddingBottom: REQUEST_PILL_CLEARANCE + space[6],
           gap: space[4],
         }}
       >

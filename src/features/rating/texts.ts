@@ -9,6 +9,11 @@ export const RATING_TEXTS = {
     send: 'إرسال التقييم',
     sentHeading: 'وصل تقييمك 🌟',
     sentBody: 'التقييم بيظهر لما الطرف التاني يقيّم كمان، أو بعد ٧ أيام.',
+    title: 'التقييم',
+    withName: 'مع {name}',
+    alreadyHeading: 'قيّمت هالشغلة من قبل ✓',
+    alreadyBody: 'وصلنا تقييمك، وما بتقدر تقيّم نفس الشغلة مرتين.',
+    notFound: 'ما لقينا هالشغلة. يمكن الرابط قديم.',
   },
   en: {
     heading: 'How was the experience?',
@@ -20,5 +25,10 @@ export const RATING_TEXTS = {
     send: 'Send review',
     sentHeading: 'Review received 🌟',
     sentBody: 'It becomes visible when the other side reviews too, or after 7 days.',
+    title: 'Review',
+    withName: 'With {name}',
+    alreadyHeading: 'You already reviewed this ✓',
+    alreadyBody: 'Your review is in; a piece of work is reviewed once.',
+    notFound: 'We couldn’t find this piece of work. The link may be old.',
   },
 } as const;

@@ -1,10 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { PILL_HEIGHT, PILL_RING } from '@/components/floatingPill';
 import { PersonPlusIcon } from '@/components/icons';
 import { PressableScale, Txt } from '@/components/ui';
 import { haptics, useTheme } from '@/core';
-
-export const PILL_HEIGHT = 48;
 
 export function RequestPill({ onPress }: { onPress: () => void }) {
   const { t, theme, space, radius, elevation } = useTheme();
@@ -39,6 +38,6 @@ export function RequestPill({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  ring: { borderWidth: 2, overflow: 'hidden' },
+  ring: { borderWidth: PILL_RING, overflow: 'hidden' },
   pill: { flexDirection: 'row', alignItems: 'center', height: PILL_HEIGHT },
 });

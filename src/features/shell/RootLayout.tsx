@@ -13,6 +13,7 @@ import {
   attachNotificationRouting,
   AuthProvider,
   createQueryClient,
+  followListingNews,
   followNetworkState,
   registerForPush,
   rootDirProps,
@@ -40,6 +41,7 @@ quietly(() => SplashScreen.preventAutoHideAsync());
 /** The one server-state cache of the app. */
 export const queryClient = createQueryClient();
 followNetworkState();
+followListingNews(queryClient);
 
 const STACK_SLIDE_MS = 260;
 
@@ -54,6 +56,7 @@ export const MEMBER_ROUTES = [
   'onboarding',
   'listing/[id]',
   'applicants/[listingId]',
+  'worker/[workerId]',
   'chat/[id]',
   'assignment/[id]',
   'rate/[assignmentId]',

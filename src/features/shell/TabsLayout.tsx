@@ -5,13 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RequestSheet, type RequestChoice } from '@/components/RequestSheet';
 import { useTheme } from '@/core';
 import { ScreenErrorBoundary } from './ErrorPanel';
-import { PILL_HEIGHT, RequestPill } from './RequestPill';
+import { PILL_GAP, REQUEST_PILL_CLEARANCE } from '@/components/floatingPill';
+import { RequestPill } from './RequestPill';
 import { BAR_HEIGHT, TabBar } from './TabBar';
 
-const PILL_GAP = 12;
-
-/** Space a tab screen leaves free at the bottom of its content so the pill covers none of it. */
-export const REQUEST_PILL_CLEARANCE = PILL_GAP + PILL_HEIGHT + PILL_GAP;
+export { REQUEST_PILL_CLEARANCE };
 
 function withBoundary({ children }: { children: ReactNode }) {
   return <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;

@@ -1,4 +1,4 @@
-import { formatNumber, latinDigits } from '..';
+import { formatNumber, isolateFigures, latinDigits } from '..';
 
 // Some engines ignore the "-u-nu-latn" extension and write Arabic-Indic digits.
 test('Arabic numbers keep Latin digits when the platform ignores the numbering system', () => {
@@ -30,5 +30,18 @@ describe('latinDigits', () => {
     const values = Array.from({ length: 10 }, (_, n) => String(n)).join('');
     expect(latinDigits('٠١٢٣٤٥٦٧٨٩')).toBe(values);
     expect(latinDigits('۰۱۲۳۴۵۶۷۸۹')).toBe(values);
+  });
+});
+
+describe('isolateFigures', () => {
+  const LRI = '\u2066';
+  const PDI = '\u2069';
+  test.each([
+    ['مجاني 100%', `مجاني ${LRI}100%${PDI}`],
+    ['100% free', `${LRI}100%${PDI} free`],
+    ['خصم 12.5 ٪ اليوم', `خصم ${LRI}12.5 ٪${PDI} اليوم`],
+    ['بدون عمولة', 'بدون عمولة'],
+  ])('%p', (text, expected) => {
+    expect(isolateFigures(text)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
+import * as ReactNative from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ApiError, api } from '@/core';
@@ -136,6 +137,28 @@ describe('direction and pictures', () => {
       true,
     );
   });
+});
+
+describe('room for the title', () => {
+  test.each([
+    ['a phone', 360, 3, 68],
+    ['a tablet', 800, 2, 92],
+  ] as const)(
+    'on %s (%i wide) the title has %i lines beside a %i picture',
+    async (_name, width, lines, size) => {
+      jest
+        .spyOn(ReactNative.Dimensions, 'get')
+        .mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
+      const long = 'Carry a sofa and a fridge up to the third floor';
+      await renderCard(<OpportunityCard listing={makeListing({ title: long })} />);
+      expect(screen.getByText(long, { includeHiddenElements: true }).props.numberOfLines).toBe(lines);
+      const picture = screen.UNSAFE_getAllByType(ReactNative.View).find((view) => {
+        const style = StyleSheet.flatten(view.props.style);
+        return style?.width === size && style?.height === size;
+      });
+      expect(picture).toBeTruthy();
+    },
+  );
 });
 
 describe('rendering', () => {

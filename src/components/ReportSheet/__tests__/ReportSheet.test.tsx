@@ -104,7 +104,7 @@ test('a ticked block is sent and confirmed', async () => {
 
 test.each([
   [new ApiError('rate_limited', 'Slow down, please', 429), 'Slow down, please'],
-  [new NetworkError(), 'No internet connection.'],
+  [new NetworkError(), 'Can’t reach Tovira right now.'],
   [new Error('broken'), 'Something went wrong. Please try again.'],
 ])('a failure keeps the choices and shows %s', async (failure, text) => {
   post.mockRejectedValueOnce(failure);

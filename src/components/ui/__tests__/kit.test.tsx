@@ -117,6 +117,24 @@ describe('Txt', () => {
     expect(flat(screen.getByText('hello')).textAlign).toBe(textAlign);
   });
 
+  test.each([
+    ['ar', undefined, 'auto', 'auto'],
+    ['en', 'end', 'auto', 'auto'],
+    ['en', 'center', 'auto', 'center'],
+  ] as const)(
+    'text a person wrote in %s (align %s) takes its own direction',
+    async (locale, align, writingDirection, textAlign) => {
+      renderWithProviders(
+        <Txt userText align={align}>
+          مرحبا.
+        </Txt>,
+        { locale },
+      );
+      await flushProviders();
+      expect(flat(screen.getByText('مرحبا.'))).toMatchObject({ writingDirection, textAlign });
+    },
+  );
+
   test('Arabic sets one unit larger', async () => {
     renderWithProviders(<Txt>hello</Txt>, { locale: 'ar' });
     await flushProviders();

@@ -4,7 +4,15 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Icon } from '@/components/icons';
-import { BottomSheet, ConfirmDialog, IconButton, LinkButton, Notice, RadioGroup } from '@/components/ui';
+import {
+  BottomSheet,
+  ConfirmDialog,
+  IconButton,
+  LinkButton,
+  Notice,
+  RadioGroup,
+  ToggleRow,
+} from '@/components/ui';
 import { lightTheme } from '@/theme';
 import { fireEvent, flushProviders, renderWithProviders, screen, type TestLocale } from '@/test-utils';
 
@@ -168,5 +176,26 @@ describe('IconButton and Notice', () => {
     await flushProviders();
     expect(screen.getByTestId('notice').props.role).toBe('alert');
     expect(StyleSheet.flatten(screen.getByText('It failed').props.style).color).toBe(lightTheme.dangerText);
+  });
+});
+
+describe('ToggleRow', () => {
+  function Row({ look }: { look: 'switch' | 'check' }) {
+    const [value, setValue] = useState(false);
+    return <ToggleRow label="Remote" look={look} value={value} onChange={setValue} testID="row" />;
+  }
+
+  test.each([
+    ['switch', 'switch'],
+    ['check', 'checkbox'],
+  ] as const)('%s: a tap on the label flips the whole row, announced as a %s', async (look, role) => {
+    renderWithProviders(<Row look={look} />, { locale: 'en' });
+    await flushProviders();
+    const row = screen.getByRole(role, { name: 'Remote' });
+    expect(row).not.toBeChecked();
+    fireEvent.press(screen.getByText('Remote'));
+    expect(screen.getByRole(role, { name: 'Remote' })).toBeChecked();
+    fireEvent.press(screen.getByText('Remote'));
+    expect(screen.getByRole(role, { name: 'Remote' })).not.toBeChecked();
   });
 });

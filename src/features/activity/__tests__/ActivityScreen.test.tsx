@@ -200,7 +200,7 @@ test('a failed list shows the failure with a retry, distinct from the empty pane
   await open({
     [APPLIED]: () => (reachable ? { data: [entry({ id: 'a1' })] } : NETWORK_ERROR),
   });
-  expect(screen.getByText('No internet connection.')).toBeTruthy();
+  expect(screen.getByText('Can’t reach Tovira right now.')).toBeTruthy();
   expect(screen.queryByText('No applications yet')).toBeNull();
 
   fireEvent.press(screen.getByTestId('activity-segment-work'));

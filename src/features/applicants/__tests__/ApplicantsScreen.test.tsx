@@ -21,6 +21,8 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
 }));
 
+const mockedRouter = jest.requireMock('expo-router').router as { push: jest.Mock };
+
 const LIST = 'GET /listings/l1/applicants';
 
 function applicant(over: Partial<Applicant> & { id: string }): Applicant {
@@ -53,14 +55,20 @@ function card(id: string) {
 
 describe('figures on a card', () => {
   test.each<[string, Partial<Applicant>, string[], string[]]>([
-    ['no ratings yet, whatever the average', { rating_count: 0, rating_avg: 4.0 }, ['New'], ['4.0 (0)']],
-    ['ratings', { rating_count: 12, rating_avg: 4.56 }, ['4.6 (12)'], ['New']],
+    [
+      'no ratings yet, whatever the average',
+      { rating_count: 0, rating_avg: 4.0 },
+      ['No ratings yet'],
+      ['4.0 (0)', 'New'],
+    ],
+    ['ratings', { rating_count: 12, rating_avg: 4.56 }, ['4.6 (12)'], ['No ratings yet']],
     [
       'on time with work done',
       { on_time_rate: 0.875, completed_count: 3 },
       ['88% on time', '3 jobs done'],
       [],
     ],
+    ['one job done, in the singular', { completed_count: 1 }, ['1 job done'], ['1 jobs done']],
     ['on time without work done', { on_time_rate: 0.875, completed_count: 0 }, [], ['88% on time']],
     ['match rounded', { match_score: 72.6 }, ['73% match'], []],
     ['a score of 0', { tovira_score: 0 }, ['0 Tovira score'], []],
@@ -68,12 +76,35 @@ describe('figures on a card', () => {
     ['the area before the city, in English', { area_name: 'خلدا' }, ['Khalda'], ['Amman']],
     ['an empty name', { full_name: '' }, ['؟'], []],
   ])('%s', async (_case, fields, shown, hidden) => {
-    // shortlisted: its pill does not read "New" like the no-rating text
     await open({ [LIST]: { data: [applicant({ id: 'a1', status: 'shortlisted', ...fields })] } });
     const inCard = card('a1');
     const all = { includeHiddenElements: true };
     for (const text of shown) expect(inCard.getByText(text, all)).toBeTruthy();
     for (const text of hidden) expect(inCard.queryByText(text, all)).toBeNull();
+  });
+});
+
+test('a new applicant reads "New" once, in the pill; the photo shows when uploaded', async () => {
+  await open({
+    [LIST]: { data: [applicant({ id: 'a1', status: 'submitted', avatar_key: 'avatars/u9.jpg' })] },
+  });
+  const all = { includeHiddenElements: true };
+  expect(card('a1').getAllByText('New', all)).toHaveLength(1);
+  expect(within(card('a1').getByTestId('status-pill')).getByText('New')).toBeTruthy();
+  expect(card('a1').getByTestId('avatar-photo', all)).toBeTruthy();
+});
+
+test('in Arabic the work done takes the dual', async () => {
+  await open({ [LIST]: { data: [applicant({ id: 'a1', completed_count: 2 })] } }, 'ar');
+  expect(card('a1').getByText('مهمتين مكتملتين', { includeHiddenElements: true })).toBeTruthy();
+});
+
+test('the card’s head opens the person’s public profile', async () => {
+  await open({ [LIST]: { data: [applicant({ id: 'a1', worker_id: 'w9', full_name: 'Omar' })] } });
+  fireEvent.press(screen.getByRole('link', { name: 'Omar, View profile' }));
+  expect(mockedRouter.push).toHaveBeenCalledWith({
+    pathname: '/worker/[workerId]',
+    params: { workerId: 'w9' },
   });
 });
 
@@ -92,12 +123,23 @@ test('a failed load shows the failure with a retry, not the empty panel, and the
   await open({
     [LIST]: () => (reachable ? { data: [applicant({ id: 'a1', full_name: 'Omar' })] } : NETWORK_ERROR),
   });
-  expect(await screen.findByText('No internet connection.')).toBeTruthy();
+  expect(await screen.findByText('Can’t reach Tovira right now.')).toBeTruthy();
   expect(screen.queryByText('No applicants yet')).toBeNull();
 
   reachable = true;
   fireEvent.press(screen.getByText('Try again'));
   expect(await screen.findByText('Omar')).toBeTruthy();
+});
+
+test.each<[string, number, string]>([
+  ['someone else’s listing', 403, 'Only the poster can do this'],
+  ['a listing that is gone', 404, 'Listing not found'],
+])('%s: the refusal with the way back, never a retry', async (_case, status, message) => {
+  await open({ [LIST]: { status, error: { code: status === 403 ? 'forbidden' : 'not_found', message } } });
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  fireEvent.press(screen.getByTestId('applicants-load-error-back'));
+  expect(jest.requireMock('expo-router').router.back).toHaveBeenCalled();
 });
 
 test('status pills in the poster’s words, and the actions only while undecided', async () => {

@@ -1,5 +1,4 @@
 import { ApiError, NetworkError } from '@/core';
-import { ar } from '@/i18n/ar';
 import { fireEvent, flushProviders, renderWithProviders, screen, waitFor } from '@/test-utils';
 
 import { SignInScreen } from '../SignInScreen';
@@ -70,7 +69,11 @@ describe('sign-up', () => {
       new ApiError('validation_failed', 'رسالة عامة', 422, { country: ['بلد غير مدعوم'] }),
       { box: 'بلد غير مدعوم' },
     ],
-    ['no answer shows the offline text', new NetworkError(), { box: ar.errors.offline }],
+    [
+      'no answer says the server is out of reach',
+      new NetworkError(),
+      { box: 'ما قدرنا نوصل لـ Tovira هلأ.' },
+    ],
   ])('%s', async (_, failure, shown) => {
     mockSession.signUp.mockRejectedValue(failure);
     await fillSignUp();

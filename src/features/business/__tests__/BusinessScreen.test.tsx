@@ -26,6 +26,8 @@ function render(routes: Routes, forJob = false) {
 }
 
 const failing: Reply = { status: 500, error: { code: 'internal_error', message: 'boom' } };
+// no answer while the device is online
+const UNREACHABLE = 'Can’t reach Tovira right now.';
 const offline = () => {
   throw new TypeError('Network request failed');
 };
@@ -78,7 +80,7 @@ describe('a failed load is not "no business"', () => {
 
   test('the branches failing show a retry instead of "No branches yet"', async () => {
     render({ 'GET /businesses/mine': { data: [BUSINESS] }, 'GET /businesses/biz1/branches': offline });
-    expect(await screen.findByText(en.errors.offline)).toBeTruthy();
+    expect(await screen.findByText(UNREACHABLE)).toBeTruthy();
     expect(screen.queryByText(en.business.noBranches)).toBeNull();
     expect(screen.queryByRole('button', { name: `+ ${en.business.addBranch}` })).toBeNull();
   });
@@ -109,7 +111,7 @@ test('registering sends the trimmed name only and turns into the edit view after
 
 describe('asking for verification', () => {
   test.each<[string, string, () => Reply]>([
-    ['no answer', en.errors.offline, offline],
+    ['no answer', UNREACHABLE, offline],
     [
       'the server refusing',
       'Add your commercial registration number first',
@@ -159,4 +161,30 @@ test('records with fields of the wrong kind draw with safe values', async () => 
   expect(await screen.findByTestId('branch-b1')).toBeTruthy();
   expect(screen.getByTestId('business-name').props.value).toBe('');
   expect(screen.queryByText(en.business.primary)).toBeNull();
+});
+
+describe('a registration number on file', () => {
+  test.each<['ar' | 'en', Record<string, unknown>, string | null]>([
+    [
+      'en',
+      { has_registration_no: true, registration_no_end: '56' },
+      'A number is on file: \u2066••••56\u2069',
+    ],
+    ['ar', { has_registration_no: true, registration_no_end: '56' }, 'في رقم محفوظ: \u2066••••56\u2069'],
+    ['en', { has_registration_no: true, registration_no_end: null }, 'A number is on file: \u2066••••\u2069'],
+    ['en', { has_registration_no: false, registration_no_end: null }, null],
+  ])('in %s, %p: the field stays empty and the masked line says so', async (locale, fields, line) => {
+    renderWithProviders(<BusinessScreen />, {
+      locale,
+      user: {},
+      routes: {
+        'GET /businesses/mine': { data: [{ ...BUSINESS, ...fields }] },
+        'GET /businesses/biz1/branches': { data: [] },
+      },
+    });
+    const field = await screen.findByTestId('business-registration');
+    expect(field.props.value).toBe('');
+    if (line === null) expect(screen.queryByTestId('business-registration-on-file')).toBeNull();
+    else expect(screen.getByTestId('business-registration-on-file')).toHaveTextContent(line);
+  });
 });

@@ -65,7 +65,8 @@ describe('the chat thread', () => {
     expect(await screen.findByText('mine')).toBeTruthy();
     expect(screen.getByText('🎉 Application accepted — you are on')).toBeTruthy();
     expect(screen.getByText('moon_landing')).toBeTruthy();
-    const own = StyleSheet.flatten(screen.getByTestId('chat-bubble-own').props.style);
+    // The account is restored after the first lines render: sides are known once it is.
+    const own = StyleSheet.flatten((await screen.findByTestId('chat-bubble-own')).props.style);
     const other = StyleSheet.flatten(screen.getByTestId('chat-bubble-other').props.style);
     expect([own.alignSelf, other.alignSelf]).toEqual(['flex-start', 'flex-end']);
   });

@@ -220,7 +220,7 @@ describe('a first page that cannot be loaded', () => {
       fail(503, 'server_error', 'The server is resting'),
       'The server is resting',
     ],
-    ['no answer shows the offline text', NETWORK_ERROR, 'No internet connection.'],
+    ['no answer says the server is out of reach', NETWORK_ERROR, 'Can’t reach Tovira right now.'],
   ])('%s with a retry, never the empty panel', async (_, failure, text) => {
     feedFailure = failure;
     ({ server } = renderWithProviders(<Home />, { locale: 'en', routes: ROUTES }));
@@ -251,7 +251,7 @@ test('a refresh that fails keeps the loaded cards, says why they are not newer, 
     screen.getByTestId('home-feed').props.refreshControl.props.onRefresh();
   });
   expect(await screen.findByTestId('home-refresh-error', {}, { timeout: 5000 })).toHaveTextContent(
-    'No internet connection.',
+    'Can’t reach Tovira right now.',
     { exact: false },
   );
   expect(screen.getByTestId('card-l1')).toBeTruthy();

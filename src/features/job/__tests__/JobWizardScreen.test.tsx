@@ -105,3 +105,53 @@ test('a shift start that is no time keeps publish disabled with a line under the
   expect(screen.queryByText(SHIFT_START_INVALID)).toBeNull();
   expect(screen.getByText('Sweifieh · Al Sweifieh')).toBeTruthy();
 });
+
+test.each<['ar' | 'en', string[], string]>([
+  [
+    'en',
+    ['People needed: 2 people', 'Shifts / days: 3 days', 'Included: Meal included, Tools provided'],
+    'In 2 days · \u206622:00–06:00\u2069 (next day)',
+  ],
+  [
+    'ar',
+    ['عدد الأشخاص: شخصين', 'عدد الورديات/الأيام: 3 أيام', 'مزايا: وجبة مشمولة، الأدوات متوفرة'],
+    'بعد يومين · \u206622:00–06:00\u2069 (تاني يوم)',
+  ],
+])(
+  'in %s a shift past midnight says it ends the next day; the review counts people, days and perks',
+  async (locale, lines, caption) => {
+    renderWithProviders(<JobWizardScreen />, {
+      locale,
+      user: {},
+      routes: {
+        'GET /listings/meta/categories': { data: CATEGORIES },
+        'GET /businesses/mine': { data: [BUSINESS] },
+        'GET /businesses/biz1/branches': { data: BRANCHES },
+      },
+    });
+    const ends = locale === 'en' ? 'The shift ends the next day.' : 'الوردية بتخلص تاني يوم.';
+    fireEvent.changeText(await screen.findByTestId('job-title'), 'Barista for a week');
+    fireEvent.changeText(screen.getByTestId('job-description'), 'Night shifts at the main counter.');
+    fireEvent.press(screen.getByTestId('job-category-hospitality'));
+    fireEvent.press(screen.getByTestId('job-next-basics'));
+
+    fireEvent.press(await screen.findByTestId('job-day-2'));
+    expect(screen.queryByText(ends)).toBeNull();
+    fireEvent.changeText(screen.getByTestId('job-shift-start'), '22:00');
+    fireEvent.changeText(screen.getByTestId('job-shift-end'), '06:00');
+    expect(screen.getByText(ends)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('job-next-where'));
+
+    fireEvent.press(await screen.findByTestId('job-pay-per_day'));
+    fireEvent.changeText(screen.getByTestId('job-amount'), '15');
+    fireEvent.changeText(screen.getByTestId('job-units'), '3');
+    fireEvent.changeText(screen.getByTestId('job-positions'), '2');
+    fireEvent.press(screen.getByTestId('job-meal'));
+    fireEvent.press(screen.getByTestId('job-tools'));
+    fireEvent.press(screen.getByTestId('job-next-pay'));
+
+    expect(await screen.findByTestId('job-review-caption')).toHaveTextContent(caption, { exact: false });
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByTestId('job-review-overnight')).toHaveTextContent(ends);
+  },
+);

@@ -1,6 +1,16 @@
 import type { Branch } from '@/core';
 
-import { EMPTY_DRAFT, effectiveBranch, jobBody, startTime, type JobDraft } from '../rules';
+import {
+  EMPTY_DRAFT,
+  dayLabel,
+  effectiveBranch,
+  endsNextDay,
+  jobBody,
+  positionsCountText,
+  startTime,
+  unitsCountText,
+  type JobDraft,
+} from '../rules';
 
 // 2026-03-10 15:42 local time
 const TODAY = new Date(2026, 2, 10, 15, 42, 7, 123);
@@ -90,5 +100,55 @@ describe('publish body', () => {
 
   test('a shift start that is no time gives no body', () => {
     expect(jobBody(draft({ shiftStart: '25:99' }), { id: 'biz' }, branch('b'), 'x', TODAY)).toBeNull();
+  });
+});
+
+describe('the start chips count days in each language', () => {
+  test.each<[number, string, string]>([
+    [0, 'Today', 'اليوم'],
+    [1, 'Tomorrow', 'بكرا'],
+    [2, 'In 2 days', 'بعد يومين'],
+    [7, 'In 7 days', 'بعد 7 أيام'],
+  ])('offset %p', (offset, english, arabic) => {
+    expect(dayLabel(offset, 'en')).toBe(english);
+    expect(dayLabel(offset, 'ar')).toBe(arabic);
+  });
+});
+
+describe('a shift that ends the next day', () => {
+  test.each<[string, string, boolean]>([
+    ['09:00', '08:00', true],
+    ['22', '06:30', true],
+    ['09:00', '17:00', false],
+    ['09:00', '09:00', false],
+    ['09:00', '', false],
+    ['ab', '08:00', false],
+    ['09:00', '25:00', false],
+  ])('%p to %p', (start, end, expected) => {
+    expect(endsNextDay(start, end)).toBe(expected);
+  });
+});
+
+describe('the review counts', () => {
+  test.each<[Partial<JobDraft>, string, string, string, string]>([
+    [{ payType: 'per_day', unitsText: '5', positionsText: '' }, '5 days', '5 أيام', '1 person', 'شخص واحد'],
+    [
+      { payType: 'per_shift', unitsText: '2', positionsText: '2' },
+      '2 shifts',
+      'ورديتين',
+      '2 people',
+      'شخصين',
+    ],
+    [
+      { payType: 'hourly', unitsText: '12', positionsText: '11' },
+      '12 hours',
+      '12 ساعة',
+      '11 people',
+      '11 شخص',
+    ],
+  ])('%p', (patch, unitsEn, unitsAr, peopleEn, peopleAr) => {
+    const draft = { ...EMPTY_DRAFT, ...patch };
+    expect([unitsCountText(draft, 'en'), unitsCountText(draft, 'ar')]).toEqual([unitsEn, unitsAr]);
+    expect([positionsCountText(draft, 'en'), positionsCountText(draft, 'ar')]).toEqual([peopleEn, peopleAr]);
   });
 });

@@ -192,7 +192,7 @@ describe('a listing that cannot be loaded', () => {
 
   test.each<[string, Answer, string]>([
     ['a server failure', fail(503, 'server_error', 'Server resting'), 'Server resting'],
-    ['no answer', NETWORK_ERROR, 'No internet connection.'],
+    ['no answer', NETWORK_ERROR, 'Can’t reach Tovira right now.'],
   ])('%s shows its text with a retry that loads it', async (_, failure, text) => {
     readFailure = failure;
     render('l5', 'en');

@@ -1,5 +1,13 @@
-import { fireEvent, renderWithProviders, screen, waitFor } from '@/test-utils';
-import { notificationRoute } from '@/core';
+import {
+  NETWORK_ERROR,
+  createTestQueryClient,
+  fireEvent,
+  renderWithProviders,
+  screen,
+  waitFor,
+  type Answer,
+} from '@/test-utils';
+import { notificationRoute, notificationsQueryOptions } from '@/core';
 import { NotificationsScreen } from '../NotificationsScreen';
 import { notificationSign } from '../signs';
 
@@ -120,5 +128,32 @@ describe('the notification centre', () => {
     expect(await screen.findByText('Server down')).toBeTruthy();
     expect(screen.getByText('Try again')).toBeTruthy();
     expect(screen.queryByText('No notifications')).toBeNull();
+  });
+});
+
+describe('a stored list the server cannot refresh', () => {
+  test.each<[string, Answer, string]>([
+    ['no answer', NETWORK_ERROR, 'Can’t reach Tovira right now.'],
+    [
+      'a server fault',
+      { status: 503, error: { code: 'internal_error', message: 'Server down' } },
+      'Server down',
+    ],
+  ])('%s: the stored items stay, with a notice why they are not newer', async (_name, answer, text) => {
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(notificationsQueryOptions('en').queryKey, [item('n1')], { updatedAt: 1 });
+    let fixed = false;
+    renderWithProviders(<NotificationsScreen />, {
+      locale: 'en',
+      user: { id: 'u1' },
+      queryClient,
+      routes: { 'GET /notifications': () => (fixed ? { data: [item('n1'), item('n2')] } : answer) },
+    });
+    expect(await screen.findByTestId('notifications-stale')).toHaveTextContent(text, { exact: false });
+    expect(screen.getByTestId('notification-n1')).toBeTruthy();
+    fixed = true;
+    fireEvent.press(screen.getByTestId('notifications-stale-retry'));
+    expect(await screen.findByTestId('notification-n2')).toBeTruthy();
+    expect(screen.queryByTestId('notifications-stale')).toBeNull();
   });
 });

@@ -66,7 +66,7 @@ test('a failed publish keeps the inputs and its message goes when the next attem
   expect(screen.getByTestId('task-next-details')).toBeDisabled();
   fireEvent.changeText(screen.getByTestId('task-title'), ' Wash my car ');
   fireEvent.press(screen.getByTestId('task-next-details'));
-  fireEvent(screen.getByTestId('task-remote'), 'valueChange', true);
+  fireEvent.press(screen.getByTestId('task-remote'));
   fireEvent.press(screen.getByTestId('task-next-where'));
   fireEvent.changeText(screen.getByLabelText(en.listing.pay), '3');
   expect(screen.queryByText('Fees under 3 JOD rarely get applicants.')).toBeNull();

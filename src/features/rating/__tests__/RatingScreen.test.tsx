@@ -3,7 +3,30 @@ import { reviewBody } from '../body';
 import { RatingScreen } from '../RatingScreen';
 
 const mockBack = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: jest.fn() }) }));
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => {
+  const router = {
+    back: () => mockBack(),
+    push: jest.fn(),
+    replace: (to: string) => mockReplace(to),
+    canGoBack: () => true,
+  };
+  return { router, useRouter: () => router };
+});
+
+beforeEach(() => jest.clearAllMocks());
+
+const ASSIGNMENT = {
+  id: 'a7',
+  listing_id: 'l1',
+  kind: 'task',
+  title: 'Carry a sofa to the third floor',
+  status: 'completed',
+  role: 'requester',
+  other_party_name: 'Omar Haddad',
+  conversation_id: null,
+  reviewed: false,
+};
 
 const none = { punctuality: 0, quality: 0, professionalism: 0 };
 
@@ -23,13 +46,73 @@ describe('the review body', () => {
   });
 });
 
-function renderRate(answer: unknown = { data: { ok: true } }) {
+function renderRate(
+  answer: unknown = { data: { ok: true } },
+  read: unknown = { data: ASSIGNMENT },
+  locale: 'ar' | 'en' = 'en',
+) {
   return renderWithProviders(<RatingScreen assignmentId="a7" />, {
-    locale: 'en',
+    locale,
     user: { id: 'u1' },
-    routes: { 'POST /assignments/a7/review': answer as never },
+    routes: { 'GET /assignments/a7': read as never, 'POST /assignments/a7/review': answer as never },
   });
 }
+
+describe('the assignment is read before the form', () => {
+  test.each<[string, 'ar' | 'en', string, string]>([
+    ['en', 'en', 'With Omar Haddad', 'Back'],
+    ['ar', 'ar', 'مع Omar Haddad', 'رجوع'],
+  ])(
+    'in %s the task and the other side head the form, under a back control',
+    async (_name, locale, line, back) => {
+      renderRate(undefined, undefined, locale);
+      expect(await screen.findByText('Carry a sofa to the third floor')).toBeTruthy();
+      expect(screen.getByText(line)).toBeTruthy();
+      fireEvent.press(screen.getAllByRole('button', { name: back })[0]!);
+      expect(mockBack).toHaveBeenCalled();
+    },
+  );
+
+  test.each<[string, unknown, string, boolean]>([
+    [
+      'unknown',
+      { status: 404, error: { code: 'not_found', message: 'Not found' } },
+      'We couldn’t find this piece of work. The link may be old.',
+      false,
+    ],
+    [
+      'an answer without a record',
+      { data: null },
+      'We couldn’t find this piece of work. The link may be old.',
+      false,
+    ],
+    [
+      'someone else’s',
+      { status: 403, error: { code: 'forbidden', message: 'Not your assignment' } },
+      'Not your assignment',
+      false,
+    ],
+    ['already reviewed', { data: { ...ASSIGNMENT, reviewed: true } }, 'You already reviewed this ✓', false],
+    [
+      'a server fault',
+      { status: 503, error: { code: 'internal_error', message: 'Resting' } },
+      'Resting',
+      true,
+    ],
+  ])('%s: said at once, with the way back and no stars', async (_name, read, text, retry) => {
+    const { server } = renderRate(undefined, read);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByLabelText('3')).toBeNull();
+    expect(screen.queryAllByRole('button', { name: 'Try again' })).toHaveLength(retry ? 1 : 0);
+    if (!retry) {
+      const backs = screen.getAllByRole('button', { name: 'Back' });
+      expect(backs.length).toBe(2);
+      fireEvent.press(backs[1]!);
+      expect(mockBack).toHaveBeenCalled();
+    }
+    expect(server.requests('POST /assignments/a7/review')).toHaveLength(0);
+  });
+});
 
 describe('rating an assignment', () => {
   test('before a star is chosen there is no send button', async () => {
