@@ -187,9 +187,9 @@ async function rate(page: Page, lang: Lang, name: string, withDetails: boolean) 
   const w = WORDS[lang];
   await expect(page.getByText(w.rateHeading)).toBeVisible();
   await expect(page.getByRole('button', { name: w.sendReview })).toHaveCount(0);
-  await page.getByRole('button', { name: '5', exact: true }).click();
+  await page.getByRole('radio', { name: '5', exact: true }).click();
   if (withDetails) {
-    await page.getByRole('button', { name: `${w.punctuality} 4`, exact: true }).click();
+    await page.getByRole('radio', { name: `${w.punctuality} 4`, exact: true }).click();
     await page.getByRole('textbox', { name: w.comment }).fill(`  ${w.note}  `);
   }
   await shot(page, `${name}-rate`);
@@ -306,7 +306,8 @@ test.describe('the whole road in Arabic', () => {
       await job.getByRole('button', { name: w.message, exact: true }).click();
       const conversationId = ((await (await opened).json()) as { data: { id: string } }).data.id;
       await expect(wp).toHaveURL(new RegExp(`/chat/${conversationId}$`));
-      await expect(wp.getByRole('heading', { name: w.chatTitle })).toBeVisible();
+      // The title shows the word; its name for a screen reader adds the other side.
+      await expect(wp.getByRole('heading', { level: 1 })).toHaveText(w.chatTitle);
       await sendInThread(wp, lang, 'مرحبا، أنا جاهز');
 
       // The poster's bell counts it; its notification opens the thread.
@@ -386,7 +387,7 @@ test.describe('a thread in English, and the server restarting under it', () => {
 
     await signInThroughUi(page, lang, DEMO_WORKER);
     await page.goto(chat);
-    await expect(page.getByRole('heading', { name: WORDS.en.chatTitle })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(WORDS.en.chatTitle);
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 
     const poster = await secondWindow(browser, lang, [ENTRY_FADE_ON_WEB, SOCKET_REFUSED]);
@@ -394,7 +395,7 @@ test.describe('a thread in English, and the server restarting under it', () => {
       const pp = poster.page;
       await signInThroughUi(pp, lang, DEMO_POSTER);
       await pp.goto(chat);
-      await expect(pp.getByRole('heading', { name: WORDS.en.chatTitle })).toBeVisible();
+      await expect(pp.getByRole('heading', { level: 1 })).toHaveText(WORDS.en.chatTitle);
 
       await sendInThread(page, lang, 'Hello, on my way');
       await expect(pp.getByTestId('chat-bubble-other')).toHaveText(['Hello, on my way']);

@@ -15,6 +15,8 @@ export type ScreenHeaderProps = {
   onBack?: () => void;
   backTestID: string;
   titleTestID?: string;
+  /** What a screen reader says for the title, where it needs more than the shown text. */
+  titleLabel?: string;
   /**
    * "band": a panel-coloured band with a hairline under it and a small grey back circle;
    * "plain": the head stands on the screen's own ground.
@@ -37,6 +39,7 @@ export function ScreenHeader({
   onBack,
   backTestID,
   titleTestID,
+  titleLabel,
   look = 'plain',
   topInset = 0,
   divider = false,
@@ -80,7 +83,7 @@ export function ScreenHeader({
           onPress={back}
         />
       )}
-      <Txt variant="h3" heading={1} testID={titleTestID} style={styles.title}>
+      <Txt variant="h3" heading={1} testID={titleTestID} aria-label={titleLabel} style={styles.title}>
         {title}
       </Txt>
       {trailing}

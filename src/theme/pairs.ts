@@ -78,6 +78,8 @@ export const TEXT_PAIRS: readonly TextPair[] = Object.freeze([
     'dangerGround',
   ]),
   ...on('chipLabel', ['chipGround', 'panel', 'surface']),
+  // Inputs: fields and the search box on white, the chat composer on grey.
+  ...on('placeholder', ['surface', 'panel', 'greyGround', 'chipGround']),
   ...on('brand', [
     'bg',
     'surface',

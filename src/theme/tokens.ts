@@ -126,6 +126,7 @@ export interface DesignColors {
   iconGrey: string;
   /** Label grey of meta chips and idle choice pills. */
   chipLabel: string;
+  /** Placeholders of inputs: they can carry the only hint of a format, so they read as text. */
   placeholder: string;
   /** The light open mark at the end of a card row. */
   chevron: string;
@@ -221,7 +222,7 @@ const lightDesign: DesignColors = {
   iconMuted: '#8C8AA0',
   iconGrey: '#6E6C85',
   chipLabel: '#5C5A73',
-  placeholder: '#A5A3B8',
+  placeholder: '#716D86',
   chevron: '#C8C6D6',
   handle: '#DCDAE6',
   hairline: '#F1F0F6',
@@ -276,7 +277,7 @@ const darkDesign: DesignColors = {
   textStrong: ink[50],
   iconGrey: ink[300],
   chipLabel: ink[300],
-  placeholder: ink[400],
+  placeholder: '#A5A3B8',
   chevron: ink[600],
   handle: ink[600],
   hairline: '#2E2B4A',

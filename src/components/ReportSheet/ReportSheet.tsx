@@ -119,7 +119,7 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
             maxLength={DETAILS_MAX_LENGTH}
             multiline
             placeholder={t.safety.details}
-            placeholderTextColor={theme.iconMuted}
+            placeholderTextColor={theme.placeholder}
             aria-label={t.safety.details}
             accessibilityLabel={t.safety.details}
             textAlignVertical="top"

@@ -1,6 +1,6 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useId, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { useTheme, useTypeStyle } from '@/core';
+import { fieldNoteProps, useTheme, useTypeStyle } from '@/core';
 import { Txt } from './Txt';
 
 export type FieldProps = TextInputProps & {
@@ -23,15 +23,16 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
   const { theme, space, radius, rtl, minTouchTarget } = useTheme();
   const bodyStyle = useTypeStyle('body', theme.text);
   const [focused, setFocused] = useState(false);
+  const noteId = `field-note-${useId()}`;
 
   const latin = isLatinInput(inputProps);
   const rightToLeft = !latin && rtl;
   const borderColor = error ? theme.danger : focused ? theme.brand : theme.border;
   // The border keeps `danger`; the message under it needs the deeper red to read on the screen.
   const note = error
-    ? { text: error, color: theme.dangerText }
+    ? { text: error, color: theme.dangerText, error: true }
     : hint
-      ? { text: hint, color: theme.textMuted }
+      ? { text: hint, color: theme.textMuted, error: false }
       : null;
 
   return (
@@ -50,9 +51,10 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
           setFocused(false);
           onBlur?.(event);
         }}
+        {...fieldNoteProps(noteId, note)}
         accessibilityLabel={label}
         aria-label={label}
-        placeholderTextColor={theme.textSubtle}
+        placeholderTextColor={theme.placeholder}
         style={[
           style,
           bodyStyle,
@@ -71,7 +73,7 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
         ]}
       />
       {note ? (
-        <Txt variant="caption" color={note.color}>
+        <Txt variant="caption" color={note.color} nativeID={noteId}>
           {note.text}
         </Txt>
       ) : null}

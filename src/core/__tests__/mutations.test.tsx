@@ -3,7 +3,20 @@ import { onlineManager } from '@tanstack/react-query';
 
 import { act, fail, NETWORK_ERROR, ok, renderHookWithProviders, waitFor, type Answer } from '@/test-utils';
 
-import { qk, useApply, useFavorite, useReport, useWrite, type ReportBody } from '..';
+import {
+  qk,
+  useApply,
+  useFavorite,
+  usePublishJob,
+  usePublishTask,
+  useReport,
+  useRequestVerification,
+  useSaveBusiness,
+  useSaveWorkProfile,
+  useSendReview,
+  useWrite,
+  type ReportBody,
+} from '..';
 
 const REPORT: ReportBody = { targetType: 'listing', targetId: 'l1', category: 'spam' };
 
@@ -89,6 +102,85 @@ describe('one write', () => {
     await waitFor(() => expect(result.current.error?.message).toBe('No internet connection.'));
     expect(server.requests('POST /reports')).toHaveLength(0);
     expect(result.current.busy).toBe(false);
+  });
+
+  // These screens say "Something went wrong" (or their own text) when no answer came, as the
+  // device-offline text is the banner's business there.
+  type Unanswered = { run: (vars: never) => Promise<unknown>; error: { message: string } | null };
+  test.each<[string, () => Unanswered, string, unknown, string]>([
+    [
+      'publishing a task',
+      () => usePublishTask(),
+      'POST /listings',
+      {},
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'publishing a temporary job',
+      () => usePublishJob(),
+      'POST /jobs',
+      {},
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'saving a business',
+      () => useSaveBusiness(),
+      'POST /businesses',
+      { businessId: null, body: { nameAr: 'x' } },
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'asking for verification',
+      () => useRequestVerification(),
+      'POST /businesses/b1/verify',
+      'b1',
+      'Add your commercial registration number first',
+    ],
+    [
+      'rating an assignment',
+      () => useSendReview('a1'),
+      'POST /assignments/a1/review',
+      {},
+      'Something went wrong. Please try again.',
+    ],
+  ])(
+    '%s: no answer or the device offline shows its own text; a refusal the server message',
+    async (_name, hook, route, vars, text) => {
+      let answer: Answer = NETWORK_ERROR;
+      const { result } = renderHookWithProviders(hook, {
+        locale: 'en',
+        user: {},
+        routes: { [route]: () => answer },
+      });
+      const send = async () => {
+        await act(async () => {
+          await result.current.run(vars as never);
+        });
+      };
+      await send();
+      await waitFor(() => expect(result.current.error?.message).toBe(text));
+      onlineManager.setOnline(false);
+      await send();
+      await waitFor(() => expect(result.current.error?.message).toBe(text));
+      onlineManager.setOnline(true);
+      answer = fail(409, 'conflict', 'Refused here');
+      await send();
+      await waitFor(() => expect(result.current.error?.message).toBe('Refused here'));
+    },
+  );
+
+  test('the work profile save without an answer shows the generic text', async () => {
+    const { result } = renderHookWithProviders(() => useSaveWorkProfile(), {
+      locale: 'en',
+      user: {},
+      routes: { 'PUT /worker/profile': NETWORK_ERROR },
+    });
+    await act(async () => {
+      await result.current.save({ body: { headline: 'x' } as never, skillIds: [] }, () => undefined);
+    });
+    await waitFor(() =>
+      expect(result.current.error?.message).toBe('Something went wrong. Please try again.'),
+    );
   });
 
   test('reset while the send runs: the late answer shows nothing, the next send goes out', async () => {

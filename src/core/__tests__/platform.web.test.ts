@@ -102,3 +102,69 @@ describe('web push and reload', () => {
     await expect(reloadApp()).resolves.toBeUndefined();
   });
 });
+
+describe('web form accessibility', () => {
+  const { announce, fieldNoteProps } =
+    require('../platform/forms.web') as typeof import('../platform/forms.web');
+
+  test.each<[string, { text: string; error: boolean } | null, Record<string, unknown>]>([
+    ['an error', { text: 'Required', error: true }, { 'aria-describedby': 'n1', 'aria-invalid': true }],
+    ['a hint', { text: 'At least 8', error: false }, { 'aria-describedby': 'n1' }],
+    ['no note', null, {}],
+  ])('an input with %s', (_case, note, props) => {
+    expect(fieldNoteProps('n1', note)).toEqual(props);
+  });
+
+  function fakeDocument() {
+    const nodes = new Map<string, { id: string; textContent: string; attributes: Record<string, string> }>();
+    const body = {
+      children: [] as unknown[],
+      appendChild: (node: { id: string }) => body.children.push(node),
+    };
+    return {
+      body,
+      nodes,
+      getElementById: (id: string) => nodes.get(id) ?? null,
+      createElement: () => {
+        const node = {
+          id: '',
+          textContent: '',
+          style: { cssText: '' },
+          attributes: {} as Record<string, string>,
+          setAttribute: (name: string, value: string) => void (node.attributes[name] = value),
+        };
+        return new Proxy(node, {
+          set(target, key, value) {
+            (target as Record<string | symbol, unknown>)[key] = value;
+            if (key === 'id') nodes.set(value as string, target);
+            return true;
+          },
+        });
+      },
+    };
+  }
+
+  test('announcing twice uses one assertive live region and says the same text again', () => {
+    jest.useFakeTimers();
+    try {
+      const doc = fakeDocument();
+      globals.document = doc;
+      announce('البريد مستخدم');
+      jest.runAllTimers();
+      announce('البريد مستخدم');
+      expect(doc.nodes.get('tovira-announcer')?.textContent).toBe('');
+      jest.runAllTimers();
+      expect(doc.body.children).toHaveLength(1);
+      const region = doc.nodes.get('tovira-announcer')!;
+      expect(region.attributes).toMatchObject({ role: 'alert', 'aria-live': 'assertive' });
+      expect(region.textContent).toBe('البريد مستخدم');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('without a page nothing happens', () => {
+    globals.document = undefined;
+    expect(() => announce('x')).not.toThrow();
+  });
+});

@@ -7,9 +7,9 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { Locale } from '@/i18n';
+import type { Dictionary, Locale } from '@/i18n';
 
-import { NetworkError, newIdempotencyKey } from '../api';
+import { ApiError, NetworkError, newIdempotencyKey } from '../api';
 import { describeError, type ErrorDescription } from '../errors';
 import { haptics } from '../platform/haptics';
 import { useTheme } from '../settings';
@@ -31,10 +31,17 @@ export type WriteConfig<TVars, TData> = {
   invalidate?:
     | readonly QueryKey[]
     | ((vars: TVars, data: TData, context: WriteContext) => readonly QueryKey[] | Promise<unknown> | void);
+  /** Refreshing after the write whatever its outcome, offline included; its own failure is ignored. */
+  afterEither?: (context: WriteContext) => Promise<unknown> | void;
+  /**
+   * The text for a failure the server did not answer (no connection, no answer); the offline
+   * text unless given. A server's refusal always shows the server's own message.
+   */
+  unansweredText?: (t: Dictionary) => string;
   /** Changes shown before the answer; the returned function undoes them when the write fails. */
   optimistic?: (vars: TVars, context: WriteContext) => (() => void) | void;
-  /** Outcome haptics (success / error notification); on by default. */
-  haptics?: boolean;
+  /** Outcome haptics (success / error notification), on by default; `'failure'` gives only the error one. */
+  haptics?: boolean | 'failure';
   /**
    * One `Idempotency-Key` per action: made at its first run and kept while it is run again with
    * the same values (a retry after a failure or a lost answer); a success or new values start a new one.
@@ -63,6 +70,18 @@ export type Write<TVars, TData> = {
 
 function markStale(queryClient: QueryClient, keys: readonly QueryKey[]): Promise<unknown> {
   return Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
+}
+
+/** The screens' own text for a write the server did not answer. */
+export const genericText = (t: Dictionary) => t.errors.generic;
+
+function describeWriteError(
+  error: unknown,
+  t: Dictionary,
+  unansweredText: WriteConfig<unknown, unknown>['unansweredText'],
+): ErrorDescription {
+  if (unansweredText && !(error instanceof ApiError)) return { message: unansweredText(t) };
+  return describeError(error, t);
 }
 
 /**
@@ -107,6 +126,10 @@ export function useWrite<TVars = void, TData = unknown>(
       if (Array.isArray(marking)) void markStale(queryClient, marking).catch(() => undefined);
       else if (marking instanceof Promise) void marking.catch(() => undefined);
     },
+    onSettled: () => {
+      const refreshing = config.afterEither?.(context);
+      if (refreshing instanceof Promise) void refreshing.catch(() => undefined);
+    },
   });
   const { mutateAsync, reset: resetMutation } = mutation;
 
@@ -120,12 +143,12 @@ export function useWrite<TVars = void, TData = unknown>(
         if (action.current?.values !== values) action.current = { key: newIdempotencyKey(), values };
       }
       const current = () => mounted.current && generation.current === mine;
-      const feedback = config.haptics !== false;
+      const feedback = config.haptics ?? true;
       try {
         const data = await mutateAsync(vars);
         action.current = null;
         if (!current()) return { ok: false, error: null };
-        if (feedback) haptics.success();
+        if (feedback === true) haptics.success();
         onDone?.(data);
         return { ok: true, data };
       } catch (error) {
@@ -154,7 +177,7 @@ export function useWrite<TVars = void, TData = unknown>(
   return {
     run,
     busy,
-    error: mutation.isError ? describeError(mutation.error, t) : null,
+    error: mutation.isError ? describeWriteError(mutation.error, t, config.unansweredText) : null,
     clearError,
     reset,
   };

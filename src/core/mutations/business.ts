@@ -4,7 +4,7 @@ import {
   invalidateAfterBranchAdded,
   invalidateAfterBusinessSaved,
 } from '../queries/businesses';
-import { useWrite } from './base';
+import { genericText, useWrite } from './base';
 
 // Each write is done only once its lists have been fetched again, so the screen never shows the
 // registration form (and offers to register again) after a business has been registered.
@@ -12,6 +12,7 @@ import { useWrite } from './base';
 /** Registering a business (no id yet) or saving its details. */
 export function useSaveBusiness() {
   return useWrite<{ businessId: Id | null; body: BusinessBody }, unknown>({
+    unansweredText: genericText,
     send: async ({ businessId, body }, { locale, queryClient }) => {
       const answer = businessId
         ? await businessesApi.update(businessId, body, locale)
@@ -26,6 +27,7 @@ export function useSaveBusiness() {
 export function useRequestVerification() {
   return useWrite<Id, unknown>({
     haptics: false,
+    unansweredText: (t) => t.business.verifyNeedsReg,
     send: async (businessId, { locale, queryClient }) => {
       const answer = await businessesApi.askVerification(businessId, locale);
       await invalidateAfterBusinessSaved(queryClient);
@@ -38,6 +40,7 @@ export function useRequestVerification() {
 export function useAddBranch() {
   return useWrite<{ businessId: Id; body: BranchBody }, unknown>({
     haptics: false,
+    unansweredText: genericText,
     send: async ({ businessId, body }, { locale, queryClient }) => {
       const answer = await businessesApi.addBranch(businessId, body, locale);
       await invalidateAfterBranchAdded(queryClient, businessId);

@@ -31,11 +31,14 @@ export function useOpenNotification(): (notification: Notification) => string | 
   );
 }
 
-/** "Mark all as read": waits for the server, ignores its failure, then refreshes the count and the list. */
+/**
+ * "Mark all as read": waits for the server, ignores its failure, then refreshes the count and
+ * the list either way (offline too: the list shows what the server holds).
+ */
 export function useMarkAllRead() {
   return useWrite<void, void>({
     send: () => notificationsApi.markAllRead(),
-    invalidate: (_vars, _data, { queryClient }) => invalidateAfterAllNotificationsRead(queryClient),
+    afterEither: ({ queryClient }) => invalidateAfterAllNotificationsRead(queryClient),
     haptics: false,
   });
 }

@@ -1,7 +1,7 @@
 import type { JobBody, TaskBody } from '../records';
 import { qk } from '../queries/keys';
 import { listingsApi } from '../queries/listings';
-import { useWrite } from './base';
+import { genericText, useWrite } from './base';
 
 /**
  * Publishing a task, written once however often it is retried: the feeds and the posted list are
@@ -12,6 +12,7 @@ export function usePublishTask() {
     send: (body, { locale, idempotencyKey }) => listingsApi.publishTask(body, locale, idempotencyKey),
     invalidate: [qk.postedMine.root, qk.feed.root],
     idempotent: true,
+    unansweredText: genericText,
   });
 }
 
@@ -22,6 +23,7 @@ export function usePublishTask() {
 export function usePublishJob() {
   return useWrite<JobBody, unknown>({
     idempotent: true,
+    unansweredText: genericText,
     send: async (body, { locale, queryClient, idempotencyKey }) => {
       const answer = await listingsApi.publishJob(body, locale, idempotencyKey);
       await Promise.all([

@@ -1,12 +1,13 @@
 import type { Id, ReviewBody } from '../records';
 import { activityApi } from '../queries/activity';
 import { qk } from '../queries/keys';
-import { useWrite } from './base';
+import { genericText, useWrite } from './base';
 
 /** Sending the review of an assignment; the assignment then reads as reviewed. */
 export function useSendReview(assignmentId: Id) {
   return useWrite<ReviewBody, unknown>({
     send: (body, { locale }) => activityApi.review(assignmentId, body, locale),
     invalidate: [qk.assignment.one(assignmentId), qk.assignmentsMine.root],
+    unansweredText: genericText,
   });
 }

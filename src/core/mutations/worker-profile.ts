@@ -4,7 +4,7 @@ import type { AvatarUploadAnswer, CompletenessAnswer, Id, WorkProfileBody } from
 import { invalidateAfterWorkProfileSaved, workerApi } from '../queries/worker';
 import { useAuth } from '../session';
 import { haptics } from '../platform/haptics';
-import { useWrite } from './base';
+import { genericText, useWrite } from './base';
 import type { AvatarUpload } from './onboarding';
 
 export type WorkProfileSave = { body: WorkProfileBody; skillIds: readonly Id[] };
@@ -18,6 +18,7 @@ export type WorkProfileSave = { body: WorkProfileBody; skillIds: readonly Id[] }
 export function useSaveWorkProfile() {
   const { refreshUser } = useAuth();
   const write = useWrite<WorkProfileSave, CompletenessAnswer>({
+    unansweredText: genericText,
     send: async ({ body, skillIds }, { locale }) => {
       const profile = await workerApi.saveProfile(body, locale);
       const skills = await workerApi.saveSkills(skillIds, locale);
@@ -30,6 +31,7 @@ export function useSaveWorkProfile() {
   });
   const follow = useWrite<void, void>({
     haptics: false,
+    unansweredText: genericText,
     send: async (_vars, { queryClient }) => {
       await Promise.all([refreshUser(), invalidateAfterWorkProfileSaved(queryClient)]);
     },

@@ -132,6 +132,22 @@ export function useAssignmentOfConversation(conversationId: Id | undefined): Id 
   return data ?? null;
 }
 
+/** The name of the other side of a conversation, from the user's assignments; null until known. */
+export function useOtherSideOfConversation(conversationId: Id | undefined): string | null {
+  const { locale } = useTheme();
+  const { data } = useQuery({
+    ...assignmentsMineQueryOptions(locale),
+    select: (answer: AssignmentSummary[]) => {
+      if (!Array.isArray(answer) || !conversationId) return null;
+      const found = answer.find((item) => isObject(item) && item.conversation_id === conversationId);
+      const name = found?.other_party_name;
+      return typeof name === 'string' && name.trim() !== '' ? name.trim() : null;
+    },
+    enabled: typeof conversationId === 'string' && conversationId !== '',
+  });
+  return data ?? null;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Writes
 

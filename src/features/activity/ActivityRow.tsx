@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { nextMoveText } from '@/components/assignmentMoves';
 import { StatusChip } from '@/components/StatusChip';
 import { Notice, PressableScale, Txt } from '@/components/ui';
-import { haptics, readAssignment, useTheme, type ActivitySummary } from '@/core';
+import { readAssignment, useTheme, type ActivitySummary } from '@/core';
 
 import {
   MESSAGE_CHIP,
@@ -69,10 +69,7 @@ function ActivityRowBase({ entry, list, onOpen, onMessage, messaging, messageErr
           aria-label={next ? `${entryLabel(entry, list, locale)}. ${next}` : entryLabel(entry, list, locale)}
           testID={`activity-entry-${entry.id}`}
           scaleBy={0.015}
-          onPress={() => {
-            haptics.light();
-            onOpen(entry, list);
-          }}
+          onPress={() => onOpen(entry, list)}
           style={{ padding: space[4], gap: space[2], minHeight: minTouchTarget }}
         >
           <View style={[styles.row, { gap: space[2] }]}>
@@ -105,10 +102,7 @@ function ActivityRowBase({ entry, list, onOpen, onMessage, messaging, messageErr
             aria-label={MESSAGE_CHIP[locale]}
             aria-busy={messaging}
             testID={`activity-message-${entry.id}`}
-            onPress={() => {
-              haptics.light();
-              onMessage(entry);
-            }}
+            onPress={() => onMessage(entry)}
             style={[
               styles.message,
               { bottom: space[4], end: space[4], minHeight: minTouchTarget, minWidth: minTouchTarget },

@@ -5,7 +5,7 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 import { Avatar } from '@/components/Avatar';
 import { Icon } from '@/components/icons';
 import { Button, Txt, useReducedMotion } from '@/components/ui';
-import { haptics, useTheme, type Applicant, type Decision } from '@/core';
+import { useTheme, type Applicant, type Decision } from '@/core';
 import { toneColors, type ToneName } from '@/theme';
 
 import {
@@ -68,10 +68,7 @@ function SoftAction({
       aria-disabled={disabled}
       disabled={disabled}
       testID={testID}
-      onPress={() => {
-        haptics.light();
-        onPress();
-      }}
+      onPress={onPress}
       style={[
         styles.soft,
         {

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { describeError, haptics, useAuth, useTheme } from '@/core';
+import { announce, BIRTH_DATE_AUTOFILL, describeError, haptics, useAuth, useTheme } from '@/core';
 import { Button, Field } from '@/components/ui';
 
 import { AuthForm } from './AuthForm';
@@ -65,6 +65,9 @@ export function SignUpScreen() {
       setError(described.message);
       setFieldErrors(described.fields ?? {});
       haptics.error();
+      // The box reads itself out; messages under the fields are said here, the first in the form.
+      const first = FORM_FIELDS.map((key) => described.fields?.[key]?.[0]).find(Boolean);
+      if (first) announce(first);
     } finally {
       sending.current = false;
       setBusy(false);
@@ -112,6 +115,8 @@ export function SignUpScreen() {
         label={`${t.auth.phone} · ${t.common.optional}`}
         placeholder={t.auth.phonePlaceholder}
         keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
         testID="sign-up-phone"
       />
       <Field
@@ -122,6 +127,8 @@ export function SignUpScreen() {
         label={t.auth.dateOfBirth}
         placeholder={DATE_PLACEHOLDER}
         keyboardType="numbers-and-punctuation"
+        autoComplete={BIRTH_DATE_AUTOFILL}
+        textContentType="birthdate"
         testID="sign-up-dob"
       />
       <Field

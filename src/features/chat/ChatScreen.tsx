@@ -10,24 +10,25 @@ import {
   haptics,
   useAssignmentOfConversation,
   useAuth,
+  useOtherSideOfConversation,
   useChatThread,
   useTheme,
   useTypeStyle,
   type Message,
 } from '@/core';
 import { toneColors } from '@/theme';
-import { CHAT_TEXTS, eventText } from './texts';
+import { CHAT_TEXTS, eventText, messageLabel } from './texts';
 
 const SCROLL_DELAY_MS = 120;
 const COMPOSER_MAX_HEIGHT = 110;
 const SEND_SIZE = 48;
 
-function Row({ row, own }: { row: Message; own: boolean }) {
+function Row({ row, own, otherName }: { row: Message; own: boolean; otherName: string | null }) {
   const { theme, space, radius, locale } = useTheme();
   if (typeof row.system_type === 'string' && row.system_type !== '') {
     const tone = toneColors(theme, 'event');
     return (
-      <View style={[styles.eventRow, { marginVertical: space[2] }]}>
+      <View role="listitem" style={[styles.eventRow, { marginVertical: space[2] }]}>
         <View
           style={{
             backgroundColor: tone.ground,
@@ -43,9 +44,14 @@ function Row({ row, own }: { row: Message; own: boolean }) {
       </View>
     );
   }
+  const texts = CHAT_TEXTS[locale];
+  const sender = own ? texts.you : (otherName ?? texts.them);
   return (
     <View
       testID={own ? 'chat-bubble-own' : 'chat-bubble-other'}
+      role="listitem"
+      accessible
+      aria-label={messageLabel(row, sender, locale)}
       style={[
         styles.bubble,
         {
@@ -71,6 +77,7 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
   const { theme, t, space, radius, rtl, locale, minTouchTarget } = useTheme();
   const texts = CHAT_TEXTS[locale];
   const assignmentId = useAssignmentOfConversation(conversationId);
+  const otherName = useOtherSideOfConversation(conversationId);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
@@ -104,6 +111,7 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
     <Screen padded={false}>
       <ScreenHeader
         title={texts.title}
+        titleLabel={otherName ? texts.titleWith(otherName) : undefined}
         onBack={() => router.back()}
         backTestID="chat-back"
         trailing={
@@ -124,9 +132,12 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
 
       <FlatList
         ref={list}
+        role={count > 0 ? 'list' : undefined}
         data={thread.rows as Message[]}
         keyExtractor={(row) => row.id}
-        renderItem={({ item }) => <Row row={item} own={ownId !== null && item.sender_id === ownId} />}
+        renderItem={({ item }) => (
+          <Row row={item} own={ownId !== null && item.sender_id === ownId} otherName={otherName} />
+        )}
         contentContainerStyle={{ padding: space[4], flexGrow: 1 }}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={

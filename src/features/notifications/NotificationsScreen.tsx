@@ -16,6 +16,7 @@ import {
 } from '@/core';
 import { space } from '@/theme';
 import { notificationSign } from './signs';
+import { notificationLabel } from './texts';
 
 /** What the empty centre will hold; nothing here fills it but time. */
 const EMPTY_BODY = {
@@ -27,14 +28,16 @@ const DOT_SIZE = 8;
 const TILE_SIZE = 44;
 
 function Item({ item, onOpen }: { item: Notification; onOpen: (item: Notification) => void }) {
-  const { theme, space, radius } = useTheme();
+  const { theme, space, radius, locale } = useTheme();
   const unread = item.read_at === null || item.read_at === undefined;
   const body = typeof item.body === 'string' && item.body !== '' ? item.body : null;
+  const label = notificationLabel({ title: item.title, body, unread }, locale);
   return (
     <PressableScale
       role="button"
       testID={`notification-${item.id}`}
-      accessibilityLabel={body ? `${item.title}, ${body}` : item.title}
+      accessibilityLabel={label}
+      aria-label={label}
       onPress={() => onOpen(item)}
       style={[
         styles.item,

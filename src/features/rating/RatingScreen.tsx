@@ -8,10 +8,9 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button, FadeInView, Logo, Notice, Screen, Txt } from '@/components/ui';
 import { ApiError, useAssignmentQuery, useSendReview, useTheme, useTypeStyle } from '@/core';
 import { reviewBody, type Scores } from './body';
-import { Star } from './Star';
+import { StarRow } from './Star';
 import { RATING_TEXTS } from './texts';
 
-const STARS = [1, 2, 3, 4, 5] as const;
 const DIMENSIONS = ['punctuality', 'quality', 'professionalism'] as const;
 const NOT_FOUND = 404;
 // where the way back leads when the screen was opened without history (a notification, a link)
@@ -33,19 +32,14 @@ function DimensionRow({
   return (
     <View style={{ gap: space[1] }}>
       <Txt variant="bodyStrong">{label}</Txt>
-      <View style={styles.starRow}>
-        {STARS.map((n) => (
-          <Star
-            key={n}
-            index={n}
-            value={value}
-            size={22}
-            label={`${label} ${n}`}
-            onChoose={onChoose}
-            testID={`${testID}-${n}`}
-          />
-        ))}
-      </View>
+      <StarRow
+        label={label}
+        value={value}
+        size={22}
+        starLabel={(n) => `${label} ${n}`}
+        onChoose={onChoose}
+        testIDPrefix={testID}
+      />
     </View>
   );
 }
@@ -202,20 +196,15 @@ export function RatingScreen({ assignmentId }: { assignmentId: string }) {
         </Txt>
       </FadeInView>
 
-      <View style={styles.starRow}>
-        {STARS.map((k) => (
-          <Star
-            key={k}
-            index={k}
-            value={scores.overall}
-            size={40}
-            bounce
-            label={String(k)}
-            onChoose={choose('overall')}
-            testID={`rate-star-${k}`}
-          />
-        ))}
-      </View>
+      <StarRow
+        label={texts.overall}
+        value={scores.overall}
+        size={40}
+        bounce
+        starLabel={String}
+        onChoose={choose('overall')}
+        testIDPrefix="rate-star"
+      />
 
       {scores.overall > 0 ? (
         <FadeInView duration={280} style={{ gap: space[4] }}>
@@ -269,7 +258,6 @@ const styles = StyleSheet.create({
   centreItems: { alignItems: 'center' },
   circle: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
   circleSign: { fontSize: 40, lineHeight: 50 },
-  starRow: { flexDirection: 'row', justifyContent: 'center' },
   comment: { minHeight: 100, borderWidth: 1, textAlignVertical: 'top' },
   subject: { borderWidth: 1 },
 });

@@ -1,6 +1,7 @@
 export const RATING_TEXTS = {
   ar: {
     heading: 'كيف كانت التجربة؟',
+    overall: 'التقييم العام',
     punctuality: 'الالتزام بالوقت',
     quality: 'جودة الشغل',
     professionalism: 'التعامل والاحترافية',
@@ -17,6 +18,7 @@ export const RATING_TEXTS = {
   },
   en: {
     heading: 'How was the experience?',
+    overall: 'Overall rating',
     punctuality: 'Punctuality',
     quality: 'Work quality',
     professionalism: 'Professionalism',

@@ -12,7 +12,7 @@ import {
 } from '../index';
 
 // Roles too light for text that carries information; they may only draw icons and decoration.
-const DECORATION_ONLY: ColorRole[] = ['iconMuted', 'textSubtle', 'placeholder', 'chevron', 'handle'];
+const DECORATION_ONLY: ColorRole[] = ['iconMuted', 'textSubtle', 'chevron', 'handle'];
 
 describe('text on its ground in the theme in effect', () => {
   test.each(TEXT_PAIRS.map((pair) => [pair.text, pair.ground, pair.large === true]))(
@@ -53,6 +53,8 @@ function textRolesInSource(dir: string, found = new Map<string, string>()): Map<
       const uses = [
         ...source.matchAll(/<(?:Txt|Text)\b[^>]*?color=\{theme\.(\w+)\}/g),
         ...source.matchAll(/\bcolor: theme\.(\w+)/g),
+        // A placeholder can be the only hint of a format: it is text too.
+        ...source.matchAll(/placeholderTextColor=\{theme\.(\w+)\}/g),
       ];
       for (const [, role] of uses) if (!found.has(role)) found.set(role, path);
     }

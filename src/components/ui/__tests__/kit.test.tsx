@@ -97,6 +97,18 @@ describe('Field', () => {
     expect(style.writingDirection).toBe(writingDirection);
   });
 
+  test.each<[string, { hint?: string; error?: string }, string | undefined]>([
+    ['an error', { hint: 'As on your ID', error: 'Required' }, 'Required'],
+    ['a hint alone', { hint: 'As on your ID' }, 'As on your ID'],
+    ['no note', {}, undefined],
+  ])('the input is read with its note: %s', async (_case, note, read) => {
+    renderWithProviders(<Field label="Name" accessibilityHint="other" {...note} />);
+    await flushProviders();
+    const input = screen.getByLabelText('Name');
+    expect(input.props.accessibilityHint).toBe(read ?? 'other');
+    if (read) expect(screen.getByText(read).props.nativeID).toMatch(/^field-note-/);
+  });
+
   test('the caller cannot replace the accessibility label', async () => {
     renderWithProviders(<Field label="E-mail" accessibilityLabel="other" />);
     await flushProviders();

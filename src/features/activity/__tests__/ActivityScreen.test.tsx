@@ -1,3 +1,4 @@
+import * as Haptics from 'expo-haptics';
 import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
@@ -163,6 +164,20 @@ describe('Message on a work entry', () => {
     await flushProviders();
     expect(server.requests('POST /conversations/for-assignment/as1')).toHaveLength(1);
     expect(jest.mocked(router.push).mock.calls).toEqual([['/chat/c9']]);
+  });
+
+  test.each(['activity-entry-as1', 'activity-message-as1'])('%s gives no haptic of its own', async (id) => {
+    await open({
+      [WORK]: { data: [entry({ id: 'as1', status: 'assigned' })] },
+      'POST /conversations/for-assignment/as1': { data: { id: 'c9' } },
+    });
+    fireEvent.press(screen.getByTestId('activity-segment-work'));
+    jest.mocked(Haptics.impactAsync).mockClear();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(id));
+    });
+    await flushProviders();
+    expect(Haptics.impactAsync).not.toHaveBeenCalled();
   });
 
   afterEach(() => act(() => onlineManager.setOnline(true)));

@@ -1,3 +1,4 @@
+import * as Haptics from 'expo-haptics';
 import { onlineManager } from '@tanstack/react-query';
 
 import type { Applicant } from '@/core';
@@ -239,6 +240,22 @@ test('shortlisting is sent at once and the list is fetched again', async () => {
     { decision: 'shortlist' },
   ]);
   expect(server.requests(LIST).length).toBe(loads + 1);
+});
+
+test.each(['shortlist', 'reject'])('%s gives the outcome haptic alone, no press tick', async (decision) => {
+  await open({
+    [LIST]: { data: [applicant({ id: 'a1' })] },
+    'POST /applications/a1/decision': { data: {} },
+  });
+  const press = await screen.findByTestId(`applicant-${decision}-a1`);
+  jest.mocked(Haptics.impactAsync).mockClear();
+  jest.mocked(Haptics.notificationAsync).mockClear();
+  await act(async () => {
+    fireEvent.press(press);
+  });
+  await flushProviders();
+  expect(Haptics.impactAsync).not.toHaveBeenCalled();
+  expect(jest.mocked(Haptics.notificationAsync).mock.calls).toEqual([['warning']]);
 });
 
 describe('a failed decline', () => {

@@ -1,3 +1,5 @@
+import { AccessibilityInfo } from 'react-native';
+
 import { ApiError, NetworkError } from '@/core';
 import { fireEvent, flushProviders, renderWithProviders, screen, waitFor } from '@/test-utils';
 
@@ -20,6 +22,7 @@ jest.mock('@/core', () => ({
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
 });
 
 async function fillSignUp(values: Partial<Record<string, string>> = {}) {
@@ -74,6 +77,14 @@ describe('sign-up', () => {
       new NetworkError(),
       { box: 'ما قدرنا نوصل لـ Tovira هلأ.' },
     ],
+    [
+      'errors on two fields: the first in the form is said',
+      new ApiError('validation_failed', 'Check the form', 422, {
+        password: ['كلمة السر قصيرة'],
+        email: ['البريد مستخدم'],
+      }),
+      { field: 'البريد مستخدم' },
+    ],
   ])('%s', async (_, failure, shown) => {
     mockSession.signUp.mockRejectedValue(failure);
     await fillSignUp();
@@ -86,6 +97,11 @@ describe('sign-up', () => {
       expect(await screen.findByTestId('auth-error')).toHaveTextContent(shown.box as string);
     }
     expect(mockRouter.replace).not.toHaveBeenCalled();
+    // A field's message is said once, and tied to its input; the box reads itself out.
+    expect(jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls).toEqual(
+      shown.field ? [[shown.field]] : [],
+    );
+    if (shown.field) expect(screen.getByTestId('sign-up-email').props.accessibilityHint).toBe(shown.field);
     // what was typed stays, the password included
     expect(screen.getByTestId('sign-up-password').props.value).toBe('pass word ');
     expect(screen.getByTestId('sign-up-email').props.value).toBe(' lina@example.com ');

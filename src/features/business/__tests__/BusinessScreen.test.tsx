@@ -109,16 +109,35 @@ test('registering sends the trimmed name only and turns into the edit view after
   expect(screen.getByRole('button', { name: en.business.saved })).toBeTruthy();
 });
 
+describe('saving the business without an answer shows the generic text, not the offline one', () => {
+  test.each<[string, (typeof BUSINESS)[], string, string]>([
+    ['registering', [], 'POST /businesses', en.business.create],
+    ['saving the details', [BUSINESS], 'PUT /businesses/biz1', en.business.save],
+  ])('%s', async (_case, businesses, route, button) => {
+    render({
+      'GET /businesses/mine': { data: businesses },
+      'GET /businesses/biz1/branches': { data: [] },
+      [route]: offline,
+    });
+    await screen.findByRole('button', { name: button });
+    fireEvent.changeText(screen.getByTestId('business-name'), 'مخابز سلمى');
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText(en.errors.generic)).toBeTruthy();
+    expect(screen.queryByText(en.errors.offline)).toBeNull();
+    expect(screen.getByTestId('business-name').props.value).toBe('مخابز سلمى');
+  });
+});
+
 describe('asking for verification', () => {
   test.each<[string, string, () => Reply]>([
-    ['no answer', UNREACHABLE, offline],
+    ['no answer', en.business.verifyNeedsReg, offline],
     [
       'the server refusing',
-      'Add your commercial registration number first',
+      'The registration number is not on file',
       () => ({
         status: 400,
         data: undefined,
-        error: { code: 'validation_failed', message: 'Add your commercial registration number first' },
+        error: { code: 'validation_failed', message: 'The registration number is not on file' },
       }),
     ],
   ])('%s shows %p', async (_name, text, handler) => {

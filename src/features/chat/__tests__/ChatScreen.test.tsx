@@ -1,6 +1,8 @@
+import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, renderWithProviders, screen, waitFor, type Reply } from '@/test-utils';
 import { ChatScreen } from '../ChatScreen';
+import { messageTime } from '../texts';
 
 const mockBack = jest.fn();
 const mockPush = jest.fn();
@@ -59,6 +61,19 @@ const socket = async () => {
   return FakeSocket.all[0]!;
 };
 
+describe('when a message was sent, as heard', () => {
+  const now = new Date(2026, 4, 20, 15, 0);
+  test.each<[string, unknown, 'ar' | 'en', string | null]>([
+    ['today: the time', new Date(2026, 4, 20, 9, 5).toISOString(), 'en', '9:05 AM'],
+    ['an earlier day: the day too', new Date(2026, 4, 18, 21, 30).toISOString(), 'en', 'May 18 9:30 PM'],
+    ['in Arabic, with Latin digits', new Date(2026, 4, 20, 9, 5).toISOString(), 'ar', '9:05 ص'],
+    ['a time that cannot be read: none', 'soon', 'en', null],
+    ['no time: none', null, 'en', null],
+  ])('%s', (_case, createdAt, locale, heard) => {
+    expect(messageTime(createdAt, locale, now)).toBe(heard);
+  });
+});
+
 describe('the chat thread', () => {
   test('shows bubbles by sender and event lines, an unknown event by its raw value', async () => {
     renderThread({ history: HISTORY });
@@ -70,6 +85,63 @@ describe('the chat thread', () => {
     const other = StyleSheet.flatten(screen.getByTestId('chat-bubble-other').props.style);
     expect([own.alignSelf, other.alignSelf]).toEqual(['flex-start', 'flex-end']);
   });
+
+  test.each<[string, 'ar' | 'en', unknown[], string, string, string]>([
+    [
+      'English',
+      'en',
+      [{ id: 'as1', conversation_id: 'c1', other_party_name: 'Lina Haddad' }],
+      'Conversation with Lina Haddad',
+      'You, 10:05 AM: mine',
+      'Lina Haddad, 10:07 AM: theirs',
+    ],
+    [
+      'Arabic',
+      'ar',
+      [{ id: 'as1', conversation_id: 'c1', other_party_name: 'لينا حداد' }],
+      'محادثة مع لينا حداد',
+      'إنت، 10:05 ص: mine',
+      'لينا حداد، 10:07 ص: theirs',
+    ],
+    [
+      'a conversation not among the assignments',
+      'en',
+      [{ id: 'as2', conversation_id: 'c2', other_party_name: 'Omar' }],
+      'Conversation',
+      'You, 10:05 AM: mine',
+      'The other side, 10:07 AM: theirs',
+    ],
+  ])(
+    '%s: a screen reader hears the head and each sender with the time',
+    async (_case, locale, assignments, head, own, other) => {
+      const today = (minute: number) => {
+        const at = new Date();
+        at.setHours(10, minute, 0, 0);
+        return at.toISOString();
+      };
+      renderWithProviders(<ChatScreen conversationId="c1" />, {
+        locale,
+        user: { id: 'u1' },
+        routes: {
+          'GET /conversations/c1/messages': {
+            data: [
+              { id: 'h1', sender_id: 'u1', body: 'mine', system_type: null, created_at: today(5) },
+              { id: 'h2', sender_id: 'u2', body: 'theirs', system_type: null, created_at: today(7) },
+            ],
+          },
+          'GET /assignments/mine': { data: assignments },
+        },
+      });
+      await screen.findByTestId('chat-bubble-own');
+      await waitFor(() =>
+        expect(
+          screen.getByRole('heading').props['aria-label'] ?? screen.getByRole('heading').props.children,
+        ).toBe(head),
+      );
+      expect(screen.getByTestId('chat-bubble-own').props['aria-label']).toBe(own);
+      expect(screen.getByTestId('chat-bubble-other').props['aria-label']).toBe(other);
+    },
+  );
 
   test('opens the socket with the encoded id and token, and closes it when left', async () => {
     const { unmount } = renderThread();
@@ -128,6 +200,30 @@ describe('the chat thread', () => {
     fireEvent.changeText(screen.getByLabelText('Message field'), ' \n  ');
     fireEvent.press(screen.getByLabelText('Send'));
     expect(server?.sent.some((r) => r.method === 'POST')).toBe(false);
+  });
+
+  test.each<[string, Reply, string[]]>([
+    ['a sent message: the press tick alone', { data: { id: 'm9', createdAt: 9 } }, []],
+    [
+      'a failed send: the press tick, then the error',
+      { status: 500, error: { code: 'internal_error' } },
+      ['error'],
+    ],
+  ])('haptics of %s', async (_case, send, outcomes) => {
+    renderThread({ send });
+    await socket();
+    jest.mocked(Haptics.notificationAsync).mockClear();
+    jest.mocked(Haptics.impactAsync).mockClear();
+    fireEvent.changeText(screen.getByLabelText('Message field'), 'hello');
+    fireEvent.press(screen.getByLabelText('Send'));
+    // The bubble after a success, the text back in the composer after a failure.
+    await waitFor(() =>
+      expect(screen.queryByText('hello') ?? screen.queryByDisplayValue('hello')).toBeTruthy(),
+    );
+    await waitFor(() =>
+      expect(jest.mocked(Haptics.notificationAsync).mock.calls.map(([kind]) => kind)).toEqual(outcomes),
+    );
+    expect(jest.mocked(Haptics.impactAsync).mock.calls).toEqual([['light']]);
   });
 
   test('a failed send puts the trimmed text back', async () => {

@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/react-query';
+
 import {
   NETWORK_ERROR,
   createTestQueryClient,
@@ -6,8 +8,10 @@ import {
   screen,
   waitFor,
   type Answer,
+  type Reply,
+  type Routes,
 } from '@/test-utils';
-import { notificationRoute, notificationsQueryOptions } from '@/core';
+import { notificationRoute, notificationsQueryOptions, qk } from '@/core';
 import { NotificationsScreen } from '../NotificationsScreen';
 import { notificationSign } from '../signs';
 
@@ -24,7 +28,7 @@ const item = (id: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function renderList(list: unknown, status = 200) {
+function renderList(list: unknown, status = 200, more: Routes = {}) {
   return renderWithProviders(<NotificationsScreen />, {
     locale: 'en',
     user: { id: 'u1' },
@@ -35,6 +39,7 @@ function renderList(list: unknown, status = 200) {
           : { status, error: { code: 'internal_error', message: 'Server down' } },
       'POST /notifications/n1/read': { data: { ok: true } },
       'POST /notifications/read-all': { data: { ok: true } },
+      ...more,
     },
   });
 }
@@ -93,13 +98,50 @@ describe('the notification centre', () => {
     expect(screen.queryByText('Mark all as read')).toBeNull();
   });
 
-  test('"Mark all as read" asks the server and fetches the list again', async () => {
-    const { server } = renderList([item('n1')]);
-    fireEvent.press(await screen.findByText('Mark all as read'));
-    await waitFor(() =>
-      expect(server?.sent.filter((r) => r.path === '/notifications').length).toBeGreaterThanOrEqual(2),
-    );
-    expect(server?.sent.some((r) => r.path === '/notifications/read-all')).toBe(true);
+  test.each<[string, Reply | (() => never), boolean]>([
+    ['the server agreeing', { data: { ok: true } }, true],
+    ['the server failing', { status: 500, error: { code: 'internal_error', message: 'Down' } }, true],
+    [
+      'no answer',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+      true,
+    ],
+    ['the device offline', { data: { ok: true } }, false],
+  ])('"Mark all as read" with %s fetches the list again afterwards', async (_case, answer, sent) => {
+    const { server, queryClient } = renderList([item('n1')], 200, {
+      'POST /notifications/read-all': answer,
+    });
+    const press = await screen.findByText('Mark all as read');
+    const lists = () => server!.sent.filter((r) => r.path === '/notifications').length;
+    const before = lists();
+    // Offline the fetch waits for the network instead of going out.
+    const fetching = () =>
+      lists() > before || queryClient.getQueryState(qk.notifications.key('en'))?.fetchStatus === 'paused';
+    if (!sent) onlineManager.setOnline(false);
+    try {
+      fireEvent.press(press);
+      await waitFor(() => expect(fetching()).toBe(true));
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    expect(server?.sent.some((r) => r.path === '/notifications/read-all')).toBe(sent);
+  });
+
+  test.each<['ar' | 'en', Record<string, unknown>, string]>([
+    ['en', { body: 'Lina wrote to you' }, 'Unread, Title n1, Lina wrote to you'],
+    ['en', { read_at: '2026-01-01', body: 'Lina wrote to you' }, 'Title n1, Lina wrote to you'],
+    ['en', {}, 'Unread, Title n1'],
+    ['ar', { body: 'لينا بعتتلك' }, 'مش مقروء، Title n1، لينا بعتتلك'],
+    ['ar', { read_at: '2026-01-01' }, 'Title n1'],
+  ])('in %s the item %j is read out as %p', async (locale, extra, label) => {
+    renderWithProviders(<NotificationsScreen />, {
+      locale,
+      user: { id: 'u1' },
+      routes: { 'GET /notifications': { data: [item('n1', extra)] } },
+    });
+    expect((await screen.findByTestId('notification-n1')).props.accessibilityLabel).toBe(label);
   });
 
   test('an unread item has its dot; a read one and one without a body show the title alone', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, renderWithProviders, screen, waitFor } from '@/test-utils';
+import { fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-utils';
 import { reviewBody } from '../body';
 import { RatingScreen } from '../RatingScreen';
 
@@ -126,6 +126,39 @@ describe('rating an assignment', () => {
     fireEvent.press(await screen.findByLabelText('3'));
     fireEvent.press(screen.getByLabelText('1'));
     expect(screen.getAllByText('⭐')).toHaveLength(1);
+  });
+
+  test('the overall stars are one choice: after the fourth, only it is checked', async () => {
+    renderRate();
+    fireEvent.press(await screen.findByLabelText('4'));
+    const group = screen.getByLabelText('Overall rating');
+    expect(group.props.role).toBe('radiogroup');
+    const checked = within(group)
+      .getAllByRole('radio')
+      .map((star) => [star.props.accessibilityLabel, star.props.accessibilityState?.checked]);
+    expect(checked).toEqual([
+      ['1', false],
+      ['2', false],
+      ['3', false],
+      ['4', true],
+      ['5', false],
+    ]);
+    expect(screen.getAllByText('⭐')).toHaveLength(4);
+  });
+
+  test.each<['ar' | 'en', string, number]>([
+    ['en', 'ArrowRight', 5],
+    ['en', 'ArrowLeft', 3],
+    ['ar', 'ArrowLeft', 5],
+    ['ar', 'ArrowRight', 3],
+    ['en', 'ArrowUp', 3],
+    ['en', 'ArrowDown', 5],
+  ])('in %s, %s on the fourth star chooses star %d', async (locale, key, chosen) => {
+    renderRate(undefined, undefined, locale);
+    fireEvent.press(await screen.findByLabelText('4'));
+    fireEvent(screen.getByLabelText('4'), 'keyDown', { key, preventDefault: jest.fn() });
+    expect(screen.getByLabelText(String(chosen))).toBeChecked();
+    expect(screen.getAllByText('⭐')).toHaveLength(chosen);
   });
 
   test('sends the chosen scores and the note, then confirms; Done goes back', async () => {
