@@ -10,10 +10,32 @@ module.exports = defineConfig([
     ignores: ['node_modules/*', 'dist/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*', 'expo-env.d.ts'],
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/test-utils.tsx'],
+    files: ['src/**/*.{ts,tsx}', 'common/**/*.ts'],
+    ignores: [
+      'src/**/__tests__/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/test-utils.tsx',
+      'common/**/__tests__/**',
+    ],
     rules: {
       'no-console': 'error',
+    },
+  },
+  {
+    // Code shared by the app and the server reaches into neither; the server never into the app.
+    files: ['common/**/*.ts', 'contract/**/*.ts', 'server/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+(src|server)/)',
+              message: 'Shared code lives in common/ or contract/: import it from there.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -17,8 +17,8 @@ const server = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/test/**/*.test.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  // The query builder ships as ES modules only.
-  transformIgnorePatterns: ['/node_modules/(?!kysely/)'],
+  // The query builder and the OpenAPI parser's reference resolver ship as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!kysely/|@apidevtools/json-schema-ref-parser/)'],
 };
 
 const pgBin = postgresBin();
@@ -35,11 +35,16 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/src/**/*.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/src/**/__tests__/**/*.test.ts?(x)',
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/common/**/__tests__/**/*.test.ts',
+      ],
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
         '^@contract$': '<rootDir>/contract/index.ts',
         '^@contract/(.*)$': '<rootDir>/contract/$1',
+        '^@common/(.*)$': '<rootDir>/common/$1',
       },
     },
     server,

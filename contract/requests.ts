@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { MAX_PAGE_SIZE } from '../src/domain/constants';
+import { MAX_PAGE_SIZE } from '../common/constants';
 import {
   AvailabilityModeSchema,
   CancelReasonSchema,

@@ -13,8 +13,8 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { ar } from '../src/i18n/ar';
-import { en } from '../src/i18n/en';
+import { ar } from '../common/i18n/ar';
+import { en } from '../common/i18n/en';
 
 export { expect };
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
-import { findCity } from '../src/domain/places';
+import { findCity } from '../common/places';
 import {
   accessTokenOf,
   apiGet,

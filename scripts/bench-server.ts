@@ -9,7 +9,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openDb, type Engine } from '../server/src/db';
 import { clusterAvailable, freePort, startCluster } from '../server/test/pg/cluster';
-import { JORDAN_CITIES } from '../src/domain/places';
+import { JORDAN_CITIES } from '../common/places';
 
 const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
 const ENGINES = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',') as Engine[];

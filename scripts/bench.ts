@@ -1,7 +1,7 @@
 // Throughput of the hot paths: the pure helpers every card and picker runs, then the server's feed,
 // then how soon the lists draw their first cards in a browser.
 import { performance } from 'node:perf_hooks';
-import { nearestPlace } from '../src/domain';
+import { nearestPlace } from '../common/places';
 import { formatPay } from '../src/domain/format';
 import { benchBrowser } from './bench-browser';
 import { benchServer } from './bench-server';

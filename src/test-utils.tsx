@@ -379,4 +379,9 @@ export async function flushProviders(): Promise<void> {
   }
 }
 
+/** Lets the cache deliver the updates it batches to the next turn, inside act (real timers only). */
+export async function settleCache(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
 export * from '@testing-library/react-native';

@@ -4,48 +4,31 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type Driver } from 'kysely';
 import pg from 'pg';
-import { registerPlaceFunctions, syncAreaPoints } from './lib/places';
+import { registerPlaceFunctions } from './lib/places';
+import { migrate } from './persistence/migrations';
+import type { Db, Engine, Param } from './persistence/types';
 
-export type Engine = 'sqlite' | 'postgres';
-
-/** Values bound to `?` marks in order, or one object for `@name` marks (the two may be mixed). */
-export type Param = string | number | bigint | Buffer | null | Record<string, unknown>;
-
-/** One SQL text, run with its values on whichever engine the server uses. */
-export interface Statement {
-  get<T = any>(...params: Param[]): Promise<T | undefined>;
-  all<T = any>(...params: Param[]): Promise<T[]>;
-  /** Resolves to the number of rows written. */
-  run(...params: Param[]): Promise<{ changes: number }>;
-}
-
-/**
- * The server's storage: SQLite in the data folder by default, PostgreSQL when a database address is
- * set. Queries are one SQL text for both engines; the builder's drivers run them.
- */
-export interface Db {
-  readonly engine: Engine;
-  readonly kysely: Kysely<any>;
-  prepare(source: string): Statement;
-  /** Runs several statements without values (schema changes). */
-  exec(source: string): Promise<void>;
-  /**
-   * Runs `work` in one transaction: every statement made inside it, through this handle, belongs to
-   * it. A transaction started inside another joins it.
-   */
-  tx<T>(work: () => Promise<T>): Promise<T>;
-  /** " FOR UPDATE" on PostgreSQL, to lock the rows a transaction reads before it writes them. */
-  readonly forUpdate: string;
-  /** The SQLite file itself, for SQLite's own checks; absent on PostgreSQL. */
-  readonly sqlite?: Database.Database;
-  close(): Promise<void>;
-}
-
-export const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
+export type { Db, Engine, Param, Statement } from './persistence/types';
+export { listMigrations, migrate, migrationFor, MIGRATIONS_DIR } from './persistence/migrations';
 
 /** A reason the server cannot start, in one line that names the file and what to do. */
 export class StartupError extends Error {
   override readonly name = 'StartupError';
+}
+
+/** PostgreSQL's refusal of a statement the account has no right to run (SQLSTATE 42501). */
+function isPermissionDenied(error: unknown): boolean {
+  return (error as { code?: string }).code === '42501';
+}
+
+/** What to do when the database account may not create the tables, naming the refusal. */
+function permissionAdvice(error: unknown): string {
+  const said = (error as { message?: string }).message ?? 'permission denied';
+  return (
+    `Cannot prepare the database at TOVIRA_DATABASE_URL: the account may not create the tables (${said}). ` +
+    'Give the server a database it owns (createdb -O <account> <database>, or ALTER DATABASE <database> OWNER TO <account>), ' +
+    'or let it create in the schema (GRANT CREATE ON SCHEMA public TO <account>), or set TOVIRA_DATABASE_SCHEMA to a schema it owns.'
+  );
 }
 
 function reasonOf(error: unknown): string {
@@ -276,6 +259,7 @@ async function openPostgres(options: DbOptions): Promise<Db> {
     }
   } catch (error) {
     await pool.end().catch(() => undefined);
+    if (isPermissionDenied(error)) throw new StartupError(permissionAdvice(error));
     throw new StartupError(`Cannot open the database at TOVIRA_DATABASE_URL: ${reasonOf(error)}.`);
   }
   const kysely = new Kysely<any>({ dialect: new PostgresDialect({ pool }) });
@@ -344,100 +328,11 @@ export async function openDb(options: DbOptions | string): Promise<Db> {
   } catch (error) {
     await db.close().catch(() => undefined);
     if (error instanceof StartupError) throw error;
+    if (db.engine === 'postgres' && isPermissionDenied(error))
+      throw new StartupError(permissionAdvice(error));
     const where = db.engine === 'sqlite' ? `the database ${o.dbPath}` : 'the database at TOVIRA_DATABASE_URL';
     throw new StartupError(
       `Cannot open ${where}: ${reasonOf(error)}. Restore it from a backup, or move it away to start again from the demo data.`,
     );
   }
-}
-
-interface Migration {
-  version: number;
-  name: string;
-  sql: string;
-}
-
-export function listMigrations(dir = MIGRATIONS_DIR): Migration[] {
-  return fs
-    .readdirSync(dir)
-    .map((file) => /^(\d+)_([\w-]+)\.sql$/.exec(file))
-    .filter((m): m is RegExpExecArray => m !== null)
-    .map((m) => ({
-      version: Number(m[1]),
-      name: m[2] ?? '',
-      sql: fs.readFileSync(path.join(dir, m[0]), 'utf8'),
-    }))
-    .sort((a, b) => a.version - b.version);
-}
-
-/**
- * The text of a migration for one engine. A file is written once: lines between `-- sqlite only`
- * (or `-- postgres only`) and `-- both` belong to that engine alone. On PostgreSQL the shared lines
- * take its names for SQLite's column types: INTEGER is BIGINT, REAL is DOUBLE PRECISION, and
- * NOCASE collation (kept by lower-case unique indexes there) is dropped.
- */
-export function migrationFor(source: string, engine: Engine): string {
-  const kept: string[] = [];
-  let section: 'both' | Engine = 'both';
-  for (const line of source.split('\n')) {
-    const marker = /^--\s*(sqlite only|postgres only|both)\s*$/i.exec(line.trim());
-    if (marker) {
-      const word = (marker[1] as string).toLowerCase();
-      section = word === 'both' ? 'both' : word === 'sqlite only' ? 'sqlite' : 'postgres';
-      continue;
-    }
-    if (section !== 'both' && section !== engine) continue;
-    if (engine === 'postgres' && section === 'both') {
-      kept.push(
-        line
-          .replace(/\bINTEGER PRIMARY KEY\b/g, 'BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY')
-          .replace(/\bINTEGER\b/g, 'BIGINT')
-          .replace(/\bREAL\b/g, 'DOUBLE PRECISION')
-          .replace(/\s+COLLATE NOCASE\b/g, ''),
-      );
-    } else {
-      kept.push(line);
-    }
-  }
-  return kept.join('\n');
-}
-
-/**
- * Applies every numbered migration not yet applied, each in its own transaction. On PostgreSQL the
- * whole run is one transaction under a lock of the schema, so processes that start together migrate
- * it once.
- */
-export async function migrate(db: Db, dir = MIGRATIONS_DIR): Promise<number[]> {
-  if (db.engine === 'postgres') {
-    return db.tx(async () => {
-      await db.prepare('SELECT pg_advisory_xact_lock(hashtext(current_schema())) AS locked').get();
-      const done = await applyMigrations(db, dir);
-      // The areas' reference points that PostgreSQL's public_point reads come from the place directory.
-      if (dir === MIGRATIONS_DIR) await syncAreaPoints(db);
-      return done;
-    });
-  }
-  return applyMigrations(db, dir);
-}
-
-async function applyMigrations(db: Db, dir: string): Promise<number[]> {
-  await db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    applied_at ${db.engine === 'postgres' ? 'BIGINT' : 'INTEGER'} NOT NULL
-  )`);
-  const rows = await db.prepare('SELECT version FROM schema_migrations').all<{ version: number }>();
-  const applied = new Set(rows.map((r) => Number(r.version)));
-  const done: number[] = [];
-  for (const m of listMigrations(dir)) {
-    if (applied.has(m.version)) continue;
-    await db.tx(async () => {
-      await db.exec(migrationFor(m.sql, db.engine));
-      await db
-        .prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
-        .run(m.version, m.name, Date.now());
-    });
-    done.push(m.version);
-  }
-  return done;
 }

@@ -2,7 +2,7 @@ import { buildApp } from './app';
 import { configFromEnv, SettingError } from './config';
 import { StartupError } from './db';
 import { closeWithin } from './lib/shutdown';
-import { startAutoCompletion } from './services/assignment-moves';
+import { startAutoCompletion } from './hiring/assignment-moves';
 
 /** Why the server could not take its address, naming the settings to change. */
 function listenFailure(error: unknown, host: string, port: number): string {

@@ -7,9 +7,8 @@ import path from 'node:path';
 import { ASSIGNMENT_MOVES, type AssignmentMove } from '../../contract';
 import { runAdmin } from '../src/cli/admin';
 import { openDb } from '../src/db';
-import { chatHub } from '../src/realtime/chat-hub';
-import { ASSIGNMENT_RULES, completeOverdue } from '../src/services/assignment-moves';
-import { commitmentsOf, workerFigures } from '../src/services/figures';
+import { ASSIGNMENT_RULES, completeOverdue } from '../src/hiring/assignment-moves';
+import { commitmentsOf, workerFigures } from '../src/hiring/figures';
 import { startServer, type TestServer } from './helpers';
 import { applyTo, HIRING_CONFIG, person, posting, type Person, type Posting } from './hiring-fixture';
 
@@ -262,7 +261,7 @@ describe('the conversation hears of every move', () => {
     ws.on('message', (data) => frames.push(JSON.parse(data.toString())));
     try {
       await new Promise((resolve) => ws.once('open', resolve));
-      while (chatHub(server.ctx).count(work.conversationId) < 1) await new Promise((r) => setImmediate(r));
+      while (server.ctx.chat.count(work.conversationId) < 1) await new Promise((r) => setImmediate(r));
       await must(work.assignmentId, 'worker', 'confirm');
       await must(work.assignmentId, 'worker', 'start');
       await must(work.assignmentId, 'worker', 'finish');

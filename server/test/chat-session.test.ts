@@ -1,7 +1,6 @@
 import WebSocket from 'ws';
 import { REFRESH_GRACE_MS } from '../src/lib/auth';
-import { chatHub } from '../src/realtime/chat-hub';
-import { storeMessage } from '../src/services/hiring';
+import { storeMessage } from '../src/hiring/hiring';
 import { startServer, type TestServer } from './helpers';
 import { hire, HIRING_CONFIG, posting, type Hire, type Person, type Posting } from './hiring-fixture';
 
@@ -31,9 +30,9 @@ async function listen(work: Hire, token: string, on: TestServer = server) {
     ws.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
   );
   await new Promise<void>((resolve) => ws.once('open', () => resolve()));
-  const before = chatHub(on.ctx).count(work.conversationId);
-  while (chatHub(on.ctx).count(work.conversationId) <= before - 1) await new Promise((r) => setImmediate(r));
-  while (chatHub(on.ctx).count(work.conversationId) === 0) await new Promise((r) => setImmediate(r));
+  const before = on.ctx.chat.count(work.conversationId);
+  while (on.ctx.chat.count(work.conversationId) <= before - 1) await new Promise((r) => setImmediate(r));
+  while (on.ctx.chat.count(work.conversationId) === 0) await new Promise((r) => setImmediate(r));
   return { frames, closed };
 }
 

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { migrationFor, openDb, rewriteMarks, type Db } from '../src/db';
+import pg from 'pg';
+import { migrationFor, openDb, rewriteMarks, StartupError, type Db } from '../src/db';
 import { testDatabase } from './helpers';
 
 describe('marks', () => {
@@ -112,5 +113,50 @@ onPostgres('processes opening one new schema together', () => {
     } finally {
       await Promise.all(opened.map((db) => db.close()));
     }
+  });
+});
+
+onPostgres('an account that may not create the tables', () => {
+  const admin = () => new pg.Client({ connectionString: process.env.TOVIRA_TEST_DATABASE_URL });
+  const role = `limited_${process.pid}`;
+  const as = (url: string) => {
+    const address = new URL(url);
+    address.username = role;
+    address.password = '';
+    return address.toString();
+  };
+
+  beforeAll(async () => {
+    const client = admin();
+    await client.connect();
+    try {
+      await client.query(`CREATE ROLE ${role} LOGIN`);
+    } finally {
+      await client.end();
+    }
+  });
+
+  afterAll(async () => {
+    const client = admin();
+    await client.connect();
+    try {
+      await client.query(`DROP OWNED BY ${role}`);
+      await client.query(`DROP ROLE ${role}`);
+    } finally {
+      await client.end();
+    }
+  });
+
+  test.each([
+    ['in the public schema of a database it does not own', undefined],
+    ['a schema of its own, in a database that gives it no CREATE', `s_${process.pid}`],
+  ])('%s is told what to grant, not to restore a backup', async (_where, schema) => {
+    const url = as(process.env.TOVIRA_TEST_DATABASE_URL!);
+    const opening = openDb({ dbPath: ':memory:', databaseUrl: url, databaseSchema: schema });
+    await expect(opening).rejects.toThrow(StartupError);
+    const message = await opening.catch((error: Error) => error.message);
+    expect(message).toContain('permission denied');
+    expect(message).toContain('createdb -O');
+    expect(message).not.toMatch(/backup/i);
   });
 });

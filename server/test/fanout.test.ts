@@ -1,6 +1,6 @@
 import pg from 'pg';
 import { openDb } from '../src/db';
-import { chatChannel, notifyThrough, postgresFanout, type FanoutEvent } from '../src/realtime/fanout';
+import { chatChannel, notifyThrough, postgresFanout, type FanoutEvent } from '../src/chat/fanout';
 import { testDatabase } from './helpers';
 
 // Runs in the PostgreSQL run of the server suites, on its throwaway cluster.

@@ -1,4 +1,4 @@
-import { Feed, ringAround, type CursorKey, type FeedFilters } from '../src/lib/feed';
+import { Feed, ringAround, type CursorKey, type FeedFilters } from '../src/listings/feed';
 import { haversineKm, roundedKm } from '../src/lib/places';
 import { startServer, type Answer, type TestServer } from './helpers';
 

@@ -2,8 +2,7 @@ import WebSocket from 'ws';
 import { runAdmin } from '../src/cli/admin';
 import { MESSAGE_MAX_CHARS } from '../../contract';
 import { CHAT_MAX_CLIENT_FRAME_BYTES, loggableUrl } from '../src/app';
-import { chatHub } from '../src/realtime/chat-hub';
-import { CHAT_CLOSE } from '../src/routes/chat-socket';
+import { CHAT_CLOSE } from '../src/chat/socket-routes';
 import { startServer, type TestServer } from './helpers';
 import { hire, HIRING_CONFIG, person, posting, type Hire, type Person, type Posting } from './hiring-fixture';
 
@@ -71,7 +70,7 @@ function connect(conversationId: string, token: string): ChatClient {
 /** Waits until the server has the socket in the conversation's room. */
 async function joined(client: ChatClient, conversationId: string, count: number) {
   await client.opened;
-  while (chatHub(server.ctx).count(conversationId) < count) await new Promise((r) => setImmediate(r));
+  while (server.ctx.chat.count(conversationId) < count) await new Promise((r) => setImmediate(r));
 }
 
 function send(from: Person, body: string) {
@@ -90,7 +89,7 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   for (const c of open.splice(0)) c.ws.terminate();
-  while (chatHub(server.ctx).count(work.conversationId) > 0) await new Promise((r) => setImmediate(r));
+  while (server.ctx.chat.count(work.conversationId) > 0) await new Promise((r) => setImmediate(r));
 });
 afterAll(() => server.close());
 

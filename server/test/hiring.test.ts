@@ -1,6 +1,6 @@
-import { ar, en } from '../../src/i18n';
+import { ar, en } from '../../common/i18n';
 import { runAdmin } from '../src/cli/admin';
-import { completeAssignment } from '../src/services/assignment-moves';
+import { completeAssignment } from '../src/hiring/assignment-moves';
 import { startServer, type TestServer } from './helpers';
 import {
   applyTo,

@@ -3,7 +3,6 @@ import net from 'node:net';
 import path from 'node:path';
 import { simpleParser, type ParsedMail } from 'mailparser';
 import WebSocket from 'ws';
-import { chatHub } from '../src/realtime/chat-hub';
 import { startServer, type TestServer } from './helpers';
 import { hire, HIRING_CONFIG, posting } from './hiring-fixture';
 import { SMTP_USER, startMailCatcher, type MailCatcher } from './mail-catcher';
@@ -153,7 +152,7 @@ describe('setting the new password', () => {
       ws.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
     );
     await new Promise<void>((resolve) => ws.once('open', () => resolve()));
-    while (chatHub(server.ctx).count(work.conversationId) === 0) await new Promise((r) => setImmediate(r));
+    while (server.ctx.chat.count(work.conversationId) === 0) await new Promise((r) => setImmediate(r));
 
     const res = await confirm(who.email, who.code);
     expect(res.status).toBe(200);

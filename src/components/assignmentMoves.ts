@@ -1,6 +1,6 @@
 import type { AssignmentMove } from '@/core';
-import type { Dictionary } from '@/i18n';
-import { fillPlaceholders } from '@/i18n';
+import type { Dictionary } from '@common/i18n';
+import { fillPlaceholders } from '@common/i18n';
 
 /** What a move's control says; finishing reads differently for the worker and the poster. */
 export function moveLabel(move: AssignmentMove, role: 'worker' | 'requester' | null, t: Dictionary): string {

@@ -1,6 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 
-import { ar, en, type Dictionary } from '@/i18n';
+import { ar, en, type Dictionary } from '@common/i18n';
 
 import { ApiError, isObject, NetworkError, type FieldErrors } from './api';
 

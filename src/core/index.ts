@@ -19,3 +19,4 @@ export * from './persist';
 export { followListingNews, listingOfRoute } from './listingNews';
 export * from './links';
 export { readOnboardingLater, rememberOnboardingLater } from './onboardingLater';
+export { readListing, readListings, readSkills, type ReadListing } from './readListing';

@@ -10,6 +10,7 @@ import {
   readPermission,
 } from './platform/push';
 import { paths } from './queries/paths';
+import type { DeviceTokenBody } from './records';
 
 // The device token registered in this run; memory only.
 let registeredToken: string | null = null;
@@ -27,7 +28,7 @@ export async function registerForPush(): Promise<string | null> {
     }
     const token = await deviceToken();
     if (typeof token !== 'string' || token === '') return null;
-    await api.post(paths.deviceToken, { token, platform: 'android' });
+    await api.post(paths.deviceToken, { token, platform: 'android' } satisfies DeviceTokenBody);
     registeredToken = token;
     return token;
   } catch {

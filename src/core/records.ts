@@ -258,118 +258,99 @@ export type Notification = Omit<Wire.Notification, 'type' | 'read_at' | 'created
 export type UnreadCount = Wire.UnreadCount;
 
 // ---------------------------------------------------------------------------------------------
-// Request bodies
+// Request bodies: the contract's bodies, with the fields the app always fills made required and a
+// few values the app always sends narrowed. Naming a field keeps it tied to the contract: a field
+// renamed or dropped there fails the type check here.
 
-export type LatLng = { lat: number; lng: number };
-export type Device = { platform: DevicePlatform };
+/** The contract's fields `K` of `T`, all required. */
+type Always<T, K extends keyof T> = { [P in K]-?: Exclude<T[P], null | undefined> };
 
-export type LoginBody = { email: string; password: string; device: Device };
+export type LatLng = Wire.LatLng;
+export type Device = Always<Wire.Device, 'platform'>;
 
-export type SignUpFields = {
-  fullName: string;
-  email: string;
-  password: string;
-  phone?: string;
-  /** YYYY-MM-DD */
-  dateOfBirth: string;
-};
+export type LoginBody = Always<Wire.LoginBody, 'email' | 'password'> & { device: Device };
 
-export type RegisterBody = SignUpFields & { locale: 'ar' | 'en'; country: 'JO'; device: Device };
+export type SignUpFields = Always<Wire.RegisterBody, 'fullName' | 'email' | 'password' | 'dateOfBirth'> &
+  Pick<Wire.RegisterBody, 'phone'>;
 
-export type OnboardingProfileBody = { city: string; areaName: string; location: LatLng };
-export type WorkProfileBody = {
-  headline?: string;
-  bio?: string;
-  city?: string;
-  areaName?: string;
-  location?: LatLng;
-};
+export type RegisterBody = SignUpFields &
+  Always<Wire.RegisterBody, 'locale' | 'country'> & { country: 'JO'; device: Device };
 
-export type WorkerSkillsBody = { skills: { skillId: Id }[] };
+export type PasswordResetBody = Always<Wire.PasswordResetBody, 'email'>;
+export type PasswordResetConfirmBody = PasswordResetFields & { device: Device };
 
-export type ExperienceBody = {
-  jobTitle: string;
-  companyName: string;
-  startYear: number;
+export type OnboardingProfileBody = Always<Wire.ProfileBody, 'city' | 'areaName' | 'location'>;
+export type WorkProfileBody = Partial<
+  Always<Wire.ProfileBody, 'headline' | 'bio' | 'city' | 'areaName' | 'location'>
+>;
+
+export type WorkerSkillsBody = Always<Wire.SkillsBody, 'skills'>;
+
+export type ExperienceBody = Always<Wire.ExperienceBody, 'jobTitle' | 'companyName' | 'startYear'> & {
   startMonth: 1;
-} & ({ isCurrent: true } | { endYear: number; endMonth: 12 });
+} & (Always<Wire.ExperienceBody, 'isCurrent'> | (Always<Wire.ExperienceBody, 'endYear'> & { endMonth: 12 }));
 
-export type EducationBody = { level: EducationLevel; isCurrent: true };
-export type AvailabilityBody = { mode: AvailabilityMode; daysMask: number };
+export type EducationBody = Always<Wire.EducationBody, 'level' | 'isCurrent'> & { isCurrent: true };
+export type AvailabilityBody = Always<Wire.AvailabilityBody, 'mode' | 'daysMask'>;
 
-export type TaskBody = {
-  title: string;
-  description: string;
-  categoryId: Id;
-  isRemote: boolean;
-  city?: string;
-  areaName?: string;
-  location?: LatLng;
-  isPrivateResidence: boolean;
-  /** Epoch milliseconds. */
-  startsAt: number;
-  estimatedMinutes?: number;
-  workerFeeAmount: Fils;
-  isUrgent: boolean;
-};
+export type TaskBody = Pick<
+  Wire.TaskBody,
+  | 'title'
+  | 'description'
+  | 'categoryId'
+  | 'isRemote'
+  | 'city'
+  | 'areaName'
+  | 'location'
+  | 'isPrivateResidence'
+  | 'startsAt'
+  | 'estimatedMinutes'
+  | 'workerFeeAmount'
+  | 'isUrgent'
+>;
 
-export type JobBody = {
-  title: string;
-  description: string;
-  categoryId: Id;
-  businessId: Id;
-  branchId: Id;
-  city: string;
-  areaName: string;
-  startsAt: number;
-  compensationType: 'per_shift' | 'per_day' | 'hourly';
-  workerFeeAmount: Fils;
-  compensationUnits: number;
-  positionsTotal: number;
-  /** HH:MM */
-  shiftStartTime: string;
-  shiftEndTime: string;
-  mealIncluded: boolean;
-  transportIncluded: boolean;
-  toolsProvided: boolean;
-};
+export type JobBody = Always<
+  Wire.JobBody,
+  | 'title'
+  | 'description'
+  | 'categoryId'
+  | 'businessId'
+  | 'branchId'
+  | 'city'
+  | 'areaName'
+  | 'startsAt'
+  | 'compensationType'
+  | 'workerFeeAmount'
+  | 'compensationUnits'
+  | 'positionsTotal'
+  | 'shiftStartTime'
+  | 'shiftEndTime'
+  | 'mealIncluded'
+  | 'transportIncluded'
+  | 'toolsProvided'
+>;
 
-export type AssignmentPosition = { lat: number; lng: number; accuracy?: number };
-export type AssignmentStartBody = { position?: AssignmentPosition };
-export type AssignmentCancelBody = { reason: CancelReason; note?: string };
-export type AssignmentNoShowBody = { note?: string };
+export type AssignmentPosition = NonNullable<Wire.AssignmentStartBody['position']>;
+export type AssignmentEmptyBody = Wire.AssignmentEmptyBody;
+export type AssignmentStartBody = Pick<Wire.AssignmentStartBody, 'position'>;
+export type AssignmentCancelBody = Pick<Wire.AssignmentCancelBody, 'reason' | 'note'>;
+export type AssignmentNoShowBody = Pick<Wire.AssignmentNoShowBody, 'note'>;
 
-export type ReviewBody = {
-  overall: number;
-  punctuality?: number;
-  quality?: number;
-  professionalism?: number;
-  comment?: string;
-};
+export type ApplyBody = Pick<Wire.ApplyBody, 'message'>;
 
-export type BusinessBody = {
-  nameAr: string;
-  nameEn?: string;
-  description?: string;
-  phone?: string;
-  email?: string;
-  registrationNo?: string;
-};
+export type DecisionBody = Always<Wire.DecisionBody, 'decision'>;
 
-export type BranchBody = {
-  name: string;
-  city: string;
-  areaName: string;
-  location: LatLng;
-  isPrimary: boolean;
-};
+export type MessageBody = Always<Wire.MessageBody, 'body'>;
 
-export type ReportBody = {
-  targetType: ReportTargetType;
-  targetId: Id;
-  category: ReportCategory;
-  description?: string;
-  alsoBlockUserId?: Id;
-};
+export type ReviewBody = Always<Wire.ReviewBody, 'overall'> &
+  Partial<Always<Wire.ReviewBody, 'punctuality' | 'quality' | 'professionalism' | 'comment'>>;
 
-export type DeviceTokenBody = { token: string; platform: DevicePlatform };
+export type BusinessBody = Always<Wire.BusinessBody, 'nameAr'> &
+  Partial<Always<Wire.BusinessBody, 'nameEn' | 'description' | 'phone' | 'email' | 'registrationNo'>>;
+
+export type BranchBody = Always<Wire.BranchBody, 'name' | 'city' | 'areaName' | 'location' | 'isPrimary'>;
+
+export type ReportBody = Always<Wire.ReportBody, 'targetType' | 'targetId' | 'category'> &
+  Pick<Wire.ReportBody, 'description' | 'alsoBlockUserId'>;
+
+export type DeviceTokenBody = Always<Wire.DeviceTokenBody, 'token' | 'platform'>;

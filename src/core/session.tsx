@@ -8,8 +8,12 @@ import { unregisterPush } from './push';
 import { paths } from './queries/paths';
 import type {
   Capabilities,
+  Device,
+  LoginBody,
   MeAnswer,
+  PasswordResetConfirmBody,
   PasswordResetFields,
+  RegisterBody,
   SignUpFields,
   TokenPairAnswer,
   User,
@@ -40,7 +44,7 @@ export type Session = {
 
 const SessionContext = createContext<Session | null>(null);
 
-const DEVICE = { platform: 'android' } as const;
+const DEVICE: Device = { platform: 'android' };
 
 async function fetchMe(locale: Locale): Promise<MeAnswer> {
   const account = readAccount(await api.get<MeAnswer>(paths.me, { locale }));
@@ -156,7 +160,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     async (email: string, password: string) => {
       const answer = await api.post<TokenPairAnswer>(
         paths.login,
-        { email, password, device: DEVICE },
+        { email, password, device: DEVICE } satisfies LoginBody,
         { auth: false, locale },
       );
       await storeTokenPair(answer);
@@ -169,7 +173,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const signUp = useCallback(
     async (fields: SignUpFields) => {
       const { phone, ...rest } = fields;
-      const body = {
+      const body: RegisterBody = {
         ...rest,
         ...(phone && phone.trim() ? { phone: phone.trim() } : {}),
         locale,
@@ -191,7 +195,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     async (fields: PasswordResetFields) => {
       const answer = await api.post<TokenPairAnswer>(
         paths.passwordResetConfirm,
-        { ...fields, device: DEVICE },
+        { ...fields, device: DEVICE } satisfies PasswordResetConfirmBody,
         { auth: false, locale },
       );
       await storeTokenPair(answer);

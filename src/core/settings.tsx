@@ -2,7 +2,7 @@ import { getLocales } from 'expo-localization';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { DEFAULT_LOCALE, dictionaryFor, isRtl, type Dictionary, type Locale } from '@/i18n';
+import { DEFAULT_LOCALE, dictionaryFor, isRtl, type Dictionary, type Locale } from '@common/i18n';
 import { elevation, lightTheme, MIN_TOUCH_TARGET, motion, radius, space, typography } from '@/theme';
 
 import {

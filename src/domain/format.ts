@@ -1,6 +1,6 @@
-import { arabicPlural, localeTag } from '../i18n';
+import { arabicPlural, localeTag } from '@common/i18n';
 
-import { localizeAreaName } from './places';
+import { localizeAreaName } from '@common/places';
 
 // Pay, start times and places as every screen writes them. Money arrives in integer fils.
 

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import { configFromEnv } from '../config';
 import { createContext, type AppContext } from '../context';
 import { isPostgresUrl, openDb, type Db } from '../db';
-import { completeAssignment } from '../services/assignment-moves';
+import { completeAssignment } from '../hiring/assignment-moves';
 import { AppError } from '../lib/errors';
 import { msg } from '../lib/messages';
-import { notify } from '../services/notifications';
+import { notify } from '../notifications/notifications';
 
 const USAGE = `Operator commands (the database of TOVIRA_DATA_DIR, default ./data):
 

@@ -2,7 +2,6 @@ import { createHash, createHmac, randomBytes, scrypt, scryptSync, timingSafeEqua
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { AppError, sessionExpired, unauthenticated } from './errors';
-import { chatHub } from '../realtime/chat-hub';
 import { newId, newToken } from './ids';
 
 const SCRYPT_KEYLEN = 64;
@@ -96,7 +95,7 @@ export async function revokeFamily(ctx: AppContext, familyId: string): Promise<v
     await ctx.db
       .prepare('UPDATE sessions SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL')
       .run(ctx.now(), familyId);
-    await chatHub(ctx).endFamily(familyId);
+    await ctx.chat.endFamily(familyId);
   });
 }
 
@@ -109,7 +108,7 @@ export async function revokeAccount(ctx: AppContext, userId: string): Promise<vo
     await ctx.db
       .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
       .run(ctx.now(), userId);
-    for (const { family_id } of families) await chatHub(ctx).endFamily(family_id);
+    for (const { family_id } of families) await ctx.chat.endFamily(family_id);
   });
 }
 

@@ -1,5 +1,5 @@
-import { arabicPlural, dictionaryFor } from '../../../src/i18n';
-import { HIRING_TEXTS } from './hiring-texts';
+import { arabicPlural, dictionaryFor } from '../../../common/i18n';
+import { HIRING_TEXTS } from '../hiring/hiring-texts';
 
 export type Locale = 'ar' | 'en';
 

@@ -1,6 +1,6 @@
-import { findArea, findCity, JORDAN_CITIES } from '../../../src/domain/places';
+import { findArea, findCity, JORDAN_CITIES } from '../../../common/places';
 import type Database from 'better-sqlite3';
-import type { Db } from '../db';
+import type { Db } from '../persistence/types';
 import type { FieldErrors } from './errors';
 
 export interface PlaceInput {

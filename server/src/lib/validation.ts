@@ -1,50 +1,78 @@
+import type { TSchema } from '@sinclair/typebox';
+import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
+import { Value } from '@sinclair/typebox/value';
 import type { FastifySchemaValidationError } from 'fastify';
 import type { FieldProblem, FieldProblems } from './errors';
+import { NOT_DECIMAL } from './validator';
 
-/** The request's own field name of a schema failure: the first member of its path. */
-function fieldOf(error: FastifySchemaValidationError, context: string): string {
-  const params = error.params as Record<string, unknown>;
-  const path = error.instancePath.split('/').filter(Boolean);
-  if (path.length > 0) return decodeURIComponent(path[0] ?? '');
-  if (error.keyword === 'required' && typeof params.missingProperty === 'string') {
-    return params.missingProperty;
-  }
-  if (error.keyword === 'additionalProperties' && typeof params.additionalProperty === 'string') {
-    return params.additionalProperty;
-  }
+const MIN_LENGTH = new Set([ValueErrorType.StringMinLength, ValueErrorType.ArrayMinItems]);
+const MAX_LENGTH = new Set([ValueErrorType.StringMaxLength, ValueErrorType.ArrayMaxItems]);
+const MINIMUM = new Set([
+  ValueErrorType.NumberMinimum,
+  ValueErrorType.NumberExclusiveMinimum,
+  ValueErrorType.IntegerMinimum,
+  ValueErrorType.IntegerExclusiveMinimum,
+]);
+const MAXIMUM = new Set([
+  ValueErrorType.NumberMaximum,
+  ValueErrorType.NumberExclusiveMaximum,
+  ValueErrorType.IntegerMaximum,
+  ValueErrorType.IntegerExclusiveMaximum,
+]);
+
+/** The request's own field name of a failure: the first member of its path. */
+function fieldOf(path: string, context: string): string {
+  const first = path.split('/').filter(Boolean)[0];
+  if (first !== undefined) return decodeURIComponent(first);
   return context === 'body' ? 'body' : context;
 }
 
-function problemOf(error: FastifySchemaValidationError): FieldProblem {
-  const params = error.params as Record<string, unknown>;
-  const limit = typeof params.limit === 'number' ? params.limit : undefined;
-  const nested = error.instancePath.split('/').filter(Boolean).length > 1;
-  switch (error.keyword) {
-    case 'required':
-      return nested ? 'invalidValue' : 'required';
-    case 'minLength':
-      return limit === 1 ? 'required' : { key: 'tooShort', params: { n: limit ?? 0 } };
-    case 'maxLength':
-      return { key: 'tooLong', params: { n: limit ?? 0 } };
-    case 'minimum':
-      return nested ? 'invalidValue' : { key: 'tooSmall', params: { n: limit ?? 0 } };
-    case 'maximum':
-      return nested ? 'invalidValue' : { key: 'tooLarge', params: { n: limit ?? 0 } };
-    default:
-      return 'invalidValue';
+/** What the app shows for one TypeBox failure. */
+function problemOf(error: ValueError): FieldProblem {
+  const schema = error.schema as Record<string, unknown>;
+  const limitOf = (...keys: string[]) =>
+    (keys.map((k) => schema[k]).find((v) => typeof v === 'number') as number | undefined) ?? 0;
+  const nested = error.path.split('/').filter(Boolean).length > 1;
+  if (error.type === ValueErrorType.ObjectRequiredProperty) return nested ? 'invalidValue' : 'required';
+  if (MIN_LENGTH.has(error.type)) {
+    const n = limitOf('minLength', 'minItems');
+    return n === 1 ? 'required' : { key: 'tooShort', params: { n } };
   }
+  if (MAX_LENGTH.has(error.type)) return { key: 'tooLong', params: { n: limitOf('maxLength', 'maxItems') } };
+  if (MINIMUM.has(error.type)) {
+    return nested
+      ? 'invalidValue'
+      : { key: 'tooSmall', params: { n: limitOf('minimum', 'exclusiveMinimum') } };
+  }
+  if (MAXIMUM.has(error.type)) {
+    return nested
+      ? 'invalidValue'
+      : { key: 'tooLarge', params: { n: limitOf('maximum', 'exclusiveMaximum') } };
+  }
+  return 'invalidValue';
 }
 
-/** Turns schema failures into field problems, one message per field and kind. */
+/**
+ * The field problems of a request part the route's schema refused, one message per field and kind.
+ * The validator's answer says only where; TypeBox's own errors of the same value say what.
+ */
 export function problemsFromValidation(
   errors: FastifySchemaValidationError[],
   context: string,
+  schema: TSchema | undefined,
+  data: unknown,
 ): FieldProblems {
+  const failures: { path: string; problem: FieldProblem }[] = errors.some((e) => e.keyword === NOT_DECIMAL)
+    ? errors.map((e) => ({ path: e.instancePath, problem: 'invalidValue' }))
+    : schema
+      ? [...Value.Errors(schema, context === 'body' ? data : Value.Convert(schema, data))]
+          .slice(0, 50)
+          .map((e) => ({ path: e.path, problem: problemOf(e) }))
+      : errors.map((e) => ({ path: e.instancePath, problem: 'invalidValue' }));
   const out: FieldProblems = {};
   const seen = new Set<string>();
-  for (const error of errors) {
-    const field = fieldOf(error, context);
-    const problem = problemOf(error);
+  for (const { path, problem } of failures) {
+    const field = fieldOf(path, context);
     const id = `${field}:${typeof problem === 'string' ? problem : problem.key}`;
     if (seen.has(id)) continue;
     seen.add(id);

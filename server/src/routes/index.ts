@@ -1,17 +1,17 @@
-import { assignmentRoutes } from './assignments';
-import { authRoutes, sessionRoutes } from './auth';
-import { businessRoutes } from './businesses';
-import { catalogueRoutes } from './catalogue';
-import { chatSocketRoutes } from './chat-socket';
-import { conversationRoutes } from './conversations';
-import { hiringRoutes } from './hiring';
-import { listingRoutes } from './listings';
-import { mediaRoutes } from './media';
-import { notificationRoutes } from './notifications';
-import { reportRoutes } from './reports';
-import { reviewRoutes } from './reviews';
+import { assignmentRoutes } from '../hiring/assignment-routes';
+import { authRoutes, sessionRoutes } from '../accounts/auth-routes';
+import { businessRoutes } from '../businesses/routes';
+import { catalogueRoutes } from '../listings/catalogue-routes';
+import { chatSocketRoutes } from '../chat/socket-routes';
+import { conversationRoutes } from '../chat/routes';
+import { hiringRoutes } from '../hiring/routes';
+import { listingRoutes } from '../listings/routes';
+import { mediaRoutes } from '../media/routes';
+import { notificationRoutes } from '../notifications/routes';
+import { reportRoutes } from '../reports/routes';
+import { reviewRoutes } from '../reports/review-routes';
 import type { RouteModule } from './types';
-import { workerRoutes } from './worker';
+import { workerRoutes } from '../accounts/worker-routes';
 
 /** Every area of the interface; add a module here to serve it. */
 export const ROUTE_MODULES: RouteModule[] = [

@@ -1,10 +1,10 @@
-import { findArea, findCity } from '../../../src/domain/places';
+import { findArea, findCity } from '../../../common/places';
 import type { AppContext } from '../context';
 import { hashPasswordSync } from '../lib/auth';
 import { newId } from '../lib/ids';
 import { renderPicture } from '../media/pictures';
 import { DEMO_LISTINGS } from './demo-listings';
-import type { SeedFile } from './index';
+import type { SeedFile } from './types';
 
 export const DEMO_WORKER_EMAIL = 'worker@tovira.demo';
 export const DEMO_POSTER_EMAIL = 'poster@tovira.demo';

@@ -1,9 +1,9 @@
-import { findArea } from '../../../src/domain/places';
+import { findArea } from '../../../common/places';
 import type { AppContext } from '../context';
-import { completeAssignment, makeMove, type MoveInput } from '../services/assignment-moves';
-import { hireApplication, storeMessage } from '../services/hiring';
+import { completeAssignment, makeMove, type MoveInput } from '../hiring/assignment-moves';
+import { hireApplication, storeMessage } from '../hiring/hiring';
 import { newId } from '../lib/ids';
-import { notify, notifyNewApplication } from '../services/notifications';
+import { notify, notifyNewApplication } from '../notifications/notifications';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

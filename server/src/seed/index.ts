@@ -2,6 +2,9 @@ import type { AppContext } from '../context';
 import { seedCatalogue } from './catalogue';
 import { seedDemo } from './demo';
 import { seedHiringDemo } from './hiring-demo';
+import type { SeedFile } from './types';
+
+export type { SeedFile };
 
 export interface Seed {
   /** Stable name; a seed runs once per database, recorded in app_meta as "seed:<name>". */
@@ -10,12 +13,6 @@ export interface Seed {
   demo: boolean;
   /** Writes the seed's rows; gives the files to store once they are written. */
   run(ctx: AppContext): Promise<void | SeedFile[]>;
-}
-
-export interface SeedFile {
-  key: string;
-  bytes: Buffer;
-  contentType: string;
 }
 
 /** In order: later seeds may use what earlier ones created. */

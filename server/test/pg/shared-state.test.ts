@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { openDb, type Db } from '../../src/db';
 import { countAttempt } from '../../src/persistence/rate-limits';
-import { memoryFanout, postgresFanout, type Fanout, type FanoutEvent } from '../../src/realtime/fanout';
+import { memoryFanout, postgresFanout, type Fanout, type FanoutEvent } from '../../src/chat/fanout';
 import { clusterAvailable, mustRunOnPostgres, startCluster, type Cluster } from './cluster';
 
 // Without PostgreSQL here its cases are skipped; on CI they run (and fail without it).

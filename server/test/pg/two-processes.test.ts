@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { clusterMissingReason, mustRunOnPostgres, startCluster, type Cluster } from './cluster';
 import { startPair, startServerProcess, type ProcessPair, type ServerProcess } from './processes';
-import { MESSAGE_MAX_CHARS } from '../../src/routes/conversations';
+import { MESSAGE_MAX_CHARS } from '../../src/chat/routes';
 import { CATEGORIES } from '../../src/seed/catalogue';
 import { DEMO_LISTINGS } from '../../src/seed/demo-listings';
 import {

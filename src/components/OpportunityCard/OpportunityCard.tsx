@@ -25,7 +25,6 @@ import { parseTime, payParts, placeText, startDateText, startTimeText } from '@/
 import { cardAccessibilityLabel } from './cardTexts';
 import { FavoriteHeart } from './FavoriteHeart';
 import { MetaChip } from './MetaChip';
-import { readListing } from './readListing';
 
 const MAX_STAGGER_STEPS = 6;
 const BUTTON = { role: 'button', accessibilityRole: 'button' } as const;
@@ -48,33 +47,25 @@ export interface OpportunityCardProps {
   showFavorite?: boolean;
 }
 
-function OpportunityCardBase({
-  listing: received,
-  index = 0,
-  onPress,
-  showFavorite = true,
-}: OpportunityCardProps) {
+function OpportunityCardBase({ listing, index = 0, onPress, showFavorite = true }: OpportunityCardProps) {
   const { theme, locale, t, motion, elevation } = useTheme();
   const themed = themedStyles(theme, elevation.sm);
-  const listing = useMemo(() => readListing(received), [received]);
   const reduceMotion = useReducedMotion();
   const { attach, style: pressStyle, onPressIn, onPressOut } = usePressScale(0.015);
   const phone = useWindowDimensions().width < PHONE_WIDTH_BELOW;
   const picture = phone ? PHONE_PICTURE : PICTURE;
 
   // Dates and places are worked out once per listing and language.
-  const texts = useMemo(() => (listing ? cardTexts(listing, locale, t) : null), [listing, locale, t]);
+  const texts = useMemo(() => cardTexts(listing, locale, t), [listing, locale, t]);
   const open = useCallback(
     (event: GestureResponderEvent) => {
       // a click for a new tab or window is the browser's to follow
       if (!followsInApp(event)) return;
       haptics.light();
-      onPress?.(received);
+      onPress?.(listing);
     },
-    [onPress, received],
+    [onPress, listing],
   );
-
-  if (!listing || !texts) return null;
 
   const urgent = listing.isUrgent;
   const accent = urgent ? theme.urgentText : theme.brand;
@@ -289,7 +280,7 @@ function themedStyles(theme: Settings['theme'], shadow: Settings['elevation']['s
   return kept.styles;
 }
 
-function cardTexts(listing: NonNullable<ReturnType<typeof readListing>>, locale: string, t: Texts) {
+function cardTexts(listing: Listing, locale: string, t: Texts) {
   const pay = payParts(listing.compensation.workerFee.amount, listing.compensation.type, locale);
   const subtitle = listing.isRemote
     ? t.listing.remote

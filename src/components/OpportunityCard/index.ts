@@ -3,7 +3,6 @@ export { MetaIcon, type MetaIconName, type MetaIconProps } from './MetaIcon';
 export { MetaChip, type MetaChipProps } from './MetaChip';
 export { Heart, type HeartProps } from './Heart';
 export { cardAccessibilityLabel } from './cardTexts';
-export { readListing, readSkills, type ReadListing } from './readListing';
 // Pay, time and place texts live in '@/domain'; these names stay here for older imports.
 export {
   payParts,

@@ -12,7 +12,7 @@ import {
   type ReportCategory,
   type ReportTargetType,
 } from '@/core';
-import { textForCode } from '@/i18n';
+import { textForCode } from '@common/i18n';
 
 import { buildReportBody } from './reportBody';
 

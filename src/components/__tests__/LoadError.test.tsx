@@ -2,7 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 
 import { ApiError, NetworkError } from '@/core';
-import { en } from '@/i18n';
+import { en } from '@common/i18n';
 import { fireEvent, flushProviders, renderWithProviders, screen } from '@/test-utils';
 
 import { GenericLoadError } from '../GenericLoadError';

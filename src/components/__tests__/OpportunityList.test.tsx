@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Profiler, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { makeListing } from '@/components/OpportunityCard/__tests__/fixtures';
+import { makeListing } from '@/test-fixtures/listing';
 import { OpportunityList } from '@/components/OpportunityList';
 import type { Listing } from '@/core';
 import { fireEvent, flushProviders, renderWithProviders } from '@/test-utils';

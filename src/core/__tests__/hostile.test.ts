@@ -29,7 +29,6 @@ const READS: readonly (readonly [string, () => Plain, (selected: unknown) => boo
   ['my business', () => queries.businessMineQueryOptions('en'), recordsOnly],
   ['branches', () => queries.businessBranchesQueryOptions('b1', 'en'), recordsOnly],
   ['categories', () => queries.categoriesQueryOptions('en'), recordsOnly],
-  ['task categories', () => queries.taskCategoriesQueryOptions('en'), recordsOnly],
   ['skills', () => queries.allSkillsQueryOptions('en'), recordsOnly],
   ['my skills', () => queries.mySkillsQueryOptions('en'), recordsOnly],
   ['notifications', () => queries.notificationsQueryOptions('en'), recordsOnly],

@@ -1,4 +1,12 @@
-import { act, fail, NETWORK_ERROR, ok, renderHookWithProviders, type Answer } from '@/test-utils';
+import {
+  act,
+  fail,
+  NETWORK_ERROR,
+  ok,
+  renderHookWithProviders,
+  settleCache,
+  type Answer,
+} from '@/test-utils';
 
 import { qk, useApply, usePublishJob, usePublishTask, type JobBody, type TaskBody } from '..';
 
@@ -19,6 +27,7 @@ test.each<[string, string, Publish, TaskBody | JobBody]>([
   await act(async () => {
     await expect(result.current.run(body as never)).resolves.toMatchObject({ ok: true });
   });
+  await settleCache();
   const marked = invalidate.mock.calls.map(([filters]) => filters?.queryKey);
   expect(marked).toEqual(expect.arrayContaining([qk.postedMine.root, qk.feed.root]));
 });
@@ -69,6 +78,7 @@ describe('one Idempotency-Key per action', () => {
         await result.current.run(vars as never);
       });
     }
+    await settleCache();
     const keys = server.requests(route).map((r) => r.headers['idempotency-key']);
     expect(keys).toHaveLength(steps.length);
     for (const key of keys) expect(key).toMatch(/^[A-Za-z0-9\-_.:]{8,128}$/);

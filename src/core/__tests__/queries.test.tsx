@@ -79,8 +79,8 @@ describe('paged listings', () => {
       '/listings?limit=12&remote=1&cursor=n-1',
     ]);
     await waitFor(() => expect(result.current.hasNextPage).toBe(false));
-    expect(listingsOf(result.current.data).map((l) => l.id)).toEqual(['a', 'b']);
-    expect(totalOf(result.current.data)).toBe(2);
+    expect(result.current.data?.listings.map((l) => l.id)).toEqual(['a', 'b']);
+    expect(result.current.data?.total).toBe(2);
   });
 
   test('explore asks nothing until something narrows the search', async () => {

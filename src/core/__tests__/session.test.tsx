@@ -3,7 +3,7 @@ import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ar, en } from '@/i18n';
+import { ar, en } from '@common/i18n';
 
 import { api, ApiError, NetworkError, tokens } from '../api';
 import { registerForPush } from '../push';

@@ -4,7 +4,7 @@ import { getLocales } from 'expo-localization';
 import React from 'react';
 import { I18nManager } from 'react-native';
 
-import { ar, en } from '@/i18n';
+import { ar, en } from '@common/i18n';
 import { lightTheme, typography } from '@/theme';
 
 import { ThemeProvider, useT, useTheme, useTypeStyle, type TypographyVariant } from '../settings';

@@ -7,7 +7,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { Dictionary, Locale } from '@/i18n';
+import type { Dictionary, Locale } from '@common/i18n';
 
 import { ApiError, NetworkError, newIdempotencyKey } from '../api';
 import { describeError, type ErrorDescription } from '../errors';

@@ -1,7 +1,7 @@
 import { onlineManager, useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Dictionary } from '@/i18n';
+import type { Dictionary } from '@common/i18n';
 
 import { ApiError, NetworkError } from '../api';
 import { describeError } from '../errors';

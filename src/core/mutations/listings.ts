@@ -1,42 +1,10 @@
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import type { ApplicationStatus, Id } from '../records';
-import { isObject } from '../api';
 import { qk } from '../queries/keys';
-import { listingsApi } from '../queries/listings';
+import { applyListingShadow, listingsApi } from '../queries/listings';
 import { useWrite } from './base';
-
-type Loose = Record<string, unknown>;
-
-/** A copy of a list whose records with this id get `patch`; anything that is not a list stays. */
-function patchItems(items: unknown, id: Id, patch: Loose): unknown {
-  if (!Array.isArray(items)) return items;
-  return items.map((item) => (isObject(item) && item.id === id ? { ...item, ...patch } : item));
-}
-
-/** Applies `patch` to the cached copies of one listing: feeds, explore, saved and its detail. */
-function patchCachedListing(queryClient: QueryClient, id: Id, patch: Loose): void {
-  const pages = (data: unknown) => {
-    if (!isObject(data) || !Array.isArray(data.pages)) return data;
-    return {
-      ...data,
-      pages: data.pages.map((page) =>
-        isObject(page) ? { ...page, items: patchItems(page.items, id, patch) } : page,
-      ),
-    };
-  };
-  queryClient.setQueriesData({ queryKey: qk.feed.root }, pages);
-  queryClient.setQueriesData({ queryKey: qk.explore.root }, pages);
-  queryClient.setQueriesData({ queryKey: qk.saved.root }, (data: unknown) =>
-    isObject(data) ? { ...data, items: patchItems(data.items, id, patch) } : data,
-  );
-  queryClient.setQueriesData({ queryKey: [...qk.listing.root, id] }, (data: unknown) =>
-    isObject(data) && isObject(data.listing) && data.listing.id === id
-      ? { ...data, listing: { ...data.listing, ...patch } }
-      : data,
-  );
-}
 
 /**
  * Applying to a listing. On success the cached detail carries the new application status at
@@ -49,7 +17,7 @@ export function useApply(listingId: Id) {
     idempotent: true,
     invalidate: () => {
       const status: ApplicationStatus = 'submitted';
-      patchCachedListing(queryClient, listingId, { myApplicationStatus: status });
+      applyListingShadow(queryClient, listingId, { myApplicationStatus: status });
       return [qk.appsMine.root];
     },
   });
@@ -76,8 +44,8 @@ export function useFavorite(listingId: Id, initial: boolean) {
     haptics: false,
     send: (next) => (next ? listingsApi.favorite(listingId) : listingsApi.unfavorite(listingId)),
     optimistic: (next) => {
-      patchCachedListing(queryClient, listingId, { isFavorite: next });
-      return () => patchCachedListing(queryClient, listingId, { isFavorite: !next });
+      applyListingShadow(queryClient, listingId, { isFavorite: next });
+      return () => applyListingShadow(queryClient, listingId, { isFavorite: !next });
     },
     // Stale, not fetched now: an open saved list keeps the row the user just changed.
     invalidate: () => queryClient.invalidateQueries({ queryKey: qk.saved.root, refetchType: 'none' }),

@@ -1,14 +1,17 @@
 import { api } from '../api';
 import { paths } from '../queries/paths';
-import type { PasswordResetAnswer, PasswordResetFields } from '../records';
+import type { PasswordResetAnswer, PasswordResetBody, PasswordResetFields } from '../records';
 import { useAuth } from '../session';
 import { useWrite } from './base';
 
 /** Asks for a reset code by mail; the answer is the same whether the address has an account. */
 export function usePasswordResetRequest() {
-  return useWrite<{ email: string }, PasswordResetAnswer>({
+  return useWrite<PasswordResetBody, PasswordResetAnswer>({
     send: ({ email }, { locale }) =>
-      api.post<PasswordResetAnswer>(paths.passwordReset, { email }, { auth: false, locale }),
+      api.post<PasswordResetAnswer>(paths.passwordReset, { email } satisfies PasswordResetBody, {
+        auth: false,
+        locale,
+      }),
   });
 }
 

@@ -1,6 +1,6 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
-import type { Locale } from '@/i18n';
+import type { Locale } from '@common/i18n';
 
 import { api } from '../api';
 import type {
@@ -9,6 +9,7 @@ import type {
   AssignmentSummary,
   Conversation,
   Decision,
+  DecisionBody,
   Id,
   PostedListingSummary,
   ReviewBody,
@@ -72,7 +73,7 @@ export function useApplicantsQuery(listingId: Id | undefined) {
 
 export const activityApi = {
   decide: (applicationId: Id, decision: Decision, locale: Locale) =>
-    api.post(paths.decision(applicationId), { decision }, { locale }),
+    api.post(paths.decision(applicationId), { decision } satisfies DecisionBody, { locale }),
   review: (assignmentId: Id, body: ReviewBody, locale: Locale) =>
     api.post(paths.review(assignmentId), body, { locale }),
   /** The assignment's conversation (asked in the default language). */

@@ -1,6 +1,6 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
-import type { Locale } from '@/i18n';
+import type { Locale } from '@common/i18n';
 
 import { api, isObject } from '../api';
 import {
@@ -10,6 +10,7 @@ import {
   type AssignmentCheckIn,
   type AssignmentMove,
   type AssignmentNoShowBody,
+  type AssignmentEmptyBody,
   type AssignmentStartBody,
   type AssignmentSummary,
   type CancelReason,
@@ -152,9 +153,9 @@ export function useOtherSideOfConversation(conversationId: Id | undefined): stri
 // Writes
 
 export type MoveBody = {
-  confirm: Record<string, never>;
+  confirm: AssignmentEmptyBody;
   start: AssignmentStartBody;
-  finish: Record<string, never>;
+  finish: AssignmentEmptyBody;
   cancel: AssignmentCancelBody;
   no_show: AssignmentNoShowBody;
 };

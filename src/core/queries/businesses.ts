@@ -1,6 +1,6 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
-import type { Locale } from '@/i18n';
+import type { Locale } from '@common/i18n';
 
 import { api } from '../api';
 import type { Branch, BranchBody, Business, BusinessBody, Id } from '../records';

@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import type { Locale } from '@/i18n';
+import type { Locale } from '@common/i18n';
 
 import type { Category, Skill } from '../records';
 import { useAuth } from '../session';
@@ -11,29 +11,16 @@ import { listQuery } from './shared';
 
 export function categoriesQueryOptions(locale: Locale) {
   return queryOptions({
-    queryKey: qk.categories.key(locale),
+    queryKey: qk.categories.key(),
     ...listQuery<Category>(paths.categories, locale),
     staleTime: FRESH.THIRTY_MINUTES,
   });
 }
 
-/** Categories per language (explore, temporary job posting). */
+/** The categories of explore and of both posting wizards: one cache entry whatever the language. */
 export function useCategoriesQuery() {
   const { locale } = useTheme();
   return useQuery(categoriesQueryOptions(locale));
-}
-
-export function taskCategoriesQueryOptions(locale: Locale) {
-  return queryOptions({
-    queryKey: qk.categories.unlocalized(),
-    ...listQuery<Category>(paths.categories, locale),
-  });
-}
-
-/** The task wizard's categories: one entry whatever the language, asked in the language in effect. */
-export function useTaskCategoriesQuery() {
-  const { locale } = useTheme();
-  return useQuery(taskCategoriesQueryOptions(locale));
 }
 
 export function allSkillsQueryOptions(locale: Locale, enabled = true) {

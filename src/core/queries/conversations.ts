@@ -1,7 +1,7 @@
-import type { Locale } from '@/i18n';
+import type { Locale } from '@common/i18n';
 
 import { api } from '../api';
-import type { Id, Message, SentMessageAnswer } from '../records';
+import type { Id, Message, MessageBody, SentMessageAnswer } from '../records';
 import { paths } from './paths';
 import { listOf } from './shared';
 
@@ -10,5 +10,5 @@ export const conversationsApi = {
   messages: async (conversationId: Id, locale: Locale, signal?: AbortSignal): Promise<Message[]> =>
     listOf<Message>(await api.get<Message[]>(paths.messages(conversationId), { locale, signal })),
   send: (conversationId: Id, body: string, locale: Locale) =>
-    api.post<SentMessageAnswer>(paths.messages(conversationId), { body }, { locale }),
+    api.post<SentMessageAnswer>(paths.messages(conversationId), { body } satisfies MessageBody, { locale }),
 };

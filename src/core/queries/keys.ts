@@ -1,4 +1,4 @@
-import type { Locale } from '@/i18n';
+import type { Locale } from '@common/i18n';
 
 import type { Id } from '../records';
 import type { ExploreKind, ExploreParams, FeedFilter } from './paths';
@@ -55,6 +55,8 @@ export const qk = {
   },
   listing: {
     root: ['listing'] as const,
+    /** One listing's detail in every language. */
+    ofListing: (id: Id) => ['listing', id] as const,
     key: (id: Id, locale: Locale) => ['listing', id, locale] as const,
   },
   saved: {
@@ -63,9 +65,8 @@ export const qk = {
   },
   categories: {
     root: ['categories'] as const,
-    /** The task wizard's entry: no locale in the key. */
-    unlocalized: () => ['categories'] as const,
-    key: (locale: Locale) => ['categories', locale] as const,
+    /** No locale: a category carries its names in both languages. */
+    key: () => ['categories'] as const,
   },
   allSkills: {
     root: ['all-skills'] as const,

@@ -1,9 +1,10 @@
 import type { InfiniteData } from '@tanstack/react-query';
 
-import type { Locale } from '@/i18n';
+import type { Locale } from '@common/i18n';
 
 import { api } from '../api';
-import type { Listing, ListingPage } from '../records';
+import { readListings, type ReadListing } from '../readListing';
+import type { ListingPage } from '../records';
 
 /**
  * The records of a list answer: an empty list when the server sent something else, and no
@@ -41,12 +42,14 @@ export function nextCursorOf(page: ListingPage | undefined): string | undefined 
 }
 
 /** The listings of every loaded page, in order, each id once. */
-export function listingsOf(data: InfiniteData<ListingPage, unknown> | undefined): Listing[] {
+export function listingsOf(data: InfiniteData<ListingPage, unknown> | undefined): ReadListing[] {
   const seen = new Set<string>();
-  const items: Listing[] = [];
+  const items: ReadListing[] = [];
   for (const page of data?.pages ?? []) {
-    for (const item of listOf<Listing>(page?.items)) {
-      if (!item || typeof item.id !== 'string' || seen.has(item.id)) continue;
+    // A feed entry is known by a text id only.
+    const entries = listOf<{ id?: unknown }>(page?.items).filter((item) => typeof item.id === 'string');
+    for (const item of readListings(entries)) {
+      if (seen.has(item.id)) continue;
       seen.add(item.id);
       items.push(item);
     }
@@ -58,4 +61,11 @@ export function listingsOf(data: InfiniteData<ListingPage, unknown> | undefined)
 export function totalOf(data: InfiniteData<ListingPage, unknown> | undefined): number | undefined {
   const total = data?.pages[0]?.total;
   return typeof total === 'number' ? total : undefined;
+}
+
+/** What a paged listing query gives its screen: the listings read once, and the total. */
+export type ListingPages = { listings: ReadListing[]; total: number | undefined };
+
+export function readListingPages(data: InfiniteData<ListingPage, unknown>): ListingPages {
+  return { listings: listingsOf(data), total: totalOf(data) };
 }

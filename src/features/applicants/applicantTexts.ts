@@ -1,5 +1,5 @@
 import type { Applicant, Locale } from '@/core';
-import { jobsDoneText, type Dictionary } from '@/i18n';
+import { jobsDoneText, type Dictionary } from '@common/i18n';
 import { initialsOf, localizeAreaName } from '@/domain';
 import type { ToneName } from '@/theme';
 

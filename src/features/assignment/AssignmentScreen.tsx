@@ -22,7 +22,7 @@ import {
   type Time,
 } from '@/core';
 import { parseTime, startDateText, startTimeText } from '@/domain';
-import { fillPlaceholders, textForCode, type Dictionary, type Locale } from '@/i18n';
+import { fillPlaceholders, textForCode, type Dictionary, type Locale } from '@common/i18n';
 
 import { CancelSheet, NoShowSheet } from './MoveSheets';
 import { BEFORE_START, CANCELLED, arrangeMoves, metresText } from './rules';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { BottomSheet, Button, Field, Notice, RadioGroup, Txt } from '@/components/ui';
 import { CANCEL_REASONS, MOVE_NOTE_MAX, useTheme, type CancelReason, type CancelVars } from '@/core';
-import { textForCode } from '@/i18n';
+import { textForCode } from '@common/i18n';
 
 type SheetProps = {
   visible: boolean;

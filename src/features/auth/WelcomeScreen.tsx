@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/core';
 import { Badge, Button, FadeInView, Logo, Screen, Txt } from '@/components/ui';
-import { isolateFigures } from '@/i18n';
+import { isolateFigures } from '@common/i18n';
 
 import { carrying, useNextAddress } from './next';
 

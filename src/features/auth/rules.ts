@@ -1,6 +1,6 @@
 import { passwordProblem, type PasswordProblem } from '@contract/passwords';
 
-import { latinDigits } from '@/i18n';
+import { latinDigits } from '@common/i18n';
 
 /** YYYY-MM-DD once Arabic-Indic and Persian digits are read as 0–9; no trimming. */
 const DATE_SHAPE = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;

@@ -21,7 +21,7 @@ import {
   type ErrorDescription,
 } from '@/core';
 
-import { latinDigits } from '@/i18n';
+import { latinDigits } from '@common/i18n';
 
 import { BranchCard } from './BranchCard';
 import { businessTexts } from './texts';

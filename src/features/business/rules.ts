@@ -1,6 +1,6 @@
 import type { Branch, BranchBody, Business, BusinessBody } from '@/core';
 import type { Place } from '@/components/PlacePicker';
-import type { Dictionary, Locale } from '@/i18n';
+import type { Dictionary, Locale } from '@common/i18n';
 
 export const MIN_NAME = 2;
 /** How long the main button reads "Saved ✓" after a save. */

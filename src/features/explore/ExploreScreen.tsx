@@ -11,8 +11,6 @@ import { EmptyState, FadeInView, Icon, LinkButton, Skeleton, Txt } from '@/compo
 import {
   haptics,
   isExploreSearch,
-  listingsOf,
-  totalOf,
   useCategoriesQuery,
   useExploreQuery,
   useTheme,
@@ -52,8 +50,8 @@ export function ExploreScreen() {
   const results = useExploreQuery(params);
   const { hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = results;
 
-  const items = useMemo(() => (searching ? listingsOf(results.data) : []), [searching, results.data]);
-  const total = totalOf(results.data);
+  const items = useMemo(() => (searching ? (results.data?.listings ?? []) : []), [searching, results.data]);
+  const total = results.data?.total;
 
   const loadMore = useCallback(() => {
     if (searching && hasNextPage && !isFetchingNextPage) void fetchNextPage();

@@ -1,5 +1,5 @@
 import type { Category, ExploreKind, ExploreParams } from '@/core';
-import type { Dictionary } from '@/i18n';
+import type { Dictionary } from '@common/i18n';
 
 import { localName } from '@/components/localName';
 import type { IconName } from '@/components/ui';

@@ -20,8 +20,6 @@ import {
   decorImageUrl,
   describeError,
   haptics,
-  listingsOf,
-  totalOf,
   useAuth,
   useLtrRow,
   useFeedQuery,
@@ -73,7 +71,7 @@ export function Home() {
   const unread = useUnreadCount();
   const homeLocation = useHomeLocationQuery();
 
-  const loaded = useMemo(() => listingsOf(feed.data), [feed.data]);
+  const loaded = useMemo(() => feed.data?.listings ?? [], [feed.data]);
   const needle = search.trim();
   const items = useMemo(
     () =>
@@ -82,7 +80,7 @@ export function Home() {
         : loaded,
     [loaded, needle],
   );
-  const total = totalOf(feed.data);
+  const total = feed.data?.total;
 
   const firstName = firstNameOf(user?.full_name);
   const badge = badgeCount(unread.data?.count);

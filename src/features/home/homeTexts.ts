@@ -1,6 +1,6 @@
 import type { WorkProfile } from '@/core';
 import { getMarket, localizeAreaName } from '@/domain';
-import { arabicPlural, type Dictionary } from '@/i18n';
+import { arabicPlural, type Dictionary } from '@common/i18n';
 
 const OPPORTUNITY_WORDS = {
   zero: 'فرصة',

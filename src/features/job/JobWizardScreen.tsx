@@ -21,7 +21,7 @@ import {
   useTheme,
 } from '@/core';
 import { localizeAreaName } from '@/domain';
-import { latinDigits } from '@/i18n';
+import { latinDigits } from '@common/i18n';
 
 import {
   DAY_OFFSETS,

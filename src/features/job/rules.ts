@@ -1,5 +1,5 @@
 import { categoriesFor, type Branch, type Business, type Category, type JobBody } from '@/core';
-import { daysText, hoursText, inDaysText, peopleText, shiftsText, type Locale } from '@/i18n';
+import { daysText, hoursText, inDaysText, peopleText, shiftsText, type Locale } from '@common/i18n';
 
 export type JobStep = 'basics' | 'where' | 'pay' | 'review' | 'done';
 

@@ -1,4 +1,4 @@
-import type { Locale } from '@/i18n';
+import type { Locale } from '@common/i18n';
 
 // The job wizard's own texts beside the catalogue's `job` section.
 const ar = {

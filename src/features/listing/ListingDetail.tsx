@@ -1,10 +1,9 @@
 import { router } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadError } from '@/components/LoadError';
-import { readListing, readSkills } from '@/components/OpportunityCard';
 import { ReportSheet } from '@/components/ReportSheet';
 import { Button, Notice, Skeleton, Txt } from '@/components/ui';
 import { onlineManager } from '@tanstack/react-query';
@@ -14,11 +13,12 @@ import {
   NetworkError,
   listingAddress,
   shareContent,
+  type ListingSkill,
   useApply,
   useListingQuery,
   useTheme,
 } from '@/core';
-import type { Dictionary } from '@/i18n';
+import type { Dictionary } from '@common/i18n';
 
 import { ConfirmSheet } from './ConfirmSheet';
 import { shareText } from './detailTexts';
@@ -43,6 +43,8 @@ function applyFailureText(error: unknown, t: Dictionary): string {
   return t.errors.generic;
 }
 
+const NO_SKILLS: ListingSkill[] = [];
+
 export interface ListingDetailProps {
   id: string;
 }
@@ -51,8 +53,8 @@ export function ListingDetail({ id }: ListingDetailProps) {
   const { theme, t, locale } = useTheme();
   const insets = useSafeAreaInsets();
   const query = useListingQuery(id);
-  const listing = useMemo(() => readListing(query.data?.listing), [query.data]);
-  const skills = useMemo(() => readSkills(query.data?.skills), [query.data]);
+  const listing = query.data?.listing ?? null;
+  const skills = query.data?.skills ?? NO_SKILLS;
   const apply = useApply(id);
 
   const [sheet, setSheet] = useState<Sheet>('none');

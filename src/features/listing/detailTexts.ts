@@ -1,5 +1,5 @@
 import { findArea, findCity, formatPay, localizeAreaName, parseTime } from '@/domain';
-import { localeTag } from '@/i18n';
+import { localeTag } from '@common/i18n';
 import type { Theme } from '@/theme';
 
 export interface AccentFields {

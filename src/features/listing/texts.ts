@@ -1,4 +1,4 @@
-import type { Locale } from '@/i18n';
+import type { Locale } from '@common/i18n';
 
 /** The detail's own texts beyond the catalogue. */
 export const DETAIL_TEXTS: Readonly<

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/core';
 import { Txt } from '@/components/ui';
-import { fillPlaceholders } from '@/i18n';
+import { fillPlaceholders } from '@common/i18n';
 
 export function ProgressHeader({ step, total }: { step: number; total: number }) {
   const { theme, t, space } = useTheme();

@@ -1,5 +1,5 @@
 import type { Place } from '@/components/PlacePicker';
-import { latinDigits } from '@/i18n';
+import { latinDigits } from '@common/i18n';
 import type {
   AvailabilityBody,
   AvailabilityMode,

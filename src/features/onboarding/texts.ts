@@ -1,4 +1,4 @@
-import type { Locale } from '@/i18n';
+import type { Locale } from '@common/i18n';
 
 /** The wizard's own texts beyond the catalogue. */
 export const ONBOARDING_TEXTS: Readonly<Record<Locale, { yearsOutOfOrder: string }>> = {

@@ -10,15 +10,8 @@ import { PlacePicker } from '@/components/PlacePicker';
 import { RetryNotice } from '@/components/RetryNotice';
 import { StepDone, StepHeading } from '@/components/Wizard';
 import { Button, Field, Logo, Notice, ToggleRow, Txt, useReducedMotion } from '@/components/ui';
-import {
-  haptics,
-  NetworkError,
-  usePublishTask,
-  useTaskCategoriesQuery,
-  useTheme,
-  useTypeStyle,
-} from '@/core';
-import { latinDigits } from '@/i18n';
+import { haptics, NetworkError, useCategoriesQuery, usePublishTask, useTheme, useTypeStyle } from '@/core';
+import { latinDigits } from '@common/i18n';
 
 import { BigChoice } from './BigChoice';
 import { CategoryTiles } from './CategoryTiles';
@@ -60,7 +53,7 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
   const [searchText, setSearchText] = useState('');
   const change = (patch: Partial<TaskDraft>) => setDraft((current) => ({ ...current, ...patch }));
 
-  const categoriesQuery = useTaskCategoriesQuery();
+  const categoriesQuery = useCategoriesQuery();
   const offered = useMemo(() => offeredCategories(categoriesQuery.data ?? []), [categoriesQuery.data]);
   const shown = useMemo(() => shownCategories(offered, searchText), [offered, searchText]);
   const publish = usePublishTask();

@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,23 +7,16 @@ import { NEXT_STEPS } from '@/components/nextSteps';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { EmptyState } from '@/components/ui';
-import { useSavedQuery, useTheme, type Listing } from '@/core';
+import { useSavedQuery, useTheme, type ReadListing } from '@/core';
 
-/**
- * Every listing of the favourites answer is a favourite: its heart starts filled, unless the
- * user has just taken it back here (the cached copy then says so until the list is fetched).
- */
-function asFavourites(items: readonly Listing[]): Listing[] {
-  return items.map((item) => ({ ...item, isFavorite: item.isFavorite !== false }));
-}
+const NO_ITEMS: ReadListing[] = [];
 
 export function SavedScreen() {
   const insets = useSafeAreaInsets();
   const { theme, t, locale } = useTheme();
   const saved = useSavedQuery();
 
-  const answer = saved.data?.items;
-  const items = useMemo(() => asFavourites(answer ?? []), [answer]);
+  const items = saved.data?.items ?? NO_ITEMS;
   const title = items.length > 0 ? `${t.saved.title} · ${items.length}` : t.saved.title;
 
   const { refetch } = saved;

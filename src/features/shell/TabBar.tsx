@@ -4,7 +4,7 @@ import { useRouter, type Href, type Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChatIcon, CompassIcon, HouseIcon, PersonIcon, type IconProps } from '@/components/icons';
 import { haptics, useActivityBadgeCount, useTheme } from '@/core';
-import { arabicPlural, type Dictionary, type Locale } from '@/i18n';
+import { arabicPlural, type Dictionary, type Locale } from '@common/i18n';
 
 export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 

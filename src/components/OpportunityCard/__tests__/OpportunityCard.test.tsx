@@ -3,12 +3,12 @@ import { useState } from 'react';
 import * as ReactNative from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ApiError, api } from '@/core';
+import { ApiError, api, readListings } from '@/core';
 import { flushProviders, renderWithProviders } from '@/test-utils';
 
 import { cardAccessibilityLabel } from '../cardTexts';
 import { OpportunityCard } from '../OpportunityCard';
-import { makeListing } from './fixtures';
+import { makeListing } from '@/test-fixtures/listing';
 
 // Counts the card's drawings: its accessible name is worked out once per drawing.
 jest.mock('../cardTexts', () => {
@@ -110,9 +110,9 @@ describe('card', () => {
     expect(screen.getByText('3.2 كم • الرصيفة')).toBeTruthy();
   });
 
-  test('a listing with missing fields still draws, with no pay basis and no chips', async () => {
+  test('a listing with missing fields, as the queries read it, still draws, with no pay basis and no chips', async () => {
     const broken = { id: 'b1', title: 'Half a record', category: null, compensation: null, startsAt: null };
-    await renderCard(<OpportunityCard listing={broken as never} />);
+    await renderCard(<OpportunityCard listing={readListings([broken])[0]} />);
     expect(screen.getByLabelText('Half a record. 0 JOD')).toBeTruthy();
     expect(screen.getByText('JOD')).toBeTruthy();
     expect(screen.queryByText(/km|Today/)).toBeNull();

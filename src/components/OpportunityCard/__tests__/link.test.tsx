@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flushProviders, renderWithProviders } from '@/test-utils';
 
 import { OpportunityCard } from '../OpportunityCard';
-import { makeListing } from './fixtures';
+import { makeListing } from '@/test-fixtures/listing';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useRouter: () => ({ push: jest.fn() }) }));
 // the web build's links

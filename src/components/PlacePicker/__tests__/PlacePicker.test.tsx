@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { ar } from '@/i18n/ar';
+import { ar } from '@common/i18n/ar';
 import { fireEvent, flushProviders, renderWithProviders, screen, waitFor } from '@/test-utils';
 
 import { PlacePicker, type Place } from '../PlacePicker';

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import { NetworkError, describeError } from '@/core';
-import { en } from '@/i18n';
+import { en } from '@common/i18n';
 import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
 import {
   NETWORK_ERROR,

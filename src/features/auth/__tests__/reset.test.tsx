@@ -1,5 +1,5 @@
-import { ar } from '@/i18n/ar';
-import { en } from '@/i18n/en';
+import { ar } from '@common/i18n/ar';
+import { en } from '@common/i18n/en';
 import { fail, fireEvent, flushProviders, renderWithProviders, screen, waitFor } from '@/test-utils';
 
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';

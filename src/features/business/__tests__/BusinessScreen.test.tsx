@@ -1,6 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 
-import { en } from '@/i18n/en';
+import { en } from '@common/i18n/en';
 import { fireEvent, renderWithProviders, screen, waitFor, type Reply, type Routes } from '@/test-utils';
 
 import { BusinessScreen } from '../BusinessScreen';

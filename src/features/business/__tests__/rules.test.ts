@@ -1,4 +1,4 @@
-import { en } from '@/i18n/en';
+import { en } from '@common/i18n/en';
 
 import { banner, branchBody, detailsBody, EMPTY_FORM } from '../rules';
 

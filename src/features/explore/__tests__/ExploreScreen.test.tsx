@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeListing } from '@/components/OpportunityCard/__tests__/fixtures';
+import { makeListing } from '@/test-fixtures/listing';
 import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
-import { en } from '@/i18n/en';
+import { en } from '@common/i18n/en';
 import { fail, flushProviders, ok, renderWithProviders, type Routes } from '@/test-utils';
 
 import { ExploreScreen } from '../ExploreScreen';

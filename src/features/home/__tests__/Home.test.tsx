@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useAuth } from '@/core/session';
-import { makeListing } from '@/components/OpportunityCard/__tests__/fixtures';
+import { makeListing } from '@/test-fixtures/listing';
 import {
   fail,
   flushProviders,

@@ -1,4 +1,4 @@
-import { en, ar } from '@/i18n';
+import { en, ar } from '@common/i18n';
 
 import {
   avatarInitial,

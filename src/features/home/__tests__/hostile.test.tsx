@@ -1,4 +1,4 @@
-import { makeListing } from '@/components/OpportunityCard/__tests__/fixtures';
+import { makeListing } from '@/test-fixtures/listing';
 import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
 import { ok, renderWithProviders, screen, waitFor, type Answer } from '@/test-utils';
 

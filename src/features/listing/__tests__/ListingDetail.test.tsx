@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { makeListing } from '@/components/OpportunityCard/__tests__/fixtures';
+import { makeListing } from '@/test-fixtures/listing';
 import {
   fail,
   flushProviders,

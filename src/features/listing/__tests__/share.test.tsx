@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { makeListing } from '@/components/OpportunityCard/__tests__/fixtures';
+import { makeListing } from '@/test-fixtures/listing';
 import { shareContent, type ShareOutcome } from '@/core/platform/share';
 import { flushProviders, ok, renderWithProviders } from '@/test-utils';
 

@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { ApiError } from '@/core';
-import { ar } from '@/i18n/ar';
+import { ar } from '@common/i18n/ar';
 import {
   act,
   fail,

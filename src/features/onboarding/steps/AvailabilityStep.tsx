@@ -1,6 +1,6 @@
 import { ChoicePill } from '@/components/PlacePicker';
 import { AVAILABILITY_MODES, useTheme } from '@/core';
-import { textForCode } from '@/i18n';
+import { textForCode } from '@common/i18n';
 
 import { ChipRow, Heading, NextButton } from '../parts';
 import { isDayOn, WEEKDAYS } from '../payloads';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, Logo } from '@/components/ui';
 import { useTheme } from '@/core';
-import { fillPlaceholders } from '@/i18n';
+import { fillPlaceholders } from '@common/i18n';
 
 import { Heading } from '../parts';
 

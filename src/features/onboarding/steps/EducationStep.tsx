@@ -1,7 +1,7 @@
 import { ChoicePill } from '@/components/PlacePicker';
 import { TextLink } from '@/components/TextLink';
 import { EDUCATION_LEVELS, useTheme } from '@/core';
-import { textForCode } from '@/i18n';
+import { textForCode } from '@common/i18n';
 
 import { ChipRow, Heading, NextButton } from '../parts';
 import type { StepProps } from './types';

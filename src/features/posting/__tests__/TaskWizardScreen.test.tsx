@@ -1,4 +1,4 @@
-import { en } from '@/i18n/en';
+import { en } from '@common/i18n/en';
 import { fireEvent, renderWithProviders, screen, type Reply } from '@/test-utils';
 
 import { TaskWizardScreen } from '../TaskWizardScreen';

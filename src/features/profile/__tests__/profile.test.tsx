@@ -4,8 +4,8 @@ import * as SecureStore from 'expo-secure-store';
 import { reloadAppAsync } from 'expo';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { ProfileScreen, initialsOf } from '@/features/profile';
-import { dictionaryFor } from '@/i18n';
-import { createTestQueryClient, seedLocale, signInAs, TestProviders } from '@/test-utils';
+import { dictionaryFor } from '@common/i18n';
+import { createTestQueryClient, flushProviders, seedLocale, signInAs, TestProviders } from '@/test-utils';
 
 // The device under test was laid out right to left at start.
 jest.mock('@/core/platform/direction', () => ({
@@ -92,12 +92,15 @@ describe('profile tab', () => {
         wrapper: ({ children }) => <TestProviders queryClient={client}>{children}</TestProviders>,
       },
     );
+    // The session's restore has run: the tab draws the junk record, not the wait before it.
+    await flushProviders();
     expect(await screen.findByText('?')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
   });
 
   test('the footer names the version, nothing after the "v" when the build has none', async () => {
     openProfile();
+    await flushProviders();
     expect(await screen.findByText('Tovira v')).toBeTruthy();
   });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeListing } from '@/components/OpportunityCard/__tests__/fixtures';
-import { en } from '@/i18n/en';
+import { makeListing } from '@/test-fixtures/listing';
+import { en } from '@common/i18n/en';
 import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
 import { fail, flushProviders, ok, renderWithProviders, type Routes } from '@/test-utils';
 

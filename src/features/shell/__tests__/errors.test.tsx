@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { RootLayout, StartScreen } from '@/features/shell';
 import { seedLocale, seedTokens } from '@/test-utils';
+import { appRoutes } from './appRoutes';
 
 let broken = true;
 
@@ -17,12 +18,12 @@ test('a screen that throws while drawing shows the error panel and can try again
   seedLocale('en');
   seedTokens(false);
   renderRouter(
-    {
+    appRoutes({
       _layout: RootLayout,
       index: StartScreen,
       '(auth)/welcome': () => <Text>welcome</Text>,
       listing: ListingScreen,
-    },
+    }),
     { initialUrl: '/listing' },
   );
   expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();

@@ -5,15 +5,9 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { readOnboardingLater, useAuth } from '@/core';
 import { AuthLayout, SignInScreen, SignUpScreen, WelcomeScreen } from '@/features/auth';
-import {
-  MEMBER_ROUTES,
-  queryClient,
-  ROOT_ROUTE_SETTINGS,
-  RootLayout,
-  StartScreen,
-  TabsLayout,
-} from '@/features/shell';
+import { queryClient, ROOT_ROUTE_SETTINGS, RootLayout, StartScreen, TabsLayout } from '@/features/shell';
 import { fakeServer, ok, seedLocale, seedTokens, signInAs } from '@/test-utils';
+import { appRoutes } from './appRoutes';
 
 function Marker({ name }: { name: string }) {
   return <Text>{name}</Text>;
@@ -53,9 +47,7 @@ function Onboarding() {
   );
 }
 
-const routes = {
-  // every screen of the root stack, so that none of its declarations is left without a route
-  ...Object.fromEntries(MEMBER_ROUTES.map((name) => [name, () => <Marker name={name} />])),
+const routes = appRoutes({
   _layout: { default: RootLayout, unstable_settings: ROOT_ROUTE_SETTINGS },
   index: StartScreen,
   '(auth)/_layout': AuthLayout,
@@ -69,7 +61,7 @@ const routes = {
   '(tabs)/profile': () => <Marker name="profile" />,
   'listing/[id]': Listing,
   onboarding: Onboarding,
-};
+});
 
 const ACCOUNT = { id: 'u1', full_name: 'Lina Haddad', email: 'lina@example.com', avatar_key: null };
 

@@ -13,6 +13,7 @@ import {
   TabsLayout,
 } from '@/features/shell';
 import { fail, fakeServer, ok, seedLocale, seedTokens, signInAs } from '@/test-utils';
+import { appRoutes } from './appRoutes';
 
 function Marker({ name }: { name: string }) {
   return <Text>{name}</Text>;
@@ -37,7 +38,7 @@ function Listing() {
   );
 }
 
-const routes = {
+const routes = appRoutes({
   _layout: { default: RootLayout, unstable_settings: ROOT_ROUTE_SETTINGS },
   index: CountedStart,
   '+not-found': NotFoundScreen,
@@ -47,7 +48,7 @@ const routes = {
   '(tabs)/profile': () => <Marker name="profile" />,
   onboarding: () => <Marker name="onboarding" />,
   'listing/[id]': Listing,
-};
+});
 
 function signedInWorker(more = {}) {
   seedLocale('en');

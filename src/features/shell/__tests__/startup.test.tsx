@@ -3,18 +3,19 @@ import * as SplashScreen from 'expo-splash-screen';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { RootLayout, StartScreen } from '@/features/shell';
 import { fakeServer, seedLocale, seedTokens, signInAs } from '@/test-utils';
+import { appRoutes } from './appRoutes';
 
 function Marker({ name }: { name: string }) {
   return <Text>{name}</Text>;
 }
 
-const routes = {
+const routes = appRoutes({
   _layout: RootLayout,
   index: StartScreen,
   '(auth)/welcome': () => <Marker name="welcome" />,
   onboarding: () => <Marker name="onboarding" />,
   '(tabs)/index': () => <Marker name="home" />,
-};
+});
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -4,24 +4,29 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { useAuth } from '@/core';
 import { queryClient, RootLayout, TabsLayout } from '@/features/shell';
-import { dictionaryFor } from '@/i18n';
+import { dictionaryFor } from '@common/i18n';
 import { fakeServer, HANG, ok, seedLocale, seedTokens, signInAs } from '@/test-utils';
+import { appRoutes, expectMissingRoutes } from './appRoutes';
 
 function Marker({ name }: { name: string }) {
   return <Text>{name}</Text>;
 }
 
-// Explore and activity are left out on purpose: their tabs must still show.
-const routes = {
-  _layout: RootLayout,
-  '(tabs)/_layout': TabsLayout,
-  '(tabs)/index': () => <Marker name="home" />,
-  '(tabs)/create': () => <Marker name="create" />,
-  '(tabs)/profile': () => <Marker name="profile" />,
-  'create-job': () => <Marker name="create-job" />,
-  '(auth)/welcome': () => <Marker name="welcome" />,
-  onboarding: () => <Marker name="onboarding" />,
-};
+// Explore and activity are left out on purpose: their tabs must still show. Without a start-up
+// route "/" names the home tab.
+const routes = appRoutes(
+  {
+    _layout: RootLayout,
+    '(tabs)/_layout': TabsLayout,
+    '(tabs)/index': () => <Marker name="home" />,
+    '(tabs)/create': () => <Marker name="create" />,
+    '(tabs)/profile': () => <Marker name="profile" />,
+    'create-job': () => <Marker name="create-job" />,
+    '(auth)/welcome': () => <Marker name="welcome" />,
+    onboarding: () => <Marker name="onboarding" />,
+  },
+  ['index'],
+);
 
 function openTabs(unread: number | null, locale: 'ar' | 'en' = 'en', initialUrl = '/') {
   seedLocale(locale);
@@ -36,7 +41,10 @@ function openTabs(unread: number | null, locale: 'ar' | 'en' = 'en', initialUrl 
 beforeEach(() => {
   jest.clearAllMocks();
   queryClient.clear();
+  expectMissingRoutes(['index']);
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 // Without a start-up route "/" names the home tab, as it can in the web build.
 describe('tabs opened as the first screen', () => {

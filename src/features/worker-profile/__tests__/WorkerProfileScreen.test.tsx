@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { StyleSheet } from 'react-native';
 
 import { lightTheme } from '@/theme';
-import { en } from '@/i18n/en';
+import { en } from '@common/i18n/en';
 import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
 import {
   act,

@@ -1,0 +1,37 @@
+import type Database from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+
+export type Engine = 'sqlite' | 'postgres';
+
+/** Values bound to `?` marks in order, or one object for `@name` marks (the two may be mixed). */
+export type Param = string | number | bigint | Buffer | null | Record<string, unknown>;
+
+/** One SQL text, run with its values on whichever engine the server uses. */
+export interface Statement {
+  get<T = any>(...params: Param[]): Promise<T | undefined>;
+  all<T = any>(...params: Param[]): Promise<T[]>;
+  /** Resolves to the number of rows written. */
+  run(...params: Param[]): Promise<{ changes: number }>;
+}
+
+/**
+ * The server's storage: SQLite in the data folder by default, PostgreSQL when a database address is
+ * set. Queries are one SQL text for both engines; the builder's drivers run them.
+ */
+export interface Db {
+  readonly engine: Engine;
+  readonly kysely: Kysely<any>;
+  prepare(source: string): Statement;
+  /** Runs several statements without values (schema changes). */
+  exec(source: string): Promise<void>;
+  /**
+   * Runs `work` in one transaction: every statement made inside it, through this handle, belongs to
+   * it. A transaction started inside another joins it.
+   */
+  tx<T>(work: () => Promise<T>): Promise<T>;
+  /** " FOR UPDATE" on PostgreSQL, to lock the rows a transaction reads before it writes them. */
+  readonly forUpdate: string;
+  /** The SQLite file itself, for SQLite's own checks; absent on PostgreSQL. */
+  readonly sqlite?: Database.Database;
+  close(): Promise<void>;
+}
