@@ -53,7 +53,7 @@ const config: ExpoConfig = {
     package: 'jo.tovira.app',
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FAFAFC' },
-    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'READ_MEDIA_IMAGES'],
+    permissions: ['READ_MEDIA_IMAGES'],
     intentFilters: listingLinks,
   },
   web: {

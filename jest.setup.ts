@@ -3,6 +3,7 @@
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
+require('react-native-gesture-handler/jestSetup');
 
 jest.mock('expo-haptics', () => ({
   selectionAsync: jest.fn(() => Promise.resolve()),
@@ -36,8 +37,9 @@ jest.mock('expo-system-ui', () => ({
   setBackgroundColorAsync: jest.fn(() => Promise.resolve()),
 }));
 
-jest.mock('expo-updates', () => ({
-  reloadAsync: jest.fn(() => Promise.resolve()),
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  reloadAppAsync: jest.fn(() => Promise.resolve()),
 }));
 
 jest.mock('expo-notifications', () => ({

@@ -73,7 +73,7 @@ test.describe('explore (en)', () => {
     await expect(page.getByTestId('explore-grid')).toBeVisible();
     await expect(page.getByTestId('explore-search')).toHaveValue('');
     searches.length = 0;
-    await page.getByTestId('explore-search').pressSequentially('  wash  ');
+    await page.getByTestId('explore-search').pressSequentially('  wash  ', { delay: 60 });
     await expect(page.getByTestId('explore-results-head')).toHaveText(/^Results · \d+$/);
     await page.waitForLoadState('networkidle');
     expect(searches.map((u) => u.searchParams.get('q'))).toEqual(['wash']);

@@ -141,11 +141,22 @@ test.describe('finding work (en)', () => {
     await shot(page, 'report-en');
   });
 
-  test('a listing that does not exist says it is not available and leads back', async ({ page }) => {
+  test('a listing that does not exist says it is not available after one request and leads back', async ({
+    page,
+  }) => {
     await signInThroughUi(page);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/listings/no-such-listing')) {
+        asked.push(r.url());
+      }
+    });
     await page.goto('/listing/no-such-listing');
     await expect(page.getByTestId('listing-load-error')).toContainText(DETAIL_TEXTS.en.notAvailable);
     await expect(page.getByTestId('listing-loading')).toHaveCount(0);
+    // a refusal is final: the message follows the first answer and nothing asks again
+    await page.waitForLoadState('networkidle');
+    expect(asked).toHaveLength(1);
     await shot(page, 'detail-gone-en');
     await page.getByTestId('listing-gone-back').click();
     await expect(page.getByTestId('tab-index')).toBeVisible();

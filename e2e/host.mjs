@@ -68,6 +68,9 @@ export function expoExport(o) {
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    // Tree shaking, as in the export scripts; development exports are left as they are.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
     TMPDIR: o.tmpDir,
     ...o.env,
   };

@@ -113,6 +113,18 @@ test.describe('signed-in shell', () => {
     await page.getByRole('button', { name: ar.common.close, exact: true }).click();
     await expect(page.getByText(ar.home.sheetTitle)).toBeHidden();
 
+    // Dragged down by its heading, it closes as well.
+    await pill.click();
+    const sheetTitle = page.getByText(ar.home.sheetTitle);
+    // once it has slid into place
+    await expect(page.getByTestId('request-sheet-panel')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    const grip = (await sheetTitle.boundingBox())!;
+    await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2 + 200, { steps: 10 });
+    await page.mouse.up();
+    await expect(sheetTitle).toBeHidden();
+
     // The profile tab in Arabic, then in English.
     await page.getByTestId('tab-profile').click();
     await expect(page).toHaveURL(/\/profile$/);

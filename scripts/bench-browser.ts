@@ -166,7 +166,7 @@ interface Setup {
   listingId: string;
 }
 
-const FEED_CARDS = '[data-testid^="card-"][role="button"]';
+const FEED_CARDS = '[data-testid^="card-"]:is([role="button"], [role="link"])';
 
 const LISTS: ListBench[] = [
   {
@@ -181,7 +181,8 @@ const LISTS: ListBench[] = [
   {
     name: 'explore results (a kind chosen)',
     account: 'worker',
-    cardSelector: FEED_CARDS,
+    // the home tab stays mounted under explore: only explore's own cards count
+    cardSelector: `[data-testid="explore-list"] ${FEED_CARDS}`,
     // the tasks among the titles holding alef, a letter nearly every Arabic title holds
     answer: /\/api\/v1\/listings\?(?=.*kind=task)(?=.*q=%D8%A7(&|$))/,
     open: async (page, base) => {

@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
   runOnJS,
   useAnimatedStyle,
@@ -22,10 +23,13 @@ const OPEN_SPRING = { damping: 20, stiffness: 220, mass: 0.8 };
 const CLOSE_MS = 160;
 const RISE = 40;
 const RISE_MS = 240;
+// A downward drag of the handle or the heading closes the sheet past this distance or speed.
+const DRAG_CLOSE_DISTANCE = 80;
+const DRAG_CLOSE_SPEED = 800;
 
 export type BottomSheetProps = {
   visible: boolean;
-  /** Backdrop tap, the close button, the system back and Escape on the web. */
+  /** Backdrop tap, a downward drag, the close button, the system back and Escape on the web. */
   onClose: () => void;
   /** Names the dialog; shown as its heading unless `showTitle` is false. */
   title: string;
@@ -91,7 +95,39 @@ export function BottomSheet({
       );
     }
   }, [visible, sliding, offset]);
-  const slideStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+
+  // How far the panel is held down by a drag (never up).
+  const drag = useSharedValue(0);
+  useEffect(() => {
+    if (visible) drag.set(0);
+  }, [visible, drag]);
+  const dragToClose = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('sheet-drag')
+        .activeOffsetY(8)
+        .failOffsetY(-8)
+        .onUpdate((e) => {
+          drag.set(Math.max(0, e.translationY));
+        })
+        .onEnd((e) => {
+          if (e.translationY > DRAG_CLOSE_DISTANCE || e.velocityY > DRAG_CLOSE_SPEED) {
+            // The closing slide goes on from where the finger let go.
+            if (sliding) {
+              offset.set(offset.get() + drag.get());
+              drag.set(0);
+            }
+            runOnJS(onClose)();
+          } else {
+            drag.set(withSpring(0, OPEN_SPRING));
+          }
+        }),
+    [drag, offset, sliding, onClose],
+  );
+  const slideStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: offset.value + drag.value }],
+  }));
+  const dragStyle = useAnimatedStyle(() => ({ transform: [{ translateY: drag.value }] }));
 
   const heading = useInitialFocus(visible && showTitle);
   const close = useInitialFocus(visible && !showTitle);
@@ -111,24 +147,28 @@ export function BottomSheet({
   if (style) panelStyle.push(style);
   const content = (
     <>
-      <View style={[styles.handle, { backgroundColor: theme.handle }]} />
-      <View style={[styles.header, { minHeight: showTitle ? 44 : 0 }]}>
-        {showTitle ? (
-          <Txt
-            ref={heading as never}
-            variant={titleVariant}
-            align={titleAlign}
-            heading={2}
-            tabIndex={-1}
-            style={[styles.title, titleAlign === 'center' ? styles.titleCentred : styles.titleStart]}
-          >
-            {title}
-          </Txt>
-        ) : null}
-        <View style={styles.close}>
-          <CloseButton ref={close as never} testID={closeTestID} onPress={onClose} />
+      <GestureDetector gesture={dragToClose}>
+        <View>
+          <View style={[styles.handle, { backgroundColor: theme.handle }]} />
+          <View style={[styles.header, { minHeight: showTitle ? 44 : 0 }]}>
+            {showTitle ? (
+              <Txt
+                ref={heading as never}
+                variant={titleVariant}
+                align={titleAlign}
+                heading={2}
+                tabIndex={-1}
+                style={[styles.title, titleAlign === 'center' ? styles.titleCentred : styles.titleStart]}
+              >
+                {title}
+              </Txt>
+            ) : null}
+            <View style={styles.close}>
+              <CloseButton ref={close as never} testID={closeTestID} onPress={onClose} />
+            </View>
+          </View>
         </View>
-      </View>
+      </GestureDetector>
       {children}
     </>
   );
@@ -143,7 +183,8 @@ export function BottomSheet({
       statusBarTranslucent
       onRequestClose={onClose}
     >
-      <View style={styles.root}>
+      {/* Android draws the modal in a window of its own: gestures need their root inside it. */}
+      <GestureHandlerRootView style={styles.root}>
         {/* Pointer-only: keyboard and screen reader users close with the named close button. */}
         <Pressable
           testID={backdropTestID}
@@ -153,21 +194,33 @@ export function BottomSheet({
           onPress={onClose}
         />
         {motion === 'rise' ? (
-          <FadeInView duration={RISE_MS} rise={RISE} {...panelProps} style={panelStyle}>
-            {content}
+          // The entry runs on a full-size layer so that the drag can move the panel itself.
+          <FadeInView duration={RISE_MS} rise={RISE} style={styles.layer}>
+            <Animated.View {...panelProps} style={[...panelStyle, dragStyle]}>
+              {content}
+            </Animated.View>
           </FadeInView>
         ) : (
           <Animated.View {...panelProps} style={[...panelStyle, slideStyle]}>
             {content}
           </Animated.View>
         )}
-      </View>
+      </GestureHandlerRootView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    justifyContent: 'flex-end',
+    pointerEvents: 'box-none',
+  },
   // At most 88 % of the screen; a scrolling body inside shrinks to fit.
   panel: { width: '100%', maxHeight: '88%' },
   handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 6 },

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Icon } from '@/components/icons';
 import {
@@ -72,6 +74,27 @@ describe('BottomSheet and ConfirmDialog', () => {
     // The backdrop is for pointers only: never a tab stop, never announced as a control.
     const backdrop = screen.getByTestId('backdrop');
     expect([backdrop.props.tabIndex, backdrop.props.role]).toEqual([-1, undefined]);
+  });
+
+  test.each([
+    ['a long drag down', 'slide', 1, 200, 0],
+    ['a fling down', 'slide', 1, 40, 1500],
+    ['a short slow drag', 'slide', 0, 40, 100],
+    ['a drag up', 'slide', 0, -200, -1500],
+    ['a long drag down', 'rise', 1, 200, 0],
+  ] as const)('%s of a %s sheet closes it %i time(s)', async (_, motion, closes, translationY, velocityY) => {
+    const onClose = jest.fn();
+    renderWithProviders(<BottomSheet visible motion={motion} onClose={onClose} title="Pick one" />, {
+      locale: 'en',
+    });
+    await flushProviders();
+    fireGestureHandler(getByGestureTestId('sheet-drag'), [
+      { state: State.BEGAN, translationY: 0, velocityY: 0 },
+      { state: State.ACTIVE, translationY: translationY / 2, velocityY },
+      { state: State.END, translationY, velocityY },
+    ]);
+    await flushProviders();
+    expect(onClose).toHaveBeenCalledTimes(closes);
   });
 
   test('a confirmation is named, starts with its title and can be closed by a named button', async () => {

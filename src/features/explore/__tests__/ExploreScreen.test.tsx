@@ -118,6 +118,19 @@ test('the head names the category and the total; clearing brings the grid back w
   expect(screen.queryByTestId('card-l1')).toBeNull();
 });
 
+test('a word cleared and another typed at once never brings the old answer back', async () => {
+  const server = await renderExplore();
+  await perform([['type', 'car']]);
+  expect(await screen.findByTestId('card-l1')).toBeTruthy();
+  await perform([
+    ['key', ''],
+    ['key', 'sofa'],
+  ]);
+  expect(screen.queryByTestId('card-l1')).toBeNull();
+  await perform([['type', 'sofa']]);
+  expect(searchesOf(server)).toEqual(['/listings?limit=12&q=car', '/listings?limit=12&q=sofa']);
+});
+
 test('a failed search shows the error with a retry, not the empty panel; no match shows the panel', async () => {
   const server = await renderExplore({
     'GET /listings': [fail(500, 'internal'), ok({ items: [], total: 0 })],

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import * as Haptics from 'expo-haptics';
 import * as SecureStore from 'expo-secure-store';
-import * as Updates from 'expo-updates';
+import { reloadAppAsync } from 'expo';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { ProfileScreen, initialsOf } from '@/features/profile';
 import { dictionaryFor } from '@common/i18n';
@@ -158,14 +158,14 @@ describe('profile tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Later' }));
     await waitFor(() => expect(screen.queryByText('Change language')).toBeNull());
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
-    expect(Updates.reloadAsync).not.toHaveBeenCalled();
+    expect(reloadAppAsync).not.toHaveBeenCalled();
   });
 
   test('"Restart" reloads the app', async () => {
     openProfile({ locale: 'ar' });
     fireEvent.press(await screen.findByRole('radio', { name: 'English' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Restart' }));
-    expect(Updates.reloadAsync).toHaveBeenCalledTimes(1);
+    expect(reloadAppAsync).toHaveBeenCalledTimes(1);
   });
 
   test('switching to the direction the app already runs with asks nothing', async () => {
