@@ -1,4 +1,10 @@
-import type { CompensationType, ListingKind, ListingStatus } from '../../../contract';
+import type {
+  ApplicationStatus,
+  CompensationType,
+  ListingKind,
+  ListingSkill,
+  ListingStatus,
+} from '../../../contract';
 import type { Db } from '../persistence/types';
 
 /**
@@ -93,4 +99,162 @@ export async function isBlockedEitherWay(db: Db, a: string, b: string): Promise<
     )
     .get(a, b, b, a);
   return row !== undefined;
+}
+
+/** A posted listing as its poster's list shows it. */
+export type PostedRow = Pick<
+  ListingRow,
+  | 'id'
+  | 'kind'
+  | 'title'
+  | 'title_en'
+  | 'status'
+  | 'worker_fee_amount'
+  | 'compensation_type'
+  | 'starts_at'
+  | 'created_at'
+  | 'positions_total'
+  | 'positions_filled'
+  | 'city'
+  | 'area_name'
+  | 'is_remote'
+  | 'applications_count'
+>;
+
+/** A task as a person posts it. */
+export interface NewTaskRow {
+  id: string;
+  poster_id: string;
+  category_id: string;
+  title: string;
+  description: string;
+  is_remote: number;
+  city: string | null;
+  area_name: string | null;
+  lat: number | null;
+  lng: number | null;
+  is_private_residence: number;
+  starts_at: number;
+  estimated_minutes: number | null;
+  worker_fee_amount: number;
+  purchase_budget_amount: number | null;
+  is_urgent: number;
+  created_at: number;
+}
+
+export interface NewApplicationRow {
+  id: string;
+  listing_id: string;
+  worker_id: string;
+  message: string | null;
+  match_score: number | null;
+  created_at: number;
+}
+
+/** The SQL of listings' own reads and writes (the feed has its own). */
+export function listingsRepository(db: Db) {
+  return {
+    async read(id: string, viewer: Viewer): Promise<ListingRow | undefined> {
+      return db
+        .prepare(`${LISTING_SELECT} WHERE l.id = @id`)
+        .get<ListingRow>({ ...viewerParams(viewer), id });
+    },
+    /** The viewer's favourites, latest first, without those of posters the viewer blocked. */
+    favorites(viewer: Viewer): Promise<ListingRow[]> {
+      return db
+        .prepare(
+          `${LISTING_SELECT} JOIN favorites fav ON fav.listing_id = l.id AND fav.user_id = @viewer
+           WHERE ${NOT_BLOCKED} ORDER BY fav.created_at DESC, l.id`,
+        )
+        .all<ListingRow>(viewerParams(viewer));
+    },
+    posted(posterId: string): Promise<PostedRow[]> {
+      return db
+        .prepare(
+          `SELECT l.id, l.kind, l.title, l.title_en, l.status, l.worker_fee_amount, l.compensation_type, l.starts_at,
+             l.created_at, l.positions_total, l.positions_filled, l.city, l.area_name, l.is_remote,
+             l.applications_count
+           FROM listings l WHERE l.poster_id = ? ORDER BY l.created_at DESC, l.id`,
+        )
+        .all<PostedRow>(posterId);
+    },
+    /** Whether `blocker` blocked `blocked` (one way only). */
+    async blocked(blocker: string, blocked: string): Promise<boolean> {
+      const row = await db
+        .prepare('SELECT 1 AS one FROM blocks WHERE blocker_id = ? AND blocked_id = ?')
+        .get(blocker, blocked);
+      return row !== undefined;
+    },
+    /** Required skills first. */
+    skills(listingId: string): Promise<ListingSkill[]> {
+      return db
+        .prepare(
+          `SELECT s.id, s.name_ar, s.name_en, ls.requirement FROM listing_skills ls JOIN skills s ON s.id = ls.skill_id
+           WHERE ls.listing_id = ?
+           ORDER BY CASE WHEN ls.requirement = 'required' THEN 0 ELSE 1 END, s.sort_order, s.id`,
+        )
+        .all<ListingSkill>(listingId);
+    },
+    applicationOf(listingId: string, workerId: string) {
+      return db
+        .prepare('SELECT id, status FROM applications WHERE listing_id = ? AND worker_id = ?')
+        .get<{ id: string; status: ApplicationStatus }>(listingId, workerId);
+    },
+    /** Which kinds of listing a category is for, or nothing for an unknown one. */
+    async categoryUse(categoryId: string): Promise<string | undefined> {
+      const row = await db
+        .prepare('SELECT id, applies_to FROM categories WHERE id = ?')
+        .get<{ id: string; applies_to: string }>(categoryId);
+      return row?.applies_to;
+    },
+    async insertTask(row: NewTaskRow): Promise<void> {
+      await db
+        .prepare(
+          `INSERT INTO listings (id, kind, poster_id, category_id, title, description, is_remote, city, area_name, lat, lng,
+             is_private_residence, starts_at, estimated_minutes, compensation_type, worker_fee_amount,
+             purchase_budget_amount, compensation_units, positions_total, is_urgent, status, created_at, updated_at)
+           VALUES (@id, 'task', @poster_id, @category_id, @title, @description, @is_remote, @city, @area_name, @lat,
+             @lng, @is_private_residence, @starts_at, @estimated_minutes, 'fixed', @worker_fee_amount,
+             @purchase_budget_amount, 1, 1, @is_urgent, 'open', @created_at, @created_at)`,
+        )
+        .run({ ...row });
+    },
+    async exists(id: string): Promise<boolean> {
+      return (await db.prepare('SELECT 1 AS one FROM listings WHERE id = ?').get(id)) !== undefined;
+    },
+    async favorite(userId: string, listingId: string, at: number): Promise<void> {
+      await db
+        .prepare(
+          'INSERT INTO favorites (user_id, listing_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        )
+        .run(userId, listingId, at);
+    },
+    async unfavorite(userId: string, listingId: string): Promise<void> {
+      await db.prepare('DELETE FROM favorites WHERE user_id = ? AND listing_id = ?').run(userId, listingId);
+    },
+    /** What applying needs to know of a listing. */
+    applyTarget(id: string) {
+      return db
+        .prepare('SELECT id, poster_id, status FROM listings WHERE id = ?')
+        .get<{ id: string; poster_id: string; status: ListingStatus }>(id);
+    },
+    /** False when the worker applied already. */
+    async insertApplication(row: NewApplicationRow): Promise<boolean> {
+      const inserted = await db
+        .prepare(
+          `INSERT INTO applications (id, listing_id, worker_id, status, message, match_score, created_at, updated_at)
+           VALUES (?, ?, ?, 'submitted', ?, ?, ?, ?) ON CONFLICT(listing_id, worker_id) DO NOTHING`,
+        )
+        .run(
+          row.id,
+          row.listing_id,
+          row.worker_id,
+          row.message,
+          row.match_score,
+          row.created_at,
+          row.created_at,
+        );
+      return inserted.changes === 1;
+    },
+  };
 }
