@@ -6,15 +6,12 @@ import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type Driver } fr
 import pg from 'pg';
 import { registerPlaceFunctions } from './lib/places';
 import { migrate } from './persistence/migrations';
+import { StartupError } from './persistence/startup-error';
 import type { Db, Engine, Param } from './persistence/types';
 
 export type { Db, Engine, Param, Statement } from './persistence/types';
-export { listMigrations, migrate, migrationFor, MIGRATIONS_DIR } from './persistence/migrations';
-
-/** A reason the server cannot start, in one line that names the file and what to do. */
-export class StartupError extends Error {
-  override readonly name = 'StartupError';
-}
+export { listMigrations, migrate, MIGRATIONS_DIR } from './persistence/migrations';
+export { StartupError } from './persistence/startup-error';
 
 /** PostgreSQL's refusal of a statement the account has no right to run (SQLSTATE 42501). */
 function isPermissionDenied(error: unknown): boolean {
