@@ -7,6 +7,7 @@ import pg from 'pg';
 import { registerPlaceFunctions } from './lib/places';
 import { migrate } from './persistence/migrations';
 import { StartupError } from './persistence/startup-error';
+import type { Database as Tables } from './persistence/database';
 import type { Db, Engine, Param } from './persistence/types';
 
 export type { Db, Engine, Param, Statement } from './persistence/types';
@@ -186,7 +187,9 @@ function makeDb(engine: Engine, kysely: Kysely<any>, sqlite?: Database.Database)
   }
   const db: Db = {
     engine,
-    kysely,
+    get kysely() {
+      return runner() as Kysely<Tables>;
+    },
     sqlite,
     forUpdate: engine === 'postgres' ? ' FOR UPDATE' : '',
     prepare(source) {

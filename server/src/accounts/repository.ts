@@ -1,3 +1,5 @@
+import type { ExpressionBuilder } from 'kysely';
+import type { Database } from '../persistence/database';
 import type { Db } from '../persistence/types';
 
 /** An account as stored. */
@@ -49,116 +51,150 @@ export function isUniqueViolation(error: unknown): boolean {
 
 /** The SQL of accounts, their password resets and their devices. */
 export function accountsRepository(db: Db) {
+  const q = () => db.kysely;
   // Addresses are one account whatever their case: SQLite's column compares without case, on
   // PostgreSQL both sides are lowered (its unique index is on the lowered address).
-  const sameEmail = db.engine === 'postgres' ? 'lower(email) = lower(?)' : 'email = ?';
+  const sameEmail = (email: string) => (eb: ExpressionBuilder<Database, 'users'>) =>
+    db.engine === 'postgres'
+      ? eb(eb.fn('lower', ['email']), '=', eb.fn('lower', [eb.val(email)]))
+      : eb('email', '=', email);
   return {
     async emailTaken(email: string): Promise<boolean> {
-      return (await db.prepare(`SELECT 1 FROM users WHERE ${sameEmail}`).get(email)) !== undefined;
+      const row = await q().selectFrom('users').select('id').where(sameEmail(email)).executeTakeFirst();
+      return row !== undefined;
     },
     byEmail(email: string): Promise<UserRow | undefined> {
-      return db.prepare(`SELECT * FROM users WHERE ${sameEmail}`).get<UserRow>(email);
+      return q().selectFrom('users').selectAll().where(sameEmail(email)).executeTakeFirst();
     },
     accountByEmail(email: string): Promise<AccountRow | undefined> {
-      return db
-        .prepare(`SELECT id, full_name, email, locale, status FROM users WHERE ${sameEmail}`)
-        .get<AccountRow>(email);
+      return q()
+        .selectFrom('users')
+        .select(['id', 'full_name', 'email', 'locale', 'status'])
+        .where(sameEmail(email))
+        .executeTakeFirst();
     },
     byId(id: string): Promise<UserRow | undefined> {
-      return db.prepare('SELECT * FROM users WHERE id = ?').get<UserRow>(id);
+      return q().selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
     },
     /** Refused with a unique violation when the address is taken already. */
     async insert(row: NewUserRow): Promise<void> {
-      await db
-        .prepare(
-          `INSERT INTO users (id, full_name, email, phone, date_of_birth, locale, country, password_hash,
-             password_salt, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, 'JO', ?, ?, ?, ?)`,
-        )
-        .run(
-          row.id,
-          row.full_name,
-          row.email,
-          row.phone,
-          row.date_of_birth,
-          row.locale,
-          row.password_hash,
-          row.password_salt,
-          row.created_at,
-          row.created_at,
-        );
+      await q()
+        .insertInto('users')
+        .values({ ...row, country: 'JO', updated_at: row.created_at })
+        .execute();
     },
     /** Holds the account's row until the transaction ends, so that its writes take turns. */
     async lock(id: string): Promise<void> {
-      await db.prepare(`SELECT id FROM users WHERE id = ?${db.forUpdate}`).get(id);
+      await q()
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', id)
+        .$if(db.engine === 'postgres', (qb) => qb.forUpdate())
+        .executeTakeFirst();
     },
     async setPassword(id: string, password: { hash: string; salt: string }, at: number): Promise<void> {
-      await db
-        .prepare('UPDATE users SET password_hash = ?, password_salt = ?, updated_at = ? WHERE id = ?')
-        .run(password.hash, password.salt, at, id);
+      await q()
+        .updateTable('users')
+        .set({ password_hash: password.hash, password_salt: password.salt, updated_at: at })
+        .where('id', '=', id)
+        .execute();
     },
     /** Puts in the new picture and answers the one it replaced, under the row's lock. */
     replaceAvatar(id: string, key: string, at: number): Promise<string | null> {
       return db.tx(async () => {
-        const row = await db
-          .prepare(`SELECT avatar_key FROM users WHERE id = ?${db.forUpdate}`)
-          .get<{ avatar_key: string | null }>(id);
-        await db.prepare('UPDATE users SET avatar_key = ?, updated_at = ? WHERE id = ?').run(key, at, id);
+        const row = await q()
+          .selectFrom('users')
+          .select('avatar_key')
+          .where('id', '=', id)
+          .$if(db.engine === 'postgres', (qb) => qb.forUpdate())
+          .executeTakeFirst();
+        await q()
+          .updateTable('users')
+          .set({ avatar_key: key, updated_at: at })
+          .where('id', '=', id)
+          .execute();
         return row?.avatar_key ?? null;
       });
     },
 
     reset(userId: string): Promise<ResetRow | undefined> {
-      return db.prepare('SELECT * FROM password_resets WHERE user_id = ?').get<ResetRow>(userId);
+      return q().selectFrom('password_resets').selectAll().where('user_id', '=', userId).executeTakeFirst();
     },
     /** A new code in place of any earlier one, its attempts counted from nothing. */
     async putReset(userId: string, code: { hash: string; salt: string }, expiresAt: number, at: number) {
-      await db
-        .prepare(
-          `INSERT INTO password_resets (user_id, code_hash, code_salt, attempts, expires_at, used_at, created_at)
-           VALUES (?, ?, ?, 0, ?, NULL, ?)
-           ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, code_salt = excluded.code_salt,
-             attempts = 0, expires_at = excluded.expires_at, used_at = NULL, created_at = excluded.created_at`,
+      await q()
+        .insertInto('password_resets')
+        .values({
+          user_id: userId,
+          code_hash: code.hash,
+          code_salt: code.salt,
+          attempts: 0,
+          expires_at: expiresAt,
+          used_at: null,
+          created_at: at,
+        })
+        .onConflict((oc) =>
+          oc.column('user_id').doUpdateSet((eb) => ({
+            code_hash: eb.ref('excluded.code_hash'),
+            code_salt: eb.ref('excluded.code_salt'),
+            attempts: 0,
+            expires_at: eb.ref('excluded.expires_at'),
+            used_at: null,
+            created_at: eb.ref('excluded.created_at'),
+          })),
         )
-        .run(userId, code.hash, code.salt, expiresAt, at);
+        .execute();
     },
     /**
      * Counts a wrong code in the row itself, so that tries at the same moment cannot pass the limit;
      * answers the attempts now made, or nothing when the code was spent or used already.
      */
     async countWrongCode(userId: string, codeHash: string, maxAttempts: number): Promise<number | undefined> {
-      const row = await db
-        .prepare(
-          `UPDATE password_resets SET attempts = attempts + 1
-           WHERE user_id = ? AND code_hash = ? AND used_at IS NULL AND attempts < ?
-           RETURNING attempts`,
-        )
-        .get<{ attempts: number }>(userId, codeHash, maxAttempts);
+      const row = await q()
+        .updateTable('password_resets')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('user_id', '=', userId)
+        .where('code_hash', '=', codeHash)
+        .where('used_at', 'is', null)
+        .where('attempts', '<', maxAttempts)
+        .returning('attempts')
+        .executeTakeFirst();
       return row ? Number(row.attempts) : undefined;
     },
     /** Marks the code used; false when another request used it first or it ran out meanwhile. */
     async useReset(userId: string, codeHash: string, maxAttempts: number, at: number): Promise<boolean> {
-      const taken = await db
-        .prepare(
-          `UPDATE password_resets SET used_at = ?
-           WHERE user_id = ? AND code_hash = ? AND used_at IS NULL AND attempts < ? AND expires_at > ?`,
-        )
-        .run(at, userId, codeHash, maxAttempts, at);
-      return taken.changes === 1;
+      const taken = await q()
+        .updateTable('password_resets')
+        .set({ used_at: at })
+        .where('user_id', '=', userId)
+        .where('code_hash', '=', codeHash)
+        .where('used_at', 'is', null)
+        .where('attempts', '<', maxAttempts)
+        .where('expires_at', '>', at)
+        .executeTakeFirst();
+      return Number(taken.numUpdatedRows) === 1;
     },
 
     /** A device belongs to whoever signed in on it last. */
     async saveDevice(token: string, userId: string, platform: string, at: number): Promise<void> {
-      await db
-        .prepare(
-          `INSERT INTO device_tokens (token, user_id, platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
-             updated_at = excluded.updated_at`,
+      await q()
+        .insertInto('device_tokens')
+        .values({ token, user_id: userId, platform, created_at: at, updated_at: at })
+        .onConflict((oc) =>
+          oc.column('token').doUpdateSet((eb) => ({
+            user_id: eb.ref('excluded.user_id'),
+            platform: eb.ref('excluded.platform'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
         )
-        .run(token, userId, platform, at, at);
+        .execute();
     },
     async forgetDevice(token: string, userId: string): Promise<void> {
-      await db.prepare('DELETE FROM device_tokens WHERE token = ? AND user_id = ?').run(token, userId);
+      await q()
+        .deleteFrom('device_tokens')
+        .where('token', '=', token)
+        .where('user_id', '=', userId)
+        .execute();
     },
   };
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Kysely } from 'kysely';
+import type { Database as Tables } from './database';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -20,7 +21,11 @@ export interface Statement {
  */
 export interface Db {
   readonly engine: Engine;
-  readonly kysely: Kysely<any>;
+  /**
+   * The query builder, typed by the tables; inside `tx` it is that transaction's, so what it runs
+   * belongs to the transaction. Values are bound in each engine's own placeholders.
+   */
+  readonly kysely: Kysely<Tables>;
   prepare(source: string): Statement;
   /** Runs several statements without values (schema changes). */
   exec(source: string): Promise<void>;
