@@ -22,8 +22,8 @@ export interface ProfileRow {
   lat: number | null;
   lng: number | null;
   availability_mode: AvailabilityMode | null;
-  availability_days_mask: number;
-  updated_at: number;
+  availability_days_mask: number | null;
+  updated_at: number | null;
   avatar_key: string | null;
 }
 
@@ -62,148 +62,177 @@ export interface ProfileText {
 
 /** The SQL of worker profiles and their parts. */
 export function profileRepository(db: Db) {
+  const q = () => db.kysely;
   return {
     facts(userId: string): Promise<ProfileFacts | undefined> {
-      return db
-        .prepare(
-          `SELECT u.avatar_key, p.headline, p.bio, p.area_name, p.availability_mode,
-             (SELECT COUNT(*) FROM worker_skills WHERE user_id = u.id) AS skills,
-             (SELECT COUNT(*) FROM worker_experience WHERE user_id = u.id) AS experience,
-             (SELECT COUNT(*) FROM worker_education WHERE user_id = u.id) AS education
-           FROM users u LEFT JOIN worker_profiles p ON p.user_id = u.id WHERE u.id = ?`,
-        )
-        .get<ProfileFacts>(userId);
+      return (
+        q()
+          .selectFrom('users as u')
+          .leftJoin('worker_profiles as p', 'p.user_id', 'u.id')
+          .select(['u.avatar_key', 'p.headline', 'p.bio', 'p.area_name', 'p.availability_mode'])
+          .select((eb) => [
+            eb
+              .selectFrom('worker_skills as k')
+              .select(eb.fn.countAll<number>().as('n'))
+              .whereRef('k.user_id', '=', 'u.id')
+              .as('skills'),
+            eb
+              .selectFrom('worker_experience as x')
+              .select(eb.fn.countAll<number>().as('n'))
+              .whereRef('x.user_id', '=', 'u.id')
+              .as('experience'),
+            eb
+              .selectFrom('worker_education as d')
+              .select(eb.fn.countAll<number>().as('n'))
+              .whereRef('d.user_id', '=', 'u.id')
+              .as('education'),
+          ])
+          .where('u.id', '=', userId)
+          // A count is never null.
+          .$castTo<ProfileFacts>()
+          .executeTakeFirst()
+      );
     },
     async exists(userId: string): Promise<boolean> {
-      return (await db.prepare('SELECT 1 FROM worker_profiles WHERE user_id = ?').get(userId)) !== undefined;
+      const row = await q()
+        .selectFrom('worker_profiles')
+        .select('user_id')
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return row !== undefined;
     },
     /** Creates the (empty) profile unless it is there. */
     async ensure(userId: string, at: number): Promise<void> {
-      await db
-        .prepare(
-          'INSERT INTO worker_profiles (user_id, created_at, updated_at) VALUES (?, ?, ?) ON CONFLICT(user_id) DO NOTHING',
-        )
-        .run(userId, at, at);
+      await q()
+        .insertInto('worker_profiles')
+        .values({ user_id: userId, created_at: at, updated_at: at })
+        .onConflict((oc) => oc.column('user_id').doNothing())
+        .execute();
     },
     async touch(userId: string, at: number): Promise<void> {
-      await db.prepare('UPDATE worker_profiles SET updated_at = ? WHERE user_id = ?').run(at, userId);
+      await q()
+        .updateTable('worker_profiles')
+        .set({ updated_at: at })
+        .where('user_id', '=', userId)
+        .execute();
     },
     /** Always a row for an account that exists (the profile's columns are empty without one). */
     own(userId: string): Promise<ProfileRow | undefined> {
-      return db
-        .prepare(
-          `SELECT p.headline, p.bio, p.city, p.area_name, p.lat, p.lng, p.availability_mode,
-             p.availability_days_mask, p.updated_at, u.avatar_key
-           FROM users u LEFT JOIN worker_profiles p ON p.user_id = u.id WHERE u.id = ?`,
-        )
-        .get<ProfileRow>(userId);
+      return q()
+        .selectFrom('users as u')
+        .leftJoin('worker_profiles as p', 'p.user_id', 'u.id')
+        .select([
+          'p.headline',
+          'p.bio',
+          'p.city',
+          'p.area_name',
+          'p.lat',
+          'p.lng',
+          'p.availability_mode',
+          'p.availability_days_mask',
+          'p.updated_at',
+          'u.avatar_key',
+        ])
+        .where('u.id', '=', userId)
+        .executeTakeFirst();
     },
     shown(userId: string): Promise<PublicProfileRow | undefined> {
-      return db
-        .prepare(
-          `SELECT u.id, u.full_name, u.avatar_key, p.headline, p.bio, p.city, p.area_name
-           FROM users u LEFT JOIN worker_profiles p ON p.user_id = u.id WHERE u.id = ?`,
-        )
-        .get<PublicProfileRow>(userId);
+      return q()
+        .selectFrom('users as u')
+        .leftJoin('worker_profiles as p', 'p.user_id', 'u.id')
+        .select(['u.id', 'u.full_name', 'u.avatar_key', 'p.headline', 'p.bio', 'p.city', 'p.area_name'])
+        .where('u.id', '=', userId)
+        .executeTakeFirst();
     },
     /** Whether the worker applied to anything the poster listed. */
     async appliedTo(workerId: string, posterId: string): Promise<boolean> {
-      const row = await db
-        .prepare(
-          `SELECT 1 AS one FROM applications a JOIN listings l ON l.id = a.listing_id
-           WHERE a.worker_id = ? AND l.poster_id = ? LIMIT 1`,
-        )
-        .get<{ one: number }>(workerId, posterId);
+      const row = await q()
+        .selectFrom('applications as a')
+        .innerJoin('listings as l', 'l.id', 'a.listing_id')
+        .select('a.id')
+        .where('a.worker_id', '=', workerId)
+        .where('l.poster_id', '=', posterId)
+        .limit(1)
+        .executeTakeFirst();
       return row !== undefined;
     },
     experience(userId: string): Promise<ExperienceRow[]> {
-      return db
-        .prepare(
-          `SELECT id, job_title, company_name, start_year, start_month, end_year, end_month, is_current
-           FROM worker_experience WHERE user_id = ? ORDER BY is_current DESC, start_year DESC, created_at DESC, id`,
-        )
-        .all<ExperienceRow>(userId);
+      return q()
+        .selectFrom('worker_experience')
+        .select([
+          'id',
+          'job_title',
+          'company_name',
+          'start_year',
+          'start_month',
+          'end_year',
+          'end_month',
+          'is_current',
+        ])
+        .where('user_id', '=', userId)
+        .orderBy('is_current', 'desc')
+        .orderBy('start_year', 'desc')
+        .orderBy('created_at', 'desc')
+        .orderBy('id')
+        .execute();
     },
     education(userId: string): Promise<EducationRow[]> {
-      return db
-        .prepare(
-          `SELECT id, level, institution, field_of_study, is_current, end_year FROM worker_education
-           WHERE user_id = ? ORDER BY created_at DESC, id`,
-        )
-        .all<EducationRow>(userId);
+      return q()
+        .selectFrom('worker_education')
+        .select(['id', 'level', 'institution', 'field_of_study', 'is_current', 'end_year'])
+        .where('user_id', '=', userId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id')
+        .execute();
     },
     skills(userId: string): Promise<WorkerSkill[]> {
-      return db
-        .prepare(
-          `SELECT s.id AS skill_id, s.name_ar, s.name_en FROM worker_skills w JOIN skills s ON s.id = w.skill_id
-           WHERE w.user_id = ? ORDER BY w.created_at, s.sort_order`,
-        )
-        .all<WorkerSkill>(userId);
+      return q()
+        .selectFrom('worker_skills as w')
+        .innerJoin('skills as s', 's.id', 'w.skill_id')
+        .select(['s.id as skill_id', 's.name_ar', 's.name_en'])
+        .where('w.user_id', '=', userId)
+        .orderBy('w.created_at')
+        .orderBy('s.sort_order')
+        .execute();
     },
     /** How many of the ids (each once) name a skill of the catalogue. */
     async knownSkills(ids: string[]): Promise<number> {
       if (ids.length === 0) return 0;
-      const row = await db
-        .prepare(`SELECT COUNT(*) AS n FROM skills WHERE id IN (${ids.map(() => '?').join(', ')})`)
-        .get<{ n: number }>(...ids);
+      const row = await q()
+        .selectFrom('skills')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('id', 'in', ids)
+        .executeTakeFirst();
       return row?.n ?? 0;
     },
     /** The skills in their order, in place of the earlier ones; inside the caller's transaction. */
     async replaceSkills(userId: string, ids: string[], at: number): Promise<void> {
-      await db.prepare('DELETE FROM worker_skills WHERE user_id = ?').run(userId);
-      const insert = db.prepare('INSERT INTO worker_skills (user_id, skill_id, created_at) VALUES (?, ?, ?)');
-      for (const [i, id] of ids.entries()) await insert.run(userId, id, at + i);
+      await q().deleteFrom('worker_skills').where('user_id', '=', userId).execute();
+      for (const [i, id] of ids.entries())
+        await q()
+          .insertInto('worker_skills')
+          .values({ user_id: userId, skill_id: id, created_at: at + i })
+          .execute();
     },
     async setText(userId: string, text: ProfileText, at: number): Promise<void> {
-      await db
-        .prepare(
-          `UPDATE worker_profiles SET headline = ?, bio = ?, city = ?, area_name = ?, lat = ?, lng = ?, updated_at = ?
-           WHERE user_id = ?`,
-        )
-        .run(text.headline, text.bio, text.city, text.area_name, text.lat, text.lng, at, userId);
+      await q()
+        .updateTable('worker_profiles')
+        .set({ ...text, updated_at: at })
+        .where('user_id', '=', userId)
+        .execute();
     },
     async setAvailability(userId: string, mode: AvailabilityMode, daysMask: number): Promise<void> {
-      await db
-        .prepare(
-          'UPDATE worker_profiles SET availability_mode = ?, availability_days_mask = ? WHERE user_id = ?',
-        )
-        .run(mode, daysMask, userId);
+      await q()
+        .updateTable('worker_profiles')
+        .set({ availability_mode: mode, availability_days_mask: daysMask })
+        .where('user_id', '=', userId)
+        .execute();
     },
     async addExperience(row: NewExperienceRow): Promise<void> {
-      await db
-        .prepare(
-          `INSERT INTO worker_experience (id, user_id, job_title, company_name, start_year, start_month, end_year,
-           end_month, is_current, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          row.id,
-          row.user_id,
-          row.job_title,
-          row.company_name,
-          row.start_year,
-          row.start_month,
-          row.end_year,
-          row.end_month,
-          row.is_current,
-          row.created_at,
-        );
+      await q().insertInto('worker_experience').values(row).execute();
     },
     async addEducation(row: NewEducationRow): Promise<void> {
-      await db
-        .prepare(
-          `INSERT INTO worker_education (id, user_id, level, institution, field_of_study, is_current, end_year, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          row.id,
-          row.user_id,
-          row.level,
-          row.institution,
-          row.field_of_study,
-          row.is_current,
-          row.end_year,
-          row.created_at,
-        );
+      await q().insertInto('worker_education').values(row).execute();
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { JobCompensationType, VerificationState } from '../../../contract';
+import { sql } from 'kysely';
 import type { Db } from '../persistence/types';
 
 /** A business as stored. */
@@ -67,114 +68,133 @@ export interface NewJobRow {
 
 /** The SQL of businesses, their branches and their jobs. */
 export function businessesRepository(db: Db) {
+  const q = () => db.kysely;
+  const columns = (details: BusinessDetails) => ({
+    name_ar: details.nameAr,
+    name_en: details.nameEn,
+    description: details.description,
+    phone: details.phone,
+    email: details.email,
+  });
   return {
     byId(id: string): Promise<BusinessRow | undefined> {
-      return db.prepare('SELECT * FROM businesses WHERE id = ?').get<BusinessRow>(id);
+      return q().selectFrom('businesses').selectAll().where('id', '=', id).executeTakeFirst();
     },
     ofOwner(ownerId: string): Promise<BusinessRow[]> {
-      return db
-        .prepare('SELECT * FROM businesses WHERE owner_id = ? ORDER BY created_at, rowid')
-        .all<BusinessRow>(ownerId);
+      return q()
+        .selectFrom('businesses')
+        .selectAll()
+        .where('owner_id', '=', ownerId)
+        .orderBy('created_at')
+        .orderBy(sql`rowid`)
+        .execute();
     },
     async ownerHasOne(ownerId: string): Promise<boolean> {
-      return (
-        (await db.prepare('SELECT 1 AS one FROM businesses WHERE owner_id = ?').get(ownerId)) !== undefined
-      );
+      const row = await q()
+        .selectFrom('businesses')
+        .select('id')
+        .where('owner_id', '=', ownerId)
+        .executeTakeFirst();
+      return row !== undefined;
     },
     async insert(id: string, ownerId: string, details: BusinessDetails, at: number): Promise<void> {
-      await db
-        .prepare(
-          `INSERT INTO businesses (id, owner_id, name_ar, name_en, description, phone, email, registration_no,
-             created_at, updated_at)
-           VALUES (@id, @owner, @nameAr, @nameEn, @description, @phone, @email, @registrationNo, @now, @now)`,
-        )
-        .run({ id, owner: ownerId, now: at, ...details });
+      await q()
+        .insertInto('businesses')
+        .values({
+          id,
+          owner_id: ownerId,
+          ...columns(details),
+          registration_no: details.registrationNo,
+          created_at: at,
+          updated_at: at,
+        })
+        .execute();
     },
+    /** A registration number left out keeps the one stored. */
     async update(id: string, details: BusinessDetails, at: number): Promise<void> {
-      await db
-        .prepare(
-          `UPDATE businesses SET name_ar = @nameAr, name_en = @nameEn, description = @description, phone = @phone,
-             email = @email, registration_no = COALESCE(CAST(@registrationNo AS TEXT), registration_no),
-             updated_at = @now
-           WHERE id = @id`,
-        )
-        .run({ id, now: at, ...details });
+      await q()
+        .updateTable('businesses')
+        .set({
+          ...columns(details),
+          ...(details.registrationNo === null ? {} : { registration_no: details.registrationNo }),
+          updated_at: at,
+        })
+        .where('id', '=', id)
+        .execute();
     },
     /** Asks for verification unless it is asked for or given already. */
     async requestVerification(id: string, at: number): Promise<void> {
-      await db
-        .prepare(
-          `UPDATE businesses SET verification = 'pending', verification_requested_at = ?, updated_at = ?
-           WHERE id = ? AND verification IN ('unverified', 'rejected')`,
-        )
-        .run(at, at, id);
+      await q()
+        .updateTable('businesses')
+        .set({ verification: 'pending', verification_requested_at: at, updated_at: at })
+        .where('id', '=', id)
+        .where('verification', 'in', ['unverified', 'rejected'])
+        .execute();
     },
     /** Holds the business's row until the transaction ends, so that its branches are added in turn. */
     async lock(id: string): Promise<void> {
-      await db.prepare(`SELECT id FROM businesses WHERE id = ?${db.forUpdate}`).get(id);
+      await q()
+        .selectFrom('businesses')
+        .select('id')
+        .where('id', '=', id)
+        .$if(db.engine === 'postgres', (qb) => qb.forUpdate())
+        .executeTakeFirst();
     },
 
     branches(businessId: string): Promise<BranchRow[]> {
-      return db
-        .prepare('SELECT * FROM branches WHERE business_id = ? ORDER BY is_primary DESC, created_at, rowid')
-        .all<BranchRow>(businessId);
+      return q()
+        .selectFrom('branches')
+        .selectAll()
+        .where('business_id', '=', businessId)
+        .orderBy('is_primary', 'desc')
+        .orderBy('created_at')
+        .orderBy(sql`rowid`)
+        .execute();
     },
     branch(id: string): Promise<BranchRow | undefined> {
-      return db.prepare('SELECT * FROM branches WHERE id = ?').get<BranchRow>(id);
+      return q().selectFrom('branches').selectAll().where('id', '=', id).executeTakeFirst();
     },
     branchOf(businessId: string, id: string): Promise<BranchRow | undefined> {
-      return db
-        .prepare('SELECT * FROM branches WHERE id = ? AND business_id = ?')
-        .get<BranchRow>(id, businessId);
+      return q()
+        .selectFrom('branches')
+        .selectAll()
+        .where('id', '=', id)
+        .where('business_id', '=', businessId)
+        .executeTakeFirst();
     },
     async branchCount(businessId: string): Promise<number> {
-      const row = await db
-        .prepare('SELECT COUNT(*) AS n FROM branches WHERE business_id = ?')
-        .get<{ n: number }>(businessId);
+      const row = await q()
+        .selectFrom('branches')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('business_id', '=', businessId)
+        .executeTakeFirst();
       return row?.n ?? 0;
     },
     async clearPrimary(businessId: string): Promise<void> {
-      await db.prepare('UPDATE branches SET is_primary = 0 WHERE business_id = ?').run(businessId);
+      await q()
+        .updateTable('branches')
+        .set({ is_primary: 0 })
+        .where('business_id', '=', businessId)
+        .execute();
     },
     async insertBranch(row: BranchRow): Promise<void> {
-      await db
-        .prepare(
-          `INSERT INTO branches (id, business_id, name, city, area_name, lat, lng, is_primary, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          row.id,
-          row.business_id,
-          row.name,
-          row.city,
-          row.area_name,
-          row.lat,
-          row.lng,
-          row.is_primary,
-          row.created_at,
-        );
+      await q().insertInto('branches').values(row).execute();
     },
 
     /** Which kinds of listing a category is for, or nothing for an unknown one. */
     async categoryUse(categoryId: string): Promise<string | undefined> {
-      const row = await db
-        .prepare('SELECT applies_to FROM categories WHERE id = ?')
-        .get<{ applies_to: string }>(categoryId);
+      const row = await q()
+        .selectFrom('categories')
+        .select('applies_to')
+        .where('id', '=', categoryId)
+        .executeTakeFirst();
       return row?.applies_to;
     },
     async insertJob(row: NewJobRow): Promise<void> {
-      await db
-        .prepare(
-          `INSERT INTO listings (id, kind, poster_id, business_id, branch_id, category_id, title, description, is_remote,
-             city, area_name, lat, lng, starts_at, compensation_type, worker_fee_amount, compensation_units,
-             positions_total, shift_start_time, shift_end_time, meal_included, transport_included, tools_provided,
-             created_at, updated_at)
-           VALUES (@id, 'job', @poster_id, @business_id, @branch_id, @category_id, @title, @description, 0, @city,
-             @area_name, @lat, @lng, @starts_at, @compensation_type, @worker_fee_amount, @compensation_units,
-             @positions_total, @shift_start_time, @shift_end_time, @meal_included, @transport_included,
-             @tools_provided, @created_at, @created_at)`,
-        )
-        .run({ ...row });
+      await q()
+        .insertInto('listings')
+        .values({ ...row, kind: 'job', is_remote: 0, updated_at: row.created_at })
+        .execute();
     },
   };
 }
