@@ -1,10 +1,4 @@
-import type {
-  ApplicationStatus,
-  CompensationType,
-  ListingKind,
-  ListingSkill,
-  ListingStatus,
-} from '../../../contract';
+import type { CompensationType, ListingKind, ListingSkill, ListingStatus } from '../../../contract';
 import type { Db } from '../persistence/types';
 
 /**
@@ -153,6 +147,7 @@ export interface NewApplicationRow {
 
 /** The SQL of listings' own reads and writes (the feed has its own). */
 export function listingsRepository(db: Db) {
+  const q = () => db.kysely;
   return {
     async read(id: string, viewer: Viewer): Promise<ListingRow | undefined> {
       return db
@@ -169,92 +164,120 @@ export function listingsRepository(db: Db) {
         .all<ListingRow>(viewerParams(viewer));
     },
     posted(posterId: string): Promise<PostedRow[]> {
-      return db
-        .prepare(
-          `SELECT l.id, l.kind, l.title, l.title_en, l.status, l.worker_fee_amount, l.compensation_type, l.starts_at,
-             l.created_at, l.positions_total, l.positions_filled, l.city, l.area_name, l.is_remote,
-             l.applications_count
-           FROM listings l WHERE l.poster_id = ? ORDER BY l.created_at DESC, l.id`,
-        )
-        .all<PostedRow>(posterId);
+      return q()
+        .selectFrom('listings')
+        .select([
+          'id',
+          'kind',
+          'title',
+          'title_en',
+          'status',
+          'worker_fee_amount',
+          'compensation_type',
+          'starts_at',
+          'created_at',
+          'positions_total',
+          'positions_filled',
+          'city',
+          'area_name',
+          'is_remote',
+          'applications_count',
+        ])
+        .where('poster_id', '=', posterId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id')
+        .execute();
     },
     /** Whether `blocker` blocked `blocked` (one way only). */
     async blocked(blocker: string, blocked: string): Promise<boolean> {
-      const row = await db
-        .prepare('SELECT 1 AS one FROM blocks WHERE blocker_id = ? AND blocked_id = ?')
-        .get(blocker, blocked);
+      const row = await q()
+        .selectFrom('blocks')
+        .select('blocker_id')
+        .where('blocker_id', '=', blocker)
+        .where('blocked_id', '=', blocked)
+        .executeTakeFirst();
       return row !== undefined;
     },
     /** Required skills first. */
     skills(listingId: string): Promise<ListingSkill[]> {
-      return db
-        .prepare(
-          `SELECT s.id, s.name_ar, s.name_en, ls.requirement FROM listing_skills ls JOIN skills s ON s.id = ls.skill_id
-           WHERE ls.listing_id = ?
-           ORDER BY CASE WHEN ls.requirement = 'required' THEN 0 ELSE 1 END, s.sort_order, s.id`,
+      return q()
+        .selectFrom('listing_skills as ls')
+        .innerJoin('skills as s', 's.id', 'ls.skill_id')
+        .select(['s.id', 's.name_ar', 's.name_en', 'ls.requirement'])
+        .where('ls.listing_id', '=', listingId)
+        .orderBy((eb) =>
+          eb.case().when('ls.requirement', '=', 'required').then(eb.lit(0)).else(eb.lit(1)).end(),
         )
-        .all<ListingSkill>(listingId);
+        .orderBy('s.sort_order')
+        .orderBy('s.id')
+        .execute();
     },
     applicationOf(listingId: string, workerId: string) {
-      return db
-        .prepare('SELECT id, status FROM applications WHERE listing_id = ? AND worker_id = ?')
-        .get<{ id: string; status: ApplicationStatus }>(listingId, workerId);
+      return q()
+        .selectFrom('applications')
+        .select(['id', 'status'])
+        .where('listing_id', '=', listingId)
+        .where('worker_id', '=', workerId)
+        .executeTakeFirst();
     },
     /** Which kinds of listing a category is for, or nothing for an unknown one. */
     async categoryUse(categoryId: string): Promise<string | undefined> {
-      const row = await db
-        .prepare('SELECT id, applies_to FROM categories WHERE id = ?')
-        .get<{ id: string; applies_to: string }>(categoryId);
+      const row = await q()
+        .selectFrom('categories')
+        .select('applies_to')
+        .where('id', '=', categoryId)
+        .executeTakeFirst();
       return row?.applies_to;
     },
     async insertTask(row: NewTaskRow): Promise<void> {
-      await db
-        .prepare(
-          `INSERT INTO listings (id, kind, poster_id, category_id, title, description, is_remote, city, area_name, lat, lng,
-             is_private_residence, starts_at, estimated_minutes, compensation_type, worker_fee_amount,
-             purchase_budget_amount, compensation_units, positions_total, is_urgent, status, created_at, updated_at)
-           VALUES (@id, 'task', @poster_id, @category_id, @title, @description, @is_remote, @city, @area_name, @lat,
-             @lng, @is_private_residence, @starts_at, @estimated_minutes, 'fixed', @worker_fee_amount,
-             @purchase_budget_amount, 1, 1, @is_urgent, 'open', @created_at, @created_at)`,
-        )
-        .run({ ...row });
+      await q()
+        .insertInto('listings')
+        .values({
+          ...row,
+          kind: 'task',
+          compensation_type: 'fixed',
+          compensation_units: 1,
+          positions_total: 1,
+          status: 'open',
+          updated_at: row.created_at,
+        })
+        .execute();
     },
     async exists(id: string): Promise<boolean> {
-      return (await db.prepare('SELECT 1 AS one FROM listings WHERE id = ?').get(id)) !== undefined;
+      return (
+        (await q().selectFrom('listings').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
+      );
     },
     async favorite(userId: string, listingId: string, at: number): Promise<void> {
-      await db
-        .prepare(
-          'INSERT INTO favorites (user_id, listing_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-        )
-        .run(userId, listingId, at);
+      await q()
+        .insertInto('favorites')
+        .values({ user_id: userId, listing_id: listingId, created_at: at })
+        .onConflict((oc) => oc.doNothing())
+        .execute();
     },
     async unfavorite(userId: string, listingId: string): Promise<void> {
-      await db.prepare('DELETE FROM favorites WHERE user_id = ? AND listing_id = ?').run(userId, listingId);
+      await q()
+        .deleteFrom('favorites')
+        .where('user_id', '=', userId)
+        .where('listing_id', '=', listingId)
+        .execute();
     },
     /** What applying needs to know of a listing. */
     applyTarget(id: string) {
-      return db
-        .prepare('SELECT id, poster_id, status FROM listings WHERE id = ?')
-        .get<{ id: string; poster_id: string; status: ListingStatus }>(id);
+      return q()
+        .selectFrom('listings')
+        .select(['id', 'poster_id', 'status'])
+        .where('id', '=', id)
+        .executeTakeFirst();
     },
     /** False when the worker applied already. */
     async insertApplication(row: NewApplicationRow): Promise<boolean> {
-      const inserted = await db
-        .prepare(
-          `INSERT INTO applications (id, listing_id, worker_id, status, message, match_score, created_at, updated_at)
-           VALUES (?, ?, ?, 'submitted', ?, ?, ?, ?) ON CONFLICT(listing_id, worker_id) DO NOTHING`,
-        )
-        .run(
-          row.id,
-          row.listing_id,
-          row.worker_id,
-          row.message,
-          row.match_score,
-          row.created_at,
-          row.created_at,
-        );
-      return inserted.changes === 1;
+      const inserted = await q()
+        .insertInto('applications')
+        .values({ ...row, status: 'submitted', updated_at: row.created_at })
+        .onConflict((oc) => oc.columns(['listing_id', 'worker_id']).doNothing())
+        .executeTakeFirst();
+      return Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1;
     },
   };
 }
