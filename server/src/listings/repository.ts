@@ -67,9 +67,11 @@ export interface Viewer {
 }
 
 export async function viewerOf(db: Db, userId: string): Promise<Viewer> {
-  const row = await db
-    .prepare('SELECT lat, lng FROM worker_profiles WHERE user_id = ?')
-    .get<{ lat: number | null; lng: number | null }>(userId);
+  const row = await db.kysely
+    .selectFrom('worker_profiles')
+    .select(['lat', 'lng'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   const home = row && row.lat !== null && row.lng !== null ? { lat: row.lat, lng: row.lng } : null;
   return { id: userId, home };
 }
@@ -87,11 +89,16 @@ export function viewerParams(viewer: Viewer) {
 export const NOT_BLOCKED = `l.poster_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @viewer)`;
 
 export async function isBlockedEitherWay(db: Db, a: string, b: string): Promise<boolean> {
-  const row = await db
-    .prepare(
-      'SELECT 1 AS one FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)',
+  const row = await db.kysely
+    .selectFrom('blocks')
+    .select('blocker_id')
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('blocker_id', '=', a), eb('blocked_id', '=', b)]),
+        eb.and([eb('blocker_id', '=', b), eb('blocked_id', '=', a)]),
+      ]),
     )
-    .get(a, b, b, a);
+    .executeTakeFirst();
   return row !== undefined;
 }
 
