@@ -131,6 +131,24 @@ export function businessesRepository(db: Db) {
         .where('verification', 'in', ['unverified', 'rejected'])
         .execute();
     },
+    /** Every business, newest first, with its owner's address, for the operator. */
+    forOperator() {
+      return q()
+        .selectFrom('businesses as b')
+        .innerJoin('users as u', 'u.id', 'b.owner_id')
+        .select(['b.id', 'b.name_ar', 'b.verification', 'u.email'])
+        .select((eb) => eb('b.registration_no', 'is not', null).as('has_reg'))
+        .orderBy('b.created_at', 'desc')
+        .execute();
+    },
+    /** The operator's decision on a verification. */
+    async decideVerification(id: string, state: 'verified' | 'rejected', at: number): Promise<void> {
+      await q()
+        .updateTable('businesses')
+        .set({ verification: state, verified_at: state === 'verified' ? at : null, updated_at: at })
+        .where('id', '=', id)
+        .execute();
+    },
     /** Holds the business's row until the transaction ends, so that its branches are added in turn. */
     async lock(id: string): Promise<void> {
       await q()

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { configFromEnv } from '../config';
 import { createContext, type AppContext } from '../context';
 import { isPostgresUrl, openDb, type Db } from '../db';
+import { businessesRepository } from '../businesses/repository';
 import { completeAssignment } from '../hiring/assignment-moves';
 import { AppError } from '../lib/errors';
 import { msg } from '../lib/messages';
@@ -36,12 +37,7 @@ async function listAssignments(ctx: AppContext): Promise<void> {
 }
 
 async function listBusinesses(ctx: AppContext): Promise<void> {
-  const rows = await ctx.db
-    .prepare(
-      `SELECT b.id, b.name_ar, b.verification, CASE WHEN b.registration_no IS NULL THEN 0 ELSE 1 END AS has_reg, u.email FROM businesses b
-       JOIN users u ON u.id = b.owner_id ORDER BY b.created_at DESC`,
-    )
-    .all<{ id: string; name_ar: string; verification: string; has_reg: number; email: string }>();
+  const rows = await businessesRepository(ctx.db).forOperator();
   if (rows.length === 0) print('No businesses.');
   for (const r of rows) {
     print(
@@ -55,15 +51,12 @@ async function setVerification(
   businessId: string,
   state: 'verified' | 'rejected',
 ): Promise<void> {
-  const business = await ctx.db
-    .prepare('SELECT id, owner_id, name_ar, name_en FROM businesses WHERE id = ?')
-    .get<{ id: string; owner_id: string; name_ar: string; name_en: string | null }>(businessId);
+  const businesses = businessesRepository(ctx.db);
+  const business = await businesses.byId(businessId);
   if (!business) throw new AppError('not_found', 'businessNotFound');
   await ctx.db.tx(async () => {
     const now = ctx.now();
-    await ctx.db
-      .prepare('UPDATE businesses SET verification = ?, verified_at = ?, updated_at = ? WHERE id = ?')
-      .run(state, state === 'verified' ? now : null, now, business.id);
+    await businesses.decideVerification(business.id, state, now);
     await notify(ctx, business.owner_id, {
       type: 'system',
       text: state === 'verified' ? 'businessVerified' : 'businessRejected',

@@ -22,6 +22,14 @@ export interface AppMetaTable {
   value: string;
 }
 
+/** PostgreSQL only: the areas' reference points, kept from the place directory. */
+export interface AreaPointsTable {
+  city: string;
+  area_name: string;
+  lat: number;
+  lng: number;
+}
+
 export interface ApplicationsTable {
   id: string;
   listing_id: string;
@@ -347,6 +355,7 @@ export interface WorkerSkillsTable {
 export interface Database {
   app_meta: AppMetaTable;
   applications: ApplicationsTable;
+  area_points: AreaPointsTable;
   assignments: AssignmentsTable;
   blocks: BlocksTable;
   branches: BranchesTable;

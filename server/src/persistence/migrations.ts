@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { syncAreaPoints } from '../lib/places';
 import { StartupError } from './startup-error';
 import type { Db, Engine } from './types';
@@ -45,7 +46,7 @@ export function listMigrations(engine: Engine, dir = MIGRATIONS_DIR): Migration[
 export async function migrate(db: Db, dir = MIGRATIONS_DIR): Promise<number[]> {
   if (db.engine === 'postgres') {
     return db.tx(async () => {
-      await db.prepare('SELECT pg_advisory_xact_lock(hashtext(current_schema())) AS locked').get();
+      await sql`SELECT pg_advisory_xact_lock(hashtext(current_schema())) AS locked`.execute(db.kysely);
       const done = await applyMigrations(db, dir);
       // The areas' reference points that PostgreSQL's public_point reads come from the place directory.
       if (dir === MIGRATIONS_DIR) await syncAreaPoints(db);
@@ -61,16 +62,17 @@ async function applyMigrations(db: Db, dir: string): Promise<number[]> {
     name TEXT NOT NULL,
     applied_at ${db.engine === 'postgres' ? 'BIGINT' : 'INTEGER'} NOT NULL
   )`);
-  const rows = await db.prepare('SELECT version FROM schema_migrations').all<{ version: number }>();
+  const rows = await db.kysely.selectFrom('schema_migrations').select('version').execute();
   const applied = new Set(rows.map((r) => Number(r.version)));
   const done: number[] = [];
   for (const m of listMigrations(db.engine, dir)) {
     if (applied.has(m.version)) continue;
     await db.tx(async () => {
       await db.exec(m.sql);
-      await db
-        .prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
-        .run(m.version, m.name, Date.now());
+      await db.kysely
+        .insertInto('schema_migrations')
+        .values({ version: m.version, name: m.name, applied_at: Date.now() })
+        .execute();
     });
     done.push(m.version);
   }
