@@ -10,6 +10,7 @@ import type {
   ListingSkill,
   ListingStatus,
   NotificationType,
+  SystemEvent,
   VerificationState,
 } from '../../../contract';
 
@@ -204,7 +205,7 @@ export interface MessagesTable {
   conversation_id: string;
   sender_id: string | null;
   body: string | null;
-  system_type: string | null;
+  system_type: SystemEvent | null;
   created_at: number;
   seq: Generated<number>;
 }
