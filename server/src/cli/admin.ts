@@ -24,13 +24,15 @@ function print(line: string): void {
 }
 
 async function listAssignments(ctx: AppContext): Promise<void> {
-  const rows = await ctx.db
-    .prepare(
-      `SELECT a.id, a.status, l.title, w.email AS worker, r.email AS requester FROM assignments a
-       JOIN listings l ON l.id = a.listing_id JOIN users w ON w.id = a.worker_id JOIN users r ON r.id = a.requester_id
-       WHERE a.status IN ('assigned', 'confirmed', 'in_progress') ORDER BY a.created_at DESC`,
-    )
-    .all<{ id: string; status: string; title: string; worker: string; requester: string }>();
+  const rows = await ctx.db.kysely
+    .selectFrom('assignments as a')
+    .innerJoin('listings as l', 'l.id', 'a.listing_id')
+    .innerJoin('users as w', 'w.id', 'a.worker_id')
+    .innerJoin('users as r', 'r.id', 'a.requester_id')
+    .select(['a.id', 'a.status', 'l.title', 'w.email as worker', 'r.email as requester'])
+    .where('a.status', 'in', ['assigned', 'confirmed', 'in_progress'])
+    .orderBy('a.created_at', 'desc')
+    .execute();
   if (rows.length === 0) print('No open assignments.');
   for (const r of rows)
     print(`${r.id}  ${r.status.padEnd(11)}  ${r.title}  (worker ${r.worker}, poster ${r.requester})`);
