@@ -2,7 +2,14 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type Driver } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type Driver,
+  type SqliteDatabase,
+} from 'kysely';
 import pg from 'pg';
 import { registerPlaceFunctions } from './lib/places';
 import { migrate } from './persistence/migrations';
@@ -50,21 +57,26 @@ function reasonOf(error: unknown): string {
 const STATEMENT_CACHE_SIZE = 2000;
 
 /**
- * Makes `prepare` keep each compiled statement by its text, so that a route that runs the same SQL
- * on every request compiles it once.
+ * The file as the builder's driver sees it: each compiled statement is kept by its text, so that a
+ * route that runs the same SQL on every request compiles it once.
  */
-function keepStatements(db: Database.Database): void {
-  const compile = db.prepare.bind(db);
+function keepingStatements(db: Database.Database): SqliteDatabase {
   const kept = new Map<string, Database.Statement>();
-  db.prepare = ((source: string) => {
-    let statement = kept.get(source);
-    if (!statement) {
-      if (kept.size >= STATEMENT_CACHE_SIZE) kept.delete(kept.keys().next().value as string);
-      statement = compile(source);
-      kept.set(source, statement);
-    }
-    return statement;
-  }) as Database.Database['prepare'];
+  return {
+    close: () => db.close(),
+    get inTransaction() {
+      return db.inTransaction;
+    },
+    prepare(source) {
+      let statement = kept.get(source);
+      if (!statement) {
+        if (kept.size >= STATEMENT_CACHE_SIZE) kept.delete(kept.keys().next().value as string);
+        statement = db.prepare(source);
+        kept.set(source, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 interface Marks {
@@ -301,7 +313,6 @@ function openSqlite(dbPath: string): Db {
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
     registerPlaceFunctions(file);
-    keepStatements(file);
     const check = file.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw Object.assign(new Error('malformed'), { code: 'SQLITE_CORRUPT' });
   } catch (error) {
@@ -313,7 +324,7 @@ function openSqlite(dbPath: string): Db {
   const opened = file;
   return makeDb(
     'sqlite',
-    new Kysely<any>({ dialect: new ImmediateSqliteDialect({ database: opened }) }),
+    new Kysely<any>({ dialect: new ImmediateSqliteDialect({ database: keepingStatements(opened) }) }),
     opened,
   );
 }
