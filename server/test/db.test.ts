@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { Kysely } from 'kysely';
 import pg from 'pg';
 import { openDb, rewriteMarks, StartupError, type Db } from '../src/db';
 import { testDatabase } from './helpers';
@@ -60,6 +61,50 @@ describe('statements and transactions', () => {
       ),
     );
     expect(await db.prepare("SELECT n FROM layer_check WHERE id = 'a'").get()).toEqual({ n: 8 });
+  });
+
+  describe('the query builder', () => {
+    // The builder is typed by the server's tables; this table is the test's own.
+    const builder = () => db.kysely as unknown as Kysely<{ layer_check: { id: string; n: number } }>;
+
+    test('inside a transaction it works on that transaction: it sees its writes, and goes with it', async () => {
+      await expect(
+        db.tx(async () => {
+          await db.prepare("INSERT INTO layer_check (id, n) VALUES ('d', 1)").run();
+          const seen = await builder().selectFrom('layer_check').select('id').where('id', '=', 'd').execute();
+          expect(seen).toEqual([{ id: 'd' }]);
+          await builder().insertInto('layer_check').values({ id: 'e', n: 1 }).execute();
+          throw new Error('stop');
+        }),
+      ).rejects.toThrow('stop');
+      expect(await builder().selectFrom('layer_check').select('id').orderBy('id').execute()).toEqual([
+        { id: 'a' },
+      ]);
+    });
+
+    test('rows it locks on PostgreSQL are written by one transaction after another', async () => {
+      await builder().insertInto('layer_check').values({ id: 'f', n: 0 }).execute();
+      await Promise.all(
+        Array.from({ length: 8 }, () =>
+          db.tx(async () => {
+            const row = await builder()
+              .selectFrom('layer_check')
+              .select('n')
+              .where('id', '=', 'f')
+              .$if(db.engine === 'postgres', (qb) => qb.forUpdate())
+              .executeTakeFirstOrThrow();
+            await builder()
+              .updateTable('layer_check')
+              .set({ n: row.n + 1 })
+              .where('id', '=', 'f')
+              .execute();
+          }),
+        ),
+      );
+      expect(await builder().selectFrom('layer_check').select('n').where('id', '=', 'f').execute()).toEqual([
+        { n: 8 },
+      ]);
+    });
   });
 
   test('a missing value is refused before the database sees the statement', async () => {
