@@ -17,7 +17,8 @@ export interface Statement {
 
 /**
  * The server's storage: SQLite in the data folder by default, PostgreSQL when a database address is
- * set. Queries are one SQL text for both engines; the builder's drivers run them.
+ * set. Queries go through the typed builder (`kysely`, or its `sql` tag where the SQL is raw);
+ * `prepare` runs one marked text on either engine, for the code not yet moved to the builder.
  */
 export interface Db {
   readonly engine: Engine;
