@@ -66,6 +66,16 @@ export function sessionsRepository(db: Db) {
         .where('s.access_hash', '=', hash)
         .executeTakeFirst();
     },
+    /** Whether each session still holds: revoked or not, when it expires, its account's standing. */
+    standing(ids: string[]) {
+      if (ids.length === 0) return Promise.resolve([]);
+      return q()
+        .selectFrom('sessions as s')
+        .innerJoin('users as u', 'u.id', 's.user_id')
+        .select(['s.id', 's.revoked_at', 's.access_expires_at', 'u.status'])
+        .where('s.id', 'in', ids)
+        .execute();
+    },
     /** Whether a pair of the family is its current one: neither swapped nor revoked. */
     async isCurrent(refreshHash: string, familyId: string): Promise<boolean> {
       const row = await q()

@@ -18,6 +18,15 @@ export function linesRepository(db: Db) {
         .executeTakeFirst();
       return row ? Number(row.last_seq) : undefined;
     },
+    /** One line of the conversation, or nothing. */
+    line(conversationId: string, id: string): Promise<MessageRow | undefined> {
+      return q()
+        .selectFrom('messages')
+        .select(['id', 'conversation_id', 'sender_id', 'body', 'system_type', 'created_at', 'seq'])
+        .where('id', '=', id)
+        .where('conversation_id', '=', conversationId)
+        .executeTakeFirst();
+    },
     async insert(row: MessageRow): Promise<void> {
       await q().insertInto('messages').values(row).execute();
     },
