@@ -45,19 +45,21 @@ describe('uploaded photos are checked and drawn again', () => {
 
   test('other requests are answered while a big photo is being checked', async () => {
     const big = await plainJpeg(6000, 6000);
+    const order: string[] = [];
     let checking!: () => void;
     const started = new Promise<void>((resolve) => (checking = resolve));
     const read = images.readPicture;
     jest.spyOn(images, 'readPicture').mockImplementation((bytes) => {
       checking();
-      return read(bytes);
+      return read(bytes).finally(() => order.push('checked'));
     });
-    const order: string[] = [];
-    const uploaded = upload(big).then((res) => order.push(`upload ${res.status}`));
+    const uploaded = upload(big);
     await started;
-    const health = fetch(new URL('/health', server.base)).then((res) => order.push(`health ${res.status}`));
-    await Promise.all([uploaded, health]);
-    expect(order).toEqual(['health 200', 'upload 200']);
+    const health = await fetch(new URL('/health', server.base));
+    order.push(`health ${health.status}`);
+    const res = await uploaded;
+    expect(order).toEqual(['health 200', 'checked']);
+    expect(res.status).toBe(200);
   });
 });
 
