@@ -37,7 +37,10 @@ describe('uploaded photos are checked and drawn again', () => {
   test('a kept photo carries no metadata and is no larger than a profile needs', async () => {
     const res = await upload(photo);
     expect(res.status).toBe(200);
-    const kept = await server.request('GET', `/media/avatar/${res.body.data.avatarKey.replace(/^avatars\//, '')}`);
+    const kept = await server.request(
+      'GET',
+      `/media/avatar/${res.body.data.avatarKey.replace(/^avatars\//, '')}`,
+    );
     expect(kept.headers.get('content-type')).toBe('image/jpeg');
     expect(await sizeOf(kept.body)).toEqual([1024, 768]);
     expect(kept.body.includes('maker-secret-7731')).toBe(false);
@@ -76,6 +79,8 @@ describe('catalogue pictures', () => {
     '/media/catalog/skill/cleaning-0.jpg',
     '/media/catalog/decor/home-hero-1.jpg',
     '/media/catalog/category/cleaning-0.png',
+    '/media/catalog/avatar/cleaning-0.jpg',
+    '/media/catalog/constructor/cleaning-0.jpg',
   ])('%s is not a catalogue picture', async (address) => {
     const res = await server.request('GET', address, { locale: 'en' });
     expect(res.status).toBe(404);
@@ -88,10 +93,14 @@ describe('catalogue pictures', () => {
     const addresses = [
       ...categories.flatMap(({ slug }) => [0, 1, 2].map((v) => `/media/catalog/category/${slug}-${v}.jpg`)),
       ...skills.map(({ id }) => `/media/catalog/skill/${id}-0.jpg`),
-      ...['home-hero', 'empty-feed', 'empty-chat', 'empty-activity'].map((k) => `/media/catalog/decor/${k}-0.jpg`),
+      ...['home-hero', 'empty-feed', 'empty-chat', 'empty-activity'].map(
+        (k) => `/media/catalog/decor/${k}-0.jpg`,
+      ),
     ];
     const answers = await Promise.all(addresses.map((a) => server.request('GET', a)));
-    expect(answers.map((res, i) => `${addresses[i]} ${res.status}`)).toEqual(addresses.map((a) => `${a} 200`));
+    expect(answers.map((res, i) => `${addresses[i]} ${res.status}`)).toEqual(
+      addresses.map((a) => `${a} 200`),
+    );
   });
 });
 
@@ -111,7 +120,9 @@ describe('catalogue pictures with a data folder', () => {
     expect(Buffer.compare(kept.body, JPEG)).toBe(0);
     const drawn = await server.request('GET', '/media/catalog/category/cleaning-1.jpg');
     expect(drawn.status).toBe(200);
-    expect(Buffer.compare(fs.readFileSync(path.join(folder, 'category', 'cleaning-1.jpg')), drawn.body)).toBe(0);
+    expect(Buffer.compare(fs.readFileSync(path.join(folder, 'category', 'cleaning-1.jpg')), drawn.body)).toBe(
+      0,
+    );
     expect(catalogueFiles('decor')).toHaveLength(4);
   });
 });
@@ -123,10 +134,10 @@ describe('catalogue pictures are limited per address', () => {
   });
   afterAll(() => server.close());
 
-  test('unknown names count too, and the refusal says when to come back', async () => {
+  test('asks of every kind and unknown names count together; the refusal says when to come back', async () => {
     const statuses = [];
-    for (const name of ['cleaning-0', 'nothing-0', 'moving-1', 'cleaning-0'])
-      statuses.push((await server.request('GET', `/media/catalog/category/${name}.jpg`)).status);
+    for (const name of ['category/cleaning-0', 'decor/nothing-0', 'skill/driving-0', 'category/cleaning-0'])
+      statuses.push((await server.request('GET', `/media/catalog/${name}.jpg`)).status);
     expect(statuses).toEqual([200, 404, 200, 429]);
     const refused = await server.request('GET', '/media/catalog/category/cleaning-0.jpg', { locale: 'en' });
     expect(refused.body.error.code).toBe('rate_limited');

@@ -36,7 +36,8 @@ export interface Picture {
 /** Why an upload is not taken as a picture, as the message key of the refusal. */
 export type PictureProblem = 'imageType' | 'imageTooManyPixels' | 'imageIncomplete';
 
-export type PictureCheck = { picture: Picture; problem?: never } | { picture?: never; problem: PictureProblem };
+export type PictureCheck =
+  { picture: Picture; problem?: never } | { picture?: never; problem: PictureProblem };
 
 /** Largest picture accepted, in pixels (a 5 MB file can claim far more). */
 export const MAX_PIXELS = 40_000_000;
@@ -64,7 +65,8 @@ export async function readPicture(bytes: Buffer): Promise<PictureCheck> {
   } catch {
     return { problem: 'imageIncomplete' };
   }
-  if (header.format !== FORMAT_OF[kind] || !header.width || !header.height) return { problem: 'imageIncomplete' };
+  if (header.format !== FORMAT_OF[kind] || !header.width || !header.height)
+    return { problem: 'imageIncomplete' };
   if (header.width * header.height > MAX_PIXELS) return { problem: 'imageTooManyPixels' };
   const image = sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'truncated' })
     .rotate()

@@ -40,7 +40,15 @@ const n = (x: number) => x.toFixed(2);
  * A disc that is fully `opacity` up to `r - soft/2` and fades out by `r + soft/2`, along a
  * smooth step drawn with a few gradient stops.
  */
-function softCircle(id: string, cx: number, cy: number, r: number, color: string, opacity: number, soft: number) {
+function softCircle(
+  id: string,
+  cx: number,
+  cy: number,
+  r: number,
+  color: string,
+  opacity: number,
+  soft: number,
+) {
   const outer = r + soft / 2;
   const inner = Math.max(0, r - soft / 2) / outer;
   const stops = [0, 0.25, 0.5, 0.75, 1].map((s) => {
@@ -85,9 +93,22 @@ export function pictureSvg({ width, height, seed }: PictureSpec): string {
     defs.push(drawn.def);
     shapes.push(drawn.shape);
   };
-  circle(() => 0.35 + rand() * 0.25, () => 0.28, size * 0.25);
-  circle(() => 0.2 + rand() * 0.2, () => 0.35, size * 0.12);
-  for (let i = 0; i < 3; i++) circle(() => 0.04 + rand() * 0.1, () => 0.55 + rand() * 0.3, 2);
+  circle(
+    () => 0.35 + rand() * 0.25,
+    () => 0.28,
+    size * 0.25,
+  );
+  circle(
+    () => 0.2 + rand() * 0.2,
+    () => 0.35,
+    size * 0.12,
+  );
+  for (let i = 0; i < 3; i++)
+    circle(
+      () => 0.04 + rand() * 0.1,
+      () => 0.55 + rand() * 0.3,
+      2,
+    );
   {
     const cx = rand() * width;
     const cy = rand() * height;
@@ -133,6 +154,10 @@ const CATALOGUE: Record<CatalogueKind, { keys: readonly string[]; variants: numb
 };
 
 export const CATALOGUE_KINDS = Object.keys(CATALOGUE) as CatalogueKind[];
+
+export function isCatalogueKind(kind: string): kind is CatalogueKind {
+  return Object.hasOwn(CATALOGUE, kind);
+}
 
 /** The file names of a kind's pictures ("cleaning-0.jpg"). */
 export function catalogueFiles(kind: CatalogueKind): string[] {

@@ -4,11 +4,14 @@ import type { FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { notFound } from '../lib/errors';
 import { IMAGE_CONTENT_TYPES } from '../lib/images';
-import { CATALOGUE_KINDS, CataloguePictures } from './pictures';
+import { CataloguePictures, isCatalogueKind } from './pictures';
 import { isSafeKey } from './storage';
 import type { Api, RouteModule } from '../routes/types';
 
-const FileParams = Type.Object({ file: Type.String({ maxLength: 120 }) });
+const FileParams = Type.Object({
+  kind: Type.String({ maxLength: 20 }),
+  file: Type.String({ maxLength: 120 }),
+});
 const AvatarParams = Type.Object({ '*': Type.String({ maxLength: 300 }) });
 
 const AVATAR_TYPES = new Set(Object.values(IMAGE_CONTENT_TYPES));
@@ -32,18 +35,22 @@ function register(app: Api, ctx: AppContext): void {
   app.addHook('onClose', () => catalogue.stop());
 
   const { perAddress, windowMs } = ctx.config.pictureRateLimit;
-  const rateLimit = { max: perAddress, timeWindow: windowMs, keyGenerator: (r: { ip: string }) => `pictures:${r.ip}` };
-  for (const kind of CATALOGUE_KINDS) {
-    app.get(
-      `/media/catalog/${kind}/:file`,
-      { schema: { params: FileParams }, config: { rateLimit } },
-      async (request, reply) => {
-        const picture = catalogue.get(kind, request.params.file);
-        if (!picture) throw notFound();
-        return sendImage(reply, await picture, 'image/jpeg', 86400);
-      },
-    );
-  }
+  const rateLimit = {
+    max: perAddress,
+    timeWindow: windowMs,
+    keyGenerator: (r: { ip: string }) => `pictures:${r.ip}`,
+  };
+  // One route for every kind, so that one count covers an address's asks for any picture.
+  app.get(
+    '/media/catalog/:kind/:file',
+    { schema: { params: FileParams }, config: { rateLimit } },
+    async (request, reply) => {
+      const { kind, file } = request.params;
+      const picture = isCatalogueKind(kind) ? catalogue.get(kind, file) : null;
+      if (!picture) throw notFound();
+      return sendImage(reply, await picture, 'image/jpeg', 86400);
+    },
+  );
 
   app.get('/media/avatar/*', { schema: { params: AvatarParams } }, async (request, reply) => {
     const key = `avatars/${request.params['*']}`;
