@@ -225,7 +225,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       windowMs: DEFAULT_AUTH_RATE_LIMIT.windowMs,
     },
     pictureRateLimit: {
-      perAddress: intFrom(env, 'TOVIRA_PICTURE_RATE_LIMIT_PER_ADDRESS', DEFAULT_PICTURE_RATE_LIMIT.perAddress),
+      perAddress: intFrom(env, 'TOVIRA_PICTURES_PER_ADDRESS', DEFAULT_PICTURE_RATE_LIMIT.perAddress),
       windowMs: DEFAULT_PICTURE_RATE_LIMIT.windowMs,
     },
     signInFailureLimit: {
