@@ -1,3 +1,4 @@
+import pLimit from 'p-limit';
 import sharp, { type Metadata } from 'sharp';
 
 export type ImageKind = 'jpg' | 'png' | 'webp';
@@ -51,12 +52,22 @@ const FORMAT_OF: Record<ImageKind, string> = { jpg: 'jpeg', png: 'png', webp: 'w
 sharp.cache(false);
 
 /**
+ * Checks running at once; the rest wait their turn, so that file reads, which share libuv's
+ * threads with the image library, are never all stuck behind big pictures.
+ */
+const inTurn = pLimit(Math.max(1, Math.floor((Number(process.env.UV_THREADPOOL_SIZE) || 4) / 2)));
+
+/**
  * The upload as a picture of a kind we serve, decoded whole and encoded again on the image
  * library's threads. The size its header claims is checked before any pixel is decoded;
  * anything that only starts like a picture (a JPEG header before a page of HTML, a file cut
  * short) is refused; metadata and bytes after the picture's end do not survive the encoding.
  */
-export async function readPicture(bytes: Buffer): Promise<PictureCheck> {
+export function readPicture(bytes: Buffer): Promise<PictureCheck> {
+  return inTurn(() => checkPicture(bytes));
+}
+
+async function checkPicture(bytes: Buffer): Promise<PictureCheck> {
   const kind = sniffImage(bytes);
   if (kind === null) return { problem: 'imageType' };
   let header: Metadata;

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import pLimit from 'p-limit';
 import sharp from 'sharp';
 import { CATEGORIES, SKILLS } from '../seed/catalogue';
 
@@ -184,8 +185,7 @@ const DRAWING_AT_ONCE = 2;
  */
 export class CataloguePictures {
   private readonly pictures = new Map<string, Promise<Buffer>>();
-  private readonly waiting: (() => void)[] = [];
-  private drawing = 0;
+  private readonly inTurn = pLimit(DRAWING_AT_ONCE);
   private stopped = false;
   private preparing: Promise<void> | null = null;
 
@@ -245,18 +245,5 @@ export class CataloguePictures {
       }
     }
     return bytes;
-  }
-
-  private async inTurn<T>(work: () => Promise<T>): Promise<T> {
-    // A finished drawing hands its turn to the next waiting one directly.
-    if (this.drawing >= DRAWING_AT_ONCE) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    else this.drawing += 1;
-    try {
-      return await work();
-    } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.drawing -= 1;
-    }
   }
 }
