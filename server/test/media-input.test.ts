@@ -4,7 +4,7 @@ import path from 'node:path';
 import { catalogueFiles } from '../src/media/pictures';
 import * as images from '../src/lib/images';
 import { startServer, type TestServer } from './helpers';
-import { JPEG, plainJpeg, pngClaiming, sizeOf } from './pictures';
+import { JPEG, plainPicture, pngClaiming, sizeOf } from './pictures';
 
 describe('uploaded photos are checked and drawn again', () => {
   let server: TestServer;
@@ -13,7 +13,7 @@ describe('uploaded photos are checked and drawn again', () => {
   beforeAll(async () => {
     server = await startServer({ seed: false });
     token = (await server.register()).accessToken;
-    photo = await plainJpeg(1600, 1200, { Copyright: 'maker-secret-7731' });
+    photo = await plainPicture(1600, 1200, { exif: { Copyright: 'maker-secret-7731' } });
   });
   afterAll(() => server.close());
   afterEach(() => jest.restoreAllMocks());
@@ -23,7 +23,7 @@ describe('uploaded photos are checked and drawn again', () => {
 
   test.each([
     ['a PNG header claiming 100 000 × 100 000', () => pngClaiming(100_000, 100_000), 'too many pixels'],
-    ['a JPEG over the pixel limit', () => plainJpeg(8000, 5001), 'too many pixels'],
+    ['a JPEG over the pixel limit', () => plainPicture(8000, 5001), 'too many pixels'],
     ['a JPEG cut in half', () => photo.subarray(0, photo.length >> 1), 'not a complete picture'],
     ['a JPEG cut after its header', () => JPEG.subarray(0, 200), 'not a complete picture'],
     ['a GIF', () => Buffer.from('GIF89a\x01\x00\x01\x00'), 'must be a JPEG, PNG or WebP'],
@@ -47,7 +47,8 @@ describe('uploaded photos are checked and drawn again', () => {
   });
 
   test('other requests are answered while a big photo is being checked', async () => {
-    const big = await plainJpeg(6000, 6000);
+    // A PNG is decoded whole, with no shortcut for a smaller copy: the slowest check under the limit.
+    const big = await plainPicture(6000, 6600, { format: 'png' });
     const order: string[] = [];
     let checking!: () => void;
     const started = new Promise<void>((resolve) => (checking = resolve));

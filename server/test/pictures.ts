@@ -49,10 +49,15 @@ export function pngClaiming(width: number, height: number): Buffer {
   ]);
 }
 
-/** A JPEG of one colour; such a file stays small however many pixels it has. */
-export function plainJpeg(width: number, height: number, exif?: Record<string, string>): Promise<Buffer> {
-  const image = sharp({ create: { width, height, channels: 3, background: '#8C8AA0' } });
-  return (exif ? image.withExif({ IFD0: exif }) : image).jpeg({ quality: 80 }).toBuffer();
+/** A picture of one colour; such a file stays small however many pixels it has. */
+export function plainPicture(
+  width: number,
+  height: number,
+  { format = 'jpeg', exif }: { format?: 'jpeg' | 'png'; exif?: Record<string, string> } = {},
+): Promise<Buffer> {
+  let image = sharp({ create: { width, height, channels: 3, background: '#8C8AA0' } });
+  if (exif) image = image.withExif({ IFD0: exif });
+  return (format === 'png' ? image.png({ compressionLevel: 1 }) : image.jpeg({ quality: 80 })).toBuffer();
 }
 
 /** Width and height of a picture, read back by the image library. */
