@@ -13,7 +13,7 @@ describe('uploaded photos are checked and drawn again', () => {
   beforeAll(async () => {
     server = await startServer({ seed: false });
     token = (await server.register()).accessToken;
-    photo = await plainPicture(1600, 1200, { exif: { Copyright: 'maker-secret-7731' } });
+    photo = await plainPicture(1600, 1200, { exif: { Copyright: 'maker-secret-7731' }, orientation: 6 });
   });
   afterAll(() => server.close());
   afterEach(() => jest.restoreAllMocks());
@@ -34,7 +34,7 @@ describe('uploaded photos are checked and drawn again', () => {
     expect(res.body.error.details.avatar).toEqual([expect.stringContaining(reason)]);
   });
 
-  test('a kept photo carries no metadata and is no larger than a profile needs', async () => {
+  test('a kept photo is turned upright, carries no metadata and is no larger than a profile needs', async () => {
     const res = await upload(photo);
     expect(res.status).toBe(200);
     const kept = await server.request(
@@ -42,7 +42,7 @@ describe('uploaded photos are checked and drawn again', () => {
       `/media/avatar/${res.body.data.avatarKey.replace(/^avatars\//, '')}`,
     );
     expect(kept.headers.get('content-type')).toBe('image/jpeg');
-    expect(await sizeOf(kept.body)).toEqual([1024, 768]);
+    expect(await sizeOf(kept.body)).toEqual([768, 1024]);
     expect(kept.body.includes('maker-secret-7731')).toBe(false);
   });
 

@@ -53,9 +53,14 @@ export function pngClaiming(width: number, height: number): Buffer {
 export function plainPicture(
   width: number,
   height: number,
-  { format = 'jpeg', exif }: { format?: 'jpeg' | 'png'; exif?: Record<string, string> } = {},
+  {
+    format = 'jpeg',
+    exif,
+    orientation,
+  }: { format?: 'jpeg' | 'png'; exif?: Record<string, string>; orientation?: number } = {},
 ): Promise<Buffer> {
   let image = sharp({ create: { width, height, channels: 3, background: '#8C8AA0' } });
+  if (orientation) image = image.withMetadata({ orientation });
   if (exif) image = image.withExif({ IFD0: exif });
   return (format === 'png' ? image.png({ compressionLevel: 1 }) : image.jpeg({ quality: 80 })).toBuffer();
 }

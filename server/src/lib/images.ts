@@ -80,7 +80,7 @@ async function checkPicture(bytes: Buffer): Promise<PictureCheck> {
     return { problem: 'imageIncomplete' };
   if (header.width * header.height > MAX_PIXELS) return { problem: 'imageTooManyPixels' };
   const image = sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'truncated' })
-    .rotate()
+    .autoOrient()
     .resize(MAX_SIDE, MAX_SIDE, { fit: 'inside', withoutEnlargement: true });
   const encoded =
     kind === 'jpg'
