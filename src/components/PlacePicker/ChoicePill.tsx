@@ -19,8 +19,7 @@ export function ChoicePill({ label, active, onPress, size = 'pill', testID }: Ch
   return (
     <Pressable
       role="button"
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       // A button that stays chosen is a toggle on the web (aria-selected is not allowed on it).
       aria-pressed={active}
       testID={testID}

@@ -25,11 +25,9 @@ export function CategoryTiles({ categories, chosenId, onChoose }: CategoryTilesP
             key={category.id}
             testID={`task-category-${category.id}`}
             role="button"
-            accessibilityRole="button"
-            accessibilityLabel={name}
             aria-label={name}
             aria-pressed={chosen}
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => {
               onChoose(category.id);
               haptics.selection();
