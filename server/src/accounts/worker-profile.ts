@@ -175,8 +175,8 @@ export async function setAvailability(
 /** Keeps the picture in the store and answers its key; the one it replaces goes. */
 export async function replaceAvatar(ctx: AppContext, userId: string, bytes: unknown): Promise<string> {
   if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw invalid({ avatar: ['imageEmpty'] });
-  const picture = readPicture(bytes);
-  if (!picture) throw invalid({ avatar: ['imageType'] });
+  const { picture, problem } = await readPicture(bytes);
+  if (!picture) throw invalid({ avatar: [problem] });
   const { kind } = picture;
   const key = `avatars/${userId}/${newToken(12)}.${kind}`;
   await ctx.media.put(key, picture.bytes, IMAGE_CONTENT_TYPES[kind]);
