@@ -27,7 +27,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
-import { SourceMapConsumer } from 'source-map-js';
 import ts from 'typescript';
 
 import { CHROMIUM_NAMES, expoExport, findOnPath, freePort } from '../e2e/host.mjs';
@@ -332,7 +331,7 @@ function bundleBytes(dir: string, endings: string[]): number | null {
 }
 
 /** Bytes of generated JS per origin (a package in node_modules, or a project folder) from the maps. */
-function bytesByOrigin(dir: string): Map<string, number> {
+export function bytesByOrigin(dir: string): Map<string, number> {
   const totals = new Map<string, number>();
   const walk = (at: string) => {
     for (const entry of readdirSync(at, { withFileTypes: true })) {
@@ -343,27 +342,59 @@ function bytesByOrigin(dir: string): Map<string, number> {
   };
   const attribute = (jsFile: string, mapFile: string) => {
     const lines = readFileSync(jsFile, 'utf8').split('\n');
-    const consumer = new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')));
-    let prev: { line: number; column: number; origin: string } | null = null;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
     const add = (origin: string, bytes: number) => totals.set(origin, (totals.get(origin) ?? 0) + bytes);
-    const span = (from: { line: number; column: number }, to: { line: number; column: number }) => {
-      if (from.line === to.line) return to.column - from.column;
-      let bytes = (lines[from.line - 1]?.length ?? 0) - from.column + 1;
-      for (let l = from.line + 1; l < to.line; l += 1) bytes += (lines[l - 1]?.length ?? 0) + 1;
-      return bytes + to.column;
-    };
-    consumer.eachMapping((m) => {
-      const here = { line: m.generatedLine, column: m.generatedColumn, origin: originOf(m.source) };
-      if (prev) add(prev.origin, span(prev, here));
-      prev = here;
+    // each segment's text runs to the next segment on its line, or to the line's end
+    mappingsByLine(map.mappings).forEach((segments, index) => {
+      const text = lines[index] ?? '';
+      const head = segments.length ? segments[0][0] : text.length;
+      add('(no source)', Buffer.byteLength(text.slice(0, head)) + (segments.length ? 0 : 1));
+      segments.forEach(([column, source], k) => {
+        const last = k + 1 === segments.length;
+        const piece = text.slice(column, last ? text.length : segments[k + 1][0]);
+        add(
+          originOf(source === null ? null : map.sources[source]),
+          Buffer.byteLength(piece) + (last ? 1 : 0),
+        );
+      });
     });
-    if (prev) {
-      const last = prev as { line: number; column: number; origin: string };
-      add(last.origin, span(last, { line: lines.length, column: lines[lines.length - 1].length }));
-    }
   };
   walk(dir);
   return totals;
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** A source map's segments per generated line: [generated column, source index or null]. */
+function mappingsByLine(mappings: string): [number, number | null][][] {
+  let source = 0;
+  return mappings.split(';').map((line) =>
+    line
+      .split(',')
+      .filter(Boolean)
+      .map((segment) => {
+        const fields: number[] = [];
+        let value = 0;
+        let shift = 0;
+        for (const char of segment) {
+          const digit = BASE64.indexOf(char);
+          value += (digit & 31) << shift;
+          if (digit & 32) shift += 5;
+          else {
+            fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+            value = 0;
+            shift = 0;
+          }
+        }
+        if (fields.length > 1) source += fields[1];
+        return [fields[0], fields.length > 1 ? source : null] as [number, number | null];
+      })
+      // generated columns count from the previous segment of the same line
+      .reduce<[number, number | null][]>((out, [delta, src]) => {
+        out.push([(out.length ? out[out.length - 1][0] : 0) + delta, src]);
+        return out;
+      }, []),
+  );
 }
 
 function originOf(source: string | null): string {
