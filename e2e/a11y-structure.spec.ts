@@ -632,7 +632,15 @@ for (const lang of LANGS) {
           page,
           request,
           lang,
-          measure: (state) => measure(page, `${screen}-${state}-${lang}`),
+          measure: async (state) => {
+            await measure(page, `${screen}-${state}-${lang}`);
+            // one main landmark under every screen (an open sheet takes the page's place in the tree)
+            if ((await page.getByRole('dialog').count()) === 0) {
+              await expect
+                .soft(page.getByRole('main'), `main landmarks on "${screen}-${state}"`)
+                .toHaveCount(1);
+            }
+          },
         });
       });
     }
