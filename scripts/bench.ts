@@ -6,6 +6,7 @@ import { nearestPlace } from '../common/places';
 import { formatPay } from '../src/domain/format';
 import { benchBlank } from './bench-blank';
 import { benchBrowser } from './bench-browser';
+import { benchMedia } from './bench-media';
 import { benchServer } from './bench-server';
 
 interface Result {
@@ -41,6 +42,7 @@ async function main() {
   }
 
   await benchServer();
+  await benchMedia();
   await benchBrowser();
   await benchBlank();
 }
