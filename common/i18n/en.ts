@@ -31,6 +31,8 @@ export const en = {
     today: 'Today',
     tomorrow: 'Tomorrow',
     now: 'Now',
+    /** Between the items of a run-on list: "Amman, Abdoun". */
+    listSeparator: ', ',
   },
   auth: {
     welcomeTitle: 'Work, closer to you',
@@ -438,15 +440,40 @@ export const en = {
     phonePrivate: 'Your number stays private until you choose to share it.',
     homeTaskNotice: 'This task is at a private residence. The full address is shared once you’re assigned.',
   },
+  chat: {
+    title: 'Conversation',
+    placeholder: 'Write a message…',
+    field: 'Message field',
+    send: 'Send',
+    emptyTitle: 'No messages yet',
+    emptyBody: 'Start the conversation with a short message.',
+    you: 'You',
+    them: 'The other side',
+    titleWith: (name: string) => `Conversation with ${name}`,
+    event_worker_hired: '🎉 Application accepted — you are on',
+    event_task_assigned: 'Task assigned',
+    event_listing_cancelled: 'Listing cancelled',
+    event_work_completed: '✓ Work completed',
+    event_assignment_confirmed: 'The worker confirmed the work',
+    event_work_started: 'The worker checked in and started',
+    event_worker_marked_done: 'The worker marked it done, awaiting confirmation',
+    event_assignment_cancelled: 'The work was cancelled',
+    event_no_show_reported: 'A no-show was reported',
+  },
   demo: {
     badge: 'Demo',
   },
-} satisfies Record<string, Record<string, string>>;
+} satisfies Record<string, Record<string, Entry>>;
+
+/** A text, or a function building one from counts and names (plural and dual forms). */
+type Entry = string | ((...values: never[]) => string);
 
 type Shape = typeof en;
 
 export type Dictionary = {
-  readonly [S in keyof Shape]: { readonly [K in keyof Shape[S]]: string };
+  readonly [S in keyof Shape]: {
+    readonly [K in keyof Shape[S]]: Shape[S][K] extends string ? string : Shape[S][K];
+  };
 };
 
 export type DictionarySection = keyof Dictionary;

@@ -17,14 +17,14 @@ import {
   type Message,
 } from '@/core';
 import { toneColors } from '@/theme';
-import { CHAT_TEXTS, eventText, messageLabel } from './texts';
+import { eventText, messageLabel } from './texts';
 
 const SCROLL_DELAY_MS = 120;
 const COMPOSER_MAX_HEIGHT = 110;
 const SEND_SIZE = 48;
 
 function Row({ row, own, otherName }: { row: Message; own: boolean; otherName: string | null }) {
-  const { theme, space, radius, locale } = useTheme();
+  const { theme, t, space, radius, locale } = useTheme();
   if (typeof row.system_type === 'string' && row.system_type !== '') {
     const tone = toneColors(theme, 'event');
     return (
@@ -44,7 +44,7 @@ function Row({ row, own, otherName }: { row: Message; own: boolean; otherName: s
       </View>
     );
   }
-  const texts = CHAT_TEXTS[locale];
+  const texts = t.chat;
   const sender = own ? texts.you : (otherName ?? texts.them);
   return (
     <View
@@ -74,8 +74,8 @@ function Row({ row, own, otherName }: { row: Message; own: boolean; otherName: s
 
 /** One conversation: its history, live messages and the composer. */
 export function ChatScreen({ conversationId }: { conversationId: string }) {
-  const { theme, t, space, radius, rtl, locale, minTouchTarget } = useTheme();
-  const texts = CHAT_TEXTS[locale];
+  const { theme, t, space, radius, rtl, minTouchTarget } = useTheme();
+  const texts = t.chat;
   const assignmentId = useAssignmentOfConversation(conversationId);
   const otherName = useOtherSideOfConversation(conversationId);
   const router = useRouter();
