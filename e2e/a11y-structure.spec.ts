@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DETAIL_TEXTS } from '../src/features/listing/texts';
-import { postingTexts } from '../src/features/posting/texts';
+import { DICTIONARIES } from '../common/i18n';
 import { contrastRatio, lightTheme } from '../src/theme';
 
 import {
@@ -315,7 +315,7 @@ for (const lang of LANGS) {
         .fill(lang === 'ar' ? 'سيارة صغيرة، الماي والصابون عندي.' : 'A small car, soap and water are here.');
       await page.getByTestId('task-next-details').click();
       await expect(progress).toHaveAttribute('aria-valuenow', '3');
-      const remote = page.getByRole('switch', { name: postingTexts(lang).remote });
+      const remote = page.getByRole('switch', { name: DICTIONARIES[lang].posting.remote });
       await expect(remote).toHaveAttribute('aria-checked', 'false');
       await measure(page, `wizard-where-${lang}`);
       await remote.click();

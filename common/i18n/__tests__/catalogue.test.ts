@@ -10,8 +10,8 @@ const SECTIONS = [
   ['saved', 3],
   ['onboarding', 49],
   ['place', 10],
-  ['business', 31],
-  ['job', 28],
+  ['business', 34],
+  ['job', 32],
   ['nav', 7],
   ['listing', 25],
   ['profile', 20],
@@ -20,6 +20,7 @@ const SECTIONS = [
   ['errors', 9],
   ['safety', 28],
   ['chat', 18],
+  ['posting', 30],
   ['demo', 1],
 ] as const;
 
@@ -52,10 +53,10 @@ function placeholders(text: string): string[] {
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
 describe('catalogue shape', () => {
-  test.each(LANGUAGES)('%s has the twenty sections in order with their key counts', (_, dict) => {
+  test.each(LANGUAGES)('%s has the twenty-one sections in order with their key counts', (_, dict) => {
     expect(Object.keys(dict)).toEqual(SECTIONS.map(([name]) => name));
     expect(Object.entries(dict).map(([name, texts]) => [name, Object.keys(texts).length])).toEqual(SECTIONS);
-    expect(entries(dict)).toHaveLength(419);
+    expect(entries(dict)).toHaveLength(456);
   });
 
   test('both languages hold the same keys in the same order', () => {

@@ -24,7 +24,6 @@ import {
 import { latinDigits } from '@common/i18n';
 
 import { BranchCard } from './BranchCard';
-import { businessTexts } from './texts';
 import { VerificationBanner } from './VerificationBanner';
 import {
   EMPTY_FORM,
@@ -45,7 +44,7 @@ export interface BusinessScreenProps {
 
 export function BusinessScreen({ forJob = false }: BusinessScreenProps) {
   const { theme, t, space, locale } = useTheme();
-  const texts = businessTexts(locale);
+  const texts = t.business;
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();

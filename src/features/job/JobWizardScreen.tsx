@@ -45,14 +45,13 @@ import {
   type JobStep,
   type PayType,
 } from './rules';
-import { jobTexts } from './texts';
 
 /** A name from the server, or nothing when it is not text. */
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function JobWizardScreen() {
   const { theme, t, locale, space } = useTheme();
-  const texts = jobTexts(locale);
+  const texts = t.job;
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
@@ -353,7 +352,7 @@ export function JobWizardScreen() {
               </Txt>
               {perks.length > 0 ? (
                 <Txt variant="small" testID="job-review-perks">
-                  {`${t.job.perks}: ${perks.join(texts.listSeparator)}`}
+                  {`${t.job.perks}: ${perks.join(t.common.listSeparator)}`}
                 </Txt>
               ) : null}
             </SummaryCard>

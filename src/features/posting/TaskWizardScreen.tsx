@@ -30,7 +30,6 @@ import {
   type TaskDraft,
   type TaskStep,
 } from './rules';
-import { postingTexts } from './texts';
 import { WizardHead } from './WizardHead';
 
 export interface TaskWizardScreenProps {
@@ -39,8 +38,8 @@ export interface TaskWizardScreenProps {
 }
 
 export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
-  const { theme, t, locale, rtl, space } = useTheme();
-  const texts = postingTexts(locale);
+  const { theme, t, rtl, space } = useTheme();
+  const texts = t.posting;
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
