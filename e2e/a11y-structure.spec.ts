@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DETAIL_TEXTS } from '../src/features/listing/texts';
 import { DICTIONARIES } from '../common/i18n';
 import { contrastRatio, lightTheme } from '../src/theme';
 
@@ -288,7 +287,7 @@ for (const lang of LANGS) {
       await page.getByTestId('listing-apply').click();
       const sheet = page.getByTestId('confirm-sheet');
       await expect(sheet).toBeVisible();
-      const texts = DETAIL_TEXTS[lang];
+      const texts = DICTIONARIES[lang].listing;
       await expect.poll(() => focusedElement(page).then((f) => f.text)).toBe(texts.confirmTitle);
       await expect(page.getByRole('heading', { name: texts.confirmTitle })).toBeFocused();
       await expect(page.getByRole('button', { name: t.common.cancel, exact: true })).toBeVisible();

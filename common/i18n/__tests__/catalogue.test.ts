@@ -8,12 +8,12 @@ const SECTIONS = [
   ['applicants', 16],
   ['workerProfile', 19],
   ['saved', 3],
-  ['onboarding', 49],
+  ['onboarding', 50],
   ['place', 10],
   ['business', 34],
   ['job', 32],
   ['nav', 7],
-  ['listing', 25],
+  ['listing', 38],
   ['profile', 20],
   ['notifications', 16],
   ['assignment', 39],
@@ -21,6 +21,9 @@ const SECTIONS = [
   ['safety', 28],
   ['chat', 18],
   ['posting', 30],
+  ['fieldNeeds', 8],
+  ['passwordReset', 8],
+  ['rating', 15],
   ['demo', 1],
 ] as const;
 
@@ -53,10 +56,10 @@ function placeholders(text: string): string[] {
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
 describe('catalogue shape', () => {
-  test.each(LANGUAGES)('%s has the twenty-one sections in order with their key counts', (_, dict) => {
+  test.each(LANGUAGES)('%s has the twenty-four sections in order with their key counts', (_, dict) => {
     expect(Object.keys(dict)).toEqual(SECTIONS.map(([name]) => name));
     expect(Object.entries(dict).map(([name, texts]) => [name, Object.keys(texts).length])).toEqual(SECTIONS);
-    expect(entries(dict)).toHaveLength(456);
+    expect(entries(dict)).toHaveLength(501);
   });
 
   test('both languages hold the same keys in the same order', () => {
@@ -98,6 +101,7 @@ describe('catalogue shape', () => {
       'onboarding.doneBody',
       'onboarding.step',
       'place.locationSet',
+      'rating.withName',
     ]);
     for (const [key, text] of entries(en)) {
       expect([key, placeholders(written(arTexts.get(key)))]).toEqual([key, placeholders(written(text))]);

@@ -8,13 +8,12 @@ import { TextLink } from '@/components/TextLink';
 import { AuthForm } from './AuthForm';
 import { ErrorBox } from './ErrorBox';
 import { emailFromLink } from './rules';
-import { RESET_TEXTS } from './texts';
 import { useFieldNeeds } from './useFieldNeeds';
 
 /** The first step of a forgotten password: the address the code goes to. */
 export function ForgotPasswordScreen() {
-  const { t, locale, space } = useTheme();
-  const texts = RESET_TEXTS[locale];
+  const { t, space } = useTheme();
+  const texts = t.passwordReset;
   const router = useRouter();
   const params = useLocalSearchParams();
   const [email, setEmail] = useState(() => emailFromLink(params.email));

@@ -9,7 +9,6 @@ import { TextLink } from '@/components/TextLink';
 import { AuthForm } from './AuthForm';
 import { ErrorBox } from './ErrorBox';
 import { codeFromLink, emailFromLink, resetCode, resetNeeds, type ResetInput } from './rules';
-import { RESET_TEXTS } from './texts';
 import { useFieldNeeds } from './useFieldNeeds';
 
 type FormField = keyof ResetInput;
@@ -20,8 +19,8 @@ const FORM_FIELDS: readonly FormField[] = ['email', 'code', 'password'];
  * whatever a link holds that is not one of them leaves its field empty.
  */
 export function ResetPasswordScreen() {
-  const { t, locale, space } = useTheme();
-  const texts = RESET_TEXTS[locale];
+  const { t, space } = useTheme();
+  const texts = t.passwordReset;
   const router = useRouter();
   const params = useLocalSearchParams();
   const [form, setForm] = useState<ResetInput>(() => ({

@@ -6,7 +6,6 @@ import { listingImageUrl, useTheme, type Listing } from '@/core';
 import { formatPay } from '@/domain';
 
 import { accentColour } from './detailTexts';
-import { DETAIL_TEXTS } from './texts';
 
 /** The one confirmation before applying: the listing in brief, confirm and cancel. */
 export function ConfirmSheet({
@@ -23,7 +22,7 @@ export function ConfirmSheet({
   onClose: () => void;
 }) {
   const { theme, t, locale } = useTheme();
-  const texts = DETAIL_TEXTS[locale];
+  const texts = t.listing;
   return (
     <BottomSheet
       visible={visible}

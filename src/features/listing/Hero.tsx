@@ -6,8 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DECORATIVE_IMAGE, IconButton, Txt } from '@/components/ui';
 import { listingImageUrl, useTheme, type Listing } from '@/core';
 
-import { DETAIL_TEXTS } from './texts';
-
 const HERO_HEIGHT = 240;
 const CROSS_FADE_MS = 280;
 
@@ -28,7 +26,7 @@ export function Hero({
   /** False for a listing that no longer exists. */
   canReport?: boolean;
 }) {
-  const { theme, t, space, locale } = useTheme();
+  const { theme, t, space } = useTheme();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.hero, { height: HERO_HEIGHT + insets.top, backgroundColor: theme.heroGround }]}>
@@ -61,7 +59,7 @@ export function Hero({
             <IconButton
               testID="listing-share"
               icon="share"
-              label={DETAIL_TEXTS[locale].share}
+              label={t.listing.share}
               diameter={42}
               onPress={onShare}
             />

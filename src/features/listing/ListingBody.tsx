@@ -9,7 +9,6 @@ import { formatPay, localizeAreaName } from '@/domain';
 import { toneColors } from '@/theme';
 
 import { accentColour, durationText, mapPoint, placeFact, positionsFact, startText } from './detailTexts';
-import { DETAIL_TEXTS } from './texts';
 
 const ENTRY_MS = 320;
 const ENTRY_DROP = -10;
@@ -61,7 +60,7 @@ export function ListingBody({
   error: string | null;
 }) {
   const { theme, t, locale, rtl } = useTheme();
-  const texts = DETAIL_TEXTS[locale];
+  const texts = t.listing;
   const violet = toneColors(theme, 'violet');
   const violetSoft = toneColors(theme, 'violetSoft');
   const orange = toneColors(theme, 'orangeSoft');

@@ -25,7 +25,6 @@ import { shareText } from './detailTexts';
 import { Hero } from './Hero';
 import { ListingBody } from './ListingBody';
 import { SuccessOverlay } from './SuccessOverlay';
-import { DETAIL_TEXTS } from './texts';
 
 type Sheet = 'none' | 'confirm' | 'success';
 
@@ -117,7 +116,7 @@ export function ListingDetail({ id }: ListingDetailProps) {
               onRetry={() => void query.refetch()}
               {...(gone
                 ? {
-                    message: DETAIL_TEXTS[locale].notAvailable,
+                    message: t.listing.notAvailable,
                     secondary: { title: t.common.back, onPress: goBack, testID: 'listing-gone-back' },
                   }
                 : {})}
@@ -147,11 +146,7 @@ export function ListingDetail({ id }: ListingDetailProps) {
             <Notice
               testID="listing-share-note"
               tone={shareNote.outcome === 'copied' ? 'success' : 'info'}
-              message={
-                shareNote.outcome === 'copied'
-                  ? DETAIL_TEXTS[locale].linkCopied
-                  : DETAIL_TEXTS[locale].copyFailed
-              }
+              message={shareNote.outcome === 'copied' ? t.listing.linkCopied : t.listing.copyFailed}
               style={styles.note}
             >
               {shareNote.outcome === 'failed' ? (

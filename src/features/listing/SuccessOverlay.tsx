@@ -3,14 +3,12 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { Button, FadeInView, Logo, Txt } from '@/components/ui';
 import { useTheme } from '@/core';
 
-import { DETAIL_TEXTS } from './texts';
-
 const DROP = -10;
 
 /** The full-screen word of a sent application. */
 export function SuccessOverlay({ onDone, onBack }: { onDone: () => void; onBack: () => void }) {
-  const { theme, t, locale } = useTheme();
-  const texts = DETAIL_TEXTS[locale];
+  const { theme, t } = useTheme();
+  const texts = t.listing;
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onBack}>
       <View style={[styles.screen, { backgroundColor: theme.glass }]} testID="apply-success">

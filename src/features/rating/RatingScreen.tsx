@@ -9,7 +9,6 @@ import { Button, FadeInView, Logo, Notice, Screen, Txt } from '@/components/ui';
 import { ApiError, useAssignmentQuery, useSendReview, useTheme, useTypeStyle } from '@/core';
 import { reviewBody, type Scores } from './body';
 import { StarRow } from './Star';
-import { RATING_TEXTS } from './texts';
 
 const DIMENSIONS = ['punctuality', 'quality', 'professionalism'] as const;
 const NOT_FOUND = 404;
@@ -50,8 +49,8 @@ function DimensionRow({
  * the finer scores and a note.
  */
 export function RatingScreen({ assignmentId }: { assignmentId: string }) {
-  const { theme, space, radius, rtl, locale, t } = useTheme();
-  const texts = RATING_TEXTS[locale];
+  const { theme, space, radius, rtl, t } = useTheme();
+  const texts = t.rating;
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const assignment = useAssignmentQuery(assignmentId);
