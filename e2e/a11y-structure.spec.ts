@@ -16,9 +16,6 @@ import {
   type Lang,
 } from './helpers';
 
-// The activity screen's name for its segments (its texts module draws, so it is not imported here).
-const SEGMENTS_LABEL = { ar: 'قوائم نشاطي', en: 'My activity lists' } as const;
-
 /** The smallest touch area a control may have, in CSS pixels (hitSlop does not count here). */
 const MIN_TARGET = 44;
 
@@ -234,7 +231,9 @@ for (const lang of LANGS) {
 
       // activity: the segments are a named tab list
       await page.getByTestId('tab-activity').click();
-      await expect(page.getByRole('tablist', { name: SEGMENTS_LABEL[lang] })).toBeVisible();
+      await expect(
+        page.getByRole('tablist', { name: DICTIONARIES[lang].activity.segmentsLabel }),
+      ).toBeVisible();
       await measure(page, `activity-${lang}`);
       await expectArrowMoves(
         page,

@@ -1,3 +1,4 @@
+import { arabicPlural } from './plural';
 import type { Dictionary } from './en';
 
 /** Arabic catalogue (default language), colloquial Jordanian. */
@@ -31,6 +32,8 @@ export const ar: Dictionary = {
     tomorrow: 'بكرا',
     now: 'الآن',
     listSeparator: '، ',
+    exploreOpportunities: 'استكشف الفرص',
+    postTask: 'انشر مهمة',
   },
   auth: {
     welcomeTitle: 'الشغل صار أقرب',
@@ -109,6 +112,10 @@ export const ar: Dictionary = {
     chipsLabel: 'نوع الفرصة',
     kindLabel: 'نوع الشغل',
     distanceLabel: 'المسافة',
+    greetingLine: (greeting: string, firstName: string) => `${greeting}، ${firstName} 👋`,
+    openCount: (total: number) =>
+      `${total} ${arabicPlural(total, { zero: 'فرصة', one: 'فرصة', two: 'فرصتين', few: 'فرص', many: 'فرصة', other: 'فرصة' })} متاحة الآن`,
+    bellUnread: (title: string, count: number) => `${title}، ${count} غير مقروءة`,
   },
   applicants: {
     title: 'المتقدمون',
@@ -127,6 +134,14 @@ export const ar: Dictionary = {
     hiredToast: 'تم القبول 🎉',
     viewProfile: 'شوف الملف',
     seats: 'أماكن',
+    pill_submitted: 'جديد',
+    pill_shortlisted: 'مرشّح',
+    pill_accepted: 'مقبول ✓',
+    pill_rejected: 'مرفوض',
+    noRatings: 'لسا ما في تقييمات',
+    about: 'نبذة',
+    untilNow: 'لهلأ',
+    profileNotFound: 'ما لقينا هالملف.',
   },
   workerProfile: {
     title: 'ملفي المهني',
@@ -296,6 +311,15 @@ export const ar: Dictionary = {
     profile: 'حسابي',
     bar: 'الأقسام الرئيسية',
     skipToBar: 'انتقل للأقسام الرئيسية',
+    withUnread: (label: string, count: number) =>
+      `${label}، ${arabicPlural(count, {
+        zero: 'ما في إشعارات جديدة',
+        one: 'إشعار جديد واحد',
+        two: 'إشعارين جداد',
+        few: `${count} إشعارات جديدة`,
+        many: `${count} إشعار جديد`,
+        other: `${count} إشعار جديد`,
+      })}`,
   },
   listing: {
     task: 'مهمة',
@@ -358,6 +382,16 @@ export const ar: Dictionary = {
     photoHint: 'حط صورة إلك واضحة ومرتّبة.',
     addPhoto: 'أضف صورة',
     changePhoto: 'غيّر الصورة',
+    language: 'اللغة',
+    account: 'الحساب',
+    restartTitle: 'تغيير اللغة',
+    restartMessage: 'لازم نعيد تشغيل التطبيق حتى يظهر بالعربي بشكل صحيح.',
+    restartLater: 'بعدين',
+    restartNow: 'أعد التشغيل',
+    signOutTitle: 'تسجيل خروج',
+    signOutMessage: 'متأكد بدك تطلع من حسابك؟',
+    signOutCancel: 'إلغاء',
+    signOutConfirm: 'تسجيل خروج',
   },
   notifications: {
     title: 'الإشعارات',
@@ -376,6 +410,8 @@ export const ar: Dictionary = {
     narrowRadiusWarning: 'تقليل نطاق المسافة قد يقلل فرص العمل التي تصلك.',
     markAllRead: 'علّم الكل كمقروء',
     emptyTitle: 'ما في تنبيهات',
+    emptyBody: 'هون بتوصلك ردود أصحاب الشغل على طلباتك، والتوظيف، والرسائل، وفرص جديدة بتناسبك.',
+    unread: 'مش مقروء',
   },
   assignment: {
     title: 'تفاصيل الشغل',
@@ -547,6 +583,42 @@ export const ar: Dictionary = {
     alreadyHeading: 'قيّمت هالشغلة من قبل ✓',
     alreadyBody: 'وصلنا تقييمك، وما بتقدر تقيّم نفس الشغلة مرتين.',
     notFound: 'ما لقينا هالشغلة. يمكن الرابط قديم.',
+  },
+  status: {
+    submitted: 'بانتظار الرد',
+    shortlisted: 'ضمن المرشحين',
+    accepted: 'تم قبولك 🎉',
+    rejected: 'ما تم الاختيار',
+    withdrawn: 'منسحب',
+    assigned: 'بانتظار تأكيدك',
+    confirmed: 'مؤكّد',
+    in_progress: 'قيد التنفيذ',
+    completed: 'مكتمل ✓',
+    cancelled_by_worker: 'ملغي',
+    cancelled_by_requester: 'ملغي',
+    no_show_worker: 'عدم حضور',
+    no_show_requester: 'عدم حضور',
+    open: 'منشور',
+    filled: 'اكتمل العدد',
+    expired: 'منتهي',
+    cancelled: 'ملغي',
+  },
+  activity: {
+    seg_applied: 'تقدمت عليها',
+    seg_work: 'شغلي',
+    seg_posted: 'طلباتي',
+    segmentsLabel: 'قوائم نشاطي',
+    empty_applied: 'لسا ما قدمت على شي',
+    empty_work: 'ما في شغل حالي',
+    empty_posted: 'ما نشرت أي طلب',
+    message: 'مراسلة',
+    applicantsLink: (count: number) => `${count} متقدم ‹`,
+    applicantsHeard: (count: number) => `${count} متقدم`,
+  },
+  notFound: {
+    title: 'هاي الصفحة مش موجودة',
+    body: 'يمكن الرابط قديم أو فيه غلط.',
+    home: 'ارجع للرئيسية',
   },
   demo: {
     badge: 'مثال توضيحي',

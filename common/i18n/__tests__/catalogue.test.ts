@@ -1,21 +1,21 @@
 import { ar, en } from '..';
 
 const SECTIONS = [
-  ['common', 28],
+  ['common', 30],
   ['auth', 25],
   ['intent', 4],
-  ['home', 43],
-  ['applicants', 16],
+  ['home', 46],
+  ['applicants', 24],
   ['workerProfile', 19],
   ['saved', 3],
   ['onboarding', 50],
   ['place', 10],
   ['business', 34],
   ['job', 32],
-  ['nav', 7],
+  ['nav', 8],
   ['listing', 38],
-  ['profile', 20],
-  ['notifications', 16],
+  ['profile', 30],
+  ['notifications', 18],
   ['assignment', 39],
   ['errors', 9],
   ['safety', 28],
@@ -24,6 +24,9 @@ const SECTIONS = [
   ['fieldNeeds', 8],
   ['passwordReset', 8],
   ['rating', 15],
+  ['status', 17],
+  ['activity', 10],
+  ['notFound', 3],
   ['demo', 1],
 ] as const;
 
@@ -56,10 +59,10 @@ function placeholders(text: string): string[] {
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
 describe('catalogue shape', () => {
-  test.each(LANGUAGES)('%s has the twenty-four sections in order with their key counts', (_, dict) => {
+  test.each(LANGUAGES)('%s has the twenty-seven sections in order with their key counts', (_, dict) => {
     expect(Object.keys(dict)).toEqual(SECTIONS.map(([name]) => name));
     expect(Object.entries(dict).map(([name, texts]) => [name, Object.keys(texts).length])).toEqual(SECTIONS);
-    expect(entries(dict)).toHaveLength(501);
+    expect(entries(dict)).toHaveLength(557);
   });
 
   test('both languages hold the same keys in the same order', () => {

@@ -10,7 +10,6 @@ import { Avatar } from '@/components/Avatar';
 import { Icon, type IconName } from '@/components/icons';
 import { EmptyState } from '@/components/EmptyState';
 import { LoadError } from '@/components/LoadError';
-import { NEXT_STEPS } from '@/components/nextSteps';
 import { Wordmark } from '@/components/Logo';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { SearchBox } from '@/components/SearchBox';
@@ -118,12 +117,12 @@ export function Home() {
   const header = (
     <View>
       <TopBar
-        bellLabel={bellLabel(t, locale, unread.data?.count)}
+        bellLabel={bellLabel(t, unread.data?.count)}
         badge={badge}
         avatarKey={user?.avatar_key}
         initials={avatarInitial(firstName)}
       />
-      <Greeting line={greetingLine(t, locale, firstName, new Date().getHours())} place={place} />
+      <Greeting line={greetingLine(t, firstName, new Date().getHours())} place={place} />
       <SearchRow search={search} onSearch={setSearch} />
       <FilterChips filter={filter} onChoose={chooseFilter} />
       <SectionHead />
@@ -171,7 +170,7 @@ export function Home() {
       title={t.home.emptyFeedTitle}
       body={t.home.emptyFeedBody}
       action={{
-        title: NEXT_STEPS.explore[locale],
+        title: t.common.exploreOpportunities,
         onPress: () => router.navigate('/explore'),
         testID: 'home-empty-action',
       }}

@@ -3,20 +3,11 @@ import { useRouter } from 'expo-router';
 import { Button, Screen, Txt } from '@/components/ui';
 import { useAuth, useTheme } from '@/core';
 
-const TEXTS = {
-  ar: { title: 'هاي الصفحة مش موجودة', body: 'يمكن الرابط قديم أو فيه غلط.', home: 'ارجع للرئيسية' },
-  en: {
-    title: 'This page doesn’t exist',
-    body: 'The link may be old or mistyped.',
-    home: 'Back to home',
-  },
-} as const;
-
 export function NotFoundScreen() {
-  const { locale, theme, space } = useTheme();
+  const { t, theme, space } = useTheme();
   const router = useRouter();
   const { user } = useAuth();
-  const texts = TEXTS[locale];
+  const texts = t.notFound;
   // Back to the one home already in the stack when there is one, never a second copy of it.
   const goHome = () => router.dismissTo(user ? '/(tabs)' : '/(auth)/welcome');
   return (
