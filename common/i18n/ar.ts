@@ -34,6 +34,7 @@ export const ar: Dictionary = {
     listSeparator: '، ',
     exploreOpportunities: 'استكشف الفرص',
     postTask: 'انشر مهمة',
+    metresShort: 'م',
   },
   auth: {
     welcomeTitle: 'الشغل صار أقرب',
@@ -619,6 +620,21 @@ export const ar: Dictionary = {
     title: 'هاي الصفحة مش موجودة',
     body: 'يمكن الرابط قديم أو فيه غلط.',
     home: 'ارجع للرئيسية',
+  },
+  pay: {
+    unit: (dinars: number) =>
+      arabicPlural(dinars, {
+        zero: 'دينار',
+        one: 'دينار',
+        two: 'دينارين',
+        few: 'دنانير',
+        many: 'دينار',
+        other: 'دينار',
+      }),
+    period_per_day: 'لليوم',
+    period_hourly: 'للساعة',
+    period_per_shift: 'للوردية',
+    withPeriod: (value: string, unit: string, period: string) => `${value} ${unit} ${period}`,
   },
   demo: {
     badge: 'مثال توضيحي',

@@ -35,6 +35,7 @@ export const en = {
     listSeparator: ', ',
     exploreOpportunities: 'Explore opportunities',
     postTask: 'Post a task',
+    metresShort: 'm',
   },
   auth: {
     welcomeTitle: 'Work, closer to you',
@@ -616,6 +617,14 @@ export const en = {
     title: 'This page doesn’t exist',
     body: 'The link may be old or mistyped.',
     home: 'Back to home',
+  },
+  pay: {
+    /** The currency after an amount of whole dinars. */
+    unit: (_dinars: number) => 'JOD',
+    period_per_day: '/day',
+    period_hourly: '/hr',
+    period_per_shift: '/shift',
+    withPeriod: (value: string, unit: string, period: string) => `${value} ${unit}${period}`,
   },
   demo: {
     badge: 'Demo',

@@ -1,7 +1,7 @@
 import { ar, en } from '..';
 
 const SECTIONS = [
-  ['common', 30],
+  ['common', 31],
   ['auth', 25],
   ['intent', 4],
   ['home', 46],
@@ -27,6 +27,7 @@ const SECTIONS = [
   ['status', 17],
   ['activity', 10],
   ['notFound', 3],
+  ['pay', 5],
   ['demo', 1],
 ] as const;
 
@@ -59,10 +60,10 @@ function placeholders(text: string): string[] {
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
 describe('catalogue shape', () => {
-  test.each(LANGUAGES)('%s has the twenty-seven sections in order with their key counts', (_, dict) => {
+  test.each(LANGUAGES)('%s has the twenty-eight sections in order with their key counts', (_, dict) => {
     expect(Object.keys(dict)).toEqual(SECTIONS.map(([name]) => name));
     expect(Object.entries(dict).map(([name, texts]) => [name, Object.keys(texts).length])).toEqual(SECTIONS);
-    expect(entries(dict)).toHaveLength(557);
+    expect(entries(dict)).toHaveLength(563);
   });
 
   test('both languages hold the same keys in the same order', () => {
@@ -113,11 +114,13 @@ describe('catalogue shape', () => {
 
   test('Arabic texts are written in Arabic except the product, address and number samples', () => {
     const sameInBoth = ['common.appName', 'auth.emailPlaceholder', 'auth.phonePlaceholder'];
+    // Only arranges the words it is given.
+    const wordless = ['pay.withPeriod'];
     const enTexts = new Map(entries(en));
     for (const [key, text] of entries(ar)) {
       if (sameInBoth.includes(key)) {
         expect([key, text]).toEqual([key, enTexts.get(key)]);
-      } else {
+      } else if (!wordless.includes(key)) {
         expect([key, ARABIC_LETTER.test(written(text))]).toEqual([key, true]);
       }
     }
