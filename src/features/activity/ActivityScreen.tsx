@@ -13,6 +13,7 @@ import {
   useOpenChat,
   usePostedMineQuery,
   useTheme,
+  useI18n,
   type ActivitySummary,
 } from '@/core';
 import { REQUEST_PILL_CLEARANCE } from '@/features/shell';
@@ -29,7 +30,8 @@ function openNextStep(next: NextStep) {
 }
 
 export function ActivityScreen() {
-  const { theme, t, space } = useTheme();
+  const { theme, space } = useTheme();
+  const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
   const [selected, setSelected] = useState<ActivityList>('applied');

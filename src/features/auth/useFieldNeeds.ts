@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useTheme } from '@/core';
+import { useI18n } from '@/core';
 
 import type { Need } from './rules';
 
@@ -9,7 +9,7 @@ import type { Need } from './rules';
  * still typing in it for the first time).
  */
 export function useFieldNeeds<K extends string>(needs: Partial<Record<K, Need>>) {
-  const { t } = useTheme();
+  const { t } = useI18n();
   const [left, setLeft] = useState<ReadonlySet<K>>(() => new Set());
   const leave = useCallback(
     (field: K) => () => setLeft((fields) => (fields.has(field) ? fields : new Set(fields).add(field))),

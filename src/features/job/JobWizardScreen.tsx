@@ -19,6 +19,7 @@ import {
   useCategoriesQuery,
   usePublishJob,
   useTheme,
+  useI18n,
 } from '@/core';
 import { localizeAreaName } from '@/domain';
 import { latinDigits } from '@common/i18n';
@@ -50,7 +51,8 @@ import {
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function JobWizardScreen() {
-  const { theme, t, locale, space } = useTheme();
+  const { theme, space } = useTheme();
+  const { t, locale } = useI18n();
   const texts = t.job;
   const router = useRouter();
   const insets = useSafeAreaInsets();

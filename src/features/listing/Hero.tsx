@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE_IMAGE, IconButton, Txt } from '@/components/ui';
-import { listingImageUrl, useTheme, type Listing } from '@/core';
+import { listingImageUrl, useTheme, useI18n, type Listing } from '@/core';
 
 const HERO_HEIGHT = 240;
 const CROSS_FADE_MS = 280;
@@ -26,7 +26,8 @@ export function Hero({
   /** False for a listing that no longer exists. */
   canReport?: boolean;
 }) {
-  const { theme, t, space } = useTheme();
+  const { theme, space } = useTheme();
+  const { t } = useI18n();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.hero, { height: HERO_HEIGHT + insets.top, backgroundColor: theme.heroGround }]}>

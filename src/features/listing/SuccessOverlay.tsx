@@ -1,13 +1,14 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { Button, FadeInView, Logo, Txt } from '@/components/ui';
-import { useTheme } from '@/core';
+import { useTheme, useI18n } from '@/core';
 
 const DROP = -10;
 
 /** The full-screen word of a sent application. */
 export function SuccessOverlay({ onDone, onBack }: { onDone: () => void; onBack: () => void }) {
-  const { theme, t } = useTheme();
+  const { theme } = useTheme();
+  const { t } = useI18n();
   const texts = t.listing;
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onBack}>

@@ -6,13 +6,14 @@ import { GenericLoadError } from '@/components/GenericLoadError';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { EmptyState } from '@/components/ui';
-import { useSavedQuery, useTheme, type ReadListing } from '@/core';
+import { useSavedQuery, useTheme, useI18n, type ReadListing } from '@/core';
 
 const NO_ITEMS: ReadListing[] = [];
 
 export function SavedScreen() {
   const insets = useSafeAreaInsets();
-  const { theme, t } = useTheme();
+  const { theme } = useTheme();
+  const { t } = useI18n();
   const saved = useSavedQuery();
 
   const items = saved.data?.items ?? NO_ITEMS;

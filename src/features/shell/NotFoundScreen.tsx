@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { Button, Screen, Txt } from '@/components/ui';
-import { useAuth, useTheme } from '@/core';
+import { useAuth, useTheme, useI18n } from '@/core';
 
 export function NotFoundScreen() {
-  const { t, theme, space } = useTheme();
+  const { theme, space } = useTheme();
+  const { t } = useI18n();
   const router = useRouter();
   const { user } = useAuth();
   const texts = t.notFound;

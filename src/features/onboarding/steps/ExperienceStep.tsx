@@ -3,14 +3,15 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { ChoicePill } from '@/components/PlacePicker';
 import { TextLink } from '@/components/TextLink';
-import { useTheme } from '@/core';
+import { useTheme, useI18n } from '@/core';
 
 import { ChipRow, Heading, LabelledInput, NextButton } from '../parts';
 import { yearsOutOfOrder, yearText } from '../payloads';
 import type { StepProps } from './types';
 
 export function ExperienceStep({ state, dispatch, busy, saveAndAdvance, advance }: StepProps) {
-  const { t, space } = useTheme();
+  const { space } = useTheme();
+  const { t } = useI18n();
   const { experience } = state;
   const change = (part: Partial<typeof experience>) => dispatch({ type: 'experience', change: part });
   const outOfOrder = yearsOutOfOrder(experience);
