@@ -42,7 +42,6 @@ export const FilterChips = memo(function FilterChips({ filter, onChoose }: Filte
             {...keys(index)}
             testID={`chip-${chip.key}`}
             role="tab"
-            accessibilityRole="tab"
             aria-selected={selected}
             aria-label={label}
             onPress={() => onChoose(chip.key)}

@@ -23,7 +23,6 @@ export const SearchRow = memo(function SearchRow({
       <PressableScale
         testID="home-filter"
         role="button"
-        accessibilityRole="button"
         aria-label={t.common.filter}
         onPress={() => go('/explore')}
         style={[styles.filterButton, { borderColor: theme.hairline, backgroundColor: theme.panel }]}

@@ -22,7 +22,6 @@ export const SectionHead = memo(function SectionHead() {
         {...enterFollows(() => go('/explore'))}
         testID="home-all-opportunities"
         role="link"
-        accessibilityRole="link"
         aria-label={t.home.allOpportunities}
         hitSlop={8}
         onPress={() => go('/explore')}

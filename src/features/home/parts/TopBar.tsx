@@ -70,7 +70,6 @@ function NavButton({ testID, label, to, style, hitSlop, children }: NavButtonPro
     <Pressable
       testID={testID}
       role="button"
-      accessibilityRole="button"
       aria-label={label}
       hitSlop={hitSlop}
       onPress={() => go(to)}
