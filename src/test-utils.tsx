@@ -136,6 +136,12 @@ function pathBelowApi(url: string): string {
 }
 
 /** The path below /api/v1 of a full address. */
+/** The value a test needs to go on with; fails the test, naming `what`, when it is missing. */
+export function defined<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`Expected ${what}, found nothing`);
+  return value;
+}
+
 export function pathOf(url: string): string {
   return pathBelowApi(url);
 }
@@ -156,7 +162,7 @@ function matches(pattern: string, path: string): boolean {
 }
 
 function findRoute(routes: Routes, method: string, path: string): string | undefined {
-  const bare = path.split('?')[0];
+  const bare = path.split('?')[0] ?? path;
   const exact = [`${method} ${path}`, `${method} ${bare}`].find((key) => key in routes);
   if (exact) return exact;
   return Object.keys(routes).find((key) => {

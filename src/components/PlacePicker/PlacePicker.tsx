@@ -100,7 +100,7 @@ export function PlacePicker({ value, onChange, showLocationButton = true }: Plac
             aria-busy={locating}
             accessibilityState={{ disabled: locating, busy: locating }}
             disabled={locating}
-            onPress={locate}
+            onPress={() => void locate()}
             testID="place-use-location"
             style={[
               styles.locationButton,

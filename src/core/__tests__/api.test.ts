@@ -53,7 +53,7 @@ describe('answers and failures', () => {
   test('status 204 yields nothing without reading the body', async () => {
     fakeServer({}, () => reply(204));
     await expect(apiRequest('/notifications/read-all', { method: 'POST' })).resolves.toBeUndefined();
-    const response = await (global.fetch as jest.Mock).mock.results[0].value;
+    const response = await (global.fetch as jest.Mock).mock.results[0]?.value;
     expect(response.text).not.toHaveBeenCalled();
     expect(response.json).not.toHaveBeenCalled();
   });
@@ -169,7 +169,7 @@ describe('what the server receives', () => {
     expect(APP_VERSION).toBe('');
     const sent = fakeServer({}, () => ok(null)).sent;
     await apiRequest('/listings?limit=12');
-    expect(sent[0].url).toBe('/api/v1/listings?limit=12');
+    expect(sent[0]?.url).toBe('/api/v1/listings?limit=12');
   });
 
   test('a configured base is used as given', () => {
@@ -209,16 +209,16 @@ describe('what the server receives', () => {
   ])('%s, still with the JSON type', async (_name, call, body) => {
     const sent = fakeServer({}, () => ok(null)).sent;
     await call();
-    expect(sent[0].rawBody).toBe(body);
-    expect(sent[0].headers['content-type']).toBe('application/json');
-    expect(sent[0].headers['x-tovira-locale']).toBe('ar');
+    expect(sent[0]?.rawBody).toBe(body);
+    expect(sent[0]?.headers['content-type']).toBe('application/json');
+    expect(sent[0]?.headers['x-tovira-locale']).toBe('ar');
   });
 
   test('auth off sends no bearer token', async () => {
     await storeTokens('acc-1', 'ref-1');
     const sent = fakeServer({}, () => ok({})).sent;
     await api.post('/auth/login', { email: 'a@b.jo' }, { auth: false });
-    expect(sent[0].headers.authorization).toBeUndefined();
+    expect(sent[0]?.headers.authorization).toBeUndefined();
   });
 
   test('the shorthands set the method and body over the options', async () => {
@@ -255,8 +255,8 @@ describe('token refresh', () => {
     expect(answers).toEqual(paths.map((path) => ({ path })));
     const refreshCalls = sent.filter((s) => pathOf(s.url) === '/auth/refresh');
     expect(refreshCalls).toHaveLength(1);
-    expect(refreshCalls[0].headers).toEqual({ 'content-type': 'application/json' });
-    expect(refreshCalls[0].body).toEqual({ refreshToken: 'ref-old' });
+    expect(refreshCalls[0]?.headers).toEqual({ 'content-type': 'application/json' });
+    expect(refreshCalls[0]?.body).toEqual({ refreshToken: 'ref-old' });
     for (const path of paths) {
       expect(sent.filter((s) => pathOf(s.url) === path)).toHaveLength(2);
     }
@@ -310,7 +310,7 @@ describe('token refresh', () => {
     const error = await failureOf(apiRequest('/auth/me'));
     expect(error).toMatchObject({ code: 'session_expired' });
     expect(sent.map((s) => pathOf(s.url))).toEqual(['/auth/me']);
-    expect(sent[0].headers.authorization).toBeUndefined();
+    expect(sent[0]?.headers.authorization).toBeUndefined();
     expect(sessionLost).toHaveBeenCalledTimes(1);
   });
 

@@ -53,7 +53,7 @@ describe('one write', () => {
       await first;
     });
     expect(server.requests('POST /reports')).toHaveLength(1);
-    expect(server.requests('POST /reports')[0].body).toEqual(REPORT);
+    expect(server.requests('POST /reports')[0]?.body).toEqual(REPORT);
     await waitFor(() => expect(result.current.busy).toBe(false));
     expect(Haptics.notificationAsync).toHaveBeenCalledWith('success');
   });
@@ -237,7 +237,7 @@ describe('applying', () => {
     await act(async () => {
       await result.current.run();
     });
-    expect(server.requests('POST /listings/l1/apply')[0].body).toEqual({});
+    expect(server.requests('POST /listings/l1/apply')[0]?.body).toEqual({});
     expect(queryClient.getQueryData(qk.listing.key('l1', 'ar'))).toEqual({
       listing: { id: 'l1', myApplicationStatus: 'submitted' },
     });

@@ -89,7 +89,7 @@ describe('what is kept', () => {
     const stored = serialiseWithinCap(
       client([query(['feed', 'all', 'ar'], { pages, pageParams: [null, 'c0', 'c1', 'c2', 'c3', 'c4'] }, 1)]),
     );
-    const data = (JSON.parse(stored!) as PersistedClient).clientState.queries[0].state.data as {
+    const data = (JSON.parse(stored!) as PersistedClient).clientState.queries[0]?.state.data as {
       pages: unknown[];
       pageParams: unknown[];
     };

@@ -74,7 +74,7 @@ describe('start-up restore', () => {
     expect(result.current.auth.user).toEqual(USER);
     expect(result.current.auth.capabilities).toEqual(CAPS);
     expect(routes(sent)).toEqual(['GET /auth/me', 'POST /auth/refresh', 'GET /auth/me']);
-    expect(sent[0].headers.authorization).toBeUndefined();
+    expect(sent[0]?.headers.authorization).toBeUndefined();
   });
 
   test('a refused refresh at start: signed out, tokens cleared', async () => {
@@ -167,8 +167,8 @@ describe('signing in and up', () => {
       await result.current.auth.signIn('laila@example.jo', 'secret-1');
     });
     expect(routes(sent)).toEqual(['POST /auth/login', 'GET /auth/me']);
-    expect(sent[0].headers.authorization).toBeUndefined();
-    expect(sent[0].body).toEqual({
+    expect(sent[0]?.headers.authorization).toBeUndefined();
+    expect(sent[0]?.body).toEqual({
       email: 'laila@example.jo',
       password: 'secret-1',
       device: { platform: 'android' },
@@ -217,7 +217,7 @@ describe('signing in and up', () => {
         ...({ locale: 'fr', country: 'XX', device: { platform: 'ios' } } as object),
       });
     });
-    expect(sent[0].body).toEqual({
+    expect(sent[0]?.body).toEqual({
       fullName: 'ليلى حداد',
       email: 'laila@example.jo',
       password: 'secret-1',
@@ -269,8 +269,8 @@ describe('session loss and sign-out', () => {
       await result.current.auth.signOut();
     });
     expect(routes(sent)).toEqual(['DELETE /worker/device-token?token=device-token', 'POST /auth/logout']);
-    expect(sent[1].headers.authorization).toBe('Bearer acc-2');
-    expect(sent[1].body).toBeUndefined();
+    expect(sent[1]?.headers.authorization).toBe('Bearer acc-2');
+    expect(sent[1]?.body).toBeUndefined();
     expect(secureStore().size).toBe(0);
     expect(result.current.auth.user).toBeNull();
     expect(result.current.auth.capabilities).toBeNull();

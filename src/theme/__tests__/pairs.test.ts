@@ -56,7 +56,7 @@ function textRolesInSource(dir: string, found = new Map<string, string>()): Map<
         // A placeholder can be the only hint of a format: it is text too.
         ...source.matchAll(/placeholderTextColor=\{theme\.(\w+)\}/g),
       ];
-      for (const [, role] of uses) if (!found.has(role)) found.set(role, path);
+      for (const [, role] of uses) if (role !== undefined && !found.has(role)) found.set(role, path);
     }
   }
   return found;

@@ -4,7 +4,7 @@ import * as ReactNative from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ApiError, api, readListings } from '@/core';
-import { flushProviders, renderWithProviders } from '@/test-utils';
+import { defined, flushProviders, renderWithProviders } from '@/test-utils';
 
 import { cardAccessibilityLabel } from '../cardTexts';
 import { OpportunityCard } from '../OpportunityCard';
@@ -112,7 +112,7 @@ describe('card', () => {
 
   test('a listing with missing fields, as the queries read it, still draws, with no pay basis and no chips', async () => {
     const broken = { id: 'b1', title: 'Half a record', category: null, compensation: null, startsAt: null };
-    await renderCard(<OpportunityCard listing={readListings([broken])[0]} />);
+    await renderCard(<OpportunityCard listing={defined(readListings([broken])[0], 'the read listing')} />);
     expect(screen.getByLabelText('Half a record. 0 JOD')).toBeTruthy();
     expect(screen.getByText('JOD')).toBeTruthy();
     expect(screen.queryByText(/km|Today/)).toBeNull();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { makeListing } from '@/test-fixtures/listing';
 import {
+  defined,
   fail,
   flushProviders,
   NETWORK_ERROR,
@@ -40,7 +41,8 @@ let server: FakeServer;
 
 const ROUTES: Routes = {
   'GET /listings/:id': () => readFailure ?? ok(answer),
-  'POST /listings/:id/apply': (_request, turn) => applyAnswers[Math.min(turn, applyAnswers.length - 1)],
+  'POST /listings/:id/apply': (_request, turn) =>
+    defined(applyAnswers[Math.min(turn, applyAnswers.length - 1)], 'an application response'),
 };
 
 function render(id: string, locale: 'ar' | 'en') {
@@ -98,7 +100,7 @@ test('applying after confirming shows the success screen and then Applied', asyn
   await act(async () => {
     fireEvent.press(screen.getByTestId('confirm-apply'));
   });
-  const [sent] = server.requests('POST /listings/l5/apply');
+  const sent = defined(server.requests('POST /listings/l5/apply')[0], 'the application request');
   expect(sent.body).toEqual({});
   expect(sent.headers['x-tovira-locale']).toBe('en');
   expect(screen.getByText('Application sent ✨')).toBeTruthy();

@@ -384,7 +384,7 @@ describe('the experience step', () => {
       'experience-company': [ar.onboarding.company, 'مقهى الرابية'],
       'experience-from': [ar.onboarding.fromYear, '2019'],
       'experience-to': [ar.onboarding.toYear, '2022'],
-    };
+    } as const;
     for (const [testID, [, typed]] of Object.entries(inputs)) {
       fireEvent.changeText(screen.getByTestId(testID), typed);
     }
