@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 import { Box, Txt } from '@/components/ui';
 import { useTheme } from '@/core';
 

@@ -1,4 +1,4 @@
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 
 export type MetaIconName = 'calendar' | 'clock' | 'pin' | 'wifi' | 'bolt' | 'users' | 'chevron';
 

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { haptics, useTheme } from '@/core';
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 import { Notice, Txt } from '@/components/ui';
 import { findCity, JORDAN_CITIES, nearestPlace, type City } from '@/domain';
 

@@ -1,4 +1,4 @@
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 
 export type OptionIconProps = {
   /** "task" draws the checklist; any other name the person with a plus. */

@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon, type IconName } from '@/components/icons';
+import { Icon, type IconName } from '@/components/ui/icons';
 import { haptics, useTheme } from '@/core';
 import type { ColorRole } from '@/theme';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { haptics, useTheme } from '@/core';
 
-import { Icon } from '../icons';
+import { Icon } from './icons';
 import { Txt } from './Txt';
 
 const TRACK_WIDTH = 44;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { Avatar } from '@/components/Avatar';
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 import { Button, Txt, useReducedMotion } from '@/components/ui';
 import { useTheme, type Applicant, type Decision } from '@/core';
 import { toneColors, type ToneName } from '@/theme';

@@ -3,10 +3,9 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { describeError, haptics, useAuth, useTheme } from '@/core';
-import { Button, Field } from '@/components/ui';
+import { Button, Field, Notice } from '@/components/ui';
 
 import { AuthForm } from './AuthForm';
-import { ErrorBox } from './ErrorBox';
 import { signInNeeds } from './rules';
 import { TextLink } from '@/components/TextLink';
 import { carrying, landing, useNextAddress } from './next';
@@ -88,7 +87,7 @@ export function SignInScreen() {
         }
         testID="sign-in-forgot"
       />
-      {error ? <ErrorBox message={error} /> : null}
+      {error ? <Notice message={error} testID="auth-error" /> : null}
       <Button
         title={t.auth.signIn}
         haptic="medium"

@@ -7,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { REQUEST_PILL_CLEARANCE } from '@/components/floatingPill';
 import { Avatar } from '@/components/Avatar';
-import { Icon, type IconName } from '@/components/icons';
-import { EmptyState } from '@/components/EmptyState';
-import { LoadError } from '@/components/LoadError';
+import { Icon, type IconName } from '@/components/ui/icons';
+import { EmptyState } from '@/components/ui/EmptyState';
+import { LoadError } from '@/components/ui/LoadError';
 import { NEXT_STEPS } from '@/components/nextSteps';
 import { Wordmark } from '@/components/Logo';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChoicePill } from '@/components/PlacePicker';
 import { localName } from '@/components/localName';
-import { RetryNotice } from '@/components/RetryNotice';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StepBar, StepDone, StepHeading } from '@/components/Wizard';
 import { Button, Field, Notice, ToggleRow, Txt, useReducedMotion } from '@/components/ui';
@@ -106,10 +105,10 @@ export function JobWizardScreen() {
   const failed = [businesses, categoriesQuery].find((query) => query.isError || paused(query));
   if (failed && !(failed === categoriesQuery && categories.length > 0)) {
     content = (
-      <RetryNotice
+      <Notice
         error={failed.error ?? new NetworkError()}
         onRetry={() => void failed.refetch()}
-        testID="job-retry"
+        retryTestID="job-retry"
       />
     );
   } else if (businesses.isPending || categoriesQuery.isPending) {
@@ -181,10 +180,10 @@ export function JobWizardScreen() {
             <StepHeading>{t.job.step_where}</StepHeading>
             <Label>{t.job.branch}</Label>
             {branchesQuery.isError || paused(branchesQuery) ? (
-              <RetryNotice
+              <Notice
                 error={branchesQuery.error ?? new NetworkError()}
                 onRetry={() => void branchesQuery.refetch()}
-                testID="job-branches-retry"
+                retryTestID="job-branches-retry"
               />
             ) : (
               <Chips>

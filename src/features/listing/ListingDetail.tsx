@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadError } from '@/components/LoadError';
+import { LoadError } from '@/components/ui/LoadError';
 import { ReportSheet } from '@/components/ReportSheet';
 import { Button, Notice, Skeleton, Txt } from '@/components/ui';
 import { onlineManager } from '@tanstack/react-query';

@@ -1,6 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { Button, FadeInView, Logo, Txt } from '@/components/ui';
+import { Logo } from '@/components/Logo';
+import { Button, FadeInView, Txt } from '@/components/ui';
 import { useTheme } from '@/core';
 
 import { DETAIL_TEXTS } from './texts';

@@ -7,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inputDirection } from '@/components/inputDirection';
 import { OpportunityCard } from '@/components/OpportunityCard';
 import { PlacePicker } from '@/components/PlacePicker';
-import { RetryNotice } from '@/components/RetryNotice';
 import { StepDone, StepHeading } from '@/components/Wizard';
-import { Button, Field, Logo, Notice, ToggleRow, Txt, useReducedMotion } from '@/components/ui';
+import { Logo } from '@/components/Logo';
+import { Button, Field, Notice, ToggleRow, Txt, useReducedMotion } from '@/components/ui';
 import { haptics, NetworkError, useCategoriesQuery, usePublishTask, useTheme, useTypeStyle } from '@/core';
 import { latinDigits } from '@common/i18n';
 
@@ -151,10 +151,10 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
             <ActivityIndicator color={theme.brand} />
           ) : (categoriesQuery.isError || categoriesQuery.isPending) && offered.length === 0 ? (
             // offline with nothing kept the read waits paused: said, not drawn as a spinner
-            <RetryNotice
+            <Notice
               error={categoriesQuery.error ?? new NetworkError()}
               onRetry={() => void categoriesQuery.refetch()}
-              testID="task-retry"
+              retryTestID="task-retry"
             />
           ) : shown.length === 0 ? (
             <Txt variant="body" color={theme.textMuted} align="center">

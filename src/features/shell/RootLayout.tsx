@@ -24,7 +24,7 @@ import {
 } from '@/core';
 import { FocusRingStyle } from '@/components/ui';
 import { AskedAddressContext } from './AskedAddress';
-import { ScreenErrorBoundary } from './ErrorPanel';
+import { ScreenErrorBoundary } from './ErrorBoundary';
 import { OfflineFrame } from './OfflineBanner';
 import { StartLook } from './StartScreen';
 

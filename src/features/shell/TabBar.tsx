@@ -2,7 +2,7 @@ import type { ComponentProps, ComponentType, MutableRefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRouter, type Href, type Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ChatIcon, CompassIcon, HouseIcon, PersonIcon, type IconProps } from '@/components/icons';
+import { ChatIcon, CompassIcon, HouseIcon, PersonIcon, type IconProps } from '@/components/ui/icons';
 import { TabList, useRovingKeys } from '@/components/ui';
 import { haptics, useActivityBadgeCount, useTheme } from '@/core';
 import { arabicPlural, type Dictionary, type Locale } from '@common/i18n';

@@ -4,11 +4,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inputDirection } from '@/components/inputDirection';
-import { GenericLoadError } from '@/components/GenericLoadError';
 import { localName } from '@/components/localName';
 import { ChoicePill, PlacePicker, type Place } from '@/components/PlacePicker';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { Button, Notice, Txt } from '@/components/ui';
+import { Button, LoadError, Notice, Txt } from '@/components/ui';
 import {
   readLocalFile,
   useAllSkillsQuery,
@@ -142,7 +141,7 @@ export function WorkerProfileScreen() {
   } else if (failed) {
     content = (
       <View style={styles.centre}>
-        <GenericLoadError testID="profile-load-error" error={loadError} onRetry={retry} />
+        <LoadError wording="generic" testID="profile-load-error" error={loadError} onRetry={retry} />
       </View>
     );
   } else {

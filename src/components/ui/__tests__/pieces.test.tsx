@@ -3,7 +3,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 import {
   BottomSheet,
   ConfirmDialog,

@@ -1,10 +1,10 @@
 import { router, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { canRetry, describeError, useTheme } from '@/core';
+import { canRetry, describeError, NetworkError, useTheme } from '@/core';
 
-import { Button } from './ui/Button';
-import { Txt } from './ui/Txt';
+import { Button } from './Button';
+import { Txt } from './Txt';
 
 export type LoadErrorProps = {
   /** The failure of the load: no answer gives the offline text, a server failure its message. */
@@ -12,6 +12,12 @@ export type LoadErrorProps = {
   onRetry: () => void;
   /** Replaces the text the failure would give (a listing that no longer exists, say). */
   message?: string;
+  /**
+   * "generic": a server fault is told in the app's own words (`t.errors.generic`), not the
+   * server's; no response still gives the offline text and a refusal keeps the server's word,
+   * since "try again" would be false there.
+   */
+  wording?: 'server' | 'generic';
   /** A second way on, beside the retry (back to the list, say). */
   secondary?: { title: string; onPress: () => void; testID?: string };
   /**
@@ -32,6 +38,7 @@ export function LoadError({
   error,
   onRetry,
   message,
+  wording = 'server',
   secondary,
   retry = canRetry(error),
   fallback = '/',
@@ -39,6 +46,8 @@ export function LoadError({
 }: LoadErrorProps) {
   const { theme, t, space, radius } = useTheme();
   const away = secondary ?? (retry ? undefined : backAction(t.common.back, fallback, testID));
+  const ownWords = wording === 'generic' && !(error instanceof NetworkError) && canRetry(error);
+  const text = message ?? (ownWords ? t.errors.generic : describeError(error, t).message);
   return (
     <View
       testID={testID}
@@ -55,7 +64,7 @@ export function LoadError({
       ]}
     >
       <Txt variant="body" align="center" color={theme.textStrong}>
-        {message ?? describeError(error, t).message}
+        {text}
       </Txt>
       {retry ? (
         <Button
