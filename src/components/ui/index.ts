@@ -13,6 +13,7 @@ export {
   type PressScale,
 } from './PressableScale';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
+export { Dialog, type DialogProps } from './Dialog';
 export { useReducedMotion } from './useReducedMotion';
 export { EmptyState, type EmptyStateAction, type EmptyStateProps } from './EmptyState';
 export { LoadError, type LoadErrorProps } from './LoadError';
