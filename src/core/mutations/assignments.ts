@@ -42,7 +42,7 @@ function useMove<M extends AssignmentMove, V>(
         return answer;
       } catch (error) {
         if (error instanceof ApiError && error.status === CONFLICT) {
-          void queryClient.invalidateQueries({ queryKey: qk.assignment.one(id) }).catch(() => undefined);
+          void queryClient.invalidateQueries({ queryKey: qk.assignment.ofAssignment(id) }).catch(() => undefined);
         }
         throw error;
       }

@@ -173,7 +173,7 @@ export const assignmentsApi = {
  */
 export function invalidateAfterMove(queryClient: QueryClient, id: Id, move: AssignmentMove): Promise<void> {
   const keys: readonly (readonly unknown[])[] = [
-    qk.assignment.one(id),
+    qk.assignment.ofAssignment(id),
     qk.assignmentsMine.root,
     qk.activityBadge.root,
     ...(move === 'cancel' || move === 'no_show'

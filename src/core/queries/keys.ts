@@ -99,7 +99,7 @@ export const qk = {
   assignment: {
     root: ['assignment'] as const,
     /** One assignment in every language. */
-    one: (id: Id) => ['assignment', id] as const,
+    ofAssignment: (id: Id) => ['assignment', id] as const,
     key: (id: Id, locale: Locale) => ['assignment', id, locale] as const,
   },
   postedMine: {
