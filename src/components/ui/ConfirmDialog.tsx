@@ -12,7 +12,7 @@ export type ConfirmDialogProps = {
   message: string;
   cancelLabel: string;
   confirmLabel: string;
-  /** Draws the confirming button as a destructive action. */
+  /** Renders the confirming button as a destructive action. */
   destructive?: boolean;
   onCancel: () => void;
   onConfirm: () => void;

@@ -9,7 +9,7 @@ export type DialogProps = {
   onClose: () => void;
   /** Names the dialog for screen readers. */
   label: string;
-  /** "alertdialog" for a question that waits for an answer. */
+  /** "alertdialog" for a question that waits for a response. */
   role?: 'dialog' | 'alertdialog';
   /**
    * "panel": a card in the middle over a dim backdrop; "screen": the whole screen on the glass

@@ -7,7 +7,7 @@ import { DECORATIVE_IMAGE } from './decorative';
 import { FadeInView } from './FadeInView';
 import { Txt } from './Txt';
 
-/** The one next step of an empty panel, drawn as the panel's button. */
+/** The one next step of an empty panel, rendered as the panel's button. */
 export type EmptyStateAction = {
   title: string;
   onPress: () => void;

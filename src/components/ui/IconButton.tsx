@@ -19,7 +19,7 @@ export type IconButtonProps = {
   /** Makes the button a toggle, announced as pressed or not. */
   pressed?: boolean;
   haptic?: 'light' | 'none';
-  /** Drawn in the circle instead of `icon` (an animated heart, say). */
+  /** Rendered in the circle instead of `icon` (an animated heart, say). */
   children?: ReactNode;
   testID?: string;
   style?: StyleProp<ViewStyle>;

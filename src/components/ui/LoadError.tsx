@@ -7,7 +7,7 @@ import { Button } from './Button';
 import { Txt } from './Txt';
 
 export type LoadErrorProps = {
-  /** The failure of the load: no answer gives the offline text, a server failure its message. */
+  /** The failure of the load: no response gives the offline text, a server failure its message. */
   error: unknown;
   onRetry: () => void;
   /** Replaces the text the failure would give (a listing that no longer exists, say). */

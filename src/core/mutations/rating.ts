@@ -8,6 +8,6 @@ export function useSendReview(assignmentId: Id) {
   return useWrite<ReviewBody, unknown>({
     send: (body, { locale }) => activityApi.review(assignmentId, body, locale),
     invalidate: [qk.assignment.ofAssignment(assignmentId), qk.assignmentsMine.root],
-    unansweredText: genericText,
+    noResponseText: genericText,
   });
 }

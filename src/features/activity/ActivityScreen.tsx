@@ -110,7 +110,7 @@ export function ActivityScreen() {
   );
 
   // Nothing loaded: placeholders while the first load runs, the failure with a retry when it
-  // failed or cannot run (offline), and the empty panel only for a real empty answer.
+  // failed or cannot run (offline), and the empty panel only for a real empty response.
   let empty;
   if (current.isPending && current.fetchStatus !== 'paused') {
     empty = (
@@ -154,7 +154,7 @@ export function ActivityScreen() {
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
-        // the rows are light: a screen's worth in the first drawing, none left to the list's later batches
+        // the rows are light: a screen's worth in the first render, none left to the list's later batches
         initialNumToRender={12}
         contentContainerStyle={{
           paddingTop: insets.top + space[5],

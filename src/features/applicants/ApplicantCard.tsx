@@ -111,7 +111,7 @@ function ApplicantCardBase({
 
   return (
     <Animated.View
-      // only the cards drawn at once fade in; later ones are created off the screen
+      // only the cards rendered at once fade in; later ones are created off the screen
       entering={
         reduced || index >= MAX_STAGGER ? undefined : FadeInDown.duration(280).delay(index * STAGGER_MS)
       }

@@ -20,7 +20,7 @@ export function SignInScreen() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Set at once on a press, before the busy state is drawn: a second press sends nothing.
+  // Set at once on a press, before the busy state is rendered: a second press sends nothing.
   const sending = useRef(false);
   const passwordInput = useRef<TextInput>(null);
 

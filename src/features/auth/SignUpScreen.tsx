@@ -33,7 +33,7 @@ export function SignUpScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  // Set at once on a press, before the busy state is drawn: a second press sends nothing.
+  // Set at once on a press, before the busy state is rendered: a second press sends nothing.
   const sending = useRef(false);
   const emailInput = useRef<TextInput>(null);
   const phoneInput = useRef<TextInput>(null);

@@ -116,7 +116,7 @@ export function BusinessScreen({ forJob = false }: BusinessScreenProps) {
   );
 
   let body;
-  // Offline with nothing kept, a read waits paused: that is said, not drawn as a spinner.
+  // Offline with nothing cached, a read waits paused: that is said, not rendered as a spinner.
   if (businesses.isPending && businesses.fetchStatus !== 'paused') {
     body = (
       <View style={styles.centre} testID="business-loading">

@@ -114,7 +114,7 @@ export function Home() {
   // a first load that failed is no longer loading: it shows its error, not placeholders
   const firstLoad = feed.isPending && !feed.data && !feed.isError;
 
-  // The header's parts are memoised: the feed's answer redraws only the count and refresh lines.
+  // The header's parts are memoised: the feed's response re-renders only the count and refresh lines.
   const header = (
     <View>
       <TopBar

@@ -89,7 +89,7 @@ export function JobWizardScreen() {
     void publish.run(body, () => setStep('done'));
   };
 
-  // Only an answer that really holds no business, or no branch, hands over to the business page.
+  // Only a response that really holds no business, or no branch, hands over to the business page.
   const noBusiness = !initialising && businesses.isSuccess && business === null;
   const noBranch = business !== null && branchesQuery.isSuccess && branches.length === 0;
   if (noBusiness || noBranch) return <Redirect href={{ pathname: '/business', params: { for: 'job' } }} />;
@@ -98,7 +98,7 @@ export function JobWizardScreen() {
     <ScreenHeader title={t.job.title} onBack={goBack} backTestID="job-back" style={styles.flush} />
   );
 
-  // Offline with nothing kept, a read waits paused: that is said, not drawn as a spinner.
+  // Offline with nothing cached, a read waits paused: that is said, not rendered as a spinner.
   const paused = (query: { isPending: boolean; fetchStatus: string }) =>
     query.isPending && query.fetchStatus === 'paused';
   let content: ReactNode;

@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { useRouter, type Href } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadError } from '@/components/ui/LoadError';
-import { FIRST_SCREEN, useFirstDrawing } from '@/components/useFirstDrawing';
+import { FIRST_SCREEN, useFirstRender } from '@/components/useFirstRender';
 import { EmptyState, IconButton, LinkButton, Notice, PressableScale, Screen, Txt } from '@/components/ui';
 import {
   haptics,
@@ -93,7 +93,7 @@ export function NotificationsScreen() {
   const markAll = useMarkAllRead();
 
   const items = query.data ?? NONE;
-  const { shown } = useFirstDrawing(items);
+  const { shown } = useFirstRender(items);
   const anyUnread = items.some((item) => item.read_at === null || item.read_at === undefined);
 
   const onOpen = useCallback(

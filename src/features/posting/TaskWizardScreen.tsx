@@ -59,7 +59,7 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
   const publish = usePublishTask();
 
   const goBack = () => setStep(previousStep(step));
-  // The moment the preview is drawn for: its start reads three hours from then.
+  // The moment the preview is rendered for: its start reads three hours from then.
   const [previewAt, setPreviewAt] = useState(0);
   const goNext = () => {
     if (!canLeave(step, draft)) return;
@@ -150,7 +150,7 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
           {categoriesQuery.isPending && categoriesQuery.fetchStatus !== 'paused' ? (
             <ActivityIndicator color={theme.brand} />
           ) : (categoriesQuery.isError || categoriesQuery.isPending) && offered.length === 0 ? (
-            // offline with nothing kept the read waits paused: said, not drawn as a spinner
+            // offline with nothing cached the read waits paused: said, not rendered as a spinner
             <Notice
               error={categoriesQuery.error ?? new NetworkError()}
               onRetry={() => void categoriesQuery.refetch()}

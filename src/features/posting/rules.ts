@@ -133,7 +133,7 @@ export function taskBody(draft: TaskDraft, categoryId: string, now: number): Tas
   return body;
 }
 
-/** The listing the worker-facing card draws on the preview step; none until a category is chosen. */
+/** The listing the worker-facing card renders on the preview step; none until a category is chosen. */
 export function previewListing(
   draft: TaskDraft,
   categories: readonly Category[],

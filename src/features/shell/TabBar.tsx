@@ -67,7 +67,7 @@ export function TabBar({ state, navigation, chosenTab }: TabBarProps) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const focusedName = state.routes[state.index]?.name;
-  // Fetched again every minute while the bar is shown; 0 while there is no answer.
+  // Fetched again every minute while the bar is shown; 0 while there is no response.
   const unread = useActivityBadgeCount().data?.count ?? 0;
   const badge = badgeText(unread);
   const keys = useRovingKeys({
@@ -81,7 +81,7 @@ export function TabBar({ state, navigation, chosenTab }: TabBarProps) {
     haptics.selection();
     const route = state.routes.find((candidate) => candidate.name === tab.name);
     if (!route) {
-      // A tab whose screen is not in this build: the not-found screen answers.
+      // A tab whose screen is not in this build: the not-found screen renders.
       router.push(tab.href);
       return;
     }

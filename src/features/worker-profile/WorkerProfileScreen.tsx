@@ -49,7 +49,7 @@ export function WorkerProfileScreen() {
   const saving = useSaveWorkProfile();
   const avatar = useChangeAvatar();
 
-  // The form follows each new answer of the server; edits stay local until saved.
+  // The form follows each new response of the server; edits stay local until saved.
   const [filledFrom, setFilledFrom] = useState<unknown>(null);
   if (profileQuery.data && profileQuery.data !== filledFrom) {
     setFilledFrom(profileQuery.data);
@@ -98,9 +98,9 @@ export function WorkerProfileScreen() {
       (await avatar.change({
         bytes,
         contentType: asset.mimeType,
-        onStored: (answer) => {
-          if (typeof answer?.avatarKey === 'string' && answer.avatarKey) setAvatarKey(answer.avatarKey);
-          if (typeof answer?.completeness === 'number') setCompleteness(answer.completeness);
+        onStored: (response) => {
+          if (typeof response?.avatarKey === 'string' && response.avatarKey) setAvatarKey(response.avatarKey);
+          if (typeof response?.completeness === 'number') setCompleteness(response.completeness);
         },
       }));
     if (!stored) setPhotoError(t.workerProfile.photoFailed);
@@ -108,8 +108,8 @@ export function WorkerProfileScreen() {
 
   const save = () => {
     setPhotoError(null);
-    void saving.save({ body: profileBody({ headline, bio, place }), skillIds: selected }, (answer) => {
-      if (typeof answer?.completeness === 'number') setCompleteness(answer.completeness);
+    void saving.save({ body: profileBody({ headline, bio, place }), skillIds: selected }, (response) => {
+      if (typeof response?.completeness === 'number') setCompleteness(response.completeness);
       setSavedAt(Date.now());
     });
   };

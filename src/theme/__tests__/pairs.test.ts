@@ -11,7 +11,7 @@ import {
   type ColorRole,
 } from '../index';
 
-// Roles too light for text that carries information; they may only draw icons and decoration.
+// Roles too light for text that carries information; they may only render icons and decoration.
 const DECORATION_ONLY: ColorRole[] = ['iconMuted', 'textSubtle', 'chevron', 'handle'];
 
 describe('text on its ground in the theme in effect', () => {

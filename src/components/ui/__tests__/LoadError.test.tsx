@@ -22,11 +22,11 @@ const refused = (status: number, code: string) => new ApiError(code, 'Only the p
 
 // [case, failure, device online, text shown, retry offered]
 const CASES: [string, unknown, boolean, string, boolean][] = [
-  ['no answer, device offline', new NetworkError(), false, en.errors.offline, true],
-  ['no answer, device online: the server is out of reach', new NetworkError(), true, UNREACHABLE, true],
+  ['no response, device offline', new NetworkError(), false, en.errors.offline, true],
+  ['no response, device online: the server is out of reach', new NetworkError(), true, UNREACHABLE, true],
   ['a server fault', new ApiError('internal', 'Broke', 500), true, 'Broke', true],
   [
-    'an unreadable answer',
+    'an unreadable response',
     new ApiError('internal_error', 'Unexpected response', 200),
     true,
     'Unexpected response',
@@ -101,7 +101,7 @@ test.each<[string, unknown, string]>([
     refused(403, 'forbidden'),
     'Only the poster can do this',
   ],
-  ['no answer', new NetworkError(), UNREACHABLE],
+  ['no response', new NetworkError(), UNREACHABLE],
 ])('a load error in generic wording: %s', async (_name, error, text) => {
   renderWithProviders(<LoadError wording="generic" error={error} onRetry={jest.fn()} />, { locale: 'en' });
   await flushProviders();

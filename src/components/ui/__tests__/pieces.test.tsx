@@ -154,7 +154,7 @@ describe('Icon', () => {
     expect(mirrored('icon')).toBe(expected);
   });
 
-  test('decorative unless named; an unknown name draws nothing', async () => {
+  test('decorative unless named; an unknown name renders nothing', async () => {
     renderWithProviders(
       <>
         <Icon testID="plain" name="bell" color={lightTheme.text} />

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import type { ActivitySummary } from '@/core';
-import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
+import { HOSTILE_RESPONSES } from '@/test-fixtures/hostile';
 import {
   NETWORK_ERROR,
   act,
@@ -183,23 +183,23 @@ describe('Message on a work entry', () => {
   afterEach(() => act(() => onlineManager.setOnline(true)));
 
   test.each<[string, unknown, string]>([
-    ['no answer', NETWORK_ERROR, 'Something went wrong. Please try again.'],
+    ['no response', NETWORK_ERROR, 'Something went wrong. Please try again.'],
     ['the device offline', 'offline', 'No internet connection.'],
     [
       'a refusal',
       { status: 403, error: { code: 'forbidden', message: 'Not your assignment.' } },
       'Not your assignment.',
     ],
-    ['an answer without an id', { data: { id: 7 } }, 'Something went wrong. Please try again.'],
-  ])('a failed opening (%s) is told beside the entry', async (_case, answer, text) => {
+    ['a response without an id', { data: { id: 7 } }, 'Something went wrong. Please try again.'],
+  ])('a failed opening (%s) is told beside the entry', async (_case, response, text) => {
     await open({
       [WORK]: { data: [entry({ id: 'as1' }), entry({ id: 'as2' })] },
-      'POST /conversations/for-assignment/as1': (answer === 'offline'
+      'POST /conversations/for-assignment/as1': (response === 'offline'
         ? { data: { id: 'c1' } }
-        : answer) as never,
+        : response) as never,
     });
     fireEvent.press(screen.getByTestId('activity-segment-work'));
-    if (answer === 'offline') onlineManager.setOnline(false);
+    if (response === 'offline') onlineManager.setOnline(false);
     await act(async () => {
       fireEvent.press(screen.getByTestId('activity-message-as1'));
     });
@@ -245,16 +245,16 @@ test('pulling to refresh asks for all three lists again and retries a failed one
   expect(screen.getByText('My work · 1')).toBeTruthy();
 });
 
-describe.each(HOSTILE_ANSWERS)('every list answered with %s', (_name, answer) => {
-  test('draws an answer or the failure with a retry, never placeholders forever', async () => {
-    await open({ [APPLIED]: answer, [WORK]: answer, [POSTED]: answer });
+describe.each(HOSTILE_RESPONSES)('every list given the response %s', (_name, response) => {
+  test('renders a response or the failure with a retry, never placeholders forever', async () => {
+    await open({ [APPLIED]: response, [WORK]: response, [POSTED]: response });
     for (const list of ACTIVITY_LISTS) {
       fireEvent.press(screen.getByTestId(`activity-segment-${list}`));
-      const drawn =
+      const rendered =
         screen.queryAllByTestId(/^activity-card-/).length > 0 ||
         screen.queryByTestId('activity-load-error') !== null ||
         screen.queryByText(EMPTY_PANELS[list].title.en) !== null;
-      expect(drawn).toBe(true);
+      expect(rendered).toBe(true);
     }
     screen.unmount();
   });

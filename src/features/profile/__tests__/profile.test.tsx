@@ -88,7 +88,7 @@ describe('profile tab', () => {
     expect(screen.getByText('lina@example.com')).toBeTruthy();
   });
 
-  test('an account record with junk for the name and e-mail address still draws the tab', async () => {
+  test('an account record with junk for the name and e-mail address still renders the tab', async () => {
     seedLocale('en');
     signInAs({ full_name: 42 as unknown as string, email: { at: 'x' } as unknown as string });
     const client = createTestQueryClient();
@@ -99,7 +99,7 @@ describe('profile tab', () => {
         wrapper: ({ children }) => <TestProviders queryClient={client}>{children}</TestProviders>,
       },
     );
-    // The session's restore has run: the tab draws the junk record, not the wait before it.
+    // The session's restore has run: the tab renders the junk record, not the wait before it.
     await flushProviders();
     expect(await screen.findByText('?')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { lightTheme } from '@/theme';
 import { en } from '@common/i18n/en';
-import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
+import { HOSTILE_RESPONSES } from '@/test-fixtures/hostile';
 import {
   defined,
   act,
@@ -208,15 +208,15 @@ describe('the photo', () => {
   });
 });
 
-describe.each(HOSTILE_ANSWERS)('answered with %s', (_name, answer) => {
+describe.each(HOSTILE_RESPONSES)('given the response %s', (_name, response) => {
   test('the editor shows a form or the load error, never a crash', async () => {
     renderWithProviders(<WorkerProfileScreen />, {
       locale: 'en',
       user: {},
       routes: routes({
-        'GET /worker/profile': answer,
-        'GET /listings/meta/skills': answer,
-        'GET /worker/skills': answer,
+        'GET /worker/profile': response,
+        'GET /listings/meta/skills': response,
+        'GET /worker/skills': response,
       }),
     });
     await flushProviders();
