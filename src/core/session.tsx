@@ -18,7 +18,7 @@ import type {
   TokenPairResponse,
   User,
 } from './records';
-import { useTheme, type Locale } from './settings';
+import { useI18n, useSettings, type Locale } from './settings';
 
 export type Session = {
   user: User | null;
@@ -61,7 +61,8 @@ async function storeTokenPair(response: TokenPairResponse | undefined): Promise<
 }
 
 export function AuthProvider({ children }: { children: React.ReactNode }) {
-  const { locale, settled } = useTheme();
+  const { locale } = useI18n();
+  const { settled } = useSettings();
   const queryClient = useContext(QueryClientContext);
   const [user, setUser] = useState<User | null>(null);
   const [capabilities, setCapabilities] = useState<Capabilities | null>(null);

@@ -1,7 +1,7 @@
 import { router, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { canRetry, describeError, NetworkError, useTheme } from '@/core';
+import { canRetry, describeError, NetworkError, useTheme, useI18n } from '@/core';
 
 import { Button } from './Button';
 import { Txt } from './Txt';
@@ -44,7 +44,8 @@ export function LoadError({
   fallback = '/',
   testID,
 }: LoadErrorProps) {
-  const { theme, t, space, radius } = useTheme();
+  const { theme, space, radius } = useTheme();
+  const { t } = useI18n();
   const away = secondary ?? (retry ? undefined : backAction(t.common.back, fallback, testID));
   const ownWords = wording === 'generic' && !(error instanceof NetworkError) && canRetry(error);
   const text = message ?? (ownWords ? t.errors.generic : describeError(error, t).message);

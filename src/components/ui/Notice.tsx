@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { canRetry, describeError, useTheme } from '@/core';
+import { canRetry, describeError, useI18n, useTheme } from '@/core';
 import { toneColors, type ToneName } from '@/theme';
 
 import { Button } from './Button';
@@ -47,7 +47,8 @@ export function Notice({
   testID,
   style,
 }: NoticeProps) {
-  const { theme, t, space, radius } = useTheme();
+  const { theme, space, radius } = useTheme();
+  const { t } = useI18n();
   const colours = toneColors(theme, TONE_OF[tone]);
   const text = message ?? (error === undefined ? undefined : describeError(error, t).message);
   const retry = onRetry && (error === undefined || canRetry(error));

@@ -13,8 +13,10 @@ export const haptics = {
   selection: (): void => ignoreFailure(() => Haptics.selectionAsync()),
   light: (): void => ignoreFailure(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)),
   medium: (): void => ignoreFailure(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium)),
-  success: (): void => ignoreFailure(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)),
-  warning: (): void => ignoreFailure(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning)),
+  success: (): void =>
+    ignoreFailure(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)),
+  warning: (): void =>
+    ignoreFailure(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning)),
   error: (): void => ignoreFailure(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error)),
 };
 

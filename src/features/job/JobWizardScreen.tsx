@@ -18,6 +18,7 @@ import {
   useCategoriesQuery,
   usePublishJob,
   useTheme,
+  useI18n,
 } from '@/core';
 import { localizeAreaName } from '@/domain';
 import { latinDigits } from '@common/i18n';
@@ -50,7 +51,8 @@ import { jobTexts } from './texts';
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function JobWizardScreen() {
-  const { theme, t, locale, space } = useTheme();
+  const { theme, space } = useTheme();
+  const { t, locale } = useI18n();
   const texts = jobTexts(locale);
   const router = useRouter();
   const insets = useSafeAreaInsets();

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Logo } from '@/components/Logo';
 import { Button, Dialog, FadeInView, Txt } from '@/components/ui';
-import { useTheme } from '@/core';
+import { useTheme, useI18n } from '@/core';
 
 import { DETAIL_TEXTS } from './texts';
 
@@ -10,7 +10,8 @@ const DROP = -10;
 
 /** The full-screen word of a sent application. */
 export function SuccessOverlay({ onDone, onBack }: { onDone: () => void; onBack: () => void }) {
-  const { theme, t, locale } = useTheme();
+  const { theme } = useTheme();
+  const { t, locale } = useI18n();
   const texts = DETAIL_TEXTS[locale];
   return (
     <Dialog

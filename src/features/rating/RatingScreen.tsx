@@ -7,7 +7,7 @@ import { LoadError } from '@/components/ui/LoadError';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Logo } from '@/components/Logo';
 import { Button, FadeInView, Notice, Screen, Txt } from '@/components/ui';
-import { ApiError, useAssignmentQuery, useSendReview, useTheme, useTypeStyle } from '@/core';
+import { ApiError, useAssignmentQuery, useSendReview, useTheme, useI18n, useTypeStyle } from '@/core';
 import { reviewBody, type Scores } from './body';
 import { StarRow } from './Star';
 import { RATING_TEXTS } from './texts';
@@ -51,7 +51,8 @@ function DimensionRow({
  * the finer scores and a note.
  */
 export function RatingScreen({ assignmentId }: { assignmentId: string }) {
-  const { theme, space, radius, rtl, locale, t } = useTheme();
+  const { theme, space, radius } = useTheme();
+  const { rtl, locale, t } = useI18n();
   const texts = RATING_TEXTS[locale];
   const router = useRouter();
   const insets = useSafeAreaInsets();

@@ -2,14 +2,14 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Notice, Screen } from '@/components/ui';
-import { ThemeProvider, useTheme } from '@/core';
+import { SettingsProvider, useI18n } from '@/core';
 
 /**
  * What a screen shows instead of itself when rendering it failed: the generic text and a retry,
  * whatever was thrown (rendering again may pass).
  */
 function RenderFailure({ onRetry }: { onRetry: () => void }) {
-  const { t } = useTheme();
+  const { t } = useI18n();
   return (
     <Screen style={styles.centre}>
       <Notice message={t.errors.generic} onRetry={onRetry} />
@@ -46,9 +46,9 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Boun
 export function RootErrorBoundary({ retry }: { error: Error; retry: () => Promise<void> }) {
   return (
     <SafeAreaProvider>
-      <ThemeProvider>
+      <SettingsProvider>
         <RenderFailure onRetry={() => void retry()} />
-      </ThemeProvider>
+      </SettingsProvider>
     </SafeAreaProvider>
   );
 }
