@@ -174,7 +174,6 @@ export function WorkerProfileScreen() {
             placeholder={t.workerProfile.headlinePlaceholder}
             placeholderTextColor={theme.placeholder}
             aria-label={t.workerProfile.headline}
-            accessibilityLabel={t.workerProfile.headline}
             style={inputStyle}
           />
         </Section>
@@ -190,7 +189,6 @@ export function WorkerProfileScreen() {
             placeholder={t.workerProfile.bioPlaceholder}
             placeholderTextColor={theme.placeholder}
             aria-label={t.workerProfile.bio}
-            accessibilityLabel={t.workerProfile.bio}
             style={[inputStyle, styles.bio]}
           />
         </Section>
