@@ -105,6 +105,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // A promise left unhandled in the app fails silently: a write that errors shows nothing.
+    files: ['src/**/*.{ts,tsx}', 'common/**/*.ts', 'contract/**/*.ts'],
+    languageOptions: { parserOptions: { project: './tsconfig.json', tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // The server's storage answers with promises: one left unawaited races the rest of its request.
     files: ['server/**/*.ts'],
     languageOptions: { parserOptions: { project: './server/tsconfig.json', tsconfigRootDir: __dirname } },

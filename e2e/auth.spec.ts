@@ -282,7 +282,7 @@ for (const lang of LANGS) {
       expect(response.status()).toBeGreaterThanOrEqual(400);
       const error = await serverErrorOf(response);
       await expect(page.getByTestId('auth-error')).toHaveText(
-        error.details ? Object.values(error.details)[0][0] : error.message,
+        Object.values(error.details ?? {})[0]?.[0] ?? error.message,
       );
       await expect(page.getByTestId('sign-in-password')).toHaveValue(`${DEMO_PASSWORD}-wrong`);
       await shot(page, `sign-in-wrong-password-${lang}`);

@@ -7,6 +7,7 @@ import {
   apiGet,
   apiPost,
   CATALOGUE,
+  defined,
   expect,
   freshAccountWithWorkArea,
   FRESH_PASSWORD,
@@ -86,7 +87,7 @@ test.describe('a business and its temporary job, in English', () => {
     await shot(page, 'business-branches-en');
 
     const token = await accessTokenOf(page);
-    const [business] = await apiGet<Business[]>(request, '/businesses/mine', token);
+    const business = defined((await apiGet<Business[]>(request, '/businesses/mine', token))[0], 'a business');
     const branches = await apiGet<Branch[]>(request, `/businesses/${business.id}/branches`, token);
     expect(branches.map((b) => [b.name, b.is_primary, b.area_name])).toEqual([
       ['Shmeisani branch', true, 'الشميساني'],
@@ -149,7 +150,7 @@ test.describe('a business and its temporary job, in English', () => {
     const kept = {
       title: 'Bakery helper for a week',
       businessId: business.id,
-      branchId: branches[1].id,
+      branchId: defined(branches[1], 'the second branch').id,
       city: 'عمّان',
       areaName: 'الصويفية',
       positionsTotal: 1,
@@ -200,7 +201,10 @@ test.describe('the business page and the job wizard in Arabic', () => {
       { nameAr: 'مخابز سلمى', registrationNo: '200145873' },
       'ar',
     );
-    const [business] = await apiGet<Business[]>(request, '/businesses/mine', accessToken, 'ar');
+    const business = defined(
+      (await apiGet<Business[]>(request, '/businesses/mine', accessToken, 'ar'))[0],
+      'a business',
+    );
     for (const [name, areaName, lat, lng, isPrimary] of [
       ['الفرع الرئيسي – الشميساني', 'الشميساني', 31.9625, 35.9028, true],
       ['فرع الصويفية', 'الصويفية', 31.9497, 35.8747, false],

@@ -333,6 +333,12 @@ export async function serverErrorOf(response: { json(): Promise<unknown> }): Pro
   return body.error;
 }
 
+/** The value a test needs to go on with; fails the test, naming `what`, when it is missing. */
+export function defined<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`Expected ${what}, found nothing`);
+  return value;
+}
+
 /** A unique address for a new account. */
 export function freshEmail(tag: string): string {
   return `e2e-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;

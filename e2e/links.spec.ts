@@ -9,6 +9,7 @@ import {
   DEMO_WORKER,
   demoToken,
   apiGet,
+  defined,
   expect,
   expectOnTabs,
   inLanguage,
@@ -43,8 +44,7 @@ for (const lang of LANGS) {
         token,
         lang,
       );
-      const listing = feed.items[0];
-      expect(listing, 'the demo feed has a listing').toBeTruthy();
+      const listing = defined(feed.items[0], 'a listing in the demo feed');
 
       await page.goto(`/listing/${listing.id}`);
       await expect(page.getByTestId('welcome-sign-in')).toBeVisible({ timeout: 30_000 });

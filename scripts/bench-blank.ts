@@ -151,6 +151,7 @@ export function libraryImports(): Map<string, Taken> {
         (node.expression.kind === ts.SyntaxKind.ImportKeyword ||
           (ts.isIdentifier(node.expression) && node.expression.text === 'require')) &&
         node.arguments.length === 1 &&
+        node.arguments[0] !== undefined &&
         ts.isStringLiteral(node.arguments[0])
       ) {
         const specifier = node.arguments[0].text;
@@ -347,13 +348,13 @@ export function bytesByOrigin(dir: string): Map<string, number> {
     // each segment's text runs to the next segment on its line, or to the line's end
     mappingsByLine(map.mappings).forEach((segments, index) => {
       const text = lines[index] ?? '';
-      const head = segments.length ? segments[0][0] : text.length;
+      const head = segments[0]?.[0] ?? text.length;
       add('(no source)', Buffer.byteLength(text.slice(0, head)) + (segments.length ? 0 : 1));
       segments.forEach(([column, source], k) => {
         const last = k + 1 === segments.length;
-        const piece = text.slice(column, last ? text.length : segments[k + 1][0]);
+        const piece = text.slice(column, segments[k + 1]?.[0] ?? text.length);
         add(
-          originOf(source === null ? null : map.sources[source]),
+          originOf(source === null ? null : (map.sources[source] ?? null)),
           Buffer.byteLength(piece) + (last ? 1 : 0),
         );
       });
@@ -386,12 +387,13 @@ function mappingsByLine(mappings: string): [number, number | null][][] {
             shift = 0;
           }
         }
-        if (fields.length > 1) source += fields[1];
-        return [fields[0], fields.length > 1 ? source : null] as [number, number | null];
+        const [column = 0, sourceDelta] = fields;
+        if (sourceDelta !== undefined) source += sourceDelta;
+        return [column, sourceDelta !== undefined ? source : null] as [number, number | null];
       })
       // generated columns count from the previous segment of the same line
       .reduce<[number, number | null][]>((out, [delta, src]) => {
-        out.push([(out.length ? out[out.length - 1][0] : 0) + delta, src]);
+        out.push([(out.at(-1)?.[0] ?? 0) + delta, src]);
         return out;
       }, []),
   );
@@ -402,7 +404,8 @@ function originOf(source: string | null): string {
   const nm = source.lastIndexOf('node_modules/');
   if (nm >= 0) {
     const rest = source.slice(nm + 'node_modules/'.length).split('/');
-    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+    const [scope = '', name = ''] = rest;
+    return scope.startsWith('@') ? `${scope}/${name}` : scope;
   }
   const rel = source.replace(/^.*?\/(src|common|contract)\//, '$1/');
   const parts = rel.split('/');
@@ -463,7 +466,8 @@ async function firstPaints(dirs: { app: string; blank: string }) {
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (i: number) => sorted[i] ?? NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -522,11 +526,11 @@ export async function benchBlank(): Promise<void> {
       web: [
         bundleBytes(path.join(app.web, '_expo'), ['.js']),
         bundleBytes(path.join(blank.web, '_expo'), ['.js']),
-      ],
+      ] as const,
       android: [
         bundleBytes(path.join(app.android, '_expo'), ['.hbc', '.js']),
         bundleBytes(path.join(blank.android, '_expo'), ['.hbc', '.js']),
-      ],
+      ] as const,
     };
     const paint = await firstPaints({ app: app.web, blank: blank.web });
     const ms = (n: number) => `${n.toFixed(1)} ms`;

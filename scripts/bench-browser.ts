@@ -270,11 +270,14 @@ async function sample(page: Page, list: ListBench, base: string, setup: Setup): 
 
 function stats(values: number[]) {
   const sorted = [...values].sort((a, b) => a - b);
-  const median =
-    sorted.length % 2
-      ? sorted[(sorted.length - 1) / 2]
-      : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+  const at = (i: number) => {
+    const value = sorted[i];
+    if (value === undefined) throw new Error('stats of no values');
+    return value;
+  };
+  const half = sorted.length / 2;
+  const median = sorted.length % 2 ? at((sorted.length - 1) / 2) : (at(half - 1) + at(half)) / 2;
+  return { median, min: at(0), max: at(sorted.length - 1) };
 }
 
 function line(label: string, values: (number | null)[]) {

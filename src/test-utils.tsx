@@ -28,23 +28,23 @@ export type ProviderOptions = {
   /** A cache of the test's own; by default a fresh one with repeats turned off. */
   queryClient?: QueryClient;
   /**
-   * Signs this account in: tokens are stored and GET /auth/me answers with it (and
+   * Signs this account in: tokens are stored and GET /auth/me responds with it (and
    * `capabilities`). Other requests go to `routes`. Left out: nobody is signed in. The fake
-   * server is installed in every case; an unknown route answers 404.
+   * server is installed in every case; an unknown route responds 404.
    */
   user?: Partial<User> | null;
   capabilities?: Partial<Capabilities>;
-  /** Answers of the fake server, see `fakeServer`. */
+  /** Responses of the fake server, see `fakeServer`. */
   routes?: Routes;
 };
 
 // ---------------------------------------------------------------------------------------------
-// The fake server: the one stand-in for the server in every test. It answers the global fetch
+// The fake server: the one stand-in for the server in every test. It stands in for the global fetch
 // by method and path, records what the app sent, honours cancellation (so time limits work)
-// and can answer with anything a real network gives: JSON, junk text, no answer at all.
+// and can respond with anything a real network gives: JSON, junk text, no response at all.
 
 /**
- * One answer. `data` is wrapped in the success envelope, `error` in the failure envelope
+ * One response. `data` is wrapped in the success envelope, `error` in the failure envelope
  * (status 400 unless given); `body` is sent as JSON exactly as given; `raw` as text as it is.
  * A reply with none of these sends `{ data: null }`.
  */
@@ -56,11 +56,11 @@ export type Reply = {
   raw?: string;
   contentType?: string;
 };
-/** No answer: the request fails as a dropped connection does. */
+/** No response: the request fails as a dropped connection does. */
 export const NETWORK_ERROR = 'network-error';
-/** No answer ever: the request waits until it is cancelled. */
+/** No response ever: the request waits until it is cancelled. */
 export const HANG = 'hang';
-export type Answer = Reply | typeof NETWORK_ERROR | typeof HANG;
+export type RouteResponse = Reply | typeof NETWORK_ERROR | typeof HANG;
 
 export type SentRequest = {
   /** The whole address. */
@@ -76,13 +76,13 @@ export type SentRequest = {
 };
 
 export type RouteHandler =
-  | Answer
-  /** Answered in turn; the last one answers every later request. */
-  | readonly Answer[]
-  | ((request: SentRequest, index: number) => Answer | Promise<Answer>);
+  | RouteResponse
+  /** Served in turn; the last one serves every later request. */
+  | readonly RouteResponse[]
+  | ((request: SentRequest, index: number) => RouteResponse | Promise<RouteResponse>);
 /**
  * Keyed by method and path below /api/v1: "GET /notifications/unread-count". A key without a
- * query also answers the path with any query; a segment ":name" matches any one segment
+ * query also matches the path with any query; a segment ":name" matches any one segment
  * ("POST /listings/:id/favorite").
  */
 export type Routes = Record<string, RouteHandler>;
@@ -100,7 +100,7 @@ export function fail(
   return { status, error: { code, message, ...extra } };
 }
 
-/** An answer of this status with this JSON body (no envelope); no body when left out. */
+/** A response of this status with this JSON body (no envelope); no body when left out. */
 export function reply(status: number, body?: unknown): Reply {
   return { status, body };
 }
@@ -110,17 +110,17 @@ export function rawReply(status: number, text: string, contentType = 'text/html'
   return { status, raw: text, contentType };
 }
 
-function responseText(answer: Reply): string {
-  if (answer.raw !== undefined) return answer.raw;
-  if ('body' in answer) return answer.body === undefined ? '' : JSON.stringify(answer.body);
-  if (answer.error) return JSON.stringify({ error: answer.error });
-  return JSON.stringify({ data: answer.data ?? null });
+function responseText(response: Reply): string {
+  if (response.raw !== undefined) return response.raw;
+  if ('body' in response) return response.body === undefined ? '' : JSON.stringify(response.body);
+  if (response.error) return JSON.stringify({ error: response.error });
+  return JSON.stringify({ data: response.data ?? null });
 }
 
-function fakeResponse(answer: Reply) {
-  const status = answer.status ?? (answer.error ? 400 : 200);
-  const text = responseText(answer);
-  const contentType = answer.contentType ?? 'application/json';
+function fakeResponse(response: Reply) {
+  const status = response.status ?? (response.error ? 400 : 200);
+  const text = responseText(response);
+  const contentType = response.contentType ?? 'application/json';
   return {
     status,
     ok: status >= 200 && status < 300,
@@ -136,6 +136,12 @@ function pathBelowApi(url: string): string {
 }
 
 /** The path below /api/v1 of a full address. */
+/** The value a test needs to go on with; fails the test, naming `what`, when it is missing. */
+export function defined<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`Expected ${what}, found nothing`);
+  return value;
+}
+
 export function pathOf(url: string): string {
   return pathBelowApi(url);
 }
@@ -156,7 +162,7 @@ function matches(pattern: string, path: string): boolean {
 }
 
 function findRoute(routes: Routes, method: string, path: string): string | undefined {
-  const bare = path.split('?')[0];
+  const bare = path.split('?')[0] ?? path;
   const exact = [`${method} ${path}`, `${method} ${bare}`].find((key) => key in routes);
   if (exact) return exact;
   return Object.keys(routes).find((key) => {
@@ -165,13 +171,13 @@ function findRoute(routes: Routes, method: string, path: string): string | undef
   });
 }
 
-/** Answers any request; `index` counts every request the server has seen. */
-export type ServerHandler = (request: SentRequest, index: number) => Answer | Promise<Answer>;
+/** Responds to any request; `index` counts every request the server has seen. */
+export type ServerHandler = (request: SentRequest, index: number) => RouteResponse | Promise<RouteResponse>;
 
 export type FakeServer = jest.Mock & {
   /** Every request, in the order sent. */
   sent: SentRequest[];
-  /** Adds or replaces the answer of one route. */
+  /** Adds or replaces the response of one route. */
   on: (route: string, handler: RouteHandler) => FakeServer;
   /** The requests of one route ("POST /reports"; a key without a query matches any query). */
   requests: (route: string) => SentRequest[];
@@ -180,23 +186,23 @@ export type FakeServer = jest.Mock & {
 };
 
 /**
- * Installs a fake server as the global fetch. Routes answer by method and path; `fallback`
- * answers everything else; without one an unknown route answers 404 "not_found".
+ * Installs a fake server as the global fetch. Routes response by method and path; `fallback`
+ * responds to everything else; without one an unknown route responds 404 "not_found".
  */
 export function fakeServer(routes: Routes = {}, fallback?: ServerHandler): FakeServer {
   const table: Routes = { ...routes };
   const counts = new Map<string, number>();
   const sent: SentRequest[] = [];
 
-  const answerFor = (request: SentRequest, index: number): Answer | Promise<Answer> => {
+  const responseFor = (request: SentRequest, index: number): RouteResponse | Promise<RouteResponse> => {
     const key = findRoute(table, request.method, request.path);
     if (key === undefined) return fallback ? fallback(request, index) : fail(404, 'not_found');
     const handler = table[key];
     const turn = counts.get(key) ?? 0;
     counts.set(key, turn + 1);
     if (typeof handler === 'function') return handler(request, turn);
-    if (Array.isArray(handler)) return handler[Math.min(turn, handler.length - 1)] as Answer;
-    return handler as Answer;
+    if (Array.isArray(handler)) return handler[Math.min(turn, handler.length - 1)] as RouteResponse;
+    return handler as RouteResponse;
   };
 
   const fetchMock = jest.fn(async (input: unknown, init: RequestInit = {}) => {
@@ -212,16 +218,16 @@ export function fakeServer(routes: Routes = {}, fallback?: ServerHandler): FakeS
     const index = sent.length;
     sent.push(request);
     const signal = init.signal;
-    const answer = await new Promise<Answer>((resolve, reject) => {
+    const response = await new Promise<RouteResponse>((resolve, reject) => {
       const aborted = () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
       if (signal?.aborted) return aborted();
       signal?.addEventListener('abort', aborted);
-      Promise.resolve(answerFor(request, index)).then((value) => {
+      Promise.resolve(responseFor(request, index)).then((value) => {
         if (value !== HANG) resolve(value);
       }, reject);
     });
-    if (answer === NETWORK_ERROR) throw new TypeError('Network request failed');
-    return fakeResponse(answer as Reply);
+    if (response === NETWORK_ERROR) throw new TypeError('Network request failed');
+    return fakeResponse(response as Reply);
   });
 
   const server = Object.assign(fetchMock, {
@@ -273,7 +279,7 @@ export function seedTokens(signedIn: boolean): void {
   }
 }
 
-/** Stores tokens and answers GET /auth/me with the account; `user: null` stores nothing. */
+/** Stores tokens and serves the account for GET /auth/me; `user: null` stores nothing. */
 export function signInAs(
   user: Partial<User> | null | undefined,
   capabilities: Partial<Capabilities> = {},
@@ -293,7 +299,7 @@ export function signInAs(
   return mockServer({ ...me, ...routes });
 }
 
-/** A cache for one test: nothing is repeated, nothing is kept after the test. */
+/** A cache for one test: nothing is repeated, nothing is cached after the test. */
 export function createTestQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {

@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 /**
- * Goes on to an address once, when drawn: back to it when it lies below (the tabs under a screen
+ * Goes on to an address once, when rendered: back to it when it lies below (the tabs under a screen
  * opened from outside), else in place of the screen in view.
  */
 export function DismissTo({ href }: { href: Href }) {

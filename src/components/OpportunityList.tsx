@@ -15,7 +15,7 @@ import { useI18n, useTheme, type Listing } from '@/core';
 
 import { OpportunityCard } from './OpportunityCard';
 import { prepareCards } from './OpportunityCard/OpportunityCard';
-import { FIRST_SCREEN, useFirstDrawing } from './useFirstDrawing';
+import { FIRST_SCREEN, useFirstRender } from './useFirstRender';
 
 export type OpportunityListProps = {
   testID: string;
@@ -54,7 +54,7 @@ export function OpportunityList({
 }: OpportunityListProps) {
   const { theme, elevation } = useTheme();
   const { locale } = useI18n();
-  const { shown, held } = useFirstDrawing(items);
+  const { shown, held } = useFirstRender(items);
   usePreparedCards({ locale, theme, elevation }, items.length === 0);
   return (
     <FlatList
@@ -75,7 +75,7 @@ export function OpportunityList({
       initialNumToRender={FIRST_SCREEN}
       updateCellsBatchingPeriod={updateCellsBatchingPeriod}
       windowSize={9}
-      // the first six alone would seem to end the list: no next page until the rest is drawn
+      // the first six alone would seem to end the list: no next page until the rest is rendered
       onEndReached={held ? undefined : onEndReached}
       onEndReachedThreshold={onEndReached ? 0.6 : undefined}
       keyboardShouldPersistTaps={keyboardTaps ? 'handled' : undefined}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle 
 
 import { useTheme, useI18n } from '@/core';
 
-import { Icon } from './icons';
+import { Icon } from './ui/icons';
 import { inputDirection } from './inputDirection';
 import { focusFrame, INNER_INPUT } from './ui/focusRing';
 

@@ -30,7 +30,7 @@ const UPLOAD_TIMEOUT_MS = 60000;
 
 export type FieldErrors = Record<string, string[]>;
 
-/** The server answered, and not with success. */
+/** The server responded, and not with success. */
 export class ApiError extends Error {
   readonly code: string;
   readonly status: number;
@@ -56,7 +56,7 @@ export class ApiError extends Error {
   }
 }
 
-/** No answer came: no network, the time limit ran out, or the caller cancelled. */
+/** No response came: no network, the time limit ran out, or the caller cancelled. */
 export class NetworkError extends Error {
   constructor() {
     super('network_unavailable');
@@ -136,7 +136,7 @@ function notifySessionLost(): void {
   }
 }
 
-/** A plain object (not null, not an array), to read an answer field by field. */
+/** A plain object (not null, not an array), to read a response field by field. */
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -196,7 +196,7 @@ export type RequestOptions = {
   auth?: boolean;
   signal?: AbortSignal;
   timeoutMs?: number;
-  /** Sent as `Idempotency-Key`: the server answers a repeat of the same write with its first answer. */
+  /** Sent as `Idempotency-Key`: the server responds to a repeat of the same write with its first response. */
   idempotencyKey?: string;
 };
 
@@ -212,8 +212,8 @@ export function newIdempotencyKey(random: () => number = Math.random): string {
 type ParsedBody = { ok: true; value: unknown } | { ok: false };
 
 /**
- * The body read as JSON. The read ends with the request's own cancel signal, so an answer whose
- * head came but whose body never ends fails as no answer rather than hanging.
+ * The body read as JSON. The read ends with the request's own cancel signal, so a response whose
+ * head came but whose body never ends fails as no response rather than hanging.
  */
 async function readJson(response: Response, signal?: AbortSignal): Promise<ParsedBody> {
   try {
@@ -280,11 +280,11 @@ async function attempt<T>(path: string, options: RequestOptions): Promise<T> {
     }
 
     if (response.status === 204) return undefined as T;
-    // The time limit covers the whole answer: a body that never ends is no answer.
+    // The time limit covers the whole response: a body that never ends is no response.
     const parsed = await readJson(response, controller.signal);
     if (!parsed.ok && controller.signal.aborted) throw new NetworkError();
-    // An answer that is not the server's JSON (a portal's or gateway's page, an empty body) is a
-    // failure whatever its status: it must never be drawn as an empty result.
+    // A response that is not the server's JSON (a portal's or gateway's page, an empty body) is a
+    // failure whatever its status: it must never be rendered as an empty result.
     if (!parsed.ok) throw new ApiError('internal_error', 'Unexpected response', response.status);
     if (response.ok) return dataOf<T>(parsed.value);
     throw errorFrom(parsed.value, response.status, 'Request failed');
@@ -294,7 +294,7 @@ async function attempt<T>(path: string, options: RequestOptions): Promise<T> {
   }
 }
 
-/** Sends one JSON request and yields the answer's `data`; refreshes the tokens once when needed. */
+/** Sends one JSON request and yields the response's `data`; refreshes the tokens once when needed. */
 export async function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   try {
     return await attempt<T>(path, options);

@@ -6,7 +6,7 @@ import { ApiError, isObject, NetworkError, type FieldErrors } from './api';
 
 export type ErrorDescription = { message: string; fields?: FieldErrors };
 
-// No answer while the device says it is online: the server, not the network, is out of reach.
+// No response while the device says it is online: the server, not the network, is out of reach.
 const UNREACHABLE = new Map<Dictionary, string>([
   [ar, 'ما قدرنا نوصل لـ Tovira هلأ.'],
   [en, 'Can’t reach Tovira right now.'],
@@ -25,21 +25,21 @@ function cleanFields(details: unknown): FieldErrors | undefined {
 }
 
 /**
- * The text for a request that got no answer: the offline text when the device has no network,
+ * The text for a request that got no response: the offline text when the device has no network,
  * else that the server cannot be reached.
  */
-export function noAnswerText(t: Dictionary): string {
+export function noResponseText(t: Dictionary): string {
   if (!onlineManager.isOnline()) return t.errors.offline;
   return UNREACHABLE.get(t) ?? UNREACHABLE.get(ar)!;
 }
 
 /**
  * The one text a form or screen shows for a failure, with the server's per-field messages:
- * no answer gives the offline or unreachable text, a server failure its first field message or
+ * no response gives the offline or unreachable text, a server failure its first field message or
  * its own message, anything else the generic text.
  */
 export function describeError(error: unknown, t: Dictionary): ErrorDescription {
-  if (error instanceof NetworkError) return { message: noAnswerText(t) };
+  if (error instanceof NetworkError) return { message: noResponseText(t) };
   if (error instanceof ApiError) {
     const fields = cleanFields(error.details);
     const first = fields ? Object.values(fields)[0]?.[0] : undefined;
@@ -49,8 +49,8 @@ export function describeError(error: unknown, t: Dictionary): ErrorDescription {
 }
 
 /**
- * Whether the same request may pass when sent again: no answer, a server fault or an unreadable
- * answer, too many requests, a time-out. A refusal (a 4xx: not allowed, not found, a conflict,
+ * Whether the same request may pass when sent again: no response, a server fault or an unreadable
+ * response, too many requests, a time-out. A refusal (a 4xx: not allowed, not found, a conflict,
  * bad input) would only be refused again, so it offers the way back instead.
  */
 export function canRetry(error: unknown): boolean {

@@ -27,7 +27,7 @@ export function followNetworkState(): void {
   });
 }
 
-/** Whether the device is online, redrawn when that changes. */
+/** Whether the device is online, re-rendered when that changes. */
 export function useIsOnline(): boolean {
   return useSyncExternalStore(
     (notify) => onlineManager.subscribe(notify),

@@ -2,7 +2,7 @@ import { kv, type KeyValueStore } from './platform/kv';
 import type { Id } from './records';
 
 // The server keeps no settings of an account, so the choice to build the work profile later is
-// kept on the device, one entry per account; it stays through signing out.
+// stored on the device, one entry per account; it stays through signing out.
 const LATER_KEY_PREFIX = 'tovira.onboardingLater.';
 
 function keyOf(accountId: Id): string {

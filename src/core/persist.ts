@@ -13,16 +13,16 @@ import type { Capabilities, Id, User } from './records';
 
 export type { KeyValueStore };
 
-// The server answers a user looks back at are kept on the device, one store per account, so the
+// The server responses a user looks back at are cached on the device, one store per account, so the
 // app opens on them without a network. Tokens never go there (they stay in secure storage).
 
 /** Bumped whenever the stored form changes; a store of another form (or app version) is dropped. */
 export const CACHE_FORMAT = 1;
-/** Upper bound of one account's store; the answers fetched longest ago go first. */
+/** Upper bound of one account's store; the responses fetched longest ago go first. */
 export const CACHE_MAX_BYTES = 1_500_000;
-/** A stored answer older than this is not shown. */
+/** A stored response older than this is not shown. */
 export const CACHE_MAX_AGE_MS = 3 * 24 * 60 * 60 * 1000;
-/** Pages of a paged list that are kept: the first ones, which the list opens on. */
+/** Pages of a paged list that are cached: the first ones, which the list opens on. */
 export const CACHE_MAX_PAGES = 3;
 const WRITE_DELAY_MS = 1000;
 
@@ -65,7 +65,7 @@ export function shouldPersistQuery(query: Pick<Query, 'queryKey' | 'state'>): bo
 
 type DehydratedQuery = PersistedClient['clientState']['queries'][number];
 
-/** A paged answer keeps its first pages only. */
+/** A paged response keeps its first pages only. */
 function trimPages(query: DehydratedQuery): DehydratedQuery {
   const data = query.state.data;
   if (!isObject(data) || !Array.isArray(data.pages) || data.pages.length <= CACHE_MAX_PAGES) return query;
@@ -77,7 +77,7 @@ function trimPages(query: DehydratedQuery): DehydratedQuery {
 }
 
 /**
- * The stored text of a client within `maxBytes`: the answers fetched most recently are kept, the
+ * The stored text of a client within `maxBytes`: the responses fetched most recently are cached, the
  * oldest dropped first. Null when not even the empty client fits.
  */
 export function serialiseWithinCap(client: PersistedClient, maxBytes = CACHE_MAX_BYTES): string | null {
@@ -88,14 +88,14 @@ export function serialiseWithinCap(client: PersistedClient, maxBytes = CACHE_MAX
   const empty = JSON.stringify({ ...client, clientState: { mutations: [], queries: [] } });
   let size = empty.length;
   if (size > maxBytes) return null;
-  const kept: DehydratedQuery[] = [];
+  const cached: DehydratedQuery[] = [];
   for (const { query, text } of queries) {
-    // Every kept query also costs a separating comma.
+    // Every cached query also costs a separating comma.
     if (size + text.length + 1 > maxBytes) continue;
     size += text.length + 1;
-    kept.push(query);
+    cached.push(query);
   }
-  return JSON.stringify({ ...client, clientState: { mutations: [], queries: kept } });
+  return JSON.stringify({ ...client, clientState: { mutations: [], queries: cached } });
 }
 
 function isPersistedClient(value: unknown): value is PersistedClient {
@@ -118,7 +118,7 @@ export type CachePersister = Persister & {
 };
 
 /**
- * The store of one account's answers. Writes are gathered (one per second at most); a store that
+ * The store of one account's responses. Writes are gathered (one per second at most); a store that
  * cannot be read back is discarded, as if there were none.
  */
 export function createCachePersister(
@@ -189,7 +189,7 @@ export function createCachePersister(
 }
 
 // ---------------------------------------------------------------------------------------------
-// The account the stored answers belong to, for a start without a network.
+// The account the stored responses belong to, for a start without a network.
 
 export type RememberedAccount = { user: User; capabilities: Capabilities };
 
@@ -201,7 +201,7 @@ export async function rememberAccount(account: RememberedAccount, store: KeyValu
   }
 }
 
-/** An account answer read field by field: texts and booleans, null without a user id. */
+/** An account response read field by field: texts and booleans, null without a user id. */
 export function readAccount(value: unknown): RememberedAccount | null {
   if (!isObject(value) || !isObject(value.user) || typeof value.user.id !== 'string') return null;
   const user = value.user;
@@ -230,7 +230,7 @@ export async function rememberedAccount(store: KeyValueStore = kv): Promise<Reme
 
 let activePersister: { accountId: Id; persister: CachePersister } | null = null;
 
-/** Removes what the device keeps of an account (its answers and the account record). */
+/** Removes what the device keeps of an account (its responses and the account record). */
 export async function forgetAccount(accountId: Id | null, store: KeyValueStore = kv): Promise<void> {
   if (activePersister && (accountId === null || activePersister.accountId === accountId)) {
     activePersister.persister.close();

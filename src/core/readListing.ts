@@ -70,7 +70,7 @@ export type ReadListing = Listing & {
   isFavorite: boolean;
   /** The signed-in user's application to it, as sent; null when there is none or none is sent. */
   myApplicationStatus: string | null;
-  /** Where a map may show the work; only the detail answer carries it. */
+  /** Where a map may show the work; only the detail response carries it. */
   publicPoint: { lat: number; lng: number } | null;
 };
 
@@ -106,7 +106,7 @@ export function readListing(raw: unknown): ReadListing | null {
   };
 }
 
-/** The skills of a detail answer that carry an identifier; names default to empty. */
+/** The skills of a detail response that carry an identifier; names default to empty. */
 export function readSkills(raw: unknown): ListingSkill[] {
   if (!Array.isArray(raw)) return [];
   const skills: ListingSkill[] = [];
@@ -124,7 +124,7 @@ export function readSkills(raw: unknown): ListingSkill[] {
   return skills;
 }
 
-/** The listings of a list answer that can be read, in order. */
+/** The listings of a list response that can be read, in order. */
 export function readListings(raw: unknown): ReadListing[] {
   if (!Array.isArray(raw)) return [];
   const listings: ReadListing[] = [];

@@ -73,7 +73,7 @@ export type Currency = Wire.Currency;
 // ---------------------------------------------------------------------------------------------
 // Accounts
 
-export type TokenPairAnswer = Wire.TokenPair;
+export type TokenPairResponse = Wire.TokenPair;
 
 export type PasswordResetAnswer = Wire.PasswordResetAnswer;
 
@@ -120,7 +120,7 @@ export type Listing = Omit<
   compensation: Compensation;
   /** Absent from an older server and from the wizard's preview: the heart starts empty. */
   isFavorite?: Wire.Listing['isFavorite'];
-  /** Only in the detail answer. */
+  /** Only in the detail response. */
   isOwner?: boolean;
 };
 
@@ -139,7 +139,7 @@ export type ListingPage = {
   total: Wire.ListingPage['total'];
 };
 
-export type FavoritesAnswer = { items: Listing[] };
+export type FavoritesResponse = { items: Listing[] };
 
 export type ListingSkill = Wire.ListingSkill;
 
@@ -178,9 +178,9 @@ export type PublicWorkerProfile = Omit<Wire.PublicWorkerProfile, 'skills' | 'exp
   experience?: Wire.Experience[] | null;
 };
 
-export type WorkProfileAnswer = { profile: WorkProfile };
-export type CompletenessAnswer = Partial<Wire.CompletenessAnswer>;
-export type AvatarUploadAnswer = Pick<Wire.AvatarUploadAnswer, 'avatarKey'> &
+export type WorkProfileResponse = { profile: WorkProfile };
+export type CompletenessResponse = Partial<Wire.CompletenessAnswer>;
+export type AvatarUploadResponse = Pick<Wire.AvatarUploadAnswer, 'avatarKey'> &
   Partial<Pick<Wire.AvatarUploadAnswer, 'completeness'>>;
 
 // ---------------------------------------------------------------------------------------------
@@ -231,7 +231,7 @@ export type Message = Omit<Wire.Message, 'conversation_id' | 'system_type' | 'cr
   seq?: number | null;
 };
 
-export type SentMessageAnswer = Omit<Wire.SentMessageAnswer, 'createdAt' | 'seq'> & {
+export type SentMessageResponse = Omit<Wire.SentMessageAnswer, 'createdAt' | 'seq'> & {
   createdAt: Time;
   seq?: number | null;
 };

@@ -15,7 +15,7 @@ import type {
   PasswordResetFields,
   RegisterBody,
   SignUpFields,
-  TokenPairAnswer,
+  TokenPairResponse,
   User,
 } from './records';
 import { useI18n, useSettings, type Locale } from './settings';
@@ -52,8 +52,8 @@ async function fetchMe(locale: Locale): Promise<MeAnswer> {
   return account;
 }
 
-async function storeTokenPair(answer: TokenPairAnswer | undefined): Promise<void> {
-  const { accessToken, refreshToken } = isObject(answer) ? answer : ({} as Partial<TokenPairAnswer>);
+async function storeTokenPair(response: TokenPairResponse | undefined): Promise<void> {
+  const { accessToken, refreshToken } = isObject(response) ? response : ({} as Partial<TokenPairResponse>);
   if (typeof accessToken !== 'string' || !accessToken || typeof refreshToken !== 'string' || !refreshToken) {
     throw new Error('unexpected_answer');
   }
@@ -81,7 +81,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       const lost = signedIn.current;
       if (lost) {
         setSessionLost(true);
-        // What the device kept for this account goes with the session.
+        // What the device cached for this account goes with the session.
         void forgetAccount(lost.id);
       }
       setUser(null);
@@ -108,7 +108,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   );
 
   // Restore once the stored language is known, and again in each new locale, since the account
-  // comes in that language. An answer for a locale since left is dropped.
+  // comes in that language. A response for a locale since left is dropped.
   useEffect(() => {
     if (!settled) return;
     let live = true;
@@ -123,8 +123,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
           await tokens.clear();
           await forgetAccount((await rememberedAccount())?.user.id ?? null);
         } else {
-          // No answer (or no good one): the account last seen on this device opens on what the
-          // device kept of it; its requests go out again when the network is back.
+          // No response (or no good one): the account last seen on this device opens on what the
+          // device cached of it; its requests go out again when the network is back.
           const remembered = await rememberedAccount();
           if (remembered && live) await show(remembered);
         }
@@ -148,8 +148,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     await rememberOnboardingLater(id);
   }, []);
 
-  // Answers cached for one account must not be shown to the next one.
-  const forgetCachedAnswers = useCallback(() => {
+  // Responses cached for one account must not be shown to the next one.
+  const forgetCachedResponses = useCallback(() => {
     try {
       queryClient?.removeQueries();
     } catch {
@@ -159,16 +159,16 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   const signIn = useCallback(
     async (email: string, password: string) => {
-      const answer = await api.post<TokenPairAnswer>(
+      const response = await api.post<TokenPairResponse>(
         paths.login,
         { email, password, device: DEVICE } satisfies LoginBody,
         { auth: false, locale },
       );
-      await storeTokenPair(answer);
-      forgetCachedAnswers();
+      await storeTokenPair(response);
+      forgetCachedResponses();
       await refreshUser();
     },
-    [locale, refreshUser, forgetCachedAnswers],
+    [locale, refreshUser, forgetCachedResponses],
   );
 
   const signUp = useCallback(
@@ -181,29 +181,29 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         country: 'JO',
         device: DEVICE,
       };
-      const answer = await api.post<TokenPairAnswer>(paths.register, body, {
+      const response = await api.post<TokenPairResponse>(paths.register, body, {
         auth: false,
         locale,
       });
-      await storeTokenPair(answer);
-      forgetCachedAnswers();
+      await storeTokenPair(response);
+      forgetCachedResponses();
       await refreshUser();
     },
-    [locale, refreshUser, forgetCachedAnswers],
+    [locale, refreshUser, forgetCachedResponses],
   );
 
   const resetPassword = useCallback(
     async (fields: PasswordResetFields) => {
-      const answer = await api.post<TokenPairAnswer>(
+      const response = await api.post<TokenPairResponse>(
         paths.passwordResetConfirm,
         { ...fields, device: DEVICE } satisfies PasswordResetConfirmBody,
         { auth: false, locale },
       );
-      await storeTokenPair(answer);
-      forgetCachedAnswers();
+      await storeTokenPair(response);
+      forgetCachedResponses();
       await refreshUser();
     },
-    [locale, refreshUser, forgetCachedAnswers],
+    [locale, refreshUser, forgetCachedResponses],
   );
 
   const signOut = useCallback(async () => {
@@ -222,8 +222,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     setUser(null);
     setCapabilities(null);
     setSessionLost(false);
-    forgetCachedAnswers();
-  }, [locale, forgetCachedAnswers]);
+    forgetCachedResponses();
+  }, [locale, forgetCachedResponses]);
 
   const onboardingLater = user !== null && laterFor === user.id;
   const value = useMemo<Session>(
@@ -264,4 +264,4 @@ export function useAuth(): Session {
   return value;
 }
 
-export { canRetry, describeError, fieldMessage, noAnswerText, type ErrorDescription } from './errors';
+export { canRetry, describeError, fieldMessage, noResponseText, type ErrorDescription } from './errors';

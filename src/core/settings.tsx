@@ -23,7 +23,7 @@ export type { LayoutDirection };
 export const LOCALE_KEY = 'tovira.locale';
 export const THEME_PREFERENCE_KEY = 'tovira.themePreference';
 
-/** The colours and scales in effect: what a component needs to draw. */
+/** The colours and scales in effect: what a component needs to render. */
 export type ThemeValue = {
   theme: Theme;
   isDark: boolean;
@@ -55,7 +55,7 @@ export type SettingsValue = {
   settled: boolean;
 };
 
-// Three contexts, so a language change does not render the components that only draw colours,
+// Three contexts, so a language change does not re-render the components that only use colours,
 // and the other way round.
 const ThemeContext = createContext<ThemeValue | null>(null);
 const I18nContext = createContext<I18nValue | null>(null);

@@ -7,10 +7,9 @@ const ARTICLE = 'ال';
  */
 function initialOf(word: string, index: number): string {
   const letters = Array.from(word);
-  if (index > 0 && word.startsWith(ARTICLE) && letters.length > ARTICLE.length) {
-    return letters[ARTICLE.length];
-  }
-  return letters[0];
+  const afterArticle = letters[ARTICLE.length];
+  if (index > 0 && word.startsWith(ARTICLE) && afterArticle !== undefined) return afterArticle;
+  return letters[0] ?? '';
 }
 
 /**

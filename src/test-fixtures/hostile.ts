@@ -1,7 +1,7 @@
-// Bad answers a real network can give, as one corpus: every query module and every screen is
+// Bad responses a real network can give, as one corpus: every query module and every screen is
 // fed each of them through the fake server and must neither crash nor spin for ever. Screen
-// tests import `HOSTILE_ANSWERS` (or the records) and add their own cases beside them.
-import { ok, rawReply, reply, type Answer } from '@/test-utils';
+// tests import `HOSTILE_RESPONSES` (or the records) and add their own cases beside them.
+import { ok, rawReply, reply, type RouteResponse } from '@/test-utils';
 
 const MEGABYTE = 'ش'.repeat(1024 * 1024);
 
@@ -39,7 +39,7 @@ export const LISTING_WRONG_TYPES = {
   isOwner: 'perhaps',
 };
 
-/** Listings with hostile values a screen must still draw something true for. */
+/** Listings with hostile values a screen must still render something true for. */
 export const HOSTILE_LISTINGS: readonly unknown[] = [
   LISTING_WRONG_TYPES,
   { id: { nested: true }, title: 'object id' },
@@ -87,8 +87,8 @@ export const SUMMARY_WRONG_TYPES = {
 
 const MANY = Array.from({ length: 5000 }, (_, i) => ({ id: `many-${i}`, title: `Listing ${i}` }));
 
-/** Answers every read must survive, named for the test tables. */
-export const HOSTILE_ANSWERS: readonly (readonly [string, Answer])[] = [
+/** Responses every read must survive, named for the test tables. */
+export const HOSTILE_RESPONSES: readonly (readonly [string, RouteResponse])[] = [
   ['not JSON', rawReply(200, 'this is not json', 'text/plain')],
   ['an HTML page with status 200', rawReply(200, '<!doctype html><html><body>Login to Wi-Fi</body></html>')],
   ['an empty body', rawReply(200, '')],

@@ -43,7 +43,8 @@ export function parseColor(input: string): ParsedColor {
   if (/^rgba?\(/i.test(text)) {
     const fn = FUNCTIONAL.exec(text);
     if (!fn) refuse(input);
-    const [r, g, b] = [fn[1], fn[2], fn[3]].map(Number);
+    const channel = (text: string | undefined) => (text === undefined ? refuse(input) : Number(text));
+    const [r, g, b] = [channel(fn[1]), channel(fn[2]), channel(fn[3])];
     const a = fn[4] === undefined ? 1 : Number(fn[4]);
     if ([r, g, b].some((c) => c > 255) || a > 1) refuse(input);
     return { r, g, b, a };

@@ -1,6 +1,6 @@
 import type { ColorRole, Theme } from './tokens';
 
-/** A text colour on the ground it is drawn on; `large` for text of 18.66 bold / 24 regular and up. */
+/** A text colour on the ground it is rendered on; `large` for text of 18.66 bold / 24 regular and up. */
 export interface TextPair {
   text: ColorRole;
   ground: ColorRole;
@@ -44,7 +44,7 @@ const on = (text: ColorRole, grounds: ColorRole[], large = false): TextPair[] =>
   grounds.map((ground) => (large ? { text, ground, large } : { text, ground }));
 
 /**
- * Every text colour the screens draw, on every ground it is drawn on. A screen that puts a text
+ * Every text colour the screens render, on every ground it is rendered on. A screen that puts a text
  * role on a new ground adds the pair here, so the contrast check covers it.
  */
 export const TEXT_PAIRS: readonly TextPair[] = Object.freeze([

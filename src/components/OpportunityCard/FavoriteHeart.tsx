@@ -8,7 +8,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 import { IconButton, useReducedMotion } from '@/components/ui';
 import { useFavorite, useTheme } from '@/core';
 

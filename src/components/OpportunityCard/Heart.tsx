@@ -1,4 +1,4 @@
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 
 export interface HeartProps {
   filled: boolean;

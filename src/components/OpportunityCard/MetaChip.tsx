@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 import { Box, Txt } from '@/components/ui';
 import { useTheme } from '@/core';
 
@@ -21,7 +21,7 @@ export function MetaChip({ icon, label }: MetaChipProps) {
   );
 }
 
-// One registered ground per colour: an inline style object is compiled again on every drawing on the web.
+// One registered ground per colour: an inline style object is compiled again on every render on the web.
 const GROUNDS = new Map<string, { backgroundColor: string }>();
 function groundOf(color: string) {
   let found = GROUNDS.get(color);

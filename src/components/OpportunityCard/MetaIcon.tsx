@@ -1,4 +1,4 @@
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 
 export type MetaIconName = 'calendar' | 'clock' | 'pin' | 'wifi' | 'bolt' | 'users' | 'chevron';
 
@@ -8,7 +8,7 @@ export interface MetaIconProps {
   size?: number;
 }
 
-/** The small line icons of listing facts; any other name draws an empty box. */
+/** The small line icons of listing facts; any other name renders an empty box. */
 export function MetaIcon({ name, color, size = 13 }: MetaIconProps) {
   return <Icon name={name} color={color} size={size} />;
 }

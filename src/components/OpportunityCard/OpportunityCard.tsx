@@ -9,7 +9,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 import {
   Box,
   DECORATIVE_IMAGE,
@@ -183,10 +183,10 @@ function OpportunityCardBase({ listing, index = 0, onPress, showFavorite = true 
 }
 
 /**
- * Drawn one drawing after the card, in a deferred drawing that yields to the browser: a list's
- * first drawing holds what says what each card is (pay, title, kind, picture), the facts and the
+ * Rendered one render after the card, in a deferred render that yields to the browser: a list's
+ * first render holds what says what each card is (pay, title, kind, picture), the facts and the
  * heart follow a frame later, while the card is still fading in. A card created by a deferred
- * drawing (scrolling, the rest of a page) gets them at once.
+ * render (scrolling, the rest of a page) gets them at once.
  */
 function Later({ children }: { children: ReactNode }) {
   const ready = useDeferredValue(true, false);
@@ -194,7 +194,7 @@ function Later({ children }: { children: ReactNode }) {
 }
 
 /**
- * Only the cards a list draws at once fade in (staggered); later ones are created outside the
+ * Only the cards a list renders at once fade in (staggered); later ones are created outside the
  * screen, where a fade would be unseen work, and none under reduced motion.
  */
 function Entry({
@@ -255,7 +255,7 @@ const WEB_PHONE_PICTURE = { ...WEB_PICTURE, width: PHONE_PICTURE, height: PHONE_
 type ThemeValue = ReturnType<typeof useTheme>;
 type Texts = ReturnType<typeof useI18n>['t'];
 
-// Registered once per theme: style objects made on every drawing are compiled again each time
+// Registered once per theme: style objects made on every render are compiled again each time
 // on the web.
 const THEMED = new WeakMap<object, { shadow: object; styles: ReturnType<typeof makeThemed> }>();
 
@@ -272,12 +272,12 @@ function makeThemed(theme: ThemeValue['theme'], shadow: ThemeValue['elevation'][
 }
 
 function themedStyles(theme: ThemeValue['theme'], shadow: ThemeValue['elevation']['sm']) {
-  let kept = THEMED.get(theme);
-  if (!kept || kept.shadow !== shadow) {
-    kept = { shadow, styles: makeThemed(theme, shadow) };
-    THEMED.set(theme, kept);
+  let cached = THEMED.get(theme);
+  if (!cached || cached.shadow !== shadow) {
+    cached = { shadow, styles: makeThemed(theme, shadow) };
+    THEMED.set(theme, cached);
   }
-  return kept.styles;
+  return cached.styles;
 }
 
 function cardTexts(listing: Listing, locale: string, t: Texts) {
@@ -311,7 +311,7 @@ export function prepareCards(
   themedStyles(settings.theme, settings.elevation.sm);
 }
 
-/** One listing in a list; memoised so a list redraws a card only when its own props change. */
+/** One listing in a list; memoised so a list re-renders a card only when its own props change. */
 export const OpportunityCard = memo(OpportunityCardBase);
 OpportunityCard.displayName = 'OpportunityCard';
 
@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
   payPeriod: { fontSize: 10.5, lineHeight: 14, fontWeight: '600' },
   middle: { flex: 1, gap: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  // one line of chips is kept from the first drawing, so the card does not grow when they come
+  // one line of chips is cached from the first render, so the card does not grow when they come
   chipLine: { minHeight: CHIP_LINE },
   pictureBox: { width: PICTURE, height: PICTURE },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 18 },

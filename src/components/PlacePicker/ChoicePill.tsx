@@ -47,7 +47,7 @@ export function ChoicePill({ label, active, onPress, size = 'pill', testID }: Ch
 
 const styles = StyleSheet.create({
   base: { borderWidth: 1.5, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  // 44 rather than the drawn 42, so the pill is never under the touch minimum.
+  // 44 rather than the visible 42, so the pill is never under the touch minimum.
   pill: { height: 44, borderRadius: 22 },
   chip: { height: 44, borderRadius: 22 },
   pillLabel: { fontSize: 13.5, fontWeight: '700' },

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { haptics, useTheme, useI18n } from '@/core';
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 import { Notice, Txt } from '@/components/ui';
 import { findCity, JORDAN_CITIES, nearestPlace, type City } from '@/domain';
 
@@ -98,7 +98,7 @@ export function PlacePicker({ value, onChange, showLocationButton = true }: Plac
             aria-disabled={locating}
             aria-busy={locating}
             disabled={locating}
-            onPress={locate}
+            onPress={() => void locate()}
             testID="place-use-location"
             style={[
               styles.locationButton,

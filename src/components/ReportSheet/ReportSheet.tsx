@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 import { inputDirection } from '@/components/inputDirection';
 import { BottomSheet, Button, Notice, RadioGroup, Txt } from '@/components/ui';
 import {

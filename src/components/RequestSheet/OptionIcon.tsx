@@ -1,7 +1,7 @@
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 
 export type OptionIconProps = {
-  /** "task" draws the checklist; any other name the person with a plus. */
+  /** "task" renders the checklist; any other name the person with a plus. */
   name: string;
   color: string;
   size?: number;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 import { BottomSheet, FadeInView, PressableScale, Txt } from '@/components/ui';
 import { haptics, useTheme, useI18n } from '@/core';
 import type { ColorRole } from '@/theme';

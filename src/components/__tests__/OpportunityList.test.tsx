@@ -9,7 +9,7 @@ import { fireEvent, flushProviders, renderWithProviders } from '@/test-utils';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
-// The cards drawn so far, counted where each card works out its accessible name.
+// The cards rendered so far, counted where each card works out its accessible name.
 const mockDrawn = new Set<string>();
 jest.mock('@/components/OpportunityCard/cardTexts', () => {
   const actual = jest.requireActual('@/components/OpportunityCard/cardTexts');
@@ -54,11 +54,11 @@ beforeEach(() => {
   commits = [];
 });
 
-describe('the first drawing of a page', () => {
+describe('the first render of a page', () => {
   test.each([
     [12, [6, 12]],
     [4, [4]],
-  ])('of %i listings arriving in an empty list draws cards %j in turn', async (count, drawings) => {
+  ])('of %i listings arriving in an empty list renders cards %j in turn', async (count, renders) => {
     const onEndReached = jest.fn();
     renderWithProviders(<Loading count={count} onEndReached={onEndReached} />, { locale: 'en' });
     await flushProviders();
@@ -66,7 +66,7 @@ describe('the first drawing of a page', () => {
     fireEvent.press(screen.getByTestId('arrive'));
     await flushProviders();
     const distinct = commits.filter((n, i) => n > 0 && n !== commits[i - 1]);
-    expect(distinct).toEqual(drawings);
+    expect(distinct).toEqual(renders);
     expect(screen.getAllByRole('button', { name: /Listing/ })).toHaveLength(count);
     // the first six alone never count as the end of the list
     expect(onEndReached).not.toHaveBeenCalled();

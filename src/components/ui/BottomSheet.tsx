@@ -183,7 +183,7 @@ export function BottomSheet({
       statusBarTranslucent
       onRequestClose={onClose}
     >
-      {/* Android draws the modal in a window of its own: gestures need their root inside it. */}
+      {/* Android renders the modal in a window of its own: gestures need their root inside it. */}
       <GestureHandlerRootView style={styles.root}>
         {/* Pointer-only: keyboard and screen reader users close with the named close button. */}
         <Pressable

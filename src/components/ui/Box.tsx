@@ -9,7 +9,7 @@ export type BoxProps = {
 
 /**
  * A plain layout container: no layout events, no touch handling, no ref. A view on the phone; on
- * the web a bare element, for the many boxes a list of cards draws.
+ * the web a bare element, for the many boxes a list of cards renders.
  */
 export function Box({ style, pointerEvents, children }: BoxProps) {
   return (

@@ -16,7 +16,7 @@ export type FadeInViewProps = Omit<ViewProps, 'style'> & {
 };
 
 // Predefined entries only: the web build refuses entry worklets, and its keyframe entries
-// leave list rows drawn over one another. They travel their own 25 units.
+// leave list rows rendered over one another. They travel their own 25 units.
 function entryFade(duration: number, delay: number, rise: number) {
   const preset = rise > 0 ? FadeInDown : rise < 0 ? FadeInUp : FadeIn;
   return preset.duration(duration).delay(delay);

@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon, type IconName } from '@/components/icons';
+import { Icon, type IconName } from '@/components/ui/icons';
 import { haptics, useTheme, useI18n } from '@/core';
 import type { ColorRole } from '@/theme';
 
@@ -19,7 +19,7 @@ export type IconButtonProps = {
   /** Makes the button a toggle, announced as pressed or not. */
   pressed?: boolean;
   haptic?: 'light' | 'none';
-  /** Drawn in the circle instead of `icon` (an animated heart, say). */
+  /** Rendered in the circle instead of `icon` (an animated heart, say). */
   children?: ReactNode;
   testID?: string;
   style?: StyleProp<ViewStyle>;

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from '@/core';
+import { canRetry, describeError, useI18n, useTheme } from '@/core';
 import { toneColors, type ToneName } from '@/theme';
 
+import { Button } from './Button';
 import { Txt } from './Txt';
 
 export type NoticeTone = 'error' | 'warning' | 'success' | 'info';
@@ -16,9 +17,17 @@ const TONE_OF: Record<NoticeTone, ToneName> = {
 };
 
 export type NoticeProps = {
-  /** The text of the box; `children` come after it (a retry button, say). */
+  /** The text of the box; `children` come after it. */
   message?: string;
   tone?: NoticeTone;
+  /**
+   * A failure the box tells of: its text stands in for a missing `message` (the offline text
+   * when no response came), and a refusal offers no retry, since sending again cannot pass.
+   */
+  error?: unknown;
+  /** Offers a retry button after the text. */
+  onRetry?: () => void;
+  retryTestID?: string;
   children?: ReactNode;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -28,9 +37,21 @@ export type NoticeProps = {
  * The one notice box: an error near the action that failed (read out at once), or a calmer
  * warning, success or information note.
  */
-export function Notice({ message, tone = 'error', children, testID, style }: NoticeProps) {
+export function Notice({
+  message,
+  tone = 'error',
+  error,
+  onRetry,
+  retryTestID,
+  children,
+  testID,
+  style,
+}: NoticeProps) {
   const { theme, space, radius } = useTheme();
+  const { t } = useI18n();
   const colours = toneColors(theme, TONE_OF[tone]);
+  const text = message ?? (error === undefined ? undefined : describeError(error, t).message);
+  const retry = onRetry && (error === undefined || canRetry(error));
   return (
     <View
       testID={testID}
@@ -42,10 +63,13 @@ export function Notice({ message, tone = 'error', children, testID, style }: Not
         style,
       ]}
     >
-      {message ? (
+      {text ? (
         <Txt variant="small" color={colours.text}>
-          {message}
+          {text}
         </Txt>
+      ) : null}
+      {retry ? (
+        <Button title={t.common.retry} variant="secondary" size="md" onPress={onRetry} testID={retryTestID} />
       ) : null}
       {children}
     </View>

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { haptics, useTheme } from '@/core';
 
-import { Icon } from '../icons';
+import { Icon } from './icons';
 import { Txt } from './Txt';
 
 const TRACK_WIDTH = 44;
@@ -22,7 +22,7 @@ export type ToggleRowProps = {
 
 /**
  * One on/off choice as a whole row: a tap anywhere on it, the label included, flips the value
- * with a selection tick. The switch or box inside is drawn, not a control of its own.
+ * with a selection tick. The switch or box inside is rendered, not a control of its own.
  */
 export function ToggleRow({ label, value, onChange, look = 'switch', onColor, testID }: ToggleRowProps) {
   const { theme, space, radius, minTouchTarget } = useTheme();

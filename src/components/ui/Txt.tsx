@@ -51,8 +51,8 @@ export function Txt({ variant = 'body', color, align, heading, userText, style, 
   );
 }
 
-// One registered style per variant, language and colour: a list draws the same few many times, and
-// a style object made on every drawing is compiled again each time on the web.
+// One registered style per variant, language and colour: a list renders the same few many times, and
+// a style object made on every render is compiled again each time on the web.
 const TYPE_STYLES = new Map<string, ReturnType<typeof typeStyleFor>>();
 
 function registeredTypeStyle(

@@ -13,9 +13,10 @@ export {
   type PressScale,
 } from './PressableScale';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
+export { Dialog, type DialogProps } from './Dialog';
 export { useReducedMotion } from './useReducedMotion';
-export { Logo, Wordmark, type LogoProps, type WordmarkProps } from '../Logo';
-export { EmptyState, type EmptyStateAction, type EmptyStateProps } from '../EmptyState';
+export { EmptyState, type EmptyStateAction, type EmptyStateProps } from './EmptyState';
+export { LoadError, type LoadErrorProps } from './LoadError';
 export { Notice, type NoticeProps, type NoticeTone } from './Notice';
 export { IconButton, CloseButton, type IconButtonProps, type CloseButtonProps } from './IconButton';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
@@ -23,7 +24,7 @@ export { RadioGroup, type RadioGroupProps, type RadioOption } from './RadioGroup
 export { FadeInView, type FadeInViewProps } from './FadeInView';
 export { Box, type BoxProps } from './Box';
 export { useInitialFocus } from './useInitialFocus';
-export { Icon, type IconName, type IconProps } from '../icons';
+export { Icon, type IconName, type IconProps } from './icons';
 export { DECORATIVE_IMAGE } from './decorative';
 export { LinkButton, type LinkButtonProps } from './LinkButton';
 export { ToggleRow, type ToggleRowProps } from './ToggleRow';

@@ -1,7 +1,7 @@
 type KeyEvent = { key: string; preventDefault?: () => void };
 
 /**
- * Enter follows a pressable drawn as a link. The web follows links with Enter only for elements
+ * Enter follows a pressable rendered as a link. The web follows links with Enter only for elements
  * that carry an address, so react-native-web leaves a link without one to the browser, which does
  * nothing.
  */

@@ -10,7 +10,7 @@ import { reducedMotionNow } from './useReducedMotion';
 /**
  * The press scale of the web: the snappy spring moves the element's own transform, frame by
  * frame, only while it runs. A control that is never pressed holds no animation state at all,
- * which a list of cards would otherwise create for every card on its first drawing.
+ * which a list of cards would otherwise create for every card on its first render.
  */
 class PressSpring {
   private scaleBy = 0;

@@ -49,7 +49,7 @@ export function useReducedMotion(): boolean {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-/** The setting as last reported, for a handler that runs outside of drawing (a press). */
+/** The setting as last reported, for a handler that runs outside of rendering (a press). */
 export function reducedMotionNow(): boolean {
   return lastKnown;
 }

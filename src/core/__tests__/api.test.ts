@@ -40,20 +40,20 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   throw new Error('expected a failure');
 }
 
-describe('answers and failures', () => {
+describe('responses and failures', () => {
   test.each<[string, Reply | 'network-error', unknown]>([
     ['success with data', ok({ id: 'l1' }), { id: 'l1' }],
     ['success without data', reply(200, { other: 1 }), undefined],
     ['created', reply(201, { data: [1, 2] }), [1, 2]],
-  ])('%s', async (_name, answer, expected) => {
-    fakeServer({}, () => answer);
+  ])('%s', async (_name, response, expected) => {
+    fakeServer({}, () => response);
     await expect(apiRequest('/listings')).resolves.toEqual(expected);
   });
 
   test('status 204 yields nothing without reading the body', async () => {
     fakeServer({}, () => reply(204));
     await expect(apiRequest('/notifications/read-all', { method: 'POST' })).resolves.toBeUndefined();
-    const response = await (global.fetch as jest.Mock).mock.results[0].value;
+    const response = await (global.fetch as jest.Mock).mock.results[0]?.value;
     expect(response.text).not.toHaveBeenCalled();
     expect(response.json).not.toHaveBeenCalled();
   });
@@ -64,7 +64,7 @@ describe('answers and failures', () => {
       { status: 502, raw: 'Bad gateway' },
       { code: 'internal_error', message: 'Unexpected response', status: 502, details: undefined },
     ],
-    // A captive portal or a proxy answering for the server: never an empty success.
+    // A captive portal or a proxy responding for the server: never an empty success.
     [
       'success, an HTML page',
       rawReply(200, '<html><body>Sign in to the Wi-Fi</body></html>'),
@@ -96,8 +96,8 @@ describe('answers and failures', () => {
       reply(404, { nope: true }),
       { code: 'internal_error', message: 'Request failed', status: 404 },
     ],
-  ])('%s', async (_name, answer, expected) => {
-    fakeServer({}, () => answer);
+  ])('%s', async (_name, response, expected) => {
+    fakeServer({}, () => response);
     const error = await failureOf(apiRequest('/listings/x'));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ name: 'ApiError', ...expected });
@@ -131,7 +131,7 @@ describe('answers and failures', () => {
     }
   });
 
-  test('an answer whose body never ends fails with NetworkError at the time limit', async () => {
+  test('a response whose body never ends fails with NetworkError at the time limit', async () => {
     jest.useFakeTimers();
     try {
       const server = fakeServer({}, () => ok({ id: 'l1' }));
@@ -169,7 +169,7 @@ describe('what the server receives', () => {
     expect(APP_VERSION).toBe('');
     const sent = fakeServer({}, () => ok(null)).sent;
     await apiRequest('/listings?limit=12');
-    expect(sent[0].url).toBe('/api/v1/listings?limit=12');
+    expect(sent[0]?.url).toBe('/api/v1/listings?limit=12');
   });
 
   test('a configured base is used as given', () => {
@@ -209,16 +209,16 @@ describe('what the server receives', () => {
   ])('%s, still with the JSON type', async (_name, call, body) => {
     const sent = fakeServer({}, () => ok(null)).sent;
     await call();
-    expect(sent[0].rawBody).toBe(body);
-    expect(sent[0].headers['content-type']).toBe('application/json');
-    expect(sent[0].headers['x-tovira-locale']).toBe('ar');
+    expect(sent[0]?.rawBody).toBe(body);
+    expect(sent[0]?.headers['content-type']).toBe('application/json');
+    expect(sent[0]?.headers['x-tovira-locale']).toBe('ar');
   });
 
   test('auth off sends no bearer token', async () => {
     await storeTokens('acc-1', 'ref-1');
     const sent = fakeServer({}, () => ok({})).sent;
     await api.post('/auth/login', { email: 'a@b.jo' }, { auth: false });
-    expect(sent[0].headers.authorization).toBeUndefined();
+    expect(sent[0]?.headers.authorization).toBeUndefined();
   });
 
   test('the shorthands set the method and body over the options', async () => {
@@ -251,12 +251,12 @@ describe('token refresh', () => {
     await storeTokens('acc-old', 'ref-old');
     const sent = sessionServer();
     const paths = Array.from({ length: 50 }, (_, i) => `/listings/l${i}`);
-    const answers = await Promise.all(paths.map((path) => apiRequest(path)));
-    expect(answers).toEqual(paths.map((path) => ({ path })));
+    const responses = await Promise.all(paths.map((path) => apiRequest(path)));
+    expect(responses).toEqual(paths.map((path) => ({ path })));
     const refreshCalls = sent.filter((s) => pathOf(s.url) === '/auth/refresh');
     expect(refreshCalls).toHaveLength(1);
-    expect(refreshCalls[0].headers).toEqual({ 'content-type': 'application/json' });
-    expect(refreshCalls[0].body).toEqual({ refreshToken: 'ref-old' });
+    expect(refreshCalls[0]?.headers).toEqual({ 'content-type': 'application/json' });
+    expect(refreshCalls[0]?.body).toEqual({ refreshToken: 'ref-old' });
     for (const path of paths) {
       expect(sent.filter((s) => pathOf(s.url) === path)).toHaveLength(2);
     }
@@ -296,11 +296,11 @@ describe('token refresh', () => {
   });
 
   test.each<[string, Reply]>([
-    ['an answer that is not JSON', { status: 200, raw: 'oops' }],
-    ['an answer without a refresh token', ok({ accessToken: 'acc-new' })],
-  ])('%s keeps both tokens', async (_name, answer) => {
+    ['a response that is not JSON', { status: 200, raw: 'oops' }],
+    ['a response without a refresh token', ok({ accessToken: 'acc-new' })],
+  ])('%s keeps both tokens', async (_name, response) => {
     await storeTokens('acc-old', 'ref-old');
-    sessionServer({ refresh: () => answer });
+    sessionServer({ refresh: () => response });
     await expect(refreshTokens()).resolves.toBe(false);
     expect(await tokens.get()).toEqual({ access: 'acc-old', refresh: 'ref-old' });
   });
@@ -310,7 +310,7 @@ describe('token refresh', () => {
     const error = await failureOf(apiRequest('/auth/me'));
     expect(error).toMatchObject({ code: 'session_expired' });
     expect(sent.map((s) => pathOf(s.url))).toEqual(['/auth/me']);
-    expect(sent[0].headers.authorization).toBeUndefined();
+    expect(sent[0]?.headers.authorization).toBeUndefined();
     expect(sessionLost).toHaveBeenCalledTimes(1);
   });
 
@@ -366,8 +366,8 @@ describe('uploads', () => {
       { code: 'internal_error', message: 'Upload failed', status: 500 },
     ],
     ['server error', fail(413, 'too_large', 'كبيرة'), { code: 'too_large', message: 'كبيرة', status: 413 }],
-  ])('failure %s', async (_name, answer, expected) => {
-    fakeServer({}, () => answer);
+  ])('failure %s', async (_name, response, expected) => {
+    fakeServer({}, () => response);
     const error = await failureOf(apiUpload('/worker/avatar', new Uint8Array([1]), 'image/jpeg'));
     expect(error).toMatchObject(expected);
   });

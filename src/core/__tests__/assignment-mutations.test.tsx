@@ -49,7 +49,7 @@ test.each<[string, Hook, string, unknown, Cached[]]>([
     [...THE_WORK, ...THE_PLACE],
   ],
 ])(
-  '%s: the answer is cached at once and what it changes goes stale',
+  '%s: the response is cached at once and what it changes goes stale',
   async (_move, hook, segment, vars, stale) => {
     const route = `POST /assignments/as1/${segment}`;
     const { result, server, queryClient } = renderHookWithProviders(hook, {

@@ -1,6 +1,6 @@
 import { InfiniteQueryObserver, QueryClient } from '@tanstack/react-query';
 
-import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
+import { HOSTILE_RESPONSES } from '@/test-fixtures/hostile';
 import { fakeServer, ok, waitFor } from '@/test-utils';
 
 import { ApiError, NetworkError } from '../api';
@@ -15,7 +15,7 @@ const countOk = (value: unknown) =>
 const profileOk = (value: unknown) =>
   isRecord(value) &&
   ((value as { profile: unknown }).profile === null || isRecord((value as { profile: unknown }).profile));
-const listingAnswerOk = (value: unknown) => isRecord(value);
+const listingResponseOk = (value: unknown) => isRecord(value);
 const savedOk = (value: unknown) => isRecord(value) && recordsOnly((value as { items: unknown }).items);
 
 type Plain = { queryKey: readonly unknown[]; queryFn?: unknown; select?: (data: never) => unknown };
@@ -36,7 +36,7 @@ const READS: readonly (readonly [string, () => Plain, (selected: unknown) => boo
   ['tab badge count', () => queries.activityBadgeQueryOptions('en'), countOk],
   ['home area', () => queries.homeLocationQueryOptions('en'), profileOk],
   ['profile editor', () => queries.workerProfileEditQueryOptions('en'), profileOk],
-  ['listing detail', () => queries.listingQueryOptions('l1', 'en'), listingAnswerOk],
+  ['listing detail', () => queries.listingQueryOptions('l1', 'en'), listingResponseOk],
   ['saved', () => queries.savedQueryOptions('en'), savedOk],
 ];
 
@@ -61,11 +61,11 @@ function expectKnownFailure(error: unknown) {
   expect(error instanceof ApiError || error instanceof NetworkError).toBe(true);
 }
 
-describe.each(HOSTILE_ANSWERS)('answered with %s', (_name, answer) => {
+describe.each(HOSTILE_RESPONSES)('given the response %s', (_name, response) => {
   test.each(READS)(
     '%s: a failure of a known kind, or a value screens can read',
     async (_read, build, readable) => {
-      fakeServer({}, () => answer);
+      fakeServer({}, () => response);
       const options = build();
       let data: unknown;
       try {
@@ -80,7 +80,7 @@ describe.each(HOSTILE_ANSWERS)('answered with %s', (_name, answer) => {
   );
 
   test.each(PAGED)('%s: pages read as listings with text ids', async (_read, build) => {
-    fakeServer({}, () => answer);
+    fakeServer({}, () => response);
     let data;
     try {
       data = await client().fetchInfiniteQuery(build());

@@ -27,12 +27,12 @@ const CACHES = [
   ['another detail', qk.listing.key('l2', 'ar'), { listing: row('l2') }, { listing: row('l2') }],
   // What the server sent as it came: neither copied into a record nor thrown on.
   [
-    'feed answered with text',
+    'a feed response of text',
     qk.feed.key('urgent', 'ar'),
     { pages: ['oops', null], pageParams: [null] },
     null,
   ],
-  ['saved answered with a list', qk.saved.key('ar'), [row('l1')], null],
+  ['a saved response of a list', qk.saved.key('ar'), [row('l1')], null],
   ['detail without a listing', qk.listing.key('l1', 'en'), { listing: null }, null],
 ] as const;
 

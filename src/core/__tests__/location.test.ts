@@ -26,7 +26,7 @@ test.each<[string, unknown, unknown, unknown]>([
     { lat: -90, lng: 180 },
   ],
   ['refused', { granted: false, status: 'denied' }, undefined, null],
-  ['no answer to the asking', undefined, undefined, null],
+  ['no response to the asking', undefined, undefined, null],
   ['a fix without coordinates', GRANTED, {}, null],
   ['a latitude out of range', GRANTED, { coords: { latitude: 91, longitude: 35.9 } }, null],
   ['a longitude that is no number', GRANTED, { coords: { latitude: 31.9, longitude: 'east' } }, null],

@@ -1,7 +1,15 @@
 import * as Haptics from 'expo-haptics';
 import { onlineManager } from '@tanstack/react-query';
 
-import { act, fail, NETWORK_ERROR, ok, renderHookWithProviders, waitFor, type Answer } from '@/test-utils';
+import {
+  act,
+  fail,
+  NETWORK_ERROR,
+  ok,
+  renderHookWithProviders,
+  waitFor,
+  type RouteResponse,
+} from '@/test-utils';
 
 import {
   qk,
@@ -21,8 +29,8 @@ import {
 const REPORT: ReportBody = { targetType: 'listing', targetId: 'l1', category: 'spam' };
 
 function deferred() {
-  let settle: (answer: Answer) => void = () => undefined;
-  const promise = new Promise<Answer>((resolve) => {
+  let settle: (response: RouteResponse) => void = () => undefined;
+  const promise = new Promise<RouteResponse>((resolve) => {
     settle = resolve;
   });
   return { promise, settle };
@@ -35,10 +43,10 @@ beforeEach(() => {
 
 describe('one write', () => {
   test('busy while it runs; a second press meanwhile sends nothing', async () => {
-    const answer = deferred();
+    const response = deferred();
     const { result, server } = renderHookWithProviders(() => useReport(), {
       user: {},
-      routes: { 'POST /reports': () => answer.promise },
+      routes: { 'POST /reports': () => response.promise },
     });
     let first: Promise<unknown> = Promise.resolve();
     await act(async () => {
@@ -49,16 +57,16 @@ describe('one write', () => {
       await expect(result.current.run(REPORT)).resolves.toEqual({ ok: false, error: null });
     });
     await act(async () => {
-      answer.settle(ok(null));
+      response.settle(ok(null));
       await first;
     });
     expect(server.requests('POST /reports')).toHaveLength(1);
-    expect(server.requests('POST /reports')[0].body).toEqual(REPORT);
+    expect(server.requests('POST /reports')[0]?.body).toEqual(REPORT);
     await waitFor(() => expect(result.current.busy).toBe(false));
     expect(Haptics.notificationAsync).toHaveBeenCalledWith('success');
   });
 
-  test.each<[string, Answer, string, Record<string, string[]> | undefined]>([
+  test.each<[string, RouteResponse, string, Record<string, string[]> | undefined]>([
     [
       'field errors: the first one, with the map',
       fail(422, 'validation_failed', 'Check the form', { details: { description: ['Too long'] } }),
@@ -71,12 +79,12 @@ describe('one write', () => {
       'Already reported',
       undefined,
     ],
-    ['no answer: the server is out of reach', NETWORK_ERROR, 'Can’t reach Tovira right now.', undefined],
-  ])('%s', async (_name, answer, message, fields) => {
+    ['no response: the server is out of reach', NETWORK_ERROR, 'Can’t reach Tovira right now.', undefined],
+  ])('%s', async (_name, response, message, fields) => {
     const { result } = renderHookWithProviders(() => useReport(), {
       locale: 'en',
       user: {},
-      routes: { 'POST /reports': answer },
+      routes: { 'POST /reports': response },
     });
     await waitFor(() => expect(result.current).toBeTruthy());
     let outcome: unknown;
@@ -104,10 +112,10 @@ describe('one write', () => {
     expect(result.current.busy).toBe(false);
   });
 
-  // These screens say "Something went wrong" (or their own text) when no answer came, as the
+  // These screens say "Something went wrong" (or their own text) when no response came, as the
   // device-offline text is the banner's business there.
-  type Unanswered = { run: (vars: never) => Promise<unknown>; error: { message: string } | null };
-  test.each<[string, () => Unanswered, string, unknown, string]>([
+  type NoResponseCase = { run: (vars: never) => Promise<unknown>; error: { message: string } | null };
+  test.each<[string, () => NoResponseCase, string, unknown, string]>([
     [
       'publishing a task',
       () => usePublishTask(),
@@ -144,13 +152,13 @@ describe('one write', () => {
       'Something went wrong. Please try again.',
     ],
   ])(
-    '%s: no answer or the device offline shows its own text; a refusal the server message',
+    '%s: no response or the device offline shows its own text; a refusal the server message',
     async (_name, hook, route, vars, text) => {
-      let answer: Answer = NETWORK_ERROR;
+      let response: RouteResponse = NETWORK_ERROR;
       const { result } = renderHookWithProviders(hook, {
         locale: 'en',
         user: {},
-        routes: { [route]: () => answer },
+        routes: { [route]: () => response },
       });
       const send = async () => {
         await act(async () => {
@@ -163,13 +171,13 @@ describe('one write', () => {
       await send();
       await waitFor(() => expect(result.current.error?.message).toBe(text));
       onlineManager.setOnline(true);
-      answer = fail(409, 'conflict', 'Refused here');
+      response = fail(409, 'conflict', 'Refused here');
       await send();
       await waitFor(() => expect(result.current.error?.message).toBe('Refused here'));
     },
   );
 
-  test('the work profile save without an answer shows the generic text', async () => {
+  test('the work profile save without a response shows the generic text', async () => {
     const { result } = renderHookWithProviders(() => useSaveWorkProfile(), {
       locale: 'en',
       user: {},
@@ -183,12 +191,12 @@ describe('one write', () => {
     );
   });
 
-  test('reset while the send runs: the late answer shows nothing, the next send goes out', async () => {
-    const answer = deferred();
+  test('reset while the send runs: the late response shows nothing, the next send goes out', async () => {
+    const response = deferred();
     const done = jest.fn();
     const { result } = renderHookWithProviders(() => useReport(), {
       user: {},
-      routes: { 'POST /reports': (_request, turn) => (turn === 0 ? answer.promise : ok(null)) },
+      routes: { 'POST /reports': (_request, turn) => (turn === 0 ? response.promise : ok(null)) },
     });
     let late: Promise<unknown> = Promise.resolve();
     await act(async () => {
@@ -197,7 +205,7 @@ describe('one write', () => {
     act(() => result.current.reset());
     await waitFor(() => expect(result.current.busy).toBe(false));
     await act(async () => {
-      answer.settle(fail(500, 'internal_error', 'Late failure'));
+      response.settle(fail(500, 'internal_error', 'Late failure'));
       await late;
     });
     expect(result.current.error).toBeNull();
@@ -237,7 +245,7 @@ describe('applying', () => {
     await act(async () => {
       await result.current.run();
     });
-    expect(server.requests('POST /listings/l1/apply')[0].body).toEqual({});
+    expect(server.requests('POST /listings/l1/apply')[0]?.body).toEqual({});
     expect(queryClient.getQueryData(qk.listing.key('l1', 'ar'))).toEqual({
       listing: { id: 'l1', myApplicationStatus: 'submitted' },
     });
@@ -259,11 +267,11 @@ describe('the favourite heart', () => {
     pageParams: [null],
   });
 
-  test.each<[string, Answer, boolean]>([
+  test.each<[string, RouteResponse, boolean]>([
     ['kept when the server agrees', ok(null), true],
     ['back when the server refuses', fail(500, 'internal_error'), false],
-    ['back when no answer comes', NETWORK_ERROR, false],
-  ])('%s', async (_name, answer, after) => {
+    ['back when no response comes', NETWORK_ERROR, false],
+  ])('%s', async (_name, response, after) => {
     const gate = deferred();
     const { result, server, queryClient } = renderHookWithProviders(() => useFavorite('l1', false), {
       user: {},
@@ -278,7 +286,7 @@ describe('the favourite heart', () => {
     expect(result.current.isFavorite).toBe(true);
     expect(queryClient.getQueryData(qk.feed.key('all', 'ar'))).toEqual(feedWith(true));
     await act(async () => {
-      gate.settle(answer);
+      gate.settle(response);
       await toggled;
     });
     expect(result.current.isFavorite).toBe(after);

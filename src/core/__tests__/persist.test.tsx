@@ -55,7 +55,7 @@ function client(queries: PersistedClient['clientState']['queries']): PersistedCl
 const keysOf = (text: string | null) =>
   (JSON.parse(text ?? '{}') as PersistedClient).clientState.queries.map((q) => q.queryKey);
 
-describe('what is kept', () => {
+describe('what is cached', () => {
   test.each<[string, unknown[], string, boolean]>([
     ['a feed page', ['feed', 'all', 'ar'], 'success', true],
     ['a listing opened', ['listing', 'l1', 'en'], 'success', true],
@@ -63,11 +63,11 @@ describe('what is kept', () => {
     ['a search', ['explore', null, 'task', 0, 'car', 'ar'], 'success', false],
     ['a failed fetch', ['feed', 'all', 'ar'], 'error', false],
     ['a key of no resource', [42], 'success', false],
-  ])('%s: %s', (_name, queryKey, status, kept) => {
-    expect(shouldPersistQuery({ queryKey, state: { status } } as never)).toBe(kept);
+  ])('%s: %s', (_name, queryKey, status, cached) => {
+    expect(shouldPersistQuery({ queryKey, state: { status } } as never)).toBe(cached);
   });
 
-  test('over the byte cap the answers fetched longest ago go first', () => {
+  test('over the byte cap the responses fetched longest ago go first', () => {
     const big = 'x'.repeat(400);
     const stored = serialiseWithinCap(
       client([
@@ -89,7 +89,7 @@ describe('what is kept', () => {
     const stored = serialiseWithinCap(
       client([query(['feed', 'all', 'ar'], { pages, pageParams: [null, 'c0', 'c1', 'c2', 'c3', 'c4'] }, 1)]),
     );
-    const data = (JSON.parse(stored!) as PersistedClient).clientState.queries[0].state.data as {
+    const data = (JSON.parse(stored!) as PersistedClient).clientState.queries[0]?.state.data as {
       pages: unknown[];
       pageParams: unknown[];
     };
@@ -99,7 +99,7 @@ describe('what is kept', () => {
 });
 
 describe('one store per account', () => {
-  test("one account never reads another's answers", async () => {
+  test("one account never reads another's responses", async () => {
     const store = memoryStore();
     await createCachePersister('u1', { store, delayMs: 0 }).persistClient(
       client([query(['saved', 'ar'], { items: [{ id: 'l1' }] }, 1)]),
@@ -154,7 +154,7 @@ describe('the cache of the signed-in account', () => {
     return renderHook(() => usePersistedCache(queryClient, accountId));
   }
 
-  test('is saved under its account and restored for it alone; searches are not kept', async () => {
+  test('is saved under its account and restored for it alone; searches are not cached', async () => {
     jest.useFakeTimers();
     try {
       const first = new QueryClient();
@@ -203,7 +203,7 @@ describe('the account on the device', () => {
     expect(result.current.capabilities?.hasWorkerProfile).toBe(true);
   });
 
-  test('signing out removes the stored answers and the account', async () => {
+  test('signing out removes the stored responses and the account', async () => {
     const { result } = renderHookWithProviders(() => useAuth(), {
       user: { id: 'u1' },
       routes: { 'POST /auth/logout': ok(null) },

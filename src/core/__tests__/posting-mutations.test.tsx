@@ -5,7 +5,7 @@ import {
   ok,
   renderHookWithProviders,
   settleCache,
-  type Answer,
+  type RouteResponse,
 } from '@/test-utils';
 
 import { qk, useApply, usePublishJob, usePublishTask, type JobBody, type TaskBody } from '..';
@@ -34,10 +34,10 @@ test.each<[string, string, Publish, TaskBody | JobBody]>([
 
 describe('one Idempotency-Key per action', () => {
   type Run = { run: (vars: never) => Promise<unknown> };
-  // Each step runs the write with these values and gets this answer.
-  test.each<[string, string, () => Run, [unknown, Answer][], ('same' | 'new')[]]>([
+  // Each step runs the write with these values and gets this response.
+  test.each<[string, string, () => Run, [unknown, RouteResponse][], ('same' | 'new')[]]>([
     [
-      'a task retried after a lost answer keeps its key; the next task gets another',
+      'a task retried after a lost response keeps its key; the next task gets another',
       'POST /listings',
       usePublishTask,
       [
@@ -71,7 +71,7 @@ describe('one Idempotency-Key per action', () => {
   ])('%s', async (_name, route, hook, steps, expected) => {
     const { result, server } = renderHookWithProviders(hook, {
       user: {},
-      routes: { [route]: steps.map(([, answer]) => answer) },
+      routes: { [route]: steps.map(([, response]) => response) },
     });
     for (const [vars] of steps) {
       await act(async () => {

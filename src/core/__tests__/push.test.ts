@@ -2,7 +2,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { attachNotificationRouting, isAppRoute, registerForPush, unregisterPush } from '../push';
-import { fail, fakeServer, ok, pathOf, secureStore } from '@/test-utils';
+import { defined, fail, fakeServer, ok, pathOf, secureStore } from '@/test-utils';
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
 
@@ -38,9 +38,9 @@ describe('registerForPush', () => {
     });
     expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
     expect(sent).toHaveLength(1);
-    expect(pathOf(sent[0].url)).toBe('/worker/device-token');
-    expect(sent[0].headers['x-tovira-locale']).toBe('ar');
-    expect(sent[0].body).toEqual({ token: 'device-token', platform: 'android' });
+    expect(pathOf(defined(sent[0], 'the token request').url)).toBe('/worker/device-token');
+    expect(sent[0]?.headers['x-tovira-locale']).toBe('ar');
+    expect(sent[0]?.body).toEqual({ token: 'device-token', platform: 'android' });
   });
 
   test.each<[string, Permission, string | null, number]>([

@@ -99,13 +99,13 @@ describe('paged listings', () => {
   });
 });
 
-describe('malformed answers', () => {
+describe('malformed responses', () => {
   test.each<[string, unknown, unknown[]]>([
     ['not a list', { items: [] }, []],
     ['null', null, []],
     ['junk entries', [null, 3, 'x', [1], { id: 'a' }], [{ id: 'a' }]],
-  ])('a list answer that is %s reads as its records only', (_name, answer, expected) => {
-    expect(listOf(answer)).toEqual(expected);
+  ])('a list response that is %s reads as its records only', (_name, response, expected) => {
+    expect(listOf(response)).toEqual(expected);
   });
 
   test('a whole-list query hands the screen only records', async () => {

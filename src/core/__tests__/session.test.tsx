@@ -74,7 +74,7 @@ describe('start-up restore', () => {
     expect(result.current.auth.user).toEqual(USER);
     expect(result.current.auth.capabilities).toEqual(CAPS);
     expect(routes(sent)).toEqual(['GET /auth/me', 'POST /auth/refresh', 'GET /auth/me']);
-    expect(sent[0].headers.authorization).toBeUndefined();
+    expect(sent[0]?.headers.authorization).toBeUndefined();
   });
 
   test('a refused refresh at start: signed out, tokens cleared', async () => {
@@ -91,7 +91,7 @@ describe('start-up restore', () => {
   test.each<[string, ServerHandler]>([
     ['no network', () => 'network-error'],
     ['a server error', () => fail(503, 'unavailable')],
-    ['an account answer without a user', () => ok({ user: 'u1', capabilities: CAPS })],
+    ['an account response without a user', () => ok({ user: 'u1', capabilities: CAPS })],
   ])('%s at start: signed out, tokens kept', async (_name, handler) => {
     secureStore().set('tovira.accessToken', 'acc-old');
     secureStore().set('tovira.refreshToken', 'ref-old');
@@ -139,21 +139,21 @@ describe('start-up restore', () => {
     expect(sent.map((s) => [pathOf(s.url), s.headers['x-tovira-locale']])).toEqual([['/auth/me', 'en']]);
   });
 
-  test('an answer in a language since left, arriving last, does not replace the newer one', async () => {
+  test('a response in a language since left, arriving last, does not replace the newer one', async () => {
     secureStore().set('tovira.accessToken', 'acc-2');
-    let answerInArabic: () => void = () => undefined;
+    let respondInArabic: () => void = () => undefined;
     const { sent, result } = renderSession((s) => {
       const user = { ...USER, full_name: `name in ${s.headers['x-tovira-locale']}` };
-      const answer = ok({ user, capabilities: CAPS });
-      if (s.headers['x-tovira-locale'] !== 'ar') return answer;
-      return new Promise((resolve) => (answerInArabic = () => resolve(answer)));
+      const response = ok({ user, capabilities: CAPS });
+      if (s.headers['x-tovira-locale'] !== 'ar') return response;
+      return new Promise((resolve) => (respondInArabic = () => resolve(response)));
     });
     await waitFor(() => expect(sent).toHaveLength(1));
     await act(async () => {
       await result.current.settings.setLocale('en');
     });
     await waitFor(() => expect(result.current.auth.user?.full_name).toBe('name in en'));
-    await act(async () => answerInArabic());
+    await act(async () => respondInArabic());
     expect(result.current.auth.user?.full_name).toBe('name in en');
     expect(result.current.auth.initialising).toBe(false);
   });
@@ -167,8 +167,8 @@ describe('signing in and up', () => {
       await result.current.auth.signIn('laila@example.jo', 'secret-1');
     });
     expect(routes(sent)).toEqual(['POST /auth/login', 'GET /auth/me']);
-    expect(sent[0].headers.authorization).toBeUndefined();
-    expect(sent[0].body).toEqual({
+    expect(sent[0]?.headers.authorization).toBeUndefined();
+    expect(sent[0]?.body).toEqual({
       email: 'laila@example.jo',
       password: 'secret-1',
       device: { platform: 'android' },
@@ -197,7 +197,7 @@ describe('signing in and up', () => {
     expect(result.current.auth.user).toBeNull();
   });
 
-  test('a sign-in answer without both tokens fails and stores nothing', async () => {
+  test('a sign-in response without both tokens fails and stores nothing', async () => {
     const { result } = renderSession(() => ok({ accessToken: 'acc-2' }));
     await waitFor(() => expect(result.current.auth.initialising).toBe(false));
     await expect(result.current.auth.signIn('laila@example.jo', 'secret-1')).rejects.toThrow();
@@ -217,7 +217,7 @@ describe('signing in and up', () => {
         ...({ locale: 'fr', country: 'XX', device: { platform: 'ios' } } as object),
       });
     });
-    expect(sent[0].body).toEqual({
+    expect(sent[0]?.body).toEqual({
       fullName: 'ليلى حداد',
       email: 'laila@example.jo',
       password: 'secret-1',
@@ -269,15 +269,15 @@ describe('session loss and sign-out', () => {
       await result.current.auth.signOut();
     });
     expect(routes(sent)).toEqual(['DELETE /worker/device-token?token=device-token', 'POST /auth/logout']);
-    expect(sent[1].headers.authorization).toBe('Bearer acc-2');
-    expect(sent[1].body).toBeUndefined();
+    expect(sent[1]?.headers.authorization).toBe('Bearer acc-2');
+    expect(sent[1]?.body).toBeUndefined();
     expect(secureStore().size).toBe(0);
     expect(result.current.auth.user).toBeNull();
     expect(result.current.auth.capabilities).toBeNull();
   });
 
   test.each(['sign-in', 'sign-out'] as const)(
-    "%s drops the cached answers, so one account's data never shows to the next",
+    "%s drops the cached responses, so one account's data never shows to the next",
     async (action) => {
       if (action === 'sign-out') secureStore().set('tovira.accessToken', 'acc-2');
       const { result } = renderSession(server);
@@ -300,7 +300,7 @@ describe('session loss and sign-out', () => {
 describe('describeError', () => {
   test.each<[string, unknown, { message: string; fields?: object }, { message: string; fields?: object }]>([
     [
-      'no answer with the device online: the server is out of reach',
+      'no response with the device online: the server is out of reach',
       new NetworkError(),
       { message: 'ما قدرنا نوصل لـ Tovira هلأ.' },
       { message: 'Can’t reach Tovira right now.' },
@@ -334,7 +334,7 @@ describe('describeError', () => {
     expect(describeError(error, en)).toEqual(english);
   });
 
-  test('no answer with the device offline: the offline text', () => {
+  test('no response with the device offline: the offline text', () => {
     onlineManager.setOnline(false);
     try {
       expect(describeError(new NetworkError(), ar)).toEqual({ message: ar.errors.offline });

@@ -84,7 +84,7 @@ describe('sharing on a device', () => {
   test.each([
     [{ action: Share.sharedAction }, 'shared'],
     [{ action: Share.dismissedAction }, 'dismissed'],
-  ])('the system sheet answering %j gives %s; the message ends with the address', async (result, outcome) => {
+  ])('the system sheet returning %j gives %s; the message ends with the address', async (result, outcome) => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue(result as never);
     await expect(device.shareContent(CONTENT)).resolves.toBe(outcome);
     expect(share).toHaveBeenCalledWith(

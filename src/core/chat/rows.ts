@@ -29,7 +29,7 @@ export function appendRow(rows: readonly Message[], row: Message): readonly Mess
 }
 
 /**
- * A history answer merged into the rows on screen: the history, then every row on screen that it
+ * A history response merged into the rows on screen: the history, then every row on screen that it
  * does not hold, all in the conversation's order. Nothing on screen is lost.
  */
 export function mergeHistory(rows: readonly Message[], history: readonly Message[]): readonly Message[] {

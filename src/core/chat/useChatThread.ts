@@ -37,7 +37,7 @@ type Load = { key: string; state: HistoryState; error?: unknown };
 
 /**
  * One conversation: its history, its live socket and its sends. The rows are kept by id, so the
- * history, the socket copy and the send answer of one message make one row, whatever their order.
+ * history, the socket copy and the send response of one message make one row, whatever their order.
  */
 export function useChatThread(conversationId: Id, options: Options = {}): ChatThread {
   const { locale } = useI18n();
@@ -71,8 +71,8 @@ export function useChatThread(conversationId: Id, options: Options = {}): ChatTh
       conversationId,
       onRow: (row) => update((rows) => appendRow(rows, row)),
       resync: async () => {
-        const answer = await conversationsApi.messages(conversationId, localeRef.current);
-        update((rows) => mergeHistory(rows, answer));
+        const response = await conversationsApi.messages(conversationId, localeRef.current);
+        update((rows) => mergeHistory(rows, response));
       },
       ...optionsRef.current,
     });
@@ -84,9 +84,9 @@ export function useChatThread(conversationId: Id, options: Options = {}): ChatTh
     const controller = new AbortController();
     conversationsApi
       .messages(conversationId, locale, controller.signal)
-      .then((answer) => {
+      .then((response) => {
         if (controller.signal.aborted) return;
-        update((rows) => mergeHistory(rows, answer));
+        update((rows) => mergeHistory(rows, response));
         setLoad({ key: loadKey, state: 'ready' });
       })
       .catch((error: unknown) => {

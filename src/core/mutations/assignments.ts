@@ -25,7 +25,7 @@ function withNote<T extends object>(body: T, note: string | undefined): T & { no
 }
 
 /**
- * One move of an assignment. The answer (the assignment after the move) replaces the cached one
+ * One move of an assignment. The response (the assignment after the move) replaces the cached one
  * at once, and the lists that show it go stale. A refusal because the assignment has moved on
  * meanwhile fetches it again, so the screen offers what is possible now beside the message.
  */
@@ -37,12 +37,14 @@ function useMove<M extends AssignmentMove, V>(
   return useWrite<V, Assignment | null>({
     send: async (vars: V, { locale, queryClient }: WriteContext) => {
       try {
-        const answer = readAssignment(await assignmentsApi.move(id, move, await bodyOf(vars), locale));
-        if (answer) queryClient.setQueryData(qk.assignment.key(id, locale), answer);
-        return answer;
+        const response = readAssignment(await assignmentsApi.move(id, move, await bodyOf(vars), locale));
+        if (response) queryClient.setQueryData(qk.assignment.key(id, locale), response);
+        return response;
       } catch (error) {
         if (error instanceof ApiError && error.status === CONFLICT) {
-          void queryClient.invalidateQueries({ queryKey: qk.assignment.one(id) }).catch(() => undefined);
+          void queryClient
+            .invalidateQueries({ queryKey: qk.assignment.ofAssignment(id) })
+            .catch(() => undefined);
         }
         throw error;
       }

@@ -34,17 +34,17 @@ export type WriteConfig<TVars, TData> = {
   /** Refreshing after the write whatever its outcome, offline included; its own failure is ignored. */
   afterEither?: (context: WriteContext) => Promise<unknown> | void;
   /**
-   * The text for a failure the server did not answer (no connection, no answer); the offline
+   * The text for a failure the server did not respond to (no connection, no response); the offline
    * text unless given. A server's refusal always shows the server's own message.
    */
-  unansweredText?: (t: Dictionary) => string;
-  /** Changes shown before the answer; the returned function undoes them when the write fails. */
+  noResponseText?: (t: Dictionary) => string;
+  /** Changes shown before the response; the returned function undoes them when the write fails. */
   optimistic?: (vars: TVars, context: WriteContext) => (() => void) | void;
   /** Outcome haptics (success / error notification), on by default; `'failure'` gives only the error one. */
   haptics?: boolean | 'failure';
   /**
    * One `Idempotency-Key` per action: made at its first run and kept while it is run again with
-   * the same values (a retry after a failure or a lost answer); a success or new values start a new one.
+   * the same values (a retry after a failure or a lost response); a success or new values start a new one.
    */
   idempotent?: boolean;
 };
@@ -72,15 +72,15 @@ function markStale(queryClient: QueryClient, keys: readonly QueryKey[]): Promise
   return Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
 }
 
-/** The screens' own text for a write the server did not answer. */
+/** The screens' own text for a write the server did not respond to. */
 export const genericText = (t: Dictionary) => t.errors.generic;
 
 function describeWriteError(
   error: unknown,
   t: Dictionary,
-  unansweredText: WriteConfig<unknown, unknown>['unansweredText'],
+  noResponseText: WriteConfig<unknown, unknown>['noResponseText'],
 ): ErrorDescription {
-  if (unansweredText && !(error instanceof ApiError)) return { message: unansweredText(t) };
+  if (noResponseText && !(error instanceof ApiError)) return { message: noResponseText(t) };
   return describeError(error, t);
 }
 
@@ -177,7 +177,7 @@ export function useWrite<TVars = void, TData = unknown>(
   return {
     run,
     busy,
-    error: mutation.isError ? describeWriteError(mutation.error, t, config.unansweredText) : null,
+    error: mutation.isError ? describeWriteError(mutation.error, t, config.noResponseText) : null,
     clearError,
     reset,
   };

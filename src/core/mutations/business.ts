@@ -12,13 +12,13 @@ import { genericText, useWrite } from './base';
 /** Registering a business (no id yet) or saving its details. */
 export function useSaveBusiness() {
   return useWrite<{ businessId: Id | null; body: BusinessBody }, unknown>({
-    unansweredText: genericText,
+    noResponseText: genericText,
     send: async ({ businessId, body }, { locale, queryClient }) => {
-      const answer = businessId
+      const response = businessId
         ? await businessesApi.update(businessId, body, locale)
         : await businessesApi.create(body, locale);
       await invalidateAfterBusinessSaved(queryClient);
-      return answer;
+      return response;
     },
   });
 }
@@ -27,11 +27,11 @@ export function useSaveBusiness() {
 export function useRequestVerification() {
   return useWrite<Id, unknown>({
     haptics: false,
-    unansweredText: (t) => t.business.verifyNeedsReg,
+    noResponseText: (t) => t.business.verifyNeedsReg,
     send: async (businessId, { locale, queryClient }) => {
-      const answer = await businessesApi.askVerification(businessId, locale);
+      const response = await businessesApi.askVerification(businessId, locale);
       await invalidateAfterBusinessSaved(queryClient);
-      return answer;
+      return response;
     },
   });
 }
@@ -40,11 +40,11 @@ export function useRequestVerification() {
 export function useAddBranch() {
   return useWrite<{ businessId: Id; body: BranchBody }, unknown>({
     haptics: false,
-    unansweredText: genericText,
+    noResponseText: genericText,
     send: async ({ businessId, body }, { locale, queryClient }) => {
-      const answer = await businessesApi.addBranch(businessId, body, locale);
+      const response = await businessesApi.addBranch(businessId, body, locale);
       await invalidateAfterBranchAdded(queryClient, businessId);
-      return answer;
+      return response;
     },
   });
 }

@@ -1,4 +1,4 @@
-import type { Id, SentMessageAnswer } from '../records';
+import type { Id, SentMessageResponse } from '../records';
 import { conversationsApi } from '../queries/conversations';
 import { useWrite } from './base';
 
@@ -8,7 +8,7 @@ import { useWrite } from './base';
  * message back into the composer).
  */
 export function useSendMessage(conversationId: Id) {
-  return useWrite<string, SentMessageAnswer>({
+  return useWrite<string, SentMessageResponse>({
     haptics: 'failure',
     send: (body, { locale }) => conversationsApi.send(conversationId, body, locale),
   });

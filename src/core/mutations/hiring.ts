@@ -27,7 +27,7 @@ function online<T>(send: () => Promise<T>): Promise<T> {
 
 /**
  * The text for a failed write: the offline text while the device is offline, the server's own
- * message when it refused, and the generic text for anything else (a dropped or timed-out answer).
+ * message when it refused, and the generic text for anything else (a dropped or timed-out response).
  */
 function failureText(failure: unknown, t: Dictionary): string {
   if (failure instanceof NetworkError && onlineManager.isOnline()) return t.errors.generic;

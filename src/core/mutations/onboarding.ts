@@ -1,8 +1,8 @@
 import type { UploadBody } from '../api';
 import type {
   AvailabilityBody,
-  AvatarUploadAnswer,
-  CompletenessAnswer,
+  AvatarUploadResponse,
+  CompletenessResponse,
   EducationBody,
   ExperienceBody,
   Id,
@@ -15,14 +15,14 @@ import { useWrite } from './base';
 // wizard decides what a failure means for the step (it moves on, the server keeps what it had).
 
 export function useSaveWorkArea() {
-  return useWrite<OnboardingProfileBody, CompletenessAnswer>({
+  return useWrite<OnboardingProfileBody, CompletenessResponse>({
     haptics: false,
     send: (body, { locale }) => workerApi.saveProfile(body, locale),
   });
 }
 
 export function useSaveWorkerSkills() {
-  return useWrite<readonly Id[], CompletenessAnswer>({
+  return useWrite<readonly Id[], CompletenessResponse>({
     haptics: false,
     send: (skillIds, { locale }) => workerApi.saveSkills(skillIds, locale),
   });
@@ -53,7 +53,7 @@ export type AvatarUpload = { bytes: UploadBody; contentType?: string | null };
 
 /** The photo upload; a success haptic when it lands. */
 export function useUploadAvatar() {
-  return useWrite<AvatarUpload, AvatarUploadAnswer>({
+  return useWrite<AvatarUpload, AvatarUploadResponse>({
     send: ({ bytes, contentType }, { locale }) => workerApi.uploadAvatar(bytes, contentType, locale),
   });
 }

@@ -4,7 +4,7 @@ import type { PasswordResetAnswer, PasswordResetBody, PasswordResetFields } from
 import { useAuth } from '../session';
 import { useWrite } from './base';
 
-/** Asks for a reset code by mail; the answer is the same whether the address has an account. */
+/** Asks for a reset code by mail; the response is the same whether the address has an account. */
 export function usePasswordResetRequest() {
   return useWrite<PasswordResetBody, PasswordResetAnswer>({
     send: ({ email }, { locale }) =>

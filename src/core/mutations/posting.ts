@@ -12,7 +12,7 @@ export function usePublishTask() {
     send: (body, { locale, idempotencyKey }) => listingsApi.publishTask(body, locale, idempotencyKey),
     invalidate: [qk.postedMine.root, qk.feed.root],
     idempotent: true,
-    unansweredText: genericText,
+    noResponseText: genericText,
   });
 }
 
@@ -23,14 +23,14 @@ export function usePublishTask() {
 export function usePublishJob() {
   return useWrite<JobBody, unknown>({
     idempotent: true,
-    unansweredText: genericText,
+    noResponseText: genericText,
     send: async (body, { locale, queryClient, idempotencyKey }) => {
-      const answer = await listingsApi.publishJob(body, locale, idempotencyKey);
+      const response = await listingsApi.publishJob(body, locale, idempotencyKey);
       await Promise.all([
         queryClient.invalidateQueries({ queryKey: qk.postedMine.root }),
         queryClient.invalidateQueries({ queryKey: qk.feed.root }),
       ]);
-      return answer;
+      return response;
     },
   });
 }

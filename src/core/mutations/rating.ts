@@ -7,7 +7,7 @@ import { genericText, useWrite } from './base';
 export function useSendReview(assignmentId: Id) {
   return useWrite<ReviewBody, unknown>({
     send: (body, { locale }) => activityApi.review(assignmentId, body, locale),
-    invalidate: [qk.assignment.one(assignmentId), qk.assignmentsMine.root],
-    unansweredText: genericText,
+    invalidate: [qk.assignment.ofAssignment(assignmentId), qk.assignmentsMine.root],
+    noResponseText: genericText,
   });
 }

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import type { AvatarUploadAnswer, CompletenessAnswer, Id, WorkProfileBody } from '../records';
+import type { AvatarUploadResponse, CompletenessResponse, Id, WorkProfileBody } from '../records';
 import { invalidateAfterWorkProfileSaved, workerApi } from '../queries/worker';
 import { useAuth } from '../session';
 import { haptics } from '../platform/haptics';
@@ -17,12 +17,12 @@ export type WorkProfileSave = { body: WorkProfileBody; skillIds: readonly Id[] }
  */
 export function useSaveWorkProfile() {
   const { refreshUser } = useAuth();
-  const write = useWrite<WorkProfileSave, CompletenessAnswer>({
-    unansweredText: genericText,
+  const write = useWrite<WorkProfileSave, CompletenessResponse>({
+    noResponseText: genericText,
     send: async ({ body, skillIds }, { locale }) => {
       const profile = await workerApi.saveProfile(body, locale);
       const skills = await workerApi.saveSkills(skillIds, locale);
-      // The skills answer is counted after both writes; the profile's is the fallback.
+      // The skills response is counted after both writes; the profile's is the fallback.
       const completeness = [skills?.completeness, profile?.completeness].find(
         (value): value is number => typeof value === 'number' && Number.isFinite(value),
       );
@@ -31,7 +31,7 @@ export function useSaveWorkProfile() {
   });
   const follow = useWrite<void, void>({
     haptics: false,
-    unansweredText: genericText,
+    noResponseText: genericText,
     send: async (_vars, { queryClient }) => {
       await Promise.all([refreshUser(), invalidateAfterWorkProfileSaved(queryClient)]);
     },
@@ -40,7 +40,7 @@ export function useSaveWorkProfile() {
   const { run: runFollow } = follow;
 
   const save = useCallback(
-    async (vars: WorkProfileSave, onSaved: (answer: CompletenessAnswer) => void): Promise<boolean> => {
+    async (vars: WorkProfileSave, onSaved: (response: CompletenessResponse) => void): Promise<boolean> => {
       const saved = await runSave(vars, onSaved);
       if (!saved.ok) return false;
       const followed = await runFollow();
@@ -62,8 +62,8 @@ export function useSaveWorkProfile() {
 }
 
 export type AvatarChange = AvatarUpload & {
-  /** Runs with the answer as soon as the photo is stored, before the account is fetched again. */
-  onStored?: (answer: AvatarUploadAnswer) => void;
+  /** Runs with the response as soon as the photo is stored, before the account is fetched again. */
+  onStored?: (response: AvatarUploadResponse) => void;
 };
 
 /**
@@ -72,13 +72,13 @@ export type AvatarChange = AvatarUpload & {
  */
 export function useChangeAvatar() {
   const { refreshUser } = useAuth();
-  const write = useWrite<AvatarChange, AvatarUploadAnswer>({
+  const write = useWrite<AvatarChange, AvatarUploadResponse>({
     haptics: false,
     send: async ({ bytes, contentType, onStored }, { locale }) => {
-      const answer = await workerApi.uploadAvatar(bytes, contentType, locale);
-      onStored?.(answer);
+      const response = await workerApi.uploadAvatar(bytes, contentType, locale);
+      onStored?.(response);
       await refreshUser();
-      return answer;
+      return response;
     },
   });
   const { run } = write;

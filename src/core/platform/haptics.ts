@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 
-function quietly(run: () => Promise<unknown>): void {
+function ignoreFailure(run: () => Promise<unknown>): void {
   try {
     run().catch(() => undefined);
   } catch {
@@ -10,12 +10,14 @@ function quietly(run: () => Promise<unknown>): void {
 
 /** The app's fixed vocabulary of haptic feedback; every call ignores its own failure. */
 export const haptics = {
-  selection: (): void => quietly(() => Haptics.selectionAsync()),
-  light: (): void => quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)),
-  medium: (): void => quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium)),
-  success: (): void => quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)),
-  warning: (): void => quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning)),
-  error: (): void => quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error)),
+  selection: (): void => ignoreFailure(() => Haptics.selectionAsync()),
+  light: (): void => ignoreFailure(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)),
+  medium: (): void => ignoreFailure(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium)),
+  success: (): void =>
+    ignoreFailure(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)),
+  warning: (): void =>
+    ignoreFailure(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning)),
+  error: (): void => ignoreFailure(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error)),
 };
 
 export type HapticKind = keyof typeof haptics;

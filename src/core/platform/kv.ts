@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** Plain key-value storage for larger, non-secret values (the saved server answers). */
+/** Plain key-value storage for larger, non-secret values (the saved server responses). */
 export const kv = {
   getItem: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
   setItem: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),

@@ -3,7 +3,7 @@ function local(): Storage {
   return window.localStorage;
 }
 
-/** Plain key-value storage for larger, non-secret values (the saved server answers). */
+/** Plain key-value storage for larger, non-secret values (the saved server responses). */
 export const kv = {
   getItem: async (key: string): Promise<string | null> => local().getItem(key),
   setItem: async (key: string, value: string): Promise<void> => {

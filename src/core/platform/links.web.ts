@@ -3,7 +3,7 @@ import type { PressableProps } from 'react-native';
 /** What a pressable needs to be a link to `href`: on the web an anchor the browser can open. */
 export type LinkProps = Pick<PressableProps, 'role'>;
 
-// react-native-web draws a pressable with `href` as an anchor; React Native's types lack the prop.
+// react-native-web renders a pressable with `href` as an anchor; React Native's types lack the prop.
 export function linkProps(href: string): LinkProps {
   return { href, role: 'link' } as LinkProps;
 }

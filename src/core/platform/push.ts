@@ -32,13 +32,13 @@ export async function ensureChannel(): Promise<void> {
   });
 }
 
-function isGranted(answer: { granted?: boolean; status?: string } | undefined | null): boolean {
-  return answer?.granted === true || answer?.status === 'granted';
+function isGranted(response: { granted?: boolean; status?: string } | undefined | null): boolean {
+  return response?.granted === true || response?.status === 'granted';
 }
 
 export async function readPermission(): Promise<PushPermission> {
-  const answer = await Notifications.getPermissionsAsync();
-  return { granted: isGranted(answer), canAskAgain: answer?.canAskAgain === true };
+  const response = await Notifications.getPermissionsAsync();
+  return { granted: isGranted(response), canAskAgain: response?.canAskAgain === true };
 }
 
 export async function askPermission(): Promise<boolean> {
@@ -47,8 +47,8 @@ export async function askPermission(): Promise<boolean> {
 
 /** The push service's own device token (not a relay's). */
 export async function deviceToken(): Promise<unknown> {
-  const answer = await Notifications.getDevicePushTokenAsync();
-  return answer?.data;
+  const response = await Notifications.getDevicePushTokenAsync();
+  return response?.data;
 }
 
 /** Calls `listener` with the data of every tapped notification; yields the detach operation. */

@@ -21,9 +21,9 @@ import { useI18n } from '../settings';
 import { assignmentsMineQueryOptions } from './activity';
 import { qk } from './keys';
 import { paths } from './paths';
-import { answerOf } from './shared';
+import { dataOrNull } from './shared';
 
-/** One assignment as a screen draws it: every field present, unknown moves dropped. */
+/** One assignment as a screen renders it: every field present, unknown moves dropped. */
 export type Assignment = {
   id: Id;
   listing_id: Id | null;
@@ -69,7 +69,7 @@ function readCheckIn(value: unknown): AssignmentCheckIn | null {
   };
 }
 
-/** An answer read as an assignment; null when it is not one (no id). */
+/** A response read as an assignment; null when it is not one (no id). */
 export function readAssignment(value: unknown): Assignment | null {
   if (!isObject(value)) return null;
   const id = typeof value.id === 'number' ? String(value.id) : text(value.id);
@@ -103,7 +103,7 @@ export function assignmentQueryOptions(id: Id | undefined, locale: Locale) {
   return queryOptions({
     queryKey: qk.assignment.key(id ?? '', locale),
     queryFn: ({ signal }) =>
-      answerOf(api.get<AssignmentSummary>(paths.assignment(id ?? ''), { locale, signal })),
+      dataOrNull(api.get<AssignmentSummary>(paths.assignment(id ?? ''), { locale, signal })),
     select: readAssignment,
     enabled: typeof id === 'string' && id !== '',
   });
@@ -123,9 +123,9 @@ export function useAssignmentOfConversation(conversationId: Id | undefined): Id 
   const { locale } = useI18n();
   const { data } = useQuery({
     ...assignmentsMineQueryOptions(locale),
-    select: (answer: AssignmentSummary[]) => {
-      if (!Array.isArray(answer) || !conversationId) return null;
-      const found = answer.find((item) => isObject(item) && item.conversation_id === conversationId);
+    select: (response: AssignmentSummary[]) => {
+      if (!Array.isArray(response) || !conversationId) return null;
+      const found = response.find((item) => isObject(item) && item.conversation_id === conversationId);
       return found ? (readAssignment(found)?.id ?? null) : null;
     },
     enabled: typeof conversationId === 'string' && conversationId !== '',
@@ -138,9 +138,9 @@ export function useOtherSideOfConversation(conversationId: Id | undefined): stri
   const { locale } = useI18n();
   const { data } = useQuery({
     ...assignmentsMineQueryOptions(locale),
-    select: (answer: AssignmentSummary[]) => {
-      if (!Array.isArray(answer) || !conversationId) return null;
-      const found = answer.find((item) => isObject(item) && item.conversation_id === conversationId);
+    select: (response: AssignmentSummary[]) => {
+      if (!Array.isArray(response) || !conversationId) return null;
+      const found = response.find((item) => isObject(item) && item.conversation_id === conversationId);
       const name = found?.other_party_name;
       return typeof name === 'string' && name.trim() !== '' ? name.trim() : null;
     },
@@ -173,7 +173,7 @@ export const assignmentsApi = {
  */
 export function invalidateAfterMove(queryClient: QueryClient, id: Id, move: AssignmentMove): Promise<void> {
   const keys: readonly (readonly unknown[])[] = [
-    qk.assignment.one(id),
+    qk.assignment.ofAssignment(id),
     qk.assignmentsMine.root,
     qk.activityBadge.root,
     ...(move === 'cancel' || move === 'no_show'

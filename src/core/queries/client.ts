@@ -20,7 +20,7 @@ function isRefusal(error: ApiError): boolean {
 export const QUERY_DEFAULTS: DefaultOptions = {
   queries: {
     staleTime: FRESH.ONE_MINUTE,
-    // Kept as long as the device keeps them, so the offline copy outlives an unused screen.
+    // Cached as long as the device stores them, so the offline copy outlives an unused screen.
     gcTime: CACHE_MAX_AGE_MS,
     refetchOnWindowFocus: false,
     retry: shouldRetry,

@@ -3,7 +3,7 @@ import type { Locale } from '@common/i18n';
 import type { Id } from '../records';
 import type { ExploreKind, ExploreParams, FeedFilter } from './paths';
 
-/** Fresh times of cached answers. */
+/** Fresh times of cached responses. */
 export const FRESH = {
   ONE_MINUTE: 60_000,
   FIVE_MINUTES: 300_000,
@@ -99,7 +99,7 @@ export const qk = {
   assignment: {
     root: ['assignment'] as const,
     /** One assignment in every language. */
-    one: (id: Id) => ['assignment', id] as const,
+    ofAssignment: (id: Id) => ['assignment', id] as const,
     key: (id: Id, locale: Locale) => ['assignment', id, locale] as const,
   },
   postedMine: {

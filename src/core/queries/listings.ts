@@ -12,7 +12,7 @@ import type { Locale } from '@common/i18n';
 import { api, isObject } from '../api';
 import type {
   ApplyBody,
-  FavoritesAnswer,
+  FavoritesResponse,
   Id,
   JobBody,
   Listing,
@@ -27,20 +27,20 @@ import { useI18n } from '../settings';
 import { qk } from './keys';
 import { isExploreSearch, paths, type ExploreParams, type FeedFilter } from './paths';
 import { readListing, readListings, readSkills, type ReadListing } from '../readListing';
-import { answerOf, nextCursorOf, readListingPages } from './shared';
+import { dataOrNull, nextCursorOf, readListingPages } from './shared';
 
 /** The next page's cursor; a cursor already asked for ends the list instead of looping on it. */
-/** The detail as its screen reads it: null when the answer carries no readable listing. */
-export type ListingAnswer = { listing: ReadListing | null; skills: ListingSkill[] };
+/** The detail as its screen reads it: null when the response carries no readable listing. */
+export type ListingResponse = { listing: ReadListing | null; skills: ListingSkill[] };
 
 export type SavedListings = { items: ReadListing[] };
 
 /**
- * Every listing of the favourites answer is a favourite: its heart starts filled, unless the
+ * Every listing of the favourites response is a favourite: its heart starts filled, unless the
  * user has just taken it back here (the cached copy then says so until the list is fetched).
  */
-function readSaved(answer: FavoritesAnswer): SavedListings {
-  const items: unknown[] = isObject(answer) && Array.isArray(answer.items) ? answer.items : [];
+function readSaved(response: FavoritesResponse): SavedListings {
+  const items: unknown[] = isObject(response) && Array.isArray(response.items) ? response.items : [];
   return {
     items: readListings(
       items.map((item) => (isObject(item) ? { ...item, isFavorite: item.isFavorite !== false } : item)),
@@ -48,9 +48,9 @@ function readSaved(answer: FavoritesAnswer): SavedListings {
   };
 }
 
-function readListingAnswer(answer: ListingWithSkills): ListingAnswer {
-  if (!isObject(answer)) return { listing: null, skills: [] };
-  return { listing: readListing(answer.listing), skills: readSkills(answer.skills) };
+function readListingResponse(response: ListingWithSkills): ListingResponse {
+  if (!isObject(response)) return { listing: null, skills: [] };
+  return { listing: readListing(response.listing), skills: readSkills(response.skills) };
 }
 
 export function nextPageParam(
@@ -67,7 +67,7 @@ export function feedQueryOptions(filter: FeedFilter, locale: Locale) {
   return infiniteQueryOptions({
     queryKey: qk.feed.key(filter, locale),
     queryFn: ({ pageParam, signal }) =>
-      answerOf(api.get<ListingPage>(paths.feed(filter, pageParam), { locale, signal })),
+      dataOrNull(api.get<ListingPage>(paths.feed(filter, pageParam), { locale, signal })),
     initialPageParam: null as string | null,
     getNextPageParam: nextPageParam,
     select: readListingPages,
@@ -87,7 +87,7 @@ export function exploreQueryOptions(params: ExploreParams, locale: Locale) {
   return infiniteQueryOptions({
     queryKey: qk.explore.key(params, locale),
     queryFn: ({ pageParam, signal }) =>
-      answerOf(api.get<ListingPage>(paths.explore(params, pageParam), { locale, signal })),
+      dataOrNull(api.get<ListingPage>(paths.explore(params, pageParam), { locale, signal })),
     initialPageParam: null as string | null,
     getNextPageParam: nextPageParam,
     select: readListingPages,
@@ -105,9 +105,9 @@ export function listingQueryOptions(id: Id | undefined, locale: Locale) {
   return queryOptions({
     queryKey: qk.listing.key(id ?? '', locale),
     queryFn: ({ signal }) =>
-      answerOf(api.get<ListingWithSkills>(paths.listing(id ?? ''), { locale, signal })),
-    // Anything but a record reads as an answer without a listing: the screen says so.
-    select: readListingAnswer,
+      dataOrNull(api.get<ListingWithSkills>(paths.listing(id ?? ''), { locale, signal })),
+    // Anything but a record reads as a response without a listing: the screen says so.
+    select: readListingResponse,
     enabled: typeof id === 'string' && id !== '',
   });
 }
@@ -120,7 +120,7 @@ export function useListingQuery(id: Id | undefined) {
 export function savedQueryOptions(locale: Locale, enabled = true) {
   return queryOptions({
     queryKey: qk.saved.key(locale),
-    queryFn: ({ signal }) => answerOf(api.get<FavoritesAnswer>(paths.favorites, { locale, signal })),
+    queryFn: ({ signal }) => dataOrNull(api.get<FavoritesResponse>(paths.favorites, { locale, signal })),
     select: readSaved,
     enabled,
   });
@@ -169,7 +169,7 @@ function shadowItems<T extends Listing>(items: T[], id: Id, shadow: ListingShado
 
 /**
  * Lays a shadow over every cached copy of one listing: the feeds, explore, saved and its detail.
- * The cache holds answers as the server sent them, so each level is checked before it is copied.
+ * The cache holds responses as the server sent them, so each level is checked before it is copied.
  */
 export function applyListingShadow(queryClient: QueryClient, id: Id, shadow: ListingShadow): void {
   const overPages = (data: InfiniteData<ListingPage> | undefined) =>
@@ -183,7 +183,7 @@ export function applyListingShadow(queryClient: QueryClient, id: Id, shadow: Lis
       : data;
   queryClient.setQueriesData<InfiniteData<ListingPage>>({ queryKey: qk.feed.root }, overPages);
   queryClient.setQueriesData<InfiniteData<ListingPage>>({ queryKey: qk.explore.root }, overPages);
-  queryClient.setQueriesData<FavoritesAnswer>({ queryKey: qk.saved.root }, (data) =>
+  queryClient.setQueriesData<FavoritesResponse>({ queryKey: qk.saved.root }, (data) =>
     isObject(data) ? { ...data, items: shadowItems(data.items, id, shadow) } : data,
   );
   queryClient.setQueriesData<ListingWithSkills>({ queryKey: qk.listing.ofListing(id) }, (data) =>

@@ -7,11 +7,11 @@ import type { Id, Notification, ReportBody, UnreadCount } from '../records';
 import { useI18n } from '../settings';
 import { qk, REFETCH } from './keys';
 import { paths } from './paths';
-import { answerOf, listQuery } from './shared';
+import { dataOrNull, listQuery } from './shared';
 
-/** The answer with a usable `count` (0 when the server sent none). */
-function withCount(answer: UnreadCount | undefined): UnreadCount {
-  const count = answer?.count;
+/** The response with a usable `count` (0 when the server sent none). */
+function withCount(response: UnreadCount | undefined): UnreadCount {
+  const count = response?.count;
   return { count: typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 0 };
 }
 
@@ -19,7 +19,7 @@ function withCount(answer: UnreadCount | undefined): UnreadCount {
 function unreadCountQuery(locale: Locale) {
   return {
     queryFn: ({ signal }: { signal: AbortSignal }) =>
-      answerOf(api.get<UnreadCount>(paths.unreadCount, { locale, signal })),
+      dataOrNull(api.get<UnreadCount>(paths.unreadCount, { locale, signal })),
     select: withCount,
   };
 }
@@ -44,7 +44,7 @@ export function unreadCountQueryOptions(locale: Locale) {
   });
 }
 
-/** The home screen's bell count (0 while there is no answer). */
+/** The home screen's bell count (0 while there is no response). */
 export function useUnreadCount() {
   const { locale } = useI18n();
   return useQuery(unreadCountQueryOptions(locale));

@@ -7,7 +7,7 @@ import { readListings, type ReadListing } from '../readListing';
 import type { ListingPage } from '../records';
 
 /**
- * The records of a list answer: an empty list when the server sent something else, and no
+ * The records of a list response: an empty list when the server sent something else, and no
  * entry that is not a record, so a screen never reads a field of a null.
  */
 export function listOf<T>(value: unknown): T[] {
@@ -16,10 +16,10 @@ export function listOf<T>(value: unknown): T[] {
 }
 
 /**
- * The answer of a read, with a success that carried no `data` held as null: the cache refuses
- * an undefined answer with an error of its own, which is not a failure a screen can describe.
+ * The response of a read, with a success that carried no `data` held as null: the cache refuses
+ * an undefined value with an error of its own, which is not a failure a screen can describe.
  */
-export function answerOf<T>(request: Promise<T>): Promise<T> {
+export function dataOrNull<T>(request: Promise<T>): Promise<T> {
   return request.then((value) => (value === undefined ? (null as T) : value));
 }
 
@@ -30,8 +30,8 @@ export function answerOf<T>(request: Promise<T>): Promise<T> {
 export function listQuery<T>(path: string | (() => string), locale: Locale) {
   return {
     queryFn: ({ signal }: { signal: AbortSignal }) =>
-      answerOf(api.get<T[]>(typeof path === 'string' ? path : path(), { locale, signal })),
-    select: (answer: T[]) => listOf<T>(answer),
+      dataOrNull(api.get<T[]>(typeof path === 'string' ? path : path(), { locale, signal })),
+    select: (response: T[]) => listOf<T>(response),
   };
 }
 

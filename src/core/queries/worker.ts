@@ -5,8 +5,8 @@ import type { Locale } from '@common/i18n';
 import { api, apiUpload, isObject, type UploadBody } from '../api';
 import type {
   AvailabilityBody,
-  AvatarUploadAnswer,
-  CompletenessAnswer,
+  AvatarUploadResponse,
+  CompletenessResponse,
   EducationBody,
   ExperienceBody,
   Id,
@@ -14,18 +14,18 @@ import type {
   PublicWorkerProfile,
   WorkerSkill,
   WorkProfile,
-  WorkProfileAnswer,
+  WorkProfileResponse,
   WorkProfileBody,
 } from '../records';
 import { useAuth } from '../session';
 import { useI18n } from '../settings';
 import { FRESH, qk } from './keys';
 import { paths } from './paths';
-import { answerOf, listQuery } from './shared';
+import { dataOrNull, listQuery } from './shared';
 
-/** The answer with `profile` null when the server sent none. */
-function withProfile(answer: WorkProfileAnswer | undefined): { profile: WorkProfile | null } {
-  const profile = answer?.profile;
+/** The response with `profile` null when the server sent none. */
+function withProfile(response: WorkProfileResponse | undefined): { profile: WorkProfile | null } {
+  const profile = response?.profile;
   return { profile: typeof profile === 'object' && profile !== null ? profile : null };
 }
 
@@ -33,7 +33,7 @@ function withProfile(answer: WorkProfileAnswer | undefined): { profile: WorkProf
 function workProfileQuery(locale: Locale) {
   return {
     queryFn: ({ signal }: { signal: AbortSignal }) =>
-      answerOf(api.get<WorkProfileAnswer>(paths.workerProfile, { locale, signal })),
+      dataOrNull(api.get<WorkProfileResponse>(paths.workerProfile, { locale, signal })),
     select: withProfile,
   };
 }
@@ -91,9 +91,9 @@ export function publicWorkerQueryOptions(workerId: Id | undefined, locale: Local
   return queryOptions({
     queryKey: qk.publicWorker.key(workerId ?? '', locale),
     queryFn: ({ signal }) =>
-      answerOf(api.get<PublicWorkerProfile | null>(paths.publicWorker(workerId ?? ''), { locale, signal })),
-    select: (answer: PublicWorkerProfile | null): PublicWorkerProfile | null =>
-      isObject(answer) && typeof answer.id === 'string' ? answer : null,
+      dataOrNull(api.get<PublicWorkerProfile | null>(paths.publicWorker(workerId ?? ''), { locale, signal })),
+    select: (response: PublicWorkerProfile | null): PublicWorkerProfile | null =>
+      isObject(response) && typeof response.id === 'string' ? response : null,
     enabled: typeof workerId === 'string' && workerId !== '',
   });
 }
@@ -105,10 +105,10 @@ export function usePublicWorkerQuery(workerId: Id | undefined) {
 
 export const workerApi = {
   saveProfile: (body: WorkProfileBody | OnboardingProfileBody, locale: Locale) =>
-    api.put<CompletenessAnswer>(paths.workerProfile, body, { locale }),
+    api.put<CompletenessResponse>(paths.workerProfile, body, { locale }),
   /** The whole selection: the server keeps exactly this set. */
   saveSkills: (skillIds: readonly Id[], locale: Locale) =>
-    api.put<CompletenessAnswer>(
+    api.put<CompletenessResponse>(
       paths.workerSkills,
       { skills: skillIds.map((skillId) => ({ skillId })) },
       { locale },
@@ -118,7 +118,7 @@ export const workerApi = {
   setAvailability: (body: AvailabilityBody, locale: Locale) =>
     api.put(paths.workerAvailability, body, { locale }),
   uploadAvatar: (bytes: UploadBody, contentType: string | null | undefined, locale: Locale) =>
-    apiUpload<AvatarUploadAnswer>(paths.workerAvatar, bytes, contentType || 'image/jpeg', { locale }),
+    apiUpload<AvatarUploadResponse>(paths.workerAvatar, bytes, contentType || 'image/jpeg', { locale }),
 };
 
 /** At the end of onboarding: the feed and the home area line. */

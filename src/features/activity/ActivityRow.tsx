@@ -103,7 +103,7 @@ function ActivityRowBase({ entry, list, onOpen, onMessage, messaging, messageErr
               { bottom: space[4], end: space[4], minHeight: minTouchTarget, minWidth: minTouchTarget },
             ]}
           >
-            {/* The chip is drawn smaller than the 44-unit area that takes the touch. */}
+            {/* The chip is rendered smaller than the 44-unit area that takes the touch. */}
             <View
               style={[
                 styles.chip,

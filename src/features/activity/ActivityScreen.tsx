@@ -4,8 +4,8 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EmptyState } from '@/components/EmptyState';
-import { LoadError } from '@/components/LoadError';
+import { EmptyState } from '@/components/ui/EmptyState';
+import { LoadError } from '@/components/ui/LoadError';
 import { Skeleton, Txt, useReducedMotion } from '@/components/ui';
 import {
   useAppsMineQuery,

@@ -57,7 +57,7 @@ export function entryLabel(entry: ActivitySummary, list: ActivityList, locale: L
   return parts.filter((part) => part !== '').join('. ');
 }
 
-/** The entries of a list answer that can be drawn: each with an id, its title as text. */
+/** The entries of a list response that can be rendered: each with an id, its title as text. */
 export function readEntries(items: readonly ActivitySummary[] | undefined): ActivitySummary[] {
   const seen = new Set<string>();
   const entries: ActivitySummary[] = [];

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { Avatar } from '@/components/Avatar';
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 import { Button, Txt, useReducedMotion } from '@/components/ui';
 import { useTheme, useI18n, type Applicant, type Decision } from '@/core';
 import { toneColors, type ToneName } from '@/theme';
@@ -111,7 +111,7 @@ function ApplicantCardBase({
 
   return (
     <Animated.View
-      // only the cards drawn at once fade in; later ones are created off the screen
+      // only the cards rendered at once fade in; later ones are created off the screen
       entering={
         reduced || index >= MAX_STAGGER ? undefined : FadeInDown.duration(280).delay(index * STAGGER_MS)
       }

@@ -10,10 +10,10 @@ import {
 import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EmptyState } from '@/components/EmptyState';
-import { LoadError } from '@/components/LoadError';
+import { EmptyState } from '@/components/ui/EmptyState';
+import { LoadError } from '@/components/ui/LoadError';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { FIRST_SCREEN, useFirstDrawing } from '@/components/useFirstDrawing';
+import { FIRST_SCREEN, useFirstRender } from '@/components/useFirstRender';
 import { Notice } from '@/components/ui';
 import { useApplicantsQuery, useDecide, useTheme, useI18n, type Applicant, type Decision } from '@/core';
 
@@ -21,7 +21,7 @@ import { ApplicantCard } from './ApplicantCard';
 import { titleText } from './applicantTexts';
 import { HireSheet } from './HireSheet';
 
-/** The applicants that can be drawn: each with an id, once. */
+/** The applicants that can be rendered: each with an id, once. */
 function readApplicants(items: readonly Applicant[] | undefined): Applicant[] {
   const seen = new Set<string>();
   return (items ?? []).filter((item) => {
@@ -40,7 +40,7 @@ export function ApplicantsScreen({ listingId }: { listingId: string }) {
   const [confirming, setConfirming] = useState<Applicant | null>(null);
   const [pulling, setPulling] = useState(false);
   const applicants = useMemo(() => readApplicants(query.data), [query.data]);
-  const { shown } = useFirstDrawing(applicants);
+  const { shown } = useFirstRender(applicants);
 
   const run = useCallback(
     async (applicant: Applicant, decision: Decision) => {

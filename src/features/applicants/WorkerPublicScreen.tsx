@@ -2,8 +2,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Avatar } from '@/components/Avatar';
-import { Icon } from '@/components/icons';
-import { LoadError } from '@/components/LoadError';
+import { Icon } from '@/components/ui/icons';
+import { LoadError } from '@/components/ui/LoadError';
 import { localName } from '@/components/localName';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Screen, Txt } from '@/components/ui';

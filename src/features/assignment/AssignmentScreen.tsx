@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moveLabel } from '@/components/assignmentMoves';
-import { LoadError } from '@/components/LoadError';
+import { LoadError } from '@/components/ui/LoadError';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StatusChip } from '@/components/StatusChip';
 import { Button, Notice, Screen, Skeleton, Txt, type ButtonVariant } from '@/components/ui';

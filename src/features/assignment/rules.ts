@@ -4,9 +4,9 @@ import { distanceText } from '@/domain';
 import { nextMove } from '@/components/assignmentMoves';
 
 export type MoveControls = {
-  /** The move that takes the work on, drawn as the one filled button. */
+  /** The move that takes the work on, rendered as the one filled button. */
   primary: AssignmentMove | null;
-  /** One more, drawn as the one outlined button. */
+  /** One more, rendered as the one outlined button. */
   secondary: AssignmentMove | null;
   /** Any others, as plain text buttons. */
   quiet: AssignmentMove[];

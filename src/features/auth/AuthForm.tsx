@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/core';
-import { FadeInView, Logo, Screen, Txt } from '@/components/ui';
+import { Logo } from '@/components/Logo';
+import { FadeInView, Screen, Txt } from '@/components/ui';
 
 export const FORM_ENTRY = { duration: 400, fieldsDelay: 100 } as const;
 /** Distance the blocks rise while they fade in. */

@@ -2,11 +2,10 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { usePasswordResetRequest, useTheme, useI18n } from '@/core';
-import { Button, Field } from '@/components/ui';
+import { Button, Field, Notice } from '@/components/ui';
 import { TextLink } from '@/components/TextLink';
 
 import { AuthForm } from './AuthForm';
-import { ErrorBox } from './ErrorBox';
 import { emailFromLink } from './rules';
 import { useFieldNeeds } from './useFieldNeeds';
 
@@ -52,7 +51,7 @@ export function ForgotPasswordScreen() {
         onSubmitEditing={submit}
         testID="forgot-email"
       />
-      {request.error && !fieldError ? <ErrorBox message={request.error.message} /> : null}
+      {request.error && !fieldError ? <Notice message={request.error.message} testID="auth-error" /> : null}
       <Button
         title={texts.send}
         haptic="medium"

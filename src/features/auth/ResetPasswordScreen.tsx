@@ -7,7 +7,6 @@ import { Button, Field, Notice } from '@/components/ui';
 import { TextLink } from '@/components/TextLink';
 
 import { AuthForm } from './AuthForm';
-import { ErrorBox } from './ErrorBox';
 import { codeFromLink, emailFromLink, resetCode, resetNeeds, type ResetInput } from './rules';
 import { useFieldNeeds } from './useFieldNeeds';
 
@@ -101,7 +100,7 @@ export function ResetPasswordScreen() {
         onSubmitEditing={submit}
         testID="reset-password"
       />
-      {reset.error && !hasFieldErrors ? <ErrorBox message={reset.error.message} /> : null}
+      {reset.error && !hasFieldErrors ? <Notice message={reset.error.message} testID="auth-error" /> : null}
       <Button
         title={t.auth.resetPassword}
         haptic="medium"

@@ -3,10 +3,9 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { describeError, haptics, useAuth, useTheme, useI18n } from '@/core';
-import { Button, Field } from '@/components/ui';
+import { Button, Field, Notice } from '@/components/ui';
 
 import { AuthForm } from './AuthForm';
-import { ErrorBox } from './ErrorBox';
 import { signInNeeds } from './rules';
 import { TextLink } from '@/components/TextLink';
 import { carrying, landing, useNextAddress } from './next';
@@ -22,7 +21,7 @@ export function SignInScreen() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Set at once on a press, before the busy state is drawn: a second press sends nothing.
+  // Set at once on a press, before the busy state is rendered: a second press sends nothing.
   const sending = useRef(false);
   const passwordInput = useRef<TextInput>(null);
 
@@ -89,7 +88,7 @@ export function SignInScreen() {
         }
         testID="sign-in-forgot"
       />
-      {error ? <ErrorBox message={error} /> : null}
+      {error ? <Notice message={error} testID="auth-error" /> : null}
       <Button
         title={t.auth.signIn}
         haptic="medium"

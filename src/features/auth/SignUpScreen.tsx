@@ -3,10 +3,9 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { announce, BIRTH_DATE_AUTOFILL, describeError, haptics, useAuth, useTheme, useI18n } from '@/core';
-import { Button, Field } from '@/components/ui';
+import { Button, Field, Notice } from '@/components/ui';
 
 import { AuthForm } from './AuthForm';
-import { ErrorBox } from './ErrorBox';
 import { signUpNeeds, signUpRecord, type SignUpInput } from './rules';
 import { TextLink } from '@/components/TextLink';
 import { carrying, useNextAddress } from './next';
@@ -35,7 +34,7 @@ export function SignUpScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  // Set at once on a press, before the busy state is drawn: a second press sends nothing.
+  // Set at once on a press, before the busy state is rendered: a second press sends nothing.
   const sending = useRef(false);
   const emailInput = useRef<TextInput>(null);
   const phoneInput = useRef<TextInput>(null);
@@ -143,7 +142,7 @@ export function SignUpScreen() {
         hint={t.auth.passwordHint}
         testID="sign-up-password"
       />
-      {error && !hasFieldErrors ? <ErrorBox message={error} /> : null}
+      {error && !hasFieldErrors ? <Notice message={error} testID="auth-error" /> : null}
       <Button
         title={t.auth.createAccount}
         haptic="medium"

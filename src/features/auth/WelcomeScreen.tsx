@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme, useI18n } from '@/core';
-import { Badge, Button, FadeInView, Logo, Screen, Txt } from '@/components/ui';
+import { Logo } from '@/components/Logo';
+import { Badge, Button, FadeInView, Screen, Txt } from '@/components/ui';
 import { isolateFigures } from '@common/i18n';
 
 import { carrying, useNextAddress } from './next';

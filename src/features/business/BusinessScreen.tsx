@@ -5,7 +5,6 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlacePicker, type Place } from '@/components/PlacePicker';
-import { RetryNotice } from '@/components/RetryNotice';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button, Field, Notice, Txt, useReducedMotion } from '@/components/ui';
 import {
@@ -118,7 +117,7 @@ export function BusinessScreen({ forJob = false }: BusinessScreenProps) {
   );
 
   let body;
-  // Offline with nothing kept, a read waits paused: that is said, not drawn as a spinner.
+  // Offline with nothing cached, a read waits paused: that is said, not rendered as a spinner.
   if (businesses.isPending && businesses.fetchStatus !== 'paused') {
     body = (
       <View style={styles.centre} testID="business-loading">
@@ -128,10 +127,10 @@ export function BusinessScreen({ forJob = false }: BusinessScreenProps) {
   } else if (businesses.isError || businesses.isPending) {
     body = (
       <View style={[styles.centre, { padding: space[5] }]}>
-        <RetryNotice
+        <Notice
           error={businesses.error ?? new NetworkError()}
           onRetry={() => void businesses.refetch()}
-          testID="business-retry"
+          retryTestID="business-retry"
         />
       </View>
     );
@@ -240,10 +239,10 @@ export function BusinessScreen({ forJob = false }: BusinessScreenProps) {
             {branches.isPending && branches.fetchStatus !== 'paused' ? (
               <ActivityIndicator color={theme.brand} />
             ) : branches.isError || branches.isPending ? (
-              <RetryNotice
+              <Notice
                 error={branches.error ?? new NetworkError()}
                 onRetry={() => void branches.refetch()}
-                testID="branches-retry"
+                retryTestID="branches-retry"
               />
             ) : (
               <>

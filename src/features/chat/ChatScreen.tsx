@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inputDirection } from '@/components/inputDirection';
-import { LoadError } from '@/components/LoadError';
+import { LoadError } from '@/components/ui/LoadError';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { EmptyState, Icon, LinkButton, PressableScale, Screen, Txt } from '@/components/ui';
 import {

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { REQUEST_PILL_CLEARANCE } from '@/components/floatingPill';
-import { GenericLoadError } from '@/components/GenericLoadError';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { SearchBox } from '@/components/SearchBox';
 import { useDebouncedValue } from '@/components/useDebouncedValue';
@@ -12,6 +11,7 @@ import {
   FadeInView,
   Icon,
   LinkButton,
+  LoadError,
   Skeleton,
   TabList,
   Txt,
@@ -141,7 +141,8 @@ export function ExploreScreen() {
             <Txt variant="h3">{t.home.browseByCategory}</Txt>
           </View>
           {categories.isError && !categories.data ? (
-            <GenericLoadError
+            <LoadError
+              wording="generic"
               testID="explore-categories-error"
               error={categories.error}
               onRetry={() => void refetchCategories()}
@@ -170,7 +171,12 @@ export function ExploreScreen() {
       );
     } else if (results.isError) {
       empty = (
-        <GenericLoadError testID="explore-error" error={results.error} onRetry={() => void refetch()} />
+        <LoadError
+          wording="generic"
+          testID="explore-error"
+          error={results.error}
+          onRetry={() => void refetch()}
+        />
       );
     } else {
       empty = (

@@ -9,7 +9,7 @@ export interface FilterPillProps<T> {
   label: string;
   active: boolean;
   icon?: IconName;
-  /** Called with the pill's value; a stable setter keeps the pill from redrawing. */
+  /** Called with the pill's value; a stable setter keeps the pill from re-rendering. */
   onChoose: (value: T) => void;
   testID?: string;
   /** The arrow-key moves of the row the pill stands in. */

@@ -25,7 +25,7 @@ export function radiusLabel(km: number, t: Dictionary): string {
   return km > 0 ? t.home.withinKm.replace('{n}', String(km)) : t.home.anyDistance;
 }
 
-/** "name · total", or "Results" without a category; the total only when the answer carries one. */
+/** "name · total", or "Results" without a category; the total only when the response carries one. */
 export function resultsHead(
   category: Pick<Category, 'name_ar' | 'name_en'> | null,
   total: number | undefined,

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { REQUEST_PILL_CLEARANCE } from '@/components/floatingPill';
-import { EmptyState } from '@/components/EmptyState';
-import { LoadError } from '@/components/LoadError';
+import { EmptyState } from '@/components/ui/EmptyState';
+import { LoadError } from '@/components/ui/LoadError';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { Button, Notice, Txt } from '@/components/ui';
 import {
@@ -88,7 +88,7 @@ export function Home() {
   // a first load that failed is no longer loading: it shows its error, not placeholders
   const firstLoad = feed.isPending && !feed.data && !feed.isError;
 
-  // The header's parts are memoised: the feed's answer redraws only the count and refresh lines.
+  // The header's parts are memoised: a feed response re-renders only the count and refresh lines.
   const header = (
     <View>
       <TopBar

@@ -11,7 +11,7 @@ export function firstNameOf(fullName: string | null | undefined): string {
 }
 
 export function avatarInitial(firstName: string): string {
-  return firstName ? Array.from(firstName)[0] : '؟';
+  return Array.from(firstName)[0] ?? '؟';
 }
 
 export function greetingLine(t: Dictionary, firstName: string, hour: number): string {

@@ -4,10 +4,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RetryNotice } from '@/components/RetryNotice';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StepBar } from '@/components/Wizard';
-import { Button, useReducedMotion } from '@/components/ui';
+import { Button, Notice, useReducedMotion } from '@/components/ui';
 import {
   fieldMessage,
   NetworkError,
@@ -80,17 +79,17 @@ export function JobWizardScreen() {
     <ScreenHeader title={t.job.title} onBack={goBack} backTestID="job-back" style={styles.flush} />
   );
 
-  // Offline with nothing kept, a read waits paused: that is said, not drawn as a spinner.
+  // Offline with nothing cached, a query waits paused: that is said, not rendered as a spinner.
   const paused = (query: { isPending: boolean; fetchStatus: string }) =>
     query.isPending && query.fetchStatus === 'paused';
   let content: ReactNode;
   const failed = [businesses, categoriesQuery].find((query) => query.isError || paused(query));
   if (failed && !(failed === categoriesQuery && categories.length > 0)) {
     content = (
-      <RetryNotice
+      <Notice
         error={failed.error ?? new NetworkError()}
         onRetry={() => void failed.refetch()}
-        testID="job-retry"
+        retryTestID="job-retry"
       />
     );
   } else if (businesses.isPending || categoriesQuery.isPending) {

@@ -92,7 +92,7 @@ export function readShiftStart(text: string): { hours: number; minutes: number }
   if (trimmed === '') return { hours: 0, minutes: 0 };
   const parts = trimmed.split(':');
   if (parts.length > 2) return null;
-  const [hourText, minuteText = ''] = parts;
+  const [hourText = '', minuteText = ''] = parts;
   if (!WHOLE.test(hourText) || (minuteText !== '' && !WHOLE.test(minuteText))) return null;
   const hours = Number(hourText);
   const minutes = minuteText === '' ? 0 : Number(minuteText);
@@ -145,12 +145,12 @@ export function canLeave(step: JobStep, draft: JobDraft, branch: Branch | null):
 
 export function previousStep(step: JobStep): JobStep | null {
   const at = STEP_ORDER.indexOf(step);
-  return at > 0 ? STEP_ORDER[at - 1] : null;
+  return at > 0 ? (STEP_ORDER[at - 1] ?? null) : null;
 }
 
 export function nextStep(step: JobStep): JobStep {
   const at = STEP_ORDER.indexOf(step);
-  return at >= 0 && at < STEP_ORDER.length - 1 ? STEP_ORDER[at + 1] : step;
+  return at >= 0 ? (STEP_ORDER[at + 1] ?? step) : step;
 }
 
 /** Every field of a temporary job, always sent; null when the shift start reads as no time. */

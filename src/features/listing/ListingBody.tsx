@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Icon, type IconName } from '@/components/icons';
+import { Icon, type IconName } from '@/components/ui/icons';
 import { localName } from '@/components/localName';
 import { Button, FadeInView, Notice, Txt } from '@/components/ui';
 import { externalLinkProps, mapsAddress, useTheme, useI18n, type Listing, type ListingSkill } from '@/core';

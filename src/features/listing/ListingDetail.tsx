@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadError } from '@/components/LoadError';
+import { LoadError } from '@/components/ui/LoadError';
 import { ReportSheet } from '@/components/ReportSheet';
 import { Button, Notice, Skeleton, Txt } from '@/components/ui';
 import { onlineManager } from '@tanstack/react-query';
@@ -35,7 +35,7 @@ const COPIED_NOTE_MS = 4000;
 
 /**
  * The server's own word for a refusal; the offline text when the device is offline (nothing was
- * sent); the generic text for anything else, a dropped answer included.
+ * sent); the generic text for anything else, a dropped response included.
  */
 function applyFailureText(error: unknown, t: Dictionary): string {
   if (error instanceof ApiError) return error.message || t.errors.generic;
@@ -95,7 +95,7 @@ export function ListingDetail({ id }: ListingDetailProps) {
   }, [shareNote]);
 
   const gone = query.error instanceof ApiError && query.error.status === NOT_FOUND;
-  // an answer without a readable listing is no answer either: never a placeholder for ever
+  // a response without a readable listing is no response either: never a placeholder for ever
   const failed = !listing && (query.isError || query.isSuccess);
 
   return (

@@ -2,10 +2,9 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useRouter, type Href } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { LoadError } from '@/components/LoadError';
-import { RetryNotice } from '@/components/RetryNotice';
-import { FIRST_SCREEN, useFirstDrawing } from '@/components/useFirstDrawing';
-import { EmptyState, IconButton, LinkButton, PressableScale, Screen, Txt } from '@/components/ui';
+import { LoadError } from '@/components/ui/LoadError';
+import { FIRST_SCREEN, useFirstRender } from '@/components/useFirstRender';
+import { EmptyState, IconButton, LinkButton, Notice, PressableScale, Screen, Txt } from '@/components/ui';
 import {
   haptics,
   useMarkAllRead,
@@ -89,7 +88,7 @@ export function NotificationsScreen() {
   const markAll = useMarkAllRead();
 
   const items = query.data ?? NONE;
-  const { shown } = useFirstDrawing(items);
+  const { shown } = useFirstRender(items);
   const anyUnread = items.some((item) => item.read_at === null || item.read_at === undefined);
 
   const onOpen = useCallback(
@@ -160,10 +159,10 @@ export function NotificationsScreen() {
           // a refresh that failed keeps the stored list and says why it is not newer
           query.isError && query.data ? (
             <View style={{ paddingBottom: space[3] }} testID="notifications-stale">
-              <RetryNotice
+              <Notice
                 error={query.error}
                 onRetry={() => void query.refetch()}
-                testID="notifications-stale-retry"
+                retryTestID="notifications-stale-retry"
               />
             </View>
           ) : null

@@ -99,7 +99,7 @@ function OnboardingWizard() {
   };
   const [busy, setBusy] = useState(false);
   const [finishing, setFinishing] = useState(false);
-  // Set at once on a press, before the busy state is drawn: a second press does nothing.
+  // Set at once on a press, before the busy state is rendered: a second press does nothing.
   const busyRef = useRef(false);
   const finishingRef = useRef(false);
   const scroller = useRef<ScrollView>(null);
@@ -177,10 +177,10 @@ function OnboardingWizard() {
       // the upload gives its own outcome haptic
       const outcome = await uploadAvatar.run({ bytes, contentType: asset.mimeType });
       if (outcome.ok) {
-        const answer = outcome.data;
-        if (answer?.avatarKey) dispatch({ type: 'avatar', avatarKey: answer.avatarKey });
-        if (typeof answer?.completeness === 'number') {
-          dispatch({ type: 'completeness', value: answer.completeness });
+        const response = outcome.data;
+        if (response?.avatarKey) dispatch({ type: 'avatar', avatarKey: response.avatarKey });
+        if (typeof response?.completeness === 'number') {
+          dispatch({ type: 'completeness', value: response.completeness });
         }
         await refreshUser().catch(() => undefined);
       }

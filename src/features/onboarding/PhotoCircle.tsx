@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 import { DECORATIVE_IMAGE } from '@/components/ui';
 import { useTheme } from '@/core';
 

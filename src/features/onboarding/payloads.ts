@@ -28,7 +28,7 @@ export const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as con
 
 export function nextStep(step: Step): Step {
   const i = STEPS.indexOf(step);
-  return STEPS[Math.min(i + 1, STEPS.length - 1)];
+  return STEPS[i + 1] ?? step;
 }
 
 export function toggleDay(mask: number, day: number): number {

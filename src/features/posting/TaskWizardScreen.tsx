@@ -7,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inputDirection } from '@/components/inputDirection';
 import { OpportunityCard } from '@/components/OpportunityCard';
 import { PlacePicker } from '@/components/PlacePicker';
-import { RetryNotice } from '@/components/RetryNotice';
 import { StepDone, StepHeading } from '@/components/Wizard';
-import { Button, Field, Logo, Notice, ToggleRow, Txt, useReducedMotion } from '@/components/ui';
+import { Logo } from '@/components/Logo';
+import { Button, Field, Notice, ToggleRow, Txt, useReducedMotion } from '@/components/ui';
 import {
   haptics,
   NetworkError,
@@ -67,7 +67,7 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
   const publish = usePublishTask();
 
   const goBack = () => setStep(previousStep(step));
-  // The moment the preview is drawn for: its start reads three hours from then.
+  // The moment the preview is rendered for: its start reads three hours from then.
   const [previewAt, setPreviewAt] = useState(0);
   const goNext = () => {
     if (!canLeave(step, draft)) return;
@@ -157,11 +157,11 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
           {categoriesQuery.isPending && categoriesQuery.fetchStatus !== 'paused' ? (
             <ActivityIndicator color={theme.brand} />
           ) : (categoriesQuery.isError || categoriesQuery.isPending) && offered.length === 0 ? (
-            // offline with nothing kept the read waits paused: said, not drawn as a spinner
-            <RetryNotice
+            // offline with nothing cached the read waits paused: said, not rendered as a spinner
+            <Notice
               error={categoriesQuery.error ?? new NetworkError()}
               onRetry={() => void categoriesQuery.refetch()}
-              testID="task-retry"
+              retryTestID="task-retry"
             />
           ) : shown.length === 0 ? (
             <Txt variant="body" color={theme.textMuted} align="center">

@@ -49,7 +49,7 @@ export function initialStep(kind: unknown): TaskStep {
 
 export function previousStep(step: TaskStep): TaskStep {
   const at = STEP_ORDER.indexOf(step);
-  return at > 0 ? STEP_ORDER[at - 1] : step;
+  return at > 0 ? (STEP_ORDER[at - 1] ?? step) : step;
 }
 
 /** A typed decimal number; anything else (a comma as the decimal mark, letters) is null. */
@@ -108,7 +108,7 @@ export function canLeave(step: TaskStep, draft: TaskDraft): boolean {
 
 export function nextStep(step: TaskStep): TaskStep {
   const at = STEP_ORDER.indexOf(step);
-  return at >= 0 && at < STEP_ORDER.length - 1 ? STEP_ORDER[at + 1] : step;
+  return at >= 0 ? (STEP_ORDER[at + 1] ?? step) : step;
 }
 
 /** What is sent to publish; the place is left out of a remote task. */
@@ -133,7 +133,7 @@ export function taskBody(draft: TaskDraft, categoryId: string, now: number): Tas
   return body;
 }
 
-/** The listing the worker-facing card draws on the preview step; none until a category is chosen. */
+/** The listing the worker-facing card renders on the preview step; none until a category is chosen. */
 export function previewListing(
   draft: TaskDraft,
   categories: readonly Category[],

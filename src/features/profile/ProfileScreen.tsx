@@ -4,7 +4,7 @@ import { useRouter, type Href } from 'expo-router';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { REQUEST_PILL_CLEARANCE } from '@/components/floatingPill';
-import { ChevronIcon, HeartIcon, HouseIcon, PersonIcon, type IconProps } from '@/components/icons';
+import { ChevronIcon, HeartIcon, HouseIcon, PersonIcon, type IconProps } from '@/components/ui/icons';
 import {
   Badge,
   Button,

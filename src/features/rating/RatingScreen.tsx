@@ -3,9 +3,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'reac
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inputDirection } from '@/components/inputDirection';
-import { LoadError } from '@/components/LoadError';
+import { LoadError } from '@/components/ui/LoadError';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { Button, FadeInView, Logo, Notice, Screen, Txt } from '@/components/ui';
+import { Logo } from '@/components/Logo';
+import { Button, FadeInView, Notice, Screen, Txt } from '@/components/ui';
 import { ApiError, useAssignmentQuery, useSendReview, useTheme, useI18n, useTypeStyle } from '@/core';
 import { reviewBody, type Scores } from './body';
 import { StarRow } from './Star';

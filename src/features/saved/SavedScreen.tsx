@@ -2,10 +2,9 @@ import { router } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GenericLoadError } from '@/components/GenericLoadError';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { EmptyState } from '@/components/ui';
+import { EmptyState, LoadError } from '@/components/ui';
 import { useSavedQuery, useTheme, useI18n, type ReadListing } from '@/core';
 
 const NO_ITEMS: ReadListing[] = [];
@@ -36,7 +35,7 @@ export function SavedScreen() {
         items={saved.isError ? [] : items}
         empty={
           saved.isError ? (
-            <GenericLoadError testID="saved-error" error={saved.error} onRetry={() => void refetch()} />
+            <LoadError wording="generic" testID="saved-error" error={saved.error} onRetry={() => void refetch()} />
           ) : (
             <EmptyState
               art="empty-feed"

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { PILL_HEIGHT, PILL_RING } from '@/components/floatingPill';
-import { PersonPlusIcon } from '@/components/icons';
+import { PersonPlusIcon } from '@/components/ui/icons';
 import { PressableScale, Txt } from '@/components/ui';
 import { haptics, useTheme, useI18n } from '@/core';
 

@@ -25,11 +25,11 @@ import {
 } from '@/core';
 import { FocusRingStyle } from '@/components/ui';
 import { AskedAddressContext } from './AskedAddress';
-import { ScreenErrorBoundary } from './ErrorPanel';
+import { ScreenErrorBoundary } from './ErrorBoundary';
 import { OfflineFrame } from './OfflineBanner';
-import { StartLook } from './StartScreen';
+import { Splash } from './StartScreen';
 
-function quietly(run: () => Promise<unknown>): void {
+function ignoreFailure(run: () => Promise<unknown>): void {
   try {
     run().catch(() => undefined);
   } catch {
@@ -38,7 +38,7 @@ function quietly(run: () => Promise<unknown>): void {
 }
 
 // Held from load until the first session restore ends.
-quietly(() => SplashScreen.preventAutoHideAsync());
+ignoreFailure(() => SplashScreen.preventAutoHideAsync());
 
 /** The one server-state cache of the app. */
 export const queryClient = createQueryClient();
@@ -101,24 +101,24 @@ function Shell() {
   else if (member && asked) setAsked(null);
 
   useEffect(() => {
-    quietly(() => SystemUI.setBackgroundColorAsync(theme.bg));
+    ignoreFailure(() => SystemUI.setBackgroundColorAsync(theme.bg));
   }, [theme.bg]);
 
   useEffect(() => attachNotificationRouting(), []);
 
-  // The answers of the signed-in account are kept on the device for a start without network.
+  // The responses of the signed-in account are cached on the device for a start without network.
   usePersistedCache(queryClient, user?.id ?? null);
 
   useEffect(() => {
-    if (!initialising) quietly(() => SplashScreen.hideAsync());
+    if (!initialising) ignoreFailure(() => SplashScreen.hideAsync());
   }, [initialising]);
 
   // Every new account record (sign-in, restore, refresh) registers the device again.
   useEffect(() => {
-    if (!initialising && user) quietly(() => registerForPush());
+    if (!initialising && user) ignoreFailure(() => registerForPush());
   }, [initialising, user]);
 
-  // Until the session is known nothing behind the start look is drawn or fetched; the address
+  // Until the session is known nothing behind the splash is rendered or fetched; the address
   // opened stays and is shown once the guards below are settled.
   return (
     <View style={[styles.fill, { backgroundColor: theme.bg }]} {...rootDirProps(layoutDirection, locale)}>
@@ -126,7 +126,7 @@ function Shell() {
       <FocusRingStyle />
       <OfflineFrame>
         <AskedAddressContext.Provider value={asked ?? null}>
-          {initialising ? <StartLook /> : <Routes member={member} />}
+          {initialising ? <Splash /> : <Routes member={member} />}
         </AskedAddressContext.Provider>
       </OfflineFrame>
     </View>

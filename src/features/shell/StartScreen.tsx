@@ -19,11 +19,11 @@ export function startRoute(
   return capabilities?.hasWorkerProfile === true || onboardingLater ? '/(tabs)' : '/onboarding';
 }
 
-/** The brand mark over a spinner: what shows while the session is being restored. */
-export function StartLook() {
+/** The splash: the brand mark over a spinner while the session is being restored. */
+export function Splash() {
   const { theme, space } = useTheme();
   return (
-    <View testID="start-look" style={[styles.centre, { backgroundColor: theme.bg, gap: space[6] }]}>
+    <View testID="splash" style={[styles.centre, { backgroundColor: theme.bg, gap: space[6] }]}>
       <Logo size={88} animated />
       <ActivityIndicator color={theme.brand} />
     </View>
@@ -43,7 +43,7 @@ export function StartScreen() {
   useEffect(() => {
     if (key !== null) router.dismissTo(JSON.parse(key) as Href);
   }, [key, router]);
-  return <StartLook />;
+  return <Splash />;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import type { ComponentProps, ComponentType, MutableRefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRouter, type Href, type Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ChatIcon, CompassIcon, HouseIcon, PersonIcon, type IconProps } from '@/components/icons';
+import { ChatIcon, CompassIcon, HouseIcon, PersonIcon, type IconProps } from '@/components/ui/icons';
 import { TabList, useRovingKeys } from '@/components/ui';
 import { haptics, useActivityBadgeCount, useTheme, useI18n } from '@/core';
 import { dictionaryFor, type Dictionary, type Locale } from '@common/i18n';
@@ -54,7 +54,7 @@ export function TabBar({ state, navigation, chosenTab }: TabBarProps) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const focusedName = state.routes[state.index]?.name;
-  // Fetched again every minute while the bar is shown; 0 while there is no answer.
+  // Fetched again every minute while the bar is shown; 0 while there is no response.
   const unread = useActivityBadgeCount().data?.count ?? 0;
   const badge = badgeText(unread);
   const keys = useRovingKeys({
@@ -68,7 +68,7 @@ export function TabBar({ state, navigation, chosenTab }: TabBarProps) {
     haptics.selection();
     const route = state.routes.find((candidate) => candidate.name === tab.name);
     if (!route) {
-      // A tab whose screen is not in this build: the not-found screen answers.
+      // A tab whose screen is not in this build: the not-found screen renders.
       router.push(tab.href);
       return;
     }

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RequestSheet, type RequestChoice } from '@/components/RequestSheet';
 import { SkipLink } from '@/components/ui';
 import { useTheme, useI18n } from '@/core';
-import { ScreenErrorBoundary } from './ErrorPanel';
+import { ScreenErrorBoundary } from './ErrorBoundary';
 import { PILL_GAP, REQUEST_PILL_CLEARANCE } from '@/components/floatingPill';
 import { RequestPill } from './RequestPill';
 import { BAR_HEIGHT, TabBar } from './TabBar';

@@ -4,4 +4,4 @@ export { NotFoundScreen } from './NotFoundScreen';
 export { TabsLayout, REQUEST_PILL_CLEARANCE } from './TabsLayout';
 export { TabBar, TABS, badgeText, tabName } from './TabBar';
 export { RequestPill } from './RequestPill';
-export { ErrorPanel, ScreenErrorBoundary, RootErrorBoundary } from './ErrorPanel';
+export { ScreenErrorBoundary, RootErrorBoundary } from './ErrorBoundary';

@@ -4,11 +4,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inputDirection } from '@/components/inputDirection';
-import { GenericLoadError } from '@/components/GenericLoadError';
 import { localName } from '@/components/localName';
 import { ChoicePill, PlacePicker, type Place } from '@/components/PlacePicker';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { Button, Notice, Txt } from '@/components/ui';
+import { Button, LoadError, Notice, Txt } from '@/components/ui';
 import {
   readLocalFile,
   useAllSkillsQuery,
@@ -52,7 +51,7 @@ export function WorkerProfileScreen() {
   const saving = useSaveWorkProfile();
   const avatar = useChangeAvatar();
 
-  // The form follows each new answer of the server; edits stay local until saved.
+  // The form follows each new response of the server; edits stay local until saved.
   const [filledFrom, setFilledFrom] = useState<unknown>(null);
   if (profileQuery.data && profileQuery.data !== filledFrom) {
     setFilledFrom(profileQuery.data);
@@ -101,9 +100,9 @@ export function WorkerProfileScreen() {
       (await avatar.change({
         bytes,
         contentType: asset.mimeType,
-        onStored: (answer) => {
-          if (typeof answer?.avatarKey === 'string' && answer.avatarKey) setAvatarKey(answer.avatarKey);
-          if (typeof answer?.completeness === 'number') setCompleteness(answer.completeness);
+        onStored: (response) => {
+          if (typeof response?.avatarKey === 'string' && response.avatarKey) setAvatarKey(response.avatarKey);
+          if (typeof response?.completeness === 'number') setCompleteness(response.completeness);
         },
       }));
     if (!stored) setPhotoError(t.workerProfile.photoFailed);
@@ -111,8 +110,8 @@ export function WorkerProfileScreen() {
 
   const save = () => {
     setPhotoError(null);
-    void saving.save({ body: profileBody({ headline, bio, place }), skillIds: selected }, (answer) => {
-      if (typeof answer?.completeness === 'number') setCompleteness(answer.completeness);
+    void saving.save({ body: profileBody({ headline, bio, place }), skillIds: selected }, (response) => {
+      if (typeof response?.completeness === 'number') setCompleteness(response.completeness);
       setSavedAt(Date.now());
     });
   };
@@ -144,7 +143,7 @@ export function WorkerProfileScreen() {
   } else if (failed) {
     content = (
       <View style={styles.centre}>
-        <GenericLoadError testID="profile-load-error" error={loadError} onRetry={retry} />
+        <LoadError wording="generic" testID="profile-load-error" error={loadError} onRetry={retry} />
       </View>
     );
   } else {

@@ -11,7 +11,7 @@ import {
   type ColorRole,
 } from '../index';
 
-// Roles too light for text that carries information; they may only draw icons and decoration.
+// Roles too light for text that carries information; they may only render icons and decoration.
 const DECORATION_ONLY: ColorRole[] = ['iconMuted', 'textSubtle', 'chevron', 'handle'];
 
 describe('text on its ground in the theme in effect', () => {
@@ -56,7 +56,7 @@ function textRolesInSource(dir: string, found = new Map<string, string>()): Map<
         // A placeholder can be the only hint of a format: it is text too.
         ...source.matchAll(/placeholderTextColor=\{theme\.(\w+)\}/g),
       ];
-      for (const [, role] of uses) if (!found.has(role)) found.set(role, path);
+      for (const [, role] of uses) if (role !== undefined && !found.has(role)) found.set(role, path);
     }
   }
   return found;

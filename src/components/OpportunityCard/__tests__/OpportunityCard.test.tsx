@@ -4,13 +4,13 @@ import * as ReactNative from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ApiError, api, readListings } from '@/core';
-import { flushProviders, renderWithProviders } from '@/test-utils';
+import { defined, flushProviders, renderWithProviders } from '@/test-utils';
 
 import { cardAccessibilityLabel } from '../cardTexts';
 import { OpportunityCard } from '../OpportunityCard';
 import { makeListing } from '@/test-fixtures/listing';
 
-// Counts the card's drawings: its accessible name is worked out once per drawing.
+// Counts the card's renders: its accessible name is worked out once per render.
 jest.mock('../cardTexts', () => {
   const actual = jest.requireActual('../cardTexts');
   return { ...actual, cardAccessibilityLabel: jest.fn(actual.cardAccessibilityLabel) };
@@ -110,9 +110,9 @@ describe('card', () => {
     expect(screen.getByText('3.2 كم • الرصيفة')).toBeTruthy();
   });
 
-  test('a listing with missing fields, as the queries read it, still draws, with no pay basis and no chips', async () => {
+  test('a listing with missing fields, as the queries read it, still renders, with no pay basis and no chips', async () => {
     const broken = { id: 'b1', title: 'Half a record', category: null, compensation: null, startsAt: null };
-    await renderCard(<OpportunityCard listing={readListings([broken])[0]} />);
+    await renderCard(<OpportunityCard listing={defined(readListings([broken])[0], 'the read listing')} />);
     expect(screen.getByLabelText('Half a record. 0 JOD')).toBeTruthy();
     expect(screen.getByText('JOD')).toBeTruthy();
     expect(screen.queryByText(/km|Today/)).toBeNull();
@@ -162,8 +162,8 @@ describe('room for the title', () => {
 });
 
 describe('rendering', () => {
-  test('a card draws once per change of its own listing, not when its neighbours change', async () => {
-    const drawings = (id: string) =>
+  test('a card renders once per change of its own listing, not when its neighbours change', async () => {
+    const renders = (id: string) =>
       (cardAccessibilityLabel as jest.Mock).mock.calls.filter(([listing]) => listing.id === id).length;
     const first = makeListing({ id: 'a' });
     const second = makeListing({ id: 'b' });
@@ -181,9 +181,9 @@ describe('rendering', () => {
       );
     }
     await renderCard(<List />);
-    const before = { a: drawings('a'), b: drawings('b') };
+    const before = { a: renders('a'), b: renders('b') };
     fireEvent.press(screen.getByTestId('change-b'));
-    expect({ a: drawings('a'), b: drawings('b') }).toEqual({ a: before.a, b: before.b + 1 });
+    expect({ a: renders('a'), b: renders('b') }).toEqual({ a: before.a, b: before.b + 1 });
     expect(screen.getByText('Changed')).toBeTruthy();
   });
 });

@@ -132,7 +132,7 @@ test('closing resets the sheet, so reopening starts empty', async () => {
 });
 
 test.each([
-  ['an answer', (send: { resolve: (v: unknown) => void }) => send.resolve(undefined)],
+  ['a response', (send: { resolve: (v: unknown) => void }) => send.resolve(undefined)],
   [
     'a failure',
     (send: { reject: (e: unknown) => void }) => send.reject(new ApiError('conflict', 'Late', 409)),

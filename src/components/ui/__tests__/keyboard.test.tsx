@@ -109,7 +109,7 @@ describe('links and Enter', () => {
     ['link', ' ', 0],
     // a button is pressed by the browser's own Enter; the link keys leave it alone
     ['button', 'Enter', 0],
-  ] as const)('a %s pressable answers %p with %d presses of its own', async (role, key, presses) => {
+  ] as const)('a %s pressable reacts to %p with %d presses of its own', async (role, key, presses) => {
     const onPress = jest.fn();
     renderWithProviders(
       <LinkButton title="All opportunities" role={role} haptic="none" onPress={onPress} />,

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
+import { defined } from '@/test-utils';
 import { motion } from '@/theme';
 
 import { springAt, springAtRest } from '../spring';
@@ -27,8 +28,8 @@ describe('springAt', () => {
       springAt({ position: 0, velocity: 0 }, 1, motion.spring.snappy, ms),
     );
     expect(Math.max(...samples.map((s) => s.position))).toBeLessThan(1.05);
-    expect(springAtRest(samples[499], 1)).toBe(true);
-    expect(springAtRest(samples[50], 1)).toBe(false);
+    expect(springAtRest(defined(samples[499], 'the sample at 499 ms'), 1)).toBe(true);
+    expect(springAtRest(defined(samples[50], 'the sample at 50 ms'), 1)).toBe(false);
   });
 });
 

@@ -3,10 +3,11 @@ import { Modal, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 import {
   BottomSheet,
   ConfirmDialog,
+  Dialog,
   IconButton,
   LinkButton,
   Notice,
@@ -58,7 +59,7 @@ describe('RadioGroup', () => {
   });
 });
 
-describe('BottomSheet and ConfirmDialog', () => {
+describe('BottomSheet and the dialogs', () => {
   test('a sheet is named by its title, has a Close button and closes by the system back', async () => {
     const onClose = jest.fn();
     renderWithProviders(
@@ -119,6 +120,21 @@ describe('BottomSheet and ConfirmDialog', () => {
   });
 });
 
+test.each(['panel', 'screen'] as const)(
+  'a %s dialog is named, and the system back closes it',
+  async (look) => {
+    const onClose = jest.fn();
+    renderWithProviders(<Dialog visible look={look} label="Sent" onClose={onClose} testID="dialog" />, {
+      locale: 'en',
+    });
+    await flushProviders();
+    expect(screen.getByTestId('dialog').props).toMatchObject({ role: 'dialog', 'aria-label': 'Sent' });
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Sent');
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  },
+);
+
 describe('Icon', () => {
   function mirrored(testID: string): boolean {
     const style = StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
@@ -138,7 +154,7 @@ describe('Icon', () => {
     expect(mirrored('icon')).toBe(expected);
   });
 
-  test('decorative unless named; an unknown name draws nothing', async () => {
+  test('decorative unless named; an unknown name renders nothing', async () => {
     renderWithProviders(
       <>
         <Icon testID="plain" name="bell" color={lightTheme.text} />

@@ -12,10 +12,10 @@ const row = (id: string, body = id, seq?: number): Message => ({
 const ids = (rows: readonly Message[]) => rows.map((r) => r.id);
 
 describe('one row per message id', () => {
-  // Each step is a copy of a message arriving: from the socket or from the send answer.
+  // Each step is a copy of a message arriving: from the socket or from the send response.
   test.each([
-    ['the socket copy before the send answer', ['m1', 'm1']],
-    ['the send answer before the socket copy', ['m1', 'm1']],
+    ['the socket copy before the send response', ['m1', 'm1']],
+    ['the send response before the socket copy', ['m1', 'm1']],
     ['the same id twice from the socket', ['m1', 'm2', 'm1']],
   ])('%s', (_name, arrivals) => {
     const rows = arrivals.reduce<readonly Message[]>((list, id) => appendRow(list, row(id)), []);
@@ -23,7 +23,7 @@ describe('one row per message id', () => {
   });
 });
 
-describe('merging a history answer', () => {
+describe('merging a history response', () => {
   test.each([
     ['into an empty list', [], ['a', 'b'], ['a', 'b']],
     ['keeps a live row the history does not hold yet', ['x'], ['a', 'b'], ['a', 'b', 'x']],
@@ -43,7 +43,7 @@ describe('merging a history answer', () => {
 });
 
 describe('rows take their place by their number in the conversation', () => {
-  // Each arrival is [id, seq]; a seq of 0 stands for a copy without one (a send answer of an older server).
+  // Each arrival is [id, seq]; a seq of 0 stands for a copy without one (a send response of an older server).
   test.each([
     [
       'live lines out of order',

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import type { ActivitySummary } from '@/core';
-import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
+import { HOSTILE_RESPONSES } from '@/test-fixtures/hostile';
 import {
   NETWORK_ERROR,
   act,
@@ -246,16 +246,16 @@ test('pulling to refresh asks for all three lists again and retries a failed one
   expect(screen.getByText('My work · 1')).toBeTruthy();
 });
 
-describe.each(HOSTILE_ANSWERS)('every list answered with %s', (_name, answer) => {
-  test('draws an answer or the failure with a retry, never placeholders forever', async () => {
-    await open({ [APPLIED]: answer, [WORK]: answer, [POSTED]: answer });
+describe.each(HOSTILE_RESPONSES)('every list given the response %s', (_name, response) => {
+  test('renders a response or the failure with a retry, never placeholders forever', async () => {
+    await open({ [APPLIED]: response, [WORK]: response, [POSTED]: response });
     for (const list of ACTIVITY_LISTS) {
       fireEvent.press(screen.getByTestId(`activity-segment-${list}`));
-      const drawn =
+      const rendered =
         screen.queryAllByTestId(/^activity-card-/).length > 0 ||
         screen.queryByTestId('activity-load-error') !== null ||
         screen.queryByText(en.activity[EMPTY_PANELS[list].title]) !== null;
-      expect(drawn).toBe(true);
+      expect(rendered).toBe(true);
     }
     screen.unmount();
   });

@@ -2,7 +2,7 @@ import * as Haptics from 'expo-haptics';
 import { onlineManager } from '@tanstack/react-query';
 
 import type { Applicant } from '@/core';
-import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
+import { HOSTILE_RESPONSES } from '@/test-fixtures/hostile';
 import {
   NETWORK_ERROR,
   act,
@@ -11,7 +11,7 @@ import {
   renderWithProviders,
   screen,
   within,
-  type Answer,
+  type RouteResponse,
   waitFor,
   type Routes,
 } from '@/test-utils';
@@ -261,8 +261,8 @@ test.each(['shortlist', 'reject'])('%s gives the outcome haptic alone, no press 
 describe('a failed decline', () => {
   afterEach(() => act(() => onlineManager.setOnline(true)));
 
-  test.each<[string, Answer, boolean, string, number]>([
-    ['no answer', NETWORK_ERROR, true, 'Something went wrong. Please try again.', 1],
+  test.each<[string, RouteResponse, boolean, string, number]>([
+    ['no response', NETWORK_ERROR, true, 'Something went wrong. Please try again.', 1],
     ['the device offline', { data: {} }, false, 'No internet connection.', 0],
     [
       'a refusal',
@@ -271,10 +271,10 @@ describe('a failed decline', () => {
       'Not your listing.',
       1,
     ],
-  ])('with %s tells why above the list', async (_case, answer, online, text, sent) => {
+  ])('with %s tells why above the list', async (_case, response, online, text, sent) => {
     const { server } = await open({
       [LIST]: { data: [applicant({ id: 'a1' })] },
-      'POST /applications/a1/decision': answer,
+      'POST /applications/a1/decision': response,
     });
     onlineManager.setOnline(online);
     await act(async () => {
@@ -288,10 +288,10 @@ describe('a failed decline', () => {
 });
 
 test('the deciding marker moves to the latest decision and the end of either clears it', async () => {
-  const answers: Record<string, (answer: Answer) => void> = {};
+  const responses: Record<string, (response: RouteResponse) => void> = {};
   const later = (id: string) => () =>
-    new Promise<Answer>((resolve) => {
-      answers[id] = resolve;
+    new Promise<RouteResponse>((resolve) => {
+      responses[id] = resolve;
     });
   await open({
     [LIST]: { data: [applicant({ id: 'a1' }), applicant({ id: 'a2' })] },
@@ -314,20 +314,20 @@ test('the deciding marker moves to the latest decision and the end of either cle
   expect([disabled('a1'), disabled('a2')]).toEqual([false, true]);
 
   await act(async () => {
-    answers.a1?.({ data: {} });
+    responses.a1?.({ data: {} });
   });
   await flushProviders();
   expect([disabled('a1'), disabled('a2')]).toEqual([false, false]);
 });
 
-describe.each(HOSTILE_ANSWERS)('the list answered with %s', (_name, answer) => {
-  test('draws an answer or the failure with a retry, never a spinner forever', async () => {
-    await open({ [LIST]: answer });
-    const drawn =
+describe.each(HOSTILE_RESPONSES)('the list given the response %s', (_name, response) => {
+  test('renders a response or the failure with a retry, never a spinner forever', async () => {
+    await open({ [LIST]: response });
+    const rendered =
       screen.queryByText(/^Applicants · \d+$/) !== null ||
       screen.queryByTestId('applicants-load-error') !== null ||
       screen.queryByText('No applicants yet') !== null;
-    expect(drawn).toBe(true);
+    expect(rendered).toBe(true);
     screen.unmount();
   });
 });

@@ -1,4 +1,4 @@
-import { renderWithProviders, screen, within, type Answer } from '@/test-utils';
+import { renderWithProviders, screen, within, type RouteResponse } from '@/test-utils';
 
 import { WorkerPublicScreen } from '../WorkerPublicScreen';
 
@@ -34,11 +34,11 @@ const PROFILE = {
   tovira_score: 62,
 };
 
-function open(answer: Answer, locale: 'ar' | 'en' = 'en') {
+function open(response: RouteResponse, locale: 'ar' | 'en' = 'en') {
   return renderWithProviders(<WorkerPublicScreen workerId="w9" />, {
     locale,
     user: { id: 'u1' },
-    routes: { 'GET /workers/w9': answer },
+    routes: { 'GET /workers/w9': response },
   });
 }
 
@@ -55,17 +55,17 @@ test.each<['ar' | 'en', string[]]>([
   for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
 });
 
-test.each<[string, Answer, string, boolean]>([
+test.each<[string, RouteResponse, string, boolean]>([
   [
     'unknown or not one of the poster’s applicants',
     { status: 404, error: { code: 'not_found', message: 'x' } },
     'We couldn’t find this profile.',
     false,
   ],
-  ['an answer without a record', { data: null }, 'We couldn’t find this profile.', false],
+  ['a response without a record', { data: null }, 'We couldn’t find this profile.', false],
   ['a server fault', { status: 503, error: { code: 'internal_error', message: 'Resting' } }, 'Resting', true],
-])('%s: said, with the way back or a retry', async (_name, answer, text, retry) => {
-  open(answer);
+])('%s: said, with the way back or a retry', async (_name, response, text, retry) => {
+  open(response);
   const panel = await screen.findByTestId('worker-public-error');
   expect(within(panel).getByText(text)).toBeTruthy();
   expect(within(panel).queryAllByRole('button', { name: 'Try again' })).toHaveLength(retry ? 1 : 0);

@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import { NetworkError, describeError } from '@/core';
 import { en } from '@common/i18n';
-import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
+import { HOSTILE_RESPONSES } from '@/test-fixtures/hostile';
 import {
   NETWORK_ERROR,
   act,
@@ -16,7 +16,7 @@ import {
   screen,
   waitFor,
   within,
-  type Answer,
+  type RouteResponse,
   type RouteHandler,
 } from '@/test-utils';
 
@@ -60,7 +60,7 @@ function record(over: Record<string, unknown> = {}) {
 // What the server holds now: a move changes it, as the real one does.
 let current: Record<string, unknown> = record();
 
-/** A move's answer: the server now holds the record with these fields and answers with it. */
+/** A move's response: the server now holds the record with these fields and responds with it. */
 function movesTo(fields: Record<string, unknown>): RouteHandler {
   return () => {
     current = record(fields);
@@ -145,12 +145,12 @@ describe('the controls are exactly the record’s moves', () => {
     ['requester', 'assigned', ['cancel'], { secondary: 'Cancel the work' }],
     ['worker', 'completed', [], {}],
     ['worker', 'cancelled_by_requester', [], {}],
-    // unknown and repeated moves are not drawn
+    // unknown and repeated moves are not rendered
     ['worker', 'assigned', ['confirm', 'confirm', 'fly', null], { primary: 'Confirm the work' }],
   ])('as the %s in %s with %j', async (role, status, moves, expected) => {
     await open({ role, status, moves });
-    const drawn = moveButtons().map((move) => screen.getByTestId(`assignment-move-${move}`));
-    const labels = drawn.map((button) => button.props.accessibilityLabel as string);
+    const rendered = moveButtons().map((move) => screen.getByTestId(`assignment-move-${move}`));
+    const labels = rendered.map((button) => button.props.accessibilityLabel as string);
     const wanted = [expected.primary, expected.secondary, ...(expected.quiet ?? [])].filter(
       (label): label is string => label !== undefined,
     );
@@ -176,7 +176,7 @@ describe('a move', () => {
   test.each<[string, string, unknown]>([
     ['confirm', 'POST /assignments/as1/confirm', {}],
     ['finish', 'POST /assignments/as1/finish', {}],
-  ])('%s sends an empty object and shows the answer', async (move, route, body) => {
+  ])('%s sends an empty object and shows the response', async (move, route, body) => {
     const { server } = await open(
       { moves: [move] },
       { [route]: movesTo({ status: move === 'confirm' ? 'confirmed' : 'completed', moves: [] }) },
@@ -209,7 +209,7 @@ describe('a move', () => {
     expect(screen.getByTestId('assignment-error')).toHaveTextContent('The poster cancelled this work.');
   });
 
-  test('no answer: the screen stays as it was and says so', async () => {
+  test('no response: the screen stays as it was and says so', async () => {
     await open({ moves: ['confirm', 'cancel'] }, { 'POST /assignments/as1/confirm': NETWORK_ERROR });
     await press('assignment-move-confirm');
     expect(await screen.findByTestId('assignment-error')).toHaveTextContent(
@@ -381,7 +381,7 @@ describe('after the work is completed', () => {
 describe('loading', () => {
   afterEach(() => act(() => onlineManager.setOnline(true)));
 
-  test('offline with nothing kept: the offline text with a retry, not a placeholder for ever', async () => {
+  test('offline with nothing cached: the offline text with a retry, not a placeholder for ever', async () => {
     act(() => onlineManager.setOnline(false));
     renderWithProviders(<AssignmentScreen id="as1" />, {
       locale: 'en',
@@ -395,24 +395,27 @@ describe('loading', () => {
     expect(await screen.findByTestId('assignment-title')).toHaveTextContent('Move a sofa');
   });
 
-  test.each<[string, Answer]>([
+  test.each<[string, RouteResponse]>([
     ['404', fail(404, 'not_found', 'Not found')],
     ['403', fail(403, 'forbidden', 'Not yours')],
-  ])('refused with %s: says it is not available and offers the way back, not a retry', async (_s, answer) => {
-    await open({}, { [ONE]: answer });
-    expect(screen.getByText('This work is not available to you.')).toBeTruthy();
-    expect(screen.queryByTestId('assignment-load-error-retry')).toBeNull();
-    fireEvent.press(screen.getByTestId('assignment-gone-back'));
-    expect(router.back).toHaveBeenCalled();
-  });
+  ])(
+    'refused with %s: says it is not available and offers the way back, not a retry',
+    async (_s, response) => {
+      await open({}, { [ONE]: response });
+      expect(screen.getByText('This work is not available to you.')).toBeTruthy();
+      expect(screen.queryByTestId('assignment-load-error-retry')).toBeNull();
+      fireEvent.press(screen.getByTestId('assignment-gone-back'));
+      expect(router.back).toHaveBeenCalled();
+    },
+  );
 
-  test.each<[string, Answer]>([
-    ['no answer', NETWORK_ERROR],
+  test.each<[string, RouteResponse]>([
+    ['no response', NETWORK_ERROR],
     ['a server failure', fail(500, 'internal_error', 'Something broke on our side.')],
-    ['an answer that is not an assignment', { data: { title: 'no id' } }],
-  ])('%s: the failure with a retry, then the assignment', async (_case, answer) => {
+    ['a response that is not an assignment', { data: { title: 'no id' } }],
+  ])('%s: the failure with a retry, then the assignment', async (_case, response) => {
     let failing = true;
-    await open({}, { [ONE]: () => (failing ? answer : { data: record() }) });
+    await open({}, { [ONE]: () => (failing ? response : { data: record() }) });
     expect(screen.getByTestId('assignment-load-error')).toBeTruthy();
     expect(moveButtons()).toEqual([]);
     failing = false;
@@ -421,18 +424,18 @@ describe('loading', () => {
   });
 });
 
-describe.each(HOSTILE_ANSWERS)('the assignment answered with %s', (_name, answer) => {
-  test('draws an assignment or the failure, never a placeholder for ever', async () => {
-    await open({}, { [ONE]: answer });
-    const drawn =
+describe.each(HOSTILE_RESPONSES)('the assignment given the response %s', (_name, response) => {
+  test('renders an assignment or the failure, never a placeholder for ever', async () => {
+    await open({}, { [ONE]: response });
+    const rendered =
       screen.queryByTestId('assignment-title') !== null ||
       screen.queryByTestId('assignment-load-error') !== null;
-    expect(drawn).toBe(true);
+    expect(rendered).toBe(true);
     screen.unmount();
   });
 });
 
-test('a record with every field of the wrong type draws what it can and offers no move', async () => {
+test('a record with every field of the wrong type renders what it can and offers no move', async () => {
   await open({
     title: 7,
     status: { s: 1 },

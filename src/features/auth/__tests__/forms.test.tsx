@@ -73,7 +73,7 @@ describe('sign-up', () => {
       { box: 'بلد غير مدعوم' },
     ],
     [
-      'no answer says the server is out of reach',
+      'no response says the server is out of reach',
       new NetworkError(),
       { box: 'ما قدرنا نوصل لـ Tovira هلأ.' },
     ],

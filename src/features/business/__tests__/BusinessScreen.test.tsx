@@ -25,7 +25,7 @@ function render(routes: Routes, forJob = false) {
 }
 
 const failing: Reply = { status: 500, error: { code: 'internal_error', message: 'boom' } };
-// no answer while the device is online
+// no response while the device is online
 const UNREACHABLE = 'Can’t reach Tovira right now.';
 const offline = () => {
   throw new TypeError('Network request failed');
@@ -53,19 +53,19 @@ describe('opened on the way to a temporary job', () => {
 
 describe('a failed load is not "no business"', () => {
   test('the business list failing shows the error and a retry, not the registration form', async () => {
-    let answer: Reply = failing;
-    render({ 'GET /businesses/mine': () => answer });
+    let response: Reply = failing;
+    render({ 'GET /businesses/mine': () => response });
     expect(await screen.findByRole('button', { name: en.common.retry })).toBeTruthy();
     expect(screen.queryByRole('button', { name: en.business.create })).toBeNull();
     expect(screen.getByText('boom')).toBeTruthy();
 
-    answer = { data: [BUSINESS] };
+    response = { data: [BUSINESS] };
     fireEvent.press(screen.getByRole('button', { name: en.common.retry }));
     expect(await screen.findByText(en.business.v_unverified)).toBeTruthy();
     expect(screen.getByRole('button', { name: en.business.save })).toBeTruthy();
   });
 
-  test('offline with nothing kept, the page says so instead of waiting', async () => {
+  test('offline with nothing cached, the page says so instead of waiting', async () => {
     onlineManager.setOnline(false);
     try {
       render({ 'GET /businesses/mine': { data: [BUSINESS] } });
@@ -108,7 +108,7 @@ test('registering sends the trimmed name only and turns into the edit view after
   expect(screen.getByRole('button', { name: en.business.saved })).toBeTruthy();
 });
 
-describe('saving the business without an answer shows the generic text, not the offline one', () => {
+describe('saving the business without a response shows the generic text, not the offline one', () => {
   test.each<[string, (typeof BUSINESS)[], string, string]>([
     ['registering', [], 'POST /businesses', en.business.create],
     ['saving the details', [BUSINESS], 'PUT /businesses/biz1', en.business.save],
@@ -129,7 +129,7 @@ describe('saving the business without an answer shows the generic text, not the 
 
 describe('asking for verification', () => {
   test.each<[string, string, () => Reply]>([
-    ['no answer', en.business.verifyNeedsReg, offline],
+    ['no response', en.business.verifyNeedsReg, offline],
     [
       'the server refusing',
       'The registration number is not on file',
@@ -168,7 +168,7 @@ describe('asking for verification', () => {
   });
 });
 
-test('records with fields of the wrong kind draw with safe values', async () => {
+test('records with fields of the wrong kind render with safe values', async () => {
   render({
     'GET /businesses/mine': { data: [{ id: 'biz1', name_ar: { x: 1 }, email: 7, verification: 5 }] },
     'GET /businesses/biz1/branches': {

@@ -153,7 +153,7 @@ describe('the chat thread', () => {
 
   test.each([
     ['the socket copy first', true],
-    ['the send answer first', false],
+    ['the send response first', false],
   ])('one bubble per message with %s', async (_name, socketFirst) => {
     renderThread();
     const live = await socket();

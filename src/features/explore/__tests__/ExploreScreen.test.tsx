@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeListing } from '@/test-fixtures/listing';
-import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
+import { HOSTILE_RESPONSES } from '@/test-fixtures/hostile';
 import { en } from '@common/i18n/en';
 import { fail, flushProviders, ok, renderWithProviders, type Routes } from '@/test-utils';
 
@@ -118,7 +118,7 @@ test('the head names the category and the total; clearing brings the grid back w
   expect(screen.queryByTestId('card-l1')).toBeNull();
 });
 
-test('a word cleared and another typed at once never brings the old answer back', async () => {
+test('a word cleared and another typed at once never brings the old response back', async () => {
   const server = await renderExplore();
   await perform([['type', 'car']]);
   expect(await screen.findByTestId('card-l1')).toBeTruthy();
@@ -162,12 +162,12 @@ test('a failed category load offers a retry in place of an empty grid', async ()
   expect(view.server!.requests('GET /listings')).toHaveLength(0);
 });
 
-describe.each(HOSTILE_ANSWERS)('answered with %s', (_name, answer) => {
+describe.each(HOSTILE_RESPONSES)('given the response %s', (_name, response) => {
   test('the grid and the search show what came or the error, never a crash', async () => {
     renderWithProviders(<ExploreScreen />, {
       locale: 'en',
       user: {},
-      routes: { 'GET /listings/meta/categories': answer, 'GET /listings': answer },
+      routes: { 'GET /listings/meta/categories': response, 'GET /listings': response },
     });
     await flushProviders();
     await perform([['type', 'sofa']]);

@@ -8,7 +8,7 @@ import {
   NETWORK_ERROR,
   ok,
   renderWithProviders,
-  type Answer,
+  type RouteResponse,
   type FakeServer,
   type Routes,
   type SentRequest,
@@ -21,7 +21,7 @@ jest.mock('expo-router', () => ({ router: { push: (...args: unknown[]) => mockPu
 
 jest.mock('@/core/session', () => ({ ...jest.requireActual('@/core/session'), useAuth: jest.fn() }));
 
-// Counts how often each card is drawn: the label is worked out once per drawing.
+// Counts how often each card is rendered: the label is worked out once per render.
 const mockDraws = new Map<string, number>();
 jest.mock('@/components/OpportunityCard/cardTexts', () => {
   const actual = jest.requireActual('@/components/OpportunityCard/cardTexts');
@@ -45,8 +45,8 @@ const page = (from: number, count: number, nextCursor: string | null, total?: nu
 let unread = 27;
 let feedPages: Record<string, unknown> = {};
 
-/** While set, every feed page answers with it. */
-let feedFailure: Answer | null = null;
+/** While set, every feed page responds with it. */
+let feedFailure: RouteResponse | null = null;
 
 const ROUTES: Routes = {
   'GET /notifications/unread-count': () => ok({ count: unread }),
@@ -112,7 +112,7 @@ test('a user without a worker profile sees the country and no profile request is
   expect(screen.getByText('؟')).toBeTruthy();
 });
 
-test('chips ask for their filter, and an empty answer shows the empty panel', async () => {
+test('chips ask for their filter, and an empty response shows the empty panel', async () => {
   await renderHome();
   fireEvent.press(screen.getByTestId('chip-urgent'));
   await screen.findByTestId('card-l100');
@@ -157,7 +157,7 @@ test('a card opens its listing', async () => {
   expect(mockPush).toHaveBeenCalledWith('/listing/l3');
 });
 
-test('each card is drawn once per page of data', async () => {
+test('each card is rendered once per page of data', async () => {
   await renderHome();
   const list = screen.getByTestId('home-feed');
   // give the list a size so that it mockDraws past its first batch
@@ -173,7 +173,7 @@ test('each card is drawn once per page of data', async () => {
   });
   await waitFor(() => expect(asked()).toContain('/listings?limit=12&cursor=c2'));
   await flushProviders();
-  // a later redraw of the screen (typing, a new unread count) must not redraw the cards
+  // a later re-render of the screen (typing, a new unread count) must not re-render the cards
   fireEvent(screen.getByTestId('home-search'), 'focus');
   await flushProviders();
 
@@ -214,13 +214,13 @@ describe('the avatar button', () => {
 });
 
 describe('a first page that cannot be loaded', () => {
-  test.each<[string, Answer, string]>([
+  test.each<[string, RouteResponse, string]>([
     [
       'a server failure shows its message',
       fail(503, 'server_error', 'The server is resting'),
       'The server is resting',
     ],
-    ['no answer says the server is out of reach', NETWORK_ERROR, 'Can’t reach Tovira right now.'],
+    ['no response says the server is out of reach', NETWORK_ERROR, 'Can’t reach Tovira right now.'],
   ])('%s with a retry, never the empty panel', async (_, failure, text) => {
     feedFailure = failure;
     ({ server } = renderWithProviders(<Home />, { locale: 'en', routes: ROUTES }));

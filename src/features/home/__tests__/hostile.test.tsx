@@ -1,6 +1,6 @@
 import { makeListing } from '@/test-fixtures/listing';
-import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
-import { ok, renderWithProviders, screen, waitFor, type Answer } from '@/test-utils';
+import { HOSTILE_RESPONSES } from '@/test-fixtures/hostile';
+import { ok, renderWithProviders, screen, waitFor, type RouteResponse } from '@/test-utils';
 
 import { Home } from '../Home';
 
@@ -19,8 +19,8 @@ const WRONG_TYPES = {
 const page = (items: unknown, nextCursor: unknown = null, total: unknown = 1) =>
   ok({ items, nextCursor, total });
 
-/** Bad answers for a page of the feed. */
-const FEED_CORPUS: [string, Answer][] = [
+/** Bad responses for a page of the feed. */
+const FEED_CORPUS: [string, RouteResponse][] = [
   ['items that are not a list', page({ 0: makeListing() })],
   ['items of wrong types', page([WRONG_TYPES, null, 'text', 12])],
   [
@@ -38,16 +38,16 @@ const FEED_CORPUS: [string, Answer][] = [
   ['a total that is text', page([makeListing()], null, 'twelve')],
 ];
 
-describe('the home feed survives a hostile answer', () => {
-  test.each([...HOSTILE_ANSWERS, ...FEED_CORPUS])(
+describe('the home feed survives a hostile response', () => {
+  test.each([...HOSTILE_RESPONSES, ...FEED_CORPUS])(
     '%s: no crash, no endless placeholder, something true on screen',
-    async (_, answer) => {
+    async (_, response) => {
       renderWithProviders(<Home />, {
         locale: 'en',
         user: { full_name: 'Sara Haddad' },
         capabilities: { hasWorkerProfile: true },
         routes: {
-          'GET /listings': answer,
+          'GET /listings': response,
           'GET /notifications/unread-count': ok({ count: 'many' }),
           'GET /worker/profile': ok({ profile: { city: 5, area_name: ['x'] } }),
         },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon, type IconName } from '@/components/icons';
+import { Icon, type IconName } from '@/components/ui/icons';
 import { TabList, Txt, useRovingKeys } from '@/components/ui';
 import { useTheme, useI18n, type FeedFilter } from '@/core';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 import { FadeInView, Txt } from '@/components/ui';
 import { useTheme } from '@/core';
 

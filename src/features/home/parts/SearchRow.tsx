@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 import { SearchBox } from '@/components/SearchBox';
 import { PressableScale } from '@/components/ui';
 import { useTheme, useI18n } from '@/core';

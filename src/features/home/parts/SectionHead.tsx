@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 import { enterFollows, Txt } from '@/components/ui';
 import { useTheme, useI18n } from '@/core';
 

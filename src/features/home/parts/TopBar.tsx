@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import type { Href } from 'expo-router';
 
 import { Avatar } from '@/components/Avatar';
-import { Icon } from '@/components/icons';
+import { Icon } from '@/components/ui/icons';
 import { Wordmark } from '@/components/Logo';
 import { FadeInView, Txt } from '@/components/ui';
 import { useTheme, useI18n } from '@/core';

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ChoicePill } from '@/components/PlacePicker';
-import { RetryNotice } from '@/components/RetryNotice';
 import { StepHeading } from '@/components/Wizard';
-import { Field } from '@/components/ui';
+import { Field, Notice } from '@/components/ui';
 import { useI18n, useTheme, type Branch } from '@/core';
 import { localizeAreaName } from '@/domain';
 import { latinDigits } from '@common/i18n';
@@ -40,7 +39,7 @@ export function WhereStep({
       <StepHeading>{t.job.step_where}</StepHeading>
       <Label>{t.job.branch}</Label>
       {branchesError ? (
-        <RetryNotice error={branchesError} onRetry={retryBranches} testID="job-branches-retry" />
+        <Notice error={branchesError} onRetry={retryBranches} retryTestID="job-branches-retry" />
       ) : (
         <Chips>
           {branches.map((candidate) => {

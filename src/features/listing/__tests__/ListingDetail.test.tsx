@@ -2,12 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { makeListing } from '@/test-fixtures/listing';
 import {
+  defined,
   fail,
   flushProviders,
   NETWORK_ERROR,
   ok,
   renderWithProviders,
-  type Answer,
+  type RouteResponse,
   type FakeServer,
   type Routes,
 } from '@/test-utils';
@@ -31,16 +32,17 @@ jest.mock('expo-router', () => ({
   },
 }));
 
-let answer: unknown;
-/** While set, the listing read answers with it. */
-let readFailure: Answer | null;
-/** Answers of the application, in turn (the last one for every later try). */
-let applyAnswers: Answer[];
+let response: unknown;
+/** While set, the listing read responds with it. */
+let readFailure: RouteResponse | null;
+/** Responses of the application, in turn (the last one for every later try). */
+let applyResponses: RouteResponse[];
 let server: FakeServer;
 
 const ROUTES: Routes = {
-  'GET /listings/:id': () => readFailure ?? ok(answer),
-  'POST /listings/:id/apply': (_request, turn) => applyAnswers[Math.min(turn, applyAnswers.length - 1)],
+  'GET /listings/:id': () => readFailure ?? ok(response),
+  'POST /listings/:id/apply': (_request, turn) =>
+    defined(applyResponses[Math.min(turn, applyResponses.length - 1)], 'an application response'),
 };
 
 function render(id: string, locale: 'ar' | 'en') {
@@ -48,7 +50,7 @@ function render(id: string, locale: 'ar' | 'en') {
 }
 beforeEach(() => {
   jest.clearAllMocks();
-  answer = {
+  response = {
     listing: {
       ...makeListing({
         id: 'l5',
@@ -71,7 +73,7 @@ beforeEach(() => {
     ],
   };
   readFailure = null;
-  applyAnswers = [ok({ id: 'a1', status: 'submitted' })];
+  applyResponses = [ok({ id: 'a1', status: 'submitted' })];
 });
 
 async function renderDetail(locale: 'ar' | 'en' = 'en') {
@@ -98,7 +100,7 @@ test('applying after confirming shows the success screen and then Applied', asyn
   await act(async () => {
     fireEvent.press(screen.getByTestId('confirm-apply'));
   });
-  const [sent] = server.requests('POST /listings/l5/apply');
+  const sent = defined(server.requests('POST /listings/l5/apply')[0], 'the application request');
   expect(sent.body).toEqual({});
   expect(sent.headers['x-tovira-locale']).toBe('en');
   expect(screen.getByText('Application sent ✨')).toBeTruthy();
@@ -108,11 +110,11 @@ test('applying after confirming shows the success screen and then Applied', asyn
   expect(screen.getByTestId('listing-apply')).toBeDisabled();
 });
 
-test.each<[Answer, string]>([
+test.each<[RouteResponse, string]>([
   [fail(409, 'conflict', 'You already applied'), 'You already applied'],
   [NETWORK_ERROR, 'Something went wrong. Please try again.'],
 ])('a failed application keeps the sheet and fills the error panel', async (failure, text) => {
-  applyAnswers = [failure];
+  applyResponses = [failure];
   await renderDetail();
   fireEvent.press(screen.getByTestId('listing-apply'));
   await act(async () => {
@@ -126,7 +128,7 @@ test.each<[Answer, string]>([
 });
 
 test('the owner gets the applicants button instead of applying', async () => {
-  answer = { listing: { ...makeListing({ id: 'l5' }), isOwner: true } };
+  response = { listing: { ...makeListing({ id: 'l5' }), isOwner: true } };
   await renderDetail();
   expect(screen.queryByTestId('listing-apply')).toBeNull();
   fireEvent.press(screen.getByTestId('listing-applicants'));
@@ -142,8 +144,8 @@ test('in Arabic the pay reads in dinars and the report sheet opens for the listi
   expect(within(sheet).getByText('شو المشكلة؟')).toBeTruthy();
 });
 
-test('a malformed answer draws what it can instead of failing', async () => {
-  answer = {
+test('a malformed response renders what it can instead of failing', async () => {
+  response = {
     listing: { id: 'l5', title: 'Odd listing', compensation: { workerFee: {} }, category: null, kind: 7 },
     skills: [null, { id: 's1', name_en: 'Driving', requirement: 'required' }, { name_en: 'No id' }],
   };
@@ -155,8 +157,8 @@ test('a malformed answer draws what it can instead of failing', async () => {
   expect(screen.getByTestId('listing-apply')).toHaveTextContent('Apply now');
 });
 
-test('an answer without a listing says something went wrong, with a retry, and offers no button', async () => {
-  answer = { listing: null };
+test('a response without a listing says something went wrong, with a retry, and offers no button', async () => {
+  response = { listing: null };
   render('l5', 'en');
   await flushProviders();
   expect(await screen.findByTestId('listing-load-error')).toHaveTextContent(
@@ -168,7 +170,9 @@ test('an answer without a listing says something went wrong, with a retry, and o
 });
 
 test('a listing the worker applied to before shows the applied state at once', async () => {
-  answer = { listing: { ...makeListing({ id: 'l5' }), isOwner: false, myApplicationStatus: 'shortlisted' } };
+  response = {
+    listing: { ...makeListing({ id: 'l5' }), isOwner: false, myApplicationStatus: 'shortlisted' },
+  };
   await renderDetail();
   expect(screen.getByTestId('listing-apply')).toHaveTextContent('Applied');
   expect(screen.getByTestId('listing-apply')).toBeDisabled();
@@ -190,9 +194,9 @@ describe('a listing that cannot be loaded', () => {
     expect(mockRouter.back).toHaveBeenCalled();
   });
 
-  test.each<[string, Answer, string]>([
+  test.each<[string, RouteResponse, string]>([
     ['a server failure', fail(503, 'server_error', 'Server resting'), 'Server resting'],
-    ['no answer', NETWORK_ERROR, 'Can’t reach Tovira right now.'],
+    ['no response', NETWORK_ERROR, 'Can’t reach Tovira right now.'],
   ])('%s shows its text with a retry that loads it', async (_, failure, text) => {
     readFailure = failure;
     render('l5', 'en');

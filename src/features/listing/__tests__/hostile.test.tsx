@@ -1,6 +1,6 @@
 import { makeListing } from '@/test-fixtures/listing';
-import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
-import { ok, renderWithProviders, screen, waitFor, type Answer } from '@/test-utils';
+import { HOSTILE_RESPONSES } from '@/test-fixtures/hostile';
+import { ok, renderWithProviders, screen, waitFor, type RouteResponse } from '@/test-utils';
 
 import { ListingDetail } from '../ListingDetail';
 
@@ -17,7 +17,7 @@ jest.mock('expo-router', () => ({
 const HUGE = 'x'.repeat(1_000_000);
 
 /** What only this screen reads: odd values inside an otherwise well-formed listing. */
-const DETAIL_CORPUS: [string, Answer][] = [
+const DETAIL_CORPUS: [string, RouteResponse][] = [
   ['an id that is a number', ok({ listing: { ...makeListing(), id: 5 }, skills: [] })],
   ['a title of 1 MB', ok({ listing: makeListing({ title: HUGE }), skills: [] })],
   [
@@ -52,15 +52,18 @@ const DETAIL_CORPUS: [string, Answer][] = [
 ];
 
 /** The shared corpus, then this screen's own cases. */
-const ALL_DETAIL_ANSWERS: readonly (readonly [string, Answer])[] = [...HOSTILE_ANSWERS, ...DETAIL_CORPUS];
+const ALL_DETAIL_RESPONSES: readonly (readonly [string, RouteResponse])[] = [
+  ...HOSTILE_RESPONSES,
+  ...DETAIL_CORPUS,
+];
 
-describe('the listing detail survives a hostile answer', () => {
-  test.each(ALL_DETAIL_ANSWERS)(
+describe('the listing detail survives a hostile response', () => {
+  test.each(ALL_DETAIL_RESPONSES)(
     '%s: no crash, no endless placeholder, something true on screen',
-    async (_, answer) => {
+    async (_, response) => {
       renderWithProviders(<ListingDetail id="l1" />, {
         locale: 'en',
-        routes: { 'GET /listings/:id': answer },
+        routes: { 'GET /listings/:id': response },
       });
       await waitFor(() =>
         expect(

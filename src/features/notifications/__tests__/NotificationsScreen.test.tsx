@@ -7,7 +7,7 @@ import {
   renderWithProviders,
   screen,
   waitFor,
-  type Answer,
+  type RouteResponse,
   type Reply,
   type Routes,
 } from '@/test-utils';
@@ -102,16 +102,16 @@ describe('the notification centre', () => {
     ['the server agreeing', { data: { ok: true } }, true],
     ['the server failing', { status: 500, error: { code: 'internal_error', message: 'Down' } }, true],
     [
-      'no answer',
+      'no response',
       () => {
         throw new TypeError('Network request failed');
       },
       true,
     ],
     ['the device offline', { data: { ok: true } }, false],
-  ])('"Mark all as read" with %s fetches the list again afterwards', async (_case, answer, sent) => {
+  ])('"Mark all as read" with %s fetches the list again afterwards', async (_case, response, sent) => {
     const { server, queryClient } = renderList([item('n1')], 200, {
-      'POST /notifications/read-all': answer,
+      'POST /notifications/read-all': response,
     });
     const press = await screen.findByText('Mark all as read');
     const lists = () => server!.sent.filter((r) => r.path === '/notifications').length;
@@ -151,7 +151,7 @@ describe('the notification centre', () => {
     expect(screen.getByText('Title n2')).toBeTruthy();
   });
 
-  test('a long list draws a screen of twelve at once, in order; the rest waits for scrolling', async () => {
+  test('a long list renders a screen of twelve at once, in order; the rest waits for scrolling', async () => {
     const ids = Array.from({ length: 30 }, (_, i) => `n${i}`);
     renderList(ids.map((id) => item(id)));
     await screen.findByTestId('notification-n11');
@@ -174,14 +174,14 @@ describe('the notification centre', () => {
 });
 
 describe('a stored list the server cannot refresh', () => {
-  test.each<[string, Answer, string]>([
-    ['no answer', NETWORK_ERROR, 'Can’t reach Tovira right now.'],
+  test.each<[string, RouteResponse, string]>([
+    ['no response', NETWORK_ERROR, 'Can’t reach Tovira right now.'],
     [
       'a server fault',
       { status: 503, error: { code: 'internal_error', message: 'Server down' } },
       'Server down',
     ],
-  ])('%s: the stored items stay, with a notice why they are not newer', async (_name, answer, text) => {
+  ])('%s: the stored items stay, with a notice why they are not newer', async (_name, response, text) => {
     const queryClient = createTestQueryClient();
     queryClient.setQueryData(notificationsQueryOptions('en').queryKey, [item('n1')], { updatedAt: 1 });
     let fixed = false;
@@ -189,7 +189,7 @@ describe('a stored list the server cannot refresh', () => {
       locale: 'en',
       user: { id: 'u1' },
       queryClient,
-      routes: { 'GET /notifications': () => (fixed ? { data: [item('n1'), item('n2')] } : answer) },
+      routes: { 'GET /notifications': () => (fixed ? { data: [item('n1'), item('n2')] } : response) },
     });
     expect(await screen.findByTestId('notifications-stale')).toHaveTextContent(text, { exact: false });
     expect(screen.getByTestId('notification-n1')).toBeTruthy();

@@ -12,7 +12,7 @@ import {
   renderWithProviders,
   screen,
   waitFor,
-  type Answer,
+  type RouteResponse,
   type Routes,
   type SentRequest,
 } from '@/test-utils';
@@ -48,7 +48,7 @@ jest.mock('@/core', () => ({
 }));
 
 /**
- * The worker calls as the fake server receives them: each answers with what its mock gives
+ * The worker calls as the fake server receives them: each responds with what its mock gives
  * (a rejection is a server failure), called with the body and the request's language.
  */
 const mockWorkerApi = {
@@ -64,7 +64,7 @@ function localeOf(request: SentRequest) {
   return request.headers['x-tovira-locale'];
 }
 
-async function answerWith(call: Promise<unknown> | unknown): Promise<Answer> {
+async function respondWith(call: Promise<unknown> | unknown): Promise<RouteResponse> {
   try {
     return ok((await call) ?? null);
   } catch {
@@ -73,19 +73,19 @@ async function answerWith(call: Promise<unknown> | unknown): Promise<Answer> {
 }
 
 const WORKER_ROUTES: Routes = {
-  'PUT /worker/profile': (r) => answerWith(mockWorkerApi.saveProfile(r.body, localeOf(r))),
+  'PUT /worker/profile': (r) => respondWith(mockWorkerApi.saveProfile(r.body, localeOf(r))),
   'PUT /worker/skills': (r) =>
-    answerWith(
+    respondWith(
       mockWorkerApi.saveSkills(
         (r.body as { skills: { skillId: string }[] }).skills.map((s) => s.skillId),
         localeOf(r),
       ),
     ),
-  'POST /worker/experience': (r) => answerWith(mockWorkerApi.addExperience(r.body, localeOf(r))),
-  'POST /worker/education': (r) => answerWith(mockWorkerApi.addEducation(r.body, localeOf(r))),
-  'PUT /worker/availability': (r) => answerWith(mockWorkerApi.setAvailability(r.body, localeOf(r))),
+  'POST /worker/experience': (r) => respondWith(mockWorkerApi.addExperience(r.body, localeOf(r))),
+  'POST /worker/education': (r) => respondWith(mockWorkerApi.addEducation(r.body, localeOf(r))),
+  'PUT /worker/availability': (r) => respondWith(mockWorkerApi.setAvailability(r.body, localeOf(r))),
   'POST /worker/avatar': (r) =>
-    answerWith(mockWorkerApi.uploadAvatar(r.rawBody, r.headers['content-type'], localeOf(r))),
+    respondWith(mockWorkerApi.uploadAvatar(r.rawBody, r.headers['content-type'], localeOf(r))),
 };
 
 const step = (n: number) => ar.onboarding.step.replace('{n}', String(n)).replace('{total}', '6');
@@ -384,7 +384,7 @@ describe('the experience step', () => {
       'experience-company': [ar.onboarding.company, 'مقهى الرابية'],
       'experience-from': [ar.onboarding.fromYear, '2019'],
       'experience-to': [ar.onboarding.toYear, '2022'],
-    };
+    } as const;
     for (const [testID, [, typed]] of Object.entries(inputs)) {
       fireEvent.changeText(screen.getByTestId(testID), typed);
     }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Logo } from '@/components/ui';
+import { Logo } from '@/components/Logo';
+import { Button } from '@/components/ui';
 import { useTheme, useI18n } from '@/core';
 import { fillPlaceholders } from '@common/i18n';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TextLink } from '@/components/TextLink';
-import { Logo } from '@/components/ui';
+import { Logo } from '@/components/Logo';
 import { useTheme, useI18n } from '@/core';
 
 import { Heading, NextButton } from '../parts';

@@ -57,8 +57,8 @@ test('a chosen category hidden by the query stays chosen; back from the categori
 });
 
 test('a failed publish keeps the inputs and its message goes when the next attempt starts', async () => {
-  let answer: Reply = { status: 400, error: { code: 'validation_failed', message: 'Title is too vague' } };
-  const { server } = render('task', () => answer);
+  let response: Reply = { status: 400, error: { code: 'validation_failed', message: 'Title is too vague' } };
+  const { server } = render('task', () => response);
   fireEvent.press(await screen.findByRole('button', { name: 'Car wash' }));
   fireEvent.press(screen.getByTestId('task-next-category'));
   fireEvent.changeText(screen.getByTestId('task-title'), ' 1234567 ');
@@ -74,7 +74,7 @@ test('a failed publish keeps the inputs and its message goes when the next attem
 
   fireEvent.press(screen.getByRole('button', { name: 'Publish task' }));
   expect(await screen.findByText('Title is too vague')).toBeTruthy();
-  answer = { data: { id: 'l1' } };
+  response = { data: { id: 'l1' } };
   fireEvent.press(screen.getByRole('button', { name: 'Publish task' }));
   expect(await screen.findByText('Task published ✨')).toBeTruthy();
   expect(screen.queryByText('Title is too vague')).toBeNull();

@@ -5,7 +5,14 @@ import { reloadAppAsync } from 'expo';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { ProfileScreen, initialsOf } from '@/features/profile';
 import { dictionaryFor } from '@common/i18n';
-import { createTestQueryClient, flushProviders, seedLocale, signInAs, TestProviders } from '@/test-utils';
+import {
+  createTestQueryClient,
+  defined,
+  flushProviders,
+  seedLocale,
+  signInAs,
+  TestProviders,
+} from '@/test-utils';
 
 // The device under test was laid out right to left at start.
 jest.mock('@/core/platform/direction', () => ({
@@ -81,7 +88,7 @@ describe('profile tab', () => {
     expect(screen.getByText('lina@example.com')).toBeTruthy();
   });
 
-  test('an account record with junk for the name and e-mail address still draws the tab', async () => {
+  test('an account record with junk for the name and e-mail address still renders the tab', async () => {
     seedLocale('en');
     signInAs({ full_name: 42 as unknown as string, email: { at: 'x' } as unknown as string });
     const client = createTestQueryClient();
@@ -92,7 +99,7 @@ describe('profile tab', () => {
         wrapper: ({ children }) => <TestProviders queryClient={client}>{children}</TestProviders>,
       },
     );
-    // The session's restore has run: the tab draws the junk record, not the wait before it.
+    // The session's restore has run: the tab renders the junk record, not the wait before it.
     await flushProviders();
     expect(await screen.findByText('?')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
@@ -190,7 +197,7 @@ describe('profile tab', () => {
     const server = openProfile();
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
     const dialogButtons = await screen.findAllByRole('button', { name: 'Sign out' });
-    fireEvent.press(dialogButtons[dialogButtons.length - 1]);
+    fireEvent.press(defined(dialogButtons.at(-1), "the dialog's Sign out"));
     expect(await screen.findByText('welcome')).toBeTruthy();
     expect(server.sent.some((r) => r.method === 'POST' && r.path === '/auth/logout')).toBe(true);
     expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('tovira.accessToken');

@@ -47,14 +47,14 @@ describe('the review body', () => {
 });
 
 function renderRate(
-  answer: unknown = { data: { ok: true } },
+  response: unknown = { data: { ok: true } },
   read: unknown = { data: ASSIGNMENT },
   locale: 'ar' | 'en' = 'en',
 ) {
   return renderWithProviders(<RatingScreen assignmentId="a7" />, {
     locale,
     user: { id: 'u1' },
-    routes: { 'GET /assignments/a7': read as never, 'POST /assignments/a7/review': answer as never },
+    routes: { 'GET /assignments/a7': read as never, 'POST /assignments/a7/review': response as never },
   });
 }
 
@@ -81,7 +81,7 @@ describe('the assignment is read before the form', () => {
       false,
     ],
     [
-      'an answer without a record',
+      'a response without a record',
       { data: null },
       'We couldn’t find this piece of work. The link may be old.',
       false,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeListing } from '@/test-fixtures/listing';
 import { en } from '@common/i18n/en';
-import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
+import { HOSTILE_RESPONSES } from '@/test-fixtures/hostile';
 import { fail, flushProviders, ok, renderWithProviders, type Routes } from '@/test-utils';
 
 import { SavedScreen } from '../SavedScreen';
@@ -29,7 +29,7 @@ test.each([
   await waitFor(() => expect(screen.queryByText(en.saved.emptyTitle) !== null).toBe(empty));
 });
 
-test('an answer without items counts as nothing saved', async () => {
+test('a response without items counts as nothing saved', async () => {
   await renderSaved({ 'GET /listings/favorites': ok({}) });
   expect(await screen.findByText(en.saved.emptyTitle)).toBeTruthy();
 });
@@ -64,9 +64,9 @@ test('a failed load shows the error with a retry instead of the empty panel', as
   expect(server.requests('GET /listings/favorites')).toHaveLength(2);
 });
 
-describe.each(HOSTILE_ANSWERS)('answered with %s', (_name, answer) => {
+describe.each(HOSTILE_RESPONSES)('given the response %s', (_name, response) => {
   test('the list shows what came, the empty panel or the error, never a crash', async () => {
-    await renderSaved({ 'GET /listings/favorites': answer });
+    await renderSaved({ 'GET /listings/favorites': response });
     await waitFor(() =>
       expect(
         screen.queryByText(en.errors.generic) ??

@@ -13,7 +13,7 @@ function ListingScreen() {
   return <Text>{record.title.text}</Text>;
 }
 
-test('a screen that throws while drawing shows the error panel and can try again', async () => {
+test('a screen that throws while rendering shows the error panel and can try again', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   seedLocale('en');
   seedTokens(false);

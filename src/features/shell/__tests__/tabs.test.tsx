@@ -73,7 +73,7 @@ describe('tabs opened as the first screen', () => {
     seedTokens(true);
     fakeServer({}, () => HANG);
     renderRouter(routes, { initialUrl: '/' });
-    expect(await screen.findByTestId('start-look')).toBeTruthy();
+    expect(await screen.findByTestId('splash')).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
   });
 

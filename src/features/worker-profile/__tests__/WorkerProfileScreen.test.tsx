@@ -3,8 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { lightTheme } from '@/theme';
 import { en } from '@common/i18n/en';
-import { HOSTILE_ANSWERS } from '@/test-fixtures/hostile';
+import { HOSTILE_RESPONSES } from '@/test-fixtures/hostile';
 import {
+  defined,
   act,
   fail,
   fireEvent,
@@ -88,13 +89,13 @@ test('fills from the server, then saves the profile first and the skills second'
 
   const writes = server.sent.filter((r) => r.method === 'PUT');
   expect(writes.map((r) => r.path)).toEqual(['/worker/profile', '/worker/skills']);
-  expect(writes[0].body).toEqual({
+  expect(writes[0]?.body).toEqual({
     bio: 'Early shifts',
     city: 'عمّان',
     areaName: 'خلدا',
     location: { lat: expect.any(Number), lng: expect.any(Number) },
   });
-  expect(writes[1].body).toEqual({ skills: [{ skillId: 's3' }] });
+  expect(writes[1]?.body).toEqual({ skills: [{ skillId: 's3' }] });
   expect(screen.getByTestId('profile-completeness')).toHaveTextContent('70% complete');
   expect(server.calls()).toContain('GET /auth/me');
 });
@@ -103,7 +104,7 @@ test('deselecting every skill sends an empty list', async () => {
   const server = await renderEditor();
   await press('profile-skill-s2');
   await press('profile-save');
-  expect(server.requests('PUT /worker/skills')[0].body).toEqual({ skills: [] });
+  expect(server.requests('PUT /worker/skills')[0]?.body).toEqual({ skills: [] });
 });
 
 test('the button reads Saved ✓ after a save and Save again 2500 ms later', async () => {
@@ -193,7 +194,7 @@ describe('the photo', () => {
     });
 
     await press('profile-photo');
-    const [upload] = server.requests('POST /worker/avatar');
+    const upload = defined(server.requests('POST /worker/avatar')[0], 'the avatar upload');
     const contentType = Object.entries(upload.headers).find(
       ([name]) => name.toLowerCase() === 'content-type',
     );
@@ -207,15 +208,15 @@ describe('the photo', () => {
   });
 });
 
-describe.each(HOSTILE_ANSWERS)('answered with %s', (_name, answer) => {
+describe.each(HOSTILE_RESPONSES)('given the response %s', (_name, response) => {
   test('the editor shows a form or the load error, never a crash', async () => {
     renderWithProviders(<WorkerProfileScreen />, {
       locale: 'en',
       user: {},
       routes: routes({
-        'GET /worker/profile': answer,
-        'GET /listings/meta/skills': answer,
-        'GET /worker/skills': answer,
+        'GET /worker/profile': response,
+        'GET /listings/meta/skills': response,
+        'GET /worker/skills': response,
       }),
     });
     await flushProviders();

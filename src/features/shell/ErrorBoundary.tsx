@@ -1,24 +1,25 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Button, Notice, Screen } from '@/components/ui';
+import { Notice, Screen } from '@/components/ui';
 import { SettingsProvider, useI18n } from '@/core';
 
-/** What a screen shows instead of itself when drawing it failed. */
-export function ErrorPanel({ onRetry }: { onRetry: () => void }) {
+/**
+ * What a screen shows instead of itself when rendering it failed: the generic text and a retry,
+ * whatever was thrown (rendering again may pass).
+ */
+function RenderFailure({ onRetry }: { onRetry: () => void }) {
   const { t } = useI18n();
   return (
     <Screen style={styles.centre}>
-      <Notice message={t.errors.generic}>
-        <Button title={t.common.retry} variant="secondary" size="md" onPress={onRetry} />
-      </Notice>
+      <Notice message={t.errors.generic} onRetry={onRetry} />
     </Screen>
   );
 }
 
 type BoundaryState = { failed: boolean };
 
-/** Keeps a screen that throws while drawing from blanking the whole app. */
+/** Keeps a screen that throws while rendering from blanking the whole app. */
 export class ScreenErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
   state: BoundaryState = { failed: false };
 
@@ -27,13 +28,13 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Boun
   }
 
   componentDidCatch(_error: Error, _info: ErrorInfo): void {
-    // the panel below is the whole report: the app keeps no log
+    // the notice is the whole report: the app writes no log
   }
 
   private retry = () => this.setState({ failed: false });
 
   render() {
-    if (this.state.failed) return <ErrorPanel onRetry={this.retry} />;
+    if (this.state.failed) return <RenderFailure onRetry={this.retry} />;
     return this.props.children;
   }
 }
@@ -46,7 +47,7 @@ export function RootErrorBoundary({ retry }: { error: Error; retry: () => Promis
   return (
     <SafeAreaProvider>
       <SettingsProvider>
-        <ErrorPanel onRetry={() => void retry()} />
+        <RenderFailure onRetry={() => void retry()} />
       </SettingsProvider>
     </SafeAreaProvider>
   );

@@ -5,9 +5,8 @@ import { ApiError, NetworkError } from '@/core';
 import { en } from '@common/i18n';
 import { fireEvent, flushProviders, renderWithProviders, screen } from '@/test-utils';
 
-import { GenericLoadError } from '../GenericLoadError';
 import { LoadError } from '../LoadError';
-import { RetryNotice } from '../RetryNotice';
+import { Notice } from '../Notice';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), canGoBack: jest.fn(), replace: jest.fn() },
@@ -23,11 +22,11 @@ const refused = (status: number, code: string) => new ApiError(code, 'Only the p
 
 // [case, failure, device online, text shown, retry offered]
 const CASES: [string, unknown, boolean, string, boolean][] = [
-  ['no answer, device offline', new NetworkError(), false, en.errors.offline, true],
-  ['no answer, device online: the server is out of reach', new NetworkError(), true, UNREACHABLE, true],
+  ['no response, device offline', new NetworkError(), false, en.errors.offline, true],
+  ['no response, device online: the server is out of reach', new NetworkError(), true, UNREACHABLE, true],
   ['a server fault', new ApiError('internal', 'Broke', 500), true, 'Broke', true],
   [
-    'an unreadable answer',
+    'an unreadable response',
     new ApiError('internal_error', 'Unexpected response', 200),
     true,
     'Unexpected response',
@@ -87,9 +86,9 @@ describe('LoadError', () => {
   });
 });
 
-test.each(CASES)('RetryNotice: %s', async (_name, error, online, text, retry) => {
+test.each(CASES)('a notice of a failure with a retry: %s', async (_name, error, online, text, retry) => {
   onlineManager.setOnline(online);
-  renderWithProviders(<RetryNotice error={error} onRetry={jest.fn()} />, { locale: 'en' });
+  renderWithProviders(<Notice error={error} onRetry={jest.fn()} />, { locale: 'en' });
   await flushProviders();
   expect(screen.getByText(text)).toBeTruthy();
   expect(screen.queryAllByRole('button', { name: en.common.retry })).toHaveLength(retry ? 1 : 0);
@@ -102,9 +101,36 @@ test.each<[string, unknown, string]>([
     refused(403, 'forbidden'),
     'Only the poster can do this',
   ],
-  ['no answer', new NetworkError(), UNREACHABLE],
-])('GenericLoadError: %s', async (_name, error, text) => {
-  renderWithProviders(<GenericLoadError error={error} onRetry={jest.fn()} />, { locale: 'en' });
+  ['no response', new NetworkError(), UNREACHABLE],
+])('a load error in generic wording: %s', async (_name, error, text) => {
+  renderWithProviders(<LoadError wording="generic" error={error} onRetry={jest.fn()} />, { locale: 'en' });
   await flushProviders();
   expect(screen.getByText(text)).toBeTruthy();
+});
+
+test.each<[string, { message?: string; error?: unknown }, string, boolean]>([
+  [
+    'its own text wins over the failure’s',
+    { message: 'Pick a branch', error: new NetworkError() },
+    'Pick a branch',
+    true,
+  ],
+  [
+    'with no failure the retry is always offered',
+    { message: 'Something went wrong' },
+    'Something went wrong',
+    true,
+  ],
+  ['a refusal offers no retry', { error: refused(403, 'forbidden') }, 'Only the poster can do this', false],
+])('a notice with a retry: %s', async (_name, props, text, retry) => {
+  const onRetry = jest.fn();
+  renderWithProviders(<Notice {...props} onRetry={onRetry} retryTestID="again" />, { locale: 'en' });
+  await flushProviders();
+  expect(screen.getByText(text)).toBeTruthy();
+  if (retry) {
+    fireEvent.press(screen.getByTestId('again'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  } else {
+    expect(screen.queryByTestId('again')).toBeNull();
+  }
 });

@@ -2,12 +2,12 @@ import { isValidElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { decorImageUrl, useTheme } from '@/core';
-import { Button } from './ui/Button';
-import { DECORATIVE_IMAGE } from './ui/decorative';
-import { FadeInView } from './ui/FadeInView';
-import { Txt } from './ui/Txt';
+import { Button } from './Button';
+import { DECORATIVE_IMAGE } from './decorative';
+import { FadeInView } from './FadeInView';
+import { Txt } from './Txt';
 
-/** The one next step of an empty panel, drawn as the panel's button. */
+/** The one next step of an empty panel, rendered as the panel's button. */
 export type EmptyStateAction = {
   title: string;
   onPress: () => void;

@@ -1,17 +1,23 @@
 import { router, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { canRetry, describeError, useTheme, useI18n } from '@/core';
+import { canRetry, describeError, NetworkError, useTheme, useI18n } from '@/core';
 
-import { Button } from './ui/Button';
-import { Txt } from './ui/Txt';
+import { Button } from './Button';
+import { Txt } from './Txt';
 
 export type LoadErrorProps = {
-  /** The failure of the load: no answer gives the offline text, a server failure its message. */
+  /** The failure of the load: no response gives the offline text, a server failure its message. */
   error: unknown;
   onRetry: () => void;
   /** Replaces the text the failure would give (a listing that no longer exists, say). */
   message?: string;
+  /**
+   * "generic": a server fault is told in the app's own words (`t.errors.generic`), not the
+   * server's; no response still gives the offline text and a refusal keeps the server's word,
+   * since "try again" would be false there.
+   */
+  wording?: 'server' | 'generic';
   /** A second way on, beside the retry (back to the list, say). */
   secondary?: { title: string; onPress: () => void; testID?: string };
   /**
@@ -32,6 +38,7 @@ export function LoadError({
   error,
   onRetry,
   message,
+  wording = 'server',
   secondary,
   retry = canRetry(error),
   fallback = '/',
@@ -40,6 +47,8 @@ export function LoadError({
   const { theme, space, radius } = useTheme();
   const { t } = useI18n();
   const away = secondary ?? (retry ? undefined : backAction(t.common.back, fallback, testID));
+  const ownWords = wording === 'generic' && !(error instanceof NetworkError) && canRetry(error);
+  const text = message ?? (ownWords ? t.errors.generic : describeError(error, t).message);
   return (
     <View
       testID={testID}
@@ -56,7 +65,7 @@ export function LoadError({
       ]}
     >
       <Txt variant="body" align="center" color={theme.textStrong}>
-        {message ?? describeError(error, t).message}
+        {text}
       </Txt>
       {retry ? (
         <Button
