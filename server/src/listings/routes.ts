@@ -8,13 +8,14 @@ import {
   ListingPageSchema,
   ListingQuerySchema,
   ListingWithSkillsSchema,
+  PageQuerySchema,
   PostedListingSummarySchema,
   TaskBodySchema,
   type ApplicationStatus,
   type ListingSkill,
 } from '../../../contract';
 import { Type } from '@sinclair/typebox';
-import { FEED_PAGE_SIZE } from '../../../common/constants';
+import { FEED_PAGE_SIZE, POSTED_PAGE_SIZE } from '../../../common/constants';
 import type { AppContext } from '../context';
 import { listingFacts, matchScore, workerFigures } from '../hiring/figures';
 import { AppError, conflict, FieldErrors, forbidden, invalid, notFound, raceAsConflict } from '../lib/errors';
@@ -29,12 +30,13 @@ import {
   type ListingRow,
 } from './listings';
 import { requestLocale } from '../lib/messages';
+import { decodePageKey, encodePageKey, pageOf } from '../lib/paging';
 import { resolvePlace } from '../lib/places';
 import { cleanName, cleanText, visibleLength, visibleText } from '../lib/text';
 import type { CursorKey } from './feed';
 import { iso } from '../lib/time';
 import { notifyNewApplication } from '../notifications/notifications';
-import { answers, ok, type Api, type RouteModule } from '../routes/types';
+import { answers, ok, okPage, pageAnswers, type Api, type RouteModule } from '../routes/types';
 
 const MIN_TITLE = 8;
 const MIN_DESCRIPTION = 20;
@@ -124,19 +126,25 @@ function register(app: Api, ctx: AppContext): void {
 
   app.get(
     '/listings/mine/posted',
-    { schema: { response: answers(Type.Array(PostedListingSummarySchema)) } },
+    {
+      schema: { querystring: PageQuerySchema, response: pageAnswers(Type.Array(PostedListingSummarySchema)) },
+    },
     async (request) => {
       const { user } = request;
       const locale = requestLocale(request);
-      const rows = await db
+      const { cursor, limit = POSTED_PAGE_SIZE } = request.query;
+      const after = cursor === undefined ? null : decodePageKey<number>(cursor, 'number');
+      const newest = await db
         .prepare(
-          `SELECT l.id, l.kind, l.title, l.title_en, l.status, l.worker_fee_amount, l.compensation_type, l.starts_at,
+          `SELECT l.rowid, l.id, l.kind, l.title, l.title_en, l.status, l.worker_fee_amount, l.compensation_type, l.starts_at,
            l.created_at, l.positions_total, l.positions_filled, l.city, l.area_name, l.is_remote,
            l.applications_count
-         FROM listings l WHERE l.poster_id = ? ORDER BY l.created_at DESC, l.id`,
+         FROM listings l WHERE l.poster_id = @poster
+         ${after ? 'AND (l.created_at, l.rowid) < (@at, @place)' : ''}
+         ORDER BY l.created_at DESC, l.rowid DESC LIMIT @limit`,
         )
         .all<
-          Pick<
+          { rowid: number } & Pick<
             ListingRow,
             | 'id'
             | 'kind'
@@ -154,15 +162,17 @@ function register(app: Api, ctx: AppContext): void {
             | 'is_remote'
             | 'applications_count'
           >
-        >(user.id);
-      return ok(
-        rows.map(({ title_en, starts_at, created_at, is_remote, ...r }) => ({
+        >({ poster: user.id, at: after?.[0] ?? 0, place: after?.[1] ?? 0, limit: limit + 1 });
+      const { rows, next } = pageOf(newest, limit, (last) => encodePageKey([last.created_at, last.rowid]));
+      return okPage(
+        rows.map(({ rowid: _place, title_en, starts_at, created_at, is_remote, ...r }) => ({
           ...r,
           title: locale === 'en' && title_en ? title_en : r.title,
           is_remote: is_remote === 1,
           starts_at: iso(starts_at),
           created_at: iso(created_at),
         })),
+        next,
       );
     },
   );
