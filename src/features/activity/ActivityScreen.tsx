@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '@/components/EmptyState';
 import { LoadError } from '@/components/LoadError';
+import { PageEnd } from '@/components/PageEnd';
 import { NEXT_STEPS } from '@/components/nextSteps';
 import { Skeleton, Txt, useReducedMotion } from '@/components/ui';
 import {
@@ -77,7 +78,17 @@ export function ActivityScreen() {
 
   const { refetch: refetchApplied } = applied;
   const { refetch: refetchWork } = work;
-  const { refetch: refetchPosted } = posted;
+  const {
+    refetch: refetchPosted,
+    hasNextPage,
+    isFetchingNextPage,
+    isFetchNextPageError,
+    fetchNextPage,
+  } = posted;
+  // Only the posted list is read a page at a time.
+  const loadMorePosted = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage]);
   const onRefresh = useCallback(() => {
     setPulling(true);
     const runs = { applied: refetchApplied(), work: refetchWork(), posted: refetchPosted() };
@@ -153,6 +164,19 @@ export function ActivityScreen() {
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
+        ListFooterComponent={
+          selected === 'posted' && posted.data ? (
+            <PageEnd
+              loading={isFetchingNextPage}
+              failed={isFetchNextPageError}
+              failure={posted.error}
+              onRetry={() => void fetchNextPage()}
+              testID="activity-posted-more"
+            />
+          ) : null
+        }
+        onEndReached={selected === 'posted' ? loadMorePosted : undefined}
+        onEndReachedThreshold={0.5}
         // the rows are light: a screen's worth in the first drawing, none left to the list's later batches
         initialNumToRender={12}
         contentContainerStyle={{

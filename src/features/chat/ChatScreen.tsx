@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inputDirection } from '@/components/inputDirection';
 import { LoadError } from '@/components/LoadError';
+import { PageEnd } from '@/components/PageEnd';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { EmptyState, Icon, LinkButton, PressableScale, Screen, Txt } from '@/components/ui';
 import {
@@ -87,11 +88,38 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
   const inputStyle = useTypeStyle('body', theme.text);
 
   const count = thread.rows.length;
+  const firstId = thread.rows[0]?.id;
+  const lastId = thread.rows[count - 1]?.id;
+  // Older lines are asked for only once the thread has been scrolled to its end the first time.
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
-    if (count === 0) return undefined;
-    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
+    if (lastId === undefined) return undefined;
+    const timer = setTimeout(() => {
+      list.current?.scrollToEnd({ animated: true });
+      setSettled(true);
+    }, SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [count]);
+  }, [lastId]);
+
+  // A page of older lines grows the list above what is read: the view moves down by as much.
+  const offset = useRef(0);
+  const contentHeight = useRef(0);
+  const edges = useRef({ first: firstId, last: lastId });
+  const grewAbove = useRef(false);
+  useEffect(() => {
+    const before = edges.current;
+    edges.current = { first: firstId, last: lastId };
+    if (before.first !== undefined && before.first !== firstId && before.last === lastId)
+      grewAbove.current = true;
+  }, [firstId, lastId]);
+  const onContentSizeChange = (_width: number, height: number) => {
+    const grown = height - contentHeight.current;
+    contentHeight.current = height;
+    if (!grewAbove.current || grown <= 0) return;
+    grewAbove.current = false;
+    list.current?.scrollToOffset({ offset: offset.current + grown, animated: false });
+  };
+  const { older } = thread;
 
   const trimmed = draft.trim();
   const canSend = trimmed !== '' && !thread.sending;
@@ -132,6 +160,7 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
 
       <FlatList
         ref={list}
+        testID="chat-list"
         role={count > 0 ? 'list' : undefined}
         data={thread.rows as Message[]}
         keyExtractor={(row) => row.id}
@@ -140,6 +169,24 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
         )}
         contentContainerStyle={{ padding: space[4], flexGrow: 1 }}
         keyboardShouldPersistTaps="handled"
+        onScroll={(event) => {
+          offset.current = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={32}
+        onContentSizeChange={onContentSizeChange}
+        onStartReached={settled && older.available && !older.failed ? older.load : undefined}
+        onStartReachedThreshold={0.5}
+        ListHeaderComponent={
+          older.available ? (
+            <PageEnd
+              loading={older.loading}
+              failed={older.failed}
+              failure={older.error}
+              onRetry={older.load}
+              testID="chat-older"
+            />
+          ) : null
+        }
         ListEmptyComponent={
           thread.history === 'failed' ? (
             <LoadError

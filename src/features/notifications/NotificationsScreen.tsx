@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { useRouter, type Href } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadError } from '@/components/LoadError';
+import { PageEnd } from '@/components/PageEnd';
 import { RetryNotice } from '@/components/RetryNotice';
 import { FIRST_SCREEN, useFirstDrawing } from '@/components/useFirstDrawing';
 import { EmptyState, IconButton, LinkButton, PressableScale, Screen, Txt } from '@/components/ui';
@@ -94,6 +95,10 @@ export function NotificationsScreen() {
   const markAll = useMarkAllRead();
 
   const items = query.data ?? NONE;
+  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = query;
+  const loadMore = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage]);
   const { shown } = useFirstDrawing(items);
   const anyUnread = items.some((item) => item.read_at === null || item.read_at === undefined);
 
@@ -161,7 +166,7 @@ export function NotificationsScreen() {
         ListEmptyComponent={empty}
         ListHeaderComponent={
           // a refresh that failed keeps the stored list and says why it is not newer
-          query.isError && query.data ? (
+          query.isError && query.data && !isFetchNextPageError ? (
             <View style={{ paddingBottom: space[3] }} testID="notifications-stale">
               <RetryNotice
                 error={query.error}
@@ -171,6 +176,19 @@ export function NotificationsScreen() {
             </View>
           ) : null
         }
+        ListFooterComponent={
+          query.data ? (
+            <PageEnd
+              loading={isFetchingNextPage}
+              failed={isFetchNextPageError}
+              failure={query.error}
+              onRetry={() => void fetchNextPage()}
+              testID="notifications-more"
+            />
+          ) : null
+        }
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
         initialNumToRender={FIRST_SCREEN}
         contentContainerStyle={{ padding: space[4], paddingBottom: insets.bottom + space[6] }}
         refreshControl={

@@ -183,7 +183,11 @@ describe('a stored list the server cannot refresh', () => {
     ],
   ])('%s: the stored items stay, with a notice why they are not newer', async (_name, answer, text) => {
     const queryClient = createTestQueryClient();
-    queryClient.setQueryData(notificationsQueryOptions('en').queryKey, [item('n1')], { updatedAt: 1 });
+    queryClient.setQueryData(
+      notificationsQueryOptions('en').queryKey,
+      { pages: [{ data: [item('n1')], next: null }], pageParams: [null] },
+      { updatedAt: 1 },
+    );
     let fixed = false;
     renderWithProviders(<NotificationsScreen />, {
       locale: 'en',
