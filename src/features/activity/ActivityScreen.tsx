@@ -115,7 +115,7 @@ export function ActivityScreen() {
       <Txt variant="h1" heading={1}>
         {t.nav.activity}
       </Txt>
-      <Segments selected={selected} counts={counts} onSelect={setSelected} />
+      <Segments selected={selected} counts={counts} more={{ posted: hasNextPage }} onSelect={setSelected} />
     </View>
   );
 
@@ -159,6 +159,7 @@ export function ActivityScreen() {
       entering={reduced ? undefined : FadeInDown.duration(260)}
     >
       <FlatList
+        testID="activity-list"
         data={lists[selected]}
         keyExtractor={keyOf}
         renderItem={renderItem}

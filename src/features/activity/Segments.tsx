@@ -9,11 +9,13 @@ import { ACTIVITY_LISTS, SEGMENTS_LABEL, segmentText, type ActivityList } from '
 export type SegmentsProps = {
   selected: ActivityList;
   counts: Readonly<Record<ActivityList, number>>;
+  /** Lists with pages not loaded yet. */
+  more?: Readonly<Partial<Record<ActivityList, boolean>>>;
   onSelect: (list: ActivityList) => void;
 };
 
 /** The three-way selector of the lists, as tabs. */
-function SegmentsBase({ selected, counts, onSelect }: SegmentsProps) {
+function SegmentsBase({ selected, counts, more, onSelect }: SegmentsProps) {
   const { theme, locale, space, radius, minTouchTarget, elevation } = useTheme();
   const choose = (list: ActivityList) => {
     haptics.selection();
@@ -51,7 +53,7 @@ function SegmentsBase({ selected, counts, onSelect }: SegmentsProps) {
               style={styles.label}
               numberOfLines={1}
             >
-              {segmentText(list, counts[list], locale)}
+              {segmentText(list, counts[list], locale, more?.[list] === true)}
             </Txt>
           </Pressable>
         );

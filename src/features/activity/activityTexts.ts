@@ -39,9 +39,10 @@ export const MESSAGE_CHIP: Pair = { ar: 'مراسلة', en: 'Message' };
 export { statusChip };
 
 /** A selector's label, with " · " and the count unless the list is empty. */
-export function segmentText(list: ActivityList, count: number, locale: Locale): string {
+/** `more`: the list has pages not loaded yet, so the count is a floor. */
+export function segmentText(list: ActivityList, count: number, locale: Locale, more = false): string {
   const label = SEGMENT_LABELS[list][locale];
-  return count > 0 ? `${label} · ${count}` : label;
+  return count > 0 ? `${label} · ${count}${more ? '+' : ''}` : label;
 }
 
 /** The listing an entry belongs to: its `listing_id`, or its own id when it has none. */

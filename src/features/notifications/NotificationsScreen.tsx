@@ -159,6 +159,7 @@ export function NotificationsScreen() {
         ) : null}
       </View>
       <FlatList
+        testID="notifications-list"
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}

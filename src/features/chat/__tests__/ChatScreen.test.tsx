@@ -1,6 +1,16 @@
 import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, renderWithProviders, screen, waitFor, type Reply } from '@/test-utils';
+import {
+  act,
+  fireEvent,
+  NETWORK_ERROR,
+  renderWithProviders,
+  reply,
+  screen,
+  waitFor,
+  type Reply,
+  type RouteHandler,
+} from '@/test-utils';
 import { ChatScreen } from '../ChatScreen';
 import { messageTime } from '../texts';
 
@@ -242,6 +252,84 @@ describe('the chat thread', () => {
     });
     expect(await screen.findByTestId('chat-history-error-retry')).toBeTruthy();
     expect(screen.queryByText('No messages yet')).toBeNull();
+  });
+});
+
+describe('older lines', () => {
+  const line = (seq: number, body = `line ${seq}`) => ({
+    id: `m${seq}`,
+    sender_id: 'u2',
+    body,
+    system_type: null,
+    created_at: seq,
+    seq,
+  });
+  const page = (seqs: number[], next: string | null) => reply(200, { data: seqs.map((n) => line(n)), next });
+  const shown = () => screen.getAllByText(/^line \d+$/).map((t) => t.props.children);
+
+  function renderPaged(older: RouteHandler) {
+    return renderWithProviders(<ChatScreen conversationId="c1" />, {
+      locale: 'en',
+      user: { id: 'u1' },
+      routes: {
+        'GET /conversations/c1/messages': page([3, 4], '3'),
+        'GET /conversations/c1/messages?before=3': older,
+      },
+    });
+  }
+
+  /** Scrolls the thread to its top once it has settled at its end. */
+  async function scrollToTop() {
+    const list = screen.getByTestId('chat-list');
+    await waitFor(() => expect(list.parent?.props.onStartReached ?? list.props.onStartReached).toBeTruthy());
+    await act(async () => {
+      fireEvent(list, 'startReached', { distanceFromStart: 0 });
+    });
+  }
+
+  test('scrolling up reads the page before the first line and shows it above, live lines once', async () => {
+    const { server } = renderPaged(page([1, 2], null));
+    const live = await socket();
+    await screen.findByText('line 4');
+    // the socket's copy of a line the first page holds, and one newer than it
+    live.deliver('m4', 'line 4', 'u2', 4);
+    live.deliver('m5', 'line 5', 'u2', 5);
+    await screen.findByText('line 5');
+    await scrollToTop();
+    await screen.findByText('line 1');
+    expect(shown()).toEqual(['line 1', 'line 2', 'line 3', 'line 4', 'line 5']);
+    expect(server.calls().filter((c) => c.includes('before='))).toEqual([
+      'GET /conversations/c1/messages?before=3',
+    ]);
+  });
+
+  test('an older page that fails says why with a retry, and the lines shown stay', async () => {
+    renderPaged([NETWORK_ERROR, page([1, 2], null)]);
+    await screen.findByText('line 4');
+    await scrollToTop();
+    expect(await screen.findByTestId('chat-older-failed')).toHaveTextContent(
+      'Can’t reach Tovira right now.',
+      {
+        exact: false,
+      },
+    );
+    expect(shown()).toEqual(['line 3', 'line 4']);
+    fireEvent.press(screen.getByTestId('chat-older-retry'));
+    await screen.findByText('line 1');
+    expect(screen.queryByTestId('chat-older-failed')).toBeNull();
+  });
+
+  test('a first page without a next one asks for nothing older', async () => {
+    const { server } = renderWithProviders(<ChatScreen conversationId="c1" />, {
+      locale: 'en',
+      user: { id: 'u1' },
+      routes: { 'GET /conversations/c1/messages': page([1, 2], null) },
+    });
+    await screen.findByText('line 2');
+    await act(async () => {
+      fireEvent(screen.getByTestId('chat-list'), 'startReached', { distanceFromStart: 0 });
+    });
+    expect(server.calls().filter((c) => c.includes('before='))).toEqual([]);
   });
 });
 
