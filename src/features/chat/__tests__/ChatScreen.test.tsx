@@ -319,6 +319,44 @@ describe('older lines', () => {
     expect(screen.queryByTestId('chat-older-failed')).toBeNull();
   });
 
+  test('after the socket reopens, pages are read back until they meet the lines shown', async () => {
+    let missed = false;
+    const { server } = renderWithProviders(<ChatScreen conversationId="c1" />, {
+      locale: 'en',
+      user: { id: 'u1' },
+      routes: {
+        'GET /conversations/c1/messages': () => (missed ? page([7, 8], '7') : page([1, 2], null)),
+        'GET /conversations/c1/messages?before=7': page([5, 6], '5'),
+        'GET /conversations/c1/messages?before=5': page([3, 4], '3'),
+      },
+    });
+    await screen.findByText('line 2');
+    const first = await socket();
+    act(() => first.onopen?.({}));
+    // the server restarts while six lines are written: the thread reopens at once and reads them
+    missed = true;
+    act(() => first.onclose?.({ code: 1001 }));
+    await waitFor(() => expect(FakeSocket.all).toHaveLength(2));
+    act(() => FakeSocket.all[1]?.onopen?.({}));
+    await screen.findByText('line 8');
+    await waitFor(() =>
+      expect(shown()).toEqual([
+        'line 1',
+        'line 2',
+        'line 3',
+        'line 4',
+        'line 5',
+        'line 6',
+        'line 7',
+        'line 8',
+      ]),
+    );
+    expect(server.calls().filter((c) => c.includes('before='))).toEqual([
+      'GET /conversations/c1/messages?before=7',
+      'GET /conversations/c1/messages?before=5',
+    ]);
+  });
+
   test('a first page without a next one asks for nothing older', async () => {
     const { server } = renderWithProviders(<ChatScreen conversationId="c1" />, {
       locale: 'en',
