@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/core';
+import { useI18n, useTheme } from '@/core';
 
 import { RetryNotice } from './RetryNotice';
 
@@ -19,7 +19,8 @@ export type PageEndProps = {
  * next page loads, and its failure with a retry, so a failed page never reads as the list's end.
  */
 export function PageEnd({ loading, failure, failed, onRetry, testID }: PageEndProps) {
-  const { theme, t, space } = useTheme();
+  const { theme, space } = useTheme();
+  const { t } = useI18n();
   if (failed) {
     return (
       <View style={{ paddingVertical: space[3] }} testID={testID ? `${testID}-failed` : undefined}>

@@ -4,7 +4,7 @@ import { useSendMessage } from '../mutations/chat';
 import { conversationsApi, useChatHistoryQuery, type HistoryPage } from '../queries/conversations';
 import type { Id, Message } from '../records';
 import { useAuth } from '../session';
-import { useTheme } from '../settings';
+import { useI18n } from '../settings';
 import { seqOrNull } from './frames';
 import { appendRow, mergeHistory } from './rows';
 import { openLiveChat, type LiveChatOptions } from './socket';
@@ -61,7 +61,7 @@ function seqs(rows: readonly Message[]): number[] {
  * message make one row, whatever their order, and a page overlapping live lines adds none twice.
  */
 export function useChatThread(conversationId: Id, options: Options = {}): ChatThread {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   const { user } = useAuth();
   const userId = typeof user?.id === 'string' ? user.id : null;
   const [stored, setStored] = useState<Rows>({ conversationId, rows: [] });

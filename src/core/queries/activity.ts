@@ -20,7 +20,7 @@ import type {
   PostedListingSummary,
   ReviewBody,
 } from '../records';
-import { useTheme } from '../settings';
+import { useI18n } from '../settings';
 import { qk } from './keys';
 import { paths } from './paths';
 import { listQuery, pagedListQuery, withCursor } from './shared';
@@ -33,7 +33,7 @@ export function appsMineQueryOptions(locale: Locale) {
 }
 
 export function useAppsMineQuery() {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   return useQuery(appsMineQueryOptions(locale));
 }
 
@@ -45,7 +45,7 @@ export function assignmentsMineQueryOptions(locale: Locale) {
 }
 
 export function useAssignmentsMineQuery() {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   return useQuery(assignmentsMineQueryOptions(locale));
 }
 
@@ -58,7 +58,7 @@ export function postedMineQueryOptions(locale: Locale) {
 
 /** The poster's own listings, newest first; `fetchNextPage` reads the older ones. */
 export function usePostedMineQuery() {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   return useInfiniteQuery(postedMineQueryOptions(locale));
 }
 
@@ -71,7 +71,7 @@ export function applicantsQueryOptions(listingId: Id | undefined, locale: Locale
 }
 
 export function useApplicantsQuery(listingId: Id | undefined) {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   return useQuery(applicantsQueryOptions(listingId, locale));
 }
 
