@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inputDirection } from '@/components/inputDirection';
@@ -22,6 +29,8 @@ import { toneColors } from '@/theme';
 import { CHAT_TEXTS, eventText, messageLabel } from './texts';
 
 const SCROLL_DELAY_MS = 120;
+/** Points of scrolling that count as a move by the reader, and as being at the end. */
+const SCROLL_SLACK = 24;
 const COMPOSER_MAX_HEIGHT = 110;
 const SEND_SIZE = 48;
 
@@ -93,20 +102,18 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
   const count = thread.rows.length;
   const firstId = thread.rows[0]?.id;
   const lastId = thread.rows[count - 1]?.id;
-  // Older lines are asked for only once the thread has been scrolled to its end the first time.
-  const [settled, setSettled] = useState(false);
   useEffect(() => {
     if (lastId === undefined) return undefined;
-    const timer = setTimeout(() => {
-      list.current?.scrollToEnd({ animated: true });
-      setSettled(true);
-    }, SCROLL_DELAY_MS);
+    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
   }, [lastId]);
 
-  // A page of older lines grows the list above what is read: the view moves down by as much.
+  // The view follows the newest line until the reader scrolls up; older lines are asked for only
+  // then, and a page of them grows the list above what is read, so the view moves down by as much.
   const offset = useRef(0);
   const contentHeight = useRef(0);
+  const following = useRef(true);
+  const [readingBack, setReadingBack] = useState(false);
   const edges = useRef({ first: firstId, last: lastId });
   const grewAbove = useRef(false);
   useEffect(() => {
@@ -115,12 +122,26 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
     if (before.first !== undefined && before.first !== firstId && before.last === lastId)
       grewAbove.current = true;
   }, [firstId, lastId]);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const y = contentOffset.y;
+    if (y < offset.current - SCROLL_SLACK) {
+      following.current = false;
+      if (!readingBack) setReadingBack(true);
+    }
+    if (contentSize.height - layoutMeasurement.height - y <= SCROLL_SLACK) following.current = true;
+    offset.current = y;
+  };
   const onContentSizeChange = (_width: number, height: number) => {
     const grown = height - contentHeight.current;
     contentHeight.current = height;
-    if (!grewAbove.current || grown <= 0) return;
-    grewAbove.current = false;
-    list.current?.scrollToOffset({ offset: offset.current + grown, animated: false });
+    if (grewAbove.current && grown > 0) {
+      grewAbove.current = false;
+      list.current?.scrollToOffset({ offset: offset.current + grown, animated: false });
+    } else if (following.current && grown > 0) {
+      // lines drawn after the first scroll to the end (a long list is drawn in batches)
+      list.current?.scrollToEnd({ animated: false });
+    }
   };
   const { older } = thread;
 
@@ -172,12 +193,10 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
         )}
         contentContainerStyle={{ padding: space[4], flexGrow: 1 }}
         keyboardShouldPersistTaps="handled"
-        onScroll={(event) => {
-          offset.current = event.nativeEvent.contentOffset.y;
-        }}
+        onScroll={onScroll}
         scrollEventThrottle={32}
         onContentSizeChange={onContentSizeChange}
-        onStartReached={settled && older.available && !older.failed ? older.load : undefined}
+        onStartReached={readingBack && older.available && !older.failed ? older.load : undefined}
         onStartReachedThreshold={0.5}
         ListHeaderComponent={
           older.available ? (

@@ -278,10 +278,18 @@ describe('older lines', () => {
     });
   }
 
-  /** Scrolls the thread to its top once it has settled at its end. */
+  /** The reader scrolls the thread up from its end to its top. */
   async function scrollToTop() {
     const list = screen.getByTestId('chat-list');
-    await waitFor(() => expect(list.parent?.props.onStartReached ?? list.props.onStartReached).toBeTruthy());
+    const at = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 1200 },
+        layoutMeasurement: { width: 400, height: 600 },
+      },
+    });
+    fireEvent.scroll(list, at(600));
+    fireEvent.scroll(list, at(0));
     await act(async () => {
       fireEvent(list, 'startReached', { distanceFromStart: 0 });
     });
@@ -295,6 +303,11 @@ describe('older lines', () => {
     live.deliver('m4', 'line 4', 'u2', 4);
     live.deliver('m5', 'line 5', 'u2', 5);
     await screen.findByText('line 5');
+    // the top of a thread that was never scrolled up (as when it first draws) asks for nothing
+    await act(async () => {
+      fireEvent(screen.getByTestId('chat-list'), 'startReached', { distanceFromStart: 0 });
+    });
+    expect(server.calls().filter((c) => c.includes('before='))).toEqual([]);
     await scrollToTop();
     await screen.findByText('line 1');
     expect(shown()).toEqual(['line 1', 'line 2', 'line 3', 'line 4', 'line 5']);
@@ -364,9 +377,7 @@ describe('older lines', () => {
       routes: { 'GET /conversations/c1/messages': page([1, 2], null) },
     });
     await screen.findByText('line 2');
-    await act(async () => {
-      fireEvent(screen.getByTestId('chat-list'), 'startReached', { distanceFromStart: 0 });
-    });
+    await scrollToTop();
     expect(server.calls().filter((c) => c.includes('before='))).toEqual([]);
   });
 });
