@@ -139,8 +139,9 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
       grewAbove.current = false;
       list.current?.scrollToOffset({ offset: offset.current + grown, animated: false });
     } else if (following.current && grown > 0) {
-      // lines drawn after the first scroll to the end (a long list is drawn in batches)
-      list.current?.scrollToEnd({ animated: false });
+      // lines drawn after the first scroll to the end (a long list is drawn in batches); the
+      // offset past the end stops at the end
+      list.current?.scrollToOffset({ offset: height, animated: false });
     }
   };
   const { older } = thread;
@@ -186,12 +187,16 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
         ref={list}
         testID="chat-list"
         role={count > 0 ? 'list' : undefined}
+        // a long thread scrolls: it takes the keyboard's focus so that arrow keys scroll it
+        focusable
         data={thread.rows as Message[]}
         keyExtractor={(row) => row.id}
         renderItem={({ item }) => (
           <Row row={item} own={ownId !== null && item.sender_id === ownId} otherName={otherName} />
         )}
-        contentContainerStyle={{ padding: space[4], flexGrow: 1 }}
+        // the space under the last line is a footer, which the list counts when it scrolls to its end
+        contentContainerStyle={{ paddingHorizontal: space[4], paddingTop: space[4], flexGrow: 1 }}
+        ListFooterComponent={<View style={{ height: space[4] }} />}
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
         scrollEventThrottle={32}
