@@ -30,3 +30,9 @@ export const LISTING_EXPIRY_GRACE_HOURS = 24;
 export const APPLICATION_STALE_DAYS = 14;
 export const FEED_PAGE_SIZE = 20;
 export const MAX_PAGE_SIZE = 100;
+/** Lines of a chat history answer when the request names no `limit`. */
+export const CHAT_PAGE_SIZE = 50;
+/** Notifications of one answer when the request names no `limit`. */
+export const NOTIFICATIONS_PAGE_SIZE = 30;
+/** The poster's own listings of one answer when the request names no `limit`. */
+export const POSTED_PAGE_SIZE = 20;

@@ -278,3 +278,22 @@ export const JobBodySchema = Type.Object({
   toolsProvided: Type.Optional(Type.Boolean()),
 });
 export type JobBody = Static<typeof JobBodySchema>;
+
+// ---------------------------------------------------------------------------------------------
+// Pages of lists that grow without bound
+
+const PageLimitSchema = Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE });
+
+/** A page of a chat history, newest first: the lines before `before` (a line's `seq`). */
+export const MessagesQuerySchema = Type.Object({
+  before: Type.Optional(Type.Integer({ minimum: 1 })),
+  limit: Type.Optional(PageLimitSchema),
+});
+export type MessagesQuery = Static<typeof MessagesQuerySchema>;
+
+/** A page of a list read newest first; `cursor` is the previous page's `next`. */
+export const PageQuerySchema = Type.Object({
+  limit: Type.Optional(PageLimitSchema),
+  cursor: Type.Optional(Type.String({ minLength: 1, maxLength: 200, pattern: '^[A-Za-z0-9_-]+$' })),
+});
+export type PageQuery = Static<typeof PageQuerySchema>;

@@ -27,6 +27,13 @@ export type LatLng = Static<typeof LatLngSchema>;
 /** The success envelope every answer carries. */
 export const Envelope = <T extends TSchema>(data: T) => Type.Object({ data });
 
+/**
+ * The envelope of one page of a list: `next`, passed back unchanged, asks for the page after it;
+ * null on the last page. Clients that read only `data` see the first page as the whole list.
+ */
+export const PageEnvelope = <T extends TSchema>(data: T) =>
+  Type.Object({ data, next: Type.Optional(Nullable(Type.String())) });
+
 export const ErrorCodeSchema = StringEnum([
   'unauthenticated',
   'session_expired',

@@ -447,3 +447,42 @@ test.describe('a thread in English, and the server restarting under it', () => {
     }
   });
 });
+
+test.describe('a long thread', () => {
+  inLanguage('en');
+  test.use({ allowedConsole: [ENTRY_FADE_ON_WEB] });
+
+  test('opens at its newest lines and reads the older ones as it is scrolled up, keeping its place', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const lang = 'en';
+    const road = await hiredThroughServer(request, lang);
+    // More lines than one page holds: the hire's event line, then sixty messages.
+    for (let n = 1; n <= 60; n += 1) {
+      const body = `Line ${n}`;
+      await apiPost(request, `/conversations/${road.conversationId}/messages`, road.poster, { body }, lang);
+    }
+
+    await signInThroughUi(page, lang, DEMO_WORKER);
+    await page.goto(`/chat/${road.conversationId}`);
+    const bubble = (n: number) =>
+      page.getByTestId('chat-bubble-other').filter({ hasText: new RegExp(`^Line ${n}$`) });
+    await expect(bubble(60)).toBeInViewport();
+    await expect(bubble(11)).toHaveCount(1);
+    await expect(bubble(10)).toHaveCount(0);
+
+    // Up to the first line of the page: the older ones arrive above it and it stays where it was.
+    const list = page.getByTestId('chat-list');
+    await bubble(11).scrollIntoViewIfNeeded();
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(bubble(10)).toHaveCount(1);
+    await expect(bubble(11)).toBeInViewport();
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(bubble(1)).toBeInViewport();
+    const lines = (await bubbles(page)).filter((text) => /^Line \d+$/.test(text));
+    expect(lines).toEqual(Array.from({ length: 60 }, (_, i) => `Line ${i + 1}`));
+    await shot(page, 'road-en-chat-older-lines');
+  });
+});

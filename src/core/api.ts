@@ -246,7 +246,17 @@ function dataOf<T>(value: unknown): T {
   return (isObject(value) ? value.data : undefined) as T;
 }
 
-async function attempt<T>(path: string, options: RequestOptions): Promise<T> {
+/** One page of a list: the response's `data` and the cursor of the page after it (null on the last). */
+export type Page<T> = { data: T; next: string | null };
+
+function pageOf<T>(value: unknown): Page<T> {
+  const next = isObject(value) ? value.next : undefined;
+  return { data: dataOf<T>(value), next: typeof next === 'string' && next !== '' ? next : null };
+}
+
+type Read<T> = (envelope: unknown) => T;
+
+async function attempt<T>(path: string, options: RequestOptions, read: Read<T> = dataOf): Promise<T> {
   const headers: Record<string, string> = {
     'content-type': 'application/json',
     'x-tovira-locale': options.locale ?? DEFAULT_REQUEST_LOCALE,
@@ -279,14 +289,14 @@ async function attempt<T>(path: string, options: RequestOptions): Promise<T> {
       throw new NetworkError();
     }
 
-    if (response.status === 204) return undefined as T;
+    if (response.status === 204) return read(undefined);
     // The time limit covers the whole response: a body that never ends is no response.
     const parsed = await readJson(response, controller.signal);
     if (!parsed.ok && controller.signal.aborted) throw new NetworkError();
     // A response that is not the server's JSON (a portal's or gateway's page, an empty body) is a
     // failure whatever its status: it must never be rendered as an empty result.
     if (!parsed.ok) throw new ApiError('internal_error', 'Unexpected response', response.status);
-    if (response.ok) return dataOf<T>(parsed.value);
+    if (response.ok) return read(parsed.value);
     throw errorFrom(parsed.value, response.status, 'Request failed');
   } finally {
     clearTimeout(timer);
@@ -294,16 +304,25 @@ async function attempt<T>(path: string, options: RequestOptions): Promise<T> {
   }
 }
 
-/** Sends one JSON request and yields the response's `data`; refreshes the tokens once when needed. */
-export async function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+async function withRefresh<T>(path: string, options: RequestOptions, read: Read<T>): Promise<T> {
   try {
-    return await attempt<T>(path, options);
+    return await attempt<T>(path, options, read);
   } catch (error) {
     if (!(error instanceof ApiError) || !error.isAuthFailure || options.auth === false) throw error;
-    if (await refreshTokens()) return attempt<T>(path, options);
+    if (await refreshTokens()) return attempt<T>(path, options, read);
     notifySessionLost();
     throw error;
   }
+}
+
+/** Sends one JSON request and yields the response's `data`; refreshes the tokens once when needed. */
+export function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  return withRefresh(path, options, dataOf<T>);
+}
+
+/** Reads one page of a list: its `data` and the response's `next` cursor. */
+export function apiPage<T = unknown>(path: string, options: RequestOptions = {}): Promise<Page<T>> {
+  return withRefresh(path, { ...options, method: 'GET', body: undefined }, pageOf<T>);
 }
 
 export type UploadBody = Blob | ArrayBuffer | Uint8Array;
@@ -350,6 +369,7 @@ type ShorthandOptions = Omit<RequestOptions, 'method' | 'body'>;
 export const api = {
   get: <T = unknown>(path: string, options?: ShorthandOptions) =>
     apiRequest<T>(path, { ...options, method: 'GET', body: undefined }),
+  page: <T = unknown>(path: string, options?: ShorthandOptions) => apiPage<T>(path, options),
   delete: <T = unknown>(path: string, options?: ShorthandOptions) =>
     apiRequest<T>(path, { ...options, method: 'DELETE', body: undefined }),
   post: <T = unknown>(path: string, body?: unknown, options?: ShorthandOptions) =>

@@ -20,11 +20,15 @@ export function chatRepository(db: Db) {
         )
         .get<ConversationSides>(conversationId);
     },
-    /** Every line of a conversation in its order. */
-    messages(conversationId: string): Promise<MessageRow[]> {
-      return db
-        .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY seq')
-        .all<MessageRow>(conversationId);
+    /** The latest `limit` lines before line `before` (or the latest of all), newest first. */
+    latestMessages(conversationId: string, before: number | undefined, limit: number): Promise<MessageRow[]> {
+      return before === undefined
+        ? db
+            .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT ?')
+            .all<MessageRow>(conversationId, limit)
+        : db
+            .prepare('SELECT * FROM messages WHERE conversation_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?')
+            .all<MessageRow>(conversationId, before, limit);
     },
     async senderName(userId: string): Promise<string | undefined> {
       const row = await db

@@ -6,8 +6,10 @@ import {
   MESSAGE_MAX_CHARS,
   MessageBodySchema,
   MessageSchema,
+  MessagesQuerySchema,
   SentMessageAnswerSchema,
 } from '../../../contract';
+import { CHAT_PAGE_SIZE } from '../../../common/constants';
 import type { AppContext } from '../context';
 import {
   assignmentById,
@@ -21,7 +23,8 @@ import { isBlockedEitherWay } from '../listings/listings';
 import { visibleText } from '../lib/text';
 import { iso } from '../lib/time';
 import { notify } from '../notifications/notifications';
-import { answers, ok, type RouteModule } from '../routes/types';
+import { pageOf } from '../lib/paging';
+import { answers, ok, okPage, pageAnswers, type RouteModule } from '../routes/types';
 import { chatRepository, type ConversationSides } from './repository';
 
 export { MESSAGE_MAX_CHARS };
@@ -75,12 +78,21 @@ export const conversationRoutes: RouteModule = {
 
     app.get(
       '/conversations/:id/messages',
-      { schema: { params: IdParamsSchema, response: answers(Type.Array(MessageSchema)) } },
+      {
+        schema: {
+          params: IdParamsSchema,
+          querystring: MessagesQuerySchema,
+          response: pageAnswers(Type.Array(MessageSchema)),
+        },
+      },
       async (request) => {
         const { user } = request;
         const sides = await participantConversation(ctx, request.params.id, user.id);
-        const rows = await chatRepository(db).messages(sides.id);
-        return ok(rows.map(messageRecord));
+        const { before, limit = CHAT_PAGE_SIZE } = request.query;
+        const newest = await chatRepository(db).latestMessages(sides.id, before, limit + 1);
+        // The newest lines of the page, in the conversation's order; `next` is the oldest one's seq.
+        const page = pageOf(newest, limit, (oldest) => String(oldest.seq));
+        return okPage(page.rows.reverse().map(messageRecord), page.next);
       },
     );
 

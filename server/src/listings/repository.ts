@@ -1,4 +1,5 @@
 import type { CompensationType, ListingKind, ListingSkill, ListingStatus } from '../../../contract';
+import type { PageKey } from '../lib/paging';
 import type { Db } from '../persistence/types';
 
 /**
@@ -102,8 +103,8 @@ export async function isBlockedEitherWay(db: Db, a: string, b: string): Promise<
   return row !== undefined;
 }
 
-/** A posted listing as its poster's list shows it. */
-export type PostedRow = Pick<
+/** A posted listing as its poster's list shows it, with its place among those made at once. */
+export type PostedRow = { rowid: number } & Pick<
   ListingRow,
   | 'id'
   | 'kind'
@@ -170,30 +171,17 @@ export function listingsRepository(db: Db) {
         )
         .all<ListingRow>(viewerParams(viewer));
     },
-    posted(posterId: string): Promise<PostedRow[]> {
-      return q()
-        .selectFrom('listings')
-        .select([
-          'id',
-          'kind',
-          'title',
-          'title_en',
-          'status',
-          'worker_fee_amount',
-          'compensation_type',
-          'starts_at',
-          'created_at',
-          'positions_total',
-          'positions_filled',
-          'city',
-          'area_name',
-          'is_remote',
-          'applications_count',
-        ])
-        .where('poster_id', '=', posterId)
-        .orderBy('created_at', 'desc')
-        .orderBy('id')
-        .execute();
+    /** The latest `limit` of a poster's listings after `after` (or the latest of all), newest first. */
+    posted(posterId: string, after: PageKey<number> | null, limit: number): Promise<PostedRow[]> {
+      return db
+        .prepare(
+          `SELECT rowid, id, kind, title, title_en, status, worker_fee_amount, compensation_type, starts_at,
+             created_at, positions_total, positions_filled, city, area_name, is_remote, applications_count
+           FROM listings WHERE poster_id = @poster
+           ${after ? 'AND (created_at, rowid) < (@at, @place)' : ''}
+           ORDER BY created_at DESC, rowid DESC LIMIT @limit`,
+        )
+        .all<PostedRow>({ poster: posterId, at: after?.[0] ?? 0, place: after?.[1] ?? 0, limit });
     },
     /** Whether `blocker` blocked `blocked` (one way only). */
     async blocked(blocker: string, blocked: string): Promise<boolean> {

@@ -8,15 +8,17 @@ import {
   ListingPageSchema,
   ListingQuerySchema,
   ListingWithSkillsSchema,
+  PageQuerySchema,
   PostedListingSummarySchema,
   TaskBodySchema,
 } from '../../../contract';
 import { Type } from '@sinclair/typebox';
-import { FEED_PAGE_SIZE } from '../../../common/constants';
+import { FEED_PAGE_SIZE, POSTED_PAGE_SIZE } from '../../../common/constants';
 import type { AppContext } from '../context';
 import { invalid } from '../lib/errors';
 import { requestLocale } from '../lib/messages';
-import { answers, ok, type Api, type RouteModule } from '../routes/types';
+import { decodePageKey } from '../lib/paging';
+import { answers, ok, okPage, pageAnswers, type Api, type RouteModule } from '../routes/types';
 import type { CursorKey } from './feed';
 import { listingRecord } from './listings';
 import { listingsRepository, viewerOf } from './repository';
@@ -96,11 +98,16 @@ function register(app: Api, ctx: AppContext): void {
 
   app.get(
     '/listings/mine/posted',
-    { schema: { response: answers(Type.Array(PostedListingSummarySchema)) } },
+    {
+      schema: { querystring: PageQuerySchema, response: pageAnswers(Type.Array(PostedListingSummarySchema)) },
+    },
     async (request) => {
       const { user } = request;
       const locale = requestLocale(request);
-      return ok(await postedListings(ctx, user.id, locale));
+      const { cursor, limit = POSTED_PAGE_SIZE } = request.query;
+      const after = cursor === undefined ? null : decodePageKey<number>(cursor, 'number');
+      const { records, next } = await postedListings(ctx, user.id, locale, after, limit);
+      return okPage(records, next);
     },
   );
 

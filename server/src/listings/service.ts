@@ -4,6 +4,7 @@ import { listingFacts, matchScore, workerFigures } from '../hiring/figures';
 import { AppError, conflict, FieldErrors, forbidden, notFound, raceAsConflict } from '../lib/errors';
 import { newId } from '../lib/ids';
 import type { Locale } from '../lib/messages';
+import { encodePageKey, pageOf, type PageKey } from '../lib/paging';
 import { resolvePlace } from '../lib/places';
 import { cleanName, cleanText, visibleLength, visibleText } from '../lib/text';
 import { iso } from '../lib/time';
@@ -36,15 +37,24 @@ export async function listingDetail(ctx: AppContext, id: string, userId: string,
 }
 
 /** The poster's listings, newest first, titled in the reader's language where there is one. */
-export async function postedListings(ctx: AppContext, userId: string, locale: Locale) {
-  const rows = await listingsRepository(ctx.db).posted(userId);
-  return rows.map(({ title_en, starts_at, created_at, is_remote, ...r }) => ({
+/** One page of a poster's own listings, newest first, after the page ending at `after`. */
+export async function postedListings(
+  ctx: AppContext,
+  userId: string,
+  locale: Locale,
+  after: PageKey<number> | null,
+  limit: number,
+) {
+  const newest = await listingsRepository(ctx.db).posted(userId, after, limit + 1);
+  const { rows, next } = pageOf(newest, limit, (last) => encodePageKey([last.created_at, last.rowid]));
+  const records = rows.map(({ rowid: _place, title_en, starts_at, created_at, is_remote, ...r }) => ({
     ...r,
     title: locale === 'en' && title_en ? title_en : r.title,
     is_remote: is_remote === 1,
     starts_at: iso(starts_at),
     created_at: iso(created_at),
   }));
+  return { records, next };
 }
 
 /** A task of one person, checked; answers its id and when it was made. */

@@ -1,8 +1,11 @@
 import type { NotificationType } from '../../../contract';
+import type { PageKey } from '../lib/paging';
 import type { Db } from '../persistence/types';
 
 /** A notification as stored, in both languages. */
 export interface NotificationRow {
+  /** Its place among the notifications written at the same moment. */
+  rowid: number;
   id: string;
   type: NotificationType;
   title_ar: string;
@@ -14,7 +17,7 @@ export interface NotificationRow {
   created_at: number;
 }
 
-export interface NewNotificationRow extends Omit<NotificationRow, 'read_at'> {
+export interface NewNotificationRow extends Omit<NotificationRow, 'read_at' | 'rowid'> {
   user_id: string;
 }
 
@@ -48,11 +51,16 @@ export function notificationsRepository(db: Db) {
           row.created_at,
         );
     },
-    /** The latest `limit` of one account, newest first. */
-    latest(userId: string, limit: number): Promise<NotificationRow[]> {
-      return db
-        .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?')
-        .all<NotificationRow>(userId, limit);
+    /** The latest `limit` of one account after `after` (or the latest of all), newest first. */
+    latest(userId: string, after: PageKey<number> | null, limit: number): Promise<NotificationRow[]> {
+      const select = `SELECT rowid, id, type, title_ar, title_en, body_ar, body_en, deep_link, read_at, created_at
+        FROM notifications WHERE user_id = ?`;
+      const order = 'ORDER BY created_at DESC, rowid DESC LIMIT ?';
+      return after === null
+        ? db.prepare(`${select} ${order}`).all<NotificationRow>(userId, limit)
+        : db
+            .prepare(`${select} AND (created_at, rowid) < (?, ?) ${order}`)
+            .all<NotificationRow>(userId, after[0], after[1], limit);
     },
     async unreadCount(userId: string): Promise<number> {
       const row = await db

@@ -2,18 +2,18 @@ import { Type } from '@sinclair/typebox';
 import {
   IdParamsSchema,
   NotificationSchema,
+  PageQuerySchema,
   ReadAllAnswerSchema,
   ReadAnswerSchema,
   UnreadCountSchema,
 } from '../../../contract';
+import { NOTIFICATIONS_PAGE_SIZE } from '../../../common/constants';
 import { notFound } from '../lib/errors';
+import { decodePageKey, encodePageKey, pageOf } from '../lib/paging';
 import { requestLocale } from '../lib/messages';
-import { answers, ok, type RouteModule } from '../routes/types';
+import { answers, ok, okPage, pageAnswers, type RouteModule } from '../routes/types';
 import { notificationRecord } from './notifications';
 import { notificationsRepository } from './repository';
-
-/** The centre shows the latest ones; older notifications stay stored. */
-const LIST_LIMIT = 200;
 
 export const notificationRoutes: RouteModule = {
   name: 'notifications',
@@ -23,11 +23,17 @@ export const notificationRoutes: RouteModule = {
 
     app.get(
       '/notifications',
-      { schema: { response: answers(Type.Array(NotificationSchema)) } },
+      { schema: { querystring: PageQuerySchema, response: pageAnswers(Type.Array(NotificationSchema)) } },
       async (request) => {
-        const rows = await store.latest(request.user.id, LIST_LIMIT);
+        const { cursor, limit = NOTIFICATIONS_PAGE_SIZE } = request.query;
+        const after = cursor === undefined ? null : decodePageKey<number>(cursor, 'number');
+        const rows = await store.latest(request.user.id, after, limit + 1);
+        const page = pageOf(rows, limit, (last) => encodePageKey([last.created_at, last.rowid]));
         const locale = requestLocale(request);
-        return ok(rows.map((row) => notificationRecord(row, locale)));
+        return okPage(
+          page.rows.map((row) => notificationRecord(row, locale)),
+          page.next,
+        );
       },
     );
 

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { TSchema } from '@sinclair/typebox';
 import type { FastifyBaseLogger, FastifyInstance, RawServerDefault } from 'fastify';
-import { Envelope } from '../../../contract';
+import { Envelope, PageEnvelope } from '../../../contract';
 import type { AppContext } from '../context';
 
 /** The Fastify instance route modules get: request and answer types follow the route's schemas. */
@@ -27,6 +27,11 @@ export interface RouteModule {
 /** The success envelope. */
 export function ok<T>(data: T): { data: T } {
   return { data };
+}
+
+/** The envelope of one page of a list, with the cursor of the next page (null on the last). */
+export function okPage<T>(data: T, next: string | null): { data: T; next: string | null } {
+  return { data, next };
 }
 
 type JsonSchema = Record<string, unknown>;
@@ -58,4 +63,9 @@ function flatUnions(schema: unknown): unknown {
 /** The `response` schema of a route answering `{ data }`. */
 export function answers<T extends TSchema>(data: T) {
   return { 200: flatUnions(Envelope(data)) as ReturnType<typeof Envelope<T>> };
+}
+
+/** The `response` schema of a route answering one page, `{ data, next }`. */
+export function pageAnswers<T extends TSchema>(data: T) {
+  return { 200: flatUnions(PageEnvelope(data)) as ReturnType<typeof PageEnvelope<T>> };
 }

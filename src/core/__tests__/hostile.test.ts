@@ -24,14 +24,12 @@ type Plain = { queryKey: readonly unknown[]; queryFn?: unknown; select?: (data: 
 const READS: readonly (readonly [string, () => Plain, (selected: unknown) => boolean])[] = [
   ['applied list', () => queries.appsMineQueryOptions('en'), recordsOnly],
   ['work list', () => queries.assignmentsMineQueryOptions('en'), recordsOnly],
-  ['posted list', () => queries.postedMineQueryOptions('en'), recordsOnly],
   ['applicants', () => queries.applicantsQueryOptions('l1', 'en'), recordsOnly],
   ['my business', () => queries.businessMineQueryOptions('en'), recordsOnly],
   ['branches', () => queries.businessBranchesQueryOptions('b1', 'en'), recordsOnly],
   ['categories', () => queries.categoriesQueryOptions('en'), recordsOnly],
   ['skills', () => queries.allSkillsQueryOptions('en'), recordsOnly],
   ['my skills', () => queries.mySkillsQueryOptions('en'), recordsOnly],
-  ['notifications', () => queries.notificationsQueryOptions('en'), recordsOnly],
   ['bell count', () => queries.unreadCountQueryOptions('en'), countOk],
   ['tab badge count', () => queries.activityBadgeQueryOptions('en'), countOk],
   ['home area', () => queries.homeLocationQueryOptions('en'), profileOk],
@@ -50,6 +48,15 @@ const PAGED: readonly (readonly [string, () => ReturnType<typeof queries.feedQue
         'en',
       ) as unknown as ReturnType<typeof queries.feedQueryOptions>,
   ],
+];
+
+// Lists read a page at a time: every loaded page's records, read as one list.
+const PAGED_LISTS: readonly (readonly [
+  string,
+  () => ReturnType<typeof queries.notificationsQueryOptions>,
+])[] = [
+  ['posted list', () => queries.postedMineQueryOptions('en') as never],
+  ['notifications', () => queries.notificationsQueryOptions('en')],
 ];
 
 function client() {
@@ -78,6 +85,34 @@ describe.each(HOSTILE_RESPONSES)('given the response %s', (_name, response) => {
       expect(readable(selected)).toBe(true);
     },
   );
+
+  test.each(PAGED_LISTS)('%s: pages read as records with text ids', async (_read, build) => {
+    fakeServer({}, () => response);
+    const options = build();
+    let data;
+    try {
+      data = await client().fetchInfiniteQuery(options);
+    } catch (error) {
+      expectKnownFailure(error);
+      return;
+    }
+    const records = options.select?.(data) ?? [];
+    expect(recordsOnly(records)).toBe(true);
+    expect(records.every((record) => typeof record.id === 'string')).toBe(true);
+  });
+
+  test('chat history: a page of records, and older lines only behind a line number', async () => {
+    fakeServer({}, () => response);
+    let page;
+    try {
+      page = await queries.conversationsApi.history('c1', null, 'en');
+    } catch (error) {
+      expectKnownFailure(error);
+      return;
+    }
+    expect(recordsOnly(page.rows)).toBe(true);
+    expect(page.before === null || /^[1-9][0-9]*$/.test(page.before)).toBe(true);
+  });
 
   test.each(PAGED)('%s: pages read as listings with text ids', async (_read, build) => {
     fakeServer({}, () => response);

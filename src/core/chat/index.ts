@@ -9,4 +9,4 @@ export {
   type LiveChat,
   type LiveChatOptions,
 } from './socket';
-export { useChatThread, type ChatThread, type HistoryState } from './useChatThread';
+export { useChatThread, type ChatThread, type HistoryState, type OlderLines } from './useChatThread';

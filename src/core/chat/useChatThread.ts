@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSendMessage } from '../mutations/chat';
-import { conversationsApi } from '../queries/conversations';
+import { conversationsApi, useChatHistoryQuery, type HistoryPage } from '../queries/conversations';
 import type { Id, Message } from '../records';
 import { useAuth } from '../session';
 import { useI18n } from '../settings';
@@ -11,14 +11,26 @@ import { openLiveChat, type LiveChatOptions } from './socket';
 
 export type HistoryState = 'loading' | 'ready' | 'failed';
 
+/** The older lines of a thread, read a page at a time as it scrolls up. */
+export type OlderLines = {
+  /** Older lines are still on the server. */
+  available: boolean;
+  loading: boolean;
+  /** The last page asked for failed; `load` asks for it again. */
+  failed: boolean;
+  error: unknown;
+  load: () => void;
+};
+
 export type ChatThread = {
   rows: readonly Message[];
-  /** The last history load: a failed one is not an empty thread. */
+  /** The first page of the history: a failed one is not an empty thread. */
   history: HistoryState;
-  /** The failure of the last history load, while it stands. */
+  /** The failure of the first page, while it stands. */
   historyError: unknown;
   /** Loads the history again (after a failed load). */
   reloadHistory: () => void;
+  older: OlderLines;
   /** True while a send is under way. */
   sending: boolean;
   /**
@@ -30,25 +42,33 @@ export type ChatThread = {
 
 type Options = Pick<LiveChatOptions, 'connect' | 'readToken' | 'random'>;
 
-// Rows and load states are kept with the conversation (and load) they belong to, so a new
-// conversation starts empty and a new load starts as loading without a reset of its own.
+/** Pages read back after the socket reopens, at most, to reach the lines already shown. */
+const CATCH_UP_PAGES = 10;
+
+// Live rows are kept with the conversation they belong to, so a new conversation starts empty
+// without a reset of its own.
 type Rows = { conversationId: Id; rows: readonly Message[] };
-type Load = { key: string; state: HistoryState; error?: unknown };
+
+const NO_PAGES: readonly HistoryPage[] = [];
+
+function seqs(rows: readonly Message[]): number[] {
+  return rows.map((row) => seqOrNull(row.seq)).filter((seq): seq is number => seq !== null);
+}
 
 /**
- * One conversation: its history, its live socket and its sends. The rows are kept by id, so the
- * history, the socket copy and the send response of one message make one row, whatever their order.
+ * One conversation: its history (newest page first, older pages on demand), its live socket and
+ * its sends. Rows are kept by id, so the history, the socket copy and the send response of one
+ * message make one row, whatever their order, and a page overlapping live lines adds none twice.
  */
 export function useChatThread(conversationId: Id, options: Options = {}): ChatThread {
   const { locale } = useI18n();
   const { user } = useAuth();
   const userId = typeof user?.id === 'string' ? user.id : null;
   const [stored, setStored] = useState<Rows>({ conversationId, rows: [] });
-  const [round, setRound] = useState(0);
-  const [load, setLoad] = useState<Load>({ key: '', state: 'loading' });
   const localeRef = useRef(locale);
   const optionsRef = useRef(options);
   const write = useSendMessage(conversationId);
+  const historyQuery = useChatHistoryQuery(conversationId, locale);
 
   useEffect(() => {
     localeRef.current = locale;
@@ -63,39 +83,48 @@ export function useChatThread(conversationId: Id, options: Options = {}): ChatTh
     [conversationId],
   );
 
-  const loadKey = `${conversationId}|${locale}|${round}`;
+  const liveRows = stored.conversationId === conversationId ? stored.rows : NO_ROWS;
+  const historyData = historyQuery.data;
+  const rows = mergeHistory(
+    liveRows,
+    (historyData?.pages ?? NO_PAGES).flatMap((page) => page?.rows ?? []),
+  );
+  const rowsRef = useRef(rows);
+  useEffect(() => {
+    rowsRef.current = rows;
+  }, [rows]);
 
   useEffect(() => {
     if (!conversationId) return undefined;
     const live = openLiveChat({
       conversationId,
-      onRow: (row) => update((rows) => appendRow(rows, row)),
+      onRow: (row) => update((current) => appendRow(current, row)),
+      // After a reopening: the newest lines, and older pages until they meet the lines shown.
       resync: async () => {
-        const response = await conversationsApi.messages(conversationId, localeRef.current);
-        update((rows) => mergeHistory(rows, response));
+        const known = seqs(rowsRef.current);
+        const newestKnown = known.length > 0 ? Math.max(...known) : null;
+        const caught: Message[] = [];
+        let before: string | null = null;
+        for (let n = 0; n < CATCH_UP_PAGES; n += 1) {
+          const page: HistoryPage = await conversationsApi.history(conversationId, before, localeRef.current);
+          caught.push(...page.rows);
+          const read = seqs(page.rows);
+          if (page.before === null || newestKnown === null || read.length === 0) break;
+          if (Math.min(...read) <= newestKnown + 1) break;
+          before = page.before;
+        }
+        update((current) => mergeHistory(current, caught));
       },
       ...optionsRef.current,
     });
     return () => live.stop();
   }, [conversationId, update]);
 
-  useEffect(() => {
-    if (!conversationId) return undefined;
-    const controller = new AbortController();
-    conversationsApi
-      .messages(conversationId, locale, controller.signal)
-      .then((response) => {
-        if (controller.signal.aborted) return;
-        update((rows) => mergeHistory(rows, response));
-        setLoad({ key: loadKey, state: 'ready' });
-      })
-      .catch((error: unknown) => {
-        if (!controller.signal.aborted) setLoad({ key: loadKey, state: 'failed', error });
-      });
-    return () => controller.abort();
-  }, [conversationId, locale, loadKey, update]);
-
-  const reloadHistory = useCallback(() => setRound((n) => n + 1), []);
+  const { refetch, hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = historyQuery;
+  const reloadHistory = useCallback(() => void refetch(), [refetch]);
+  const loadOlder = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   const { run, busy } = write;
   const send = useCallback(
@@ -106,8 +135,8 @@ export function useChatThread(conversationId: Id, options: Options = {}): ChatTh
       if (!outcome.ok) return false;
       const { id, createdAt, seq } = outcome.data ?? {};
       if (typeof id === 'string' && id !== '') {
-        update((rows) =>
-          appendRow(rows, {
+        update((current) =>
+          appendRow(current, {
             id,
             sender_id: userId,
             body,
@@ -122,8 +151,24 @@ export function useChatThread(conversationId: Id, options: Options = {}): ChatTh
     [busy, conversationId, run, update, userId],
   );
 
-  const rows = stored.conversationId === conversationId ? stored.rows : [];
-  const history: HistoryState = load.key === loadKey ? load.state : 'loading';
-  const historyError = history === 'failed' ? load.error : null;
-  return { rows, history, historyError, reloadHistory, sending: busy, send };
+  const hasHistory = historyQuery.data !== undefined;
+  const history: HistoryState = hasHistory ? 'ready' : historyQuery.isError ? 'failed' : 'loading';
+  const older: OlderLines = {
+    available: hasHistory && hasNextPage,
+    loading: isFetchingNextPage,
+    failed: isFetchNextPageError,
+    error: isFetchNextPageError ? historyQuery.error : null,
+    load: loadOlder,
+  };
+  return {
+    rows,
+    history,
+    historyError: history === 'failed' ? historyQuery.error : null,
+    reloadHistory,
+    older,
+    sending: busy,
+    send,
+  };
 }
+
+const NO_ROWS: readonly Message[] = [];

@@ -1,4 +1,10 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  queryOptions,
+  useInfiniteQuery,
+  useQuery,
+  type QueryClient,
+} from '@tanstack/react-query';
 
 import type { Locale } from '@common/i18n';
 
@@ -17,7 +23,7 @@ import type {
 import { useI18n } from '../settings';
 import { qk } from './keys';
 import { paths } from './paths';
-import { listQuery } from './shared';
+import { listQuery, pagedListQuery, withCursor } from './shared';
 
 export function appsMineQueryOptions(locale: Locale) {
   return queryOptions({
@@ -44,15 +50,16 @@ export function useAssignmentsMineQuery() {
 }
 
 export function postedMineQueryOptions(locale: Locale) {
-  return queryOptions({
+  return infiniteQueryOptions({
     queryKey: qk.postedMine.key(locale),
-    ...listQuery<PostedListingSummary>(paths.postedMine, locale),
+    ...pagedListQuery<PostedListingSummary>((cursor) => withCursor(paths.postedMine, cursor), locale),
   });
 }
 
+/** The poster's own listings, newest first; `fetchNextPage` reads the older ones. */
 export function usePostedMineQuery() {
   const { locale } = useI18n();
-  return useQuery(postedMineQueryOptions(locale));
+  return useInfiniteQuery(postedMineQueryOptions(locale));
 }
 
 export function applicantsQueryOptions(listingId: Id | undefined, locale: Locale) {

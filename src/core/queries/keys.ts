@@ -124,4 +124,8 @@ export const qk = {
     root: ['notifications'] as const,
     key: (locale: Locale) => ['notifications', locale] as const,
   },
+  chatHistory: {
+    root: ['chat-history'] as const,
+    key: (conversationId: Id, locale: Locale) => ['chat-history', conversationId, locale] as const,
+  },
 } as const;

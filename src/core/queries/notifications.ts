@@ -1,4 +1,10 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  queryOptions,
+  useInfiniteQuery,
+  useQuery,
+  type QueryClient,
+} from '@tanstack/react-query';
 
 import type { Locale } from '@common/i18n';
 
@@ -7,7 +13,7 @@ import type { Id, Notification, ReportBody, UnreadCount } from '../records';
 import { useI18n } from '../settings';
 import { qk, REFETCH } from './keys';
 import { paths } from './paths';
-import { dataOrNull, listQuery } from './shared';
+import { dataOrNull, pagedListQuery, withCursor } from './shared';
 
 /** The response with a usable `count` (0 when the server sent none). */
 function withCount(response: UnreadCount | undefined): UnreadCount {
@@ -25,15 +31,16 @@ function unreadCountQuery(locale: Locale) {
 }
 
 export function notificationsQueryOptions(locale: Locale) {
-  return queryOptions({
+  return infiniteQueryOptions({
     queryKey: qk.notifications.key(locale),
-    ...listQuery<Notification>(paths.notifications, locale),
+    ...pagedListQuery<Notification>((cursor) => withCursor(paths.notifications, cursor), locale),
   });
 }
 
+/** The notification centre's list, newest first; `fetchNextPage` reads the older ones. */
 export function useNotificationsQuery() {
   const { locale } = useI18n();
-  return useQuery(notificationsQueryOptions(locale));
+  return useInfiniteQuery(notificationsQueryOptions(locale));
 }
 
 export function unreadCountQueryOptions(locale: Locale) {

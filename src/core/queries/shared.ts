@@ -2,7 +2,7 @@ import type { InfiniteData } from '@tanstack/react-query';
 
 import type { Locale } from '@common/i18n';
 
-import { api } from '../api';
+import { api, type Page } from '../api';
 import { readListings, type ReadListing } from '../readListing';
 import type { ListingPage } from '../records';
 
@@ -68,4 +68,52 @@ export type ListingPages = { listings: ReadListing[]; total: number | undefined 
 
 export function readListingPages(data: InfiniteData<ListingPage, unknown>): ListingPages {
   return { listings: listingsOf(data), total: totalOf(data) };
+}
+
+/** A cursor not asked for yet, so a server that repeats one cannot keep the list loading forever. */
+function freshCursor(next: unknown, asked: readonly (string | null)[]): string | undefined {
+  return typeof next === 'string' && next !== '' && !asked.includes(next) ? next : undefined;
+}
+
+/** The records of every loaded page of a list, in order, each id once. */
+export function recordsOfPages<T extends { id: string }>(
+  data: InfiniteData<Page<T[]> | null, unknown> | undefined,
+): T[] {
+  const seen = new Set<string>();
+  const records: T[] = [];
+  for (const page of data?.pages ?? []) {
+    for (const record of listOf<T>(page?.data)) {
+      if (typeof record.id !== 'string' || seen.has(record.id)) continue;
+      seen.add(record.id);
+      records.push(record);
+    }
+  }
+  return records;
+}
+
+/**
+ * The fetch and the reading of a list served a page at a time (`cursor` is the previous page's
+ * `next`). The screen reads the records of every loaded page as one list.
+ */
+export function pagedListQuery<T extends { id: string }>(
+  path: (cursor: string | null) => string,
+  locale: Locale,
+) {
+  return {
+    queryFn: ({ pageParam, signal }: { pageParam: string | null; signal: AbortSignal }) =>
+      dataOrNull(api.page<T[]>(path(pageParam), { locale, signal })),
+    initialPageParam: null as string | null,
+    getNextPageParam: (
+      last: Page<T[]> | null,
+      _pages: unknown,
+      _lastParam: unknown,
+      asked: readonly (string | null)[],
+    ) => freshCursor(last?.next, asked),
+    select: (data: InfiniteData<Page<T[]> | null, string | null>) => recordsOfPages<T>(data),
+  };
+}
+
+/** A list path with the cursor of the page asked for. */
+export function withCursor(path: string, cursor: string | null): string {
+  return cursor === null ? path : `${path}?cursor=${encodeURIComponent(cursor)}`;
 }

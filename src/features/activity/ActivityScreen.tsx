@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '@/components/ui/EmptyState';
 import { LoadError } from '@/components/ui/LoadError';
+import { PageEnd } from '@/components/PageEnd';
 import { Skeleton, Txt, useReducedMotion } from '@/components/ui';
 import {
   useAppsMineQuery,
@@ -78,7 +79,17 @@ export function ActivityScreen() {
 
   const { refetch: refetchApplied } = applied;
   const { refetch: refetchWork } = work;
-  const { refetch: refetchPosted } = posted;
+  const {
+    refetch: refetchPosted,
+    hasNextPage,
+    isFetchingNextPage,
+    isFetchNextPageError,
+    fetchNextPage,
+  } = posted;
+  // Only the posted list is read a page at a time.
+  const loadMorePosted = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage]);
   const onRefresh = useCallback(() => {
     setPulling(true);
     const runs = { applied: refetchApplied(), work: refetchWork(), posted: refetchPosted() };
@@ -105,7 +116,7 @@ export function ActivityScreen() {
       <Txt variant="h1" heading={1}>
         {t.nav.activity}
       </Txt>
-      <Segments selected={selected} counts={counts} onSelect={setSelected} />
+      <Segments selected={selected} counts={counts} more={{ posted: hasNextPage }} onSelect={setSelected} />
     </View>
   );
 
@@ -149,11 +160,25 @@ export function ActivityScreen() {
       entering={reduced ? undefined : FadeInDown.duration(260)}
     >
       <FlatList
+        testID="activity-list"
         data={lists[selected]}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
+        ListFooterComponent={
+          selected === 'posted' && posted.data ? (
+            <PageEnd
+              loading={isFetchingNextPage}
+              failed={isFetchNextPageError}
+              failure={posted.error}
+              onRetry={() => void fetchNextPage()}
+              testID="activity-posted-more"
+            />
+          ) : null
+        }
+        onEndReached={selected === 'posted' ? loadMorePosted : undefined}
+        onEndReachedThreshold={0.5}
         // the rows are light: a screen's worth in the first drawing, none left to the list's later batches
         initialNumToRender={12}
         contentContainerStyle={{

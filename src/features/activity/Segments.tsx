@@ -9,11 +9,13 @@ import { ACTIVITY_LISTS, segmentText, type ActivityList } from './activityTexts'
 export type SegmentsProps = {
   selected: ActivityList;
   counts: Readonly<Record<ActivityList, number>>;
+  /** Lists with pages not loaded yet. */
+  more?: Readonly<Partial<Record<ActivityList, boolean>>>;
   onSelect: (list: ActivityList) => void;
 };
 
 /** The three-way selector of the lists, as tabs. */
-function SegmentsBase({ selected, counts, onSelect }: SegmentsProps) {
+function SegmentsBase({ selected, counts, more, onSelect }: SegmentsProps) {
   const { theme, space, radius, minTouchTarget, elevation } = useTheme();
   const { t, locale } = useI18n();
   const choose = (list: ActivityList) => {
@@ -52,7 +54,7 @@ function SegmentsBase({ selected, counts, onSelect }: SegmentsProps) {
               style={styles.label}
               numberOfLines={1}
             >
-              {segmentText(list, counts[list], locale)}
+              {segmentText(list, counts[list], locale, more?.[list] === true)}
             </Txt>
           </Pressable>
         );

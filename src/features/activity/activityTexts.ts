@@ -21,9 +21,10 @@ export const EMPTY_PANELS: Readonly<
 export { statusChip };
 
 /** A selector's label, with " · " and the count unless the list is empty. */
-export function segmentText(list: ActivityList, count: number, locale: Locale): string {
+/** `more`: the list has pages not loaded yet, so the count is a floor. */
+export function segmentText(list: ActivityList, count: number, locale: Locale, more = false): string {
   const label = dictionaryFor(locale).activity[`seg_${list}`];
-  return count > 0 ? `${label} · ${count}` : label;
+  return count > 0 ? `${label} · ${count}${more ? '+' : ''}` : label;
 }
 
 /** The listing an entry belongs to: its `listing_id`, or its own id when it has none. */

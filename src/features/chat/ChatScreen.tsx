@@ -1,9 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inputDirection } from '@/components/inputDirection';
 import { LoadError } from '@/components/ui/LoadError';
+import { PageEnd } from '@/components/PageEnd';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { EmptyState, Icon, LinkButton, PressableScale, Screen, Txt } from '@/components/ui';
 import {
@@ -21,6 +29,8 @@ import { toneColors } from '@/theme';
 import { eventText, messageLabel } from './texts';
 
 const SCROLL_DELAY_MS = 120;
+/** Points of scrolling that count as a move by the reader, and as being at the end. */
+const SCROLL_SLACK = 24;
 const COMPOSER_MAX_HEIGHT = 110;
 const SEND_SIZE = 48;
 
@@ -90,11 +100,51 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
   const inputStyle = useTypeStyle('body', theme.text);
 
   const count = thread.rows.length;
+  const firstId = thread.rows[0]?.id;
+  const lastId = thread.rows[count - 1]?.id;
   useEffect(() => {
-    if (count === 0) return undefined;
+    if (lastId === undefined) return undefined;
     const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [count]);
+  }, [lastId]);
+
+  // The view follows the newest line until the reader scrolls up; older lines are asked for only
+  // then, and a page of them grows the list above what is read, so the view moves down by as much.
+  const offset = useRef(0);
+  const contentHeight = useRef(0);
+  const following = useRef(true);
+  const [readingBack, setReadingBack] = useState(false);
+  const edges = useRef({ first: firstId, last: lastId });
+  const grewAbove = useRef(false);
+  useEffect(() => {
+    const before = edges.current;
+    edges.current = { first: firstId, last: lastId };
+    if (before.first !== undefined && before.first !== firstId && before.last === lastId)
+      grewAbove.current = true;
+  }, [firstId, lastId]);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const y = contentOffset.y;
+    if (y < offset.current - SCROLL_SLACK) {
+      following.current = false;
+      if (!readingBack) setReadingBack(true);
+    }
+    if (contentSize.height - layoutMeasurement.height - y <= SCROLL_SLACK) following.current = true;
+    offset.current = y;
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    const grown = height - contentHeight.current;
+    contentHeight.current = height;
+    if (grewAbove.current && grown > 0) {
+      grewAbove.current = false;
+      list.current?.scrollToOffset({ offset: offset.current + grown, animated: false });
+    } else if (following.current && grown > 0) {
+      // lines rendered after the first scroll to the end (a long list is rendered in batches); the
+      // offset past the end stops at the end
+      list.current?.scrollToOffset({ offset: height, animated: false });
+    }
+  };
+  const { older } = thread;
 
   const trimmed = draft.trim();
   const canSend = trimmed !== '' && !thread.sending;
@@ -135,14 +185,35 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
 
       <FlatList
         ref={list}
+        testID="chat-list"
         role={count > 0 ? 'list' : undefined}
+        // a long thread scrolls: it takes the keyboard's focus so that arrow keys scroll it
+        focusable
         data={thread.rows as Message[]}
         keyExtractor={(row) => row.id}
         renderItem={({ item }) => (
           <Row row={item} own={ownId !== null && item.sender_id === ownId} otherName={otherName} />
         )}
-        contentContainerStyle={{ padding: space[4], flexGrow: 1 }}
+        // the space under the last line is a footer, which the list counts when it scrolls to its end
+        contentContainerStyle={{ paddingHorizontal: space[4], paddingTop: space[4], flexGrow: 1 }}
+        ListFooterComponent={<View style={{ height: space[4] }} />}
         keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onContentSizeChange={onContentSizeChange}
+        onStartReached={readingBack && older.available && !older.failed ? older.load : undefined}
+        onStartReachedThreshold={0.5}
+        ListHeaderComponent={
+          older.available ? (
+            <PageEnd
+              loading={older.loading}
+              failed={older.failed}
+              failure={older.error}
+              onRetry={older.load}
+              testID="chat-older"
+            />
+          ) : null
+        }
         ListEmptyComponent={
           thread.history === 'failed' ? (
             <LoadError

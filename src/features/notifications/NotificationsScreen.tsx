@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { useRouter, type Href } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadError } from '@/components/ui/LoadError';
+import { PageEnd } from '@/components/PageEnd';
 import { FIRST_SCREEN, useFirstRender } from '@/components/useFirstRender';
 import { EmptyState, IconButton, LinkButton, Notice, PressableScale, Screen, Txt } from '@/components/ui';
 import {
@@ -88,6 +89,10 @@ export function NotificationsScreen() {
   const markAll = useMarkAllRead();
 
   const items = query.data ?? NONE;
+  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = query;
+  const loadMore = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage]);
   const { shown } = useFirstRender(items);
   const anyUnread = items.some((item) => item.read_at === null || item.read_at === undefined);
 
@@ -150,6 +155,7 @@ export function NotificationsScreen() {
         ) : null}
       </View>
       <FlatList
+        testID="notifications-list"
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -157,7 +163,7 @@ export function NotificationsScreen() {
         ListEmptyComponent={empty}
         ListHeaderComponent={
           // a refresh that failed keeps the stored list and says why it is not newer
-          query.isError && query.data ? (
+          query.isError && query.data && !isFetchNextPageError ? (
             <View style={{ paddingBottom: space[3] }} testID="notifications-stale">
               <Notice
                 error={query.error}
@@ -167,6 +173,19 @@ export function NotificationsScreen() {
             </View>
           ) : null
         }
+        ListFooterComponent={
+          query.data ? (
+            <PageEnd
+              loading={isFetchingNextPage}
+              failed={isFetchNextPageError}
+              failure={query.error}
+              onRetry={() => void fetchNextPage()}
+              testID="notifications-more"
+            />
+          ) : null
+        }
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
         initialNumToRender={FIRST_SCREEN}
         contentContainerStyle={{ padding: space[4], paddingBottom: insets.bottom + space[6] }}
         refreshControl={

@@ -260,3 +260,24 @@ describe.each(HOSTILE_RESPONSES)('every list given the response %s', (_name, res
     screen.unmount();
   });
 });
+
+test('the posted list reads its next page at its end, and shows each listing once', async () => {
+  const { server } = await open({
+    [POSTED]: { body: { data: [entry({ id: 'p1' }), entry({ id: 'p2' })], next: 'k2' } },
+    [`${POSTED}?cursor=k2`]: { body: { data: [entry({ id: 'p2' }), entry({ id: 'p3' })], next: null } },
+  });
+  fireEvent.press(screen.getByTestId('activity-segment-posted'));
+  await screen.findByTestId('activity-entry-p2');
+  // two loaded, more on the server
+  expect(screen.getByText('Posted · 2+')).toBeTruthy();
+  const reachEnd = () =>
+    act(async () => {
+      fireEvent(screen.getByTestId('activity-list'), 'endReached', { distanceFromEnd: 0 });
+    });
+  await reachEnd();
+  expect(await screen.findByTestId('activity-entry-p3')).toBeTruthy();
+  expect(screen.getAllByTestId(/^activity-entry-p\d$/)).toHaveLength(3);
+  expect(screen.getByText('Posted · 3')).toBeTruthy();
+  await reachEnd();
+  expect(server.calls().filter((c) => c.includes('cursor='))).toEqual([`${POSTED}?cursor=k2`]);
+});

@@ -1,6 +1,16 @@
 import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, renderWithProviders, screen, waitFor, type Reply } from '@/test-utils';
+import {
+  act,
+  fireEvent,
+  NETWORK_ERROR,
+  renderWithProviders,
+  reply,
+  screen,
+  waitFor,
+  type Reply,
+  type RouteHandler,
+} from '@/test-utils';
 import { ChatScreen } from '../ChatScreen';
 import { messageTime } from '../texts';
 
@@ -242,6 +252,133 @@ describe('the chat thread', () => {
     });
     expect(await screen.findByTestId('chat-history-error-retry')).toBeTruthy();
     expect(screen.queryByText('No messages yet')).toBeNull();
+  });
+});
+
+describe('older lines', () => {
+  const line = (seq: number, body = `line ${seq}`) => ({
+    id: `m${seq}`,
+    sender_id: 'u2',
+    body,
+    system_type: null,
+    created_at: seq,
+    seq,
+  });
+  const page = (seqs: number[], next: string | null) => reply(200, { data: seqs.map((n) => line(n)), next });
+  const shown = () => screen.getAllByText(/^line \d+$/).map((t) => t.props.children);
+
+  function renderPaged(older: RouteHandler) {
+    return renderWithProviders(<ChatScreen conversationId="c1" />, {
+      locale: 'en',
+      user: { id: 'u1' },
+      routes: {
+        'GET /conversations/c1/messages': page([3, 4], '3'),
+        'GET /conversations/c1/messages?before=3': older,
+      },
+    });
+  }
+
+  /** The reader scrolls the thread up from its end to its top. */
+  async function scrollToTop() {
+    const list = screen.getByTestId('chat-list');
+    const at = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 1200 },
+        layoutMeasurement: { width: 400, height: 600 },
+      },
+    });
+    fireEvent.scroll(list, at(600));
+    fireEvent.scroll(list, at(0));
+    await act(async () => {
+      fireEvent(list, 'startReached', { distanceFromStart: 0 });
+    });
+  }
+
+  test('scrolling up reads the page before the first line and shows it above, live lines once', async () => {
+    const { server } = renderPaged(page([1, 2], null));
+    const live = await socket();
+    await screen.findByText('line 4');
+    // the socket's copy of a line the first page holds, and one newer than it
+    live.deliver('m4', 'line 4', 'u2', 4);
+    live.deliver('m5', 'line 5', 'u2', 5);
+    await screen.findByText('line 5');
+    // the top of a thread that was never scrolled up (as when it first draws) asks for nothing
+    await act(async () => {
+      fireEvent(screen.getByTestId('chat-list'), 'startReached', { distanceFromStart: 0 });
+    });
+    expect(server.calls().filter((c) => c.includes('before='))).toEqual([]);
+    await scrollToTop();
+    await screen.findByText('line 1');
+    expect(shown()).toEqual(['line 1', 'line 2', 'line 3', 'line 4', 'line 5']);
+    expect(server.calls().filter((c) => c.includes('before='))).toEqual([
+      'GET /conversations/c1/messages?before=3',
+    ]);
+  });
+
+  test('an older page that fails says why with a retry, and the lines shown stay', async () => {
+    renderPaged([NETWORK_ERROR, page([1, 2], null)]);
+    await screen.findByText('line 4');
+    await scrollToTop();
+    expect(await screen.findByTestId('chat-older-failed')).toHaveTextContent(
+      'Can’t reach Tovira right now.',
+      {
+        exact: false,
+      },
+    );
+    expect(shown()).toEqual(['line 3', 'line 4']);
+    fireEvent.press(screen.getByTestId('chat-older-retry'));
+    await screen.findByText('line 1');
+    expect(screen.queryByTestId('chat-older-failed')).toBeNull();
+  });
+
+  test('after the socket reopens, pages are read back until they meet the lines shown', async () => {
+    let missed = false;
+    const { server } = renderWithProviders(<ChatScreen conversationId="c1" />, {
+      locale: 'en',
+      user: { id: 'u1' },
+      routes: {
+        'GET /conversations/c1/messages': () => (missed ? page([7, 8], '7') : page([1, 2], null)),
+        'GET /conversations/c1/messages?before=7': page([5, 6], '5'),
+        'GET /conversations/c1/messages?before=5': page([3, 4], '3'),
+      },
+    });
+    await screen.findByText('line 2');
+    const first = await socket();
+    act(() => first.onopen?.({}));
+    // the server restarts while six lines are written: the thread reopens at once and reads them
+    missed = true;
+    act(() => first.onclose?.({ code: 1001 }));
+    await waitFor(() => expect(FakeSocket.all).toHaveLength(2));
+    act(() => FakeSocket.all[1]?.onopen?.({}));
+    await screen.findByText('line 8');
+    await waitFor(() =>
+      expect(shown()).toEqual([
+        'line 1',
+        'line 2',
+        'line 3',
+        'line 4',
+        'line 5',
+        'line 6',
+        'line 7',
+        'line 8',
+      ]),
+    );
+    expect(server.calls().filter((c) => c.includes('before='))).toEqual([
+      'GET /conversations/c1/messages?before=7',
+      'GET /conversations/c1/messages?before=5',
+    ]);
+  });
+
+  test('a first page without a next one asks for nothing older', async () => {
+    const { server } = renderWithProviders(<ChatScreen conversationId="c1" />, {
+      locale: 'en',
+      user: { id: 'u1' },
+      routes: { 'GET /conversations/c1/messages': page([1, 2], null) },
+    });
+    await screen.findByText('line 2');
+    await scrollToTop();
+    expect(server.calls().filter((c) => c.includes('before='))).toEqual([]);
   });
 });
 

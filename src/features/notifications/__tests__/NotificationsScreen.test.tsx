@@ -2,7 +2,9 @@ import { onlineManager } from '@tanstack/react-query';
 
 import {
   NETWORK_ERROR,
+  act,
   createTestQueryClient,
+  reply,
   fireEvent,
   renderWithProviders,
   screen,
@@ -183,7 +185,11 @@ describe('a stored list the server cannot refresh', () => {
     ],
   ])('%s: the stored items stay, with a notice why they are not newer', async (_name, response, text) => {
     const queryClient = createTestQueryClient();
-    queryClient.setQueryData(notificationsQueryOptions('en').queryKey, [item('n1')], { updatedAt: 1 });
+    queryClient.setQueryData(
+      notificationsQueryOptions('en').queryKey,
+      { pages: [{ data: [item('n1')], next: null }], pageParams: [null] },
+      { updatedAt: 1 },
+    );
     let fixed = false;
     renderWithProviders(<NotificationsScreen />, {
       locale: 'en',
@@ -197,5 +203,41 @@ describe('a stored list the server cannot refresh', () => {
     fireEvent.press(screen.getByTestId('notifications-stale-retry'));
     expect(await screen.findByTestId('notification-n2')).toBeTruthy();
     expect(screen.queryByTestId('notifications-stale')).toBeNull();
+  });
+});
+
+describe('older notifications', () => {
+  test('the end of the list reads the next page; a failed one says why with a retry, the list stays', async () => {
+    const { server } = renderWithProviders(<NotificationsScreen />, {
+      locale: 'en',
+      user: { id: 'u1' },
+      routes: {
+        'GET /notifications': reply(200, { data: [item('n1'), item('n2')], next: 'k2' }),
+        'GET /notifications?cursor=k2': [
+          NETWORK_ERROR,
+          reply(200, { data: [item('n2'), item('n3')], next: null }),
+        ],
+      },
+    });
+    await screen.findByTestId('notification-n2');
+    const reachEnd = () =>
+      act(async () => {
+        fireEvent(screen.getByTestId('notifications-list'), 'endReached', { distanceFromEnd: 0 });
+      });
+    await reachEnd();
+    expect(await screen.findByTestId('notifications-more-failed')).toHaveTextContent(
+      'Can’t reach Tovira right now.',
+      { exact: false },
+    );
+    expect(screen.queryByTestId('notifications-stale')).toBeNull();
+    expect(screen.getByTestId('notification-n1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('notifications-more-retry'));
+    expect(await screen.findByTestId('notification-n3')).toBeTruthy();
+    expect(screen.getAllByTestId(/^notification-n\d$/)).toHaveLength(3);
+    await reachEnd();
+    expect(server.calls().filter((c) => c.includes('cursor='))).toEqual([
+      'GET /notifications?cursor=k2',
+      'GET /notifications?cursor=k2',
+    ]);
   });
 });
