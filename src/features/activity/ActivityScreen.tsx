@@ -70,9 +70,10 @@ export function ActivityScreen() {
   }, []);
 
   const onMessage = useCallback(
-    async (entry: ActivitySummary) => {
-      const conversationId = await open(entry.id);
-      if (conversationId) router.push(`/chat/${encodeURIComponent(conversationId)}`);
+    (entry: ActivitySummary) => {
+      void open(entry.id).then((conversationId) => {
+        if (conversationId) router.push(`/chat/${encodeURIComponent(conversationId)}`);
+      });
     },
     [open],
   );
