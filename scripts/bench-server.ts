@@ -95,13 +95,13 @@ async function load(port: number, target: Target, token: string): Promise<Figure
 }
 
 /** Where one run keeps its data: a folder, and on PostgreSQL a schema of its own. */
-interface Store {
+export interface Store {
   dataDir: string;
   env: Record<string, string>;
 }
 
 /** Copies of the demo listings spread over the directory's areas, newest a minute apart. */
-async function seedListings(store: Store, count: number): Promise<void> {
+export async function seedListings(store: Store, count: number): Promise<void> {
   const db = await openDb({
     dbPath: path.join(store.dataDir, 'tovira.db'),
     databaseUrl: store.env.TOVIRA_DATABASE_URL,
@@ -152,7 +152,7 @@ async function seedListings(store: Store, count: number): Promise<void> {
   await db.close();
 }
 
-async function startServer(store: Store, port: number): Promise<ChildProcess> {
+export async function startServer(store: Store, port: number): Promise<ChildProcess> {
   // BENCH_NODE_ARGS (e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof") goes to the server's node.
   const extra = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
   const child = spawn(process.execPath, [...extra, '--import', 'tsx', 'server/src/main.ts'], {

@@ -255,7 +255,7 @@ describe('what triggers keep beside the listings', () => {
     ]);
   });
 
-  test('every change moves the listing’s stamp and the feed’s version, and its text follows', async () => {
+  test('every change moves the listing’s stamp, a change of its place in the feed the feed’s version, and its text follows', async () => {
     await addListing('wall');
     const first = await listing('wall');
     expect(first.body).toBe('Paint a wall\nOne wall, white\nدهان\nPainting');
@@ -275,6 +275,8 @@ describe('what triggers keep beside the listings', () => {
     const unchanged = await version();
     await db.prepare('UPDATE listings SET status = status WHERE id = ?').run('wall');
     expect((await listing('wall')).rev).toBeGreaterThan(renamed.rev);
+    expect(await version()).toBe(unchanged);
+    await db.prepare("UPDATE listings SET status = 'filled' WHERE id = ?").run('wall');
     expect(await version()).toBeGreaterThan(unchanged);
 
     const kept = await version();

@@ -29,11 +29,6 @@ export interface WrittenRecord {
   parts: [string, string, string];
 }
 
-/** Rowids of search matches kept, all searches told, before they are dropped. */
-export const MATCHED_ROWS_KEPT = 2_000_000;
-/** Written records kept (per listing and language) before the oldest are dropped. */
-export const WRITTEN_RECORDS_KEPT = 20_000;
-
 /** The whole country fits in a box this wide around any home in it. */
 export const COUNTRY_KM = 2000;
 /** A little less than a degree of latitude, so that a box always holds the whole circle. */

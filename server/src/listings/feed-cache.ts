@@ -1,0 +1,265 @@
+import { LRUCache } from 'lru-cache';
+import type { Db } from '../db';
+import { haversineKm, roundedKm } from '../lib/places';
+import { afterCursor, type Candidate, type CursorKey } from './feed-order';
+
+/** What the feed filters and orders a listing by, as a change records it before and after. */
+export interface Placing {
+  rid: number;
+  id: string;
+  open: boolean | number;
+  kind: string;
+  category: string;
+  urgent: number;
+  remote: number;
+  poster: string;
+  created: number;
+  lat: number | null;
+  lng: number | null;
+  /** Whether its searchable text may have changed. */
+  text: boolean | number;
+}
+
+export interface Change {
+  /** A block made or lifted by this account; null for a listing's change. */
+  blocker: string | null;
+  before: Placing | null;
+  after: Placing | null;
+}
+
+/** The listings a kept page or count takes, the search words apart. */
+export interface Scope {
+  kind?: string;
+  category?: string;
+  urgent: boolean;
+  remote: boolean;
+  home: { lat: number; lng: number } | null;
+  radius?: number;
+  /** Set when the viewer blocks someone: then the answer is the viewer's alone. */
+  viewer?: string;
+}
+
+export interface KeptPage {
+  page: Candidate[];
+  next: CursorKey | null;
+  scope: Scope;
+  /** The key of the search words' matches, or null without words. */
+  search: string | null;
+  /** The page holds the listings after this position (null: from the start) up to `to` (null: to the end). */
+  from: CursorKey | null;
+  to: CursorKey | null;
+}
+
+export interface KeptTotal {
+  n: number;
+  scope: Scope;
+}
+
+/** A count of listings holding search words, with the changes whose text is still to be checked. */
+interface SearchTotal extends KeptTotal {
+  pending: { change: Change; held: boolean }[];
+}
+
+/** The listings holding some search words, with the counts of the filters asked with them. */
+export interface KeptMatches {
+  rows: Set<number>;
+  /** Listings whose text changed since `rows` was read: held or not, the search index says. */
+  recheck: Set<number>;
+  totals: Map<string, SearchTotal>;
+}
+
+/** Pages kept, all viewers and filters told. */
+export const PAGES_KEPT = 5000;
+/** Counts kept, all filters told. */
+export const TOTALS_KEPT = 5000;
+/** Rowids of search matches kept, all searches told. */
+export const MATCHED_ROWS_KEPT = 2_000_000;
+/** Written records kept (per listing and language). */
+export const WRITTEN_RECORDS_KEPT = 20_000;
+/** A process whose version is further behind than this many starts afresh (the database keeps no more). */
+export const KEPT_VERSIONS = 10_000;
+
+/** Whether a listing in this state is counted by the scope (the search words apart). */
+export function fits(scope: Scope, p: Placing | null): boolean {
+  if (!p || !p.open) return false;
+  if (scope.kind !== undefined && p.kind !== scope.kind) return false;
+  if (scope.category !== undefined && p.category !== scope.category) return false;
+  if (scope.urgent && p.urgent !== 1) return false;
+  if (scope.remote && p.remote !== 1) return false;
+  if (scope.radius !== undefined && scope.home) {
+    if (p.remote === 1) return true;
+    if (p.lat === null || p.lng === null) return false;
+    return roundedKm(haversineKm(scope.home.lat, scope.home.lng, p.lat, p.lng)) <= scope.radius;
+  }
+  return true;
+}
+
+/** Where a listing in this state stands in the scope's order. */
+export function placeOf(scope: Scope, p: Placing): Candidate {
+  const { home } = scope;
+  const distance =
+    home && p.lat !== null && p.lng !== null
+      ? roundedKm(haversineKm(home.lat, home.lng, p.lat, p.lng))
+      : null;
+  return { rid: p.rid, id: p.id, created_at: p.created, distance };
+}
+
+/** Whether a listing in this state would be on the kept page (the search words apart). */
+export function onPage(kept: KeptPage, p: Placing | null): boolean {
+  if (!p || !fits(kept.scope, p)) return false;
+  const at = placeOf(kept.scope, p);
+  return (
+    (kept.from === null || afterCursor(at, kept.from)) && (kept.to === null || !afterCursor(at, kept.to))
+  );
+}
+
+/**
+ * What this process keeps of the feed, at one `feed_version`. Each move of the version comes with
+ * the listings and blocks it changed; only the pages and counts those touch are dropped or moved.
+ */
+export class FeedCache {
+  /** The feed_version all that is kept here is current at; -1 before the first read. */
+  version = -1;
+  readonly pages = new LRUCache<string, KeptPage>({ max: PAGES_KEPT });
+  readonly totals = new LRUCache<string, KeptTotal>({ max: TOTALS_KEPT });
+  readonly matches = new LRUCache<string, KeptMatches>({
+    max: 200,
+    maxSize: MATCHED_ROWS_KEPT,
+    sizeCalculation: (m) => m.rows.size + 1,
+  });
+  private catching: Promise<void> | null = null;
+
+  constructor(private readonly db: Db) {}
+
+  /** Brings what is kept up to `version` (as the database has it now). */
+  async catchUp(version: number, keptFrom: number): Promise<void> {
+    while (this.version !== version) {
+      if (this.catching) {
+        await this.catching;
+        if (this.version >= version) return;
+        continue;
+      }
+      this.catching = this.read(version, keptFrom).finally(() => (this.catching = null));
+      await this.catching;
+    }
+  }
+
+  private async read(version: number, keptFrom: number): Promise<void> {
+    const seen = this.version;
+    if (seen < 0 || version < seen || seen + 1 < keptFrom) {
+      this.clear();
+      this.version = version;
+      return;
+    }
+    const rows = await this.db
+      .prepare(
+        `SELECT blocker_id, before, after FROM feed_changes WHERE v > @seen AND v <= @version ORDER BY seq`,
+      )
+      .all<{ blocker_id: string | null; before: string | null; after: string | null }>({ seen, version });
+    // Another request may have caught up past this version meanwhile.
+    if (this.version !== seen) return;
+    for (const row of rows)
+      this.apply({
+        blocker: row.blocker_id,
+        before: row.before === null ? null : (JSON.parse(row.before) as Placing),
+        after: row.after === null ? null : (JSON.parse(row.after) as Placing),
+      });
+    this.version = version;
+  }
+
+  clear(): void {
+    this.pages.clear();
+    this.totals.clear();
+    this.matches.clear();
+  }
+
+  apply(change: Change): void {
+    const { blocker, before, after } = change;
+    if (blocker !== null) {
+      for (const [key, kept] of this.pages.entries())
+        if (kept.scope.viewer === blocker) this.pages.delete(key);
+      for (const [key, kept] of this.totals.entries())
+        if (kept.scope.viewer === blocker) this.totals.delete(key);
+      for (const m of this.matches.values())
+        for (const [key, kept] of m.totals) if (kept.scope.viewer === blocker) m.totals.delete(key);
+      return;
+    }
+    const rid = (after ?? before)?.rid;
+    if (rid === undefined) return;
+    const textMoved = after !== null && Boolean(after.text);
+
+    for (const [key, kept] of this.pages.entries()) {
+      if (kept.search !== null) {
+        // A page of search words is touched only by a listing that holds them or may now.
+        const m = this.matches.get(kept.search, { updateAgeOnGet: false });
+        if (m && !textMoved && !m.rows.has(rid) && !m.recheck.has(rid)) continue;
+      }
+      if (onPage(kept, before) || onPage(kept, after)) this.pages.delete(key);
+    }
+
+    for (const [key, kept] of this.totals.entries()) {
+      const [was, is] = [fits(kept.scope, before), fits(kept.scope, after)];
+      if (was === is) continue;
+      // A viewer's own count leaves out whom they block, which is not known here.
+      if (kept.scope.viewer !== undefined) this.totals.delete(key);
+      else kept.n += Number(is) - Number(was);
+    }
+
+    for (const m of this.matches.values()) {
+      const known = !m.recheck.has(rid);
+      const held = m.rows.has(rid);
+      for (const [key, kept] of m.totals) {
+        const [was, is] = [fits(kept.scope, before), fits(kept.scope, after)];
+        if (!was && !is) continue;
+        if (!known || kept.scope.viewer !== undefined) m.totals.delete(key);
+        else if (after === null || !textMoved) kept.n += Number(held && is) - Number(held && was);
+        else kept.pending.push({ change, held });
+      }
+      if (after === null) {
+        m.rows.delete(rid);
+        m.recheck.delete(rid);
+      } else if (textMoved) {
+        m.recheck.add(rid);
+      }
+    }
+  }
+
+  /**
+   * The kept matches of some search words, their changed listings checked again against the
+   * search index; `text` and `bound` are those words' conditions on it.
+   */
+  async currentMatches(
+    key: string,
+    text: string[],
+    bound: Record<string, string | number | null>,
+  ): Promise<KeptMatches | undefined> {
+    const m = this.matches.get(key);
+    if (!m || m.recheck.size === 0) return m;
+    const version = this.version;
+    const ids = [...m.recheck];
+    const rows = await this.db
+      .prepare(
+        `SELECT rowid AS rid FROM listing_search
+         WHERE rowid IN (${ids.map((_, i) => `@r${i}`).join(', ')}) AND ${text.join(' AND ')}`,
+      )
+      .all<{ rid: number }>({ ...bound, ...Object.fromEntries(ids.map((id, i) => [`r${i}`, id])) });
+    // What was read is the text as of now: only still so if no change came in meanwhile.
+    if (version !== this.version || this.matches.get(key) !== m) return this.currentMatches(key, text, bound);
+    const holding = new Set(rows.map((r) => Number(r.rid)));
+    for (const id of ids) {
+      if (holding.has(id)) m.rows.add(id);
+      else m.rows.delete(id);
+    }
+    m.recheck.clear();
+    for (const kept of m.totals.values()) {
+      for (const { change, held } of kept.pending) {
+        const id = (change.after ?? change.before)?.rid ?? -1;
+        kept.n +=
+          Number(m.rows.has(id) && fits(kept.scope, change.after)) -
+          Number(held && fits(kept.scope, change.before));
+      }
+      kept.pending = [];
+    }
+    return m;
+  }
+}
