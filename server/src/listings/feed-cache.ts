@@ -120,8 +120,8 @@ export function onPage(kept: KeptPage, p: Placing | null): boolean {
 export class FeedCache {
   /** The feed_version all that is kept here is current at; -1 before the first read. */
   version = -1;
-  readonly pages = new LRUCache<string, KeptPage>({ max: PAGES_KEPT });
-  readonly totals = new LRUCache<string, KeptTotal>({ max: TOTALS_KEPT });
+  readonly pages: LRUCache<string, KeptPage>;
+  readonly totals: LRUCache<string, KeptTotal>;
   readonly matches = new LRUCache<string, KeptMatches>({
     max: 200,
     maxSize: MATCHED_ROWS_KEPT,
@@ -129,7 +129,13 @@ export class FeedCache {
   });
   private catching: Promise<void> | null = null;
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    { pages = PAGES_KEPT, totals = TOTALS_KEPT }: { pages?: number; totals?: number } = {},
+  ) {
+    this.pages = new LRUCache({ max: pages });
+    this.totals = new LRUCache({ max: totals });
+  }
 
   /** Brings what is kept up to `version` (as the database has it now). */
   async catchUp(version: number, keptFrom: number): Promise<void> {

@@ -33,8 +33,9 @@ export class Feed {
     private readonly db: Db,
     /** Up to this many listings holding the search words are ordered from their rows (see FEW_MATCHES). */
     private readonly fewMatches = FEW_MATCHES,
+    kept?: ConstructorParameters<typeof FeedCache>[1],
   ) {
-    this.cache = new FeedCache(db);
+    this.cache = new FeedCache(db, kept);
   }
 
   /** A page of open listings, its records written out for the viewer in the given language. */
