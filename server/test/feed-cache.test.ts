@@ -10,6 +10,7 @@ let template: Record<string, unknown>;
 let users: string[];
 let columns: string[];
 let made = 0;
+const user = (i: number) => users[i] as string;
 
 beforeAll(async () => {
   server = await startServer();
@@ -22,7 +23,7 @@ beforeAll(async () => {
   );
   users = [];
   for (let i = 0; i < 6; i++) users.push(await addUser(`reader-${i}`));
-  for (let i = 0; i < 12; i++) await addListing(i % 2 ? IRBID : AMMAN, users[5] as string);
+  for (let i = 0; i < 12; i++) await addListing(i % 2 ? IRBID : AMMAN, user(5));
 });
 afterAll(() => server.close());
 
@@ -99,11 +100,7 @@ describe('a change drops only the kept pages it touches, and counts move with it
   test.each<
     [string, (ids: { amman: Viewer; irbid: Viewer }) => Promise<unknown>, [boolean, boolean, boolean]]
   >([
-    [
-      'a new listing in Irbid keeps the Amman page',
-      () => addListing(IRBID, users[4] as string),
-      [true, false, false],
-    ],
+    ['a new listing in Irbid keeps the Amman page', () => addListing(IRBID, user(4)), [true, false, false]],
     [
       'the newest listing in Amman closed keeps the Irbid page',
       async () => {
@@ -125,14 +122,14 @@ describe('a change drops only the kept pages it touches, and counts move with it
              SELECT 'kept-application', l.id, ?, 'submitted', 0, 0 FROM listings l
              WHERE l.id LIKE 'kept-%' AND l.status = 'open' AND l.lat < 32.2 ORDER BY l.created_at DESC LIMIT 1`,
           )
-          .run(users[3]),
+          .run(user(3)),
       [true, true, true],
     ],
   ])('%s', async (_, change, [ammanKept, irbidKept, newestKept]) => {
     const feed = new Feed(server.ctx.db);
-    const amman = { id: users[0] as string, home: AMMAN };
-    const irbid = { id: users[1] as string, home: IRBID };
-    const nowhere = { id: users[2] as string, home: null };
+    const amman = { id: user(0), home: AMMAN };
+    const irbid = { id: user(1), home: IRBID };
+    const nowhere = { id: user(2), home: null };
     for (const viewer of [amman, irbid, nowhere]) await walk(feed, viewer);
     const before = [amman, irbid, nowhere].map((v) => firstPage(feed, v));
     expect(before.every(Boolean)).toBe(true);
@@ -160,8 +157,8 @@ describe('a change drops only the kept pages it touches, and counts move with it
     const [a, b] = [`blocker-a`, `blocker-b`];
     // Two readers in Amman who each block someone already, so each has pages of their own.
     for (const [who, blocked] of [
-      [a, users[3]],
-      [b, users[4]],
+      [a, user(3)],
+      [b, user(4)],
     ] as const) {
       await addUser(who);
       await db
@@ -176,22 +173,22 @@ describe('a change drops only the kept pages it touches, and counts move with it
 
     await db
       .prepare('INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, 0)')
-      .run(a, users[5]);
+      .run(a, user(5));
     await catchUp(feed);
     expect(viewers.map((v, i) => firstPage(feed, v) === before[i])).toEqual([false, true]);
     const left = await walk(feed, viewers[0] as Viewer);
     const { n } = (await db
       .prepare("SELECT COUNT(*) AS n FROM listings WHERE status = 'open' AND poster_id NOT IN (?, ?)")
-      .get(users[3], users[5])) as { n: number };
+      .get(user(3), user(5))) as { n: number };
     expect(left.totals).toEqual([Number(n)]);
     expect(left.ids).toHaveLength(Number(n));
   });
 
   test('a search keeps its count through changes of the listings holding its words', async () => {
     const feed = new Feed(server.ctx.db, 0);
-    const viewer = { id: users[0] as string, home: AMMAN };
+    const viewer = { id: user(0), home: AMMAN };
     await walk(feed, viewer, ['shelf']);
-    const id = await addListing(AMMAN, users[4] as string);
+    const id = await addListing(AMMAN, user(4));
     await server.ctx.db.prepare("UPDATE listings SET title = 'Shelf again' WHERE id = 'kept-1'").run();
     await server.ctx.db.prepare("UPDATE listings SET title = 'Painting' WHERE id = 'kept-2'").run();
     await catchUp(feed);
@@ -203,7 +200,7 @@ describe('a change drops only the kept pages it touches, and counts move with it
 
   test('kept pages are bounded, the least recently read dropped first', async () => {
     const feed = new Feed(server.ctx.db, undefined, { pages: 3 });
-    const viewer = { id: users[0] as string, home: AMMAN };
+    const viewer = { id: user(0), home: AMMAN };
     const walked = await walk(feed, viewer);
     expect(walked.ids.length).toBeGreaterThan(12);
     expect(feed.cache.pages.size).toBe(3);

@@ -57,7 +57,8 @@ export interface KeptTotal {
 
 /** A count of listings holding search words, with the changes whose text is still to be checked. */
 interface SearchTotal extends KeptTotal {
-  pending: { change: Change; held: boolean }[];
+  /** Each with whether the listing held the words before it; null: as it holds them now. */
+  pending: { change: Change; held: boolean | null }[];
 }
 
 /** The listings holding some search words, with the counts of the filters asked with them. */
@@ -217,7 +218,9 @@ export class FeedCache {
       for (const [key, kept] of m.totals) {
         const [was, is] = [fits(kept.scope, before), fits(kept.scope, after)];
         if (!was && !is) continue;
-        if (!known || kept.scope.viewer !== undefined) m.totals.delete(key);
+        if (kept.scope.viewer !== undefined || (!known && (textMoved || after === null)))
+          m.totals.delete(key);
+        else if (!known) kept.pending.push({ change, held: null });
         else if (after === null || !textMoved) kept.n += Number(held && is) - Number(held && was);
         else kept.pending.push({ change, held });
       }
@@ -243,12 +246,17 @@ export class FeedCache {
     if (!m || m.recheck.size === 0) return m;
     const version = this.version;
     const ids = [...m.recheck];
+    // The ids go as one value of integers: the search index passes over a rowid bound as a number.
+    const among =
+      this.db.engine === 'postgres'
+        ? 'rowid = ANY(CAST(@ids AS BIGINT[]))'
+        : 'rowid IN (SELECT CAST(value AS INTEGER) FROM json_each(@ids))';
     const rows = await this.db
-      .prepare(
-        `SELECT rowid AS rid FROM listing_search
-         WHERE rowid IN (${ids.map((_, i) => `@r${i}`).join(', ')}) AND ${text.join(' AND ')}`,
-      )
-      .all<{ rid: number }>({ ...bound, ...Object.fromEntries(ids.map((id, i) => [`r${i}`, id])) });
+      .prepare(`SELECT rowid AS rid FROM listing_search WHERE ${among} AND ${text.join(' AND ')}`)
+      .all<{ rid: number }>({
+        ...bound,
+        ids: this.db.engine === 'postgres' ? ids : JSON.stringify(ids),
+      } as never);
     // What was read is the text as of now: only still so if no change came in meanwhile.
     if (version !== this.version || this.matches.get(key) !== m) return this.currentMatches(key, text, bound);
     const holding = new Set(rows.map((r) => Number(r.rid)));
@@ -259,10 +267,10 @@ export class FeedCache {
     m.recheck.clear();
     for (const kept of m.totals.values()) {
       for (const { change, held } of kept.pending) {
-        const id = (change.after ?? change.before)?.rid ?? -1;
+        const holds = m.rows.has((change.after ?? change.before)?.rid ?? -1);
         kept.n +=
-          Number(m.rows.has(id) && fits(kept.scope, change.after)) -
-          Number(held && fits(kept.scope, change.before));
+          Number(holds && fits(kept.scope, change.after)) -
+          Number((held ?? holds) && fits(kept.scope, change.before));
       }
       kept.pending = [];
     }
