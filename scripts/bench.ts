@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { nearestPlace } from '../common/places';
 import { formatPay } from '../src/domain/format';
 import { benchBrowser } from './bench-browser';
+import { benchMedia } from './bench-media';
 import { benchServer } from './bench-server';
 
 interface Result {
@@ -39,6 +40,7 @@ async function main() {
   }
 
   await benchServer();
+  await benchMedia();
   await benchBrowser();
 }
 

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, configure, render, renderHook, type RenderOptions } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AuthProvider, LOCALE_KEY, ThemeProvider, type Capabilities, type User } from '@/core';
+import { AuthProvider, LOCALE_KEY, SettingsProvider, type Capabilities, type User } from '@/core';
 
 // Waits that pass in a second alone can take longer when every suite runs at once on CI.
 configure({ asyncUtilTimeout: 5000 });
@@ -320,11 +320,11 @@ const SAFE_AREA_METRICS = {
 export function TestProviders({ children, queryClient }: { children: ReactNode; queryClient: QueryClient }) {
   return (
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
-      <ThemeProvider>
+      <SettingsProvider>
         <QueryClientProvider client={queryClient}>
           <AuthProvider>{children}</AuthProvider>
         </QueryClientProvider>
-      </ThemeProvider>
+      </SettingsProvider>
     </SafeAreaProvider>
   );
 }

@@ -29,6 +29,8 @@ export interface ServerConfig {
   authRateLimit: { perAddress: number; perEmail: number; windowMs: number };
   /** Failed sign-ins of one e-mail from all addresses together, against guessing from many. */
   signInFailureLimit: { perEmail: number; windowMs: number };
+  /** Catalogue pictures one address may ask for per window. */
+  pictureRateLimit: { perAddress: number; windowMs: number };
   /** Creating writes allowed per account and window, by kind. */
   writeLimits: Record<WriteKind, { max: number; windowMs: number }>;
   /** Seed the catalogue and demo data into an empty database. */
@@ -92,6 +94,8 @@ export function androidAppFrom(fingerprints: string | undefined, packageName: st
 export const DEFAULT_DEMO_PASSWORD = 'tovira-demo-2026';
 
 export const DEFAULT_AUTH_RATE_LIMIT = { perAddress: 60, perEmail: 20, windowMs: 5 * 60 * 1000 };
+
+export const DEFAULT_PICTURE_RATE_LIMIT = { perAddress: 600, windowMs: 60 * 1000 };
 
 export type WriteKind = 'listings' | 'applications' | 'messages' | 'reports';
 
@@ -186,6 +190,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     refreshTtlSeconds: 30 * 24 * 60 * 60,
     corsOrigins: DEFAULT_CORS_ORIGINS,
     authRateLimit: { ...DEFAULT_AUTH_RATE_LIMIT },
+    pictureRateLimit: { ...DEFAULT_PICTURE_RATE_LIMIT },
     signInFailureLimit: { ...DEFAULT_SIGN_IN_FAILURE_LIMIT },
     writeLimits: DEFAULT_WRITE_LIMITS,
     seed: true,
@@ -218,6 +223,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       perAddress: intFrom(env, 'TOVIRA_AUTH_RATE_LIMIT_PER_ADDRESS', DEFAULT_AUTH_RATE_LIMIT.perAddress),
       perEmail: intFrom(env, 'TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL', DEFAULT_AUTH_RATE_LIMIT.perEmail),
       windowMs: DEFAULT_AUTH_RATE_LIMIT.windowMs,
+    },
+    pictureRateLimit: {
+      perAddress: intFrom(env, 'TOVIRA_PICTURES_PER_ADDRESS', DEFAULT_PICTURE_RATE_LIMIT.perAddress),
+      windowMs: DEFAULT_PICTURE_RATE_LIMIT.windowMs,
     },
     signInFailureLimit: {
       perEmail: intFrom(env, 'TOVIRA_SIGN_IN_FAILURES_PER_EMAIL', DEFAULT_SIGN_IN_FAILURE_LIMIT.perEmail),

@@ -30,6 +30,7 @@ describe('settings from the environment', () => {
     ['TOVIRA_AUTH_RATE_LIMIT_PER_ADDRESS', 'lots'],
     ['TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL', '-3'],
     ['TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL', '0'],
+    ['TOVIRA_PICTURES_PER_ADDRESS', 'many'],
     ['TOVIRA_PORT', '99999'],
     ['TOVIRA_PORT', '80.5'],
     ['TOVIRA_PORT', '0x50'],

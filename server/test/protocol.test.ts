@@ -8,7 +8,7 @@ import { buildApp } from '../src/app';
 import { openDb, StartupError } from '../src/db';
 import { closeWithin } from '../src/lib/shutdown';
 import { startServer, type TestServer } from './helpers';
-import { JPEG } from './pictures';
+import { JPEG, sizeOf } from './pictures';
 
 /** Bytes written as they are to the server; gives everything it answers until it closes. */
 function exchange(port: number, chunks: string[]): Promise<string> {
@@ -187,7 +187,9 @@ describe('accounts and media', () => {
       `/media/avatar/${res.body.data.avatarKey.replace(/^avatars\//, '')}`,
     );
     expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(Buffer.compare(picture.body, JPEG)).toBe(0);
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
+    expect(await sizeOf(picture.body)).toEqual([2, 2]);
+    expect(picture.body.includes('<html>')).toBe(false);
   });
 
   test('media answers are never sniffed', async () => {

@@ -1,6 +1,6 @@
 import net from 'node:net';
 import { startServer, type TestServer } from './helpers';
-import { JPEG, PNG, WEBP } from './pictures';
+import { JPEG, PNG, WEBP, sizeOf } from './pictures';
 
 /** A request sent as written, so that no client tidies its path first. */
 function rawGet(port: number, path: string): Promise<number> {
@@ -92,7 +92,11 @@ describe('worker profile', () => {
   });
 
   test('avatar: JPEG, PNG and WebP by their bytes; anything else or too large is refused', async () => {
-    for (const bytes of [JPEG, PNG, WEBP]) {
+    for (const [bytes, type] of [
+      [JPEG, 'image/jpeg'],
+      [PNG, 'image/png'],
+      [WEBP, 'image/webp'],
+    ] as const) {
       const res = await server.request('POST', '/worker/avatar', {
         token,
         raw: bytes,
@@ -105,7 +109,8 @@ describe('worker profile', () => {
         `/media/avatar/${res.body.data.avatarKey.replace(/^avatars\//, '')}`,
       );
       expect(picture.status).toBe(200);
-      expect(Buffer.compare(picture.body, bytes)).toBe(0);
+      expect(picture.headers.get('content-type')).toBe(type);
+      expect(await sizeOf(picture.body)).toEqual([2, 2]);
     }
     const me = await server.request('GET', '/auth/me', { token });
     expect(me.body.data.user.avatar_key).toMatch(/\.webp$/);

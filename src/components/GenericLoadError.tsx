@@ -1,4 +1,4 @@
-import { canRetry, NetworkError, useTheme } from '@/core';
+import { canRetry, NetworkError, useI18n } from '@/core';
 
 import { LoadError, type LoadErrorProps } from './LoadError';
 
@@ -8,7 +8,7 @@ import { LoadError, type LoadErrorProps } from './LoadError';
  * "try again" would be false there.
  */
 export function GenericLoadError(props: Omit<LoadErrorProps, 'message'>) {
-  const { t } = useTheme();
+  const { t } = useI18n();
   const own = props.error instanceof NetworkError || !canRetry(props.error);
   return <LoadError {...props} message={own ? undefined : t.errors.generic} />;
 }

@@ -1,7 +1,7 @@
 import { router, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { canRetry, describeError, useTheme } from '@/core';
+import { canRetry, describeError, useTheme, useI18n } from '@/core';
 
 import { Button } from './ui/Button';
 import { Txt } from './ui/Txt';
@@ -37,7 +37,8 @@ export function LoadError({
   fallback = '/',
   testID,
 }: LoadErrorProps) {
-  const { theme, t, space, radius } = useTheme();
+  const { theme, space, radius } = useTheme();
+  const { t } = useI18n();
   const away = secondary ?? (retry ? undefined : backAction(t.common.back, fallback, testID));
   return (
     <View

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme, type Listing } from '@/core';
+import { useI18n, useTheme, type Listing } from '@/core';
 
 import { OpportunityCard } from './OpportunityCard';
 import { prepareCards } from './OpportunityCard/OpportunityCard';
@@ -52,10 +52,10 @@ export function OpportunityList({
   keyboardTaps = false,
   updateCellsBatchingPeriod,
 }: OpportunityListProps) {
-  const settings = useTheme();
-  const { theme } = settings;
+  const { theme, elevation } = useTheme();
+  const { locale } = useI18n();
   const { shown, held } = useFirstDrawing(items);
-  usePreparedCards(settings, items.length === 0);
+  usePreparedCards({ locale, theme, elevation }, items.length === 0);
   return (
     <FlatList
       testID={testID}

@@ -1,4 +1,4 @@
-import { canRetry, describeError, useTheme } from '@/core';
+import { canRetry, describeError, useI18n } from '@/core';
 
 import { Button } from './ui/Button';
 import { Notice } from './ui/Notice';
@@ -16,7 +16,7 @@ export type RetryNoticeProps = {
  * can pass; a refusal is only said (the screen's own back control is the way out).
  */
 export function RetryNotice({ error, onRetry, testID }: RetryNoticeProps) {
-  const { t } = useTheme();
+  const { t } = useI18n();
   return (
     <Notice message={describeError(error, t).message}>
       {canRetry(error) ? (

@@ -2,7 +2,7 @@ import { router, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from '@/core';
+import { useTheme, useI18n } from '@/core';
 
 import { IconButton } from './ui/IconButton';
 import { Txt } from './ui/Txt';
@@ -46,7 +46,8 @@ export function ScreenHeader({
   trailing,
   style,
 }: ScreenHeaderProps) {
-  const { theme, t } = useTheme();
+  const { theme } = useTheme();
+  const { t } = useI18n();
   const band = look === 'band';
   const back = onBack ?? (() => goBack(fallback));
   return (

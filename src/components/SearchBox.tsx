@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from '@/core';
+import { useTheme, useI18n } from '@/core';
 
 import { Icon } from './icons';
 import { inputDirection } from './inputDirection';
@@ -18,7 +18,8 @@ export type SearchBoxProps = {
 
 /** The listings' search field: a magnifier, the text, and its frame lit while it has the focus. */
 export function SearchBox({ testID, value, onChangeText, clearTestID, style }: SearchBoxProps) {
-  const { theme, t, rtl } = useTheme();
+  const { theme } = useTheme();
+  const { t, rtl } = useI18n();
   const [focused, setFocused] = useState(false);
   return (
     <View

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Txt } from '@/components/ui';
-import { useTheme, type Locale } from '@/core';
+import { useTheme, useI18n, type Locale } from '@/core';
 import { toneColors, type ToneName } from '@/theme';
 
 type Pair = Readonly<Record<Locale, string>>;
@@ -36,7 +36,8 @@ export function statusChip(status: unknown, locale: Locale): { text: string; ton
 
 /** A status as a rounded chip in small bold type, coloured by where it stands. */
 export function StatusChip({ status, testID = 'status-chip' }: { status: unknown; testID?: string }) {
-  const { theme, locale, radius } = useTheme();
+  const { theme, radius } = useTheme();
+  const { locale } = useI18n();
   const chip = statusChip(status, locale);
   const colours = toneColors(theme, chip.tone);
   return (

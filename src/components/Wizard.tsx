@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from '@/core';
+import { useTheme, useI18n } from '@/core';
 import { fillPlaceholders } from '@common/i18n';
 
 import { Logo } from './Logo';
@@ -18,7 +18,8 @@ export type StepBarProps = {
 
 /** A wizard's progress: one segment a step, lit up to the step shown; read out as "Step n of m". */
 export function StepBar({ steps, reached, testIDPrefix, style }: StepBarProps) {
-  const { theme, space, t } = useTheme();
+  const { theme, space } = useTheme();
+  const { t } = useI18n();
   const now = Math.min(Math.max(reached + 1, 1), steps.length);
   const text = fillPlaceholders(t.onboarding.step, { n: now, total: steps.length });
   return (

@@ -18,7 +18,7 @@ import type {
   TokenPairAnswer,
   User,
 } from './records';
-import { useTheme, type Locale } from './settings';
+import { useI18n, useSettings, type Locale } from './settings';
 
 export type Session = {
   user: User | null;
@@ -61,7 +61,8 @@ async function storeTokenPair(answer: TokenPairAnswer | undefined): Promise<void
 }
 
 export function AuthProvider({ children }: { children: React.ReactNode }) {
-  const { locale, settled } = useTheme();
+  const { locale } = useI18n();
+  const { settled } = useSettings();
   const queryClient = useContext(QueryClientContext);
   const [user, setUser] = useState<User | null>(null);
   const [capabilities, setCapabilities] = useState<Capabilities | null>(null);

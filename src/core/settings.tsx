@@ -23,31 +23,47 @@ export type { LayoutDirection };
 export const LOCALE_KEY = 'tovira.locale';
 export const THEME_PREFERENCE_KEY = 'tovira.themePreference';
 
-export type Settings = {
+/** The colours and scales in effect: what a component needs to draw. */
+export type ThemeValue = {
   theme: Theme;
   isDark: boolean;
-  themePreference: ThemePreference;
-  setThemePreference: (preference: ThemePreference) => void;
-  locale: Locale;
-  t: Dictionary;
-  rtl: boolean;
-  /** Yields true when the app must restart for the layout direction to be right. */
-  setLocale: (locale: Locale) => Promise<boolean>;
   space: typeof space;
   radius: typeof radius;
   typography: typeof typography;
   elevation: typeof elevation;
   motion: typeof motion;
   minTouchTarget: number;
+};
+
+/** The texts of the language in effect and the direction that goes with it. */
+export type I18nValue = {
+  locale: Locale;
+  t: Dictionary;
+  rtl: boolean;
   /** The direction the running app is laid out with (the root view's `dir` on the web build). */
   layoutDirection: LayoutDirection;
+};
+
+/** The stored choices and the operations that change them. */
+export type SettingsValue = {
+  locale: Locale;
+  /** Yields true when the app must restart for the layout direction to be right. */
+  setLocale: (locale: Locale) => Promise<boolean>;
+  themePreference: ThemePreference;
+  setThemePreference: (preference: ThemePreference) => void;
   /** The stored language and theme have been read: `locale` is the one the user chose. */
   settled: boolean;
 };
 
-const SettingsContext = createContext<Settings | null>(null);
+// Three contexts, so a language change does not render the components that only draw colours,
+// and the other way round.
+const ThemeContext = createContext<ThemeValue | null>(null);
+const I18nContext = createContext<I18nValue | null>(null);
+const SettingsContext = createContext<SettingsValue | null>(null);
 
-const OUTSIDE_PROVIDER = 'useTheme must be used inside ThemeProvider';
+function outsideProvider(hook: string): Error {
+  return new Error(`${hook} must be used inside SettingsProvider`);
+}
 
 function isLocale(value: unknown): value is Locale {
   return value === 'ar' || value === 'en';
@@ -84,7 +100,7 @@ export function resolveLocale(stored: string | null): Locale {
   return isLocale(stored) ? stored : deviceLocale();
 }
 
-export function ThemeProvider({ children }: { children: React.ReactNode }) {
+export function SettingsProvider({ children }: { children: React.ReactNode }) {
   const [locale, setLocaleState] = useState<Locale>(DEFAULT_LOCALE);
   const [themePreference, setPreferenceState] = useState<ThemePreference>('system');
   const [layoutDirection, setLayoutDirection] = useState<LayoutDirection>(runningDirection);
@@ -138,39 +154,62 @@ export function ThemeProvider({ children }: { children: React.ReactNode }) {
     storage.setItem(THEME_PREFERENCE_KEY, preference).catch(() => undefined);
   }, []);
 
-  const value = useMemo<Settings>(
+  const themeValue = useMemo<ThemeValue>(
     () => ({
       theme: lightTheme,
       isDark: false,
-      themePreference,
-      setThemePreference,
-      locale,
-      t: dictionaryFor(locale),
-      rtl: isRtl(locale),
-      setLocale,
       space,
       radius,
       typography,
       elevation,
       motion,
       minTouchTarget: MIN_TOUCH_TARGET,
-      layoutDirection,
-      settled,
     }),
-    [themePreference, setThemePreference, locale, setLocale, layoutDirection, settled],
+    [],
   );
 
-  return <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>;
+  const i18nValue = useMemo<I18nValue>(
+    () => ({ locale, t: dictionaryFor(locale), rtl: isRtl(locale), layoutDirection }),
+    [locale, layoutDirection],
+  );
+
+  const settingsValue = useMemo<SettingsValue>(
+    () => ({ locale, setLocale, themePreference, setThemePreference, settled }),
+    [locale, setLocale, themePreference, setThemePreference, settled],
+  );
+
+  return (
+    <SettingsContext.Provider value={settingsValue}>
+      <I18nContext.Provider value={i18nValue}>
+        <ThemeContext.Provider value={themeValue}>{children}</ThemeContext.Provider>
+      </I18nContext.Provider>
+    </SettingsContext.Provider>
+  );
 }
 
-export function useTheme(): Settings {
+/** The theme in effect: colour roles and the token scales. */
+export function useTheme(): ThemeValue {
+  const value = useContext(ThemeContext);
+  if (!value) throw outsideProvider('useTheme');
+  return value;
+}
+
+/** The texts, the locale and the layout direction. */
+export function useI18n(): I18nValue {
+  const value = useContext(I18nContext);
+  if (!value) throw outsideProvider('useI18n');
+  return value;
+}
+
+/** The stored language and theme preference, with their setters. */
+export function useSettings(): SettingsValue {
   const value = useContext(SettingsContext);
-  if (!value) throw new Error(OUTSIDE_PROVIDER);
+  if (!value) throw outsideProvider('useSettings');
   return value;
 }
 
 export function useT(): Dictionary {
-  return useTheme().t;
+  return useI18n().t;
 }
 
 export type TypeStyle = {
@@ -200,7 +239,8 @@ export function typeStyleFor(
 }
 
 export function useTypeStyle(variant: TypographyVariant, color?: string | null): TypeStyle {
-  const { locale, theme } = useTheme();
+  const { theme } = useTheme();
+  const { locale } = useI18n();
   return useMemo(
     () => typeStyleFor(variant, locale, theme.text, color),
     [variant, locale, theme.text, color],
@@ -212,7 +252,7 @@ export function useTypeStyle(variant: TypographyVariant, color?: string | null):
  * understood by the web build, so the row is reversed where the running layout mirrors it).
  */
 export function useLtrRow(): { flexDirection: 'row' | 'row-reverse' } {
-  const { layoutDirection } = useTheme();
+  const { layoutDirection } = useI18n();
   return layoutDirection === 'rtl' ? LTR_IN_RTL : LTR_IN_LTR;
 }
 

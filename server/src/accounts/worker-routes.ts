@@ -320,8 +320,8 @@ function register(app: Api, ctx: AppContext): void {
       const { user } = request;
       const bytes = request.body;
       if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw invalid({ avatar: ['imageEmpty'] });
-      const picture = readPicture(bytes);
-      if (!picture) throw invalid({ avatar: ['imageType'] });
+      const { picture, problem } = await readPicture(bytes);
+      if (!picture) throw invalid({ avatar: [problem] });
       const { kind } = picture;
       const key = `avatars/${user.id}/${newToken(12)}.${kind}`;
       await ctx.media.put(key, picture.bytes, IMAGE_CONTENT_TYPES[kind]);

@@ -1,5 +1,5 @@
-import zlib from 'node:zlib';
-import jpeg from 'jpeg-js';
+import pLimit from 'p-limit';
+import sharp, { type Metadata } from 'sharp';
 
 export type ImageKind = 'jpg' | 'png' | 'webp';
 
@@ -30,120 +30,67 @@ export function sniffImage(bytes: Buffer): ImageKind | null {
 
 export interface Picture {
   kind: ImageKind;
-  /** The picture's own bytes, without anything that followed its end. */
+  /** The picture drawn afresh: no metadata, nothing that followed its end. */
   bytes: Buffer;
 }
 
+/** Why an upload is not taken as a picture, as the message key of the refusal. */
+export type PictureProblem = 'imageType' | 'imageTooManyPixels' | 'imageIncomplete';
+
+export type PictureCheck =
+  { picture: Picture; problem?: never } | { picture?: never; problem: PictureProblem };
+
 /** Largest picture accepted, in pixels (a 5 MB file can claim far more). */
-const MAX_PIXELS = 40_000_000;
+export const MAX_PIXELS = 40_000_000;
 
-function jpegPicture(bytes: Buffer): Buffer | null {
-  try {
-    const image = jpeg.decode(bytes, { maxResolutionInMP: MAX_PIXELS / 1e6, maxMemoryUsageInMB: 512 });
-    if (image.width < 1 || image.height < 1) return null;
-  } catch {
-    return null;
-  }
-  const end = bytes.lastIndexOf(Buffer.from([0xff, 0xd9]));
-  return end < 0 ? null : bytes.subarray(0, end + 2);
-}
+/** Longest side of a kept picture: profile photos are shown small. */
+export const MAX_SIDE = 1024;
 
-const PNG_CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+const FORMAT_OF: Record<ImageKind, string> = { jpg: 'jpeg', png: 'png', webp: 'webp' };
 
-/** Bytes of the filtered image data: one filter byte per row, for each interlace pass. */
-function pngDataLength(width: number, height: number, bitsPerPixel: number, interlaced: boolean): number {
-  const rows = (w: number, h: number) =>
-    w === 0 || h === 0 ? 0 : h * (1 + Math.ceil((w * bitsPerPixel) / 8));
-  if (!interlaced) return rows(width, height);
-  const passes = [
-    [0, 0, 8, 8],
-    [4, 0, 8, 8],
-    [0, 4, 4, 8],
-    [2, 0, 4, 4],
-    [0, 2, 2, 4],
-    [1, 0, 2, 2],
-    [0, 1, 1, 2],
-  ] as const;
-  return passes.reduce(
-    (sum, [x, y, dx, dy]) => sum + rows(Math.ceil((width - x) / dx), Math.ceil((height - y) / dy)),
-    0,
-  );
-}
-
-function pngPicture(bytes: Buffer): Buffer | null {
-  let offset = 8;
-  let header: { width: number; height: number; bpp: number; interlaced: boolean } | null = null;
-  const data: Buffer[] = [];
-  while (offset + 12 <= bytes.length) {
-    const length = bytes.readUInt32BE(offset);
-    const type = bytes.subarray(offset + 4, offset + 8).toString('latin1');
-    const end = offset + 12 + length;
-    if (end > bytes.length) return null;
-    const body = bytes.subarray(offset + 8, offset + 8 + length);
-    if (zlib.crc32(bytes.subarray(offset + 4, offset + 8 + length)) !== bytes.readUInt32BE(end - 4))
-      return null;
-    if (header === null && type !== 'IHDR') return null;
-    if (type === 'IHDR') {
-      const channels = PNG_CHANNELS[body[9] ?? -1];
-      if (length !== 13 || !channels) return null;
-      header = {
-        width: body.readUInt32BE(0),
-        height: body.readUInt32BE(4),
-        bpp: channels * (body[8] ?? 0),
-        interlaced: body[12] === 1,
-      };
-      if (header.width * header.height > MAX_PIXELS || header.bpp === 0) return null;
-    } else if (type === 'IDAT') {
-      data.push(body);
-    } else if (type === 'IEND') {
-      if (!header) return null;
-      try {
-        const pixels = zlib.inflateSync(Buffer.concat(data), { maxOutputLength: 512 * 1024 * 1024 });
-        if (pixels.length !== pngDataLength(header.width, header.height, header.bpp, header.interlaced))
-          return null;
-      } catch {
-        return null;
-      }
-      return bytes.subarray(0, end);
-    }
-    offset = end;
-  }
-  return null;
-}
-
-function webpPicture(bytes: Buffer): Buffer | null {
-  const size = bytes.readUInt32LE(4);
-  if (size < 12 || size % 2 === 1 || 8 + size > bytes.length) return null;
-  const file = bytes.subarray(0, 8 + size);
-  let offset = 12;
-  let first = true;
-  while (offset < file.length) {
-    if (offset + 8 > file.length) return null;
-    const type = file.subarray(offset, offset + 4).toString('latin1');
-    const length = file.readUInt32LE(offset + 4);
-    const body = file.subarray(offset + 8, offset + 8 + length);
-    if (body.length !== length) return null;
-    if (first) {
-      const frame =
-        (type === 'VP8 ' && length >= 10 && body[3] === 0x9d && body[4] === 0x01 && body[5] === 0x2a) ||
-        (type === 'VP8L' && length >= 5 && body[0] === 0x2f) ||
-        (type === 'VP8X' && length === 10);
-      if (!frame) return null;
-      first = false;
-    }
-    offset += 8 + length + (length % 2);
-  }
-  return offset === file.length ? file : null;
-}
+// Decoded pictures are never asked for twice; keeping them would only hold memory.
+sharp.cache(false);
 
 /**
- * The upload as a picture of a kind we serve, read through to its end: anything that only
- * looks like one at the start (a JPEG header before a page of HTML) is refused, and bytes after
- * the picture's end are dropped.
+ * Checks running at once; the rest wait their turn, so that file reads, which share libuv's
+ * threads with the image library, are never all stuck behind big pictures.
  */
-export function readPicture(bytes: Buffer): Picture | null {
+const inTurn = pLimit(Math.max(1, Math.floor((Number(process.env.UV_THREADPOOL_SIZE) || 4) / 2)));
+
+/**
+ * The upload as a picture of a kind we serve, decoded whole and encoded again on the image
+ * library's threads. The size its header claims is checked before any pixel is decoded;
+ * anything that only starts like a picture (a JPEG header before a page of HTML, a file cut
+ * short) is refused; metadata and bytes after the picture's end do not survive the encoding.
+ */
+export function readPicture(bytes: Buffer): Promise<PictureCheck> {
+  return inTurn(() => checkPicture(bytes));
+}
+
+async function checkPicture(bytes: Buffer): Promise<PictureCheck> {
   const kind = sniffImage(bytes);
-  if (kind === null) return null;
-  const own = kind === 'jpg' ? jpegPicture(bytes) : kind === 'png' ? pngPicture(bytes) : webpPicture(bytes);
-  return own ? { kind, bytes: own } : null;
+  if (kind === null) return { problem: 'imageType' };
+  let header: Metadata;
+  try {
+    header = await sharp(bytes, { limitInputPixels: false }).metadata();
+  } catch {
+    return { problem: 'imageIncomplete' };
+  }
+  if (header.format !== FORMAT_OF[kind] || !header.width || !header.height)
+    return { problem: 'imageIncomplete' };
+  if (header.width * header.height > MAX_PIXELS) return { problem: 'imageTooManyPixels' };
+  const image = sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'truncated' })
+    .autoOrient()
+    .resize(MAX_SIDE, MAX_SIDE, { fit: 'inside', withoutEnlargement: true });
+  const encoded =
+    kind === 'jpg'
+      ? image.jpeg({ quality: 85 })
+      : kind === 'png'
+        ? image.png({ compressionLevel: 9 })
+        : image.webp({ quality: 85 });
+  try {
+    return { picture: { kind, bytes: await encoded.toBuffer() } };
+  } catch {
+    return { problem: 'imageIncomplete' };
+  }
 }

@@ -79,6 +79,14 @@ const TEXTS = {
   startsAtInvalid: ['وقت البدء مش صحيح.', 'The start time is not valid.'],
   feeInvalid: ['اكتب أجر صحيح.', 'Enter a valid fee.'],
   imageType: ['الصورة لازم تكون JPEG أو PNG أو WebP.', 'The photo must be a JPEG, PNG or WebP image.'],
+  imageTooManyPixels: [
+    'الصورة فيها بكسلات أكتر من المسموح (40 ميغابكسل كحد أقصى). جرّب نسخة أصغر.',
+    'The photo has too many pixels (at most 40 megapixels). Try a smaller copy.',
+  ],
+  imageIncomplete: [
+    'الصورة مش كاملة، ممكن تكون خربانة أو مقطوعة. جرّب صورة تانية.',
+    'The photo is not a complete picture: it may be damaged or cut short. Try another one.',
+  ],
   imageTooLarge: ['الصورة لازم ما تزيد عن 5 ميغا.', 'The photo must be 5 MB or smaller.'],
   bodyTooLarge: ['الطلب أكبر من المسموح.', 'The request is too large.'],
   tooManyWrites: [

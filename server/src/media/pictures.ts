@@ -1,32 +1,19 @@
-import { encode } from 'jpeg-js';
-
-type Rgb = [number, number, number];
-
-const hex = (h: string): Rgb => [
-  parseInt(h.slice(1, 3), 16),
-  parseInt(h.slice(3, 5), 16),
-  parseInt(h.slice(5, 7), 16),
-];
+import fs from 'node:fs';
+import path from 'node:path';
+import pLimit from 'p-limit';
+import sharp from 'sharp';
+import { CATEGORIES, SKILLS } from '../seed/catalogue';
 
 /** Backgrounds (light to mid) and accents of the brand palette: violet, amber, coral, ink. */
-const BACKGROUNDS: [Rgb, Rgb][] = [
-  [hex('#F5F3FF'), hex('#C4B5FD')],
-  [hex('#FFF7ED'), hex('#FDBA74')],
-  [hex('#FFF0ED'), hex('#FFB9AD')],
-  [hex('#EDE9FE'), hex('#FFDCD6')],
-  [hex('#FFEDD5'), hex('#DDD6FE')],
-  [hex('#F6F5FA'), hex('#A78BFA')],
+const BACKGROUNDS: [string, string][] = [
+  ['#F5F3FF', '#C4B5FD'],
+  ['#FFF7ED', '#FDBA74'],
+  ['#FFF0ED', '#FFB9AD'],
+  ['#EDE9FE', '#FFDCD6'],
+  ['#FFEDD5', '#DDD6FE'],
+  ['#F6F5FA', '#A78BFA'],
 ];
-const ACCENTS: Rgb[] = [
-  '#7C3AED',
-  '#A78BFA',
-  '#F97316',
-  '#FB923C',
-  '#F5432A',
-  '#FF9080',
-  '#5B21B6',
-  '#FFFFFF',
-].map(hex);
+const ACCENTS = ['#7C3AED', '#A78BFA', '#F97316', '#FB923C', '#F5432A', '#FF9080', '#5B21B6', '#FFFFFF'];
 
 function fnv1a(text: string): number {
   let h = 0x811c9dc5;
@@ -48,57 +35,30 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-/** 0 inside, 1 outside, with a soft edge of `soft` pixels. */
-function edge(distance: number, soft: number): number {
-  const x = Math.min(1, Math.max(0, (distance + soft / 2) / soft));
-  return x * x * (3 - 2 * x);
-}
+const n = (x: number) => x.toFixed(2);
 
-/** A shape: its opacity at a point, and the box outside which it is fully transparent. */
-interface Shape {
-  color: Rgb;
-  box: [x0: number, y0: number, x1: number, y1: number];
-  alpha(x: number, y: number): number;
-}
-
-function circle(cx: number, cy: number, r: number, color: Rgb, opacity: number, soft: number): Shape {
-  const reach = r + soft;
-  return {
-    color,
-    box: [cx - reach, cy - reach, cx + reach, cy + reach],
-    alpha: (x, y) => opacity * (1 - edge(Math.sqrt((x - cx) * (x - cx) + (y - cy) * (y - cy)) - r, soft)),
-  };
-}
-
-function ring(cx: number, cy: number, r: number, width: number, color: Rgb, opacity: number): Shape {
-  const reach = r + width + 2;
-  return {
-    color,
-    box: [cx - reach, cy - reach, cx + reach, cy + reach],
-    alpha: (x, y) =>
-      opacity * (1 - edge(Math.abs(Math.sqrt((x - cx) * (x - cx) + (y - cy) * (y - cy)) - r) - width / 2, 2)),
-  };
-}
-
-function roundedRect(
-  x0: number,
-  y0: number,
-  w: number,
-  h: number,
+/**
+ * A disc that is fully `opacity` up to `r - soft/2` and fades out by `r + soft/2`, along a
+ * smooth step drawn with a few gradient stops.
+ */
+function softCircle(
+  id: string,
+  cx: number,
+  cy: number,
   r: number,
-  color: Rgb,
+  color: string,
   opacity: number,
-): Shape {
-  const mx = x0 + w / 2;
-  const my = y0 + h / 2;
+  soft: number,
+) {
+  const outer = r + soft / 2;
+  const inner = Math.max(0, r - soft / 2) / outer;
+  const stops = [0, 0.25, 0.5, 0.75, 1].map((s) => {
+    const fade = 1 - s * s * (3 - 2 * s);
+    return `<stop offset="${n(inner + (1 - inner) * s)}" stop-color="${color}" stop-opacity="${n(opacity * fade)}"/>`;
+  });
   return {
-    color,
-    box: [x0 - 2, y0 - 2, x0 + w + 2, y0 + h + 2],
-    alpha: (x, y) => {
-      const dx = Math.max(Math.abs(x - mx) - (w / 2 - r), 0);
-      const dy = Math.max(Math.abs(y - my) - (h / 2 - r), 0);
-      return opacity * (1 - edge(Math.sqrt(dx * dx + dy * dy) - r, 2));
-    },
+    def: `<radialGradient id="${id}" gradientUnits="userSpaceOnUse" cx="${n(cx)}" cy="${n(cy)}" r="${n(outer)}"><stop offset="0" stop-color="${color}" stop-opacity="${n(opacity)}"/>${stops.join('')}</radialGradient>`,
+    shape: `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(outer)}" fill="url(#${id})"/>`,
   };
 }
 
@@ -109,8 +69,8 @@ export interface PictureSpec {
   seed: string;
 }
 
-/** A soft gradient with a few translucent shapes, as JPEG bytes. */
-export function renderPicture({ width, height, seed }: PictureSpec): Buffer {
+/** The picture as SVG: a soft gradient with a few translucent shapes. */
+export function pictureSvg({ width, height, seed }: PictureSpec): string {
   const hash = fnv1a(seed);
   const rand = mulberry32(hash);
   const [from, to] = BACKGROUNDS[hash % BACKGROUNDS.length] ?? BACKGROUNDS[0]!;
@@ -120,77 +80,66 @@ export function renderPicture({ width, height, seed }: PictureSpec): Buffer {
   const pick = () => ACCENTS[Math.floor(rand() * ACCENTS.length)] ?? ACCENTS[0]!;
   const size = Math.min(width, height);
 
-  const shapes: Shape[] = [];
-  shapes.push(
-    circle(rand() * width, rand() * height, size * (0.35 + rand() * 0.25), pick(), 0.28, size * 0.25),
+  const defs: string[] = [
+    `<linearGradient id="bg" x1="${n(0.5 - ax / 2)}" y1="${n(0.5 - ay / 2)}" x2="${n(0.5 + ax / 2)}" y2="${n(0.5 + ay / 2)}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`,
+  ];
+  const shapes: string[] = [`<rect width="${width}" height="${height}" fill="url(#bg)"/>`];
+  // Drawn in the order the numbers are drawn from the seed, so a seed keeps its picture.
+  const circle = (radius: () => number, opacity: () => number, soft: number) => {
+    const cx = rand() * width;
+    const cy = rand() * height;
+    const r = size * radius();
+    const color = pick();
+    const drawn = softCircle(`c${defs.length}`, cx, cy, r, color, opacity(), soft);
+    defs.push(drawn.def);
+    shapes.push(drawn.shape);
+  };
+  circle(
+    () => 0.35 + rand() * 0.25,
+    () => 0.28,
+    size * 0.25,
   );
-  shapes.push(
-    circle(rand() * width, rand() * height, size * (0.2 + rand() * 0.2), pick(), 0.35, size * 0.12),
+  circle(
+    () => 0.2 + rand() * 0.2,
+    () => 0.35,
+    size * 0.12,
   );
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 3; i++)
+    circle(
+      () => 0.04 + rand() * 0.1,
+      () => 0.55 + rand() * 0.3,
+      2,
+    );
+  {
+    const cx = rand() * width;
+    const cy = rand() * height;
+    const r = size * (0.12 + rand() * 0.15);
+    const color = pick();
     shapes.push(
-      circle(rand() * width, rand() * height, size * (0.04 + rand() * 0.1), pick(), 0.55 + rand() * 0.3, 2),
+      `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="none" stroke="${color}" stroke-opacity="0.6" stroke-width="${n(size * 0.025)}"/>`,
     );
   }
-  shapes.push(
-    ring(rand() * width, rand() * height, size * (0.12 + rand() * 0.15), size * 0.025, pick(), 0.6),
-  );
   const cardW = width * (0.34 + rand() * 0.2);
   const cardH = height * (0.2 + rand() * 0.14);
+  const cardX = width * (0.08 + rand() * 0.4);
+  const cardY = height * (0.52 + rand() * 0.2);
   shapes.push(
-    roundedRect(
-      width * (0.08 + rand() * 0.4),
-      height * (0.52 + rand() * 0.2),
-      cardW,
-      cardH,
-      size * 0.05,
-      hex('#FFFFFF'),
-      0.55,
-    ),
+    `<rect x="${n(cardX)}" y="${n(cardY)}" width="${n(cardW)}" height="${n(cardH)}" rx="${n(size * 0.05)}" fill="#FFFFFF" fill-opacity="0.55"/>`,
   );
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs>${defs.join('')}</defs>${shapes.join('')}</svg>`;
+}
 
-  // Working colour planes in floats; the gradient first, then each shape over its own box.
-  const r = new Float32Array(width * height);
-  const g = new Float32Array(width * height);
-  const b = new Float32Array(width * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const t = Math.min(1, Math.max(0, 0.5 + ((x / width - 0.5) * ax + (y / height - 0.5) * ay)));
-      const i = y * width + x;
-      r[i] = from[0] + (to[0] - from[0]) * t;
-      g[i] = from[1] + (to[1] - from[1]) * t;
-      b[i] = from[2] + (to[2] - from[2]) * t;
-    }
-  }
-  for (let s = 0; s < shapes.length; s++) {
-    const shape = shapes[s]!;
-    const [c0, c1, c2] = shape.color;
-    const x0 = Math.max(0, Math.floor(shape.box[0]));
-    const y0 = Math.max(0, Math.floor(shape.box[1]));
-    const x1 = Math.min(width - 1, Math.ceil(shape.box[2]));
-    const y1 = Math.min(height - 1, Math.ceil(shape.box[3]));
-    for (let y = y0; y <= y1; y++) {
-      for (let x = x0; x <= x1; x++) {
-        const a = shape.alpha(x, y);
-        if (a <= 0.001) continue;
-        const i = y * width + x;
-        r[i] = r[i]! + (c0 - r[i]!) * a;
-        g[i] = g[i]! + (c1 - g[i]!) * a;
-        b[i] = b[i]! + (c2 - b[i]!) * a;
-      }
-    }
-  }
-  const data = Buffer.alloc(width * height * 4);
-  for (let i = 0, j = 0; i < width * height; i++, j += 4) {
-    data[j] = r[i]!;
-    data[j + 1] = g[i]!;
-    data[j + 2] = b[i]!;
-    data[j + 3] = 255;
-  }
-  return encode({ data, width, height }, 82).data;
+/** The picture as JPEG bytes, drawn on the image library's worker threads. */
+export function renderPicture(spec: PictureSpec): Promise<Buffer> {
+  return sharp(Buffer.from(pictureSvg(spec)))
+    .flatten({ background: '#FFFFFF' })
+    .jpeg({ quality: 82 })
+    .toBuffer();
 }
 
 export type CatalogueKind = 'category' | 'skill' | 'decor';
+
+export const DECOR_KEYS = ['home-hero', 'empty-feed', 'empty-chat', 'empty-activity'] as const;
 
 const SIZES: Record<CatalogueKind, { width: number; height: number }> = {
   category: { width: 640, height: 480 },
@@ -198,18 +147,103 @@ const SIZES: Record<CatalogueKind, { width: number; height: number }> = {
   decor: { width: 720, height: 480 },
 };
 
-const MAX_CACHED = 400;
-const cache = new Map<string, Buffer>();
+/** Every picture of the catalogue, by kind: its keys and how many variants each has. */
+const CATALOGUE: Record<CatalogueKind, { keys: readonly string[]; variants: number }> = {
+  category: { keys: CATEGORIES.map(([slug]) => slug), variants: 3 },
+  skill: { keys: SKILLS.map(([key]) => key), variants: 1 },
+  decor: { keys: DECOR_KEYS, variants: 1 },
+};
 
-/** The catalogue picture, generated once and then served from memory. */
-export function cataloguePicture(kind: CatalogueKind, key: string, variant: number): Buffer {
-  const id = `${kind}/${key}-${variant}`;
-  let bytes = cache.get(id);
-  if (!bytes) {
-    const size = key === 'home-hero' ? { width: 960, height: 540 } : SIZES[kind];
-    bytes = renderPicture({ ...size, seed: id });
-    if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value as string);
-    cache.set(id, bytes);
+export const CATALOGUE_KINDS = Object.keys(CATALOGUE) as CatalogueKind[];
+
+export function isCatalogueKind(kind: string): kind is CatalogueKind {
+  return Object.hasOwn(CATALOGUE, kind);
+}
+
+/** The file names of a kind's pictures ("cleaning-0.jpg"). */
+export function catalogueFiles(kind: CatalogueKind): string[] {
+  const { keys, variants } = CATALOGUE[kind];
+  return keys.flatMap((key) => Array.from({ length: variants }, (_, v) => `${key}-${v}.jpg`));
+}
+
+const FILES: Record<CatalogueKind, Set<string>> = Object.fromEntries(
+  CATALOGUE_KINDS.map((kind) => [kind, new Set(catalogueFiles(kind))]),
+) as Record<CatalogueKind, Set<string>>;
+
+function specOf(kind: CatalogueKind, file: string): PictureSpec {
+  const id = `${kind}/${file.replace(/\.jpg$/, '')}`;
+  const size = file === 'home-hero-0.jpg' ? { width: 960, height: 540 } : SIZES[kind];
+  return { ...size, seed: id };
+}
+
+/** Pictures drawn at once at most; the rest wait their turn instead of filling the thread pool. */
+const DRAWING_AT_ONCE = 2;
+
+/**
+ * The catalogue's pictures: a fixed set, each drawn once and then served from memory. With a
+ * folder they are kept there, so a restart reads them back instead of drawing them again.
+ */
+export class CataloguePictures {
+  private readonly pictures = new Map<string, Promise<Buffer>>();
+  private readonly inTurn = pLimit(DRAWING_AT_ONCE);
+  private stopped = false;
+  private preparing: Promise<void> | null = null;
+
+  constructor(private readonly folder: string | null) {}
+
+  /** The picture's bytes; null for a name that is not one of the catalogue's. */
+  get(kind: CatalogueKind, file: string): Promise<Buffer> | null {
+    if (!FILES[kind].has(file)) return null;
+    const id = `${kind}/${file}`;
+    let picture = this.pictures.get(id);
+    if (!picture) {
+      picture = this.load(kind, file);
+      this.pictures.set(id, picture);
+      // A failure is not kept: the next ask tries again.
+      picture.catch(() => this.pictures.delete(id));
+    }
+    return picture;
   }
-  return bytes;
+
+  /** Draws every picture not drawn yet, a few at a time, in the background of a start. */
+  prepareAll(): Promise<void> {
+    this.preparing ??= (async () => {
+      for (const kind of CATALOGUE_KINDS) {
+        for (const file of catalogueFiles(kind)) {
+          if (this.stopped) return;
+          await this.get(kind, file)?.catch(() => undefined);
+        }
+      }
+    })();
+    return this.preparing;
+  }
+
+  /** Stops drawing ahead and waits for the picture being drawn. */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    await this.preparing;
+  }
+
+  private async load(kind: CatalogueKind, file: string): Promise<Buffer> {
+    const target = this.folder ? path.join(this.folder, kind, file) : null;
+    if (target) {
+      try {
+        return await fs.promises.readFile(target);
+      } catch {
+        // Not drawn yet.
+      }
+    }
+    const bytes = await this.inTurn(() => renderPicture(specOf(kind, file)));
+    if (target && !this.stopped) {
+      try {
+        await fs.promises.mkdir(path.dirname(target), { recursive: true });
+        const partial = `${target}.${process.pid}.partial`;
+        await fs.promises.writeFile(partial, bytes);
+        await fs.promises.rename(partial, target);
+      } catch {
+        // Served from memory all the same; the next start draws it again.
+      }
+    }
+    return bytes;
+  }
 }

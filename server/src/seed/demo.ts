@@ -160,7 +160,7 @@ async function seedDemoWorker(ctx: AppContext, userId: string, now: number): Pro
   return [
     {
       key,
-      bytes: renderPicture({ width: 256, height: 256, seed: 'demo-worker-avatar' }),
+      bytes: await renderPicture({ width: 256, height: 256, seed: 'demo-worker-avatar' }),
       contentType: 'image/jpeg',
     },
   ];

@@ -19,7 +19,7 @@ import {
   usePressScale,
   useReducedMotion,
 } from '@/components/ui';
-import { followsInApp, haptics, linkProps, listingImageUrl, useTheme, type Listing } from '@/core';
+import { followsInApp, haptics, linkProps, listingImageUrl, useTheme, useI18n, type Listing } from '@/core';
 import { parseTime, payParts, placeText, startDateText, startTimeText } from '@/domain';
 
 import { cardAccessibilityLabel } from './cardTexts';
@@ -48,7 +48,8 @@ export interface OpportunityCardProps {
 }
 
 function OpportunityCardBase({ listing, index = 0, onPress, showFavorite = true }: OpportunityCardProps) {
-  const { theme, locale, t, motion, elevation } = useTheme();
+  const { theme, motion, elevation } = useTheme();
+  const { locale, t } = useI18n();
   const themed = themedStyles(theme, elevation.sm);
   const reduceMotion = useReducedMotion();
   const { attach, style: pressStyle, onPressIn, onPressOut } = usePressScale(0.015);
@@ -252,14 +253,14 @@ const WEB_PICTURE = {
 
 const WEB_PHONE_PICTURE = { ...WEB_PICTURE, width: PHONE_PICTURE, height: PHONE_PICTURE } as const;
 
-type Settings = ReturnType<typeof useTheme>;
-type Texts = Settings['t'];
+type ThemeValue = ReturnType<typeof useTheme>;
+type Texts = ReturnType<typeof useI18n>['t'];
 
 // Registered once per theme: style objects made on every drawing are compiled again each time
 // on the web.
 const THEMED = new WeakMap<object, { shadow: object; styles: ReturnType<typeof makeThemed> }>();
 
-function makeThemed(theme: Settings['theme'], shadow: Settings['elevation']['sm']) {
+function makeThemed(theme: ThemeValue['theme'], shadow: ThemeValue['elevation']['sm']) {
   return StyleSheet.create({
     card: { ...shadow, backgroundColor: theme.surface, borderColor: theme.hairline },
     urgentCard: { ...shadow, backgroundColor: theme.urgentCardGround, borderColor: theme.urgentBorder },
@@ -271,7 +272,7 @@ function makeThemed(theme: Settings['theme'], shadow: Settings['elevation']['sm'
   });
 }
 
-function themedStyles(theme: Settings['theme'], shadow: Settings['elevation']['sm']) {
+function themedStyles(theme: ThemeValue['theme'], shadow: ThemeValue['elevation']['sm']) {
   let kept = THEMED.get(theme);
   if (!kept || kept.shadow !== shadow) {
     kept = { shadow, styles: makeThemed(theme, shadow) };
@@ -302,7 +303,9 @@ function cardTexts(listing: Listing, locale: string, t: Texts) {
  * Builds what every card of a language and theme shares ahead of the first card: the date and
  * time formats (their first use costs more than a whole card) and the themed styles.
  */
-export function prepareCards(settings: Pick<Settings, 'locale' | 'theme' | 'elevation'>): void {
+export function prepareCards(
+  settings: Pick<ThemeValue, 'theme' | 'elevation'> & { locale: ReturnType<typeof useI18n>['locale'] },
+): void {
   const now = new Date();
   startDateText(new Date(now.getTime() + 3 * 24 * 60 * 60 * 1000), settings.locale, now);
   startTimeText(now, settings.locale);

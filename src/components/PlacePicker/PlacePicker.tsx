@@ -2,7 +2,7 @@ import * as Location from 'expo-location';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { haptics, useTheme } from '@/core';
+import { haptics, useTheme, useI18n } from '@/core';
 import { Icon } from '@/components/icons';
 import { Notice, Txt } from '@/components/ui';
 import { findCity, JORDAN_CITIES, nearestPlace, type City } from '@/domain';
@@ -32,7 +32,8 @@ function cityByName(name: string | null | undefined): Readonly<City> | null {
 }
 
 export function PlacePicker({ value, onChange, showLocationButton = true }: PlacePickerProps) {
-  const { theme, t, locale, space, minTouchTarget } = useTheme();
+  const { theme, space, minTouchTarget } = useTheme();
+  const { t, locale } = useI18n();
   const [shownCity, setShownCity] = useState<string | null>(() => cityByName(value?.city)?.name ?? null);
   const [locating, setLocating] = useState(false);
   const [error, setError] = useState<string | null>(null);

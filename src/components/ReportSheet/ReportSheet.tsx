@@ -9,6 +9,7 @@ import {
   haptics,
   useReport,
   useTheme,
+  useI18n,
   type ReportCategory,
   type ReportTargetType,
 } from '@/core';
@@ -27,7 +28,8 @@ export interface ReportSheetProps {
 }
 
 export function ReportSheet({ visible, onClose, targetType, targetId, blockUserId }: ReportSheetProps) {
-  const { theme, t, rtl } = useTheme();
+  const { theme } = useTheme();
+  const { t, rtl } = useI18n();
 
   const [reason, setReason] = useState<ReportCategory | null>(null);
   const [details, setDetails] = useState('');

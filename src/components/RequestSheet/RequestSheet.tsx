@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/icons';
 import { BottomSheet, FadeInView, PressableScale, Txt } from '@/components/ui';
-import { haptics, useTheme } from '@/core';
+import { haptics, useTheme, useI18n } from '@/core';
 import type { ColorRole } from '@/theme';
 
 import { OptionIcon } from './OptionIcon';
@@ -24,7 +24,8 @@ const OPTION_LOOKS: Record<RequestChoice, { ink: ColorRole; tint: ColorRole }> =
 };
 
 export function RequestSheet({ visible, onClose, onChoose }: RequestSheetProps) {
-  const { t, theme, space, radius } = useTheme();
+  const { theme, space, radius } = useTheme();
+  const { t } = useI18n();
 
   const options = [
     { choice: 'task' as const, title: t.home.sheetTask, hint: t.home.sheetTaskHint },

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useTheme } from '@/core';
+import { useI18n } from '@/core';
 
 // Every drawing is one path on a 24-unit box, outlined with rounded ends; the web build loads no
 // icon font. Circles and rounded boxes are written as path segments so each icon stays one path.
@@ -111,9 +111,9 @@ function IconBase({
   style,
   testID,
 }: IconProps & { name: IconName | (string & {}) }) {
-  const settings = useTheme();
+  const i18n = useI18n();
   const drawing: Drawing | undefined = isIconName(name) ? DRAWINGS[name] : undefined;
-  const mirrored = drawing?.directional === true && (rtl ?? settings.rtl);
+  const mirrored = drawing?.directional === true && (rtl ?? i18n.rtl);
   const a11y = label
     ? {
         accessible: true,

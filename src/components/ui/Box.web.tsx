@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import * as ReactNative from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { useTheme } from '@/core';
+import { useI18n } from '@/core';
 
 import type { BoxProps } from './Box';
 
@@ -21,7 +21,7 @@ const createElement = (ReactNative as unknown as { unstable_createElement: Creat
 
 /** A bare element laid out as a view (the same base style), for boxes that only arrange. */
 export function Box({ style, pointerEvents, children }: BoxProps) {
-  const { layoutDirection } = useTheme();
+  const { layoutDirection } = useI18n();
   return createElement(
     'div',
     { style: [styles.view$raw, style], pointerEvents, children },

@@ -1,6 +1,6 @@
 import { forwardRef, useId, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { fieldNoteProps, useTheme, useTypeStyle } from '@/core';
+import { fieldNoteProps, useTheme, useI18n, useTypeStyle } from '@/core';
 import { Txt } from './Txt';
 
 export type FieldProps = TextInputProps & {
@@ -20,7 +20,8 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
   { label, hint, error, minHeight = 52, onFocus, onBlur, style, ...inputProps },
   ref,
 ) {
-  const { theme, space, radius, rtl, minTouchTarget } = useTheme();
+  const { theme, space, radius, minTouchTarget } = useTheme();
+  const { rtl } = useI18n();
   const bodyStyle = useTypeStyle('body', theme.text);
   const [focused, setFocused] = useState(false);
   const noteId = `field-note-${useId()}`;

@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '@/components/icons';
-import { haptics, useTheme } from '@/core';
+import { haptics, useTheme, useI18n } from '@/core';
 import type { ColorRole } from '@/theme';
 
 export type IconButtonProps = {
@@ -90,7 +90,8 @@ export type CloseButtonProps = Pick<IconButtonProps, 'onPress' | 'testID' | 'sty
 
 /** The small grey close button of sheets and dialogs, named `t.common.close`. */
 export function CloseButton(props: CloseButtonProps) {
-  const { theme, t } = useTheme();
+  const { theme } = useTheme();
+  const { t } = useI18n();
   return (
     <IconButton
       {...props}

@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
-import { typeStyleFor, useTheme, type Locale } from '@/core';
+import { typeStyleFor, useTheme, useI18n, type Locale } from '@/core';
 import type { TypographyVariant } from '@/theme';
 
 import { OWN_DIRECTION } from './ownDirection';
@@ -32,7 +32,8 @@ export function textAlignFor(align: TxtProps['align'], rtl: boolean): 'center' |
 }
 
 export function Txt({ variant = 'body', color, align, heading, userText, style, ...rest }: TxtProps) {
-  const { rtl, locale, theme } = useTheme();
+  const { theme } = useTheme();
+  const { rtl, locale } = useI18n();
   const typeStyle = registeredTypeStyle(variant, locale, theme.text, color);
   const headingProps = heading ? { role: 'heading' as const, 'aria-level': heading } : null;
   const alignStyle = alignStyles[textAlignFor(align, rtl)];

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { useTheme } from '@/core';
+import { useI18n } from '@/core';
 
 type Focusable = { focus?: () => void };
 type KeyEvent = { key: string; preventDefault?: () => void };
@@ -45,7 +45,7 @@ export function rovingTarget(
  * result of `item(index)` on each item's pressable.
  */
 export function useRovingKeys({ count, current, onMove, vertical = false }: RovingOptions) {
-  const { rtl } = useTheme();
+  const { rtl } = useI18n();
   const nodes = useRef<(Focusable | null)[]>([]);
   const stop = current >= 0 && current < count ? current : 0;
 

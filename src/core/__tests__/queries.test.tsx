@@ -19,7 +19,7 @@ import {
   useExploreQuery,
   useFeedQuery,
 } from '../queries';
-import { ThemeProvider } from '../settings';
+import { SettingsProvider } from '../settings';
 import { fakeServer, ok, pathOf, secureStore } from '@/test-utils';
 
 describe('query strings', () => {
@@ -47,9 +47,9 @@ describe('query strings', () => {
 function wrapperWith(client: QueryClient) {
   return function Wrapper({ children }: { children: React.ReactNode }) {
     return (
-      <ThemeProvider>
+      <SettingsProvider>
         <QueryClientProvider client={client}>{children}</QueryClientProvider>
-      </ThemeProvider>
+      </SettingsProvider>
     );
   };
 }

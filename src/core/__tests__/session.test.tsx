@@ -8,7 +8,7 @@ import { ar, en } from '@common/i18n';
 import { api, ApiError, NetworkError, tokens } from '../api';
 import { registerForPush } from '../push';
 import { AuthProvider, describeError, useAuth } from '../session';
-import { ThemeProvider, useTheme } from '../settings';
+import { SettingsProvider, useSettings } from '../settings';
 import {
   fail,
   fakeServer,
@@ -26,17 +26,17 @@ let client: QueryClient;
 
 function wrapper({ children }: { children: React.ReactNode }) {
   return (
-    <ThemeProvider>
+    <SettingsProvider>
       <QueryClientProvider client={client}>
         <AuthProvider>{children}</AuthProvider>
       </QueryClientProvider>
-    </ThemeProvider>
+    </SettingsProvider>
   );
 }
 
 function renderSession(handler: ServerHandler) {
   const sent = fakeServer({}, handler).sent;
-  const hook = renderHook(() => ({ auth: useAuth(), settings: useTheme() }), { wrapper });
+  const hook = renderHook(() => ({ auth: useAuth(), settings: useSettings() }), { wrapper });
   return { sent, ...hook };
 }
 

@@ -7,17 +7,30 @@ import { I18nManager } from 'react-native';
 import { ar, en } from '@common/i18n';
 import { lightTheme, typography } from '@/theme';
 
-import { ThemeProvider, useT, useTheme, useTypeStyle, type TypographyVariant } from '../settings';
+import {
+  SettingsProvider,
+  useI18n,
+  useSettings,
+  useT,
+  useTheme,
+  useTypeStyle,
+  type TypographyVariant,
+} from '../settings';
 import { secureStore } from '@/test-utils';
 
-const wrapper = ({ children }: { children: React.ReactNode }) => <ThemeProvider>{children}</ThemeProvider>;
+const wrapper = ({ children }: { children: React.ReactNode }) => (
+  <SettingsProvider>{children}</SettingsProvider>
+);
+
+/** What the three settings hooks give, side by side. */
+const useAllSettings = () => ({ ...useTheme(), ...useI18n(), ...useSettings() });
 
 function deviceLanguage(code: string | null) {
   (getLocales as jest.Mock).mockReturnValue(code === null ? [] : [{ languageCode: code }]);
 }
 
 async function settled() {
-  const hook = renderHook(() => useTheme(), { wrapper });
+  const hook = renderHook(useAllSettings, { wrapper });
   // both stored values are read before anything is applied
   await act(async () => undefined);
   return hook;
@@ -58,7 +71,7 @@ describe('start-up resolution', () => {
 
   test('Arabic is in effect until the stored values are read', async () => {
     secureStore().set('tovira.locale', 'en');
-    const { result } = renderHook(() => useTheme(), { wrapper });
+    const { result } = renderHook(useAllSettings, { wrapper });
     expect(result.current.locale).toBe('ar');
     expect(result.current.themePreference).toBe('system');
     await act(async () => undefined);
@@ -163,9 +176,11 @@ describe('setLocale', () => {
         web = require('../settings');
       });
       const webWrapper = ({ children }: { children: React.ReactNode }) => (
-        <web.ThemeProvider>{children}</web.ThemeProvider>
+        <web.SettingsProvider>{children}</web.SettingsProvider>
       );
-      const { result } = renderHook(() => web.useTheme(), { wrapper: webWrapper });
+      const { result } = renderHook(() => ({ ...web.useI18n(), ...web.useSettings() }), {
+        wrapper: webWrapper,
+      });
       await act(async () => undefined);
       expect(documentElement).toEqual({ dir: 'rtl', lang: 'ar' });
       let restart: boolean | undefined;
@@ -198,7 +213,7 @@ describe('type style', () => {
   test.each(Object.keys(typography) as TypographyVariant[])(
     '%s is one unit larger in Arabic',
     async (variant) => {
-      const hook = renderHook(() => ({ style: useTypeStyle(variant), settings: useTheme() }), { wrapper });
+      const hook = renderHook(() => ({ style: useTypeStyle(variant), settings: useSettings() }), { wrapper });
       await act(async () => undefined);
       const arabic = hook.result.current.style;
       await act(async () => {
@@ -233,13 +248,51 @@ describe('type style', () => {
   });
 });
 
+describe('what a change renders again', () => {
+  const rendered = jest.fn();
+  function ThemeUser() {
+    rendered('theme', useTheme().theme.name);
+    return null;
+  }
+  function TextsUser() {
+    rendered('texts', useI18n().locale);
+    return null;
+  }
+  const users = ({ children }: { children: React.ReactNode }) => (
+    <SettingsProvider>
+      <ThemeUser />
+      <TextsUser />
+      {children}
+    </SettingsProvider>
+  );
+
+  test.each<[string, (settings: ReturnType<typeof useSettings>) => unknown, string[][]]>([
+    [
+      'a language change renders the text users only',
+      (settings) => settings.setLocale('en'),
+      [['texts', 'en']],
+    ],
+    ['a theme preference change renders neither', (settings) => settings.setThemePreference('dark'), []],
+  ])('%s', async (_name, change, expected) => {
+    const { result } = renderHook(useSettings, { wrapper: users });
+    await act(async () => undefined);
+    rendered.mockClear();
+    await act(async () => {
+      await change(result.current);
+    });
+    expect(rendered.mock.calls).toEqual(expected);
+  });
+});
+
 describe('outside the provider', () => {
-  test.each<[string, () => unknown]>([
-    ['useTheme', () => useTheme()],
-    ['useT', () => useT()],
-    ['useTypeStyle', () => useTypeStyle('body')],
-  ])('%s throws', (_name, hook) => {
+  test.each<[string, () => unknown, string]>([
+    ['useTheme', () => useTheme(), 'useTheme'],
+    ['useI18n', () => useI18n(), 'useI18n'],
+    ['useSettings', () => useSettings(), 'useSettings'],
+    ['useT', () => useT(), 'useI18n'],
+    ['useTypeStyle', () => useTypeStyle('body'), 'useTheme'],
+  ])('%s throws', (_name, hook, named) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderHook(hook)).toThrow('useTheme must be used inside ThemeProvider');
+    expect(() => renderHook(hook)).toThrow(`${named} must be used inside SettingsProvider`);
   });
 });

@@ -4,7 +4,7 @@ import { useSendMessage } from '../mutations/chat';
 import { conversationsApi } from '../queries/conversations';
 import type { Id, Message } from '../records';
 import { useAuth } from '../session';
-import { useTheme } from '../settings';
+import { useI18n } from '../settings';
 import { seqOrNull } from './frames';
 import { appendRow, mergeHistory } from './rows';
 import { openLiveChat, type LiveChatOptions } from './socket';
@@ -40,7 +40,7 @@ type Load = { key: string; state: HistoryState; error?: unknown };
  * history, the socket copy and the send answer of one message make one row, whatever their order.
  */
 export function useChatThread(conversationId: Id, options: Options = {}): ChatThread {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   const { user } = useAuth();
   const userId = typeof user?.id === 'string' ? user.id : null;
   const [stored, setStored] = useState<Rows>({ conversationId, rows: [] });

@@ -12,7 +12,7 @@ import type { Dictionary, Locale } from '@common/i18n';
 import { ApiError, NetworkError, newIdempotencyKey } from '../api';
 import { describeError, type ErrorDescription } from '../errors';
 import { haptics } from '../platform/haptics';
-import { useTheme } from '../settings';
+import { useI18n } from '../settings';
 
 export type WriteContext = {
   locale: Locale;
@@ -92,7 +92,7 @@ function describeWriteError(
 export function useWrite<TVars = void, TData = unknown>(
   config: WriteConfig<TVars, TData>,
 ): Write<TVars, TData> {
-  const { locale, t } = useTheme();
+  const { locale, t } = useI18n();
   const queryClient = useQueryClient();
   const context: WriteContext = { locale, queryClient };
 

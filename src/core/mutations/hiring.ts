@@ -8,7 +8,7 @@ import { describeError } from '../errors';
 import { haptics } from '../platform/haptics';
 import { activityApi, invalidateAfterDecision } from '../queries/activity';
 import type { Decision, Id } from '../records';
-import { useTheme } from '../settings';
+import { useI18n } from '../settings';
 
 function useMounted() {
   const mounted = useRef(true);
@@ -52,7 +52,7 @@ export type Decide = {
  * also fetches them again, so no card keeps a state the server no longer holds.
  */
 export function useDecide(listingId: Id): Decide {
-  const { locale, t } = useTheme();
+  const { locale, t } = useI18n();
   const queryClient = useQueryClient();
   const mounted = useMounted();
   const [deciding, setDeciding] = useState<Id | null>(null);
@@ -104,7 +104,7 @@ export type OpenChat = {
 
 /** The conversation of an assignment, created by the server on first use. */
 export function useOpenChat(): OpenChat {
-  const { t } = useTheme();
+  const { t } = useI18n();
   const mounted = useMounted();
   const [opening, setOpening] = useState<Id | null>(null);
   const [failure, setFailure] = useState<OpenChat['failure']>(null);

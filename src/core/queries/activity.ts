@@ -14,7 +14,7 @@ import type {
   PostedListingSummary,
   ReviewBody,
 } from '../records';
-import { useTheme } from '../settings';
+import { useI18n } from '../settings';
 import { qk } from './keys';
 import { paths } from './paths';
 import { listQuery } from './shared';
@@ -27,7 +27,7 @@ export function appsMineQueryOptions(locale: Locale) {
 }
 
 export function useAppsMineQuery() {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   return useQuery(appsMineQueryOptions(locale));
 }
 
@@ -39,7 +39,7 @@ export function assignmentsMineQueryOptions(locale: Locale) {
 }
 
 export function useAssignmentsMineQuery() {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   return useQuery(assignmentsMineQueryOptions(locale));
 }
 
@@ -51,7 +51,7 @@ export function postedMineQueryOptions(locale: Locale) {
 }
 
 export function usePostedMineQuery() {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   return useQuery(postedMineQueryOptions(locale));
 }
 
@@ -64,7 +64,7 @@ export function applicantsQueryOptions(listingId: Id | undefined, locale: Locale
 }
 
 export function useApplicantsQuery(listingId: Id | undefined) {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   return useQuery(applicantsQueryOptions(listingId, locale));
 }
 

@@ -17,7 +17,7 @@ import {
   type Id,
   type Time,
 } from '../records';
-import { useTheme } from '../settings';
+import { useI18n } from '../settings';
 import { assignmentsMineQueryOptions } from './activity';
 import { qk } from './keys';
 import { paths } from './paths';
@@ -111,7 +111,7 @@ export function assignmentQueryOptions(id: Id | undefined, locale: Locale) {
 
 /** One assignment of this account (GET /assignments/{id}). */
 export function useAssignmentQuery(id: Id | undefined) {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   return useQuery(assignmentQueryOptions(id, locale));
 }
 
@@ -120,7 +120,7 @@ export function useAssignmentQuery(id: Id | undefined) {
  * assignment's conversation); null while unknown.
  */
 export function useAssignmentOfConversation(conversationId: Id | undefined): Id | null {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   const { data } = useQuery({
     ...assignmentsMineQueryOptions(locale),
     select: (answer: AssignmentSummary[]) => {
@@ -135,7 +135,7 @@ export function useAssignmentOfConversation(conversationId: Id | undefined): Id 
 
 /** The name of the other side of a conversation, from the user's assignments; null until known. */
 export function useOtherSideOfConversation(conversationId: Id | undefined): string | null {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   const { data } = useQuery({
     ...assignmentsMineQueryOptions(locale),
     select: (answer: AssignmentSummary[]) => {

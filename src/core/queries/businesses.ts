@@ -5,7 +5,7 @@ import type { Locale } from '@common/i18n';
 import { api } from '../api';
 import type { Branch, BranchBody, Business, BusinessBody, Id } from '../records';
 import { useAuth } from '../session';
-import { useTheme } from '../settings';
+import { useI18n } from '../settings';
 import { qk } from './keys';
 import { paths } from './paths';
 import { listQuery } from './shared';
@@ -20,7 +20,7 @@ export function businessMineQueryOptions(locale: Locale, enabled = true) {
 
 /** The user's businesses; the first one is theirs. */
 export function useBusinessMineQuery() {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   const { initialising } = useAuth();
   return useQuery(businessMineQueryOptions(locale, !initialising));
 }
@@ -35,7 +35,7 @@ export function businessBranchesQueryOptions(businessId: Id | null | undefined, 
 
 /** A business's branches, asked only while a business id is known. */
 export function useBusinessBranchesQuery(businessId: Id | null | undefined) {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   return useQuery(businessBranchesQueryOptions(businessId, locale));
 }
 

@@ -4,7 +4,7 @@ import type { Locale } from '@common/i18n';
 
 import type { Category, Skill } from '../records';
 import { useAuth } from '../session';
-import { useTheme } from '../settings';
+import { useI18n } from '../settings';
 import { FRESH, qk } from './keys';
 import { paths } from './paths';
 import { listQuery } from './shared';
@@ -19,7 +19,7 @@ export function categoriesQueryOptions(locale: Locale) {
 
 /** The categories of explore and of both posting wizards: one cache entry whatever the language. */
 export function useCategoriesQuery() {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   return useQuery(categoriesQueryOptions(locale));
 }
 
@@ -33,7 +33,7 @@ export function allSkillsQueryOptions(locale: Locale, enabled = true) {
 }
 
 export function useAllSkillsQuery() {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   const { initialising } = useAuth();
   return useQuery(allSkillsQueryOptions(locale, !initialising));
 }

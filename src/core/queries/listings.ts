@@ -23,7 +23,7 @@ import type {
   TaskBody,
 } from '../records';
 import { useAuth } from '../session';
-import { useTheme } from '../settings';
+import { useI18n } from '../settings';
 import { qk } from './keys';
 import { isExploreSearch, paths, type ExploreParams, type FeedFilter } from './paths';
 import { readListing, readListings, readSkills, type ReadListing } from '../readListing';
@@ -79,7 +79,7 @@ export function feedQueryOptions(filter: FeedFilter, locale: Locale) {
 
 /** The home feed, twelve listings a page. */
 export function useFeedQuery(filter: FeedFilter) {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   return useInfiniteQuery(feedQueryOptions(filter, locale));
 }
 
@@ -97,7 +97,7 @@ export function exploreQueryOptions(params: ExploreParams, locale: Locale) {
 
 /** Explore's search; asks only while a category, kind, radius or text is set. */
 export function useExploreQuery(params: ExploreParams) {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   return useInfiniteQuery(exploreQueryOptions(params, locale));
 }
 
@@ -113,7 +113,7 @@ export function listingQueryOptions(id: Id | undefined, locale: Locale) {
 }
 
 export function useListingQuery(id: Id | undefined) {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   return useQuery(listingQueryOptions(id, locale));
 }
 
@@ -128,7 +128,7 @@ export function savedQueryOptions(locale: Locale, enabled = true) {
 
 /** Saved listings, asked once the session's first restore has finished. */
 export function useSavedQuery() {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   const { initialising } = useAuth();
   return useQuery(savedQueryOptions(locale, !initialising));
 }

@@ -4,7 +4,7 @@ import type { Locale } from '@common/i18n';
 
 import { api } from '../api';
 import type { Id, Notification, ReportBody, UnreadCount } from '../records';
-import { useTheme } from '../settings';
+import { useI18n } from '../settings';
 import { qk, REFETCH } from './keys';
 import { paths } from './paths';
 import { answerOf, listQuery } from './shared';
@@ -32,7 +32,7 @@ export function notificationsQueryOptions(locale: Locale) {
 }
 
 export function useNotificationsQuery() {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   return useQuery(notificationsQueryOptions(locale));
 }
 
@@ -46,7 +46,7 @@ export function unreadCountQueryOptions(locale: Locale) {
 
 /** The home screen's bell count (0 while there is no answer). */
 export function useUnreadCount() {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   return useQuery(unreadCountQueryOptions(locale));
 }
 
@@ -60,7 +60,7 @@ export function activityBadgeQueryOptions(locale: Locale) {
 
 /** The tab bar's badge count; its own entry with its own cycle. */
 export function useActivityBadgeCount() {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   return useQuery(activityBadgeQueryOptions(locale));
 }
 

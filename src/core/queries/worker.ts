@@ -18,7 +18,7 @@ import type {
   WorkProfileBody,
 } from '../records';
 import { useAuth } from '../session';
-import { useTheme } from '../settings';
+import { useI18n } from '../settings';
 import { FRESH, qk } from './keys';
 import { paths } from './paths';
 import { answerOf, listQuery } from './shared';
@@ -49,7 +49,7 @@ export function homeLocationQueryOptions(locale: Locale, enabled = true) {
 
 /** The home screen's area line; asked only for an account with a worker profile. */
 export function useHomeLocationQuery(enabled?: boolean) {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   const { capabilities } = useAuth();
   const hasWorkerProfile = capabilities?.hasWorkerProfile === true;
   return useQuery(homeLocationQueryOptions(locale, hasWorkerProfile && enabled !== false));
@@ -64,7 +64,7 @@ export function workerProfileEditQueryOptions(locale: Locale, enabled = true) {
 }
 
 export function useWorkerProfileEditQuery() {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   const { initialising } = useAuth();
   return useQuery(workerProfileEditQueryOptions(locale, !initialising));
 }
@@ -78,7 +78,7 @@ export function mySkillsQueryOptions(locale: Locale, enabled = true) {
 }
 
 export function useMySkillsQuery() {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   const { initialising } = useAuth();
   return useQuery(mySkillsQueryOptions(locale, !initialising));
 }
@@ -99,7 +99,7 @@ export function publicWorkerQueryOptions(workerId: Id | undefined, locale: Local
 }
 
 export function usePublicWorkerQuery(workerId: Id | undefined) {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   return useQuery(publicWorkerQueryOptions(workerId, locale));
 }
 

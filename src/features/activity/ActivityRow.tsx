@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { nextMoveText } from '@/components/assignmentMoves';
 import { StatusChip } from '@/components/StatusChip';
 import { Notice, PressableScale, Txt } from '@/components/ui';
-import { readAssignment, useTheme, type ActivitySummary } from '@/core';
+import { readAssignment, useTheme, useI18n, type ActivitySummary } from '@/core';
 
 import {
   MESSAGE_CHIP,
@@ -28,7 +28,8 @@ export type ActivityRowProps = {
 };
 
 function CountChip({ n }: { n: number }) {
-  const { theme, locale, radius } = useTheme();
+  const { theme, radius } = useTheme();
+  const { locale } = useI18n();
   const colours = toneColors(theme, n > 0 ? 'violet' : 'grey');
   return (
     <View
@@ -43,7 +44,8 @@ function CountChip({ n }: { n: number }) {
 }
 
 function ActivityRowBase({ entry, list, onOpen, onMessage, messaging, messageError }: ActivityRowProps) {
-  const { theme, t, locale, space, radius, minTouchTarget } = useTheme();
+  const { theme, space, radius, minTouchTarget } = useTheme();
+  const { t, locale } = useI18n();
   const pay = entryPay(entry, locale);
   const chip = toneColors(theme, 'violetSoft');
   const withMessage = list === 'work';

@@ -14,6 +14,7 @@ import {
   useOpenChat,
   usePostedMineQuery,
   useTheme,
+  useI18n,
   type ActivitySummary,
 } from '@/core';
 import { REQUEST_PILL_CLEARANCE } from '@/features/shell';
@@ -30,7 +31,8 @@ function openNextStep(next: NextStep) {
 }
 
 export function ActivityScreen() {
-  const { theme, t, locale, space } = useTheme();
+  const { theme, space } = useTheme();
+  const { t, locale } = useI18n();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
   const [selected, setSelected] = useState<ActivityList>('applied');

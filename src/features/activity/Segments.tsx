@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { TabList, Txt, useRovingKeys } from '@/components/ui';
-import { haptics, useTheme } from '@/core';
+import { haptics, useTheme, useI18n } from '@/core';
 
 import { ACTIVITY_LISTS, SEGMENTS_LABEL, segmentText, type ActivityList } from './activityTexts';
 
@@ -14,7 +14,8 @@ export type SegmentsProps = {
 
 /** The three-way selector of the lists, as tabs. */
 function SegmentsBase({ selected, counts, onSelect }: SegmentsProps) {
-  const { theme, locale, space, radius, minTouchTarget, elevation } = useTheme();
+  const { theme, space, radius, minTouchTarget, elevation } = useTheme();
+  const { locale } = useI18n();
   const choose = (list: ActivityList) => {
     haptics.selection();
     onSelect(list);

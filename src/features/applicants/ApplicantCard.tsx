@@ -5,7 +5,7 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 import { Avatar } from '@/components/Avatar';
 import { Icon } from '@/components/icons';
 import { Button, Txt, useReducedMotion } from '@/components/ui';
-import { useTheme, type Applicant, type Decision } from '@/core';
+import { useTheme, useI18n, type Applicant, type Decision } from '@/core';
 import { toneColors, type ToneName } from '@/theme';
 
 import {
@@ -95,7 +95,8 @@ function ApplicantCardBase({
   onDecide,
   onOpenProfile,
 }: ApplicantCardProps) {
-  const { theme, t, locale, space, radius, minTouchTarget } = useTheme();
+  const { theme, space, radius, minTouchTarget } = useTheme();
+  const { t, locale } = useI18n();
   const reduced = useReducedMotion();
   const opensProfile = typeof applicant.worker_id === 'string' && applicant.worker_id !== '';
   const figures = applicantFigures(applicant, locale);

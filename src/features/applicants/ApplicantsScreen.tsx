@@ -15,7 +15,7 @@ import { LoadError } from '@/components/LoadError';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { FIRST_SCREEN, useFirstDrawing } from '@/components/useFirstDrawing';
 import { Notice } from '@/components/ui';
-import { useApplicantsQuery, useDecide, useTheme, type Applicant, type Decision } from '@/core';
+import { useApplicantsQuery, useDecide, useTheme, useI18n, type Applicant, type Decision } from '@/core';
 
 import { ApplicantCard } from './ApplicantCard';
 import { titleText } from './applicantTexts';
@@ -32,7 +32,8 @@ function readApplicants(items: readonly Applicant[] | undefined): Applicant[] {
 }
 
 export function ApplicantsScreen({ listingId }: { listingId: string }) {
-  const { theme, t, space } = useTheme();
+  const { theme, space } = useTheme();
+  const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const query = useApplicantsQuery(listingId);
   const { decide, deciding, error } = useDecide(listingId);

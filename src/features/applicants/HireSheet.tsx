@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BottomSheet, Button, Txt } from '@/components/ui';
-import { useTheme, type Applicant } from '@/core';
+import { useTheme, useI18n, type Applicant } from '@/core';
 
 export type HireSheetProps = {
   /** The applicant to confirm; the sheet shows while one is set. */
@@ -14,7 +14,8 @@ export type HireSheetProps = {
 
 /** Asks before a hire: it opens a chat and reserves the work for the person. */
 export function HireSheet({ applicant, busy, onConfirm, onClose }: HireSheetProps) {
-  const { theme, t, space } = useTheme();
+  const { theme, space } = useTheme();
+  const { t } = useI18n();
   return (
     <BottomSheet
       visible={applicant !== null}

@@ -7,7 +7,7 @@ import { LoadError } from '@/components/LoadError';
 import { localName } from '@/components/localName';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Screen, Txt } from '@/components/ui';
-import { ApiError, usePublicWorkerQuery, useTheme } from '@/core';
+import { ApiError, usePublicWorkerQuery, useTheme, useI18n } from '@/core';
 import { toneColors } from '@/theme';
 
 import { applicantFigures, avatarLetter, NO_RATINGS } from './applicantTexts';
@@ -38,7 +38,8 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 
 /** A worker as a poster sees them: photo, headline, track record, about, skills, experience. */
 export function WorkerPublicScreen({ workerId }: { workerId: string }) {
-  const { theme, t, locale, space, radius } = useTheme();
+  const { theme, space, radius } = useTheme();
+  const { t, locale } = useI18n();
   const insets = useSafeAreaInsets();
   const query = usePublicWorkerQuery(workerId);
   const texts = TEXTS[locale];

@@ -17,6 +17,7 @@ import {
   useReportNoShow,
   useStartAssignment,
   useTheme,
+  useI18n,
   type Assignment,
   type AssignmentMove,
   type Time,
@@ -154,7 +155,8 @@ export interface AssignmentScreenProps {
 
 /** One assignment: where it stands, and the moves this account may make on it now. */
 export function AssignmentScreen({ id }: AssignmentScreenProps) {
-  const { theme, t, locale, space, radius } = useTheme();
+  const { theme, space, radius } = useTheme();
+  const { t, locale } = useI18n();
   const insets = useSafeAreaInsets();
   const query = useAssignmentQuery(id);
   const assignment = query.data ?? null;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { BottomSheet, Button, Field, Notice, RadioGroup, Txt } from '@/components/ui';
-import { CANCEL_REASONS, MOVE_NOTE_MAX, useTheme, type CancelReason, type CancelVars } from '@/core';
+import { CANCEL_REASONS, MOVE_NOTE_MAX, useTheme, useI18n, type CancelReason, type CancelVars } from '@/core';
 import { textForCode } from '@common/i18n';
 
 type SheetProps = {
@@ -21,7 +21,8 @@ export function CancelSheet({
   error,
   onSend,
 }: SheetProps & { onSend: (vars: CancelVars) => void }) {
-  const { theme, t, space } = useTheme();
+  const { theme, space } = useTheme();
+  const { t } = useI18n();
   const [reason, setReason] = useState<CancelReason | null>(null);
   const [note, setNote] = useState('');
 
@@ -95,7 +96,8 @@ export function NoShowSheet({
   onSend,
   role,
 }: SheetProps & { onSend: () => void; role: 'worker' | 'requester' | null }) {
-  const { theme, t } = useTheme();
+  const { theme } = useTheme();
+  const { t } = useI18n();
   return (
     <BottomSheet
       visible={visible}

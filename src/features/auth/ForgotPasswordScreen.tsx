@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { usePasswordResetRequest, useTheme } from '@/core';
+import { usePasswordResetRequest, useTheme, useI18n } from '@/core';
 import { Button, Field } from '@/components/ui';
 import { TextLink } from '@/components/TextLink';
 
@@ -13,7 +13,8 @@ import { useFieldNeeds } from './useFieldNeeds';
 
 /** The first step of a forgotten password: the address the code goes to. */
 export function ForgotPasswordScreen() {
-  const { t, locale, space } = useTheme();
+  const { space } = useTheme();
+  const { t, locale } = useI18n();
   const texts = RESET_TEXTS[locale];
   const router = useRouter();
   const params = useLocalSearchParams();

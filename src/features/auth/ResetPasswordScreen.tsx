@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { usePasswordReset, useTheme } from '@/core';
+import { usePasswordReset, useTheme, useI18n } from '@/core';
 import { Button, Field, Notice } from '@/components/ui';
 import { TextLink } from '@/components/TextLink';
 
@@ -20,7 +20,8 @@ const FORM_FIELDS: readonly FormField[] = ['email', 'code', 'password'];
  * whatever a link holds that is not one of them leaves its field empty.
  */
 export function ResetPasswordScreen() {
-  const { t, locale, space } = useTheme();
+  const { space } = useTheme();
+  const { t, locale } = useI18n();
   const texts = RESET_TEXTS[locale];
   const router = useRouter();
   const params = useLocalSearchParams();

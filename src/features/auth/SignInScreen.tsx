@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { describeError, haptics, useAuth, useTheme } from '@/core';
+import { describeError, haptics, useAuth, useTheme, useI18n } from '@/core';
 import { Button, Field } from '@/components/ui';
 
 import { AuthForm } from './AuthForm';
@@ -13,7 +13,8 @@ import { carrying, landing, useNextAddress } from './next';
 import { useFieldNeeds } from './useFieldNeeds';
 
 export function SignInScreen() {
-  const { t, space } = useTheme();
+  const { space } = useTheme();
+  const { t } = useI18n();
   const { signIn } = useAuth();
   const router = useRouter();
   const next = useNextAddress();

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { announce, BIRTH_DATE_AUTOFILL, describeError, haptics, useAuth, useTheme } from '@/core';
+import { announce, BIRTH_DATE_AUTOFILL, describeError, haptics, useAuth, useTheme, useI18n } from '@/core';
 import { Button, Field } from '@/components/ui';
 
 import { AuthForm } from './AuthForm';
@@ -20,7 +20,8 @@ type FormField = keyof SignUpInput;
 const FORM_FIELDS: readonly FormField[] = ['fullName', 'email', 'phone', 'dateOfBirth', 'password'];
 
 export function SignUpScreen() {
-  const { t, space } = useTheme();
+  const { space } = useTheme();
+  const { t } = useI18n();
   const { signUp } = useAuth();
   const router = useRouter();
   const next = useNextAddress();

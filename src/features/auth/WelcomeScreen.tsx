@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '@/core';
+import { useTheme, useI18n } from '@/core';
 import { Badge, Button, FadeInView, Logo, Screen, Txt } from '@/components/ui';
 import { isolateFigures } from '@common/i18n';
 
@@ -13,7 +13,8 @@ const ENTRY = { duration: 500, titles: 200, promise: 380, actions: 520 } as cons
 const SLIDE = 16;
 
 export function WelcomeScreen() {
-  const { theme, t, space, radius } = useTheme();
+  const { theme, space, radius } = useTheme();
+  const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const next = useNextAddress();

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useTheme } from '@/core';
+import { useI18n } from '@/core';
 
 import type { Need } from './rules';
 import { NEED_TEXTS } from './texts';
@@ -10,7 +10,7 @@ import { NEED_TEXTS } from './texts';
  * still typing in it for the first time).
  */
 export function useFieldNeeds<K extends string>(needs: Partial<Record<K, Need>>) {
-  const { locale } = useTheme();
+  const { locale } = useI18n();
   const [left, setLeft] = useState<ReadonlySet<K>>(() => new Set());
   const leave = useCallback(
     (field: K) => () => setLeft((fields) => (fields.has(field) ? fields : new Set(fields).add(field))),

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Txt } from '@/components/ui';
-import { useTheme, type Branch } from '@/core';
+import { useTheme, useI18n, type Branch } from '@/core';
 import { localizeAreaName } from '@/domain';
 
 /** Area and city in the user's language, missing ones left out. */
@@ -13,7 +13,8 @@ export function branchPlaceText(branch: Pick<Branch, 'area_name' | 'city'>, loca
 }
 
 export function BranchCard({ branch }: { branch: Branch }) {
-  const { theme, t, locale, space, radius } = useTheme();
+  const { theme, space, radius } = useTheme();
+  const { t, locale } = useI18n();
   const place = branchPlaceText(branch, locale);
   return (
     <View

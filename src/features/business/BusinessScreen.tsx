@@ -18,6 +18,7 @@ import {
   useRequestVerification,
   useSaveBusiness,
   useTheme,
+  useI18n,
   type ErrorDescription,
 } from '@/core';
 
@@ -44,7 +45,8 @@ export interface BusinessScreenProps {
 }
 
 export function BusinessScreen({ forJob = false }: BusinessScreenProps) {
-  const { theme, t, space, locale } = useTheme();
+  const { theme, space } = useTheme();
+  const { t, locale } = useI18n();
   const texts = businessTexts(locale);
   const router = useRouter();
   const insets = useSafeAreaInsets();

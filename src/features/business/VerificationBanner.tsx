@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Txt } from '@/components/ui';
-import { useTheme } from '@/core';
+import { useTheme, useI18n } from '@/core';
 import { toneColors, type ToneName } from '@/theme';
 
 import { banner, type BannerTone } from './rules';
@@ -21,7 +21,8 @@ export interface VerificationBannerProps {
 
 /** The verification state in its colours, with the request link while one can be asked for. */
 export function VerificationBanner({ verification, busy, onRequest }: VerificationBannerProps) {
-  const { theme, t, space, radius, minTouchTarget } = useTheme();
+  const { theme, space, radius, minTouchTarget } = useTheme();
+  const { t } = useI18n();
   const look = banner(verification, t);
   const colours = toneColors(theme, TONE_OF[look.tone]);
   return (

@@ -13,6 +13,7 @@ import {
   useOtherSideOfConversation,
   useChatThread,
   useTheme,
+  useI18n,
   useTypeStyle,
   type Message,
 } from '@/core';
@@ -24,7 +25,8 @@ const COMPOSER_MAX_HEIGHT = 110;
 const SEND_SIZE = 48;
 
 function Row({ row, own, otherName }: { row: Message; own: boolean; otherName: string | null }) {
-  const { theme, space, radius, locale } = useTheme();
+  const { theme, space, radius } = useTheme();
+  const { locale } = useI18n();
   if (typeof row.system_type === 'string' && row.system_type !== '') {
     const tone = toneColors(theme, 'event');
     return (
@@ -74,7 +76,8 @@ function Row({ row, own, otherName }: { row: Message; own: boolean; otherName: s
 
 /** One conversation: its history, live messages and the composer. */
 export function ChatScreen({ conversationId }: { conversationId: string }) {
-  const { theme, t, space, radius, rtl, locale, minTouchTarget } = useTheme();
+  const { theme, space, radius, minTouchTarget } = useTheme();
+  const { t, rtl, locale } = useI18n();
   const texts = CHAT_TEXTS[locale];
   const assignmentId = useAssignmentOfConversation(conversationId);
   const otherName = useOtherSideOfConversation(conversationId);

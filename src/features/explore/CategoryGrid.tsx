@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { localName } from '@/components/localName';
 import { DECORATIVE_IMAGE, FadeInView, PressableScale, Skeleton, Txt } from '@/components/ui';
-import { categoryImageUrl, haptics, useTheme, type Category } from '@/core';
+import { categoryImageUrl, haptics, useTheme, useI18n, type Category } from '@/core';
 
 import { tileDelay } from './exploreRules';
 
@@ -43,7 +43,8 @@ interface CategoryTileProps {
 }
 
 const CategoryTile = memo(function CategoryTile({ category, position, onChoose }: CategoryTileProps) {
-  const { theme, locale, radius } = useTheme();
+  const { theme, radius } = useTheme();
+  const { locale } = useI18n();
   const name = localName(category, locale);
   return (
     <FadeInView duration={260} delay={tileDelay(position)} rise={-10} style={styles.tile}>

@@ -24,6 +24,7 @@ import {
   useCategoriesQuery,
   useExploreQuery,
   useTheme,
+  useI18n,
   type Category,
   type ExploreKind,
   type ExploreParams,
@@ -40,7 +41,8 @@ const SEARCH_PAUSE_MS = 300;
 
 export function ExploreScreen() {
   const insets = useSafeAreaInsets();
-  const { theme, t, locale } = useTheme();
+  const { theme } = useTheme();
+  const { t, locale } = useI18n();
 
   const [category, setCategory] = useState<Category | null>(null);
   const [kind, setKind] = useState<ExploreKind>('all');

@@ -34,6 +34,7 @@ import {
   useFeedQuery,
   useHomeLocationQuery,
   useTheme,
+  useI18n,
   useUnreadCount,
   type FeedFilter,
 } from '@/core';
@@ -70,7 +71,8 @@ const CHIPS: readonly ChipSpec[] = [
 
 export function Home() {
   const insets = useSafeAreaInsets();
-  const { theme, t, locale } = useTheme();
+  const { theme } = useTheme();
+  const { t, locale } = useI18n();
   const { user, capabilities } = useAuth();
 
   const [filter, setFilter] = useState<FeedFilter>('all');
@@ -238,7 +240,8 @@ type TopBarProps = {
 };
 
 const TopBar = memo(function TopBar({ bellLabel: label, badge, avatarKey, initials }: TopBarProps) {
-  const { theme, t } = useTheme();
+  const { theme } = useTheme();
+  const { t } = useI18n();
   return (
     <FadeInView duration={ENTRY_MS} style={styles.headerRow}>
       <Wordmark size={30} animated />
@@ -297,7 +300,8 @@ const SearchRow = memo(function SearchRow({
   search: string;
   onSearch: (text: string) => void;
 }) {
-  const { theme, t } = useTheme();
+  const { theme } = useTheme();
+  const { t } = useI18n();
   return (
     <View style={styles.searchRow}>
       <SearchBox testID="home-search" value={search} onChangeText={onSearch} style={styles.searchBox} />
@@ -318,7 +322,8 @@ const SearchRow = memo(function SearchRow({
 type FilterChipsProps = { filter: FeedFilter; onChoose: (key: FeedFilter) => void };
 
 const FilterChips = memo(function FilterChips({ filter, onChoose }: FilterChipsProps) {
-  const { theme, t } = useTheme();
+  const { theme } = useTheme();
+  const { t } = useI18n();
   const keys = useRovingKeys({
     count: CHIPS.length,
     current: CHIPS.findIndex((chip) => chip.key === filter),
@@ -374,7 +379,8 @@ const FilterChips = memo(function FilterChips({ filter, onChoose }: FilterChipsP
 });
 
 const SectionHead = memo(function SectionHead() {
-  const { theme, t, rtl } = useTheme();
+  const { theme } = useTheme();
+  const { t, rtl } = useI18n();
   return (
     <View style={styles.sectionHead}>
       <View style={styles.sectionTitle}>

@@ -19,6 +19,7 @@ import {
   useCategoriesQuery,
   usePublishJob,
   useTheme,
+  useI18n,
 } from '@/core';
 import { localizeAreaName } from '@/domain';
 import { latinDigits } from '@common/i18n';
@@ -51,7 +52,8 @@ import { jobTexts } from './texts';
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function JobWizardScreen() {
-  const { theme, t, locale, space } = useTheme();
+  const { theme, space } = useTheme();
+  const { t, locale } = useI18n();
   const texts = jobTexts(locale);
   const router = useRouter();
   const insets = useSafeAreaInsets();

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { BottomSheet, Button, DECORATIVE_IMAGE, Txt } from '@/components/ui';
-import { listingImageUrl, useTheme, type Listing } from '@/core';
+import { listingImageUrl, useTheme, useI18n, type Listing } from '@/core';
 import { formatPay } from '@/domain';
 
 import { accentColour } from './detailTexts';
@@ -22,7 +22,8 @@ export function ConfirmSheet({
   onConfirm: () => void;
   onClose: () => void;
 }) {
-  const { theme, t, locale } = useTheme();
+  const { theme } = useTheme();
+  const { t, locale } = useI18n();
   const texts = DETAIL_TEXTS[locale];
   return (
     <BottomSheet

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE_IMAGE, IconButton, Txt } from '@/components/ui';
-import { listingImageUrl, useTheme, type Listing } from '@/core';
+import { listingImageUrl, useTheme, useI18n, type Listing } from '@/core';
 
 import { DETAIL_TEXTS } from './texts';
 
@@ -28,7 +28,8 @@ export function Hero({
   /** False for a listing that no longer exists. */
   canReport?: boolean;
 }) {
-  const { theme, t, space, locale } = useTheme();
+  const { theme, space } = useTheme();
+  const { t, locale } = useI18n();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.hero, { height: HERO_HEIGHT + insets.top, backgroundColor: theme.heroGround }]}>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, type IconName } from '@/components/icons';
 import { localName } from '@/components/localName';
 import { Button, FadeInView, Notice, Txt } from '@/components/ui';
-import { externalLinkProps, mapsAddress, useTheme, type Listing, type ListingSkill } from '@/core';
+import { externalLinkProps, mapsAddress, useTheme, useI18n, type Listing, type ListingSkill } from '@/core';
 import { formatPay, localizeAreaName } from '@/domain';
 import { toneColors } from '@/theme';
 
@@ -60,7 +60,8 @@ export function ListingBody({
   skills: ListingSkill[];
   error: string | null;
 }) {
-  const { theme, t, locale, rtl } = useTheme();
+  const { theme } = useTheme();
+  const { t, locale, rtl } = useI18n();
   const texts = DETAIL_TEXTS[locale];
   const violet = toneColors(theme, 'violet');
   const violetSoft = toneColors(theme, 'violetSoft');

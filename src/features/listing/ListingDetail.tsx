@@ -17,6 +17,7 @@ import {
   useApply,
   useListingQuery,
   useTheme,
+  useI18n,
 } from '@/core';
 import type { Dictionary } from '@common/i18n';
 
@@ -50,7 +51,8 @@ export interface ListingDetailProps {
 }
 
 export function ListingDetail({ id }: ListingDetailProps) {
-  const { theme, t, locale } = useTheme();
+  const { theme } = useTheme();
+  const { t, locale } = useI18n();
   const insets = useSafeAreaInsets();
   const query = useListingQuery(id);
   const listing = query.data?.listing ?? null;

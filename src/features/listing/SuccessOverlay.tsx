@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { Button, FadeInView, Logo, Txt } from '@/components/ui';
-import { useTheme } from '@/core';
+import { useTheme, useI18n } from '@/core';
 
 import { DETAIL_TEXTS } from './texts';
 
@@ -9,7 +9,8 @@ const DROP = -10;
 
 /** The full-screen word of a sent application. */
 export function SuccessOverlay({ onDone, onBack }: { onDone: () => void; onBack: () => void }) {
-  const { theme, t, locale } = useTheme();
+  const { theme } = useTheme();
+  const { t, locale } = useI18n();
   const texts = DETAIL_TEXTS[locale];
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onBack}>

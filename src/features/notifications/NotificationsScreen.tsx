@@ -12,6 +12,7 @@ import {
   useNotificationsQuery,
   useOpenNotification,
   useTheme,
+  useI18n,
   type Notification,
 } from '@/core';
 import { space } from '@/theme';
@@ -28,7 +29,8 @@ const DOT_SIZE = 8;
 const TILE_SIZE = 44;
 
 function Item({ item, onOpen }: { item: Notification; onOpen: (item: Notification) => void }) {
-  const { theme, space, radius, locale } = useTheme();
+  const { theme, space, radius } = useTheme();
+  const { locale } = useI18n();
   const unread = item.read_at === null || item.read_at === undefined;
   const body = typeof item.body === 'string' && item.body !== '' ? item.body : null;
   const label = notificationLabel({ title: item.title, body, unread }, locale);
@@ -86,7 +88,8 @@ function Item({ item, onOpen }: { item: Notification; onOpen: (item: Notificatio
 
 /** The user's notifications: open one to read it and go where it points. */
 export function NotificationsScreen() {
-  const { theme, space, t, locale } = useTheme();
+  const { theme, space } = useTheme();
+  const { t, locale } = useI18n();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const query = useNotificationsQuery();

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/core';
+import { useTheme, useI18n } from '@/core';
 import { Txt } from '@/components/ui';
 import { fillPlaceholders } from '@common/i18n';
 
 export function ProgressHeader({ step, total }: { step: number; total: number }) {
-  const { theme, t, space } = useTheme();
+  const { theme, space } = useTheme();
+  const { t } = useI18n();
   return (
     <View style={{ gap: space[2] }} testID="onboarding-progress">
       <Txt variant="caption" color={theme.textMuted} style={styles.label}>

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { inputDirection } from '@/components/inputDirection';
 import { TextLink } from '@/components/TextLink';
-import { canRetry, describeError, useTheme } from '@/core';
+import { canRetry, describeError, useTheme, useI18n } from '@/core';
 import { Button, Txt } from '@/components/ui';
 
 import type { Step } from './payloads';
@@ -35,7 +35,7 @@ export function NextButton({
   disabled?: boolean;
   loading?: boolean;
 }) {
-  const { t } = useTheme();
+  const { t } = useI18n();
   return (
     <Button
       title={t.onboarding.next}
@@ -66,7 +66,8 @@ export function LoadFailure({
   testID?: string;
   retryTestID?: string;
 }) {
-  const { theme, t, space, radius } = useTheme();
+  const { theme, space, radius } = useTheme();
+  const { t } = useI18n();
   return (
     <View
       role="alert"
@@ -96,7 +97,8 @@ export const LabelledInput = forwardRef<
     'value' | 'onChangeText' | 'placeholder' | 'maxLength' | 'testID' | 'returnKeyType' | 'onSubmitEditing'
   >
 >(function LabelledInput({ label, year, error, ...props }, ref) {
-  const { theme, rtl, space } = useTheme();
+  const { theme, space } = useTheme();
+  const { rtl } = useI18n();
   return (
     <View style={[year ? styles.year : null, { gap: space[1] }]}>
       <Txt variant="small" color={theme.textMuted} align={year ? 'center' : undefined}>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { localName } from '@/components/localName';
 import { DECORATIVE_IMAGE, PressableScale, Txt } from '@/components/ui';
-import { categoryImageUrl, haptics, useTheme, type Category } from '@/core';
+import { categoryImageUrl, haptics, useTheme, useI18n, type Category } from '@/core';
 
 export interface CategoryTilesProps {
   categories: readonly Category[];
@@ -13,7 +13,8 @@ export interface CategoryTilesProps {
 
 /** The shown categories, three to a row; the chosen one outlined and named in the brand colour. */
 export function CategoryTiles({ categories, chosenId, onChoose }: CategoryTilesProps) {
-  const { theme, locale, space, radius } = useTheme();
+  const { theme, space, radius } = useTheme();
+  const { locale } = useI18n();
   return (
     <View style={[styles.grid, { rowGap: space[3] }]}>
       {categories.map((category) => {

@@ -10,7 +10,15 @@ import { PlacePicker } from '@/components/PlacePicker';
 import { RetryNotice } from '@/components/RetryNotice';
 import { StepDone, StepHeading } from '@/components/Wizard';
 import { Button, Field, Logo, Notice, ToggleRow, Txt, useReducedMotion } from '@/components/ui';
-import { haptics, NetworkError, useCategoriesQuery, usePublishTask, useTheme, useTypeStyle } from '@/core';
+import {
+  haptics,
+  NetworkError,
+  useCategoriesQuery,
+  usePublishTask,
+  useTheme,
+  useI18n,
+  useTypeStyle,
+} from '@/core';
 import { latinDigits } from '@common/i18n';
 
 import { BigChoice } from './BigChoice';
@@ -39,7 +47,8 @@ export interface TaskWizardScreenProps {
 }
 
 export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
-  const { theme, t, locale, rtl, space } = useTheme();
+  const { theme, space } = useTheme();
+  const { t, locale, rtl } = useI18n();
   const texts = postingTexts(locale);
   const router = useRouter();
   const insets = useSafeAreaInsets();

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Txt } from '@/components/ui';
 import { StepBar } from '@/components/Wizard';
-import { useTheme } from '@/core';
+import { useTheme, useI18n } from '@/core';
 
 import { PROGRESS_STEPS, type TaskStep } from './rules';
 
@@ -13,7 +13,8 @@ export interface WizardHeadProps {
 
 /** The back control and the five-segment progress bar over every step but the first and last. */
 export function WizardHead({ step, onBack }: WizardHeadProps) {
-  const { theme, t, locale, space, minTouchTarget } = useTheme();
+  const { theme, space, minTouchTarget } = useTheme();
+  const { t, locale } = useI18n();
   const reached = PROGRESS_STEPS.indexOf(step);
   return (
     <View style={[styles.row, { gap: space[3] }]}>

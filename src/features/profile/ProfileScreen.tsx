@@ -16,7 +16,16 @@ import {
   useReducedMotion,
   useRovingKeys,
 } from '@/components/ui';
-import { APP_VERSION, haptics, reloadApp, useAuth, useTheme, type Locale } from '@/core';
+import {
+  APP_VERSION,
+  haptics,
+  reloadApp,
+  useAuth,
+  useTheme,
+  useI18n,
+  useSettings,
+  type Locale,
+} from '@/core';
 import { initialsOf } from '@/domain/initials';
 import { Avatar } from '@/components/Avatar';
 
@@ -77,7 +86,8 @@ type RowSpec = {
 };
 
 function Row({ title, subtitle, Icon, iconColor, tint, onPress }: RowSpec & { onPress: () => void }) {
-  const { theme, space, radius, rtl } = useTheme();
+  const { theme, space, radius } = useTheme();
+  const { rtl } = useI18n();
   return (
     <Card onPress={onPress} accessibilityLabel={title} style={{ padding: space[4] }}>
       <View style={[styles.row, { gap: space[3] }]}>
@@ -99,7 +109,9 @@ function Row({ title, subtitle, Icon, iconColor, tint, onPress }: RowSpec & { on
 }
 
 export function ProfileScreen() {
-  const { t, theme, space, radius, locale, setLocale } = useTheme();
+  const { theme, space, radius } = useTheme();
+  const { t, locale } = useI18n();
+  const { setLocale } = useSettings();
   const { user, capabilities, signOut } = useAuth();
   const router = useRouter();
   const insets = useSafeAreaInsets();

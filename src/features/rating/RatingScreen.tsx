@@ -6,7 +6,7 @@ import { inputDirection } from '@/components/inputDirection';
 import { LoadError } from '@/components/LoadError';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Button, FadeInView, Logo, Notice, Screen, Txt } from '@/components/ui';
-import { ApiError, useAssignmentQuery, useSendReview, useTheme, useTypeStyle } from '@/core';
+import { ApiError, useAssignmentQuery, useSendReview, useTheme, useI18n, useTypeStyle } from '@/core';
 import { reviewBody, type Scores } from './body';
 import { StarRow } from './Star';
 import { RATING_TEXTS } from './texts';
@@ -50,7 +50,8 @@ function DimensionRow({
  * the finer scores and a note.
  */
 export function RatingScreen({ assignmentId }: { assignmentId: string }) {
-  const { theme, space, radius, rtl, locale, t } = useTheme();
+  const { theme, space, radius } = useTheme();
+  const { rtl, locale, t } = useI18n();
   const texts = RATING_TEXTS[locale];
   const router = useRouter();
   const insets = useSafeAreaInsets();

@@ -8,7 +8,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { Txt, useReducedMotion } from '@/components/ui';
-import { haptics, useTheme } from '@/core';
+import { haptics, useTheme, useI18n } from '@/core';
 
 const BOUNCE_SPRING = { damping: 12, stiffness: 220 };
 
@@ -39,7 +39,7 @@ export function StarRow({
   bounce?: boolean;
   testIDPrefix: string;
 }) {
-  const { rtl } = useTheme();
+  const { rtl } = useI18n();
   const stars = useRef<(Focusable | null)[]>([]);
   const move = (from: number, step: number) => {
     const to = Math.min(STARS.length, Math.max(1, from + step));

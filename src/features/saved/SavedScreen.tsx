@@ -7,13 +7,14 @@ import { NEXT_STEPS } from '@/components/nextSteps';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { EmptyState } from '@/components/ui';
-import { useSavedQuery, useTheme, type ReadListing } from '@/core';
+import { useSavedQuery, useTheme, useI18n, type ReadListing } from '@/core';
 
 const NO_ITEMS: ReadListing[] = [];
 
 export function SavedScreen() {
   const insets = useSafeAreaInsets();
-  const { theme, t, locale } = useTheme();
+  const { theme } = useTheme();
+  const { t, locale } = useI18n();
   const saved = useSavedQuery();
 
   const items = saved.data?.items ?? NO_ITEMS;

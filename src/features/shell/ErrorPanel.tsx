@@ -2,11 +2,11 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Button, Notice, Screen } from '@/components/ui';
-import { ThemeProvider, useTheme } from '@/core';
+import { SettingsProvider, useI18n } from '@/core';
 
 /** What a screen shows instead of itself when drawing it failed. */
 export function ErrorPanel({ onRetry }: { onRetry: () => void }) {
-  const { t } = useTheme();
+  const { t } = useI18n();
   return (
     <Screen style={styles.centre}>
       <Notice message={t.errors.generic}>
@@ -45,9 +45,9 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Boun
 export function RootErrorBoundary({ retry }: { error: Error; retry: () => Promise<void> }) {
   return (
     <SafeAreaProvider>
-      <ThemeProvider>
+      <SettingsProvider>
         <ErrorPanel onRetry={() => void retry()} />
-      </ThemeProvider>
+      </SettingsProvider>
     </SafeAreaProvider>
   );
 }

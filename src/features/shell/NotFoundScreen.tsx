@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { Button, Screen, Txt } from '@/components/ui';
-import { useAuth, useTheme } from '@/core';
+import { useAuth, useTheme, useI18n } from '@/core';
 
 const TEXTS = {
   ar: { title: 'هاي الصفحة مش موجودة', body: 'يمكن الرابط قديم أو فيه غلط.', home: 'ارجع للرئيسية' },
@@ -13,7 +13,8 @@ const TEXTS = {
 } as const;
 
 export function NotFoundScreen() {
-  const { locale, theme, space } = useTheme();
+  const { theme, space } = useTheme();
+  const { locale } = useI18n();
   const router = useRouter();
   const { user } = useAuth();
   const texts = TEXTS[locale];

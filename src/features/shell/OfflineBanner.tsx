@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Txt } from '@/components/ui';
-import { useIsOnline, useTheme } from '@/core';
+import { useIsOnline, useTheme, useI18n } from '@/core';
 
 /** A quiet line at the top of every screen while the device is offline. */
 export function OfflineBanner() {
-  const { t, theme, space } = useTheme();
+  const { theme, space } = useTheme();
+  const { t } = useI18n();
   const insets = useSafeAreaInsets();
   return (
     <View

@@ -3,10 +3,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { PILL_HEIGHT, PILL_RING } from '@/components/floatingPill';
 import { PersonPlusIcon } from '@/components/icons';
 import { PressableScale, Txt } from '@/components/ui';
-import { haptics, useTheme } from '@/core';
+import { haptics, useTheme, useI18n } from '@/core';
 
 export function RequestPill({ onPress }: { onPress: () => void }) {
-  const { t, theme, space, radius, elevation } = useTheme();
+  const { theme, space, radius, elevation } = useTheme();
+  const { t } = useI18n();
   const label = `${t.home.requestSomeone}. ${t.home.requestSomeoneHint}`;
   return (
     <PressableScale

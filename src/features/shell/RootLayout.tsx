@@ -17,10 +17,11 @@ import {
   followNetworkState,
   registerForPush,
   rootDirProps,
-  ThemeProvider,
+  SettingsProvider,
   useAuth,
   usePersistedCache,
   useTheme,
+  useI18n,
 } from '@/core';
 import { FocusRingStyle } from '@/components/ui';
 import { AskedAddressContext } from './AskedAddress';
@@ -84,7 +85,8 @@ function withBoundary({ route, children }: { route: { name: string }; children: 
 }
 
 function Shell() {
-  const { theme, isDark, layoutDirection, locale } = useTheme();
+  const { theme, isDark } = useTheme();
+  const { layoutDirection, locale } = useI18n();
   const { initialising, user, sessionLost } = useAuth();
   const pathname = usePathname();
   const segments = useSegments();
@@ -160,13 +162,13 @@ export function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <ThemeProvider>
+        <SettingsProvider>
           <QueryClientProvider client={queryClient}>
             <AuthProvider>
               <Shell />
             </AuthProvider>
           </QueryClientProvider>
-        </ThemeProvider>
+        </SettingsProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

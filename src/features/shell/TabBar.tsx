@@ -4,7 +4,7 @@ import { useRouter, type Href, type Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChatIcon, CompassIcon, HouseIcon, PersonIcon, type IconProps } from '@/components/icons';
 import { TabList, useRovingKeys } from '@/components/ui';
-import { haptics, useActivityBadgeCount, useTheme } from '@/core';
+import { haptics, useActivityBadgeCount, useTheme, useI18n } from '@/core';
 import { arabicPlural, type Dictionary, type Locale } from '@common/i18n';
 
 export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0] & {
@@ -63,7 +63,8 @@ export function badgeText(count: number): string | null {
 }
 
 export function TabBar({ state, navigation, chosenTab }: TabBarProps) {
-  const { t, theme, locale } = useTheme();
+  const { theme } = useTheme();
+  const { t, locale } = useI18n();
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const focusedName = state.routes[state.index]?.name;

@@ -4,7 +4,7 @@ import { Tabs, usePathname, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RequestSheet, type RequestChoice } from '@/components/RequestSheet';
 import { SkipLink } from '@/components/ui';
-import { useTheme } from '@/core';
+import { useTheme, useI18n } from '@/core';
 import { ScreenErrorBoundary } from './ErrorPanel';
 import { PILL_GAP, REQUEST_PILL_CLEARANCE } from '@/components/floatingPill';
 import { RequestPill } from './RequestPill';
@@ -23,7 +23,8 @@ function withBoundary({ children }: { children: ReactNode }) {
 }
 
 export function TabsLayout() {
-  const { theme, t } = useTheme();
+  const { theme } = useTheme();
+  const { t } = useI18n();
   const chosenTab = useRef<unknown>(null);
   const router = useRouter();
   const pathname = usePathname();

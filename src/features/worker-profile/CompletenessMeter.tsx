@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { FadeInView, Txt } from '@/components/ui';
-import { useTheme } from '@/core';
+import { useTheme, useI18n } from '@/core';
 
 import { COMPLETE_ENOUGH, meterWidth } from './profileRules';
 
 export function CompletenessMeter({ completeness }: { completeness: number }) {
-  const { theme, t } = useTheme();
+  const { theme } = useTheme();
+  const { t } = useI18n();
   const fill = completeness >= COMPLETE_ENOUGH ? theme.successMark : theme.brand;
   const shown = Math.round(Number.isFinite(completeness) ? completeness : 0);
   return (

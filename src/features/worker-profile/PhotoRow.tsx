@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
 import { Txt } from '@/components/ui';
-import { useTheme } from '@/core';
+import { useTheme, useI18n } from '@/core';
 
 import { initialOf } from './profileRules';
 
@@ -16,7 +16,8 @@ export interface PhotoRowProps {
 }
 
 export function PhotoRow({ avatarKey, fullName, uploading, onPress }: PhotoRowProps) {
-  const { theme, t } = useTheme();
+  const { theme } = useTheme();
+  const { t } = useI18n();
   const label = avatarKey ? t.workerProfile.changePhoto : t.workerProfile.addPhoto;
   return (
     <Pressable

@@ -17,6 +17,7 @@ import {
   useAuth,
   useMySkillsQuery,
   useTheme,
+  useI18n,
   useTypeStyle,
   useWorkerProfileEditQuery,
   type Skill,
@@ -28,7 +29,8 @@ import { BIO_MAX, HEADLINE_MAX, SAVED_SHOWN_MS, formOf, profileBody, toggleSkill
 
 export function WorkerProfileScreen() {
   const insets = useSafeAreaInsets();
-  const { theme, t, locale, rtl } = useTheme();
+  const { theme } = useTheme();
+  const { t, locale, rtl } = useI18n();
   const { user, initialising } = useAuth();
   const bodyStyle = useTypeStyle('body', theme.textStrong);
 

@@ -1,11 +1,11 @@
 import { PlacePicker } from '@/components/PlacePicker';
-import { useTheme } from '@/core';
+import { useI18n } from '@/core';
 
 import { Heading, NextButton } from '../parts';
 import type { StepProps } from './types';
 
 export function AreaStep({ state, dispatch, busy, saveAndAdvance }: StepProps) {
-  const { t } = useTheme();
+  const { t } = useI18n();
   return (
     <>
       <Heading title={t.onboarding.areaTitle} body={t.onboarding.areaBody} />

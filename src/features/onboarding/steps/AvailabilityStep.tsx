@@ -1,5 +1,5 @@
 import { ChoicePill } from '@/components/PlacePicker';
-import { AVAILABILITY_MODES, useTheme } from '@/core';
+import { AVAILABILITY_MODES, useI18n } from '@/core';
 import { textForCode } from '@common/i18n';
 
 import { ChipRow, Heading, NextButton } from '../parts';
@@ -7,7 +7,7 @@ import { isDayOn, WEEKDAYS } from '../payloads';
 import type { StepProps } from './types';
 
 export function AvailabilityStep({ state, dispatch, busy, saveAndAdvance }: StepProps) {
-  const { t } = useTheme();
+  const { t } = useI18n();
   return (
     <>
       <Heading title={t.onboarding.availabilityTitle} body={t.onboarding.availabilityBody} />

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Logo } from '@/components/ui';
-import { useTheme } from '@/core';
+import { useTheme, useI18n } from '@/core';
 import { fillPlaceholders } from '@common/i18n';
 
 import { Heading } from '../parts';
@@ -15,7 +15,8 @@ export function DoneStep({
   finishing: boolean;
   onFinish: () => void;
 }) {
-  const { t, space } = useTheme();
+  const { space } = useTheme();
+  const { t } = useI18n();
   return (
     <View style={[styles.centred, { gap: space[4] }]}>
       <Logo size={104} animated />

@@ -1,13 +1,13 @@
 import { ChoicePill } from '@/components/PlacePicker';
 import { TextLink } from '@/components/TextLink';
-import { EDUCATION_LEVELS, useTheme } from '@/core';
+import { EDUCATION_LEVELS, useI18n } from '@/core';
 import { textForCode } from '@common/i18n';
 
 import { ChipRow, Heading, NextButton } from '../parts';
 import type { StepProps } from './types';
 
 export function EducationStep({ state, dispatch, busy, saveAndAdvance, advance }: StepProps) {
-  const { t } = useTheme();
+  const { t } = useI18n();
   return (
     <>
       <Heading title={t.onboarding.educationTitle} body={t.onboarding.educationBody} />

@@ -3,7 +3,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { ChoicePill } from '@/components/PlacePicker';
 import { TextLink } from '@/components/TextLink';
-import { useTheme } from '@/core';
+import { useTheme, useI18n } from '@/core';
 
 import { ChipRow, Heading, LabelledInput, NextButton } from '../parts';
 import { yearsOutOfOrder, yearText } from '../payloads';
@@ -11,7 +11,8 @@ import { ONBOARDING_TEXTS } from '../texts';
 import type { StepProps } from './types';
 
 export function ExperienceStep({ state, dispatch, busy, saveAndAdvance, advance }: StepProps) {
-  const { t, locale, space } = useTheme();
+  const { space } = useTheme();
+  const { t, locale } = useI18n();
   const { experience } = state;
   const change = (part: Partial<typeof experience>) => dispatch({ type: 'experience', change: part });
   const outOfOrder = yearsOutOfOrder(experience);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TextLink } from '@/components/TextLink';
-import { avatarUrl, useTheme } from '@/core';
+import { avatarUrl, useTheme, useI18n } from '@/core';
 
 import { Heading, NextButton } from '../parts';
 import { PhotoCircle } from '../PhotoCircle';
@@ -13,7 +13,8 @@ export function PhotoStep({
   advance,
   onPick,
 }: Pick<StepProps, 'state' | 'busy' | 'advance'> & { onPick: () => void }) {
-  const { t, space } = useTheme();
+  const { space } = useTheme();
+  const { t } = useI18n();
   return (
     <View style={[styles.centred, { gap: space[4] }]}>
       <Heading title={t.onboarding.photoTitle} body={t.onboarding.photoBody} centred />

@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native';
 import { localName } from '@/components/localName';
 import { ChoicePill } from '@/components/PlacePicker';
 import { Txt } from '@/components/ui';
-import { useAllSkillsQuery, useTheme } from '@/core';
+import { useAllSkillsQuery, useTheme, useI18n } from '@/core';
 
 import { ChipRow, Heading, LoadFailure, NextButton } from '../parts';
 import type { StepProps } from './types';
@@ -18,7 +18,8 @@ export function useSkillsStep(chosen: number) {
 }
 
 export function SkillsStep({ state, dispatch, busy, saveAndAdvance }: StepProps) {
-  const { theme, t, locale } = useTheme();
+  const { theme } = useTheme();
+  const { t, locale } = useI18n();
   const { query, options, canMoveOn, nothingToPick } = useSkillsStep(state.skills.length);
   return (
     <>

@@ -2,13 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { TextLink } from '@/components/TextLink';
 import { Logo } from '@/components/ui';
-import { useTheme } from '@/core';
+import { useTheme, useI18n } from '@/core';
 
 import { Heading, NextButton } from '../parts';
 import type { StepProps } from './types';
 
 export function WelcomeStep({ advance, onSkip }: Pick<StepProps, 'advance'> & { onSkip: () => void }) {
-  const { t, space } = useTheme();
+  const { space } = useTheme();
+  const { t } = useI18n();
   return (
     <View style={[styles.centred, { gap: space[4] }]}>
       <Logo size={96} animated />
