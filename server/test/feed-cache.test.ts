@@ -198,6 +198,32 @@ describe('a change drops only the kept pages it touches, and counts move with it
     expect(kept.ids).not.toContain('kept-2');
   });
 
+  test('a listing written while a count is read is counted once', async () => {
+    const { db } = server.ctx;
+    let racing = true;
+    // The write lands between the feed's look at its version and its count.
+    const raced = Object.create(db) as typeof db;
+    raced.prepare = (sql: string) => {
+      const statement = db.prepare(sql);
+      if (!racing || !sql.includes('COUNT(*)')) return statement;
+      racing = false;
+      const late = Object.create(statement) as typeof statement;
+      late.get = async (...args: Parameters<typeof statement.get>) => {
+        await addListing(AMMAN, user(4));
+        return statement.get(...args);
+      };
+      return late;
+    };
+    const feed = new Feed(raced);
+    const viewer = { id: user(0), home: AMMAN };
+    await feed.writtenPage(viewer, filters(), null, 4, 'en');
+    expect(racing).toBe(false);
+    const { n } = (await db.prepare("SELECT COUNT(*) AS n FROM listings WHERE status = 'open'").get()) as {
+      n: number;
+    };
+    expect((await feed.writtenPage(viewer, filters(), null, 4, 'en')).total).toBe(Number(n));
+  });
+
   test('kept pages are bounded, the least recently read dropped first', async () => {
     const feed = new Feed(server.ctx.db, undefined, { pages: 3 });
     const viewer = { id: user(0), home: AMMAN };

@@ -281,10 +281,11 @@ export async function amongMatches(
   cursor: CursorKey | null,
   limit: number,
   radius: number | undefined,
-): Promise<Picks> {
+): Promise<Picks & { at: number }> {
   const rows = await db
     .prepare(
-      `SELECT l.rowid AS rid, l.id, l.created_at, l.geo_lat, l.geo_lng, l.is_remote FROM listings l
+      `SELECT l.rowid AS rid, l.id, l.created_at, l.geo_lat, l.geo_lng, l.is_remote,
+         (SELECT n FROM feed_version WHERE id = 1) AS v FROM listings l
        WHERE ${[...where, search].join(' AND ')}`,
     )
     .all<{
@@ -294,6 +295,7 @@ export async function amongMatches(
       geo_lat: number | null;
       geo_lng: number | null;
       is_remote: number;
+      v: number;
     }>(params);
   const all: Candidate[] = [];
   for (const row of rows) {
@@ -313,5 +315,7 @@ export async function amongMatches(
   const rest = at ? all.filter((c) => afterCursor(c, at)) : all;
   const page = rest.slice(0, limit);
   const last = page[page.length - 1];
-  return { page, next: rest.length > limit && last ? keyOf(last) : null, total: all.length };
+  // The version the rows were read at; none without rows, so such a count is not kept.
+  const readAt = rows[0] ? Number(rows[0].v) : -1;
+  return { page, next: rest.length > limit && last ? keyOf(last) : null, total: all.length, at: readAt };
 }

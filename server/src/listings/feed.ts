@@ -23,6 +23,9 @@ import { FeedCache, WRITTEN_RECORDS_KEPT, type Scope } from './feed-cache';
 
 export { ringAround, type CursorKey, type FeedFilters, type Strip, type WrittenFeedPage } from './feed-order';
 
+/** The feed_version a statement reads its rows at, as a column of it. */
+const AT = 'SELECT n FROM feed_version WHERE id = 1';
+
 export class Feed {
   /** Pages, counts and search matches, kept while what they were read from stands. */
   readonly cache: FeedCache;
@@ -133,15 +136,19 @@ export class Feed {
     const conditions: Conditions = { where, search, params, matching };
     let picks: Picks;
     if (matching && matching.size <= this.fewMatches) {
-      picks = await amongMatches(this.db, home, filters.remote, conditions, cursor, limit, radius);
-      this.keepTotal(searchKey, totalKey, scope, picks.total, version);
+      const among = await amongMatches(this.db, home, filters.remote, conditions, cursor, limit, radius);
+      picks = among;
+      this.keepTotal(searchKey, totalKey, scope, among.total, among.at);
     } else {
       picks = await this.inOrder(home, filters.remote, conditions, cursor, limit, radius);
-      const total =
-        (await this.keptTotal(searchKey, totalKey, text, params)) ??
-        (await this.count(home, conditions, radius, filters.remote));
-      this.keepTotal(searchKey, totalKey, scope, total, version);
-      picks.total = total;
+      const kept = await this.keptTotal(searchKey, totalKey, text, params);
+      if (kept !== undefined) {
+        picks.total = kept;
+      } else {
+        const { total, at } = await this.count(home, conditions, radius, filters.remote);
+        this.keepTotal(searchKey, totalKey, scope, total, at);
+        picks.total = total;
+      }
     }
     if (version === cache.version) {
       // Without a home nothing has a distance: a cursor counts by its time and id alone.
@@ -301,22 +308,28 @@ export class Feed {
     return out;
   }
 
-  /** All matching listings, counted from the table (then kept, and moved by each change). */
+  /**
+   * All matching listings, counted from the table (then kept, and moved by each change), with the
+   * feed_version each statement read them at: a count is kept only when that is the version kept,
+   * or a change it already holds would be added again.
+   */
   private async count(
     home: Viewer['home'],
     { where, search, params }: Conditions,
     radius: number | undefined,
     remoteOnly: boolean,
-  ): Promise<number> {
+  ): Promise<{ total: number; at: number }> {
     const conditions = search ? [...where, search] : where;
-    const count = async (extra: string[], bound: Params = params) =>
-      Number(
-        (
-          await this.db
-            .prepare(`SELECT COUNT(*) AS n FROM listings l WHERE ${[...conditions, ...extra].join(' AND ')}`)
-            .get<{ n: number }>(bound)
-        )?.n ?? 0,
-      );
+    const versions = new Set<number>();
+    const count = async (extra: string[], bound: Params = params) => {
+      const row = await this.db
+        .prepare(
+          `SELECT COUNT(*) AS n, (${AT}) AS v FROM listings l WHERE ${[...conditions, ...extra].join(' AND ')}`,
+        )
+        .get<{ n: number; v: number }>(bound);
+      versions.add(Number(row?.v));
+      return Number(row?.n ?? 0);
+    };
     let total: number;
     if (radius === undefined || !home) {
       total = await count([]);
@@ -329,23 +342,25 @@ export class Feed {
         const dLng = reach / (KM_PER_DEGREE * Math.max(0.01, Math.cos((home.lat * Math.PI) / 180)));
         const spots = await this.db
           .prepare(
-            `SELECT l.geo_lat AS lat, l.geo_lng AS lng, COUNT(*) AS n FROM listings l
+            `SELECT l.geo_lat AS lat, l.geo_lng AS lng, COUNT(*) AS n, (${AT}) AS v FROM listings l
              WHERE ${conditions.join(' AND ')}
                AND l.geo_lat >= @minLat AND l.geo_lat <= @maxLat AND l.geo_lng >= @minLng AND l.geo_lng <= @maxLng
              GROUP BY l.geo_lat, l.geo_lng`,
           )
-          .all<{ lat: number; lng: number; n: number }>({
+          .all<{ lat: number; lng: number; n: number; v: number }>({
             ...params,
             minLat: home.lat - dLat,
             maxLat: home.lat + dLat,
             minLng: home.lng - dLng,
             maxLng: home.lng + dLng,
           });
-        for (const spot of spots)
+        for (const spot of spots) {
+          versions.add(Number(spot.v));
           if (roundedKm(haversineKm(home.lat, home.lng, spot.lat, spot.lng)) <= radius)
             total += Number(spot.n);
+        }
       }
     }
-    return total;
+    return { total, at: versions.size === 1 ? ([...versions][0] ?? -1) : -1 };
   }
 }
