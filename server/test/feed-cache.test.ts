@@ -224,6 +224,19 @@ describe('a change drops only the kept pages it touches, and counts move with it
     expect((await feed.writtenPage(viewer, filters(), null, 4, 'en')).total).toBe(Number(n));
   });
 
+  test('a request that looked at the version before another caught up keeps what is kept', async () => {
+    const feed = new Feed(server.ctx.db);
+    const viewer = { id: user(0), home: AMMAN };
+    await walk(feed, viewer);
+    const kept = firstPage(feed, viewer);
+    const { version } = feed.cache;
+    await addListing(IRBID, user(4));
+    await catchUp(feed);
+    expect(feed.cache.version).toBeGreaterThan(version);
+    await feed.cache.catchUp(version, 0);
+    expect(firstPage(feed, viewer)).toBe(kept);
+  });
+
   test('kept pages are bounded, the least recently read dropped first', async () => {
     const feed = new Feed(server.ctx.db, undefined, { pages: 3 });
     const viewer = { id: user(0), home: AMMAN };

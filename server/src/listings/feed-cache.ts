@@ -138,12 +138,12 @@ export class FeedCache {
     this.totals = new LRUCache({ max: totals });
   }
 
-  /** Brings what is kept up to `version` (as the database has it now). */
+  /** Brings what is kept up to `version` (as the database had it when this request looked). */
   async catchUp(version: number, keptFrom: number): Promise<void> {
-    while (this.version !== version) {
+    // A request that looked before another caught up further finds the cache newer than it needs.
+    while (this.version < version) {
       if (this.catching) {
         await this.catching;
-        if (this.version >= version) return;
         continue;
       }
       this.catching = this.read(version, keptFrom).finally(() => (this.catching = null));
@@ -153,7 +153,7 @@ export class FeedCache {
 
   private async read(version: number, keptFrom: number): Promise<void> {
     const seen = this.version;
-    if (seen < 0 || version < seen || seen + 1 < keptFrom) {
+    if (seen < 0 || seen + 1 < keptFrom) {
       this.clear();
       this.version = version;
       return;
