@@ -44,7 +44,8 @@ export function createContext(
     mediaDir,
     media: media ?? folderStore(mediaDir),
     mailer: createMailer(mailSettingsOf(config), quiet),
-    feed: new Feed(db),
+    // The feed only reads: on a SQLite file it does so beside the writes, not after them.
+    feed: new Feed(db.reader ?? db),
   };
   ctx.chat = new ChatHub(ctx);
   return ctx as AppContext;

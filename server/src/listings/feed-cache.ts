@@ -1,7 +1,7 @@
 import { LRUCache } from 'lru-cache';
 import type { Db } from '../db';
 import { haversineKm, roundedKm } from '../lib/places';
-import { afterCursor, type Candidate, type CursorKey } from './feed-order';
+import type { Candidate, CursorKey } from './feed-order';
 
 /** What the feed filters and orders a listing by, as a change records it before and after. */
 export interface Placing {
@@ -34,6 +34,8 @@ export interface Scope {
   urgent: boolean;
   remote: boolean;
   home: { lat: number; lng: number } | null;
+  /** The home as text ("lat,lng"; empty without one), to look distances up by. */
+  homeKey: string;
   radius?: number;
   /** Set when the viewer blocks someone: then the answer is the viewer's alone. */
   viewer?: string;
@@ -80,38 +82,91 @@ export const WRITTEN_RECORDS_KEPT = 20_000;
 /** A process whose version is further behind than this many starts afresh (the database keeps no more). */
 export const KEPT_VERSIONS = 10_000;
 
+/** A listing's state with its distance from each home asked about, worked out once per home. */
+export class Placed {
+  private readonly known = new Map<string, number>();
+  constructor(readonly p: Placing) {}
+
+  /** Rounded kilometres from the scope's home, or null without a home or a place. */
+  from({ home, homeKey: key }: Scope): number | null {
+    const { p } = this;
+    if (!home || p.lat === null || p.lng === null) return null;
+    let d = this.known.get(key);
+    if (d === undefined) {
+      d = roundedKm(haversineKm(home.lat, home.lng, p.lat, p.lng));
+      this.known.set(key, d);
+    }
+    return d;
+  }
+}
+
+const placed = (p: Placing | Placed | null) => (p === null || p instanceof Placed ? p : new Placed(p));
+
 /** Whether a listing in this state is counted by the scope (the search words apart). */
-export function fits(scope: Scope, p: Placing | null): boolean {
-  if (!p || !p.open) return false;
+export function fits(scope: Scope, state: Placing | Placed | null): boolean {
+  const at = placed(state);
+  if (!at) return false;
+  const { p } = at;
+  if (!p.open) return false;
   if (scope.kind !== undefined && p.kind !== scope.kind) return false;
   if (scope.category !== undefined && p.category !== scope.category) return false;
   if (scope.urgent && p.urgent !== 1) return false;
   if (scope.remote && p.remote !== 1) return false;
   if (scope.radius !== undefined && scope.home) {
     if (p.remote === 1) return true;
-    if (p.lat === null || p.lng === null) return false;
-    return roundedKm(haversineKm(scope.home.lat, scope.home.lng, p.lat, p.lng)) <= scope.radius;
+    const d = at.from(scope);
+    return d !== null && d <= scope.radius;
   }
   return true;
 }
 
-/** Where a listing in this state stands in the scope's order. */
-export function placeOf(scope: Scope, p: Placing): Candidate {
-  const { home } = scope;
-  const distance =
-    home && p.lat !== null && p.lng !== null
-      ? roundedKm(haversineKm(home.lat, home.lng, p.lat, p.lng))
-      : null;
-  return { rid: p.rid, id: p.id, created_at: p.created, distance };
+/** How a listing at this distance, time and id stands to a position of the order (as `byFeedOrder`). */
+function compareTo(distance: number | null, created: number, id: string, key: CursorKey): number {
+  const [noDistance, keyDistance, keyCreated, keyId] = key;
+  return (
+    Number(distance === null) - noDistance ||
+    (distance ?? 0) - (noDistance === 1 ? 0 : keyDistance) ||
+    keyCreated - created ||
+    (id < keyId ? -1 : id > keyId ? 1 : 0)
+  );
 }
 
 /** Whether a listing in this state would be on the kept page (the search words apart). */
-export function onPage(kept: KeptPage, p: Placing | null): boolean {
-  if (!p || !fits(kept.scope, p)) return false;
-  const at = placeOf(kept.scope, p);
+export function onPage(kept: KeptPage, state: Placing | Placed | null): boolean {
+  const at = placed(state);
+  if (!at || !fits(kept.scope, at)) return false;
+  const d = at.from(kept.scope);
+  const { created, id } = at.p;
   return (
-    (kept.from === null || afterCursor(at, kept.from)) && (kept.to === null || !afterCursor(at, kept.to))
+    (kept.from === null || compareTo(d, created, id, kept.from) > 0) &&
+    (kept.to === null || compareTo(d, created, id, kept.to) <= 0)
   );
+}
+
+/**
+ * The changes as read, those of one listing made one (its first state before, its last after), in
+ * the order of their first: what lies between is seen by no page kept here.
+ */
+function merged(
+  rows: { blocker_id: string | null; before: string | null; after: string | null }[],
+): Change[] {
+  const out: Change[] = [];
+  const byListing = new Map<number, Change>();
+  for (const row of rows) {
+    const before = row.before === null ? null : (JSON.parse(row.before) as Placing);
+    const after = row.after === null ? null : (JSON.parse(row.after) as Placing);
+    const rid = (after ?? before)?.rid;
+    const first = rid === undefined ? undefined : byListing.get(rid);
+    if (row.blocker_id !== null || rid === undefined || !first) {
+      const change = { blocker: row.blocker_id, before, after };
+      out.push(change);
+      if (row.blocker_id === null && rid !== undefined) byListing.set(rid, change);
+      continue;
+    }
+    const text = Boolean(first.after?.text) || Boolean(after?.text);
+    first.after = after && { ...after, text };
+  }
+  return out;
 }
 
 /**
@@ -165,12 +220,7 @@ export class FeedCache {
       .all<{ blocker_id: string | null; before: string | null; after: string | null }>({ seen, version });
     // Another request may have caught up past this version meanwhile.
     if (this.version !== seen) return;
-    for (const row of rows)
-      this.apply({
-        blocker: row.blocker_id,
-        before: row.before === null ? null : (JSON.parse(row.before) as Placing),
-        after: row.after === null ? null : (JSON.parse(row.after) as Placing),
-      });
+    for (const change of merged(rows)) this.apply(change);
     this.version = version;
   }
 
@@ -194,34 +244,37 @@ export class FeedCache {
     const rid = (after ?? before)?.rid;
     if (rid === undefined) return;
     const textMoved = after !== null && Boolean(after.text);
+    const [was, is] = [placed(before), placed(after)];
 
-    for (const [key, kept] of this.pages.entries()) {
+    const touched: string[] = [];
+    this.pages.forEach((kept, key) => {
       if (kept.search !== null) {
         // A page of search words is touched only by a listing that holds them or may now.
         const m = this.matches.get(kept.search, { updateAgeOnGet: false });
-        if (m && !textMoved && !m.rows.has(rid) && !m.recheck.has(rid)) continue;
+        if (m && !textMoved && !m.rows.has(rid) && !m.recheck.has(rid)) return;
       }
-      if (onPage(kept, before) || onPage(kept, after)) this.pages.delete(key);
-    }
+      if (onPage(kept, was) || onPage(kept, is)) touched.push(key);
+    });
+    for (const key of touched) this.pages.delete(key);
 
     for (const [key, kept] of this.totals.entries()) {
-      const [was, is] = [fits(kept.scope, before), fits(kept.scope, after)];
-      if (was === is) continue;
+      const [counted, counts] = [fits(kept.scope, was), fits(kept.scope, is)];
+      if (counted === counts) continue;
       // A viewer's own count leaves out whom they block, which is not known here.
       if (kept.scope.viewer !== undefined) this.totals.delete(key);
-      else kept.n += Number(is) - Number(was);
+      else kept.n += Number(counts) - Number(counted);
     }
 
     for (const m of this.matches.values()) {
       const known = !m.recheck.has(rid);
       const held = m.rows.has(rid);
       for (const [key, kept] of m.totals) {
-        const [was, is] = [fits(kept.scope, before), fits(kept.scope, after)];
-        if (!was && !is) continue;
+        const [counted, counts] = [fits(kept.scope, was), fits(kept.scope, is)];
+        if (!counted && !counts) continue;
         if (kept.scope.viewer !== undefined || (!known && (textMoved || after === null)))
           m.totals.delete(key);
         else if (!known) kept.pending.push({ change, held: null });
-        else if (after === null || !textMoved) kept.n += Number(held && is) - Number(held && was);
+        else if (after === null || !textMoved) kept.n += Number(held && counts) - Number(held && counted);
         else kept.pending.push({ change, held });
       }
       if (after === null) {

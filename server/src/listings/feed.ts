@@ -107,6 +107,7 @@ export class Feed {
       urgent: filters.urgent,
       remote: filters.remote,
       home,
+      homeKey: home ? `${home.lat},${home.lng}` : '',
       radius,
       viewer: blocks ? viewer.id : undefined,
     };
