@@ -3,6 +3,20 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// React Native's role and aria-* props work on Android and the web; the older accessibility*
+// props they replace stay out. accessibilityHint has no aria counterpart read on Android.
+const OLD_A11Y_NAME =
+  '/^accessibility(Role|Label|LabelledBy|State|Value|LiveRegion|ElementsHidden|ViewIsModal)$/';
+const OLD_A11Y_PROPS = [
+  `JSXAttribute[name.name=${OLD_A11Y_NAME}]`,
+  `Property[key.name=${OLD_A11Y_NAME}]`,
+  `Property[key.value=${OLD_A11Y_NAME}]`,
+  "JSXAttribute[name.name='importantForAccessibility'][value.value='no-hide-descendants']",
+].map((selector) => ({
+  selector,
+  message: 'Use role and aria-* props (role, aria-label, aria-disabled, aria-selected, aria-hidden…).',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -55,8 +69,13 @@ module.exports = defineConfig([
           selector,
           message: 'Colour literal: use a role of the theme (src/theme) instead.',
         })),
+        ...OLD_A11Y_PROPS,
       ],
     },
+  },
+  {
+    files: ['src/**/__tests__/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}', 'src/test-utils.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...OLD_A11Y_PROPS] },
   },
   {
     files: [

@@ -1,15 +1,25 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { DETAIL_TEXTS } from '../src/features/listing/texts';
 import { postingTexts } from '../src/features/posting/texts';
 import { contrastRatio, lightTheme } from '../src/theme';
 
 import {
+  accessTokenOf,
+  API,
+  apiGet,
+  apiPost,
   CATALOGUE,
+  DEMO_POSTER,
+  DEMO_WORKER,
+  demoToken,
   expect,
+  freshEmail,
+  FRESH_PASSWORD,
   inLanguage,
   LANGS,
   openWelcome,
+  postTaskThroughServer,
   shot,
   signInFreshAccount,
   signInThroughUi,
@@ -342,5 +352,297 @@ for (const lang of LANGS) {
       await expect(page.getByRole('main')).toHaveCount(1);
       await measure(page, `chat-${lang}`);
     });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Every other screen, and the sheets and steps on it, in both languages: every control 44 × 44.
+
+type Who = 'guest' | 'worker' | 'poster' | 'fresh' | 'newcomer';
+
+type Visit = {
+  page: Page;
+  request: APIRequestContext;
+  lang: Lang;
+  /** Measures what the page shows now, under the screen's name and this state. */
+  measure: (state: string) => Promise<void>;
+};
+
+/** A new account made through the sign-up form: it goes on to the onboarding. */
+async function signUpNewcomer(page: Page, lang: Lang): Promise<void> {
+  await openWelcome(page);
+  await page.getByTestId('welcome-create-account').click();
+  await page.getByTestId('sign-up-name').fill(lang === 'ar' ? 'رنا خليل' : 'Rana Khalil');
+  await page.getByTestId('sign-up-email').fill(freshEmail(`targets-${lang}`));
+  await page.getByTestId('sign-up-dob').fill('1994-07-02');
+  await page.getByTestId('sign-up-password').fill(FRESH_PASSWORD);
+  await page.getByTestId('sign-up-submit').click();
+  await expect(page.getByTestId('onboarding-step-welcome')).toBeVisible({ timeout: 30_000 });
+}
+
+/** A task of the demo poster's with the demo worker's application on it. */
+async function taskWithWorkerApplied(request: APIRequestContext, lang: Lang) {
+  const poster = await demoToken(request, DEMO_POSTER);
+  const listing = await postTaskThroughServer(request, poster, lang, {
+    title: `${lang === 'ar' ? 'ترتيب مخزن' : 'Tidy a storeroom'} ${Date.now() % 100000}`,
+    description: lang === 'ar' ? 'رفوف وكراتين بالطابق الأرضي.' : 'Shelves and boxes on the ground floor.',
+    workerFeeAmount: 9000,
+  });
+  const worker = await demoToken(request, DEMO_WORKER);
+  await apiPost(request, `/listings/${listing.id}/apply`, worker, {}, lang);
+  return listing;
+}
+
+const SCREENS: { screen: string; who: Who; visit: (v: Visit) => Promise<void> }[] = [
+  {
+    screen: 'password-reset',
+    who: 'guest',
+    visit: async ({ page, measure }) => {
+      await page.goto('/forgot-password');
+      await expect(page.getByTestId('forgot-email')).toBeVisible({ timeout: 30_000 });
+      await measure('forgot');
+      await page.goto(`/reset?email=${encodeURIComponent('someone@example.com')}`);
+      await expect(page.getByTestId('reset-code')).toBeVisible({ timeout: 30_000 });
+      await measure('reset');
+    },
+  },
+  {
+    screen: 'onboarding',
+    who: 'newcomer',
+    visit: async ({ page, request, lang, measure }) => {
+      const t = CATALOGUE[lang];
+      await measure('welcome');
+      await page.getByTestId('onboarding-next-welcome').click();
+      await page.getByRole('button', { name: lang === 'ar' ? 'عمّان' : 'Amman', exact: true }).click();
+      await page
+        .getByRole('button', { name: lang === 'ar' ? 'الشميساني' : 'Shmeisani', exact: true })
+        .click();
+      await measure('area');
+      await page.getByTestId('onboarding-next-area').click();
+      await expect(page.getByText(t.onboarding.skillsNeeded)).toBeVisible();
+      const skills = await apiGet<{ name_ar: string; name_en: string }[]>(
+        request,
+        '/listings/meta/skills',
+        undefined,
+        lang,
+      );
+      const skill = skills[0]!;
+      await page
+        .getByRole('button', { name: lang === 'ar' ? skill.name_ar : skill.name_en, exact: true })
+        .click();
+      await measure('skills');
+      await page.getByTestId('onboarding-next-skills').click();
+      await expect(page.getByTestId('experience-job-title')).toBeVisible();
+      await measure('experience');
+      await page.getByTestId('experience-job-title').fill(lang === 'ar' ? 'باريستا' : 'Barista');
+      await page.getByTestId('experience-company').fill(lang === 'ar' ? 'مقهى الرابية' : 'Rabiah Cafe');
+      await page.getByTestId('experience-from').fill('2019');
+      await page.getByTestId('experience-to').fill('2022');
+      await page.getByTestId('onboarding-next-experience').click();
+      await page.getByTestId('education-bachelor').click();
+      await measure('education');
+      await page.getByTestId('onboarding-next-education').click();
+      await page.getByTestId('availability-specific_days').click();
+      await page.getByTestId('day-sun').click();
+      await measure('availability');
+      await page.getByTestId('onboarding-next-availability').click();
+      await expect(page.getByTestId('onboarding-photo')).toBeVisible();
+      await measure('photo');
+    },
+  },
+  {
+    screen: 'saved',
+    who: 'worker',
+    visit: async ({ page, request, lang, measure }) => {
+      const token = await accessTokenOf(page);
+      const feed = await apiGet<{ items: { id: string }[] }>(request, '/listings?limit=1', token, lang);
+      const saved = await request.post(`${API}/listings/${feed.items[0]!.id}/favorite`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(saved.ok(), `saving answered ${saved.status()}`).toBeTruthy();
+      await page.getByTestId('tab-profile').click();
+      await page.getByText(CATALOGUE[lang].saved.title, { exact: true }).click();
+      await expect(page.getByTestId('saved-title')).toBeVisible();
+      await expect(page.locator('[data-testid^="card-"]:visible').first()).toBeVisible({ timeout: 20_000 });
+      await measure('list');
+    },
+  },
+  {
+    screen: 'worker-profile',
+    who: 'fresh',
+    visit: async ({ page, lang, measure }) => {
+      await page.getByTestId('tab-profile').click();
+      await page.getByText(CATALOGUE[lang].workerProfile.title, { exact: true }).click();
+      await expect(page.getByTestId('profile-form')).toBeVisible();
+      await measure('editor');
+    },
+  },
+  {
+    screen: 'business',
+    who: 'fresh',
+    visit: async ({ page, lang, measure }) => {
+      await page.goto('/business');
+      const submit = page.getByTestId('business-submit');
+      await expect(submit).toBeVisible({ timeout: 30_000 });
+      await measure('setup');
+      await page.getByTestId('business-name').fill(lang === 'ar' ? 'مخابز رنا' : 'Rana Bakeries');
+      await page.getByTestId('business-registration').fill('200145873');
+      await submit.click();
+      await expect(page.getByText(CATALOGUE[lang].business.v_unverified)).toBeVisible({ timeout: 20_000 });
+      await measure('registered');
+      await page.getByTestId('branch-open').click();
+      await expect(page.getByTestId('branch-name')).toBeVisible();
+      await measure('branch-form');
+    },
+  },
+  {
+    screen: 'create',
+    who: 'fresh',
+    visit: async ({ page, measure }) => {
+      await page.goto('/create');
+      await expect(page.getByTestId('task-choice-task')).toBeVisible({ timeout: 30_000 });
+      await measure('choice');
+    },
+  },
+  {
+    screen: 'job-wizard',
+    who: 'poster',
+    visit: async ({ page, measure }) => {
+      await page.goto('/create-job');
+      await expect(page.getByTestId('job-title')).toBeVisible({ timeout: 30_000 });
+      await measure('basics');
+      await page.getByTestId('job-title').fill('Bakery helper for a week');
+      await page.getByTestId('job-description').fill('Morning shifts at the counter and packing bread.');
+      await page.locator('[data-testid^="job-category-"]').first().click();
+      await page.getByTestId('job-next-basics').click();
+      await page.locator('[data-testid^="job-branch-"]').first().click();
+      await page.getByTestId('job-day-7').click();
+      await page.getByTestId('job-shift-start').fill('08:30');
+      await measure('where');
+      await page.getByTestId('job-next-where').click();
+      await page.getByTestId('job-pay-per_day').click();
+      await page.getByTestId('job-amount').fill('12.5');
+      await page.getByTestId('job-units').fill('5');
+      await measure('pay');
+      await page.getByTestId('job-next-pay').click();
+      await expect(page.getByTestId('job-publish')).toBeVisible();
+      await measure('review');
+    },
+  },
+  {
+    screen: 'applicants',
+    who: 'poster',
+    visit: async ({ page, request, lang, measure }) => {
+      const listing = await taskWithWorkerApplied(request, lang);
+      await page.goto(`/applicants/${listing.id}`);
+      const hire = page.locator('[data-testid^="applicant-hire-"]').first();
+      await expect(hire).toBeVisible({ timeout: 30_000 });
+      await measure('list');
+      await hire.click();
+      await expect(page.getByTestId('hire-sheet')).toBeVisible();
+      await measure('hire-sheet');
+      await page.getByTestId('hire-cancel').click();
+      await expect(page.getByTestId('hire-sheet')).toHaveCount(0);
+      await page.locator('[data-testid^="applicant-"]').getByRole('link').first().click();
+      await expect(page).toHaveURL(/\/worker\/[^/]+$/);
+      await expect(page.getByTestId('worker-public-name')).not.toBeEmpty();
+      await measure('worker-public');
+    },
+  },
+  {
+    screen: 'activity-posted',
+    who: 'poster',
+    visit: async ({ page, measure }) => {
+      await page.getByTestId('tab-activity').click();
+      await page.getByTestId('activity-segment-posted').click();
+      await expect(page.locator('[data-testid^="activity-entry-"]').first()).toBeVisible({ timeout: 20_000 });
+      await measure('list');
+    },
+  },
+  {
+    screen: 'assignment',
+    who: 'poster',
+    visit: async ({ page, request, lang, measure }) => {
+      type Summary = { id: string; role: string; moves: string[] };
+      const poster = await accessTokenOf(page);
+      const mine = await apiGet<Summary[]>(request, '/assignments/mine', poster, lang);
+      const absent = mine.find((x) => x.role === 'requester' && x.moves.includes('no_show'));
+      expect(absent, 'the demo data has work whose worker may be reported absent').toBeTruthy();
+      await page.goto(`/assignment/${absent!.id}`);
+      await expect(page.getByTestId('assignment-title')).toBeVisible({ timeout: 30_000 });
+      await measure('poster');
+      await page.getByTestId('assignment-move-no_show').click();
+      await expect(page.getByTestId('no-show-sheet')).toBeVisible();
+      await measure('no-show-sheet');
+    },
+  },
+  {
+    screen: 'rating',
+    who: 'worker',
+    visit: async ({ page, request, lang, measure }) => {
+      const token = await accessTokenOf(page);
+      const notes = await apiGet<{ deep_link: string | null }[]>(request, '/notifications', token, lang);
+      const toRate = notes.find((note) => note.deep_link?.startsWith('/rate/'));
+      expect(toRate, 'a rating is waiting for the demo worker').toBeTruthy();
+      await page.goto(toRate!.deep_link!);
+      const overall = page.getByRole('radiogroup', {
+        name: lang === 'ar' ? 'التقييم العام' : 'Overall rating',
+      });
+      await expect(overall).toBeVisible({ timeout: 30_000 });
+      await measure('stars');
+      await overall.getByRole('radio', { name: '4', exact: true }).click();
+      await expect(page.getByTestId('rate-send')).toBeVisible();
+      await measure('form');
+    },
+  },
+  {
+    screen: 'listing-report',
+    who: 'worker',
+    visit: async ({ page, measure }) => {
+      const card = page.locator('[data-testid^="card-"]').first();
+      await expect(card).toBeVisible({ timeout: 20_000 });
+      await card.click();
+      await page.getByTestId('listing-report').click();
+      await expect(page.getByTestId('report-details')).toBeVisible();
+      await measure('sheet');
+    },
+  },
+  {
+    screen: 'not-found',
+    who: 'worker',
+    visit: async ({ page, measure }) => {
+      await page.goto('/no-such-page');
+      await expect(page.getByRole('button').first()).toBeVisible({ timeout: 30_000 });
+      await measure('page');
+    },
+  },
+];
+
+for (const lang of LANGS) {
+  test.describe(`touch areas of every screen (${lang})`, () => {
+    inLanguage(lang);
+
+    for (const { screen, who, visit } of SCREENS) {
+      test(`${screen}: every control at least 44 × 44`, async ({ page, request }) => {
+        if (who === 'worker') await signInThroughUi(page, lang, DEMO_WORKER);
+        if (who === 'poster') await signInThroughUi(page, lang, DEMO_POSTER);
+        if (who === 'fresh') await signInFreshAccount(page, request, lang, `targets-${screen}`);
+        if (who === 'newcomer') await signUpNewcomer(page, lang);
+        await visit({
+          page,
+          request,
+          lang,
+          measure: async (state) => {
+            await measure(page, `${screen}-${state}-${lang}`);
+            // one main landmark under every screen (an open sheet takes the page's place in the tree)
+            if ((await page.getByRole('dialog').count()) === 0) {
+              await expect
+                .soft(page.getByRole('main'), `main landmarks on "${screen}-${state}"`)
+                .toHaveCount(1);
+            }
+          },
+        });
+      });
+    }
   });
 }

@@ -1,8 +1,10 @@
 // Throughput of the hot paths: the pure helpers every card and picker runs, then the server's feed,
-// then how soon the lists draw their first cards in a browser.
+// then how soon the lists draw their first cards in a browser, then the app beside a blank app of the
+// same libraries (bundle sizes and first paint).
 import { performance } from 'node:perf_hooks';
 import { nearestPlace } from '../common/places';
 import { formatPay } from '../src/domain/format';
+import { benchBlank } from './bench-blank';
 import { benchBrowser } from './bench-browser';
 import { benchMedia } from './bench-media';
 import { benchServer } from './bench-server';
@@ -42,6 +44,7 @@ async function main() {
   await benchServer();
   await benchMedia();
   await benchBrowser();
+  await benchBlank();
 }
 
 main().catch((error: unknown) => {

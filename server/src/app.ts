@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
+import { sql } from 'kysely';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -143,9 +144,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     if (db.engine === 'postgres') {
       // Processes that start together on one database seed it once.
       await db.tx(async () => {
-        await db
-          .prepare("SELECT pg_advisory_xact_lock(hashtext(current_schema() || ':seed')) AS locked")
-          .get();
+        await sql`SELECT pg_advisory_xact_lock(hashtext(current_schema() || ':seed')) AS locked`.execute(
+          db.kysely,
+        );
         await runSeeds(ctx);
       });
     } else {

@@ -2,19 +2,24 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type Driver } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type Driver,
+  type SqliteDatabase,
+} from 'kysely';
 import pg from 'pg';
 import { registerPlaceFunctions } from './lib/places';
 import { migrate } from './persistence/migrations';
+import { StartupError } from './persistence/startup-error';
+import type { Database as Tables } from './persistence/database';
 import type { Db, Engine, Param } from './persistence/types';
 
 export type { Db, Engine, Param, Statement } from './persistence/types';
-export { listMigrations, migrate, migrationFor, MIGRATIONS_DIR } from './persistence/migrations';
-
-/** A reason the server cannot start, in one line that names the file and what to do. */
-export class StartupError extends Error {
-  override readonly name = 'StartupError';
-}
+export { listMigrations, migrate, MIGRATIONS_DIR } from './persistence/migrations';
+export { StartupError } from './persistence/startup-error';
 
 /** PostgreSQL's refusal of a statement the account has no right to run (SQLSTATE 42501). */
 function isPermissionDenied(error: unknown): boolean {
@@ -52,21 +57,26 @@ function reasonOf(error: unknown): string {
 const STATEMENT_CACHE_SIZE = 2000;
 
 /**
- * Makes `prepare` keep each compiled statement by its text, so that a route that runs the same SQL
- * on every request compiles it once.
+ * The file as the builder's driver sees it: each compiled statement is kept by its text, so that a
+ * route that runs the same SQL on every request compiles it once.
  */
-function keepStatements(db: Database.Database): void {
-  const compile = db.prepare.bind(db);
+function keepingStatements(db: Database.Database): SqliteDatabase {
   const kept = new Map<string, Database.Statement>();
-  db.prepare = ((source: string) => {
-    let statement = kept.get(source);
-    if (!statement) {
-      if (kept.size >= STATEMENT_CACHE_SIZE) kept.delete(kept.keys().next().value as string);
-      statement = compile(source);
-      kept.set(source, statement);
-    }
-    return statement;
-  }) as Database.Database['prepare'];
+  return {
+    close: () => db.close(),
+    get inTransaction() {
+      return db.inTransaction;
+    },
+    prepare(source) {
+      let statement = kept.get(source);
+      if (!statement) {
+        if (kept.size >= STATEMENT_CACHE_SIZE) kept.delete(kept.keys().next().value as string);
+        statement = db.prepare(source);
+        kept.set(source, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 interface Marks {
@@ -189,7 +199,9 @@ function makeDb(engine: Engine, kysely: Kysely<any>, sqlite?: Database.Database)
   }
   const db: Db = {
     engine,
-    kysely,
+    get kysely() {
+      return runner() as Kysely<Tables>;
+    },
     sqlite,
     forUpdate: engine === 'postgres' ? ' FOR UPDATE' : '',
     prepare(source) {
@@ -301,7 +313,6 @@ function openSqlite(dbPath: string): Db {
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
     registerPlaceFunctions(file);
-    keepStatements(file);
     const check = file.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw Object.assign(new Error('malformed'), { code: 'SQLITE_CORRUPT' });
   } catch (error) {
@@ -313,7 +324,7 @@ function openSqlite(dbPath: string): Db {
   const opened = file;
   return makeDb(
     'sqlite',
-    new Kysely<any>({ dialect: new ImmediateSqliteDialect({ database: opened }) }),
+    new Kysely<any>({ dialect: new ImmediateSqliteDialect({ database: keepingStatements(opened) }) }),
     opened,
   );
 }

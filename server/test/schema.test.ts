@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { listMigrations, MIGRATIONS_DIR, migrationFor, openDb, type Db } from '../src/db';
+import { listMigrations, MIGRATIONS_DIR, openDb, StartupError, type Db, type Engine } from '../src/db';
 import { haversineKm, publicPoint, roundedKm, syncAreaPoints } from '../src/lib/places';
 import { countAttempt, readAttempts, storedRateLimits } from '../src/persistence/rate-limits';
 import { testDatabase } from './helpers';
@@ -25,48 +25,205 @@ async function open(options = freshDatabase()): Promise<Db> {
   return db;
 }
 
+const ENGINES = ['sqlite', 'postgres'] as const;
+const runEngine: Engine = process.env.TOVIRA_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+/** A folder of the server's migrations up to `version`, for both engines. */
+function migrationsUpTo(version: number): string {
+  const dir = fs.mkdtempSync(path.join(folder, `up-to-${version}-`));
+  for (const engine of ENGINES) {
+    fs.mkdirSync(path.join(dir, engine));
+    for (const m of listMigrations(engine).filter((m) => m.version <= version)) {
+      const file = `${String(m.version).padStart(3, '0')}_${m.name}.sql`;
+      fs.copyFileSync(path.join(MIGRATIONS_DIR, engine, file), path.join(dir, engine, file));
+    }
+  }
+  return dir;
+}
+
+/** Every table, column, index, trigger and function of the database, as the engine reports them. */
+async function schemaOf(db: Db): Promise<unknown[]> {
+  if (db.engine === 'sqlite')
+    return db
+      .prepare(
+        `SELECT type, name, tbl_name, sql FROM sqlite_master
+         WHERE name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations' ORDER BY type, name`,
+      )
+      .all();
+  const parts = await Promise.all([
+    db
+      .prepare(
+        `SELECT table_name, column_name, data_type, is_nullable, column_default FROM information_schema.columns
+         WHERE table_schema = current_schema() AND table_name <> 'schema_migrations'
+         ORDER BY table_name, ordinal_position`,
+      )
+      .all(),
+    db
+      .prepare(
+        `SELECT indexname, indexdef FROM pg_indexes
+         WHERE schemaname = current_schema() AND tablename <> 'schema_migrations' ORDER BY indexname`,
+      )
+      .all(),
+    db
+      .prepare(
+        `SELECT trigger_name, event_manipulation, event_object_table, action_statement FROM information_schema.triggers
+         WHERE trigger_schema = current_schema() ORDER BY trigger_name, event_manipulation`,
+      )
+      .all(),
+    db
+      .prepare(
+        `SELECT p.proname, pg_get_functiondef(p.oid) AS body FROM pg_proc p
+         JOIN pg_namespace n ON n.oid = p.pronamespace WHERE n.nspname = current_schema() ORDER BY p.proname`,
+      )
+      .all(),
+  ]);
+  // Definitions name the schema, which differs from one test database to the next.
+  const { name } = (await db.prepare('SELECT current_schema() AS name').get<{ name: string }>())!;
+  return JSON.parse(JSON.stringify(parts.flat()).split(`${name}.`).join('')) as unknown[];
+}
+
+/** The ordinary tables and their columns in order, leaving out each engine's own search structures. */
+async function tablesOf(db: Db): Promise<Record<string, string[]>> {
+  const rows =
+    db.engine === 'sqlite'
+      ? await db
+          .prepare(
+            `SELECT m.name AS t, c.name AS c FROM sqlite_master m, pragma_table_info(m.name) c
+             WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%' AND m.sql NOT LIKE 'CREATE VIRTUAL%'
+               AND NOT EXISTS (SELECT 1 FROM sqlite_master v WHERE v.sql LIKE 'CREATE VIRTUAL%'
+                 AND m.name LIKE v.name || '\\_%' ESCAPE '\\')
+             ORDER BY m.name, c.cid`,
+          )
+          .all<{ t: string; c: string }>()
+      : await db
+          .prepare(
+            `SELECT table_name AS t, column_name AS c FROM information_schema.columns
+             WHERE table_schema = current_schema() ORDER BY table_name, ordinal_position`,
+          )
+          .all<{ t: string; c: string }>();
+  const tables: Record<string, string[]> = {};
+  // PostgreSQL's tables carry SQLite's implicit rowid as a column.
+  for (const { t, c } of rows) if (c !== 'rowid') (tables[t] ??= []).push(c);
+  return tables;
+}
+
 describe('migrations', () => {
-  // SHA-256 of each file's SQLite text as data folders have it applied: it must never change.
+  // SHA-256 of each file as databases have it applied: an applied migration never changes.
   test.each([
-    ['001_core.sql', '33e804cb65b7af711684c59e539556956be37188e6c1fb1a41febe63114fee2c'],
-    ['002_hiring.sql', '2391bf22454f5fbe1386c63aa486a5c608d92f017bfcd13252b8f338c30377bc'],
-    ['003_feed.sql', '903ef4f5f9c19d1d67c83e655f218cb96cf66642e14916766e9af353fd84a535'],
-    ['004_feed_points.sql', 'bc0cf165e3e033ce1c4b11878ec0f4321554cdc0402ade0fcf501c43e70aa11f'],
-    ['005_feed_spots.sql', '54f2f3a0c04d055f3b178bfcbf51069eb50042ddc173779580392eca71f6ced6'],
-    ['006_listing_rev.sql', '604324a06aa126211aea0d345ad73b58364ca39602af205b82c2989a1b973dd1'],
-  ])('the SQLite text of %s is the one already applied', (file, sha256) => {
-    const source = fs.readFileSync(path.join(MIGRATIONS_DIR, file), 'utf8');
-    expect(crypto.createHash('sha256').update(migrationFor(source, 'sqlite')).digest('hex')).toBe(sha256);
+    ['sqlite', '001_core.sql', '33e804cb65b7af711684c59e539556956be37188e6c1fb1a41febe63114fee2c'],
+    ['sqlite', '002_hiring.sql', '2391bf22454f5fbe1386c63aa486a5c608d92f017bfcd13252b8f338c30377bc'],
+    ['sqlite', '003_feed.sql', '903ef4f5f9c19d1d67c83e655f218cb96cf66642e14916766e9af353fd84a535'],
+    ['sqlite', '004_feed_points.sql', 'bc0cf165e3e033ce1c4b11878ec0f4321554cdc0402ade0fcf501c43e70aa11f'],
+    ['sqlite', '005_feed_spots.sql', '54f2f3a0c04d055f3b178bfcbf51069eb50042ddc173779580392eca71f6ced6'],
+    ['sqlite', '006_listing_rev.sql', '604324a06aa126211aea0d345ad73b58364ca39602af205b82c2989a1b973dd1'],
+    ['sqlite', '007_rate_limits.sql', 'ef0c62fae96e578edadebb6f5e65ae8e56829eaac022c9e86f00f72a02b398bd'],
+    [
+      'sqlite',
+      '008_assignment_moves.sql',
+      '0bbaa09ab80434ef29a887fb99cc020da2459cb0ebd284eb459ab7a2ae7be2c6',
+    ],
+    ['sqlite', '009_password_resets.sql', 'fb52ffc0b85c2b9cb71988d96ee3ee87fd4a6bfd52900596c2ced52d76a6a901'],
+    [
+      'sqlite',
+      '010_write_order_and_replays.sql',
+      '4f09ce9af417cb3e4bc5b49ed771470f7378900197454074f9ae37b704eaaf18',
+    ],
+    ['postgres', '001_core.sql', '24f4fe6050521c3dc4c38f51c4893a836f6626d86acbce5cbbb0f783dd2776f4'],
+    ['postgres', '002_hiring.sql', 'ffb5b4f0e84e835827e93f77bf85783280cf181d61e1b1750fd23f67c4548752'],
+    ['postgres', '003_feed.sql', '404e759fae4e7610e81ea6e59828d8cf88b63ab5e3e597007c279e4389d59c55'],
+    ['postgres', '004_feed_points.sql', 'eb01ecaef4bc8b0755ad4508f8101038f05f9656537c1b138a400e8d77dde4eb'],
+    ['postgres', '005_feed_spots.sql', 'b80e4c8898f991694ded3e2bbdc9741ab80529f71e19a762eab4ce3b13d577ba'],
+    ['postgres', '006_listing_rev.sql', '537cea18a4941c7c3f9c083650496dcae486c0e2f32b76a5fd15ef1deb182e1f'],
+    ['postgres', '007_rate_limits.sql', '67f36c86f6c904277491f12fe24b5eac248f98a832a27212a0fe3988aa22b341'],
+    [
+      'postgres',
+      '008_assignment_moves.sql',
+      '095c366564d09637fdfc75e49a3c565b988927a125b638df878970e7164c3d58',
+    ],
+    [
+      'postgres',
+      '009_password_resets.sql',
+      'e706ad0cb95b94d20a367301ca0c1b43d263c276193c5d2babece27cc623663c',
+    ],
+    [
+      'postgres',
+      '010_write_order_and_replays.sql',
+      '70e183daf8d6f33c35c008d936bbd43e462d488ee5090e19b5e3f4a689d86f51',
+    ],
+  ])('the %s text of %s is the one already applied', (engine, file, sha256) => {
+    const text = fs.readFileSync(path.join(MIGRATIONS_DIR, engine, file), 'utf8');
+    expect(crypto.createHash('sha256').update(text).digest('hex')).toBe(sha256);
   });
 
-  test('a database migrated before the later files were written takes just those', async () => {
-    const early = path.join(folder, 'early-migrations');
-    fs.mkdirSync(early);
-    for (const file of fs.readdirSync(MIGRATIONS_DIR).filter((f) => /^00[1-6]_/.test(f)))
-      fs.copyFileSync(path.join(MIGRATIONS_DIR, file), path.join(early, file));
-    const options = freshDatabase();
-    await (await openDb({ ...options, migrationsDir: early })).close();
-    const db = await openDb(options);
+  test('both engines have the same numbered migrations', () => {
+    const named = (engine: Engine) => listMigrations(engine).map((m) => [m.version, m.name]);
+    expect(named('postgres')).toEqual(named('sqlite'));
+  });
+
+  let fresh: unknown[];
+  beforeAll(async () => {
+    const db = await openDb(freshDatabase());
     try {
-      const applied = await db.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
-      expect(applied.map((r) => r.version)).toEqual(listMigrations().map((m) => m.version));
-      expect(await db.prepare('SELECT COUNT(*) AS n FROM rate_limits').get()).toEqual({ n: 0 });
+      fresh = await schemaOf(db);
     } finally {
       await db.close();
     }
   });
+
+  test.each(
+    listMigrations(runEngine)
+      .slice(0, -1)
+      .map((m) => m.version),
+  )('a database migrated up to %i takes the rest and ends as one migrated from empty', async (version) => {
+    const options = freshDatabase();
+    await (await openDb({ ...options, migrationsDir: migrationsUpTo(version) })).close();
+    const db = await openDb(options);
+    try {
+      const applied = await db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all();
+      expect(applied.map((r) => [Number(r.version), r.name])).toEqual(
+        listMigrations(db.engine).map((m) => [m.version, m.name]),
+      );
+      expect(await db.prepare('SELECT COUNT(*) AS n FROM rate_limits').get()).toEqual({ n: 0 });
+      expect(await schemaOf(db)).toEqual(fresh);
+    } finally {
+      await db.close();
+    }
+  });
+
+  test('a migration left beside the engines’ folders stops the start with what to do', async () => {
+    const dir = migrationsUpTo(1);
+    fs.writeFileSync(path.join(dir, '002_later.sql'), 'CREATE TABLE later (id TEXT);');
+    await expect(openDb({ ...freshDatabase(), migrationsDir: dir })).rejects.toMatchObject({
+      name: StartupError.name,
+      message: expect.stringMatching(/002_later\.sql .*neither sqlite\/ nor postgres\//),
+    });
+  });
+
+  (runEngine === 'postgres' ? test : test.skip)(
+    'both engines end with the same tables and columns',
+    async () => {
+      const sqlite = await openDb({ dbPath: path.join(folder, 'beside-postgres.sqlite') });
+      const postgres = await openDb(freshDatabase());
+      try {
+        // What SQLite keeps in its R*Tree and full-text tables, PostgreSQL keeps in tables of its own.
+        const {
+          area_points: _areas,
+          listing_search: _search,
+          listing_spot_points: _spots,
+          ...tables
+        } = await tablesOf(postgres);
+        expect(tables).toEqual(await tablesOf(sqlite));
+      } finally {
+        await sqlite.close();
+        await postgres.close();
+      }
+    },
+  );
 });
 
 test('lines stored before they were numbered take their numbers in the history’s order', async () => {
-  const before = path.join(folder, 'before-numbering');
-  fs.mkdirSync(before);
-  for (const m of listMigrations().filter((m) => m.version < 10))
-    fs.copyFileSync(
-      path.join(MIGRATIONS_DIR, `${String(m.version).padStart(3, '0')}_${m.name}.sql`),
-      path.join(before, `${String(m.version).padStart(3, '0')}_${m.name}.sql`),
-    );
   const options = freshDatabase();
-  const old = await openDb({ ...options, migrationsDir: before });
+  const old = await openDb({ ...options, migrationsDir: migrationsUpTo(9) });
   // Only the numbering is under test: the rows the lines belong to are left out.
   if (old.engine === 'sqlite') await old.exec('PRAGMA foreign_keys = OFF');
   await old.tx(async () => {

@@ -58,7 +58,7 @@ export function Avatar({
           contentFit="cover"
           transition={CROSS_FADE_MS}
           cachePolicy="disk"
-          {...(label ? { accessibilityLabel: label } : DECORATIVE_IMAGE)}
+          {...(label ? { alt: label } : DECORATIVE_IMAGE)}
           onError={() => setFailed(uri)}
           testID="avatar-photo"
         />

@@ -40,13 +40,7 @@ export function Logo({ size = 64, color = violet[500], accent = amber[500], anim
   }));
 
   return (
-    <View
-      role="img"
-      accessibilityRole="image"
-      accessibilityLabel={BRAND_NAME}
-      aria-label={BRAND_NAME}
-      style={{ width: size, height: size }}
-    >
+    <View role="img" aria-label={BRAND_NAME} style={{ width: size, height: size }}>
       <Svg width={size} height={size} viewBox="0 0 64 64">
         <Rect x={17} y={6} width={12} height={52} rx={6} ry={6} fill={color} />
         <Path d={LOWER_BOWL} fill={color} />

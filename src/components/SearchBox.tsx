@@ -35,7 +35,6 @@ export function SearchBox({ testID, value, onChangeText, clearTestID, style }: S
         onBlur={() => setFocused(false)}
         placeholder={t.home.searchPlaceholder}
         aria-label={t.home.searchPlaceholder}
-        accessibilityLabel={t.home.searchPlaceholder}
         placeholderTextColor={theme.placeholder}
         returnKeyType="search"
         style={[styles.input, { color: theme.textStrong }, inputDirection(rtl), INNER_INPUT]}
@@ -44,7 +43,6 @@ export function SearchBox({ testID, value, onChangeText, clearTestID, style }: S
         <Pressable
           testID={clearTestID}
           role="button"
-          accessibilityRole="button"
           aria-label={t.common.close}
           hitSlop={8}
           onPress={() => onChangeText('')}

@@ -31,7 +31,6 @@ export function StepBar({ steps, reached, testIDPrefix, style }: StepBarProps) {
       aria-valuemax={steps.length}
       aria-valuenow={now}
       aria-valuetext={text}
-      accessibilityLabel={text}
       style={[styles.bar, { gap: space[1] }, style]}
     >
       {steps.map((step, position) => (

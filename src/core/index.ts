@@ -10,6 +10,7 @@ export { haptics, type HapticKind } from './platform/haptics';
 export { reloadApp } from './platform/reload';
 export { rootDirProps } from './platform/direction';
 export { announce, BIRTH_DATE_AUTOFILL, fieldNoteProps } from './platform/forms';
+export { chosenButtonProps } from './platform/choice';
 export { readLocalFile } from './platform/files';
 export { externalLinkProps, followsInApp, linkProps, mapsAddress, type LinkProps } from './platform/links';
 export { shareContent, type ShareContent, type ShareOutcome } from './platform/share';

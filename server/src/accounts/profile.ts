@@ -1,4 +1,5 @@
-import type { Db } from '../db';
+import type { Db } from '../persistence/types';
+import { profileRepository } from './profile-repository';
 
 /** Share of the profile's completeness that each part brings; adds up to 100. */
 export const COMPLETENESS_WEIGHTS = {
@@ -15,27 +16,8 @@ export const COMPLETENESS_WEIGHTS = {
 /** From this completeness on, a worker profile counts as complete. */
 export const PROFILE_COMPLETE_AT = 80;
 
-interface ProfileFacts {
-  avatar_key: string | null;
-  headline: string | null;
-  bio: string | null;
-  area_name: string | null;
-  availability_mode: string | null;
-  skills: number;
-  experience: number;
-  education: number;
-}
-
 export async function completenessOf(db: Db, userId: string): Promise<number> {
-  const row = await db
-    .prepare(
-      `SELECT u.avatar_key, p.headline, p.bio, p.area_name, p.availability_mode,
-         (SELECT COUNT(*) FROM worker_skills WHERE user_id = u.id) AS skills,
-         (SELECT COUNT(*) FROM worker_experience WHERE user_id = u.id) AS experience,
-         (SELECT COUNT(*) FROM worker_education WHERE user_id = u.id) AS education
-       FROM users u LEFT JOIN worker_profiles p ON p.user_id = u.id WHERE u.id = ?`,
-    )
-    .get<ProfileFacts>(userId);
+  const row = await profileRepository(db).facts(userId);
   if (!row) return 0;
   const w = COMPLETENESS_WEIGHTS;
   let total = 0;
@@ -50,20 +32,17 @@ export async function completenessOf(db: Db, userId: string): Promise<number> {
   return Math.min(100, total);
 }
 
-export async function hasWorkerProfile(db: Db, userId: string): Promise<boolean> {
-  return (await db.prepare('SELECT 1 FROM worker_profiles WHERE user_id = ?').get(userId)) !== undefined;
+export function hasWorkerProfile(db: Db, userId: string): Promise<boolean> {
+  return profileRepository(db).exists(userId);
 }
 
 /** Creates the (empty) worker profile on the first write to any part of it. */
-export async function ensureWorkerProfile(db: Db, userId: string, now: number): Promise<void> {
-  await db
-    .prepare(
-      'INSERT INTO worker_profiles (user_id, created_at, updated_at) VALUES (?, ?, ?) ON CONFLICT(user_id) DO NOTHING',
-    )
-    .run(userId, now, now);
+export function ensureWorkerProfile(db: Db, userId: string, now: number): Promise<void> {
+  return profileRepository(db).ensure(userId, now);
 }
 
 export async function touchWorkerProfile(db: Db, userId: string, now: number): Promise<void> {
-  await ensureWorkerProfile(db, userId, now);
-  await db.prepare('UPDATE worker_profiles SET updated_at = ? WHERE user_id = ?').run(now, userId);
+  const profiles = profileRepository(db);
+  await profiles.ensure(userId, now);
+  await profiles.touch(userId, now);
 }

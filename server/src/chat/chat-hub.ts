@@ -3,6 +3,8 @@ import type { WebSocket } from 'ws';
 import type { ChatFrame } from '../../../contract';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db';
+import { sessionsRepository } from '../accounts/sessions-repository';
+import { linesRepository } from './lines-repository';
 import type { MessageRow } from './message-record';
 import { iso } from '../lib/time';
 import {
@@ -208,24 +210,14 @@ export class ChatHub {
   }
 
   private async storedFrame(conversationId: string, messageId: string): Promise<ChatFrame | null> {
-    const row = await this.ctx.db
-      .prepare(
-        `SELECT id, conversation_id, sender_id, body, system_type, created_at, seq FROM messages
-         WHERE id = ? AND conversation_id = ?`,
-      )
-      .get<StoredMessage>(messageId, conversationId);
+    const row = await linesRepository(this.ctx.db).line(conversationId, messageId);
     return row ? chatFrame(row) : null;
   }
 
   /** For each session: why it no longer holds ("unauthenticated", "session_expired"), or null. */
   private async sessionEnds(sessionIds: string[]): Promise<Map<string, SessionEnd>> {
     const ids = [...new Set(sessionIds)];
-    const rows = await this.ctx.db
-      .prepare(
-        `SELECT s.id, s.revoked_at, s.access_expires_at, u.status FROM sessions s JOIN users u ON u.id = s.user_id
-         WHERE s.id IN (${ids.map(() => '?').join(', ')})`,
-      )
-      .all<{ id: string; revoked_at: number | null; access_expires_at: number; status: string }>(...ids);
+    const rows = await sessionsRepository(this.ctx.db).standing(ids);
     const now = this.ctx.now();
     const ends = new Map<string, SessionEnd>();
     for (const row of rows) {

@@ -1,4 +1,5 @@
 import { EventEmitter } from 'node:events';
+import { sql } from 'kysely';
 import pg from 'pg';
 import type { Db } from '../db';
 
@@ -52,17 +53,19 @@ function noticeText(event: FanoutEvent): string {
  * so that it is heard only once the transaction commits, and never when it rolls back.
  */
 export async function notifyThrough(
-  db: Pick<Db, 'prepare'>,
+  db: Pick<Db, 'kysely'>,
   channel: string,
   event: FanoutEvent,
 ): Promise<void> {
-  await db.prepare('SELECT pg_notify(CAST(? AS TEXT), CAST(? AS TEXT))').get(channel, noticeText(event));
+  await sql`SELECT pg_notify(CAST(${channel} AS TEXT), CAST(${noticeText(event)} AS TEXT))`.execute(
+    db.kysely,
+  );
 }
 
 export interface PostgresFanoutOptions {
   channel?: string;
   /** Publish through this handle (see `notifyThrough`) rather than a pool of the fanout's own. */
-  db?: Pick<Db, 'prepare'>;
+  db?: Pick<Db, 'kysely'>;
 }
 
 const RECONNECT_MS = 1000;

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { configFromEnv } from '../config';
 import { createContext, type AppContext } from '../context';
 import { isPostgresUrl, openDb, type Db } from '../db';
+import { businessesRepository } from '../businesses/repository';
 import { completeAssignment } from '../hiring/assignment-moves';
 import { AppError } from '../lib/errors';
 import { msg } from '../lib/messages';
@@ -23,25 +24,22 @@ function print(line: string): void {
 }
 
 async function listAssignments(ctx: AppContext): Promise<void> {
-  const rows = await ctx.db
-    .prepare(
-      `SELECT a.id, a.status, l.title, w.email AS worker, r.email AS requester FROM assignments a
-       JOIN listings l ON l.id = a.listing_id JOIN users w ON w.id = a.worker_id JOIN users r ON r.id = a.requester_id
-       WHERE a.status IN ('assigned', 'confirmed', 'in_progress') ORDER BY a.created_at DESC`,
-    )
-    .all<{ id: string; status: string; title: string; worker: string; requester: string }>();
+  const rows = await ctx.db.kysely
+    .selectFrom('assignments as a')
+    .innerJoin('listings as l', 'l.id', 'a.listing_id')
+    .innerJoin('users as w', 'w.id', 'a.worker_id')
+    .innerJoin('users as r', 'r.id', 'a.requester_id')
+    .select(['a.id', 'a.status', 'l.title', 'w.email as worker', 'r.email as requester'])
+    .where('a.status', 'in', ['assigned', 'confirmed', 'in_progress'])
+    .orderBy('a.created_at', 'desc')
+    .execute();
   if (rows.length === 0) print('No open assignments.');
   for (const r of rows)
     print(`${r.id}  ${r.status.padEnd(11)}  ${r.title}  (worker ${r.worker}, poster ${r.requester})`);
 }
 
 async function listBusinesses(ctx: AppContext): Promise<void> {
-  const rows = await ctx.db
-    .prepare(
-      `SELECT b.id, b.name_ar, b.verification, CASE WHEN b.registration_no IS NULL THEN 0 ELSE 1 END AS has_reg, u.email FROM businesses b
-       JOIN users u ON u.id = b.owner_id ORDER BY b.created_at DESC`,
-    )
-    .all<{ id: string; name_ar: string; verification: string; has_reg: number; email: string }>();
+  const rows = await businessesRepository(ctx.db).forOperator();
   if (rows.length === 0) print('No businesses.');
   for (const r of rows) {
     print(
@@ -55,15 +53,12 @@ async function setVerification(
   businessId: string,
   state: 'verified' | 'rejected',
 ): Promise<void> {
-  const business = await ctx.db
-    .prepare('SELECT id, owner_id, name_ar, name_en FROM businesses WHERE id = ?')
-    .get<{ id: string; owner_id: string; name_ar: string; name_en: string | null }>(businessId);
+  const businesses = businessesRepository(ctx.db);
+  const business = await businesses.byId(businessId);
   if (!business) throw new AppError('not_found', 'businessNotFound');
   await ctx.db.tx(async () => {
     const now = ctx.now();
-    await ctx.db
-      .prepare('UPDATE businesses SET verification = ?, verified_at = ?, updated_at = ? WHERE id = ?')
-      .run(state, state === 'verified' ? now : null, now, business.id);
+    await businesses.decideVerification(business.id, state, now);
     await notify(ctx, business.owner_id, {
       type: 'system',
       text: state === 'verified' ? 'businessVerified' : 'businessRejected',

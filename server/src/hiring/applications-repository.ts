@@ -1,4 +1,5 @@
 import type { ApplicationStatus, CompensationType, ListingKind } from '../../../contract';
+import { sql } from 'kysely';
 import type { Db } from '../persistence/types';
 
 /** An application with what the poster sees of the applicant. */
@@ -28,33 +29,57 @@ export interface SummaryRow<S extends string> {
 
 /** The SQL of applications as the routes read and decide them. */
 export function applicationsRepository(db: Db) {
+  const q = () => db.kysely;
   return {
     /** A listing's applicants, oldest first. */
     applicants(listingId: string): Promise<ApplicantRow[]> {
-      return db
-        .prepare(
-          `SELECT a.id, a.status, a.worker_id, a.message, a.created_at, u.full_name, u.avatar_key, p.city, p.area_name
-           FROM applications a JOIN users u ON u.id = a.worker_id
-           LEFT JOIN worker_profiles p ON p.user_id = a.worker_id
-           WHERE a.listing_id = ? ORDER BY a.created_at, a.rowid`,
-        )
-        .all<ApplicantRow>(listingId);
+      return q()
+        .selectFrom('applications as a')
+        .innerJoin('users as u', 'u.id', 'a.worker_id')
+        .leftJoin('worker_profiles as p', 'p.user_id', 'a.worker_id')
+        .select([
+          'a.id',
+          'a.status',
+          'a.worker_id',
+          'a.message',
+          'a.created_at',
+          'u.full_name',
+          'u.avatar_key',
+          'p.city',
+          'p.area_name',
+        ])
+        .where('a.listing_id', '=', listingId)
+        .orderBy('a.created_at')
+        .orderBy(sql`a.rowid`)
+        .execute();
     },
     async setStatus(applicationId: string, status: ApplicationStatus, at: number): Promise<void> {
-      await db
-        .prepare('UPDATE applications SET status = ?, updated_at = ? WHERE id = ?')
-        .run(status, at, applicationId);
+      await q()
+        .updateTable('applications')
+        .set({ status, updated_at: at })
+        .where('id', '=', applicationId)
+        .execute();
     },
     /** A worker's applications, newest first. */
     ofWorker(workerId: string): Promise<SummaryRow<ApplicationStatus>[]> {
-      return db
-        .prepare(
-          `SELECT a.id, a.listing_id, l.kind, l.title, l.title_en, a.status, l.worker_fee_amount, l.compensation_type,
-             a.created_at
-           FROM applications a JOIN listings l ON l.id = a.listing_id
-           WHERE a.worker_id = ? ORDER BY a.created_at DESC, a.rowid DESC`,
-        )
-        .all<SummaryRow<ApplicationStatus>>(workerId);
+      return q()
+        .selectFrom('applications as a')
+        .innerJoin('listings as l', 'l.id', 'a.listing_id')
+        .select([
+          'a.id',
+          'a.listing_id',
+          'l.kind',
+          'l.title',
+          'l.title_en',
+          'a.status',
+          'l.worker_fee_amount',
+          'l.compensation_type',
+          'a.created_at',
+        ])
+        .where('a.worker_id', '=', workerId)
+        .orderBy('a.created_at', 'desc')
+        .orderBy(sql`a.rowid`, 'desc')
+        .execute();
     },
   };
 }

@@ -1,5 +1,7 @@
-import type { AssignmentStartBody, CancelReason } from '../../../contract';
+import type { AssignmentStartBody, CancelReason, ListingStatus } from '../../../contract';
+import { sql, type Updateable } from 'kysely';
 import type { AppContext } from '../context';
+import type { Database } from '../persistence/database';
 import { AppError, conflict, forbidden, notFound, raceAsConflict } from '../lib/errors';
 import { haversineKm } from '../lib/places';
 import {
@@ -65,13 +67,16 @@ async function notifyAbout(
 async function transition(
   ctx: AppContext,
   row: MoveRow,
-  sets: string,
-  values: Record<string, unknown>,
+  sets: (now: number) => Updateable<Database['assignments']>,
 ): Promise<void> {
-  const changed = await ctx.db
-    .prepare(`UPDATE assignments SET ${sets}, updated_at = @now WHERE id = @id AND status = @was`)
-    .run({ ...values, now: ctx.now(), id: row.id, was: row.status });
-  if (changed.changes !== 1) throw refuse('assignmentFinished');
+  const now = ctx.now();
+  const changed = await ctx.db.kysely
+    .updateTable('assignments')
+    .set({ ...sets(now), updated_at: now })
+    .where('id', '=', row.id)
+    .where('status', '=', row.status)
+    .executeTakeFirst();
+  if (Number(changed.numUpdatedRows) !== 1) throw refuse('assignmentFinished');
 }
 
 /** Completes work in progress (or, for the operator, any work not yet finished) and asks both sides to rate. */
@@ -82,15 +87,12 @@ async function complete(
   by: 'requester' | 'auto' | 'operator',
   onTime: boolean,
 ): Promise<void> {
-  await transition(
-    ctx,
-    row,
-    "status = 'completed', on_time = @onTime, completed_at = @now, completed_by = @by",
-    {
-      onTime: onTime ? 1 : 0,
-      by,
-    },
-  );
+  await transition(ctx, row, (now) => ({
+    status: 'completed',
+    on_time: onTime ? 1 : 0,
+    completed_at: now,
+    completed_by: by,
+  }));
   const title = titlePair(row.title, row.title_en);
   const deepLink = `/rate/${row.id}`;
   await notify(ctx, row.requester_id, {
@@ -106,20 +108,33 @@ async function complete(
 /** Gives a listing back the place a worker left: a hire is possible again, and a full listing opens. */
 async function givePlaceBack(ctx: AppContext, row: MoveRow): Promise<void> {
   const now = ctx.now();
-  await ctx.db
-    .prepare(
-      `UPDATE listings SET positions_filled = positions_filled - 1,
-         status = CASE WHEN status = 'filled' AND (starts_at IS NULL OR starts_at > @now) THEN 'open' ELSE status END,
-         updated_at = @now
-       WHERE id = @listing AND positions_filled > 0`,
-    )
-    .run({ now, listing: row.listing_id });
+  await ctx.db.kysely
+    .updateTable('listings')
+    .set((eb) => ({
+      positions_filled: eb('positions_filled', '-', 1),
+      status: eb
+        .case()
+        .when(
+          eb.and([
+            eb('status', '=', 'filled'),
+            eb.or([eb('starts_at', 'is', null), eb('starts_at', '>', now)]),
+          ]),
+        )
+        .then(sql<ListingStatus>`'open'`)
+        .else(eb.ref('status'))
+        .end(),
+      updated_at: now,
+    }))
+    .where('id', '=', row.listing_id)
+    .where('positions_filled', '>', 0)
+    .execute();
   // The worker is no longer the one hired; the poster's list of applicants says so.
-  await ctx.db
-    .prepare(
-      "UPDATE applications SET status = 'withdrawn', updated_at = ? WHERE id = ? AND status = 'accepted'",
-    )
-    .run(now, row.application_id);
+  await ctx.db.kysely
+    .updateTable('applications')
+    .set({ status: 'withdrawn', updated_at: now })
+    .where('id', '=', row.application_id)
+    .where('status', '=', 'accepted')
+    .execute();
 }
 
 async function applyMove(ctx: AppContext, effects: Effects, row: MoveRow, role: Role, input: MoveInput) {
@@ -129,7 +144,7 @@ async function applyMove(ctx: AppContext, effects: Effects, row: MoveRow, role: 
   const other = role === 'worker' ? row.requester_id : row.worker_id;
   switch (input.move) {
     case 'confirm':
-      await transition(ctx, row, "status = 'confirmed', confirmed_at = @now", {});
+      await transition(ctx, row, (now) => ({ status: 'confirmed', confirmed_at: now }));
       await eventLine(ctx, effects, row.id, 'assignment_confirmed');
       await notifyAbout(ctx, other, row.id, {
         type: 'assignment',
@@ -145,19 +160,15 @@ async function applyMove(ctx: AppContext, effects: Effects, row: MoveRow, role: 
           ? Math.round(haversineKm(position.lat, position.lng, row.place_lat, row.place_lng) * 1000)
           : null;
       const far = distance !== null && distance > ASSIGNMENT_RULES.farCheckInM;
-      await transition(
-        ctx,
-        row,
-        `status = 'in_progress', started_at = @now, check_in_lat = @lat, check_in_lng = @lng,
-         check_in_accuracy_m = @accuracy, check_in_distance_m = @distance, check_in_far = @far`,
-        {
-          lat: position?.lat ?? null,
-          lng: position?.lng ?? null,
-          accuracy: position?.accuracy ?? null,
-          distance,
-          far: far ? 1 : 0,
-        },
-      );
+      await transition(ctx, row, (at) => ({
+        status: 'in_progress',
+        started_at: at,
+        check_in_lat: position?.lat ?? null,
+        check_in_lng: position?.lng ?? null,
+        check_in_accuracy_m: position?.accuracy ?? null,
+        check_in_distance_m: distance,
+        check_in_far: far ? 1 : 0,
+      }));
       await eventLine(ctx, effects, row.id, 'work_started');
       await notifyAbout(ctx, other, row.id, {
         type: 'assignment',
@@ -168,7 +179,7 @@ async function applyMove(ctx: AppContext, effects: Effects, row: MoveRow, role: 
     }
     case 'finish':
       if (role === 'worker') {
-        await transition(ctx, row, 'worker_done_at = @now', {});
+        await transition(ctx, row, (at) => ({ worker_done_at: at }));
         await eventLine(ctx, effects, row.id, 'worker_marked_done');
         await notifyAbout(ctx, other, row.id, {
           type: 'assignment',
@@ -183,12 +194,13 @@ async function applyMove(ctx: AppContext, effects: Effects, row: MoveRow, role: 
       const late =
         row.starts_at !== null && now >= row.starts_at - ASSIGNMENT_RULES.lateCancelWithinMs ? 1 : 0;
       const status = role === 'worker' ? 'cancelled_by_worker' : 'cancelled_by_requester';
-      await transition(
-        ctx,
-        row,
-        'status = @status, ended_at = @now, cancel_reason = @reason, end_note = @note, late_cancel = @late',
-        { status, reason: input.reason, note: input.note?.trim() || null, late },
-      );
+      await transition(ctx, row, (at) => ({
+        status,
+        ended_at: at,
+        cancel_reason: input.reason,
+        end_note: input.note?.trim() || null,
+        late_cancel: late,
+      }));
       if (role === 'worker') await givePlaceBack(ctx, row);
       await eventLine(ctx, effects, row.id, 'assignment_cancelled');
       await notifyAbout(ctx, other, row.id, {
@@ -201,10 +213,7 @@ async function applyMove(ctx: AppContext, effects: Effects, row: MoveRow, role: 
     case 'no_show': {
       // Reported by the side that came, about the other.
       const status = role === 'worker' ? 'no_show_requester' : 'no_show_worker';
-      await transition(ctx, row, 'status = @status, ended_at = @now, end_note = @note', {
-        status,
-        note: input.note?.trim() || null,
-      });
+      await transition(ctx, row, (at) => ({ status, ended_at: at, end_note: input.note?.trim() || null }));
       if (role === 'requester') await givePlaceBack(ctx, row);
       await eventLine(ctx, effects, row.id, 'no_show_reported');
       await notifyAbout(ctx, other, row.id, {
@@ -277,12 +286,14 @@ export async function completeAssignment(
  * processes at once: each assignment is completed once, whoever gets to it. Answers how many.
  */
 export async function completeOverdue(ctx: AppContext): Promise<number> {
-  const due = await ctx.db
-    .prepare(
-      `SELECT id FROM assignments WHERE status = 'in_progress' AND worker_done_at IS NOT NULL
-       AND worker_done_at <= ? ORDER BY worker_done_at`,
-    )
-    .all<{ id: string }>(ctx.now() - ASSIGNMENT_RULES.autoCompleteAfterMs);
+  const due = await ctx.db.kysely
+    .selectFrom('assignments')
+    .select('id')
+    .where('status', '=', 'in_progress')
+    .where('worker_done_at', 'is not', null)
+    .where('worker_done_at', '<=', ctx.now() - ASSIGNMENT_RULES.autoCompleteAfterMs)
+    .orderBy('worker_done_at')
+    .execute();
   let completed = 0;
   for (const { id } of due) {
     const effects: Effects = { lines: [] };

@@ -1,5 +1,6 @@
-import type { AssignmentMove, AssignmentStatus, CancelReason, ListingKind } from '../../../contract';
+import type { AssignmentMove, AssignmentStatus } from '../../../contract';
 import type { AppContext } from '../context';
+import { assignmentsRepository, type MoveRow } from './assignments-repository';
 import { AppError } from '../lib/errors';
 import type { MessageKey } from '../lib/messages';
 
@@ -34,51 +35,16 @@ export const FINISHED_STATUSES: readonly AssignmentStatus[] = [
 
 export type Role = 'worker' | 'requester';
 
+export type { MoveRow } from './assignments-repository';
+
 /** The assignment with what its moves need of the listing. */
-export interface MoveRow {
-  id: string;
-  listing_id: string;
-  application_id: string;
-  worker_id: string;
-  requester_id: string;
-  status: AssignmentStatus;
-  on_time: number | null;
-  completed_at: number | null;
-  created_at: number;
-  started_at: number | null;
-  check_in_distance_m: number | null;
-  check_in_far: number;
-  worker_done_at: number | null;
-  cancel_reason: CancelReason | null;
-  starts_at: number | null;
-  kind: ListingKind;
-  title: string;
-  title_en: string | null;
-  place_lat: number | null;
-  place_lng: number | null;
-  worker_name: string;
-  requester_name: string;
-}
-
-export const MOVE_ROW_SQL = `SELECT s.id, s.listing_id, s.application_id, s.worker_id, s.requester_id, s.status, s.on_time,
-    s.completed_at, s.created_at, s.started_at, s.check_in_distance_m, s.check_in_far, s.worker_done_at,
-    s.cancel_reason, l.starts_at, l.kind, l.title, l.title_en,
-    COALESCE(b.lat, l.lat) AS place_lat, COALESCE(b.lng, l.lng) AS place_lng,
-    w.full_name AS worker_name, r.full_name AS requester_name
-  FROM assignments s JOIN listings l ON l.id = s.listing_id
-  LEFT JOIN branches b ON b.id = l.branch_id
-  JOIN users w ON w.id = s.worker_id JOIN users r ON r.id = s.requester_id`;
-
-export async function moveRow(ctx: AppContext, assignmentId: string): Promise<MoveRow | undefined> {
-  return ctx.db.prepare(`${MOVE_ROW_SQL} WHERE s.id = ?`).get<MoveRow>(assignmentId);
+export function moveRow(ctx: AppContext, assignmentId: string): Promise<MoveRow | undefined> {
+  return assignmentsRepository(ctx.db).moveRow(assignmentId);
 }
 
 /** Inside a transaction: the assignment once no other move on it is under way. */
 export async function lockedMoveRow(ctx: AppContext, assignmentId: string): Promise<MoveRow | undefined> {
-  const { db } = ctx;
-  const locked = await db
-    .prepare(`SELECT id FROM assignments WHERE id = ?${db.forUpdate}`)
-    .get<{ id: string }>(assignmentId);
+  const locked = await assignmentsRepository(ctx.db).lock(assignmentId);
   return locked ? moveRow(ctx, assignmentId) : undefined;
 }
 

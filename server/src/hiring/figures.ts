@@ -1,15 +1,11 @@
 import { MATCH_WEIGHTS, REVIEW_WINDOW_DAYS } from '../../../common/constants';
-import type { Db } from '../db';
+import type { Db } from '../persistence/types';
+import { figuresRepository, type ListingFacts } from './figures-repository';
 import { haversineKm } from '../lib/places';
 
-const DAY_MS = 86_400_000;
+export type { ListingFacts } from './figures-repository';
 
-/**
- * A review counts once the other side of its assignment has reviewed too, or once the review
- * window has passed. `@cutoff` is now minus the window.
- */
-export const VISIBLE_REVIEW = `(r.created_at <= @cutoff OR EXISTS (
-  SELECT 1 FROM reviews o WHERE o.assignment_id = r.assignment_id AND o.reviewer_id = r.reviewee_id))`;
+const DAY_MS = 86_400_000;
 
 export function reviewCutoff(now: number): number {
   return now - REVIEW_WINDOW_DAYS * DAY_MS;
@@ -32,27 +28,12 @@ interface Track {
 }
 
 async function trackOf(db: Db, userId: string, now: number): Promise<Track> {
-  const ratings = (await db
-    .prepare(
-      // Only what the person was rated as a worker counts for an applicant.
-      `SELECT COUNT(*) AS n, AVG(r.overall) AS avg FROM reviews r
-       JOIN assignments a ON a.id = r.assignment_id AND a.worker_id = r.reviewee_id
-       WHERE r.reviewee_id = @user AND ${VISIBLE_REVIEW}`,
-    )
-    .get<{ n: number; avg: number | null }>({ user: userId, cutoff: reviewCutoff(now) })) ?? {
+  const figures = figuresRepository(db);
+  const ratings = (await figures.ratings(userId, reviewCutoff(now))) ?? {
     n: 0,
     avg: null,
   };
-  const work = (await db
-    .prepare(
-      `SELECT
-         SUM(CASE WHEN status = 'completed' THEN 1 ELSE 0 END) AS completed,
-         SUM(CASE WHEN status = 'completed' AND on_time = 1 THEN 1 ELSE 0 END) AS on_time,
-         SUM(CASE WHEN status = 'no_show_worker' OR (status = 'cancelled_by_worker' AND late_cancel = 1)
-           THEN 1 ELSE 0 END) AS failed
-       FROM assignments WHERE worker_id = ?`,
-    )
-    .get<{ completed: number | null; on_time: number | null; failed: number | null }>(userId)) ?? {
+  const work = (await figures.work(userId)) ?? {
     completed: 0,
     on_time: 0,
     failed: 0,
@@ -75,16 +56,7 @@ export interface Commitments {
 }
 
 export async function commitmentsOf(db: Db, userId: string): Promise<Commitments> {
-  const row = await db
-    .prepare(
-      `SELECT
-         SUM(CASE WHEN late_cancel = 1 AND ((status = 'cancelled_by_worker' AND worker_id = @user)
-           OR (status = 'cancelled_by_requester' AND requester_id = @user)) THEN 1 ELSE 0 END) AS late,
-         SUM(CASE WHEN (status = 'no_show_worker' AND worker_id = @user)
-           OR (status = 'no_show_requester' AND requester_id = @user) THEN 1 ELSE 0 END) AS absent
-       FROM assignments WHERE worker_id = @user OR requester_id = @user`,
-    )
-    .get<{ late: number | null; absent: number | null }>({ user: userId });
+  const row = await figuresRepository(db).commitments(userId);
   return { late_cancellations: row?.late ?? 0, no_shows: row?.absent ?? 0 };
 }
 
@@ -118,25 +90,9 @@ const FULL_EXPERIENCE_YEARS = 3;
 /** Days after which a worker no longer counts as recently active. */
 const RECENCY_ZERO_DAYS = 90;
 
-export interface ListingFacts {
-  id: string;
-  poster_id: string;
-  category_id: string;
-  is_remote: number;
-  lat: number | null;
-  lng: number | null;
-  compensation_type: string;
-  worker_fee_amount: number;
-}
-
 /** What the match needs to know of a listing, and who posted it. */
-export async function listingFacts(db: Db, listingId: string): Promise<ListingFacts | undefined> {
-  return db
-    .prepare(
-      `SELECT id, poster_id, category_id, is_remote, lat, lng, compensation_type, worker_fee_amount
-       FROM listings WHERE id = ?`,
-    )
-    .get<ListingFacts>(listingId);
+export function listingFacts(db: Db, listingId: string): Promise<ListingFacts | undefined> {
+  return figuresRepository(db).listingFacts(listingId);
 }
 
 const clamp01 = (x: number) => Math.max(0, Math.min(1, x));
@@ -149,9 +105,8 @@ export async function matchFactors(
   figures: WorkerFigures,
   now: number,
 ): Promise<Record<keyof typeof MATCH_WEIGHTS, number>> {
-  const profile = await db
-    .prepare('SELECT lat, lng, updated_at FROM worker_profiles WHERE user_id = ?')
-    .get<{ lat: number | null; lng: number | null; updated_at: number }>(workerId);
+  const figuresOf = figuresRepository(db);
+  const profile = await figuresOf.home(workerId);
 
   let distance = 0.5;
   if (listing.is_remote === 1) distance = 1;
@@ -167,12 +122,7 @@ export async function matchFactors(
     );
   }
 
-  const wanted = await db
-    .prepare(
-      `SELECT ls.requirement, EXISTS (SELECT 1 FROM worker_skills ws WHERE ws.user_id = ? AND ws.skill_id = ls.skill_id) AS has
-       FROM listing_skills ls WHERE ls.listing_id = ?`,
-    )
-    .all<{ requirement: string; has: number }>(workerId, listing.id);
+  const wanted = await figuresOf.wantedSkills(listing.id, workerId);
   let skills: number;
   if (wanted.length > 0) {
     let total = 0;
@@ -184,19 +134,12 @@ export async function matchFactors(
     }
     skills = met / total;
   } else {
-    const owned = await db
-      .prepare(
-        `SELECT COUNT(*) AS n, SUM(CASE WHEN s.category_id = ? THEN 1 ELSE 0 END) AS in_category
-         FROM worker_skills ws JOIN skills s ON s.id = ws.skill_id WHERE ws.user_id = ?`,
-      )
-      .get<{ n: number; in_category: number | null }>(listing.category_id, workerId);
+    const owned = await figuresOf.ownedSkills(workerId, listing.category_id);
     skills = (owned?.in_category ?? 0) > 0 ? 1 : (owned?.n ?? 0) > 0 ? 0.4 : 0.2;
   }
 
   const year = new Date(now).getUTCFullYear();
-  const jobs = await db
-    .prepare('SELECT start_year, end_year, is_current FROM worker_experience WHERE user_id = ?')
-    .all<{ start_year: number; end_year: number | null; is_current: number }>(workerId);
+  const jobs = await figuresOf.jobs(workerId);
   const years = jobs.reduce(
     (sum, j) =>
       sum + Math.max(0.5, (j.is_current === 1 ? year : (j.end_year ?? j.start_year)) - j.start_year),
@@ -205,12 +148,7 @@ export async function matchFactors(
   const experience = clamp01((years + figures.completed_count * 0.25) / FULL_EXPERIENCE_YEARS);
 
   // Pay against what this worker has been paid for the same kind of pay before.
-  const past = await db
-    .prepare(
-      `SELECT AVG(l.worker_fee_amount) AS avg FROM assignments a JOIN listings l ON l.id = a.listing_id
-       WHERE a.worker_id = ? AND l.compensation_type = ? AND a.listing_id <> ?`,
-    )
-    .get<{ avg: number | null }>(workerId, listing.compensation_type, listing.id);
+  const past = await figuresOf.pastPay(workerId, listing.compensation_type, listing.id);
   const compensation = past?.avg && past.avg > 0 ? clamp01(listing.worker_fee_amount / past.avg) : 0.75;
 
   const reliability =
@@ -222,10 +160,8 @@ export async function matchFactors(
         );
   const rating = figures.rating_avg !== null ? clamp01((figures.rating_avg - 1) / 4) : 0.6;
 
-  const lastApplied = await db
-    .prepare('SELECT MAX(created_at) AS at FROM applications WHERE worker_id = ?')
-    .get<{ at: number | null }>(workerId);
-  const lastActive = Math.max(profile?.updated_at ?? 0, lastApplied?.at ?? 0);
+  const lastApplied = await figuresOf.lastApplied(workerId);
+  const lastActive = Math.max(profile?.updated_at ?? 0, lastApplied ?? 0);
   const days = lastActive > 0 ? (now - lastActive) / DAY_MS : RECENCY_ZERO_DAYS;
   const recency = clamp01(days <= 7 ? 1 : 1 - (days - 7) / (RECENCY_ZERO_DAYS - 7));
 

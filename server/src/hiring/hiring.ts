@@ -3,10 +3,13 @@ import type { AppContext } from '../context';
 import { conflict, notFound, raceAsConflict } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { chatFrame } from '../chat/chat-hub';
+import { linesRepository } from '../chat/lines-repository';
+import { hiringRepository, type AssignmentRow, type DecisionTarget } from './hiring-repository';
 import { messageRecord, type MessageRow } from '../chat/message-record';
 import { notify, titlePair } from '../notifications/notifications';
 
 export { messageRecord, type MessageRow };
+export type { AssignmentRow, DecisionTarget } from './hiring-repository';
 
 export type SystemType = SystemEvent;
 
@@ -25,10 +28,9 @@ export async function insertMessage(
 ): Promise<MessageRow> {
   return ctx.db.tx(async () => {
     // Holds the conversation's row until the commit: the next line waits for this one's number.
-    const numbered = await ctx.db
-      .prepare('UPDATE conversations SET last_seq = last_seq + 1 WHERE id = ? RETURNING last_seq')
-      .get<{ last_seq: number }>(conversationId);
-    if (!numbered) throw notFound('conversationNotFound');
+    const lines = linesRepository(ctx.db);
+    const seq = await lines.nextSeq(conversationId);
+    if (seq === undefined) throw notFound('conversationNotFound');
     const row: MessageRow = {
       id: newId(),
       conversation_id: conversationId,
@@ -36,14 +38,9 @@ export async function insertMessage(
       body: input.body,
       system_type: input.systemType ?? null,
       created_at: ctx.now(),
-      seq: Number(numbered.last_seq),
+      seq,
     };
-    await ctx.db
-      .prepare(
-        `INSERT INTO messages (id, conversation_id, sender_id, body, system_type, created_at, seq)
-         VALUES (@id, @conversation_id, @sender_id, @body, @system_type, @created_at, @seq)`,
-      )
-      .run({ ...row });
+    await lines.insert(row);
     if (ctx.db.engine === 'postgres') {
       await announce(ctx, row);
       announced.add(row);
@@ -77,60 +74,22 @@ export async function storeMessage(
   return row;
 }
 
-export interface AssignmentRow {
-  id: string;
-  listing_id: string;
-  application_id: string;
-  worker_id: string;
-  requester_id: string;
-  status: string;
-  on_time: number | null;
-  completed_at: number | null;
-  created_at: number;
-}
-
 export async function assignmentById(ctx: AppContext, id: string): Promise<AssignmentRow | undefined> {
-  return ctx.db.prepare('SELECT * FROM assignments WHERE id = ?').get<AssignmentRow>(id);
+  return hiringRepository(ctx.db).assignment(id);
 }
 
 /** The assignment's conversation, created on first use. */
 export async function conversationFor(ctx: AppContext, assignmentId: string): Promise<string> {
-  await ctx.db
-    .prepare(
-      'INSERT INTO conversations (id, assignment_id, created_at) VALUES (?, ?, ?) ON CONFLICT(assignment_id) DO NOTHING',
-    )
-    .run(newId(), assignmentId, ctx.now());
-  const row = await ctx.db
-    .prepare('SELECT id FROM conversations WHERE assignment_id = ?')
-    .get<{ id: string }>(assignmentId);
-  if (!row) throw new Error(`no conversation for assignment ${assignmentId}`);
-  return row.id;
-}
-
-export interface DecisionTarget {
-  id: string;
-  status: string;
-  worker_id: string;
-  listing_id: string;
-  poster_id: string;
-  title: string;
-  title_en: string | null;
-  listing_status: string;
-  positions_total: number;
-  positions_filled: number;
+  const id = await linesRepository(ctx.db).conversationOf(assignmentId, newId(), ctx.now());
+  if (!id) throw new Error(`no conversation for assignment ${assignmentId}`);
+  return id;
 }
 
 export async function decisionTarget(
   ctx: AppContext,
   applicationId: string,
 ): Promise<DecisionTarget | undefined> {
-  return ctx.db
-    .prepare(
-      `SELECT a.id, a.status, a.worker_id, a.listing_id, l.poster_id, l.title, l.title_en,
-         l.status AS listing_status, l.positions_total, l.positions_filled
-       FROM applications a JOIN listings l ON l.id = a.listing_id WHERE a.id = ?`,
-    )
-    .get<DecisionTarget>(applicationId);
+  return hiringRepository(ctx.db).decisionTarget(applicationId);
 }
 
 /**
@@ -141,13 +100,8 @@ export async function lockedDecisionTarget(
   ctx: AppContext,
   applicationId: string,
 ): Promise<DecisionTarget | undefined> {
-  const { db } = ctx;
-  const listing = await db
-    .prepare(
-      `SELECT id FROM listings WHERE id = (SELECT listing_id FROM applications WHERE id = ?)${db.forUpdate}`,
-    )
-    .get<{ id: string }>(applicationId);
-  return listing ? decisionTarget(ctx, applicationId) : undefined;
+  const locked = await hiringRepository(ctx.db).lockListingOf(applicationId);
+  return locked ? decisionTarget(ctx, applicationId) : undefined;
 }
 
 export interface HireOutcome {
@@ -172,35 +126,22 @@ export async function hireApplication(ctx: AppContext, applicationId: string): P
       if (target.listing_status !== 'open') throw conflict('listingClosed');
       if (target.positions_filled >= target.positions_total) throw conflict('listingFull');
       const now = ctx.now();
-      const accepted = await db
-        .prepare(
-          `UPDATE applications SET status = 'accepted', updated_at = ?
-           WHERE id = ? AND status IN ('submitted', 'shortlisted')`,
-        )
-        .run(now, applicationId);
-      if (accepted.changes !== 1) throw conflict('applicationDecided');
+      const hiring = hiringRepository(db);
+      if (!(await hiring.accept(applicationId, now))) throw conflict('applicationDecided');
       const assignmentId = newId();
-      await db
-        .prepare(
-          `INSERT INTO assignments (id, listing_id, application_id, worker_id, requester_id, status, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, 'assigned', ?, ?)`,
-        )
-        .run(assignmentId, target.listing_id, applicationId, target.worker_id, target.poster_id, now, now);
+      await hiring.insertAssignment({
+        id: assignmentId,
+        listing_id: target.listing_id,
+        application_id: applicationId,
+        worker_id: target.worker_id,
+        requester_id: target.poster_id,
+        created_at: now,
+      });
       const filled = target.positions_filled + 1;
       const listingFilled = filled >= target.positions_total;
-      const taken = await db
-        .prepare(
-          `UPDATE listings SET positions_filled = ?, status = ?, updated_at = ?
-           WHERE id = ? AND positions_filled = ?`,
-        )
-        .run(
-          filled,
-          listingFilled ? 'filled' : target.listing_status,
-          now,
-          target.listing_id,
-          target.positions_filled,
-        );
-      if (taken.changes !== 1) throw conflict('listingFull');
+      const status = listingFilled ? 'filled' : target.listing_status;
+      if (!(await hiring.takePlace(target.listing_id, target.positions_filled, status, now)))
+        throw conflict('listingFull');
       const conversationId = await conversationFor(ctx, assignmentId);
       const hiredLine = await insertMessage(ctx, conversationId, {
         senderId: null,

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { AppError, sessionExpired, unauthenticated } from './errors';
 import { newId, newToken } from './ids';
+import { sessionsRepository, type SessionRow } from '../accounts/sessions-repository';
 
 const SCRYPT_KEYLEN = 64;
 const SCRYPT_OPTIONS = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
@@ -54,36 +55,18 @@ export async function issueTokens(
     accessToken: newToken(),
     refreshToken: newToken(),
   };
-  await ctx.db
-    .prepare(
-      `INSERT INTO sessions (id, family_id, user_id, access_hash, refresh_hash, access_expires_at,
-         refresh_expires_at, platform, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      newId(),
-      options.familyId ?? newId(),
-      userId,
-      hashToken(accessToken),
-      hashToken(refreshToken),
-      now + ctx.config.accessTtlSeconds * 1000,
-      now + ctx.config.refreshTtlSeconds * 1000,
-      options.platform ?? null,
-      now,
-    );
+  await sessionsRepository(ctx.db).insert({
+    id: newId(),
+    family_id: options.familyId ?? newId(),
+    user_id: userId,
+    access_hash: hashToken(accessToken),
+    refresh_hash: hashToken(refreshToken),
+    access_expires_at: now + ctx.config.accessTtlSeconds * 1000,
+    refresh_expires_at: now + ctx.config.refreshTtlSeconds * 1000,
+    platform: options.platform ?? null,
+    created_at: now,
+  });
   return { accessToken, refreshToken };
-}
-
-interface SessionRow {
-  id: string;
-  family_id: string;
-  user_id: string;
-  access_expires_at: number;
-  refresh_expires_at: number;
-  platform: string | null;
-  rotated_at: number | null;
-  revoked_at: number | null;
-  status: string;
 }
 
 /**
@@ -92,9 +75,7 @@ interface SessionRow {
  */
 export async function revokeFamily(ctx: AppContext, familyId: string): Promise<void> {
   await ctx.db.tx(async () => {
-    await ctx.db
-      .prepare('UPDATE sessions SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL')
-      .run(ctx.now(), familyId);
+    await sessionsRepository(ctx.db).revokeFamily(familyId, ctx.now());
     await ctx.chat.endFamily(familyId);
   });
 }
@@ -102,13 +83,8 @@ export async function revokeFamily(ctx: AppContext, familyId: string): Promise<v
 /** Ends every sign-in of an account (its password changed), with the chat sockets of each. */
 export async function revokeAccount(ctx: AppContext, userId: string): Promise<void> {
   await ctx.db.tx(async () => {
-    const families = await ctx.db
-      .prepare('SELECT DISTINCT family_id FROM sessions WHERE user_id = ? AND revoked_at IS NULL')
-      .all<{ family_id: string }>(userId);
-    await ctx.db
-      .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-      .run(ctx.now(), userId);
-    for (const { family_id } of families) await ctx.chat.endFamily(family_id);
+    const families = await sessionsRepository(ctx.db).revokeAccount(userId, ctx.now());
+    for (const family of families) await ctx.chat.endFamily(family);
   });
 }
 
@@ -135,12 +111,7 @@ async function currentSuccessor(
 ): Promise<TokenPair | null> {
   if (row.rotated_at === null || ctx.now() - row.rotated_at > REFRESH_GRACE_MS) return null;
   const pair = successorTokens(refreshToken);
-  const live = await ctx.db
-    .prepare(
-      `SELECT 1 AS live FROM sessions
-       WHERE refresh_hash = ? AND family_id = ? AND rotated_at IS NULL AND revoked_at IS NULL`,
-    )
-    .get(hashToken(pair.refreshToken), row.family_id);
+  const live = await sessionsRepository(ctx.db).isCurrent(hashToken(pair.refreshToken), row.family_id);
   return live ? pair : null;
 }
 
@@ -153,12 +124,8 @@ export async function rotateTokens(ctx: AppContext, refreshToken: string): Promi
   // The transaction returns the failure instead of throwing it, so that a revocation commits.
   const outcome = await ctx.db.tx(async (): Promise<TokenPair | AppError> => {
     // Locked, so that two processes swapping one token at the same moment see each other's swap.
-    const lock = ctx.db.forUpdate && `${ctx.db.forUpdate} OF s`;
-    const row = await ctx.db
-      .prepare(
-        `SELECT s.*, u.status FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.refresh_hash = ?${lock}`,
-      )
-      .get<SessionRow>(hashToken(refreshToken));
+    const sessions = sessionsRepository(ctx.db);
+    const row = await sessions.byRefreshHash(hashToken(refreshToken));
     if (!row) return unauthenticated();
     const repeated = row.status === 'active' ? await currentSuccessor(ctx, row, refreshToken) : null;
     if (repeated) return repeated;
@@ -169,9 +136,7 @@ export async function rotateTokens(ctx: AppContext, refreshToken: string): Promi
     if (row.status !== 'active') return unauthenticated();
     if (row.refresh_expires_at <= ctx.now()) return sessionExpired();
     const now = ctx.now();
-    await ctx.db
-      .prepare('UPDATE sessions SET rotated_at = ?, revoked_at = ? WHERE id = ?')
-      .run(now, now, row.id);
+    await sessions.markSwapped(row.id, now);
     return issueTokens(ctx, row.user_id, {
       familyId: row.family_id,
       platform: row.platform,
@@ -198,16 +163,7 @@ export async function authenticateAccessToken(
   token: string | null | undefined,
 ): Promise<AuthState> {
   if (!token) return { kind: 'none' };
-  const row = (await ctx.db
-    .prepare(
-      `SELECT s.id, s.family_id, s.user_id, s.access_expires_at, s.revoked_at, u.status, u.role
-       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.access_hash = ?`,
-    )
-    .get(hashToken(token))) as
-    | (Pick<SessionRow, 'id' | 'family_id' | 'user_id' | 'access_expires_at' | 'revoked_at' | 'status'> & {
-        role: string;
-      })
-    | undefined;
+  const row = await sessionsRepository(ctx.db).byAccessHash(hashToken(token));
   if (!row || row.revoked_at !== null || row.status !== 'active') return { kind: 'unknown' };
   if (row.access_expires_at <= ctx.now()) return { kind: 'expired' };
   return {

@@ -142,25 +142,32 @@ export async function syncAreaPoints(db: Db): Promise<void> {
   const key = (city: string, areaName: string) => JSON.stringify([city, areaName]);
   const wanted = new Map(areaPoints().map((p) => [key(p.city, p.areaName), p]));
   await db.tx(async () => {
-    const stored = await db
-      .prepare('SELECT city, area_name, lat, lng FROM area_points')
-      .all<{ city: string; area_name: string; lat: number; lng: number }>();
+    const stored = await db.kysely
+      .selectFrom('area_points')
+      .select(['city', 'area_name', 'lat', 'lng'])
+      .execute();
     const have = new Map(stored.map((r) => [key(r.city, r.area_name), r]));
     for (const row of stored) {
       if (!wanted.has(key(row.city, row.area_name)))
-        await db
-          .prepare('DELETE FROM area_points WHERE city = ? AND area_name = ?')
-          .run(row.city, row.area_name);
+        await db.kysely
+          .deleteFrom('area_points')
+          .where('city', '=', row.city)
+          .where('area_name', '=', row.area_name)
+          .execute();
     }
     for (const [k, p] of wanted) {
       const old = have.get(k);
       if (old && old.lat === p.lat && old.lng === p.lng) continue;
-      await db
-        .prepare(
-          `INSERT INTO area_points (city, area_name, lat, lng) VALUES (@city, @areaName, @lat, @lng)
-           ON CONFLICT (city, area_name) DO UPDATE SET lat = excluded.lat, lng = excluded.lng`,
+      await db.kysely
+        .insertInto('area_points')
+        .values({ city: p.city, area_name: p.areaName, lat: p.lat, lng: p.lng })
+        .onConflict((oc) =>
+          oc.columns(['city', 'area_name']).doUpdateSet((eb) => ({
+            lat: eb.ref('excluded.lat'),
+            lng: eb.ref('excluded.lng'),
+          })),
         )
-        .run(p);
+        .execute();
     }
   });
 }

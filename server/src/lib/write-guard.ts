@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { WriteKind } from '../config';
 import type { AppContext } from '../context';
+import { idempotentRequests } from '../persistence/idempotent-requests';
 import { countAttempt, uncountAttempt } from '../persistence/rate-limits';
 import { hashToken } from './auth';
 import { AppError, conflict, invalid } from './errors';
@@ -50,16 +51,12 @@ type Found = Stored | 'free' | 'under way';
 
 /** What is kept under a key: its answer, a write still under way, or nothing (free to take). */
 async function lookUp(ctx: AppContext, key: string, fingerprint: string): Promise<Found> {
-  const row = await ctx.db
-    .prepare('SELECT request_hash, status, body, created_at FROM idempotent_requests WHERE key = ?')
-    .get<{ request_hash: string; status: number | null; body: string | null; created_at: number }>(key);
+  const row = await idempotentRequests(ctx.db).find(key);
   if (!row) return 'free';
   const age = ctx.now() - Number(row.created_at);
   const done = row.status !== null && row.body !== null;
   if (age >= IDEMPOTENCY_TTL_MS || (!done && age >= ABANDONED_AFTER_MS)) {
-    await ctx.db
-      .prepare('DELETE FROM idempotent_requests WHERE key = ? AND created_at = ?')
-      .run(key, row.created_at);
+    await idempotentRequests(ctx.db).release(key, row.created_at);
     return 'free';
   }
   if (row.request_hash !== fingerprint) throw invalid({ 'Idempotency-Key': ['idempotencyKeyReused'] });
@@ -70,13 +67,7 @@ async function lookUp(ctx: AppContext, key: string, fingerprint: string): Promis
 async function claim(ctx: AppContext, key: string, fingerprint: string): Promise<Stored | null> {
   const giveUpAt = Date.now() + WAIT_FOR_FIRST_MS;
   for (;;) {
-    const taken = await ctx.db
-      .prepare(
-        `INSERT INTO idempotent_requests (key, request_hash, status, body, created_at)
-         VALUES (?, ?, NULL, NULL, ?) ON CONFLICT (key) DO NOTHING`,
-      )
-      .run(key, fingerprint, ctx.now());
-    if (taken.changes === 1) return null;
+    if (await idempotentRequests(ctx.db).take(key, fingerprint, ctx.now())) return null;
     const found = await lookUp(ctx, key, fingerprint);
     if (found === 'free') continue;
     if (found !== 'under way') return found;
@@ -90,7 +81,7 @@ async function sweep(ctx: AppContext): Promise<void> {
   const now = ctx.now();
   if (Math.abs(now - sweptAt) < 60_000) return;
   sweptAt = now;
-  await ctx.db.prepare('DELETE FROM idempotent_requests WHERE created_at <= ?').run(now - IDEMPOTENCY_TTL_MS);
+  await idempotentRequests(ctx.db).dropTakenBefore(now - IDEMPOTENCY_TTL_MS);
 }
 
 function replay(reply: FastifyReply, stored: Stored): FastifyReply {
@@ -156,13 +147,8 @@ export function writeGuard(ctx: AppContext) {
     if (held.counted && status >= 400) await uncountAttempt(ctx.db, held.counted).catch(() => undefined);
     if (held.key) {
       const keep = status < 500 && typeof payload === 'string';
-      await (
-        keep
-          ? ctx.db
-              .prepare('UPDATE idempotent_requests SET status = ?, body = ? WHERE key = ?')
-              .run(status, payload, held.key)
-          : ctx.db.prepare('DELETE FROM idempotent_requests WHERE key = ?').run(held.key)
-      ).catch(() => undefined);
+      const kept = idempotentRequests(ctx.db);
+      await (keep ? kept.keep(held.key, status, payload) : kept.release(held.key)).catch(() => undefined);
     }
     return payload;
   }

@@ -21,16 +21,20 @@ export interface SkillRow {
 export function catalogueRepository(db: Db) {
   return {
     categories(): Promise<CategoryRow[]> {
-      return db
-        .prepare(
-          'SELECT id, slug, name_ar, name_en, icon, applies_to FROM categories ORDER BY sort_order, id',
-        )
-        .all<CategoryRow>();
+      return db.kysely
+        .selectFrom('categories')
+        .select(['id', 'slug', 'name_ar', 'name_en', 'icon', 'applies_to'])
+        .orderBy('sort_order')
+        .orderBy('id')
+        .execute();
     },
     skills(): Promise<SkillRow[]> {
-      return db
-        .prepare('SELECT id, name_ar, name_en, category_id FROM skills ORDER BY sort_order, id')
-        .all<SkillRow>();
+      return db.kysely
+        .selectFrom('skills')
+        .select(['id', 'name_ar', 'name_en', 'category_id'])
+        .orderBy('sort_order')
+        .orderBy('id')
+        .execute();
     },
   };
 }

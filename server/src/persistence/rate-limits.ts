@@ -1,5 +1,5 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
-import type { Db } from '../db';
+import type { Db } from './types';
 
 export interface Hit {
   /** Attempts in the current window, this one included. */
@@ -8,40 +8,59 @@ export interface Hit {
   resetAt: number;
 }
 
-const COUNT = `INSERT INTO rate_limits (key, hits, reset_at) VALUES (@key, 1, @resetAt)
-  ON CONFLICT (key) DO UPDATE SET
-    hits = CASE WHEN rate_limits.reset_at <= @now THEN 1 ELSE rate_limits.hits + 1 END,
-    reset_at = CASE WHEN rate_limits.reset_at <= @now THEN @resetAt ELSE rate_limits.reset_at END
-  RETURNING hits, reset_at`;
-
 /**
  * Counts one attempt under `key` in a stored counter, so that every process on the same database
  * counts together. A window that has ended starts again at one.
  */
 export async function countAttempt(db: Db, key: string, windowMs: number, now: number): Promise<Hit> {
-  const row = await db
-    .prepare(COUNT)
-    .get<{ hits: number; reset_at: number }>({ key: key, now, resetAt: now + windowMs });
+  const resetAt = now + windowMs;
+  const row = await db.kysely
+    .insertInto('rate_limits')
+    .values({ key, hits: 1, reset_at: resetAt })
+    .onConflict((oc) =>
+      oc.column('key').doUpdateSet((eb) => {
+        const ended = eb('rate_limits.reset_at', '<=', now);
+        return {
+          hits: eb
+            .case()
+            .when(ended)
+            .then(eb.lit(1))
+            .else(eb('rate_limits.hits', '+', 1))
+            .end(),
+          reset_at: eb.case().when(ended).then(eb.val(resetAt)).else(eb.ref('rate_limits.reset_at')).end(),
+        };
+      }),
+    )
+    .returning(['hits', 'reset_at'])
+    .executeTakeFirst();
   if (!row) throw new Error('The attempt counter gave no row.');
   return { hits: Number(row.hits), resetAt: Number(row.reset_at) };
 }
 
 /** The attempts counted under `key` in its current window, without counting one more. */
 export async function readAttempts(db: Db, key: string, now: number): Promise<Hit | null> {
-  const row = await db
-    .prepare('SELECT hits, reset_at FROM rate_limits WHERE key = ? AND reset_at > ?')
-    .get<{ hits: number; reset_at: number }>(key, now);
+  const row = await db.kysely
+    .selectFrom('rate_limits')
+    .select(['hits', 'reset_at'])
+    .where('key', '=', key)
+    .where('reset_at', '>', now)
+    .executeTakeFirst();
   return row ? { hits: Number(row.hits), resetAt: Number(row.reset_at) } : null;
 }
 
 /** Takes back one attempt counted under `key` (one that turned out not to count against it). */
 export async function uncountAttempt(db: Db, key: string): Promise<void> {
-  await db.prepare('UPDATE rate_limits SET hits = hits - 1 WHERE key = ? AND hits > 0').run(key);
+  await db.kysely
+    .updateTable('rate_limits')
+    .set((eb) => ({ hits: eb('hits', '-', 1) }))
+    .where('key', '=', key)
+    .where('hits', '>', 0)
+    .execute();
 }
 
 /** Drops the counter under `key`: its window starts again at the next attempt. */
 export async function forgetAttempts(db: Db, key: string): Promise<void> {
-  await db.prepare('DELETE FROM rate_limits WHERE key = ?').run(key);
+  await db.kysely.deleteFrom('rate_limits').where('key', '=', key).execute();
 }
 
 /** Counters whose window ended this long ago are deleted, at most once per this interval. */
@@ -53,7 +72,7 @@ const sweptAt = new WeakMap<Db, number>();
 export async function sweepEndedCounters(db: Db, at: number): Promise<void> {
   if (at - (sweptAt.get(db) ?? 0) < SWEEP_EVERY_MS) return;
   sweptAt.set(db, at);
-  await db.prepare('DELETE FROM rate_limits WHERE reset_at <= ?').run(at);
+  await db.kysely.deleteFrom('rate_limits').where('reset_at', '<=', at).execute();
 }
 
 /**

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Kysely } from 'kysely';
+import type { Database as Tables } from './database';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -16,11 +17,16 @@ export interface Statement {
 
 /**
  * The server's storage: SQLite in the data folder by default, PostgreSQL when a database address is
- * set. Queries are one SQL text for both engines; the builder's drivers run them.
+ * set. Queries go through the typed builder (`kysely`, or its `sql` tag where the SQL is raw);
+ * `prepare` runs one marked text on either engine, for the code not yet moved to the builder.
  */
 export interface Db {
   readonly engine: Engine;
-  readonly kysely: Kysely<any>;
+  /**
+   * The query builder, typed by the tables; inside `tx` it is that transaction's, so what it runs
+   * belongs to the transaction. Values are bound in each engine's own placeholders.
+   */
+  readonly kysely: Kysely<Tables>;
   prepare(source: string): Statement;
   /** Runs several statements without values (schema changes). */
   exec(source: string): Promise<void>;

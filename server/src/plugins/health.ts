@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { Db } from '../persistence/types';
 import { unavailable } from '../lib/errors';
 
@@ -14,7 +15,7 @@ export function registerHealth(app: FastifyInstance, db: Db): void {
       timer = setTimeout(() => reject(new Error('no answer from the database')), HEALTH_TIMEOUT_MS);
     });
     try {
-      await Promise.race([db.prepare('SELECT 1 AS up').get(), late]);
+      await Promise.race([sql`SELECT 1 AS up`.execute(db.kysely), late]);
     } catch {
       throw unavailable();
     } finally {

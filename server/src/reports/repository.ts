@@ -27,62 +27,44 @@ export interface ReviewRow {
 
 /** The SQL of reports, blocks made with them, and reviews. */
 export function reportsRepository(db: Db) {
+  const q = () => db.kysely;
   return {
     async listingExists(id: string): Promise<boolean> {
-      return (await db.prepare('SELECT 1 FROM listings WHERE id = ?').get(id)) !== undefined;
+      return (
+        (await q().selectFrom('listings').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
+      );
     },
     async userExists(id: string): Promise<boolean> {
-      return (await db.prepare('SELECT 1 FROM users WHERE id = ?').get(id)) !== undefined;
+      return (
+        (await q().selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
+      );
     },
     async insertReport(row: ReportRow): Promise<void> {
-      await db
-        .prepare(
-          `INSERT INTO reports (id, reporter_id, target_type, target_id, category, description, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          row.id,
-          row.reporter_id,
-          row.target_type,
-          row.target_id,
-          row.category,
-          row.description,
-          row.created_at,
-        );
+      await q().insertInto('reports').values(row).execute();
     },
     async insertBlock(blockerId: string, blockedId: string, at: number): Promise<void> {
-      await db
-        .prepare(
-          'INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-        )
-        .run(blockerId, blockedId, at);
+      await q()
+        .insertInto('blocks')
+        .values({ blocker_id: blockerId, blocked_id: blockedId, created_at: at })
+        .onConflict((oc) => oc.doNothing())
+        .execute();
     },
     /** False when the reviewer had reviewed this assignment already. */
     async insertReview(row: ReviewRow): Promise<boolean> {
-      const stored = await db
-        .prepare(
-          `INSERT INTO reviews (id, assignment_id, reviewer_id, reviewee_id, overall, punctuality, quality,
-             professionalism, comment, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(assignment_id, reviewer_id) DO NOTHING`,
-        )
-        .run(
-          row.id,
-          row.assignment_id,
-          row.reviewer_id,
-          row.reviewee_id,
-          row.overall,
-          row.punctuality,
-          row.quality,
-          row.professionalism,
-          row.comment,
-          row.created_at,
-        );
-      return stored.changes > 0;
+      const stored = await q()
+        .insertInto('reviews')
+        .values(row)
+        .onConflict((oc) => oc.columns(['assignment_id', 'reviewer_id']).doNothing())
+        .executeTakeFirst();
+      return Number(stored.numInsertedOrUpdatedRows ?? 0) > 0;
     },
     async reviewedByOther(assignmentId: string, reviewerId: string): Promise<boolean> {
-      const other = await db
-        .prepare('SELECT 1 FROM reviews WHERE assignment_id = ? AND reviewer_id <> ?')
-        .get(assignmentId, reviewerId);
+      const other = await q()
+        .selectFrom('reviews')
+        .select('id')
+        .where('assignment_id', '=', assignmentId)
+        .where('reviewer_id', '<>', reviewerId)
+        .executeTakeFirst();
       return other !== undefined;
     },
   };

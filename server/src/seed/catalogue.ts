@@ -60,16 +60,17 @@ export const SKILLS: readonly [string, string, string, string][] = [
 ];
 
 export async function seedCatalogue(ctx: AppContext): Promise<void> {
-  const insertCategory = ctx.db.prepare(
-    `INSERT INTO categories (id, slug, name_ar, name_en, icon, applies_to, sort_order)
-     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT(id) DO NOTHING`,
-  );
+  const q = ctx.db.kysely;
   for (const [i, [slug, ar, en, icon, appliesTo]] of CATEGORIES.entries())
-    await insertCategory.run(slug, slug, ar, en, icon, appliesTo, i);
-  const insertSkill = ctx.db.prepare(
-    `INSERT INTO skills (id, name_ar, name_en, category_id, sort_order) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT(id) DO NOTHING`,
-  );
+    await q
+      .insertInto('categories')
+      .values({ id: slug, slug, name_ar: ar, name_en: en, icon, applies_to: appliesTo, sort_order: i })
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
   for (const [i, [key, ar, en, category]] of SKILLS.entries())
-    await insertSkill.run(key, ar, en, category, i);
+    await q
+      .insertInto('skills')
+      .values({ id: key, name_ar: ar, name_en: en, category_id: category, sort_order: i })
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
 }

@@ -20,17 +20,15 @@ export async function seedDemo(ctx: AppContext): Promise<SeedFile[]> {
   const { db } = ctx;
   const now = ctx.now();
   const ids: Record<keyof typeof DEMO_PEOPLE, string> = { worker: '', poster: '', rana: '', omar: '' };
-  const insertUser = db.prepare(
-    `INSERT INTO users (id, full_name, email, phone, date_of_birth, locale, country, password_hash, password_salt,
-       is_demo, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'ar', 'JO', ?, ?, 1, ?, ?)`,
-  );
   for (const [role, person] of Object.entries(DEMO_PEOPLE) as [
     keyof typeof DEMO_PEOPLE,
     (typeof DEMO_PEOPLE)[keyof typeof DEMO_PEOPLE],
   ][]) {
-    const existing = await db
-      .prepare('SELECT id FROM users WHERE email = ?')
-      .get<{ id: string }>(person.email);
+    const existing = await db.kysely
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', person.email)
+      .executeTakeFirst();
     if (existing) {
       ids[role] = existing.id;
       continue;
@@ -38,35 +36,27 @@ export async function seedDemo(ctx: AppContext): Promise<SeedFile[]> {
     ids[role] = newId();
     // Each account has its own salt, so that equal passwords never give equal hashes.
     const { hash, salt } = hashPasswordSync(ctx.config.demoPassword);
-    await insertUser.run(
-      ids[role],
-      person.name,
-      person.email,
-      person.phone,
-      person.dob,
-      hash,
-      salt,
-      now,
-      now,
-    );
+    await db.kysely
+      .insertInto('users')
+      .values({
+        id: ids[role],
+        full_name: person.name,
+        email: person.email,
+        phone: person.phone,
+        date_of_birth: person.dob,
+        locale: 'ar',
+        country: 'JO',
+        password_hash: hash,
+        password_salt: salt,
+        is_demo: 1,
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
   }
 
   const files = await seedDemoWorker(ctx, ids.worker, now);
 
-  const insertListing = db.prepare(
-    `INSERT INTO listings (id, kind, poster_id, category_id, title, title_en, description, description_en, is_remote,
-       city, area_name, lat, lng, is_private_residence, starts_at, estimated_minutes, compensation_type,
-       worker_fee_amount, purchase_budget_amount, compensation_units, positions_total, shift_start_time,
-       shift_end_time, meal_included, transport_included, tools_provided, is_urgent, status, is_demo, created_at,
-       updated_at)
-     VALUES (@id, @kind, @poster, @category, @titleAr, @titleEn, @descAr, @descEn, @remote, @city, @area, @lat, @lng,
-       @private, @startsAt, @minutes, @payType, @fee, @budget, @units, @positions, @shiftStart, @shiftEnd, @meal,
-       @transport, @tools, @urgent, 'open', 1, @createdAt, @createdAt)`,
-  );
-  const insertSkill = db.prepare(
-    `INSERT INTO listing_skills (listing_id, skill_id, requirement) VALUES (?, ?, ?) ON CONFLICT DO NOTHING`,
-  );
-  const skillExists = db.prepare('SELECT 1 FROM skills WHERE id = ?');
   for (const [i, l] of DEMO_LISTINGS.entries()) {
     const id = newId();
     const place = l.place ? (findArea(l.place[0], l.place[1]) ?? findCity(l.place[0])) : null;
@@ -74,38 +64,55 @@ export async function seedDemo(ctx: AppContext): Promise<SeedFile[]> {
     const hour = 3_600_000;
     // Starts on the quarter hour; the newest listing was posted a few minutes ago.
     const startsAt = duringTheDay(Math.ceil((now + l.startsIn * hour) / (15 * 60_000)) * 15 * 60_000);
-    await insertListing.run({
-      id,
-      kind: l.kind,
-      poster: ids[l.poster ?? 'poster'],
-      category: l.category,
-      titleAr: l.title[0],
-      titleEn: l.title[1],
-      descAr: l.description[0],
-      descEn: l.description[1],
-      remote: l.place ? 0 : 1,
-      city: l.place?.[0] ?? null,
-      area: l.place?.[1] ?? null,
-      lat: place?.lat ?? null,
-      lng: place?.lng ?? null,
-      private: l.privateResidence ? 1 : 0,
-      startsAt,
-      minutes: l.minutes ?? null,
-      payType,
-      fee,
-      budget: l.budget ?? null,
-      units: units ?? 1,
-      positions: l.positions ?? 1,
-      shiftStart: l.shift?.[0] ?? null,
-      shiftEnd: l.shift?.[1] ?? null,
-      meal: l.perks?.meal ? 1 : 0,
-      transport: l.perks?.transport ? 1 : 0,
-      tools: l.perks?.tools ? 1 : 0,
-      urgent: l.urgent ? 1 : 0,
-      createdAt: now - (i * 47 + 5) * 60_000,
-    });
+    const createdAt = now - (i * 47 + 5) * 60_000;
+    await db.kysely
+      .insertInto('listings')
+      .values({
+        id,
+        kind: l.kind,
+        poster_id: ids[l.poster ?? 'poster'],
+        category_id: l.category,
+        title: l.title[0],
+        title_en: l.title[1],
+        description: l.description[0],
+        description_en: l.description[1],
+        is_remote: l.place ? 0 : 1,
+        city: l.place?.[0] ?? null,
+        area_name: l.place?.[1] ?? null,
+        lat: place?.lat ?? null,
+        lng: place?.lng ?? null,
+        is_private_residence: l.privateResidence ? 1 : 0,
+        starts_at: startsAt,
+        estimated_minutes: l.minutes ?? null,
+        compensation_type: payType,
+        worker_fee_amount: fee,
+        purchase_budget_amount: l.budget ?? null,
+        compensation_units: units ?? 1,
+        positions_total: l.positions ?? 1,
+        shift_start_time: l.shift?.[0] ?? null,
+        shift_end_time: l.shift?.[1] ?? null,
+        meal_included: l.perks?.meal ? 1 : 0,
+        transport_included: l.perks?.transport ? 1 : 0,
+        tools_provided: l.perks?.tools ? 1 : 0,
+        is_urgent: l.urgent ? 1 : 0,
+        status: 'open',
+        is_demo: 1,
+        created_at: createdAt,
+        updated_at: createdAt,
+      })
+      .execute();
     for (const [k, skill] of (l.skills ?? []).entries()) {
-      if (await skillExists.get(skill)) await insertSkill.run(id, skill, k === 0 ? 'required' : 'preferred');
+      const known = await db.kysely
+        .selectFrom('skills')
+        .select('id')
+        .where('id', '=', skill)
+        .executeTakeFirst();
+      if (known)
+        await db.kysely
+          .insertInto('listing_skills')
+          .values({ listing_id: id, skill_id: skill, requirement: k === 0 ? 'required' : 'preferred' })
+          .onConflict((oc) => oc.doNothing())
+          .execute();
     }
   }
   return files;
@@ -113,27 +120,28 @@ export async function seedDemo(ctx: AppContext): Promise<SeedFile[]> {
 
 async function seedDemoWorker(ctx: AppContext, userId: string, now: number): Promise<SeedFile[]> {
   const { db } = ctx;
-  if (await db.prepare('SELECT 1 FROM worker_profiles WHERE user_id = ?').get(userId)) return [];
+  const q = db.kysely;
+  if (
+    await q.selectFrom('worker_profiles').select('user_id').where('user_id', '=', userId).executeTakeFirst()
+  )
+    return [];
   const area = findArea('عمّان', 'خلدا');
-  await db
-    .prepare(
-      `INSERT INTO worker_profiles (user_id, headline, bio, city, area_name, lat, lng, availability_mode,
-       availability_days_mask, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'flexible', 0, ?, ?)`,
-    )
-    .run(
-      userId,
-      'شغّيل ومرتب، بساعد بالتنظيف والنقل والتركيب',
-      'خريج إدارة أعمال، بشتغل بالمهام القصيرة من 3 سنين. عندي سيارة وعدّة تركيب، وملتزم بالمواعيد.',
-      'عمّان',
-      'خلدا',
-      area?.lat ?? 31.9789,
-      area?.lng ?? 35.8531,
-      now,
-      now,
-    );
-  const skill = db.prepare(
-    'INSERT INTO worker_skills (user_id, skill_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-  );
+  await q
+    .insertInto('worker_profiles')
+    .values({
+      user_id: userId,
+      headline: 'شغّيل ومرتب، بساعد بالتنظيف والنقل والتركيب',
+      bio: 'خريج إدارة أعمال، بشتغل بالمهام القصيرة من 3 سنين. عندي سيارة وعدّة تركيب، وملتزم بالمواعيد.',
+      city: 'عمّان',
+      area_name: 'خلدا',
+      lat: area?.lat ?? 31.9789,
+      lng: area?.lng ?? 35.8531,
+      availability_mode: 'flexible',
+      availability_days_mask: 0,
+      created_at: now,
+      updated_at: now,
+    })
+    .execute();
   for (const [i, id] of [
     'deep-cleaning',
     'furniture-assembly',
@@ -141,22 +149,41 @@ async function seedDemoWorker(ctx: AppContext, userId: string, now: number): Pro
     'driving',
     'shopping',
   ].entries())
-    await skill.run(userId, id, now + i);
-  await db
-    .prepare(
-      `INSERT INTO worker_experience (id, user_id, job_title, company_name, start_year, start_month, end_year, end_month,
-       is_current, created_at) VALUES (?, ?, ?, ?, ?, 1, NULL, NULL, 1, ?)`,
-    )
-    .run(newId(), userId, 'مساعد لوجستي', 'شركة توصيل محلية', new Date(now).getUTCFullYear() - 3, now);
-  await db
-    .prepare(
-      `INSERT INTO worker_education (id, user_id, level, institution, is_current, end_year, created_at)
-     VALUES (?, ?, 'bachelor', 'الجامعة الأردنية', 0, 2020, ?)`,
-    )
-    .run(newId(), userId, now);
+    await q
+      .insertInto('worker_skills')
+      .values({ user_id: userId, skill_id: id, created_at: now + i })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+  await q
+    .insertInto('worker_experience')
+    .values({
+      id: newId(),
+      user_id: userId,
+      job_title: 'مساعد لوجستي',
+      company_name: 'شركة توصيل محلية',
+      start_year: new Date(now).getUTCFullYear() - 3,
+      start_month: 1,
+      end_year: null,
+      end_month: null,
+      is_current: 1,
+      created_at: now,
+    })
+    .execute();
+  await q
+    .insertInto('worker_education')
+    .values({
+      id: newId(),
+      user_id: userId,
+      level: 'bachelor',
+      institution: 'الجامعة الأردنية',
+      is_current: 0,
+      end_year: 2020,
+      created_at: now,
+    })
+    .execute();
 
   const key = `avatars/${userId}/demo.jpg`;
-  await db.prepare('UPDATE users SET avatar_key = ? WHERE id = ?').run(key, userId);
+  await q.updateTable('users').set({ avatar_key: key }).where('id', '=', userId).execute();
   return [
     {
       key,

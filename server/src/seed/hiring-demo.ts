@@ -14,7 +14,22 @@ interface Person {
 }
 
 async function personByEmail(ctx: AppContext, email: string): Promise<Person | undefined> {
-  return ctx.db.prepare('SELECT id, full_name FROM users WHERE email = ?').get<Person>(email);
+  return ctx.db.kysely
+    .selectFrom('users')
+    .select(['id', 'full_name'])
+    .where('email', '=', email)
+    .executeTakeFirst();
+}
+
+/** The first category, in the catalogue's order, that is not only for `kind`. */
+function firstCategoryNotFor(ctx: AppContext, kind: 'job' | 'task'): Promise<{ id: string }> {
+  return ctx.db.kysely
+    .selectFrom('categories')
+    .select('id')
+    .where('applies_to', '<>', kind)
+    .orderBy('sort_order')
+    .limit(1)
+    .executeTakeFirstOrThrow();
 }
 
 /** The same context with its clock set to a moment of the demo's past. */
@@ -30,29 +45,41 @@ async function ensureProfile(
   updatedAt: number,
 ): Promise<void> {
   const area = findArea(place[0], place[1]);
-  await ctx.db
-    .prepare(
-      `INSERT INTO worker_profiles (user_id, headline, city, area_name, lat, lng, availability_mode, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, 'flexible', ?, ?) ON CONFLICT(user_id) DO NOTHING`,
-    )
-    .run(userId, headline, place[0], place[1], area?.lat ?? null, area?.lng ?? null, updatedAt, updatedAt);
+  await ctx.db.kysely
+    .insertInto('worker_profiles')
+    .values({
+      user_id: userId,
+      headline,
+      city: place[0],
+      area_name: place[1],
+      lat: area?.lat ?? null,
+      lng: area?.lng ?? null,
+      availability_mode: 'flexible',
+      created_at: updatedAt,
+      updated_at: updatedAt,
+    })
+    .onConflict((oc) => oc.column('user_id').doNothing())
+    .execute();
 }
 
 async function addSkills(ctx: AppContext, userId: string, skills: string[], now: number): Promise<void> {
-  const insert = ctx.db.prepare(
-    `INSERT INTO worker_skills (user_id, skill_id, created_at)
-     SELECT CAST(? AS TEXT), id, CAST(? AS BIGINT) FROM skills WHERE id = ? ON CONFLICT DO NOTHING`,
-  );
-  for (const skill of skills) await insert.run(userId, now, skill);
+  const q = ctx.db.kysely;
+  for (const skill of skills) {
+    if (!(await q.selectFrom('skills').select('id').where('id', '=', skill).executeTakeFirst())) continue;
+    await q
+      .insertInto('worker_skills')
+      .values({ user_id: userId, skill_id: skill, created_at: now })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+  }
 }
 
 async function titleOf(ctx: AppContext, listingId: string): Promise<[string, string]> {
-  const row = (await ctx.db
-    .prepare('SELECT title, title_en FROM listings WHERE id = ?')
-    .get<{ title: string; title_en: string | null }>(listingId)) as {
-    title: string;
-    title_en: string | null;
-  };
+  const row = await ctx.db.kysely
+    .selectFrom('listings')
+    .select(['title', 'title_en'])
+    .where('id', '=', listingId)
+    .executeTakeFirstOrThrow();
   return [row.title, row.title_en || row.title];
 }
 
@@ -64,12 +91,18 @@ async function apply(
   message: string | null,
 ): Promise<string> {
   const id = newId();
-  await ctx.db
-    .prepare(
-      `INSERT INTO applications (id, listing_id, worker_id, status, message, created_at, updated_at)
-       VALUES (?, ?, ?, 'submitted', ?, ?, ?)`,
-    )
-    .run(id, listingId, workerId, message, when, when);
+  await ctx.db.kysely
+    .insertInto('applications')
+    .values({
+      id,
+      listing_id: listingId,
+      worker_id: workerId,
+      status: 'submitted',
+      message,
+      created_at: when,
+      updated_at: when,
+    })
+    .execute();
   await notifyNewApplication(at(ctx, when), id);
   return id;
 }
@@ -80,9 +113,11 @@ async function setStatus(
   status: 'shortlisted' | 'rejected',
   when: number,
 ): Promise<void> {
-  await ctx.db
-    .prepare('UPDATE applications SET status = ?, updated_at = ? WHERE id = ?')
-    .run(status, when, applicationId);
+  await ctx.db.kysely
+    .updateTable('applications')
+    .set({ status, updated_at: when })
+    .where('id', '=', applicationId)
+    .execute();
 }
 
 /** A finished piece of work from before the demo: listing, hire, completion and both reviews. */
@@ -100,71 +135,75 @@ async function pastWork(
 ): Promise<string> {
   const { db } = ctx;
   const start = ctx.now() - input.daysAgo * DAY;
-  const category = (await db
-    .prepare("SELECT id FROM categories WHERE applies_to <> 'job' ORDER BY sort_order LIMIT 1")
-    .get<{ id: string }>()) as { id: string };
+  const category = await firstCategoryNotFor(ctx, 'job');
   const listingId = newId();
   const area = findArea('عمّان', 'الشميساني');
-  await db
-    .prepare(
-      `INSERT INTO listings (id, kind, poster_id, category_id, title, title_en, description, description_en, city, area_name,
-       lat, lng, starts_at, estimated_minutes, compensation_type, worker_fee_amount, positions_total, status, is_demo,
-       created_at, updated_at)
-     VALUES (?, 'task', ?, ?, ?, ?, ?, ?, 'عمّان', 'الشميساني', ?, ?, ?, 120, 'fixed', ?, 1, 'open', 1, ?, ?)`,
-    )
-    .run(
-      listingId,
-      input.requester,
-      category.id,
-      input.title[0],
-      input.title[1],
-      input.title[0],
-      input.title[1],
-      area?.lat ?? null,
-      area?.lng ?? null,
-      start,
-      input.fee,
-      start - 2 * DAY,
-      start - 2 * DAY,
-    );
+  await db.kysely
+    .insertInto('listings')
+    .values({
+      id: listingId,
+      kind: 'task',
+      poster_id: input.requester,
+      category_id: category.id,
+      title: input.title[0],
+      title_en: input.title[1],
+      description: input.title[0],
+      description_en: input.title[1],
+      city: 'عمّان',
+      area_name: 'الشميساني',
+      lat: area?.lat ?? null,
+      lng: area?.lng ?? null,
+      starts_at: start,
+      estimated_minutes: 120,
+      compensation_type: 'fixed',
+      worker_fee_amount: input.fee,
+      positions_total: 1,
+      status: 'open',
+      is_demo: 1,
+      created_at: start - 2 * DAY,
+      updated_at: start - 2 * DAY,
+    })
+    .execute();
   const applicationId = await apply(at(ctx, start - 2 * DAY), listingId, input.worker, start - 2 * DAY, null);
   const { assignmentId } = await hireApplication(at(ctx, start - DAY), applicationId);
   await completeAssignment(at(ctx, start + 3 * HOUR), assignmentId, input.onTime);
   // The completion asked both sides for a review; for old work that request is long read.
-  await db
-    .prepare('UPDATE notifications SET read_at = ? WHERE deep_link = ?')
-    .run(start + 4 * HOUR, `/rate/${assignmentId}`);
-  const review = db.prepare(
-    `INSERT INTO reviews (id, assignment_id, reviewer_id, reviewee_id, overall, punctuality, quality, professionalism,
-       created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  await db.kysely
+    .updateTable('notifications')
+    .set({ read_at: start + 4 * HOUR })
+    .where('deep_link', '=', `/rate/${assignmentId}`)
+    .execute();
+  const review = (
+    id: string,
+    reviewer: string,
+    reviewee: string,
+    overall: number,
+    punctuality: number | null,
+    quality: number | null,
+    professionalism: number | null,
+    createdAt: number,
+  ) =>
+    db.kysely
+      .insertInto('reviews')
+      .values({
+        id,
+        assignment_id: assignmentId,
+        reviewer_id: reviewer,
+        reviewee_id: reviewee,
+        overall,
+        punctuality,
+        quality,
+        professionalism,
+        created_at: createdAt,
+      })
+      .execute();
   if (input.reviews.ofWorker) {
     const s = input.reviews.ofWorker;
-    await review.run(
-      newId(),
-      assignmentId,
-      input.requester,
-      input.worker,
-      s,
-      input.onTime ? 5 : 3,
-      s,
-      s,
-      start + 5 * HOUR,
-    );
+    await review(newId(), input.requester, input.worker, s, input.onTime ? 5 : 3, s, s, start + 5 * HOUR);
   }
   if (input.reviews.ofRequester) {
     const s = input.reviews.ofRequester;
-    await review.run(
-      newId(),
-      assignmentId,
-      input.worker,
-      input.requester,
-      s,
-      null,
-      null,
-      null,
-      start + 6 * HOUR,
-    );
+    await review(newId(), input.worker, input.requester, s, null, null, null, start + 6 * HOUR);
   }
   return assignmentId;
 }
@@ -187,44 +226,42 @@ async function workInState(
 ): Promise<string> {
   const { db } = ctx;
   const kind = input.job ? 'job' : 'task';
-  const category = (await db
-    .prepare(`SELECT id FROM categories WHERE applies_to <> ? ORDER BY sort_order LIMIT 1`)
-    .get<{ id: string }>(input.job ? 'task' : 'job')) as { id: string };
+  const category = await firstCategoryNotFor(ctx, input.job ? 'task' : 'job');
   const [city, areaName] = input.job ? [input.job.city, input.job.areaName] : ['عمّان', 'جبل عمّان'];
   const area = findArea(city, areaName);
   const listingId = newId();
   const postedAt = Math.min(input.startsAt, ctx.now()) - 3 * DAY;
-  await db
-    .prepare(
-      `INSERT INTO listings (id, kind, poster_id, business_id, branch_id, category_id, title, title_en, description,
-       description_en, city, area_name, lat, lng, starts_at, estimated_minutes, compensation_type, worker_fee_amount,
-       compensation_units, positions_total, shift_start_time, shift_end_time, status, is_demo, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 180, ?, ?, ?, 1, ?, ?, 'open', 1, ?, ?)`,
-    )
-    .run(
-      listingId,
+  await db.kysely
+    .insertInto('listings')
+    .values({
+      id: listingId,
       kind,
-      input.poster.id,
-      input.job?.businessId ?? null,
-      input.job?.branchId ?? null,
-      category.id,
-      input.title[0],
-      input.title[1],
-      input.title[0],
-      input.title[1],
+      poster_id: input.poster.id,
+      business_id: input.job?.businessId ?? null,
+      branch_id: input.job?.branchId ?? null,
+      category_id: category.id,
+      title: input.title[0],
+      title_en: input.title[1],
+      description: input.title[0],
+      description_en: input.title[1],
       city,
-      areaName,
-      area?.lat ?? null,
-      area?.lng ?? null,
-      input.startsAt,
-      input.job ? 'per_shift' : 'fixed',
-      input.fee,
-      input.job ? 1 : null,
-      input.job ? '09:00' : null,
-      input.job ? '17:00' : null,
-      postedAt,
-      postedAt,
-    );
+      area_name: areaName,
+      lat: area?.lat ?? null,
+      lng: area?.lng ?? null,
+      starts_at: input.startsAt,
+      estimated_minutes: 180,
+      compensation_type: input.job ? 'per_shift' : 'fixed',
+      worker_fee_amount: input.fee,
+      compensation_units: input.job ? 1 : null,
+      positions_total: 1,
+      shift_start_time: input.job ? '09:00' : null,
+      shift_end_time: input.job ? '17:00' : null,
+      status: 'open',
+      is_demo: 1,
+      created_at: postedAt,
+      updated_at: postedAt,
+    })
+    .execute();
   const applicationId = await apply(ctx, listingId, input.worker.id, postedAt + HOUR, null);
   const { assignmentId } = await hireApplication(at(ctx, postedAt + 5 * HOUR), applicationId);
   for (const [who, when, move] of input.moves) await makeMove(at(ctx, when), assignmentId, who.id, move);
@@ -246,21 +283,23 @@ export async function seedHiringDemo(ctx: AppContext): Promise<void> {
 
   // The business and its branches; the poster's demo jobs are posted from them.
   const businessId = newId();
-  await db
-    .prepare(
-      `INSERT INTO businesses (id, owner_id, name_ar, name_en, description, phone, email, registration_no, verification,
-       verified_at, created_at, updated_at)
-     VALUES (?, ?, 'مخابز سلمى', 'Salma Bakeries', ?, '+96265001234', 'hello@salma-bakeries.jo', '200145873',
-       'verified', ?, ?, ?)`,
-    )
-    .run(
-      businessId,
-      poster.id,
-      'مخبز عائلي بفرعين بعمّان، منحتاج عمّال ورديات بالمواسم.',
-      now - 20 * DAY,
-      now - 40 * DAY,
-      now - 20 * DAY,
-    );
+  await db.kysely
+    .insertInto('businesses')
+    .values({
+      id: businessId,
+      owner_id: poster.id,
+      name_ar: 'مخابز سلمى',
+      name_en: 'Salma Bakeries',
+      description: 'مخبز عائلي بفرعين بعمّان، منحتاج عمّال ورديات بالمواسم.',
+      phone: '+96265001234',
+      email: 'hello@salma-bakeries.jo',
+      registration_no: '200145873',
+      verification: 'verified',
+      verified_at: now - 20 * DAY,
+      created_at: now - 40 * DAY,
+      updated_at: now - 20 * DAY,
+    })
+    .execute();
   const branchPlaces: [string, string, string, boolean][] = [
     ['الفرع الرئيسي – الشميساني', 'عمّان', 'الشميساني', true],
     ['فرع الصويفية', 'عمّان', 'الصويفية', false],
@@ -269,34 +308,38 @@ export async function seedHiringDemo(ctx: AppContext): Promise<void> {
   for (const [i, [name, city, areaName, primary]] of branchPlaces.entries()) {
     const id = newId();
     const area = findArea(city, areaName);
-    await db
-      .prepare(
-        `INSERT INTO branches (id, business_id, name, city, area_name, lat, lng, is_primary, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+    await db.kysely
+      .insertInto('branches')
+      .values({
         id,
-        businessId,
+        business_id: businessId,
         name,
         city,
-        areaName,
-        area?.lat ?? null,
-        area?.lng ?? null,
-        primary ? 1 : 0,
-        now - (39 - i) * DAY,
-      );
+        area_name: areaName,
+        lat: area?.lat ?? null,
+        lng: area?.lng ?? null,
+        is_primary: primary ? 1 : 0,
+        created_at: now - (39 - i) * DAY,
+      })
+      .execute();
     branchIds.push({ id, city, areaName });
   }
-  const jobs = await db
-    .prepare("SELECT id, city, area_name FROM listings WHERE kind = 'job' AND is_demo = 1 AND poster_id = ?")
-    .all<{ id: string; city: string | null; area_name: string | null }>(poster.id);
+  const jobs = await db.kysely
+    .selectFrom('listings')
+    .select(['id', 'city', 'area_name'])
+    .where('kind', '=', 'job')
+    .where('is_demo', '=', 1)
+    .where('poster_id', '=', poster.id)
+    .execute();
   const primaryBranch = branchIds[0];
   for (const job of jobs) {
     const branch =
       branchIds.find((b) => b.city === job.city && b.areaName === job.area_name) ?? primaryBranch;
-    await db
-      .prepare('UPDATE listings SET business_id = ?, branch_id = ? WHERE id = ?')
-      .run(businessId, branch?.id ?? null, job.id);
+    await db.kysely
+      .updateTable('listings')
+      .set({ business_id: businessId, branch_id: branch?.id ?? null })
+      .where('id', '=', job.id)
+      .execute();
   }
 
   // Track records: Rana has several finished jobs, the demo worker one, Omar none yet.
@@ -340,16 +383,23 @@ export async function seedHiringDemo(ctx: AppContext): Promise<void> {
     onTime: true,
     reviews: { ofWorker: 5 },
   });
-  await db
-    .prepare('UPDATE notifications SET read_at = NULL, created_at = ? WHERE user_id = ? AND deep_link = ?')
-    .run(now - 3 * HOUR, worker.id, `/rate/${toRate}`);
+  await db.kysely
+    .updateTable('notifications')
+    .set({ read_at: null, created_at: now - 3 * HOUR })
+    .where('user_id', '=', worker.id)
+    .where('deep_link', '=', `/rate/${toRate}`)
+    .execute();
 
   // The poster's open listings, newest first.
-  const open = await db
-    .prepare(
-      "SELECT id, kind, positions_total FROM listings WHERE poster_id = ? AND is_demo = 1 AND status = 'open' AND starts_at > ? ORDER BY created_at DESC",
-    )
-    .all<{ id: string; kind: string; positions_total: number }>(poster.id, now);
+  const open = await db.kysely
+    .selectFrom('listings')
+    .select(['id', 'kind', 'positions_total'])
+    .where('poster_id', '=', poster.id)
+    .where('is_demo', '=', 1)
+    .where('status', '=', 'open')
+    .where('starts_at', '>', now)
+    .orderBy('created_at', 'desc')
+    .execute();
   const hireListing =
     open.find((l) => l.kind === 'task' && l.positions_total === 1) ?? open.find((l) => l.kind === 'task');
   const jobListing = open.find((l) => l.kind === 'job');
@@ -400,22 +450,30 @@ export async function seedHiringDemo(ctx: AppContext): Promise<void> {
   }
 
   // Applications the demo worker sent elsewhere, one of them declined.
-  const others = await db
-    .prepare(
-      "SELECT id FROM listings WHERE poster_id IN (?, ?) AND status = 'open' AND is_demo = 1 ORDER BY created_at DESC LIMIT 2",
-    )
-    .all<{ id: string }>(rana.id, omar.id);
+  const others = await db.kysely
+    .selectFrom('listings')
+    .select('id')
+    .where('poster_id', 'in', [rana.id, omar.id])
+    .where('status', '=', 'open')
+    .where('is_demo', '=', 1)
+    .orderBy('created_at', 'desc')
+    .limit(2)
+    .execute();
   for (const [i, l] of others.entries()) {
     const a = await apply(ctx, l.id, worker.id, now - (50 + i * 10) * HOUR, null);
     if (i === 1) await setStatus(ctx, a, 'rejected', now - 40 * HOUR);
   }
 
   // The rest of the demo worker's notification centre.
-  const newest = await db
-    .prepare(
-      "SELECT id FROM listings WHERE status = 'open' AND is_demo = 1 AND poster_id <> ? ORDER BY created_at DESC LIMIT 1",
-    )
-    .get<{ id: string }>(worker.id);
+  const newest = await db.kysely
+    .selectFrom('listings')
+    .select('id')
+    .where('status', '=', 'open')
+    .where('is_demo', '=', 1)
+    .where('poster_id', '<>', worker.id)
+    .orderBy('created_at', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   if (newest) {
     await notify(at(ctx, now - 40 * 60_000), worker.id, {
       type: 'opportunity',
@@ -537,15 +595,20 @@ export async function seedHiringDemo(ctx: AppContext): Promise<void> {
   });
 
   // News of the demo's past is long read.
-  await db
-    .prepare(
-      'UPDATE notifications SET read_at = created_at + CAST(? AS BIGINT) WHERE read_at IS NULL AND created_at < ?',
-    )
-    .run(HOUR, now - 3 * DAY);
+  await db.kysely
+    .updateTable('notifications')
+    .set((eb) => ({ read_at: eb('created_at', '+', HOUR) }))
+    .where('read_at', 'is', null)
+    .where('created_at', '<', now - 3 * DAY)
+    .execute();
   const welcome = await notify(at(ctx, now - 30 * DAY), worker.id, {
     type: 'system',
     text: 'welcome',
     deepLink: '/worker-profile',
   });
-  await db.prepare('UPDATE notifications SET read_at = ? WHERE id = ?').run(now - 29 * DAY, welcome);
+  await db.kysely
+    .updateTable('notifications')
+    .set({ read_at: now - 29 * DAY })
+    .where('id', '=', welcome)
+    .execute();
 }

@@ -24,15 +24,17 @@ export const SEEDS: Seed[] = [
 
 export async function runSeeds(ctx: AppContext, seeds: Seed[] = SEEDS): Promise<string[]> {
   const ran: string[] = [];
-  const has = ctx.db.prepare('SELECT 1 FROM app_meta WHERE key = ?');
-  const mark = ctx.db.prepare('INSERT INTO app_meta (key, value) VALUES (?, ?)');
   for (const seed of seeds) {
     if (seed.demo && !ctx.config.seed) continue;
     const key = `seed:${seed.name}`;
-    if (await has.get(key)) continue;
+    if (await ctx.db.kysely.selectFrom('app_meta').select('key').where('key', '=', key).executeTakeFirst())
+      continue;
     const files = await ctx.db.tx(async () => {
       const written = (await seed.run(ctx)) ?? [];
-      await mark.run(key, new Date(ctx.now()).toISOString());
+      await ctx.db.kysely
+        .insertInto('app_meta')
+        .values({ key, value: new Date(ctx.now()).toISOString() })
+        .execute();
       return written;
     });
     for (const file of files) await ctx.media.put(file.key, file.bytes, file.contentType);

@@ -27,7 +27,7 @@ import { FavoriteHeart } from './FavoriteHeart';
 import { MetaChip } from './MetaChip';
 
 const MAX_STAGGER_STEPS = 6;
-const BUTTON = { role: 'button', accessibilityRole: 'button' } as const;
+const BUTTON = { role: 'button' } as const;
 const ENTRY_MS = 320;
 const ENTRY_DROP = -12;
 const PICTURE = 92;
@@ -96,7 +96,6 @@ function OpportunityCardBase({ listing, index = 0, onPress, showFavorite = true 
           testID={`card-${listing.id}`}
           {...role}
           aria-label={label}
-          accessibilityLabel={label}
           onPressIn={onPressIn}
           onPressOut={onPressOut}
           onPress={open}

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { haptics, useTheme } from '@/core';
+import { chosenButtonProps, haptics, useTheme } from '@/core';
 
 /** "pill": the place picker's pills; "chip": the 44-high choice chips of the wizards. */
 export type ChoicePillSize = 'pill' | 'chip';
@@ -19,10 +19,7 @@ export function ChoicePill({ label, active, onPress, size = 'pill', testID }: Ch
   return (
     <Pressable
       role="button"
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      // A button that stays chosen is a toggle on the web (aria-selected is not allowed on it).
-      aria-pressed={active}
+      {...chosenButtonProps(active)}
       testID={testID}
       onPress={() => {
         onPress();

@@ -94,12 +94,9 @@ export function PlacePicker({ value, onChange, showLocationButton = true }: Plac
         <View style={{ gap: space[2] }}>
           <Pressable
             role="button"
-            accessibilityRole="button"
-            accessibilityLabel={t.place.useMyLocation}
             aria-label={t.place.useMyLocation}
             aria-disabled={locating}
             aria-busy={locating}
-            accessibilityState={{ disabled: locating, busy: locating }}
             disabled={locating}
             onPress={locate}
             testID="place-use-location"
@@ -133,7 +130,6 @@ export function PlacePicker({ value, onChange, showLocationButton = true }: Plac
             </Txt>
             <Pressable
               role="button"
-              accessibilityRole="button"
               hitSlop={8}
               // hitSlop does not reach the web: the target itself is the touch minimum.
               style={[styles.textButton, { minHeight: minTouchTarget, minWidth: minTouchTarget }]}

@@ -123,7 +123,6 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
             placeholder={t.safety.details}
             placeholderTextColor={theme.placeholder}
             aria-label={t.safety.details}
-            accessibilityLabel={t.safety.details}
             textAlignVertical="top"
             style={[
               styles.details,
@@ -138,7 +137,6 @@ export function ReportSheet({ visible, onClose, targetType, targetId, blockUserI
             <Pressable
               testID="report-also-block"
               role="checkbox"
-              accessibilityRole="checkbox"
               aria-checked={alsoBlock}
               aria-label={t.safety.alsoBlock}
               onPress={() => {

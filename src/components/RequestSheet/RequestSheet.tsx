@@ -52,8 +52,6 @@ export function RequestSheet({ visible, onClose, onChoose }: RequestSheetProps) 
               <PressableScale
                 scaleBy={0.02}
                 role="button"
-                accessibilityRole="button"
-                accessibilityLabel={label}
                 aria-label={label}
                 onPress={() => {
                   haptics.medium();

@@ -118,9 +118,7 @@ function IconBase({
     ? {
         accessible: true,
         role: 'img' as const,
-        accessibilityRole: 'image' as const,
         'aria-label': label,
-        accessibilityLabel: label,
       }
     : { 'aria-hidden': true };
   const line = drawing

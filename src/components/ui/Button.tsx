@@ -68,9 +68,6 @@ export function Button({
   return (
     <PressableScale
       role="button"
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
       aria-label={title}
       aria-disabled={inactive}
       aria-busy={loading}

@@ -7,11 +7,12 @@ export type CardProps = {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   onPress?: (event: GestureResponderEvent) => void;
-  accessibilityLabel?: string;
+  /** The name a screen reader gives the card. */
+  label?: string;
   testID?: string;
 };
 
-export function Card({ children, style, onPress, accessibilityLabel, testID }: CardProps) {
+export function Card({ children, style, onPress, label, testID }: CardProps) {
   const { theme, radius, elevation } = useTheme();
   const look: ViewStyle = {
     backgroundColor: theme.surface,
@@ -23,7 +24,7 @@ export function Card({ children, style, onPress, accessibilityLabel, testID }: C
 
   if (!onPress) {
     return (
-      <View style={[look, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+      <View style={[look, style]} testID={testID} aria-label={label}>
         {children}
       </View>
     );
@@ -31,9 +32,7 @@ export function Card({ children, style, onPress, accessibilityLabel, testID }: C
   return (
     <PressableScale
       role="button"
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      aria-label={accessibilityLabel}
+      aria-label={label}
       testID={testID}
       scaleBy={0.02}
       onPress={onPress}

@@ -49,7 +49,6 @@ export function ConfirmDialog({
         <View
           role="alertdialog"
           aria-label={title}
-          accessibilityLabel={title}
           style={[
             styles.panel,
             {

@@ -53,7 +53,6 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
           onBlur?.(event);
         }}
         {...fieldNoteProps(noteId, note)}
-        accessibilityLabel={label}
         aria-label={label}
         placeholderTextColor={theme.placeholder}
         style={[

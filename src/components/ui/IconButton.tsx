@@ -51,9 +51,7 @@ export function IconButton({
       ref={ref}
       testID={testID}
       role="button"
-      accessibilityRole="button"
       aria-label={label}
-      accessibilityLabel={label}
       aria-pressed={pressed}
       aria-disabled={disabled || undefined}
       disabled={disabled}

@@ -47,9 +47,7 @@ export function LinkButton({
       {...(role === 'link' ? enterFollows(press) : null)}
       testID={testID}
       role={role}
-      accessibilityRole={role}
       aria-label={title}
-      accessibilityLabel={title}
       onPress={press}
       style={[styles.target, { minHeight: minTouchTarget, minWidth: minTouchTarget }, style]}
     >

@@ -55,13 +55,7 @@ export function RadioGroup<T extends string>({
   };
 
   return (
-    <View
-      testID={testID}
-      role="radiogroup"
-      aria-label={label}
-      accessibilityLabel={label}
-      style={[{ gap: space[2] }, style]}
-    >
+    <View testID={testID} role="radiogroup" aria-label={label} style={[{ gap: space[2] }, style]}>
       {options.map((option, index) => {
         const chosen = index === chosenIndex;
         return (
@@ -70,9 +64,7 @@ export function RadioGroup<T extends string>({
             ref={keys(index).ref}
             testID={testIDPrefix ? `${testIDPrefix}${option.value}` : undefined}
             role="radio"
-            accessibilityRole="radio"
             aria-checked={chosen}
-            accessibilityState={{ checked: chosen }}
             aria-label={option.label}
             tabIndex={keys(index).tabIndex}
             {...({ onKeyDown: onKeyDown(index) } as object)}

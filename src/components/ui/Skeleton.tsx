@@ -20,8 +20,7 @@ export function Skeleton({ height = 20, width = '100%', style }: SkeletonProps) 
   return (
     <Animated.View
       testID="skeleton"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={[{ height, width, backgroundColor: theme.skeleton, borderRadius: radius.sm }, shimmer, style]}
     />
   );

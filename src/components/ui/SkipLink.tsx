@@ -28,7 +28,6 @@ export function SkipLink({ label, target, testID }: SkipLinkProps) {
       {...enterFollows(follow)}
       testID={testID}
       role="link"
-      accessibilityRole="link"
       aria-label={label}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}

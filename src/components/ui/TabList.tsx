@@ -22,7 +22,6 @@ export function TabList({ label, children, scroll = false, style, testID }: TabL
         keyboardShouldPersistTaps="handled"
         role="tablist"
         aria-label={label}
-        accessibilityLabel={label}
         testID={testID}
       >
         {children}
@@ -30,7 +29,7 @@ export function TabList({ label, children, scroll = false, style, testID }: TabL
     );
   }
   return (
-    <View role="tablist" aria-label={label} accessibilityLabel={label} style={style} testID={testID}>
+    <View role="tablist" aria-label={label} style={style} testID={testID}>
       {children}
     </View>
   );

@@ -31,10 +31,8 @@ export function ToggleRow({ label, value, onChange, look = 'switch', onColor, te
   return (
     <Pressable
       role={check ? 'checkbox' : 'switch'}
-      accessibilityRole={check ? 'checkbox' : 'switch'}
       aria-label={label}
       aria-checked={value}
-      accessibilityState={{ checked: value }}
       testID={testID}
       onPress={() => {
         onChange(!value);

@@ -2,4 +2,4 @@
  * Spread on a picture (expo-image) that only decorates: an empty alternative text on the web
  * and hidden from assistive technology everywhere.
  */
-export const DECORATIVE_IMAGE = Object.freeze({ accessibilityLabel: '', 'aria-hidden': true } as const);
+export const DECORATIVE_IMAGE = Object.freeze({ alt: '', 'aria-hidden': true } as const);

@@ -102,7 +102,7 @@ describe('sharing on a device', () => {
 describe('links', () => {
   test('on the web a link is an anchor with its address; on a device a button', () => {
     expect(webLinks.linkProps('/listing/l5')).toMatchObject({ href: '/listing/l5', role: 'link' });
-    expect(deviceLinks.linkProps('/listing/l5')).toEqual({ role: 'button', accessibilityRole: 'button' });
+    expect(deviceLinks.linkProps('/listing/l5')).toEqual({ role: 'button' });
   });
 
   test.each([

@@ -2,10 +2,10 @@ import * as Linking from 'expo-linking';
 import type { PressableProps } from 'react-native';
 
 /** What a pressable needs to be a link to `href`: on a device it stays a button. */
-export type LinkProps = Pick<PressableProps, 'role' | 'accessibilityRole'>;
+export type LinkProps = Pick<PressableProps, 'role'>;
 
 export function linkProps(_href: string): LinkProps {
-  return { role: 'button', accessibilityRole: 'button' };
+  return { role: 'button' };
 }
 
 /** Whether a press on a link is the app's to follow; on a device it always is. */
@@ -17,7 +17,6 @@ export function followsInApp(_event?: unknown): boolean {
 export function externalLinkProps(url: string): LinkProps & { onPress: () => void } {
   return {
     role: 'button',
-    accessibilityRole: 'button',
     onPress: () => {
       Linking.openURL(url).catch(() => undefined);
     },

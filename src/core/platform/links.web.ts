@@ -1,11 +1,11 @@
 import type { PressableProps } from 'react-native';
 
 /** What a pressable needs to be a link to `href`: on the web an anchor the browser can open. */
-export type LinkProps = Pick<PressableProps, 'role' | 'accessibilityRole'>;
+export type LinkProps = Pick<PressableProps, 'role'>;
 
 // react-native-web draws a pressable with `href` as an anchor; React Native's types lack the prop.
 export function linkProps(href: string): LinkProps {
-  return { href, role: 'link', accessibilityRole: 'link' } as LinkProps;
+  return { href, role: 'link' } as LinkProps;
 }
 
 type Click = {
@@ -37,7 +37,6 @@ export function externalLinkProps(url: string): LinkProps & { onPress: () => voi
     href: url,
     hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' },
     role: 'link',
-    accessibilityRole: 'link',
     // the anchor opens it
     onPress: () => undefined,
   } as LinkProps & { onPress: () => void };

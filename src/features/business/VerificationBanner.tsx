@@ -39,11 +39,8 @@ export function VerificationBanner({ verification, busy, onRequest }: Verificati
       {look.offersRequest ? (
         <Pressable
           role="button"
-          accessibilityRole="button"
-          accessibilityLabel={t.business.verifySubmit}
           aria-label={t.business.verifySubmit}
           aria-disabled={busy}
-          accessibilityState={{ disabled: busy }}
           disabled={busy}
           onPress={onRequest}
           testID="business-verify"

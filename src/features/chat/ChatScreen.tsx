@@ -176,7 +176,6 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
           multiline
           placeholder={texts.placeholder}
           placeholderTextColor={theme.placeholder}
-          accessibilityLabel={texts.field}
           aria-label={texts.field}
           style={[
             inputStyle,
@@ -195,7 +194,6 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
         <PressableScale
           testID="chat-send"
           role="button"
-          accessibilityLabel={texts.send}
           aria-label={texts.send}
           aria-disabled={!canSend}
           disabled={!canSend}

@@ -51,7 +51,6 @@ const CategoryTile = memo(function CategoryTile({ category, position, onChoose }
       <PressableScale
         testID={`category-${category.id}`}
         role="button"
-        accessibilityRole="button"
         aria-label={name}
         onPress={() => {
           onChoose(category);

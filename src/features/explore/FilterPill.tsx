@@ -25,9 +25,7 @@ function FilterPillBase<T>({ value, label, active, icon, onChoose, testID, keys 
       {...keys}
       testID={testID}
       role="tab"
-      accessibilityRole="tab"
       aria-selected={active}
-      accessibilityState={{ selected: active }}
       aria-label={label}
       onPress={() => {
         onChoose(value);

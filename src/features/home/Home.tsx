@@ -221,7 +221,6 @@ function NavButton({ testID, label, to, style, hitSlop, children }: NavButtonPro
     <Pressable
       testID={testID}
       role="button"
-      accessibilityRole="button"
       aria-label={label}
       hitSlop={hitSlop}
       onPress={() => go(to)}
@@ -308,7 +307,6 @@ const SearchRow = memo(function SearchRow({
       <PressableScale
         testID="home-filter"
         role="button"
-        accessibilityRole="button"
         aria-label={t.common.filter}
         onPress={() => go('/explore')}
         style={[styles.filterButton, { borderColor: theme.hairline, backgroundColor: theme.panel }]}
@@ -347,7 +345,6 @@ const FilterChips = memo(function FilterChips({ filter, onChoose }: FilterChipsP
             {...keys(index)}
             testID={`chip-${chip.key}`}
             role="tab"
-            accessibilityRole="tab"
             aria-selected={selected}
             aria-label={label}
             onPress={() => onChoose(chip.key)}
@@ -393,7 +390,6 @@ const SectionHead = memo(function SectionHead() {
         {...enterFollows(() => go('/explore'))}
         testID="home-all-opportunities"
         role="link"
-        accessibilityRole="link"
         aria-label={t.home.allOpportunities}
         hitSlop={8}
         onPress={() => go('/explore')}

@@ -38,7 +38,6 @@ function Item({ item, onOpen }: { item: Notification; onOpen: (item: Notificatio
     <PressableScale
       role="button"
       testID={`notification-${item.id}`}
-      accessibilityLabel={label}
       aria-label={label}
       onPress={() => onOpen(item)}
       style={[
@@ -58,7 +57,6 @@ function Item({ item, onOpen }: { item: Notification; onOpen: (item: Notificatio
           { backgroundColor: unread ? theme.unreadTile : theme.greyGround, borderRadius: radius.md },
         ]}
         accessible={false}
-        importantForAccessibility="no-hide-descendants"
         aria-hidden
       >
         <Txt variant="h3" align="center">

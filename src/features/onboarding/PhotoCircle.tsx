@@ -23,11 +23,9 @@ export function PhotoCircle({
   return (
     <Pressable
       role="button"
-      accessibilityRole="button"
-      accessibilityLabel={label}
       aria-label={label}
       aria-disabled={busy}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       testID="onboarding-photo"

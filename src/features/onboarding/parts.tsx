@@ -108,7 +108,6 @@ export const LabelledInput = forwardRef<
         ref={ref}
         {...props}
         submitBehavior={props.returnKeyType === 'next' ? 'submit' : undefined}
-        accessibilityLabel={label}
         aria-label={label}
         aria-invalid={error ? true : undefined}
         placeholderTextColor={theme.placeholder}

@@ -21,8 +21,6 @@ export function BigChoice({ icon, tint, iconColor, title, subtitle, onPress, tes
   return (
     <PressableScale
       role="button"
-      accessibilityRole="button"
-      accessibilityLabel={label}
       aria-label={label}
       onPress={onPress}
       testID={testID}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { localName } from '@/components/localName';
 import { DECORATIVE_IMAGE, PressableScale, Txt } from '@/components/ui';
-import { categoryImageUrl, haptics, useTheme, useI18n, type Category } from '@/core';
+import { categoryImageUrl, chosenButtonProps, haptics, useTheme, useI18n, type Category } from '@/core';
 
 export interface CategoryTilesProps {
   categories: readonly Category[];
@@ -25,11 +25,8 @@ export function CategoryTiles({ categories, chosenId, onChoose }: CategoryTilesP
             key={category.id}
             testID={`task-category-${category.id}`}
             role="button"
-            accessibilityRole="button"
-            accessibilityLabel={name}
             aria-label={name}
-            aria-pressed={chosen}
-            accessibilityState={{ selected: chosen }}
+            {...chosenButtonProps(chosen)}
             onPress={() => {
               onChoose(category.id);
               haptics.selection();

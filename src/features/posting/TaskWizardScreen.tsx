@@ -151,7 +151,6 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
             onChangeText={setSearchText}
             placeholder={texts.searchPlaceholder}
             placeholderTextColor={theme.placeholder}
-            accessibilityLabel={texts.searchLabel}
             aria-label={texts.searchLabel}
             testID="task-category-search"
             style={[searchStyle, inputDirection(rtl)]}
@@ -249,7 +248,6 @@ export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
               keyboardType="decimal-pad"
               placeholder="0"
               placeholderTextColor={theme.placeholder}
-              accessibilityLabel={t.listing.pay}
               aria-label={t.listing.pay}
               testID="task-pay"
               style={[amountStyle, styles.amount, { borderBottomColor: theme.brand }]}

@@ -20,8 +20,6 @@ export function WizardHead({ step, onBack }: WizardHeadProps) {
     <View style={[styles.row, { gap: space[3] }]}>
       <Pressable
         role="button"
-        accessibilityRole="button"
-        accessibilityLabel={t.common.back}
         aria-label={t.common.back}
         hitSlop={8}
         onPress={onBack}

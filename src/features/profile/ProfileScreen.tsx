@@ -89,7 +89,7 @@ function Row({ title, subtitle, Icon, iconColor, tint, onPress }: RowSpec & { on
   const { theme, space, radius } = useTheme();
   const { rtl } = useI18n();
   return (
-    <Card onPress={onPress} accessibilityLabel={title} style={{ padding: space[4] }}>
+    <Card onPress={onPress} label={title} style={{ padding: space[4] }}>
       <View style={[styles.row, { gap: space[3] }]}>
         <View style={[styles.rowIcon, { backgroundColor: tint, borderRadius: radius.md }]}>
           <Icon color={iconColor} size={22} />
@@ -241,11 +241,8 @@ export function ProfileScreen() {
                     testID={`language-${language.locale}`}
                     scaleBy={0.035}
                     role="radio"
-                    accessibilityRole="radio"
-                    accessibilityLabel={language.name}
                     aria-label={language.name}
                     aria-checked={selected}
-                    accessibilityState={{ checked: selected }}
                     onPress={() => void chooseLanguage(language.locale)}
                     style={[
                       styles.choice,

@@ -225,7 +225,6 @@ export function RatingScreen({ assignmentId }: { assignmentId: string }) {
             multiline
             placeholder={texts.commentPlaceholder}
             placeholderTextColor={theme.placeholder}
-            accessibilityLabel={texts.comment}
             aria-label={texts.comment}
             style={[
               inputStyle,

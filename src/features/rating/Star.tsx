@@ -58,7 +58,7 @@ export function StarRow({
     move(n, step);
   };
   return (
-    <View role="radiogroup" aria-label={label} accessibilityLabel={label} style={styles.row}>
+    <View role="radiogroup" aria-label={label} style={styles.row}>
       {STARS.map((n) => (
         <Star
           key={n}
@@ -114,11 +114,8 @@ function Star({
     <Pressable
       ref={starRef as never}
       role="radio"
-      accessibilityRole="radio"
-      accessibilityLabel={label}
       aria-label={label}
       aria-checked={chosen}
-      accessibilityState={{ checked: chosen }}
       tabIndex={tabStop ? 0 : -1}
       {...({ onKeyDown } as object)}
       testID={testID}

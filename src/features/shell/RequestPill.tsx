@@ -13,8 +13,6 @@ export function RequestPill({ onPress }: { onPress: () => void }) {
     <PressableScale
       scaleBy={0.04}
       role="button"
-      accessibilityRole="button"
-      accessibilityLabel={label}
       aria-label={label}
       testID="request-pill"
       onPress={() => {

@@ -122,11 +122,8 @@ export function TabBar({ state, navigation, chosenTab }: TabBarProps) {
                 if (focused && chosenTab) chosenTab.current = node;
               }}
               role="tab"
-              accessibilityRole="tab"
-              accessibilityLabel={name}
               aria-label={name}
               aria-selected={focused}
-              accessibilityState={{ selected: focused }}
               testID={`tab-${tab.name}`}
               onPress={() => open(tab)}
               style={styles.tab}

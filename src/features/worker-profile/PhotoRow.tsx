@@ -23,11 +23,9 @@ export function PhotoRow({ avatarKey, fullName, uploading, onPress }: PhotoRowPr
     <Pressable
       testID="profile-photo"
       role="button"
-      accessibilityRole="button"
       aria-label={label}
       aria-disabled={uploading}
       aria-busy={uploading}
-      accessibilityState={{ disabled: uploading, busy: uploading }}
       disabled={uploading}
       onPress={onPress}
       style={styles.row}

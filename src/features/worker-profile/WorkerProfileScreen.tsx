@@ -175,7 +175,6 @@ export function WorkerProfileScreen() {
             placeholder={t.workerProfile.headlinePlaceholder}
             placeholderTextColor={theme.placeholder}
             aria-label={t.workerProfile.headline}
-            accessibilityLabel={t.workerProfile.headline}
             style={inputStyle}
           />
         </Section>
@@ -191,7 +190,6 @@ export function WorkerProfileScreen() {
             placeholder={t.workerProfile.bioPlaceholder}
             placeholderTextColor={theme.placeholder}
             aria-label={t.workerProfile.bio}
-            accessibilityLabel={t.workerProfile.bio}
             style={[inputStyle, styles.bio]}
           />
         </Section>

@@ -29,7 +29,6 @@ function Tabs({ start }: { start: number }) {
           role="tab"
           aria-label={name}
           aria-selected={index === chosen}
-          accessibilityState={{ selected: index === chosen }}
           onPress={() => setChosen(index)}
         />
       ))}

@@ -110,7 +110,7 @@ describe('Field', () => {
   });
 
   test('the caller cannot replace the accessibility label', async () => {
-    renderWithProviders(<Field label="E-mail" accessibilityLabel="other" />);
+    renderWithProviders(<Field label="E-mail" aria-label="other" />);
     await flushProviders();
     expect(screen.getByLabelText('E-mail')).toBeTruthy();
   });
@@ -168,7 +168,7 @@ describe('Card', () => {
   test('with onPress it is a button and gives no haptic', async () => {
     const onPress = jest.fn();
     renderWithProviders(
-      <Card onPress={onPress} accessibilityLabel="Open">
+      <Card onPress={onPress} label="Open">
         <Text>inside</Text>
       </Card>,
     );

@@ -1,6 +1,5 @@
 -- The points' index also holds what the feed filters and orders by, so that the nearest listings
 -- are found without reading the table.
--- sqlite only
 DROP TRIGGER listings_points_sync;
 DROP TRIGGER listings_points_delete;
 DROP TABLE listing_points;
@@ -25,6 +24,3 @@ END;
 CREATE TRIGGER listings_points_delete AFTER DELETE ON listings BEGIN
   DELETE FROM listing_points WHERE id = OLD.rowid;
 END;
--- postgres only
--- Nothing here: the feed finds the nearest points through the index of listing_spots (005).
--- both

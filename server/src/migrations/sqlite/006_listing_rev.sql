@@ -2,16 +2,6 @@
 -- record) can be told current without reading the row.
 ALTER TABLE listings ADD COLUMN rev INTEGER NOT NULL DEFAULT 0;
 
--- sqlite only
 CREATE TRIGGER listings_rev AFTER UPDATE ON listings WHEN NEW.rev = OLD.rev BEGIN
   UPDATE listings SET rev = OLD.rev + 1 WHERE rowid = NEW.rowid;
 END;
--- postgres only
-CREATE FUNCTION listings_rev() RETURNS trigger LANGUAGE plpgsql AS $$
-BEGIN
-  NEW.rev := OLD.rev + 1;
-  RETURN NEW;
-END $$;
-CREATE TRIGGER listings_rev BEFORE UPDATE ON listings FOR EACH ROW WHEN (NEW.rev = OLD.rev)
-EXECUTE FUNCTION listings_rev();
--- both

@@ -3,9 +3,8 @@
 
 -- The point distances are measured from: the work place, or for a private residence the
 -- reference point of its area in the place directory (the exact place is for the hired person).
-ALTER TABLE listings ADD COLUMN geo_lat REAL;
-ALTER TABLE listings ADD COLUMN geo_lng REAL;
--- postgres only
+ALTER TABLE listings ADD COLUMN geo_lat DOUBLE PRECISION;
+ALTER TABLE listings ADD COLUMN geo_lng DOUBLE PRECISION;
 -- SQLite runs these as functions of the server (lib/places.ts); here they are the database's own,
 -- with the same names and answers. The place directory's points are copied in by the server at
 -- start (an empty area_name is the city's own point).
@@ -51,38 +50,10 @@ CREATE FUNCTION listing_text(VARIADIC parts TEXT[]) RETURNS TEXT
   LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
   SELECT array_to_string(array_remove(parts, ''), E'\n')
 $$;
--- both
 UPDATE listings SET
   geo_lat = public_point(0, is_remote, is_private_residence, city, area_name, lat, lng),
   geo_lng = public_point(1, is_remote, is_private_residence, city, area_name, lat, lng);
 
--- sqlite only
-CREATE VIRTUAL TABLE listing_points USING rtree(id, min_lat, max_lat, min_lng, max_lng);
-INSERT INTO listing_points
-  SELECT rowid, geo_lat, geo_lat, geo_lng, geo_lng FROM listings WHERE geo_lat IS NOT NULL AND geo_lng IS NOT NULL;
-
-CREATE TRIGGER listings_point_insert AFTER INSERT ON listings BEGIN
-  UPDATE listings SET
-    geo_lat = public_point(0, NEW.is_remote, NEW.is_private_residence, NEW.city, NEW.area_name, NEW.lat, NEW.lng),
-    geo_lng = public_point(1, NEW.is_remote, NEW.is_private_residence, NEW.city, NEW.area_name, NEW.lat, NEW.lng)
-  WHERE rowid = NEW.rowid;
-END;
-CREATE TRIGGER listings_point_update
-AFTER UPDATE OF is_remote, is_private_residence, city, area_name, lat, lng ON listings BEGIN
-  UPDATE listings SET
-    geo_lat = public_point(0, NEW.is_remote, NEW.is_private_residence, NEW.city, NEW.area_name, NEW.lat, NEW.lng),
-    geo_lng = public_point(1, NEW.is_remote, NEW.is_private_residence, NEW.city, NEW.area_name, NEW.lat, NEW.lng)
-  WHERE rowid = NEW.rowid;
-END;
-CREATE TRIGGER listings_points_sync AFTER UPDATE OF geo_lat, geo_lng ON listings BEGIN
-  DELETE FROM listing_points WHERE id = NEW.rowid;
-  INSERT INTO listing_points SELECT NEW.rowid, NEW.geo_lat, NEW.geo_lat, NEW.geo_lng, NEW.geo_lng
-    WHERE NEW.geo_lat IS NOT NULL AND NEW.geo_lng IS NOT NULL;
-END;
-CREATE TRIGGER listings_points_delete AFTER DELETE ON listings BEGIN
-  DELETE FROM listing_points WHERE id = OLD.rowid;
-END;
--- postgres only
 -- The point is set on the row itself as it is written.
 CREATE FUNCTION listings_point() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
@@ -94,25 +65,12 @@ CREATE TRIGGER listings_point_insert BEFORE INSERT ON listings FOR EACH ROW EXEC
 CREATE TRIGGER listings_point_update
 BEFORE UPDATE OF is_remote, is_private_residence, city, area_name, lat, lng ON listings FOR EACH ROW
 EXECUTE FUNCTION listings_point();
--- both
 
 -- Applications received (withdrawn ones not counted).
-ALTER TABLE listings ADD COLUMN applications_count INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE listings ADD COLUMN applications_count BIGINT NOT NULL DEFAULT 0;
 UPDATE listings SET applications_count =
   (SELECT COUNT(*) FROM applications a WHERE a.listing_id = listings.id AND a.status <> 'withdrawn');
 
--- sqlite only
-CREATE TRIGGER applications_count_insert AFTER INSERT ON applications WHEN NEW.status <> 'withdrawn' BEGIN
-  UPDATE listings SET applications_count = applications_count + 1 WHERE id = NEW.listing_id;
-END;
-CREATE TRIGGER applications_count_update AFTER UPDATE OF status, listing_id ON applications BEGIN
-  UPDATE listings SET applications_count = applications_count - (OLD.status <> 'withdrawn') WHERE id = OLD.listing_id;
-  UPDATE listings SET applications_count = applications_count + (NEW.status <> 'withdrawn') WHERE id = NEW.listing_id;
-END;
-CREATE TRIGGER applications_count_delete AFTER DELETE ON applications WHEN OLD.status <> 'withdrawn' BEGIN
-  UPDATE listings SET applications_count = applications_count - 1 WHERE id = OLD.listing_id;
-END;
--- postgres only
 CREATE FUNCTION applications_count() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
   IF TG_OP <> 'INSERT' AND OLD.status <> 'withdrawn' THEN
@@ -130,13 +88,9 @@ WHEN (OLD.status IS DISTINCT FROM NEW.status OR OLD.listing_id IS DISTINCT FROM 
 EXECUTE FUNCTION applications_count();
 CREATE TRIGGER applications_count_delete AFTER DELETE ON applications FOR EACH ROW
 EXECUTE FUNCTION applications_count();
--- both
 
 -- Searchable text: titles, descriptions, category names and place, in both languages. Trigrams
 -- find any part of a word, as the search always did.
--- sqlite only
-CREATE VIRTUAL TABLE listing_search USING fts5(body, tokenize = 'trigram');
--- postgres only
 -- Matched with ILIKE, which the trigram index serves.
 SELECT pg_advisory_xact_lock(hashtext('tovira:pg_trgm'));
 CREATE EXTENSION IF NOT EXISTS pg_trgm SCHEMA public;
@@ -145,30 +99,10 @@ CREATE TABLE listing_search (
   body TEXT NOT NULL
 );
 CREATE INDEX listing_search_body ON listing_search USING gin (body public.gin_trgm_ops);
--- both
 INSERT INTO listing_search (rowid, body)
   SELECT l.rowid, listing_text(l.title, l.title_en, l.description, l.description_en, c.name_ar, c.name_en, l.area_name, l.city)
   FROM listings l JOIN categories c ON c.id = l.category_id;
 
--- sqlite only
-CREATE TRIGGER listings_search_insert AFTER INSERT ON listings BEGIN
-  INSERT INTO listing_search (rowid, body)
-    SELECT NEW.rowid, listing_text(NEW.title, NEW.title_en, NEW.description, NEW.description_en, c.name_ar,
-      c.name_en, NEW.area_name, NEW.city)
-    FROM categories c WHERE c.id = NEW.category_id;
-END;
-CREATE TRIGGER listings_search_update
-AFTER UPDATE OF title, title_en, description, description_en, category_id, area_name, city ON listings BEGIN
-  DELETE FROM listing_search WHERE rowid = NEW.rowid;
-  INSERT INTO listing_search (rowid, body)
-    SELECT NEW.rowid, listing_text(NEW.title, NEW.title_en, NEW.description, NEW.description_en, c.name_ar,
-      c.name_en, NEW.area_name, NEW.city)
-    FROM categories c WHERE c.id = NEW.category_id;
-END;
-CREATE TRIGGER listings_search_delete AFTER DELETE ON listings BEGIN
-  DELETE FROM listing_search WHERE rowid = OLD.rowid;
-END;
--- postgres only
 CREATE FUNCTION listings_search() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
   IF TG_OP <> 'INSERT' THEN
@@ -187,7 +121,6 @@ CREATE TRIGGER listings_search_update
 AFTER UPDATE OF title, title_en, description, description_en, category_id, area_name, city ON listings FOR EACH ROW
 EXECUTE FUNCTION listings_search();
 CREATE TRIGGER listings_search_delete AFTER DELETE ON listings FOR EACH ROW EXECUTE FUNCTION listings_search();
--- both
 
 -- Open listings, newest first, for each filter of the feed.
 DROP INDEX listings_status;
@@ -199,25 +132,8 @@ CREATE INDEX listings_open_remote ON listings(created_at DESC, id) WHERE status 
 CREATE INDEX listings_open_unplaced ON listings(created_at DESC, id) WHERE status = 'open' AND geo_lat IS NULL;
 
 -- Changes whenever what a feed counts may change, so that counts can be kept between requests.
-CREATE TABLE feed_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+CREATE TABLE feed_version (id BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY CHECK (id = 1), n BIGINT NOT NULL);
 INSERT INTO feed_version (id, n) VALUES (1, 0);
--- sqlite only
-CREATE TRIGGER feed_version_listing_insert AFTER INSERT ON listings BEGIN
-  UPDATE feed_version SET n = n + 1;
-END;
-CREATE TRIGGER feed_version_listing_update AFTER UPDATE ON listings BEGIN
-  UPDATE feed_version SET n = n + 1;
-END;
-CREATE TRIGGER feed_version_listing_delete AFTER DELETE ON listings BEGIN
-  UPDATE feed_version SET n = n + 1;
-END;
-CREATE TRIGGER feed_version_block_insert AFTER INSERT ON blocks BEGIN
-  UPDATE feed_version SET n = n + 1;
-END;
-CREATE TRIGGER feed_version_block_delete AFTER DELETE ON blocks BEGIN
-  UPDATE feed_version SET n = n + 1;
-END;
--- postgres only
 -- Moved once per transaction, as it commits: the one row is locked only for that moment, and the
 -- new number is visible together with the change. Other processes hear of it on tovira_feed
 -- ("<schema>:<number>").
@@ -236,4 +152,3 @@ CREATE CONSTRAINT TRIGGER feed_version_listing AFTER INSERT OR UPDATE OR DELETE 
 DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION feed_version_bump();
 CREATE CONSTRAINT TRIGGER feed_version_block AFTER INSERT OR DELETE ON blocks
 DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION feed_version_bump();
--- both

@@ -1,0 +1,3 @@
+-- The points' index also holds what the feed filters and orders by, so that the nearest listings
+-- are found without reading the table.
+-- Nothing here: the feed finds the nearest points through the index of listing_spots (005).
