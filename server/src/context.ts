@@ -44,8 +44,7 @@ export function createContext(
     mediaDir,
     media: media ?? folderStore(mediaDir),
     mailer: createMailer(mailSettingsOf(config), quiet),
-    // The feed only reads: on a SQLite file it does so beside the writes, not after them.
-    feed: new Feed(db.reader ?? db),
+    feed: new Feed(db),
   };
   ctx.chat = new ChatHub(ctx);
   return ctx as AppContext;

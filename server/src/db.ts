@@ -329,30 +329,13 @@ function openSqlite(dbPath: string): Db {
   );
 }
 
-/** A read-only connection beside `db` to the same SQLite file (WAL lets it read while `db` writes). */
-function withReader(db: Db, dbPath: string): Db {
-  const file = new Database(dbPath, { readonly: true, fileMustExist: true });
-  file.pragma('busy_timeout = 5000');
-  registerPlaceFunctions(file);
-  keepStatements(file);
-  const reader = makeDb('sqlite', new Kysely<any>({ dialect: new SqliteDialect({ database: file }) }), file);
-  return {
-    ...db,
-    reader,
-    close: async () => {
-      await reader.close();
-      await db.close();
-    },
-  };
-}
-
 /** Opens the database, checks it, and applies pending migrations. */
 export async function openDb(options: DbOptions | string): Promise<Db> {
   const o = typeof options === 'string' ? { dbPath: options } : options;
   const db = isPostgresUrl(o.databaseUrl) ? await openPostgres(o) : openSqlite(o.dbPath);
   try {
     await migrate(db, o.migrationsDir);
-    return db.engine === 'sqlite' && o.dbPath !== ':memory:' ? withReader(db, o.dbPath) : db;
+    return db;
   } catch (error) {
     await db.close().catch(() => undefined);
     if (error instanceof StartupError) throw error;

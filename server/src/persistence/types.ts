@@ -39,10 +39,5 @@ export interface Db {
   readonly forUpdate: string;
   /** The SQLite file itself, for SQLite's own checks; absent on PostgreSQL. */
   readonly sqlite?: Database.Database;
-  /**
-   * A second connection to a SQLite file that only reads: its reads see what is committed and do
-   * not wait for a transaction of this process to end. Absent on PostgreSQL (a pool) and in memory.
-   */
-  readonly reader?: Db;
   close(): Promise<void>;
 }

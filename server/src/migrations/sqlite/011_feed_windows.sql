@@ -2,7 +2,8 @@
 -- (its before and after, as JSON of what the feed filters and orders by) or per block (its
 -- blocker). Each process reads the rows past the version it holds and drops only the kept pages
 -- and counts they touch. A change to anything else of a listing (its count of applications, its
--- pay, its pictures) moves only its stamp (rev), which the written-out records follow.
+-- pay, its pictures) moves only its stamp (rev), which the written-out records follow. The rows
+-- of the last 10 000 versions are kept (KEPT_VERSIONS in the feed's cache).
 CREATE TABLE feed_changes (
   seq INTEGER PRIMARY KEY,
   v INTEGER NOT NULL,
@@ -14,8 +15,6 @@ CREATE INDEX feed_changes_v ON feed_changes(v);
 -- Rows below this version have been cleared away: a process that holds an older one starts afresh.
 ALTER TABLE feed_version ADD COLUMN kept_from INTEGER NOT NULL DEFAULT 0;
 
--- Changes are kept for the last this many versions (see KEPT_VERSIONS in the feed's cache).
--- sqlite only
 DROP TRIGGER feed_version_listing_insert;
 DROP TRIGGER feed_version_listing_update;
 DROP TRIGGER feed_version_listing_delete;
@@ -77,58 +76,3 @@ CREATE TRIGGER feed_change_block_delete AFTER DELETE ON blocks BEGIN
   DELETE FROM feed_changes WHERE v < (SELECT kept_from FROM feed_version WHERE id = 1);
   INSERT INTO feed_changes (v, blocker_id) SELECT f.n, OLD.blocker_id FROM feed_version f WHERE f.id = 1;
 END;
--- postgres only
-CREATE FUNCTION feed_place(l listings) RETURNS TEXT LANGUAGE sql STABLE AS $$
-  SELECT json_build_object('rid', l.rowid, 'id', l.id, 'open', l.status = 'open', 'kind', l.kind,
-    'category', l.category_id, 'urgent', l.is_urgent, 'remote', l.is_remote, 'poster', l.poster_id,
-    'created', l.created_at, 'lat', l.geo_lat, 'lng', l.geo_lng, 'text', 0)::text
-$$;
-
--- The version still moves once per transaction, as it commits, holding the one row until then:
--- transactions take their numbers in the order they commit, so a reader that sees a number sees
--- every change up to it. Each changed row is written under that number.
-CREATE OR REPLACE FUNCTION feed_version_bump() RETURNS trigger LANGUAGE plpgsql AS $$
-DECLARE
-  moved BIGINT;
-  text_moved BOOLEAN;
-BEGIN
-  moved := nullif(coalesce(current_setting('tovira.feed_moved', true), ''), '')::BIGINT;
-  IF moved IS NULL THEN
-    UPDATE feed_version SET n = n + 1, kept_from = greatest(kept_from, n - 9999) WHERE id = 1 RETURNING n INTO moved;
-    DELETE FROM feed_changes WHERE v < moved - 9999;
-    PERFORM set_config('tovira.feed_moved', moved::TEXT, true);
-    PERFORM pg_notify('tovira_feed', current_schema() || ':' || moved);
-  END IF;
-  IF TG_TABLE_NAME = 'blocks' THEN
-    INSERT INTO feed_changes (v, blocker_id)
-      VALUES (moved, CASE WHEN TG_OP = 'DELETE' THEN OLD.blocker_id ELSE NEW.blocker_id END);
-  ELSIF TG_OP = 'INSERT' THEN
-    INSERT INTO feed_changes (v, after) VALUES (moved, jsonb_set(feed_place(NEW)::jsonb, '{text}', '1')::text);
-  ELSIF TG_OP = 'DELETE' THEN
-    INSERT INTO feed_changes (v, before) VALUES (moved, feed_place(OLD));
-  ELSE
-    text_moved := OLD.title IS DISTINCT FROM NEW.title OR OLD.title_en IS DISTINCT FROM NEW.title_en
-      OR OLD.description IS DISTINCT FROM NEW.description OR OLD.description_en IS DISTINCT FROM NEW.description_en
-      OR OLD.area_name IS DISTINCT FROM NEW.area_name OR OLD.city IS DISTINCT FROM NEW.city
-      OR OLD.category_id IS DISTINCT FROM NEW.category_id;
-    INSERT INTO feed_changes (v, before, after) VALUES (moved, feed_place(OLD),
-      jsonb_set(feed_place(NEW)::jsonb, '{text}', CASE WHEN text_moved THEN '1' ELSE '0' END::jsonb)::text);
-  END IF;
-  RETURN NULL;
-END $$;
-
-DROP TRIGGER feed_version_listing ON listings;
-CREATE CONSTRAINT TRIGGER feed_version_listing_write AFTER INSERT OR DELETE ON listings
-DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION feed_version_bump();
-CREATE CONSTRAINT TRIGGER feed_version_listing_move AFTER UPDATE ON listings
-DEFERRABLE INITIALLY DEFERRED FOR EACH ROW
-WHEN (OLD.status IS DISTINCT FROM NEW.status OR OLD.kind IS DISTINCT FROM NEW.kind
-  OR OLD.category_id IS DISTINCT FROM NEW.category_id OR OLD.is_urgent IS DISTINCT FROM NEW.is_urgent
-  OR OLD.is_remote IS DISTINCT FROM NEW.is_remote OR OLD.poster_id IS DISTINCT FROM NEW.poster_id
-  OR OLD.created_at IS DISTINCT FROM NEW.created_at OR OLD.geo_lat IS DISTINCT FROM NEW.geo_lat
-  OR OLD.geo_lng IS DISTINCT FROM NEW.geo_lng OR OLD.title IS DISTINCT FROM NEW.title
-  OR OLD.title_en IS DISTINCT FROM NEW.title_en OR OLD.description IS DISTINCT FROM NEW.description
-  OR OLD.description_en IS DISTINCT FROM NEW.description_en OR OLD.area_name IS DISTINCT FROM NEW.area_name
-  OR OLD.city IS DISTINCT FROM NEW.city)
-EXECUTE FUNCTION feed_version_bump();
--- both
