@@ -284,7 +284,14 @@ async function benchEngine(engine: Engine, databaseUrl?: string): Promise<void> 
         const place = places[(n * 7) % places.length];
         const res =
           n % 2 === 0
-            ? await request(writer, port, 'POST', `/listings/bench-${size}-${(applied += 1)}/apply`, applicant, {})
+            ? await request(
+                writer,
+                port,
+                'POST',
+                `/listings/bench-${size}-${(applied += 1)}/apply`,
+                applicant,
+                {},
+              )
             : await request(writer, port, 'POST', '/listings', poster, {
                 title: 'تركيب رفوف بالمطبخ',
                 description: 'ثلاث رفوف خشب على حيط الجبس.',
