@@ -53,7 +53,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours come from the theme's roles: no colour literal outside src/theme.
+    // Colours come from the theme's roles: no colour literal outside src/theme; no text tables.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme/**', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/test-utils.tsx'],
     rules: {
@@ -70,6 +70,14 @@ module.exports = defineConfig([
           message: 'Colour literal: use a role of the theme (src/theme) instead.',
         })),
         ...OLD_A11Y_PROPS,
+        // Texts live in the catalogue (common/i18n), not in per-language tables beside a screen.
+        ...[
+          "ObjectExpression:has(> Property[key.name='ar']):has(> Property[key.name='en'])",
+          "VariableDeclarator[id.name=/^(ar|en)$/][init.type='ObjectExpression']",
+        ].map((selector) => ({
+          selector,
+          message: 'Per-language text table: put the texts in common/i18n (ar.ts and en.ts) instead.',
+        })),
       ],
     },
   },

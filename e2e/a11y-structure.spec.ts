@@ -1,7 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { DETAIL_TEXTS } from '../src/features/listing/texts';
-import { postingTexts } from '../src/features/posting/texts';
+import { DICTIONARIES } from '../common/i18n';
 import { contrastRatio, lightTheme } from '../src/theme';
 
 import {
@@ -26,9 +25,6 @@ import {
   test,
   type Lang,
 } from './helpers';
-
-// The activity screen's name for its segments (its texts module draws, so it is not imported here).
-const SEGMENTS_LABEL = { ar: 'قوائم نشاطي', en: 'My activity lists' } as const;
 
 /** The smallest touch area a control may have, in CSS pixels (hitSlop does not count here). */
 const MIN_TARGET = 44;
@@ -245,7 +241,9 @@ for (const lang of LANGS) {
 
       // activity: the segments are a named tab list
       await page.getByTestId('tab-activity').click();
-      await expect(page.getByRole('tablist', { name: SEGMENTS_LABEL[lang] })).toBeVisible();
+      await expect(
+        page.getByRole('tablist', { name: DICTIONARIES[lang].activity.segmentsLabel }),
+      ).toBeVisible();
       await measure(page, `activity-${lang}`);
       await expectArrowMoves(
         page,
@@ -298,7 +296,7 @@ for (const lang of LANGS) {
       await page.getByTestId('listing-apply').click();
       const sheet = page.getByTestId('confirm-sheet');
       await expect(sheet).toBeVisible();
-      const texts = DETAIL_TEXTS[lang];
+      const texts = DICTIONARIES[lang].listing;
       await expect.poll(() => focusedElement(page).then((f) => f.text)).toBe(texts.confirmTitle);
       await expect(page.getByRole('heading', { name: texts.confirmTitle })).toBeFocused();
       await expect(page.getByRole('button', { name: t.common.cancel, exact: true })).toBeVisible();
@@ -325,7 +323,7 @@ for (const lang of LANGS) {
         .fill(lang === 'ar' ? 'سيارة صغيرة، الماي والصابون عندي.' : 'A small car, soap and water are here.');
       await page.getByTestId('task-next-details').click();
       await expect(progress).toHaveAttribute('aria-valuenow', '3');
-      const remote = page.getByRole('switch', { name: postingTexts(lang).remote });
+      const remote = page.getByRole('switch', { name: DICTIONARIES[lang].posting.remote });
       await expect(remote).toHaveAttribute('aria-checked', 'false');
       await measure(page, `wizard-where-${lang}`);
       await remote.click();

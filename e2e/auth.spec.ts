@@ -1,8 +1,6 @@
+import { DICTIONARIES } from '../common/i18n';
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
-
-import { NEED_TEXTS } from '../src/features/auth/texts';
-import { ONBOARDING_TEXTS } from '../src/features/onboarding/texts';
 
 import {
   accessTokenOf,
@@ -106,12 +104,12 @@ for (const lang of LANGS) {
       await page.getByTestId('sign-up-password').fill('a-good-passphrase');
       await expect(submit).toHaveAttribute('aria-disabled', 'true');
       // the field left unfinished says what it needs, under it
-      await expect(page.getByText(NEED_TEXTS[lang].date)).toBeVisible();
+      await expect(page.getByText(DICTIONARIES[lang].fieldNeeds.date)).toBeVisible();
       await shot(page, `sign-up-date-needed-${lang}`);
       // an Arabic keyboard's digits count like 0-9
       await page.getByTestId('sign-up-dob').fill(lang === 'ar' ? '١٩٩٥-٠٥-٢٠' : '1995-05-20');
       await expect(submit).not.toHaveAttribute('aria-disabled', 'true');
-      await expect(page.getByText(NEED_TEXTS[lang].date)).toHaveCount(0);
+      await expect(page.getByText(DICTIONARIES[lang].fieldNeeds.date)).toHaveCount(0);
       // the switch link is a full touch target
       const link = await page.getByTestId('sign-up-to-sign-in').boundingBox();
       expect(link && link.height >= 44 && link.width >= 44, 'the link is at least 44 × 44').toBeTruthy();
@@ -165,10 +163,10 @@ for (const lang of LANGS) {
       // a start after the end is refused under the field
       await page.getByTestId('experience-from').fill('2023');
       await page.getByTestId('experience-to').fill('2022');
-      await expect(page.getByText(ONBOARDING_TEXTS[lang].yearsOutOfOrder)).toBeVisible();
+      await expect(page.getByText(DICTIONARIES[lang].onboarding.yearsOutOfOrder)).toBeVisible();
       await expect(page.getByTestId('onboarding-next-experience')).toHaveAttribute('aria-disabled', 'true');
       await page.getByTestId('experience-from').fill('2019');
-      await expect(page.getByText(ONBOARDING_TEXTS[lang].yearsOutOfOrder)).toHaveCount(0);
+      await expect(page.getByText(DICTIONARIES[lang].onboarding.yearsOutOfOrder)).toHaveCount(0);
       // every input keeps its label once filled
       for (const label of [
         t.onboarding.jobTitle,

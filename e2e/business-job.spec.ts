@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 
-import { businessTexts } from '../src/features/business/texts';
+import { DICTIONARIES } from '../common/i18n';
 import {
   accessTokenOf,
   apiGet,
@@ -61,7 +61,7 @@ test.describe('a business and its temporary job, in English', () => {
     await openStaffOption(page, 'en');
     await expect(page).toHaveURL(/\/business\?for=job$/, { timeout: 20_000 });
     await expect(page.getByText(t.business.setupTitle)).toBeVisible();
-    await expect(page.getByText(businessTexts('en').forJobNoBusiness)).toBeVisible();
+    await expect(page.getByText(DICTIONARIES.en.business.forJobNoBusiness)).toBeVisible();
     await shot(page, 'business-setup-en');
 
     const submit = page.getByTestId('business-submit');

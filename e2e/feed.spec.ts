@@ -1,6 +1,5 @@
+import { DICTIONARIES } from '../common/i18n';
 import type { Locator, Page } from '@playwright/test';
-
-import { DETAIL_TEXTS } from '../src/features/listing/texts';
 
 import {
   accessTokenOf,
@@ -152,7 +151,7 @@ test.describe('finding work (en)', () => {
       }
     });
     await page.goto('/listing/no-such-listing');
-    await expect(page.getByTestId('listing-load-error')).toContainText(DETAIL_TEXTS.en.notAvailable);
+    await expect(page.getByTestId('listing-load-error')).toContainText(DICTIONARIES.en.listing.notAvailable);
     await expect(page.getByTestId('listing-loading')).toHaveCount(0);
     // a refusal is final: the message follows the first answer and nothing asks again
     await page.waitForLoadState('networkidle');
@@ -228,7 +227,7 @@ test.describe('finding work (ar)', () => {
     await expect(page.getByTestId('report-send')).toHaveAttribute('aria-disabled', 'true');
 
     await page.goto('/listing/no-such-listing');
-    await expect(page.getByTestId('listing-load-error')).toContainText(DETAIL_TEXTS.ar.notAvailable);
+    await expect(page.getByTestId('listing-load-error')).toContainText(DICTIONARIES.ar.listing.notAvailable);
     await shot(page, 'detail-gone-ar');
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { businessTexts } from '../src/features/business/texts';
+import { DICTIONARIES } from '../common/i18n';
 
 import {
   CATALOGUE,
@@ -127,7 +127,7 @@ for (const lang of LANGS) {
         await expectOnCreate(other, lang);
         await other.getByTestId('task-choice-staff').click();
         await expect(other).toHaveURL(/\/business\?for=job$/, { timeout: 30_000 });
-        await expect(other.getByText(businessTexts(lang).forJobNoBusiness)).toBeVisible();
+        await expect(other.getByText(DICTIONARIES[lang].business.forJobNoBusiness)).toBeVisible();
         await expect(other.getByText(/coming in this release|قريبًا بهالإصدار/)).toHaveCount(0);
         await shot(other, `staff-choice-business-${lang}`);
         // back returns to the choice

@@ -1,6 +1,5 @@
+import { DICTIONARIES } from '../common/i18n';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-
-import { DETAIL_TEXTS } from '../src/features/listing/texts';
 
 import {
   API,
@@ -240,7 +239,9 @@ test.describe('a listing that does not exist', () => {
       test('the detail says it is not available and offers the way back', async ({ page }) => {
         await signInThroughUi(page, lang);
         await page.goto('/listing/no-such-listing');
-        await expect(page.getByText(DETAIL_TEXTS[lang].notAvailable)).toBeVisible({ timeout: 30_000 });
+        await expect(page.getByText(DICTIONARIES[lang].listing.notAvailable)).toBeVisible({
+          timeout: 30_000,
+        });
         await shot(page, `listing-gone-${lang}`);
         await page.getByTestId('listing-gone-back').click();
         await expect(page.getByTestId('tab-index')).toBeVisible({ timeout: 30_000 });

@@ -1,9 +1,8 @@
+import { DICTIONARIES } from '../common/i18n';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { simpleParser, type ParsedMail } from 'mailparser';
 import WebSocket from 'ws';
-
-import { NEED_TEXTS, RESET_TEXTS } from '../src/features/auth/texts';
 
 import {
   API,
@@ -51,7 +50,7 @@ async function openChatSocket(conversationId: string, token: string) {
 
 for (const lang of LANGS) {
   const t = CATALOGUE[lang];
-  const texts = RESET_TEXTS[lang];
+  const texts = DICTIONARIES[lang].passwordReset;
 
   test.describe(`password reset (${lang})`, () => {
     inLanguage(lang);
@@ -135,7 +134,7 @@ for (const lang of LANGS) {
       await expect(page.getByTestId('reset-email')).toHaveValue(email);
       await page.getByTestId('reset-password').fill('short');
       await page.getByTestId('reset-code').focus();
-      await expect(page.getByText(NEED_TEXTS[lang].password)).toBeVisible();
+      await expect(page.getByText(DICTIONARIES[lang].fieldNeeds.password)).toBeVisible();
       await expect(page.getByTestId('reset-submit')).toHaveAttribute('aria-disabled', 'true');
       await shot(page, `reset-weak-password-${lang}`);
       await page.getByTestId('reset-password').fill(NEW_PASSWORD);
@@ -164,7 +163,7 @@ for (const lang of LANGS) {
       await expect(page.getByTestId('reset-submit')).toHaveAttribute('aria-disabled', 'true');
       await page.getByTestId('reset-code').fill('12');
       await page.getByTestId('reset-password').focus();
-      await expect(page.getByText(NEED_TEXTS[lang].code)).toBeVisible();
+      await expect(page.getByText(DICTIONARIES[lang].fieldNeeds.code)).toBeVisible();
     });
   });
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { businessTexts } from '../src/features/business/texts';
+import { DICTIONARIES } from '../common/i18n';
 
 import {
   accessTokenOf,
@@ -84,7 +84,7 @@ test.describe('posting a task in Arabic', () => {
     await expect(page.getByText(texts.choiceHeading)).toBeVisible();
     await shot(page, 'task-choice-ar');
     await page.getByTestId('task-choice-staff').click();
-    await expect(page.getByText(businessTexts('ar').forJobNoBusiness)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(DICTIONARIES.ar.business.forJobNoBusiness)).toBeVisible({ timeout: 20_000 });
     await page.getByTestId('business-back').click();
     await expect(page.getByText(texts.choiceHeading)).toBeVisible();
     await page.getByTestId('task-choice-task').click();

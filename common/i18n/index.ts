@@ -86,10 +86,14 @@ export function fillPlaceholders(text: string, values: Readonly<Record<string, s
  * The text of a code-keyed entry (`v_pending`, `cat_spam`, …), or the code
  * itself when the section has no such key.
  */
-export function textForCode(section: Readonly<Record<string, string>>, prefix: string, code: string): string {
+export function textForCode(
+  section: Readonly<Record<string, unknown>>,
+  prefix: string,
+  code: string,
+): string {
   const key = prefix + code;
   const text = Object.prototype.hasOwnProperty.call(section, key) ? section[key] : undefined;
-  return text ?? code;
+  return typeof text === 'string' ? text : code;
 }
 
 export { daysText, hoursText, inDaysText, jobsDoneText, peopleText, shiftsText } from './counts';

@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import WebSocket from 'ws';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,7 +11,15 @@ import { openDb } from '../src/db';
 import { ASSIGNMENT_RULES, completeOverdue } from '../src/hiring/assignment-moves';
 import { commitmentsOf, workerFigures } from '../src/hiring/figures';
 import { startServer, type TestServer } from './helpers';
-import { applyTo, HIRING_CONFIG, person, posting, type Person, type Posting } from './hiring-fixture';
+import {
+  applyTo,
+  firstCategoryFor,
+  HIRING_CONFIG,
+  person,
+  posting,
+  type Person,
+  type Posting,
+} from './hiring-fixture';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -87,9 +96,11 @@ async function hired(startsIn = 2 * 24 * HOUR, extra: Record<string, unknown> = 
 /** Moves the listing's start to `offset` from now, so that every time window is open or shut at will. */
 async function startAt(work: Work, offset: number): Promise<void> {
   work.startsAt = server.clock.now + offset;
-  await server.ctx.db
-    .prepare('UPDATE listings SET starts_at = ? WHERE id = ?')
-    .run(work.startsAt, work.listingId);
+  await server.ctx.db.kysely
+    .updateTable('listings')
+    .set({ starts_at: work.startsAt })
+    .where('id', '=', work.listingId)
+    .execute();
 }
 
 type State =
@@ -131,16 +142,31 @@ async function workIn(state: State): Promise<Work> {
 
 /** What a refused move must leave as it was. */
 async function snapshot(work: Work) {
-  const db = server.ctx.db;
+  const q = server.ctx.db.kysely;
   return {
-    assignment: await db.prepare('SELECT * FROM assignments WHERE id = ?').get(work.assignmentId),
-    listing: await db
-      .prepare('SELECT status, positions_filled FROM listings WHERE id = ?')
-      .get(work.listingId),
-    lines: (await db
-      .prepare('SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ?')
-      .get<{ n: number }>(work.conversationId))!.n,
-    notifications: (await db.prepare('SELECT COUNT(*) AS n FROM notifications').get<{ n: number }>())!.n,
+    assignment: await q
+      .selectFrom('assignments')
+      .selectAll()
+      .where('id', '=', work.assignmentId)
+      .executeTakeFirst(),
+    listing: await q
+      .selectFrom('listings')
+      .select(['status', 'positions_filled'])
+      .where('id', '=', work.listingId)
+      .executeTakeFirst(),
+    lines: (
+      await q
+        .selectFrom('messages')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('conversation_id', '=', work.conversationId)
+        .executeTakeFirstOrThrow()
+    ).n,
+    notifications: (
+      await q
+        .selectFrom('notifications')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
   };
 }
 
@@ -150,12 +176,15 @@ async function lastNotification(person: Person) {
 }
 
 async function eventLines(work: Work): Promise<string[]> {
-  const rows = await server.ctx.db
-    .prepare(
-      'SELECT system_type FROM messages WHERE conversation_id = ? AND system_type IS NOT NULL ORDER BY created_at, rowid',
-    )
-    .all<{ system_type: string }>(work.conversationId);
-  return rows.map((r) => r.system_type);
+  const rows = await server.ctx.db.kysely
+    .selectFrom('messages')
+    .select('system_type')
+    .where('conversation_id', '=', work.conversationId)
+    .where('system_type', 'is not', null)
+    .orderBy('created_at')
+    .orderBy(sql`rowid`)
+    .execute();
+  return rows.map((r) => r.system_type!);
 }
 
 describe('who may make which move in which status', () => {
@@ -334,10 +363,12 @@ describe('the check-in', () => {
     ['without a position', null, {}, null, false],
   ])('%s is kept and shown to the poster', async (_where, north, extra, distance, far) => {
     const work = await hired(30 * MINUTE);
-    const branch = await server.ctx.db
-      .prepare('SELECT lat, lng FROM branches WHERE id = ?')
-      .get<{ lat: number; lng: number }>(setup.branchId);
-    const body = north === null ? {} : { position: { lat: branch!.lat + north, lng: branch!.lng, ...extra } };
+    const branch = await server.ctx.db.kysely
+      .selectFrom('branches')
+      .select(['lat', 'lng'])
+      .where('id', '=', setup.branchId)
+      .executeTakeFirstOrThrow();
+    const body = north === null ? {} : { position: { lat: branch.lat! + north, lng: branch.lng, ...extra } };
     const res = await must(work.assignmentId, 'worker', 'start', body);
     expect(res.body.data.status).toBe('in_progress');
     const poster = await server.request('GET', '/assignments/mine', { token: setup.poster.token });
@@ -352,15 +383,13 @@ describe('the check-in', () => {
   });
 
   test('a task keeps no position', async () => {
-    const category = await server.ctx.db
-      .prepare("SELECT id FROM categories WHERE applies_to <> 'job' ORDER BY sort_order LIMIT 1")
-      .get<{ id: string }>();
+    const categoryId = await firstCategoryFor(server, 'task');
     const task = await server.request('POST', '/listings', {
       token: setup.poster.token,
       body: {
         title: 'تركيب رفوف بالمطبخ',
         description: 'ثلاث رفوف خشب على حيط الجبس.',
-        categoryId: category!.id,
+        categoryId,
         isRemote: false,
         city: 'عمّان',
         areaName: 'خلدا',
@@ -379,9 +408,11 @@ describe('the check-in', () => {
     const id = hire.body.data.assignmentId as string;
     const res = await must(id, 'worker', 'start', { position: { lat: 31.95, lng: 35.87 } });
     expect(res.body.data.check_in).toMatchObject({ distance_m: null, far: false });
-    const row = await server.ctx.db
-      .prepare('SELECT check_in_lat, check_in_lng FROM assignments WHERE id = ?')
-      .get(id);
+    const row = await server.ctx.db.kysely
+      .selectFrom('assignments')
+      .select(['check_in_lat', 'check_in_lng'])
+      .where('id', '=', id)
+      .executeTakeFirst();
     expect(row).toEqual({ check_in_lat: null, check_in_lng: null });
   });
 
@@ -433,9 +464,11 @@ describe('finishing', () => {
         deep_link: `/rate/${work.assignmentId}`,
       });
     }
-    const row = await server.ctx.db
-      .prepare('SELECT completed_by, on_time FROM assignments WHERE id = ?')
-      .get(work.assignmentId);
+    const row = await server.ctx.db.kysely
+      .selectFrom('assignments')
+      .select(['completed_by', 'on_time'])
+      .where('id', '=', work.assignmentId)
+      .executeTakeFirst();
     expect(row).toEqual({ completed_by: 'auto', on_time: 1 });
   });
 
@@ -460,9 +493,11 @@ describe('finishing', () => {
     server.clock.now = work.startsAt + late;
     await must(work.assignmentId, 'worker', 'start');
     await must(work.assignmentId, 'requester', 'finish');
-    const row = await server.ctx.db
-      .prepare('SELECT status, on_time, completed_by FROM assignments WHERE id = ?')
-      .get(work.assignmentId);
+    const row = await server.ctx.db.kysely
+      .selectFrom('assignments')
+      .select(['status', 'on_time', 'completed_by'])
+      .where('id', '=', work.assignmentId)
+      .executeTakeFirst();
     expect(row).toEqual({ status: 'completed', on_time: onTime, completed_by: 'requester' });
   });
 
@@ -513,9 +548,11 @@ describe('cancelling and no-shows', () => {
       note: '  the bus broke  ',
     });
     expect(res.body.data.cancel_reason).toBe('transport');
-    const row = await server.ctx.db
-      .prepare('SELECT late_cancel, end_note FROM assignments WHERE id = ?')
-      .get(work.assignmentId);
+    const row = await server.ctx.db.kysely
+      .selectFrom('assignments')
+      .select(['late_cancel', 'end_note'])
+      .where('id', '=', work.assignmentId)
+      .executeTakeFirst();
     expect(row).toEqual({ late_cancel: late, end_note: 'the bus broke' });
     expect(await commitmentsOf(server.ctx.db, canceller.id)).toEqual({
       ...had[0],
@@ -629,14 +666,18 @@ describe('at the same time', () => {
     expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
     expect(answers.find((a) => a.status === 409)!.body.error.code).toBe('conflict');
     expect(await eventLines(work)).toHaveLength(before + 1);
-    const row = await server.ctx.db
-      .prepare('SELECT status FROM assignments WHERE id = ?')
-      .get<{ status: string }>(work.assignmentId);
+    const row = await server.ctx.db.kysely
+      .selectFrom('assignments')
+      .select('status')
+      .where('id', '=', work.assignmentId)
+      .executeTakeFirst();
     const won = answers.find((a) => a.status === 200)!;
     expect(row!.status).toBe(won.body.data.status);
-    const listing = await server.ctx.db
-      .prepare('SELECT positions_filled FROM listings WHERE id = ?')
-      .get<{ positions_filled: number }>(work.listingId);
+    const listing = await server.ctx.db.kysely
+      .selectFrom('listings')
+      .select('positions_filled')
+      .where('id', '=', work.listingId)
+      .executeTakeFirst();
     expect(listing!.positions_filled).toBe(
       row!.status === 'cancelled_by_worker' || row!.status === 'no_show_worker' ? 0 : 1,
     );
@@ -875,15 +916,22 @@ describe('the operator command', () => {
         let read!: () => void;
         const hasRead = new Promise<void>((resolve) => (read = resolve));
         const work = first.tx(async () => {
-          await first.prepare('SELECT COUNT(*) AS n FROM feed_version').get();
+          await first.kysely
+            .selectFrom('feed_version')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .execute();
           read();
           await gate;
-          await first.prepare('UPDATE feed_version SET n = n + 1').run();
+          await first.kysely
+            .updateTable('feed_version')
+            .set((eb) => ({ n: eb('n', '+', 1) }))
+            .execute();
         });
         await hasRead;
-        const between = await second
-          .prepare('UPDATE feed_version SET n = n + 100')
-          .run()
+        const between = await second.kysely
+          .updateTable('feed_version')
+          .set((eb) => ({ n: eb('n', '+', 100) }))
+          .execute()
           .then(
             () => 'written',
             (error: { code?: string }) => error.code,

@@ -59,9 +59,11 @@ describe('accounts', () => {
     expect(pairs.size).toBe(1);
     const pair = answers[0]!.body.data;
     expect((await server.request('GET', '/auth/me', { token: pair.accessToken })).status).toBe(200);
-    const stored = await server.ctx.db
-      .prepare('SELECT 1 AS found FROM sessions WHERE access_hash = ? OR refresh_hash = ?')
-      .get(pair.accessToken, pair.refreshToken);
+    const stored = await server.ctx.db.kysely
+      .selectFrom('sessions')
+      .select('id')
+      .where((eb) => eb('access_hash', '=', pair.accessToken).or('refresh_hash', '=', pair.refreshToken))
+      .executeTakeFirst();
     expect(stored).toBeUndefined();
 
     // after the grace the old token is a stolen one: the whole sign-in ends

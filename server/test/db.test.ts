@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
 import { openDb, rewriteMarks, StartupError, type Db } from '../src/db';
 import { testDatabase } from './helpers';
@@ -21,94 +21,80 @@ describe('marks', () => {
 
 describe('statements and transactions', () => {
   let db: Db;
+  // The builder is typed by the server's tables; this table is the test's own.
+  const builder = () => db.kysely as unknown as Kysely<{ layer_check: { id: string; n: number } }>;
+  const ids = async () =>
+    (await builder().selectFrom('layer_check').select('id').orderBy('id').execute()).map((r) => r.id);
   beforeAll(async () => {
     // No migrations: these tests make their own table.
     const none = fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-none-'));
     db = await openDb({ ...testDatabase(), migrationsDir: none });
     await db.exec('CREATE TABLE layer_check (id TEXT PRIMARY KEY, n BIGINT NOT NULL)');
-    await db.prepare("INSERT INTO layer_check (id, n) VALUES ('a', 0)").run();
+    await builder().insertInto('layer_check').values({ id: 'a', n: 0 }).execute();
   });
   afterAll(() => db.close());
 
   test('answers read alike on both engines', async () => {
-    const row = await db
-      .prepare('SELECT n, n = @n AS same, COUNT(*) OVER () AS rows FROM layer_check WHERE id = ?')
-      .get('a', { n: 0 });
-    expect(row).toEqual({ n: 0, same: 1, rows: 1 });
-    expect(await db.prepare("UPDATE layer_check SET n = n WHERE id = 'none'").run()).toEqual({ changes: 0 });
+    const { rows } = await sql`SELECT n, n = ${0} AS same, COUNT(*) OVER () AS rows
+      FROM layer_check WHERE id = ${'a'}`.execute(db.kysely);
+    expect(rows).toEqual([{ n: 0, same: 1, rows: 1 }]);
+    const none = await builder()
+      .updateTable('layer_check')
+      .set((eb) => ({ n: eb.ref('n') }))
+      .where('id', '=', 'none')
+      .executeTakeFirst();
+    expect(none.numUpdatedRows).toBe(0n);
   });
 
-  test('a failed transaction leaves nothing behind, and an inner one joins it', async () => {
+  test('a failed transaction leaves nothing behind, an inner one joins it, and inside it its writes are seen', async () => {
     await expect(
       db.tx(async () => {
-        await db.prepare("INSERT INTO layer_check (id, n) VALUES ('b', 1)").run();
-        await db.tx(() => db.prepare("INSERT INTO layer_check (id, n) VALUES ('c', 1)").run());
+        await builder().insertInto('layer_check').values({ id: 'b', n: 1 }).execute();
+        await db.tx(() => builder().insertInto('layer_check').values({ id: 'c', n: 1 }).execute());
+        expect(await ids()).toEqual(['a', 'b', 'c']);
         throw new Error('stop');
       }),
     ).rejects.toThrow('stop');
-    expect(await db.prepare('SELECT id FROM layer_check ORDER BY id').all()).toEqual([{ id: 'a' }]);
+    expect(await ids()).toEqual(['a']);
   });
 
-  test('read-then-write transactions run one after another', async () => {
+  test('read-then-write transactions run one after another (the row locked on PostgreSQL)', async () => {
     await Promise.all(
       Array.from({ length: 8 }, () =>
         db.tx(async () => {
-          const row = await db
-            .prepare(`SELECT n FROM layer_check WHERE id = 'a'${db.forUpdate}`)
-            .get<{ n: number }>();
-          await db.prepare("UPDATE layer_check SET n = ? WHERE id = 'a'").run((row?.n ?? 0) + 1);
+          const row = await builder()
+            .selectFrom('layer_check')
+            .select('n')
+            .where('id', '=', 'a')
+            .$if(db.engine === 'postgres', (qb) => qb.forUpdate())
+            .executeTakeFirstOrThrow();
+          await builder()
+            .updateTable('layer_check')
+            .set({ n: row.n + 1 })
+            .where('id', '=', 'a')
+            .execute();
         }),
       ),
     );
-    expect(await db.prepare("SELECT n FROM layer_check WHERE id = 'a'").get()).toEqual({ n: 8 });
+    expect(await builder().selectFrom('layer_check').select('n').where('id', '=', 'a').execute()).toEqual([
+      { n: 8 },
+    ]);
   });
 
-  describe('the query builder', () => {
-    // The builder is typed by the server's tables; this table is the test's own.
-    const builder = () => db.kysely as unknown as Kysely<{ layer_check: { id: string; n: number } }>;
-
-    test('inside a transaction it works on that transaction: it sees its writes, and goes with it', async () => {
-      await expect(
-        db.tx(async () => {
-          await db.prepare("INSERT INTO layer_check (id, n) VALUES ('d', 1)").run();
-          const seen = await builder().selectFrom('layer_check').select('id').where('id', '=', 'd').execute();
-          expect(seen).toEqual([{ id: 'd' }]);
-          await builder().insertInto('layer_check').values({ id: 'e', n: 1 }).execute();
-          throw new Error('stop');
-        }),
-      ).rejects.toThrow('stop');
-      expect(await builder().selectFrom('layer_check').select('id').orderBy('id').execute()).toEqual([
-        { id: 'a' },
-      ]);
+  describe('marked statements', () => {
+    test('take ? and @name values together, and a write reports the rows it changed', async () => {
+      const row = await db
+        .prepare('SELECT id, @tag AS tag FROM layer_check WHERE id = ?')
+        .get('a', { tag: 't' });
+      expect(row).toEqual({ id: 'a', tag: 't' });
+      expect(await db.prepare("UPDATE layer_check SET n = n WHERE id = 'none'").run()).toEqual({
+        changes: 0,
+      });
     });
 
-    test('rows it locks on PostgreSQL are written by one transaction after another', async () => {
-      await builder().insertInto('layer_check').values({ id: 'f', n: 0 }).execute();
-      await Promise.all(
-        Array.from({ length: 8 }, () =>
-          db.tx(async () => {
-            const row = await builder()
-              .selectFrom('layer_check')
-              .select('n')
-              .where('id', '=', 'f')
-              .$if(db.engine === 'postgres', (qb) => qb.forUpdate())
-              .executeTakeFirstOrThrow();
-            await builder()
-              .updateTable('layer_check')
-              .set({ n: row.n + 1 })
-              .where('id', '=', 'f')
-              .execute();
-          }),
-        ),
-      );
-      expect(await builder().selectFrom('layer_check').select('n').where('id', '=', 'f').execute()).toEqual([
-        { n: 8 },
-      ]);
+    test('a missing value is refused before the database sees the statement', async () => {
+      await expect(db.prepare('SELECT @absent AS x').get({})).rejects.toThrow(/absent/);
     });
-  });
-
-  test('a missing value is refused before the database sees the statement', async () => {
-    await expect(db.prepare('SELECT @absent AS x').get({})).rejects.toThrow(/absent/);
   });
 });
 
@@ -119,7 +105,11 @@ onPostgres('processes opening one new schema together', () => {
     const where = testDatabase();
     const opened = await Promise.all(Array.from({ length: 8 }, () => openDb({ ...where, poolSize: 2 })));
     try {
-      const rows = await opened[0]!.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
+      const rows = await opened[0]!.kysely
+        .selectFrom('schema_migrations')
+        .select('version')
+        .orderBy('version')
+        .execute();
       const versions = rows.map((r) => r.version);
       expect(new Set(versions).size).toBe(versions.length);
       expect(versions.length).toBeGreaterThan(0);

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { Feed, ringAround, type CursorKey, type FeedFilters } from '../src/listings/feed';
 import { haversineKm, roundedKm } from '../src/lib/places';
 import { startServer, type Answer, type TestServer } from './helpers';
@@ -38,47 +39,57 @@ beforeAll(async () => {
   server = await startServer();
   token = await server.login('worker@tovira.demo');
   const { db } = server.ctx;
-  home = (await db
-    .prepare(
-      "SELECT p.lat, p.lng FROM worker_profiles p JOIN users u ON u.id = p.user_id WHERE u.email = 'worker@tovira.demo'",
-    )
-    .get()) as { lat: number; lng: number };
-  const template = (await db
-    .prepare("SELECT * FROM listings WHERE kind = 'task' ORDER BY rowid LIMIT 1")
-    .get()) as Record<string, unknown>;
-  const categories = (await db.prepare('SELECT id FROM categories ORDER BY id LIMIT 3').all()).map(
-    (r: { id: string }) => r.id,
-  );
-  const columns = Object.keys(template).filter(
-    (c) => !['rowid', 'geo_lat', 'geo_lng', 'applications_count'].includes(c),
-  );
-  const insert = db.prepare(
-    `INSERT INTO listings (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
-  );
+  home = (await db.kysely
+    .selectFrom('worker_profiles as p')
+    .innerJoin('users as u', 'u.id', 'p.user_id')
+    .select(['p.lat', 'p.lng'])
+    .where('u.email', '=', 'worker@tovira.demo')
+    .executeTakeFirstOrThrow()) as { lat: number; lng: number };
+  const template = await db.kysely
+    .selectFrom('listings')
+    .selectAll()
+    .where('kind', '=', 'task')
+    .orderBy(sql`rowid`)
+    .limit(1)
+    .executeTakeFirstOrThrow();
+  // The columns the triggers write, and PostgreSQL's stand-in for SQLite's rowid, are not copied.
+  const {
+    rowid: _rowid,
+    geo_lat: _lat,
+    geo_lng: _lng,
+    applications_count: _count,
+    ...copied
+  } = template as typeof template & { rowid?: unknown };
+  const categories = (
+    await db.kysely.selectFrom('categories').select('id').orderBy('id').limit(3).execute()
+  ).map((r) => r.id);
   const base = server.clock.now;
   await db.tx(async () => {
     for (let i = 0; i < 240; i++) {
       const point = POINTS[i % POINTS.length] ?? [0, 0];
       const remote = i % 11 === 0;
-      await insert.run({
-        ...template,
-        id: `feed-${String(i).padStart(3, '0')}`,
-        kind: i % 3 === 0 ? 'job' : 'task',
-        title: i % 5 === 0 ? `Garden watering ${i}` : `Shelf fixing ${i}`,
-        title_en: null,
-        is_remote: remote ? 1 : 0,
-        is_urgent: i % 4 === 0 ? 1 : 0,
-        is_private_residence: 0,
-        is_demo: 0,
-        category_id: categories[i % categories.length],
-        lat: remote ? null : point[0],
-        lng: remote ? null : point[1],
-        city: remote ? null : 'عمّان',
-        area_name: remote ? null : 'خلدا',
-        // Every fourth one shares its moment with the one before: the id decides.
-        created_at: base - Math.floor(i / 2) * 60_000 - (i % 4 === 1 ? 0 : 1000),
-        status: i % 17 === 0 ? 'filled' : 'open',
-      });
+      await db.kysely
+        .insertInto('listings')
+        .values({
+          ...copied,
+          id: `feed-${String(i).padStart(3, '0')}`,
+          kind: i % 3 === 0 ? 'job' : 'task',
+          title: i % 5 === 0 ? `Garden watering ${i}` : `Shelf fixing ${i}`,
+          title_en: null,
+          is_remote: remote ? 1 : 0,
+          is_urgent: i % 4 === 0 ? 1 : 0,
+          is_private_residence: 0,
+          is_demo: 0,
+          category_id: categories[i % categories.length]!,
+          lat: remote ? null : point[0],
+          lng: remote ? null : point[1],
+          city: remote ? null : 'عمّان',
+          area_name: remote ? null : 'خلدا',
+          // Every fourth one shares its moment with the one before: the id decides.
+          created_at: base - Math.floor(i / 2) * 60_000 - (i % 4 === 1 ? 0 : 1000),
+          status: i % 17 === 0 ? 'filled' : 'open',
+        })
+        .execute();
     }
   });
 });
@@ -86,14 +97,11 @@ afterAll(() => server.close());
 
 /** Every open listing in the feed's order, worked out the long way from the table. */
 async function expected(filter: (r: Row) => boolean, withHome: boolean, radius?: number): Promise<string[]> {
-  const rows = (await server.ctx.db
-    .prepare(
-      `SELECT l.id, l.kind, l.is_remote, l.is_urgent, l.category_id, l.poster_id, l.geo_lat, l.geo_lng, l.created_at,
-         l.status,
-         concat_ws(' ', l.title, l.title_en, l.description, l.description_en, c.name_ar, c.name_en, l.area_name, l.city) AS text
-       FROM listings l JOIN categories c ON c.id = l.category_id`,
-    )
-    .all()) as Row[];
+  const { rows } = await sql<Row>`
+    SELECT l.id, l.kind, l.is_remote, l.is_urgent, l.category_id, l.poster_id, l.geo_lat, l.geo_lng, l.created_at,
+      l.status,
+      concat_ws(' ', l.title, l.title_en, l.description, l.description_en, c.name_ar, c.name_en, l.area_name, l.city) AS text
+    FROM listings l JOIN categories c ON c.id = l.category_id`.execute(server.ctx.db.kysely);
   const keyed = rows
     .filter((r) => r.status === 'open' && filter(r))
     .map((r) => ({
@@ -159,23 +167,34 @@ describe('the feed pages in one order whatever the filter', () => {
   test('a changed listing or a block changes the pages and the total at once', async () => {
     const before = await pages('&q=garden');
     expect(before.ids).not.toContain('feed-001');
-    await server.ctx.db.prepare("UPDATE listings SET title = 'Garden tidy' WHERE id = 'feed-001'").run();
+    const q = server.ctx.db.kysely;
+    await q.updateTable('listings').set({ title: 'Garden tidy' }).where('id', '=', 'feed-001').execute();
     const after = await pages('&q=garden');
     expect(after.total).toBe(before.total + 1);
     expect(after.ids).toContain('feed-001');
     const all = (await pages('')).total;
     expect((await pages('')).ids).toContain('feed-001');
-    const { poster } = (await server.ctx.db
-      .prepare("SELECT poster_id AS poster FROM listings WHERE id = 'feed-001'")
-      .get()) as { poster: string };
-    await server.ctx.db
-      .prepare(
-        "INSERT INTO blocks (blocker_id, blocked_id, created_at) SELECT u.id, ?, 0 FROM users u WHERE u.email = 'worker@tovira.demo'",
+    const { poster } = await q
+      .selectFrom('listings')
+      .select('poster_id as poster')
+      .where('id', '=', 'feed-001')
+      .executeTakeFirstOrThrow();
+    await q
+      .insertInto('blocks')
+      .columns(['blocker_id', 'blocked_id', 'created_at'])
+      .expression((eb) =>
+        eb
+          .selectFrom('users as u')
+          .select(['u.id', eb.val(poster).as('blocked_id'), eb.lit(0).as('created_at')])
+          .where('u.email', '=', 'worker@tovira.demo'),
       )
-      .run(poster);
-    const { blocked } = (await server.ctx.db
-      .prepare("SELECT COUNT(*) AS blocked FROM listings WHERE poster_id = ? AND status = 'open'")
-      .get(poster)) as { blocked: number };
+      .execute();
+    const { blocked } = await q
+      .selectFrom('listings')
+      .select((eb) => eb.fn.countAll<number>().as('blocked'))
+      .where('poster_id', '=', poster)
+      .where('status', '=', 'open')
+      .executeTakeFirstOrThrow();
     const left = await pages('');
     expect(left.total).toBe(all - blocked);
     expect(left.ids).not.toContain('feed-001');

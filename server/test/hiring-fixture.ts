@@ -1,3 +1,4 @@
+import type { ListingKind } from '../../contract';
 import type { ServerConfig } from '../src/config';
 import type { TestServer } from './helpers';
 
@@ -33,12 +34,22 @@ const jobCategories = new WeakMap<TestServer, string>();
 export async function jobCategory(server: TestServer): Promise<string> {
   const kept = jobCategories.get(server);
   if (kept) return kept;
-  const row = await server.ctx.db
-    .prepare("SELECT id FROM categories WHERE applies_to <> 'task' ORDER BY sort_order, id LIMIT 1")
-    .get<{ id: string }>();
-  if (!row) throw new Error('no job category');
-  jobCategories.set(server, row.id);
-  return row.id;
+  const id = await firstCategoryFor(server, 'job');
+  if (!id) throw new Error('no job category');
+  jobCategories.set(server, id);
+  return id;
+}
+
+/** The first category in the catalogue's order offered for `kind` (alone or beside the other kind). */
+export async function firstCategoryFor(server: TestServer, kind: ListingKind): Promise<string | undefined> {
+  const row = await server.ctx.db.kysely
+    .selectFrom('categories')
+    .select('id')
+    .where('applies_to', '<>', kind === 'job' ? 'task' : 'job')
+    .orderBy('sort_order')
+    .orderBy('id')
+    .executeTakeFirst();
+  return row?.id;
 }
 
 function keptJobCategory(server: TestServer): string {

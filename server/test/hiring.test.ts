@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { ar, en } from '../../common/i18n';
 import { runAdmin } from '../src/cli/admin';
 import { completeAssignment } from '../src/hiring/assignment-moves';
@@ -294,9 +295,10 @@ describe('at the same time', () => {
     return counts;
   }
 
-  async function count(sql: string, ...params: string[]): Promise<number> {
-    const row = await server.ctx.db.prepare(sql).get<{ n: number }>(...params);
-    return row?.n ?? 0;
+  /** The `n` of the first row the SQL answers, or 0 when it answers none. */
+  async function count(text: TemplateStringsArray, ...values: unknown[]): Promise<number> {
+    const { rows } = await sql<{ n: number }>(text, ...values).execute(server.ctx.db.kysely);
+    return rows[0]?.n ?? 0;
   }
 
   const decide = (setup: Posting, applicationId: string, decision: string) =>
@@ -319,12 +321,9 @@ describe('at the same time', () => {
     );
     const listing = await server.request('GET', `/listings/${listingId}`, { token: setup.poster.token });
     expect(listing.body.data.listing).toMatchObject({ status: 'filled', positionsFilled: 1 });
-    expect(await count('SELECT COUNT(*) AS n FROM assignments WHERE listing_id = ?', listingId)).toBe(1);
+    expect(await count`SELECT COUNT(*) AS n FROM assignments WHERE listing_id = ${listingId}`).toBe(1);
     expect(
-      await count(
-        "SELECT COUNT(*) AS n FROM applications WHERE listing_id = ? AND status = 'accepted'",
-        listingId,
-      ),
+      await count`SELECT COUNT(*) AS n FROM applications WHERE listing_id = ${listingId} AND status = 'accepted'`,
     ).toBe(1);
   });
 
@@ -339,15 +338,12 @@ describe('at the same time', () => {
     const answers = await Promise.all(decisions.map((d) => decide(setup, applicationId, d)));
     expect(tally(answers)).toEqual({ 200: 1, 409: decisions.length - 1 });
     const won = answers.find((a) => a.status === 200)?.body.data.status;
-    const mine = await count(
-      'SELECT COUNT(*) AS n FROM applications WHERE id = ? AND status = ?',
-      applicationId,
-      won,
-    );
+    const mine =
+      await count`SELECT COUNT(*) AS n FROM applications WHERE id = ${applicationId} AND status = ${won}`;
     expect(mine).toBe(1);
-    const assignments = await count('SELECT COUNT(*) AS n FROM assignments WHERE listing_id = ?', listingId);
+    const assignments = await count`SELECT COUNT(*) AS n FROM assignments WHERE listing_id = ${listingId}`;
     expect(assignments).toBe(won === 'accepted' ? 1 : 0);
-    const filled = await count('SELECT positions_filled AS n FROM listings WHERE id = ?', listingId);
+    const filled = await count`SELECT positions_filled AS n FROM listings WHERE id = ${listingId}`;
     expect(filled).toBe(assignments);
   });
 
@@ -361,10 +357,8 @@ describe('at the same time', () => {
     expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
     const refused = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     expect(refused?.reason).toMatchObject({ code: 'conflict', messageKey: 'assignmentFinished' });
-    const lines = await count(
-      "SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ? AND system_type = 'work_completed'",
-      work.conversationId,
-    );
+    const lines = await count`SELECT COUNT(*) AS n FROM messages
+      WHERE conversation_id = ${work.conversationId} AND system_type = 'work_completed'`;
     expect(lines).toBe(1);
   });
 
@@ -378,7 +372,7 @@ describe('at the same time', () => {
       ),
     );
     expect(tally(answers)).toEqual({ 200: 1, 409: 1 });
-    expect(await count('SELECT COUNT(*) AS n FROM applications WHERE listing_id = ?', listingId)).toBe(1);
+    expect(await count`SELECT COUNT(*) AS n FROM applications WHERE listing_id = ${listingId}`).toBe(1);
   });
 
   test('one business per owner, however many registrations arrive at once', async () => {

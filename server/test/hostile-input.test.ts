@@ -1,5 +1,6 @@
 import net from 'node:net';
 import { startServer, type TestServer } from './helpers';
+import { firstCategoryFor } from './hiring-fixture';
 
 let server: TestServer;
 let token: string;
@@ -86,13 +87,11 @@ describe('an answer to malformed HTTP carries the common headers too', () => {
 
 describe('control characters are refused alike on both engines', () => {
   const task = async (fields: Record<string, unknown>) => {
-    const row = await server.ctx.db
-      .prepare("SELECT id FROM categories WHERE applies_to <> 'job' ORDER BY sort_order LIMIT 1")
-      .get<{ id: string }>();
+    const categoryId = await firstCategoryFor(server, 'task');
     return {
       title: 'Carry boxes upstairs',
       description: 'Twelve boxes of books to the third floor, no lift.',
-      categoryId: row?.id,
+      categoryId,
       isRemote: true,
       isPrivateResidence: false,
       startsAt: server.clock.now + 3_600_000,

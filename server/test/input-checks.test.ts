@@ -1,6 +1,6 @@
 import { msg } from '../src/lib/messages';
 import { startServer, type TestServer } from './helpers';
-import { HIRING_CONFIG, jobBody, person, posting, type Person } from './hiring-fixture';
+import { firstCategoryFor, HIRING_CONFIG, jobBody, person, posting, type Person } from './hiring-fixture';
 
 const DAY = 86_400_000;
 
@@ -28,10 +28,7 @@ function taskBody(extra: Record<string, unknown> = {}) {
 beforeAll(async () => {
   server = await startServer(HIRING_CONFIG);
   someone = await person(server);
-  const row = await server.ctx.db
-    .prepare("SELECT id FROM categories WHERE applies_to <> 'job' ORDER BY sort_order LIMIT 1")
-    .get<{ id: string }>();
-  taskCategoryId = row?.id ?? '';
+  taskCategoryId = (await firstCategoryFor(server, 'task')) ?? '';
 });
 afterAll(() => server.close());
 
@@ -72,9 +69,11 @@ describe('times on input', () => {
 
   test('a stored time beyond what a date can hold takes down no list', async () => {
     const posted = await server.request('POST', '/listings', { token: someone.token, body: taskBody() });
-    await server.ctx.db
-      .prepare('UPDATE listings SET starts_at = ? WHERE id = ?')
-      .run(Number.MAX_SAFE_INTEGER, posted.body.data.id);
+    await server.ctx.db.kysely
+      .updateTable('listings')
+      .set({ starts_at: Number.MAX_SAFE_INTEGER })
+      .where('id', '=', posted.body.data.id)
+      .execute();
     const reader = await person(server, 'Yazan Khatib');
     for (const [path, token] of [
       ['/listings', reader.token],

@@ -89,8 +89,8 @@ describe('catalogue pictures', () => {
   });
 
   test('every category and skill the catalogue lists has its pictures', async () => {
-    const categories = await server.ctx.db.prepare('SELECT slug FROM categories').all<{ slug: string }>();
-    const skills = await server.ctx.db.prepare('SELECT id FROM skills').all<{ id: string }>();
+    const categories = await server.ctx.db.kysely.selectFrom('categories').select('slug').execute();
+    const skills = await server.ctx.db.kysely.selectFrom('skills').select('id').execute();
     const addresses = [
       ...categories.flatMap(({ slug }) => [0, 1, 2].map((v) => `/media/catalog/category/${slug}-${v}.jpg`)),
       ...skills.map(({ id }) => `/media/catalog/skill/${id}-0.jpg`),

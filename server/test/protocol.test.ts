@@ -150,9 +150,11 @@ describe('accounts and media', () => {
   });
 
   test('each demo account has its own salt', async () => {
-    const rows = await server.ctx.db
-      .prepare('SELECT password_salt FROM users WHERE is_demo = 1')
-      .all<{ password_salt: string }>();
+    const rows = await server.ctx.db.kysely
+      .selectFrom('users')
+      .select('password_salt')
+      .where('is_demo', '=', 1)
+      .execute();
     const salts = rows.map((r) => r.password_salt);
     expect(salts.length).toBeGreaterThan(1);
     expect(new Set(salts).size).toBe(salts.length);

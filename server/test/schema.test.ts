@@ -2,10 +2,13 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { sql, type Insertable, type RawBuilder } from 'kysely';
 import pg from 'pg';
 import { listMigrations, MIGRATIONS_DIR, openDb, StartupError, type Db, type Engine } from '../src/db';
 import { haversineKm, publicPoint, roundedKm, syncAreaPoints } from '../src/lib/places';
 import { countAttempt, readAttempts, storedRateLimits } from '../src/persistence/rate-limits';
+import type { ApplicationStatus } from '../../contract';
+import type { BranchesTable, BusinessesTable, ListingsTable, UsersTable } from '../src/persistence/database';
 import { testDatabase } from './helpers';
 
 // The suite runs on SQLite, and again on PostgreSQL in that run of the server suites.
@@ -43,64 +46,42 @@ function migrationsUpTo(version: number): string {
 
 /** Every table, column, index, trigger and function of the database, as the engine reports them. */
 async function schemaOf(db: Db): Promise<unknown[]> {
+  const rows = async (query: RawBuilder<unknown>) => (await query.execute(db.kysely)).rows;
   if (db.engine === 'sqlite')
-    return db
-      .prepare(
-        `SELECT type, name, tbl_name, sql FROM sqlite_master
-         WHERE name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations' ORDER BY type, name`,
-      )
-      .all();
+    return rows(sql`SELECT type, name, tbl_name, sql FROM sqlite_master
+      WHERE name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations' ORDER BY type, name`);
   const parts = await Promise.all([
-    db
-      .prepare(
-        `SELECT table_name, column_name, data_type, is_nullable, column_default FROM information_schema.columns
-         WHERE table_schema = current_schema() AND table_name <> 'schema_migrations'
-         ORDER BY table_name, ordinal_position`,
-      )
-      .all(),
-    db
-      .prepare(
-        `SELECT indexname, indexdef FROM pg_indexes
-         WHERE schemaname = current_schema() AND tablename <> 'schema_migrations' ORDER BY indexname`,
-      )
-      .all(),
-    db
-      .prepare(
-        `SELECT trigger_name, event_manipulation, event_object_table, action_statement FROM information_schema.triggers
-         WHERE trigger_schema = current_schema() ORDER BY trigger_name, event_manipulation`,
-      )
-      .all(),
-    db
-      .prepare(
-        `SELECT p.proname, pg_get_functiondef(p.oid) AS body FROM pg_proc p
-         JOIN pg_namespace n ON n.oid = p.pronamespace WHERE n.nspname = current_schema() ORDER BY p.proname`,
-      )
-      .all(),
+    rows(sql`SELECT table_name, column_name, data_type, is_nullable, column_default FROM information_schema.columns
+      WHERE table_schema = current_schema() AND table_name <> 'schema_migrations'
+      ORDER BY table_name, ordinal_position`),
+    rows(sql`SELECT indexname, indexdef FROM pg_indexes
+      WHERE schemaname = current_schema() AND tablename <> 'schema_migrations' ORDER BY indexname`),
+    rows(sql`SELECT trigger_name, event_manipulation, event_object_table, action_statement FROM information_schema.triggers
+      WHERE trigger_schema = current_schema() ORDER BY trigger_name, event_manipulation`),
+    rows(sql`SELECT p.proname, pg_get_functiondef(p.oid) AS body FROM pg_proc p
+      JOIN pg_namespace n ON n.oid = p.pronamespace WHERE n.nspname = current_schema() ORDER BY p.proname`),
   ]);
   // Definitions name the schema, which differs from one test database to the next.
-  const { name } = (await db.prepare('SELECT current_schema() AS name').get<{ name: string }>())!;
+  const [{ name }] = (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db.kysely))
+    .rows as [{ name: string }];
   return JSON.parse(JSON.stringify(parts.flat()).split(`${name}.`).join('')) as unknown[];
 }
 
 /** The ordinary tables and their columns in order, leaving out each engine's own search structures. */
 async function tablesOf(db: Db): Promise<Record<string, string[]>> {
-  const rows =
+  const { rows } = await (
     db.engine === 'sqlite'
-      ? await db
-          .prepare(
-            `SELECT m.name AS t, c.name AS c FROM sqlite_master m, pragma_table_info(m.name) c
-             WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%' AND m.sql NOT LIKE 'CREATE VIRTUAL%'
-               AND NOT EXISTS (SELECT 1 FROM sqlite_master v WHERE v.sql LIKE 'CREATE VIRTUAL%'
-                 AND m.name LIKE v.name || '\\_%' ESCAPE '\\')
-             ORDER BY m.name, c.cid`,
-          )
-          .all<{ t: string; c: string }>()
-      : await db
-          .prepare(
-            `SELECT table_name AS t, column_name AS c FROM information_schema.columns
-             WHERE table_schema = current_schema() ORDER BY table_name, ordinal_position`,
-          )
-          .all<{ t: string; c: string }>();
+      ? sql<{
+          t: string;
+          c: string;
+        }>`SELECT m.name AS t, c.name AS c FROM sqlite_master m, pragma_table_info(m.name) c
+          WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%' AND m.sql NOT LIKE 'CREATE VIRTUAL%'
+            AND NOT EXISTS (SELECT 1 FROM sqlite_master v WHERE v.sql LIKE 'CREATE VIRTUAL%'
+              AND m.name LIKE v.name || '\\_%' ESCAPE '\\')
+          ORDER BY m.name, c.cid`
+      : sql<{ t: string; c: string }>`SELECT table_name AS t, column_name AS c FROM information_schema.columns
+          WHERE table_schema = current_schema() ORDER BY table_name, ordinal_position`
+  ).execute(db.kysely);
   const tables: Record<string, string[]> = {};
   // PostgreSQL's tables carry SQLite's implicit rowid as a column.
   for (const { t, c } of rows) if (c !== 'rowid') (tables[t] ??= []).push(c);
@@ -179,11 +160,20 @@ describe('migrations', () => {
     await (await openDb({ ...options, migrationsDir: migrationsUpTo(version) })).close();
     const db = await openDb(options);
     try {
-      const applied = await db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all();
+      const applied = await db.kysely
+        .selectFrom('schema_migrations')
+        .select(['version', 'name'])
+        .orderBy('version')
+        .execute();
       expect(applied.map((r) => [Number(r.version), r.name])).toEqual(
         listMigrations(db.engine).map((m) => [m.version, m.name]),
       );
-      expect(await db.prepare('SELECT COUNT(*) AS n FROM rate_limits').get()).toEqual({ n: 0 });
+      expect(
+        await db.kysely
+          .selectFrom('rate_limits')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirst(),
+      ).toEqual({ n: 0 });
       expect(await schemaOf(db)).toEqual(fresh);
     } finally {
       await db.close();
@@ -229,9 +219,10 @@ test('lines stored before they were numbered take their numbers in the history�
   await old.tx(async () => {
     if (old.engine === 'postgres') await old.exec('SET LOCAL session_replication_role = replica');
     for (const id of ['c1', 'c2'])
-      await old
-        .prepare('INSERT INTO conversations (id, assignment_id, created_at) VALUES (?, ?, 1)')
-        .run(id, `a-${id}`);
+      await old.kysely
+        .insertInto('conversations')
+        .values({ id, assignment_id: `a-${id}`, created_at: 1 })
+        .execute();
     // [id, conversation, created_at]: two lines of one instant keep the order they were stored in
     for (const [id, conversation, at] of [
       ['m3', 'c1', 30],
@@ -240,16 +231,20 @@ test('lines stored before they were numbered take their numbers in the history�
       ['m2a', 'c1', 20],
       ['m2b', 'c1', 20],
     ] as const)
-      await old
-        .prepare('INSERT INTO messages (id, conversation_id, body, created_at) VALUES (?, ?, ?, ?)')
-        .run(id, conversation, id, at);
+      await old.kysely
+        .insertInto('messages')
+        .values({ id, conversation_id: conversation, body: id, created_at: at })
+        .execute();
   });
   await old.close();
   const db = await openDb(options);
   try {
-    const rows = await db
-      .prepare('SELECT id, conversation_id, seq FROM messages ORDER BY conversation_id, seq')
-      .all();
+    const rows = await db.kysely
+      .selectFrom('messages')
+      .select(['id', 'conversation_id', 'seq'])
+      .orderBy('conversation_id')
+      .orderBy('seq')
+      .execute();
     expect(rows.map((r) => [r.id, Number(r.seq)])).toEqual([
       ['m1', 1],
       ['m2a', 2],
@@ -257,7 +252,11 @@ test('lines stored before they were numbered take their numbers in the history�
       ['m3', 4],
       ['x1', 1],
     ]);
-    const last = await db.prepare('SELECT id, last_seq FROM conversations ORDER BY id').all();
+    const last = await db.kysely
+      .selectFrom('conversations')
+      .select(['id', 'last_seq'])
+      .orderBy('id')
+      .execute();
     expect(last.map((r) => [r.id, Number(r.last_seq)])).toEqual([
       ['c1', 4],
       ['c2', 1],
@@ -273,6 +272,8 @@ describe('the functions queries call give the server’s own answers', () => {
     db = await open();
   });
   afterAll(() => db.close());
+  const one = async <R = Record<string, unknown>>(query: RawBuilder<R>) =>
+    (await query.execute(db.kysely)).rows[0]!;
 
   test.each([
     [31.9539, 35.9106, 31.9539, 35.9106],
@@ -281,18 +282,16 @@ describe('the functions queries call give the server’s own answers', () => {
     [0, 0, 0, 180],
     [-33.86, 151.2, 51.5, -0.12],
   ])('distance_km(%p, %p, %p, %p)', async (lat1, lng1, lat2, lng2) => {
-    const row = await db.prepare('SELECT distance_km(?, ?, ?, ?) AS km').get(lat1, lng1, lat2, lng2);
+    const row = await one<{ km: number }>(sql`SELECT distance_km(${lat1}, ${lng1}, ${lat2}, ${lng2}) AS km`);
     expect(row.km).toBeCloseTo(haversineKm(lat1, lng1, lat2, lng2), 9);
   });
 
   test('distance_km of a missing point is null', async () => {
-    expect(await db.prepare('SELECT distance_km(?, ?, NULL, ?) AS km').get(31.9, 35.9, 35.9)).toEqual({
-      km: null,
-    });
+    expect(await one(sql`SELECT distance_km(${31.9}, ${35.9}, NULL, ${35.9}) AS km`)).toEqual({ km: null });
   });
 
   test.each([0, 0.04, 0.05, 0.15, 0.25, 2.25, 2.35, 12.349999, 99.95, 1e-9])('round_km(%p)', async (km) => {
-    expect((await db.prepare('SELECT round_km(?) AS km').get(km)).km).toBe(roundedKm(km));
+    expect((await one<{ km: number }>(sql`SELECT round_km(${km}) AS km`)).km).toBe(roundedKm(km));
   });
 
   test.each([
@@ -312,12 +311,8 @@ describe('the functions queries call give the server’s own answers', () => {
       lat,
       lng,
     });
-    const row = await db
-      .prepare('SELECT public_point(0, ?, ?, ?, ?, ?, ?) AS lat, public_point(1, ?, ?, ?, ?, ?, ?) AS lng')
-      .get(
-        ...[isRemote, isPrivate, city, areaName, lat, lng],
-        ...[isRemote, isPrivate, city, areaName, lat, lng],
-      );
+    const place = sql.join([isRemote, isPrivate, city, areaName, lat, lng]);
+    const row = await one(sql`SELECT public_point(0, ${place}) AS lat, public_point(1, ${place}) AS lng`);
     expect(row).toEqual(expected ?? { lat: null, lng: null });
   });
 
@@ -326,8 +321,7 @@ describe('the functions queries call give the server’s own answers', () => {
     [[null, '', null], ''],
     [['نجارة', 'عمّان'], 'نجارة\nعمّان'],
   ])('listing_text(%p)', async (parts, text) => {
-    const marks = parts.map(() => '?').join(', ');
-    expect(await db.prepare(`SELECT listing_text(${marks}) AS text`).get(...parts)).toEqual({ text });
+    expect(await one(sql`SELECT listing_text(${sql.join(parts)}) AS text`)).toEqual({ text });
   });
 });
 
@@ -335,52 +329,94 @@ describe('the functions queries call give the server’s own answers', () => {
 // so in a test worker SQLite's errors may come from an earlier test file's realm and fail `instanceof Error`.
 const refused = { message: expect.stringMatching(/business or branch does not exist/) };
 
+/** An account with only what its table asks for. */
+function userRow(id: string, email = `${id}@example.com`): Insertable<UsersTable> {
+  return {
+    id,
+    full_name: `User ${id}`,
+    email,
+    date_of_birth: '1990-01-01',
+    password_hash: 'h',
+    password_salt: 's',
+    created_at: 0,
+    updated_at: 0,
+  };
+}
+
+const bakery = (id = 'b1', name = 'مخبز'): Insertable<BusinessesTable> => ({
+  id,
+  owner_id: 'u1',
+  name_ar: name,
+  created_at: 0,
+  updated_at: 0,
+});
+
+const bakeryBranch: Insertable<BranchesTable> = {
+  id: 'br1',
+  business_id: 'b1',
+  name: 'الفرع',
+  city: 'عمّان',
+  area_name: 'عبدون',
+  created_at: 0,
+};
+
+async function feedVersion(db: Db): Promise<number> {
+  const row = await db.kysely
+    .selectFrom('feed_version')
+    .select('n')
+    .where('id', '=', 1)
+    .executeTakeFirstOrThrow();
+  return row.n;
+}
+
 describe('what triggers keep beside the listings', () => {
   let db: Db;
-  const version = async (): Promise<number> =>
-    (await db.prepare('SELECT n FROM feed_version WHERE id = 1').get()).n;
-  const listing = (id: string) =>
-    db
-      .prepare(
-        `SELECT l.rev, l.geo_lat, l.geo_lng, l.applications_count, s.body
-         FROM listings l LEFT JOIN listing_search s ON s.rowid = l.rowid WHERE l.id = ?`,
+  const version = () => feedVersion(db);
+  const listing = async (id: string) => {
+    const { rows } = await sql<{
+      rev: number;
+      geo_lat: number | null;
+      geo_lng: number | null;
+      applications_count: number;
+      body: string | null;
+    }>`SELECT l.rev, l.geo_lat, l.geo_lng, l.applications_count, s.body
+       FROM listings l LEFT JOIN listing_search s ON s.rowid = l.rowid WHERE l.id = ${id}`.execute(db.kysely);
+    return rows[0]!;
+  };
+  const searchMatches = async (pattern: string) =>
+    (
+      await sql<{ n: number }>`SELECT COUNT(*) AS n FROM listing_search WHERE body LIKE ${pattern}`.execute(
+        db.kysely,
       )
-      .get(id);
+    ).rows[0];
 
-  async function addListing(id: string, fields: Record<string, string | number | null> = {}) {
-    const row = {
-      id,
-      kind: 'task',
-      poster_id: 'u1',
-      category_id: 'c1',
-      title: 'Paint a wall',
-      description: 'One wall, white',
-      created_at: 1,
-      updated_at: 1,
-      ...fields,
-    };
-    const columns = Object.keys(row);
-    await db
-      .prepare(
-        `INSERT INTO listings (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
-      )
-      .run(row);
+  async function addListing(id: string, fields: Partial<Insertable<ListingsTable>> = {}) {
+    await db.kysely
+      .insertInto('listings')
+      .values({
+        id,
+        kind: 'task',
+        poster_id: 'u1',
+        category_id: 'c1',
+        title: 'Paint a wall',
+        description: 'One wall, white',
+        created_at: 1,
+        updated_at: 1,
+        ...fields,
+      })
+      .execute();
   }
 
   beforeAll(async () => {
     db = await open();
-    for (const id of ['u1', 'u2', 'u3'])
-      await db
-        .prepare(
-          `INSERT INTO users (id, full_name, email, date_of_birth, password_hash, password_salt, created_at, updated_at)
-           VALUES (?, ?, ?, '1990-01-01', 'h', 's', 0, 0)`,
-        )
-        .run(id, `User ${id}`, `${id}@example.com`);
-    await db
-      .prepare(
-        `INSERT INTO categories (id, slug, name_ar, name_en) VALUES ('c1', 'paint', 'دهان', 'Painting')`,
-      )
-      .run();
+    await db.kysely
+      .insertInto('users')
+      .values(['u1', 'u2', 'u3'].map((id) => userRow(id)))
+      .execute();
+    await db.kysely
+      .insertInto('categories')
+      .values({ id: 'c1', slug: 'paint', name_ar: 'دهان', name_en: 'Painting' })
+      .execute();
   });
   afterAll(() => db.close());
 
@@ -402,9 +438,14 @@ describe('what triggers keep beside the listings', () => {
     });
     expect(await listing('shop')).toMatchObject({ geo_lat: 31.95, geo_lng: 35.89 });
 
-    await db.prepare('UPDATE listings SET lat = ?, lng = ? WHERE id = ?').run(31.96, 35.9, 'shop');
+    await db.kysely.updateTable('listings').set({ lat: 31.96, lng: 35.9 }).where('id', '=', 'shop').execute();
     expect(await listing('shop')).toMatchObject({ geo_lat: 31.96, geo_lng: 35.9 });
-    const spots = await db.prepare('SELECT lat, lng FROM listing_spots ORDER BY lat, lng').all();
+    const spots = await db.kysely
+      .selectFrom('listing_spots')
+      .select(['lat', 'lng'])
+      .orderBy('lat')
+      .orderBy('lng')
+      .execute();
     expect(spots).toEqual([
       { lat: 31.9403, lng: 35.8825 },
       { lat: 31.95, lng: 35.89 },
@@ -418,54 +459,56 @@ describe('what triggers keep beside the listings', () => {
     expect(first.body).toBe('Paint a wall\nOne wall, white\nدهان\nPainting');
 
     const before = await version();
-    await db.prepare('UPDATE listings SET title = ? WHERE id = ?').run('Paint two walls', 'wall');
+    await db.kysely
+      .updateTable('listings')
+      .set({ title: 'Paint two walls' })
+      .where('id', '=', 'wall')
+      .execute();
     const renamed = await listing('wall');
     expect(renamed.rev).toBeGreaterThan(first.rev);
     expect(renamed.body).toBe('Paint two walls\nOne wall, white\nدهان\nPainting');
     expect(await version()).toBeGreaterThan(before);
 
-    const matched = await db
-      .prepare('SELECT COUNT(*) AS n FROM listing_search WHERE body LIKE ?')
-      .get('%two walls%');
-    expect(matched).toEqual({ n: 1 });
+    expect(await searchMatches('%two walls%')).toEqual({ n: 1 });
 
     const unchanged = await version();
-    await db.prepare('UPDATE listings SET status = status WHERE id = ?').run('wall');
+    await db.kysely
+      .updateTable('listings')
+      .set((eb) => ({ status: eb.ref('status') }))
+      .where('id', '=', 'wall')
+      .execute();
     expect((await listing('wall')).rev).toBeGreaterThan(renamed.rev);
     expect(await version()).toBe(unchanged);
     await db.prepare("UPDATE listings SET status = 'filled' WHERE id = ?").run('wall');
     expect(await version()).toBeGreaterThan(unchanged);
 
     const kept = await version();
-    await db.prepare('DELETE FROM listings WHERE id = ?').run('wall');
+    await db.kysely.deleteFrom('listings').where('id', '=', 'wall').execute();
     expect(await version()).toBeGreaterThan(kept);
-    expect(
-      await db.prepare('SELECT COUNT(*) AS n FROM listing_search WHERE body LIKE ?').get('%two walls%'),
-    ).toEqual({
-      n: 0,
-    });
+    expect(await searchMatches('%two walls%')).toEqual({ n: 0 });
   });
 
   test('applications received are counted, withdrawn ones not', async () => {
     await addListing('job');
-    const apply = (id: string, worker: string, status = 'submitted') =>
-      db
-        .prepare(
-          `INSERT INTO applications (id, listing_id, worker_id, status, created_at, updated_at)
-           VALUES (?, 'job', ?, ?, 0, 0)`,
-        )
-        .run(id, worker, status);
+    const apply = (id: string, worker: string, status: ApplicationStatus = 'submitted') =>
+      db.kysely
+        .insertInto('applications')
+        .values({ id, listing_id: 'job', worker_id: worker, status, created_at: 0, updated_at: 0 })
+        .execute();
+    const setStatus = (id: string, status: ApplicationStatus) =>
+      db.kysely.updateTable('applications').set({ status }).where('id', '=', id).execute();
+    const withdraw = (id: string) => db.kysely.deleteFrom('applications').where('id', '=', id).execute();
     const count = async () => (await listing('job')).applications_count;
     await apply('a1', 'u2');
     await apply('a2', 'u3');
     expect(await count()).toBe(2);
-    await db.prepare(`UPDATE applications SET status = 'shortlisted' WHERE id = 'a1'`).run();
+    await setStatus('a1', 'shortlisted');
     expect(await count()).toBe(2);
-    await db.prepare(`UPDATE applications SET status = 'withdrawn' WHERE id = 'a2'`).run();
+    await setStatus('a2', 'withdrawn');
     expect(await count()).toBe(1);
-    await db.prepare(`DELETE FROM applications WHERE id = 'a2'`).run();
+    await withdraw('a2');
     expect(await count()).toBe(1);
-    await db.prepare(`DELETE FROM applications WHERE id = 'a1'`).run();
+    await withdraw('a1');
     expect(await count()).toBe(0);
     await apply('a3', 'u1', 'withdrawn');
     expect(await count()).toBe(0);
@@ -473,48 +516,45 @@ describe('what triggers keep beside the listings', () => {
 
   test('blocking and unblocking move the feed’s version', async () => {
     const before = await version();
-    await db.prepare(`INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES ('u1', 'u2', 0)`).run();
+    await db.kysely
+      .insertInto('blocks')
+      .values({ blocker_id: 'u1', blocked_id: 'u2', created_at: 0 })
+      .execute();
     const blocked = await version();
     expect(blocked).toBeGreaterThan(before);
-    await db.prepare(`DELETE FROM blocks WHERE blocker_id = 'u1'`).run();
+    await db.kysely.deleteFrom('blocks').where('blocker_id', '=', 'u1').execute();
     expect(await version()).toBeGreaterThan(blocked);
   });
 
   test('e-mail addresses are one account whatever their case', async () => {
-    const insert = db.prepare(
-      `INSERT INTO users (id, full_name, email, date_of_birth, password_hash, password_salt, created_at, updated_at)
-       VALUES ('u9', 'Nine', 'U1@Example.com', '1990-01-01', 'h', 's', 0, 0)`,
-    );
-    await expect(insert.run()).rejects.toMatchObject({
+    const insert = db.kysely.insertInto('users').values(userRow('u9', 'U1@Example.com'));
+    await expect(insert.execute()).rejects.toMatchObject({
       code: expect.stringMatching(/^(SQLITE_CONSTRAINT|23505)/),
     });
   });
 
   test('a listing links only to a business and a branch of it', async () => {
-    await db
-      .prepare(
-        `INSERT INTO businesses (id, owner_id, name_ar, created_at, updated_at) VALUES ('b1', 'u1', 'مخبز', 0, 0),
-         ('b2', 'u1', 'مطعم', 0, 0)`,
-      )
-      .run();
-    await db
-      .prepare(
-        `INSERT INTO branches (id, business_id, name, city, area_name, created_at)
-         VALUES ('br1', 'b1', 'الفرع', 'عمّان', 'عبدون', 0)`,
-      )
-      .run();
+    await db.kysely
+      .insertInto('businesses')
+      .values([bakery(), bakery('b2', 'مطعم')])
+      .execute();
+    await db.kysely.insertInto('branches').values(bakeryBranch).execute();
     await addListing('bakery', { business_id: 'b1', branch_id: 'br1' });
     await expect(addListing('stray', { business_id: 'b2', branch_id: 'br1' })).rejects.toMatchObject(refused);
     await expect(
-      db.prepare(`UPDATE listings SET business_id = 'b9' WHERE id = 'bakery'`).run(),
+      db.kysely.updateTable('listings').set({ business_id: 'b9' }).where('id', '=', 'bakery').execute(),
     ).rejects.toMatchObject(refused);
-    await db.prepare(`DELETE FROM branches WHERE id = 'br1'`).run();
-    expect(await db.prepare(`SELECT business_id, branch_id FROM listings WHERE id = 'bakery'`).get()).toEqual(
-      {
-        business_id: 'b1',
-        branch_id: null,
-      },
-    );
+    await db.kysely.deleteFrom('branches').where('id', '=', 'br1').execute();
+    expect(
+      await db.kysely
+        .selectFrom('listings')
+        .select(['business_id', 'branch_id'])
+        .where('id', '=', 'bakery')
+        .executeTakeFirst(),
+    ).toEqual({
+      business_id: 'b1',
+      branch_id: null,
+    });
   });
 });
 
@@ -532,25 +572,23 @@ describe('on PostgreSQL', () => {
         if (n.channel === 'tovira_feed') heard.push(n.payload ?? '');
       });
       await listener.query('LISTEN tovira_feed');
-      await db
-        .prepare(
-          `INSERT INTO users (id, full_name, email, date_of_birth, password_hash, password_salt, created_at, updated_at)
-           VALUES ('u1', 'One', 'u1@example.com', '1990-01-01', 'h', 's', 0, 0),
-                  ('u2', 'Two', 'u2@example.com', '1990-01-01', 'h', 's', 0, 0)`,
-        )
-        .run();
-      const version = async () => (await db.prepare('SELECT n FROM feed_version WHERE id = 1').get()).n;
-      const before = await version();
+      await db.kysely
+        .insertInto('users')
+        .values([userRow('u1'), userRow('u2')])
+        .execute();
+      const before = await feedVersion(db);
       await db.tx(async () => {
-        await db
-          .prepare(`INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES ('u1', 'u2', 0)`)
-          .run();
-        await db
-          .prepare(`INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES ('u2', 'u1', 0)`)
-          .run();
-        expect(await version()).toBe(before);
+        await db.kysely
+          .insertInto('blocks')
+          .values({ blocker_id: 'u1', blocked_id: 'u2', created_at: 0 })
+          .execute();
+        await db.kysely
+          .insertInto('blocks')
+          .values({ blocker_id: 'u2', blocked_id: 'u1', created_at: 0 })
+          .execute();
+        expect(await feedVersion(db)).toBe(before);
       });
-      expect(await version()).toBe(before + 1);
+      expect(await feedVersion(db)).toBe(before + 1);
       const expected = `${options.databaseSchema}:${before + 1}`;
       for (let i = 0; i < 100 && !heard.includes(expected); i++) await new Promise((r) => setTimeout(r, 20));
       expect(heard).toContain(expected);
@@ -563,34 +601,30 @@ describe('on PostgreSQL', () => {
   run('deleting a business frees its listings instead of failing', async () => {
     const db = await open();
     try {
-      await db
-        .prepare(
-          `INSERT INTO users (id, full_name, email, date_of_birth, password_hash, password_salt, created_at, updated_at)
-           VALUES ('u1', 'One', 'u1@example.com', '1990-01-01', 'h', 's', 0, 0)`,
-        )
-        .run();
-      await db
-        .prepare(`INSERT INTO categories (id, slug, name_ar, name_en) VALUES ('c1', 'c', 'ق', 'C')`)
-        .run();
-      await db
-        .prepare(
-          `INSERT INTO businesses (id, owner_id, name_ar, created_at, updated_at) VALUES ('b1', 'u1', 'مخبز', 0, 0)`,
-        )
-        .run();
-      await db
-        .prepare(
-          `INSERT INTO branches (id, business_id, name, city, area_name, created_at)
-           VALUES ('br1', 'b1', 'الفرع', 'عمّان', 'عبدون', 0)`,
-        )
-        .run();
-      await db
-        .prepare(
-          `INSERT INTO listings (id, kind, poster_id, business_id, branch_id, category_id, title, description,
-             created_at, updated_at) VALUES ('l1', 'job', 'u1', 'b1', 'br1', 'c1', 't', 'd', 0, 0)`,
-        )
-        .run();
-      await db.prepare(`DELETE FROM businesses WHERE id = 'b1'`).run();
-      expect(await db.prepare(`SELECT business_id, branch_id FROM listings`).all()).toEqual([
+      await db.kysely.insertInto('users').values(userRow('u1')).execute();
+      await db.kysely
+        .insertInto('categories')
+        .values({ id: 'c1', slug: 'c', name_ar: 'ق', name_en: 'C' })
+        .execute();
+      await db.kysely.insertInto('businesses').values(bakery()).execute();
+      await db.kysely.insertInto('branches').values(bakeryBranch).execute();
+      await db.kysely
+        .insertInto('listings')
+        .values({
+          id: 'l1',
+          kind: 'job',
+          poster_id: 'u1',
+          business_id: 'b1',
+          branch_id: 'br1',
+          category_id: 'c1',
+          title: 't',
+          description: 'd',
+          created_at: 0,
+          updated_at: 0,
+        })
+        .execute();
+      await db.kysely.deleteFrom('businesses').where('id', '=', 'b1').execute();
+      expect(await db.kysely.selectFrom('listings').select(['business_id', 'branch_id']).execute()).toEqual([
         { business_id: null, branch_id: null },
       ]);
     } finally {
@@ -641,7 +675,9 @@ describe('attempt counters', () => {
       clock.now += 120_000;
       expect(await incr('ip:b')).toEqual({ current: 1, ttl: 30_000 });
       // The first window ended long enough ago to be swept with that call.
-      expect(await db.prepare('SELECT key FROM rate_limits ORDER BY key').all()).toEqual([{ key: 'ip:b' }]);
+      expect(await db.kysely.selectFrom('rate_limits').select('key').orderBy('key').execute()).toEqual([
+        { key: 'ip:b' },
+      ]);
     } finally {
       await db.close();
     }

@@ -152,7 +152,7 @@ describe('worker profile', () => {
         })
       ).status,
     ).toBe(200);
-    const rows = () => server.ctx.db.prepare('SELECT token FROM device_tokens').all();
+    const rows = () => server.ctx.db.kysely.selectFrom('device_tokens').select('token').execute();
     expect(await rows()).toEqual([{ token: 'fcm:abc' }]);
     await server.request('DELETE', `/worker/device-token?token=${encodeURIComponent('fcm:abc')}`, { token });
     expect(await rows()).toEqual([]);

@@ -144,9 +144,11 @@ describe('an Idempotency-Key answers a repeat with the first answer', () => {
     });
   const jobsOf = async (who: Person) =>
     (
-      await server.ctx.db
-        .prepare('SELECT COUNT(*) AS n FROM listings WHERE poster_id = ?')
-        .get<{ n: number }>(who.id)
+      await server.ctx.db.kysely
+        .selectFrom('listings')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('poster_id', '=', who.id)
+        .executeTakeFirst()
     )?.n;
 
   test('sent again, the same key gives the same status and body and writes nothing more', async () => {

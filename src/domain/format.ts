@@ -1,4 +1,4 @@
-import { arabicPlural, localeTag } from '@common/i18n';
+import { dictionaryFor, localeTag, textForCode } from '@common/i18n';
 
 import { localizeAreaName } from '@common/places';
 
@@ -12,21 +12,6 @@ export interface PayParts {
   period: string | null;
 }
 
-const PERIODS: Record<string, { en: string; ar: string }> = {
-  per_day: { en: '/day', ar: 'لليوم' },
-  hourly: { en: '/hr', ar: 'للساعة' },
-  per_shift: { en: '/shift', ar: 'للوردية' },
-};
-
-const DINAR_WORDS = {
-  zero: 'دينار',
-  one: 'دينار',
-  two: 'دينارين',
-  few: 'دنانير',
-  many: 'دينار',
-  other: 'دينار',
-};
-
 /** Dinars as shown: a plain integer when whole, otherwise exactly two decimals. */
 export function dinarValue(fils: number): string {
   const dinars = fils / 1000;
@@ -34,17 +19,19 @@ export function dinarValue(fils: number): string {
 }
 
 export function payParts(fils: number, basis: string, locale: PayLocale): PayParts {
-  const english = locale === 'en';
-  const period = Object.prototype.hasOwnProperty.call(PERIODS, basis) ? PERIODS[basis] : null;
-  const value = dinarValue(fils);
-  const unit = english ? 'JOD' : arabicPlural(Math.round(fils / 1000), DINAR_WORDS);
-  return { value, unit, period: period ? (english ? period.en : period.ar) : null };
+  const texts = dictionaryFor(locale).pay;
+  const period = textForCode(texts, 'period_', basis);
+  return {
+    value: dinarValue(fils),
+    unit: texts.unit(Math.round(fils / 1000)),
+    period: period === basis ? null : period,
+  };
 }
 
 export function formatPay(fils: number, basis: string, locale: PayLocale): string {
   const { value, unit, period } = payParts(fils, basis, locale);
   if (!period) return `${value} ${unit}`;
-  return locale === 'en' ? `${value} ${unit}${period}` : `${value} ${unit} ${period}`;
+  return dictionaryFor(locale).pay.withPeriod(value, unit, period);
 }
 
 function sameCalendarDay(a: Date, b: Date): boolean {
@@ -60,9 +47,9 @@ export function parseTime(value: string | number | null | undefined): Date | nul
 
 /** "Today", "Tomorrow" (in the device's time zone), else the day and the short month. */
 export function startDateText(start: Date, locale: string, now: Date = new Date()): string {
-  const ar = locale === 'ar';
-  if (sameCalendarDay(start, now)) return ar ? 'اليوم' : 'Today';
-  if (sameCalendarDay(start, new Date(now.getTime() + 24 * 60 * 60 * 1000))) return ar ? 'بكرا' : 'Tomorrow';
+  const texts = dictionaryFor(locale).common;
+  if (sameCalendarDay(start, now)) return texts.today;
+  if (sameCalendarDay(start, new Date(now.getTime() + 24 * 60 * 60 * 1000))) return texts.tomorrow;
   return formatter(locale, 'date').format(start);
 }
 
@@ -89,7 +76,7 @@ function formatter(locale: string, kind: keyof typeof FORMATS): Intl.DateTimeFor
 
 /** A distance in kilometres as received, with the unit of the language. */
 export function distanceText(km: number, locale: string): string {
-  return `${String(km)} ${locale === 'ar' ? 'كم' : 'km'}`;
+  return `${String(km)} ${dictionaryFor(locale).common.km}`;
 }
 
 export interface PlaceFields {

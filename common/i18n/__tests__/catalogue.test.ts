@@ -1,24 +1,33 @@
 import { ar, en } from '..';
 
 const SECTIONS = [
-  ['common', 27],
+  ['common', 31],
   ['auth', 25],
   ['intent', 4],
-  ['home', 43],
-  ['applicants', 16],
+  ['home', 46],
+  ['applicants', 24],
   ['workerProfile', 19],
   ['saved', 3],
-  ['onboarding', 49],
+  ['onboarding', 50],
   ['place', 10],
-  ['business', 31],
-  ['job', 28],
-  ['nav', 7],
-  ['listing', 25],
-  ['profile', 20],
-  ['notifications', 16],
+  ['business', 34],
+  ['job', 32],
+  ['nav', 8],
+  ['listing', 38],
+  ['profile', 30],
+  ['notifications', 18],
   ['assignment', 39],
   ['errors', 9],
   ['safety', 28],
+  ['chat', 18],
+  ['posting', 30],
+  ['fieldNeeds', 8],
+  ['passwordReset', 8],
+  ['rating', 15],
+  ['status', 17],
+  ['activity', 10],
+  ['notFound', 3],
+  ['pay', 5],
   ['demo', 1],
 ] as const;
 
@@ -35,6 +44,15 @@ function entries(dictionary: Catalogue): [string, unknown][] {
   );
 }
 
+// A function entry is read as the text it builds for a count or name of 3.
+const SAMPLE = 3;
+
+function written(text: unknown): string {
+  return typeof text === 'function'
+    ? String((text as (...values: unknown[]) => unknown)(SAMPLE, SAMPLE))
+    : String(text);
+}
+
 function placeholders(text: string): string[] {
   return (text.match(/\{\w+\}/g) ?? []).sort();
 }
@@ -42,27 +60,37 @@ function placeholders(text: string): string[] {
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
 describe('catalogue shape', () => {
-  test.each(LANGUAGES)('%s has the nineteen sections in order with their key counts', (_, dict) => {
+  test.each(LANGUAGES)('%s has the twenty-eight sections in order with their key counts', (_, dict) => {
     expect(Object.keys(dict)).toEqual(SECTIONS.map(([name]) => name));
     expect(Object.entries(dict).map(([name, texts]) => [name, Object.keys(texts).length])).toEqual(SECTIONS);
-    expect(entries(dict)).toHaveLength(400);
+    expect(entries(dict)).toHaveLength(563);
   });
 
   test('both languages hold the same keys in the same order', () => {
     expect(entries(ar).map(([key]) => key)).toEqual(entries(en).map(([key]) => key));
   });
 
-  test.each(LANGUAGES)('every %s value is a non-empty plain text', (_, dict) => {
+  test.each(LANGUAGES)('every %s value is a non-empty text or a function building one', (_, dict) => {
     for (const [key, text] of entries(dict)) {
-      expect({ key, type: typeof text }).toEqual({ key, type: 'string' });
-      expect({ key, blank: String(text).trim() === '' }).toEqual({ key, blank: false });
+      expect({ key, type: typeof text === 'function' ? 'string' : typeof text }).toEqual({
+        key,
+        type: 'string',
+      });
+      expect({ key, blank: written(text).trim() === '' }).toEqual({ key, blank: false });
+    }
+  });
+
+  test('an entry is a function in both languages or in neither', () => {
+    const arTexts = new Map(entries(ar));
+    for (const [key, text] of entries(en)) {
+      expect([key, typeof arTexts.get(key)]).toEqual([key, typeof text]);
     }
   });
 
   test('every text that carries a placeholder carries the same ones in both languages', () => {
     const arTexts = new Map(entries(ar));
     const carriers = entries(en)
-      .filter(([, text]) => placeholders(String(text)).length > 0)
+      .filter(([, text]) => placeholders(written(text)).length > 0)
       .map(([key]) => key);
     expect(carriers.sort()).toEqual([
       'assignment.autoCompletes',
@@ -77,20 +105,23 @@ describe('catalogue shape', () => {
       'onboarding.doneBody',
       'onboarding.step',
       'place.locationSet',
+      'rating.withName',
     ]);
     for (const [key, text] of entries(en)) {
-      expect([key, placeholders(String(arTexts.get(key)))]).toEqual([key, placeholders(String(text))]);
+      expect([key, placeholders(written(arTexts.get(key)))]).toEqual([key, placeholders(written(text))]);
     }
   });
 
   test('Arabic texts are written in Arabic except the product, address and number samples', () => {
     const sameInBoth = ['common.appName', 'auth.emailPlaceholder', 'auth.phonePlaceholder'];
+    // Only arranges the words it is given.
+    const wordless = ['pay.withPeriod'];
     const enTexts = new Map(entries(en));
     for (const [key, text] of entries(ar)) {
       if (sameInBoth.includes(key)) {
         expect([key, text]).toEqual([key, enTexts.get(key)]);
-      } else {
-        expect([key, ARABIC_LETTER.test(String(text))]).toEqual([key, true]);
+      } else if (!wordless.includes(key)) {
+        expect([key, ARABIC_LETTER.test(written(text))]).toEqual([key, true]);
       }
     }
   });

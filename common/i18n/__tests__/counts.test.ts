@@ -1,4 +1,5 @@
 import { daysText, hoursText, inDaysText, jobsDoneText, peopleText, shiftsText } from '../counts';
+import { ar, en, type Dictionary } from '..';
 
 describe('counts follow each language’s plural rules', () => {
   test.each<[string, (n: number, locale: 'ar' | 'en') => string, number, string, string]>([
@@ -18,5 +19,58 @@ describe('counts follow each language’s plural rules', () => {
   ])('%s', (_name, text, count, english, arabic) => {
     expect(text(count, 'en')).toBe(english);
     expect(text(count, 'ar')).toBe(arabic);
+  });
+});
+
+describe('counted entries of the catalogue follow the same rules', () => {
+  test.each<[string, (t: Dictionary, n: number) => string, number, string, string]>([
+    [
+      'an unread tab, none',
+      (t, n) => t.nav.withUnread('Activity', n),
+      0,
+      'Activity, 0 unread',
+      'Activity، ما في إشعارات جديدة',
+    ],
+    [
+      'an unread tab, one',
+      (t, n) => t.nav.withUnread('Activity', n),
+      1,
+      'Activity, 1 unread',
+      'Activity، إشعار جديد واحد',
+    ],
+    [
+      'an unread tab, the dual',
+      (t, n) => t.nav.withUnread('Activity', n),
+      2,
+      'Activity, 2 unread',
+      'Activity، إشعارين جداد',
+    ],
+    [
+      'an unread tab, few',
+      (t, n) => t.nav.withUnread('Activity', n),
+      4,
+      'Activity, 4 unread',
+      'Activity، 4 إشعارات جديدة',
+    ],
+    [
+      'an unread tab, many',
+      (t, n) => t.nav.withUnread('Activity', n),
+      12,
+      'Activity, 12 unread',
+      'Activity، 12 إشعار جديد',
+    ],
+    [
+      'open work, the dual',
+      (t, n) => t.home.openCount(n),
+      2,
+      '2 opportunities open now',
+      '2 فرصتين متاحة الآن',
+    ],
+    ['dinars, the dual', (t, n) => t.pay.unit(n), 2, 'JOD', 'دينارين'],
+    ['dinars, few', (t, n) => t.pay.unit(n), 10, 'JOD', 'دنانير'],
+    ['dinars, many', (t, n) => t.pay.unit(n), 11, 'JOD', 'دينار'],
+  ])('%s', (_name, text, count, english, arabic) => {
+    expect(text(en, count)).toBe(english);
+    expect(text(ar, count)).toBe(arabic);
   });
 });

@@ -6,14 +6,7 @@ import { StatusChip } from '@/components/StatusChip';
 import { Notice, PressableScale, Txt } from '@/components/ui';
 import { readAssignment, useTheme, useI18n, type ActivitySummary } from '@/core';
 
-import {
-  MESSAGE_CHIP,
-  applicantCount,
-  applicantCountText,
-  entryLabel,
-  entryPay,
-  type ActivityList,
-} from './activityTexts';
+import { applicantCount, applicantCountText, entryLabel, entryPay, type ActivityList } from './activityTexts';
 import { toneColors } from '@/theme';
 
 export type ActivityRowProps = {
@@ -101,7 +94,7 @@ function ActivityRowBase({ entry, list, onOpen, onMessage, messaging, messageErr
           // Beside the entry's own button, not inside it: laid over the pay row's free end.
           <Pressable
             role="button"
-            aria-label={MESSAGE_CHIP[locale]}
+            aria-label={t.activity.message}
             aria-busy={messaging}
             testID={`activity-message-${entry.id}`}
             onPress={() => onMessage(entry)}
@@ -122,7 +115,7 @@ function ActivityRowBase({ entry, list, onOpen, onMessage, messaging, messageErr
                 <ActivityIndicator size="small" color={theme.brand} />
               ) : (
                 <Txt variant="caption" color={chip.text} style={styles.bold}>
-                  {`💬 ${MESSAGE_CHIP[locale]}`}
+                  {`💬 ${t.activity.message}`}
                 </Txt>
               )}
             </View>

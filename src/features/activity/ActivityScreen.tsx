@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '@/components/EmptyState';
 import { LoadError } from '@/components/LoadError';
-import { NEXT_STEPS } from '@/components/nextSteps';
 import { Skeleton, Txt, useReducedMotion } from '@/components/ui';
 import {
   useAppsMineQuery,
@@ -32,7 +31,7 @@ function openNextStep(next: NextStep) {
 
 export function ActivityScreen() {
   const { theme, space } = useTheme();
-  const { t, locale } = useI18n();
+  const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
   const [selected, setSelected] = useState<ActivityList>('applied');
@@ -134,9 +133,9 @@ export function ActivityScreen() {
     empty = (
       <EmptyState
         art={panel.art}
-        title={panel.title[locale]}
+        title={t.activity[panel.title]}
         action={{
-          title: NEXT_STEPS[panel.next][locale],
+          title: t.common[panel.next],
           onPress: () => openNextStep(panel.next),
           testID: `activity-empty-${selected}-action`,
         }}

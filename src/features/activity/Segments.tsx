@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { TabList, Txt, useRovingKeys } from '@/components/ui';
 import { haptics, useTheme, useI18n } from '@/core';
 
-import { ACTIVITY_LISTS, SEGMENTS_LABEL, segmentText, type ActivityList } from './activityTexts';
+import { ACTIVITY_LISTS, segmentText, type ActivityList } from './activityTexts';
 
 export type SegmentsProps = {
   selected: ActivityList;
@@ -15,7 +15,7 @@ export type SegmentsProps = {
 /** The three-way selector of the lists, as tabs. */
 function SegmentsBase({ selected, counts, onSelect }: SegmentsProps) {
   const { theme, space, radius, minTouchTarget, elevation } = useTheme();
-  const { locale } = useI18n();
+  const { t, locale } = useI18n();
   const choose = (list: ActivityList) => {
     haptics.selection();
     onSelect(list);
@@ -27,7 +27,7 @@ function SegmentsBase({ selected, counts, onSelect }: SegmentsProps) {
   });
   return (
     <TabList
-      label={SEGMENTS_LABEL[locale]}
+      label={t.activity.segmentsLabel}
       style={[styles.track, { backgroundColor: theme.bgSunken, borderRadius: radius.lg, padding: space[1] }]}
     >
       {ACTIVITY_LISTS.map((list, index) => {

@@ -1,46 +1,28 @@
 import { formatPay } from '@/domain';
 import type { ActivitySummary, Locale } from '@/core';
+import { dictionaryFor } from '@common/i18n';
 
 import { statusChip } from '@/components/StatusChip';
 
 export type ActivityList = 'applied' | 'work' | 'posted';
 export const ACTIVITY_LISTS: readonly ActivityList[] = ['applied', 'work', 'posted'];
 
-type Pair = Readonly<Record<Locale, string>>;
+/** Where an empty list's one next step leads, named by its label in the catalogue's `common`. */
+export type NextStep = 'exploreOpportunities' | 'postTask';
 
-export const SEGMENT_LABELS: Readonly<Record<ActivityList, Pair>> = {
-  applied: { ar: 'تقدمت عليها', en: 'Applied' },
-  work: { ar: 'شغلي', en: 'My work' },
-  posted: { ar: 'طلباتي', en: 'Posted' },
+export const EMPTY_PANELS: Readonly<
+  Record<ActivityList, { art: string; title: `empty_${ActivityList}`; next: NextStep }>
+> = {
+  applied: { art: 'empty-chat', title: 'empty_applied', next: 'exploreOpportunities' },
+  work: { art: 'empty-activity', title: 'empty_work', next: 'exploreOpportunities' },
+  posted: { art: 'empty-activity', title: 'empty_posted', next: 'postTask' },
 };
-
-/** Names the three-way selector of the lists. */
-export const SEGMENTS_LABEL: Pair = { ar: 'قوائم نشاطي', en: 'My activity lists' };
-
-/** Where an empty list's one next step leads. */
-export type NextStep = 'explore' | 'postTask';
-
-export const EMPTY_PANELS: Readonly<Record<ActivityList, { art: string; title: Pair; next: NextStep }>> = {
-  applied: {
-    art: 'empty-chat',
-    title: { ar: 'لسا ما قدمت على شي', en: 'No applications yet' },
-    next: 'explore',
-  },
-  work: { art: 'empty-activity', title: { ar: 'ما في شغل حالي', en: 'No active work' }, next: 'explore' },
-  posted: {
-    art: 'empty-activity',
-    title: { ar: 'ما نشرت أي طلب', en: 'Nothing posted yet' },
-    next: 'postTask',
-  },
-};
-
-export const MESSAGE_CHIP: Pair = { ar: 'مراسلة', en: 'Message' };
 
 export { statusChip };
 
 /** A selector's label, with " · " and the count unless the list is empty. */
 export function segmentText(list: ActivityList, count: number, locale: Locale): string {
-  const label = SEGMENT_LABELS[list][locale];
+  const label = dictionaryFor(locale).activity[`seg_${list}`];
   return count > 0 ? `${label} · ${count}` : label;
 }
 
@@ -60,9 +42,9 @@ export function applicantCount(entry: ActivitySummary): number {
   return typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
-/** "3 applicants ›" / "3 متقدم ‹": the same words for every number, the chevron by direction. */
+/** "3 applicants ›" / "3 متقدم ‹". */
 export function applicantCountText(n: number, locale: Locale): string {
-  return locale === 'en' ? `${n} applicants ›` : `${n} متقدم ‹`;
+  return dictionaryFor(locale).activity.applicantsLink(n);
 }
 
 /** What a screen reader says for an entry: title, status, pay and, for a posted listing, its applicants. */
@@ -70,7 +52,7 @@ export function entryLabel(entry: ActivitySummary, list: ActivityList, locale: L
   const parts = [entry.title, statusChip(entry.status, locale).text, entryPay(entry, locale)];
   if (list === 'posted') {
     const n = applicantCount(entry);
-    parts.push(locale === 'en' ? `${n} applicants` : `${n} متقدم`);
+    parts.push(dictionaryFor(locale).activity.applicantsHeard(n));
   }
   return parts.filter((part) => part !== '').join('. ');
 }

@@ -12,7 +12,6 @@ import {
   applicantFigures,
   avatarLetter,
   isOpenForDecision,
-  NO_RATINGS,
   profileLinkLabel,
   statusPill,
 } from './applicantTexts';
@@ -153,7 +152,7 @@ function ApplicantCardBase({
               <Figure icon="star" text={figures.rating} color={muted} />
             ) : (
               <Txt variant="caption" color={muted}>
-                {NO_RATINGS[locale]}
+                {t.applicants.noRatings}
               </Txt>
             )}
             {figures.place ? <Figure icon="pin" text={figures.place} color={muted} /> : null}

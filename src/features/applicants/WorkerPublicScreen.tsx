@@ -10,15 +10,10 @@ import { Screen, Txt } from '@/components/ui';
 import { ApiError, usePublicWorkerQuery, useTheme, useI18n } from '@/core';
 import { toneColors } from '@/theme';
 
-import { applicantFigures, avatarLetter, NO_RATINGS } from './applicantTexts';
+import { applicantFigures, avatarLetter } from './applicantTexts';
 
 const AVATAR = 88;
 const NOT_FOUND = 404;
-
-const TEXTS = {
-  ar: { about: 'نبذة', now: 'لهلأ', notFound: 'ما لقينا هالملف.' },
-  en: { about: 'About', now: 'now', notFound: 'We couldn’t find this profile.' },
-} as const;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -42,7 +37,6 @@ export function WorkerPublicScreen({ workerId }: { workerId: string }) {
   const { t, locale } = useI18n();
   const insets = useSafeAreaInsets();
   const query = usePublicWorkerQuery(workerId);
-  const texts = TEXTS[locale];
   const worker = query.data;
   const head = (
     <ScreenHeader
@@ -62,7 +56,7 @@ export function WorkerPublicScreen({ workerId }: { workerId: string }) {
     body = (
       <LoadError
         error={query.error}
-        message={texts.notFound}
+        message={t.applicants.profileNotFound}
         retry={false}
         onRetry={() => undefined}
         testID="worker-public-error"
@@ -91,7 +85,9 @@ export function WorkerPublicScreen({ workerId }: { workerId: string }) {
     const experience = Array.isArray(worker.experience) ? worker.experience : [];
     const chip = toneColors(theme, 'violetSoft');
     const facts = [
-      figures.rating ? { icon: 'star', text: figures.rating } : { icon: 'star', text: NO_RATINGS[locale] },
+      figures.rating
+        ? { icon: 'star', text: figures.rating }
+        : { icon: 'star', text: t.applicants.noRatings },
       figures.completed ? { icon: 'tick', text: figures.completed } : null,
       figures.onTime ? { icon: 'clock', text: `${figures.onTime} ${t.applicants.onTime}` } : null,
       figures.score ? { icon: 'shield', text: `${figures.score} ${t.applicants.score}` } : null,
@@ -131,7 +127,7 @@ export function WorkerPublicScreen({ workerId }: { workerId: string }) {
           ))}
         </View>
         {bio ? (
-          <Section title={texts.about}>
+          <Section title={t.applicants.about}>
             <Txt userText>{bio}</Txt>
           </Section>
         ) : null}
@@ -173,7 +169,7 @@ export function WorkerPublicScreen({ workerId }: { workerId: string }) {
                   {text(item.company_name)}
                 </Txt>
                 <Txt variant="caption" color={theme.textMuted}>
-                  {`${item.start_year} – ${item.is_current || item.end_year === null ? texts.now : item.end_year}`}
+                  {`${item.start_year} – ${item.is_current || item.end_year === null ? t.applicants.untilNow : item.end_year}`}
                 </Txt>
               </View>
             ))}

@@ -1,27 +1,21 @@
 import type { Applicant, Locale } from '@/core';
-import { jobsDoneText, type Dictionary } from '@common/i18n';
+import { dictionaryFor, jobsDoneText, textForCode, type Dictionary } from '@common/i18n';
 import { initialsOf, localizeAreaName } from '@/domain';
 import type { ToneName } from '@/theme';
 
-type Pair = Readonly<Record<Locale, string>>;
-
 // Seen from the poster's side; the activity tab words the same statuses for the applicant.
-const STATUS_PILLS: Readonly<Record<string, { text: Pair; tone: ToneName }>> = {
-  submitted: { text: { ar: 'جديد', en: 'New' }, tone: 'violet' },
-  shortlisted: { text: { ar: 'مرشّح', en: 'Shortlisted' }, tone: 'orange' },
-  accepted: { text: { ar: 'مقبول ✓', en: 'Hired ✓' }, tone: 'green' },
-  rejected: { text: { ar: 'مرفوض', en: 'Declined' }, tone: 'grey' },
+const PILL_TONES: Readonly<Record<string, ToneName>> = {
+  submitted: 'violet',
+  shortlisted: 'orange',
+  accepted: 'green',
+  rejected: 'grey',
 };
 
 /** The pill of an applicant's status; none for a status outside the four. */
 export function statusPill(status: unknown, locale: Locale): { text: string; tone: ToneName } | null {
-  if (typeof status !== 'string' || !Object.prototype.hasOwnProperty.call(STATUS_PILLS, status)) return null;
-  const pill = STATUS_PILLS[status]!;
-  return { text: pill.text[locale], tone: pill.tone };
+  if (typeof status !== 'string' || !Object.prototype.hasOwnProperty.call(PILL_TONES, status)) return null;
+  return { text: textForCode(dictionaryFor(locale).applicants, 'pill_', status), tone: PILL_TONES[status]! };
 }
-
-/** In place of the rating of someone nobody has rated; the status pill alone says "new". */
-export const NO_RATINGS: Pair = { ar: 'لسا ما في تقييمات', en: 'No ratings yet' };
 
 /** The name a card's head carries as the way to the person's profile. */
 export function profileLinkLabel(name: string, t: Dictionary): string {

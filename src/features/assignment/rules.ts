@@ -1,4 +1,5 @@
 import type { AssignmentMove, Locale } from '@/core';
+import { dictionaryFor } from '@common/i18n';
 import { distanceText } from '@/domain';
 import { nextMove } from '@/components/assignmentMoves';
 
@@ -22,7 +23,7 @@ export function arrangeMoves(moves: readonly AssignmentMove[]): MoveControls {
 
 /** A distance in whole metres: metres below one kilometre, else kilometres to one decimal. */
 export function metresText(metres: number, locale: Locale): string {
-  if (metres < 1000) return `${Math.round(metres)} ${locale === 'ar' ? 'م' : 'm'}`;
+  if (metres < 1000) return `${Math.round(metres)} ${dictionaryFor(locale).common.metresShort}`;
   return distanceText(Math.round(metres / 100) / 10, locale);
 }
 

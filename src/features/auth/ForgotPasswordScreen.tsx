@@ -8,14 +8,13 @@ import { TextLink } from '@/components/TextLink';
 import { AuthForm } from './AuthForm';
 import { ErrorBox } from './ErrorBox';
 import { emailFromLink } from './rules';
-import { RESET_TEXTS } from './texts';
 import { useFieldNeeds } from './useFieldNeeds';
 
 /** The first step of a forgotten password: the address the code goes to. */
 export function ForgotPasswordScreen() {
   const { space } = useTheme();
-  const { t, locale } = useI18n();
-  const texts = RESET_TEXTS[locale];
+  const { t } = useI18n();
+  const texts = t.passwordReset;
   const router = useRouter();
   const params = useLocalSearchParams();
   const [email, setEmail] = useState(() => emailFromLink(params.email));

@@ -9,7 +9,6 @@ import { TextLink } from '@/components/TextLink';
 import { AuthForm } from './AuthForm';
 import { ErrorBox } from './ErrorBox';
 import { codeFromLink, emailFromLink, resetCode, resetNeeds, type ResetInput } from './rules';
-import { RESET_TEXTS } from './texts';
 import { useFieldNeeds } from './useFieldNeeds';
 
 type FormField = keyof ResetInput;
@@ -21,8 +20,8 @@ const FORM_FIELDS: readonly FormField[] = ['email', 'code', 'password'];
  */
 export function ResetPasswordScreen() {
   const { space } = useTheme();
-  const { t, locale } = useI18n();
-  const texts = RESET_TEXTS[locale];
+  const { t } = useI18n();
+  const texts = t.passwordReset;
   const router = useRouter();
   const params = useLocalSearchParams();
   const [form, setForm] = useState<ResetInput>(() => ({

@@ -3,14 +3,13 @@ import { useCallback, useState } from 'react';
 import { useI18n } from '@/core';
 
 import type { Need } from './rules';
-import { NEED_TEXTS } from './texts';
 
 /**
  * Says under a field what it still needs, once the user has left that field (not while they are
  * still typing in it for the first time).
  */
 export function useFieldNeeds<K extends string>(needs: Partial<Record<K, Need>>) {
-  const { locale } = useI18n();
+  const { t } = useI18n();
   const [left, setLeft] = useState<ReadonlySet<K>>(() => new Set());
   const leave = useCallback(
     (field: K) => () => setLeft((fields) => (fields.has(field) ? fields : new Set(fields).add(field))),
@@ -18,7 +17,7 @@ export function useFieldNeeds<K extends string>(needs: Partial<Record<K, Need>>)
   );
   const needOf = (field: K): string | undefined => {
     const need = needs[field];
-    return need && left.has(field) ? NEED_TEXTS[locale][need] : undefined;
+    return need && left.has(field) ? t.fieldNeeds[need] : undefined;
   };
   return { leave, needOf };
 }

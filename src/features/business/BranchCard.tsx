@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Txt } from '@/components/ui';
 import { useTheme, useI18n, type Branch } from '@/core';
 import { localizeAreaName } from '@/domain';
+import { dictionaryFor } from '@common/i18n';
 
 /** Area and city in the user's language, missing ones left out. */
 export function branchPlaceText(branch: Pick<Branch, 'area_name' | 'city'>, locale: string): string {
   const parts = [localizeAreaName(branch.area_name, locale), localizeAreaName(branch.city, locale)].filter(
     (part): part is string => typeof part === 'string' && part !== '',
   );
-  return parts.join(locale === 'ar' ? '، ' : ', ');
+  return parts.join(dictionaryFor(locale).common.listSeparator);
 }
 
 export function BranchCard({ branch }: { branch: Branch }) {

@@ -25,7 +25,6 @@ import {
 import { latinDigits } from '@common/i18n';
 
 import { BranchCard } from './BranchCard';
-import { businessTexts } from './texts';
 import { VerificationBanner } from './VerificationBanner';
 import {
   EMPTY_FORM,
@@ -47,7 +46,7 @@ export interface BusinessScreenProps {
 export function BusinessScreen({ forJob = false }: BusinessScreenProps) {
   const { theme, space } = useTheme();
   const { t, locale } = useI18n();
-  const texts = businessTexts(locale);
+  const texts = t.business;
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();

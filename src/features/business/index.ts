@@ -1,2 +1,1 @@
 export { BusinessScreen } from './BusinessScreen';
-export { businessTexts } from './texts';

@@ -1,6 +1,6 @@
 import type { Branch, BranchBody, Business, BusinessBody } from '@/core';
 import type { Place } from '@/components/PlacePicker';
-import type { Dictionary, Locale } from '@common/i18n';
+import { dictionaryFor, type Dictionary, type Locale } from '@common/i18n';
 
 export const MIN_NAME = 2;
 /** How long the main button reads "Saved ✓" after a save. */
@@ -93,7 +93,6 @@ export function mainButtonTitle(t: Dictionary, hasBusiness: boolean, justSaved: 
   return hasBusiness ? t.business.save : t.business.create;
 }
 
-const ON_FILE = { ar: 'في رقم محفوظ', en: 'A number is on file' } as const;
 const MASK = '••••';
 
 /**
@@ -103,5 +102,5 @@ const MASK = '••••';
 export function registrationOnFile(business: Business | null, locale: Locale): string | null {
   if (!business || business.has_registration_no !== true) return null;
   const end = typeof business.registration_no_end === 'string' ? business.registration_no_end : '';
-  return `${ON_FILE[locale]}: \u2066${MASK}${end}\u2069`;
+  return `${dictionaryFor(locale).business.onFile}: \u2066${MASK}${end}\u2069`;
 }

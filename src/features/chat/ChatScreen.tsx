@@ -18,7 +18,7 @@ import {
   type Message,
 } from '@/core';
 import { toneColors } from '@/theme';
-import { CHAT_TEXTS, eventText, messageLabel } from './texts';
+import { eventText, messageLabel } from './texts';
 
 const SCROLL_DELAY_MS = 120;
 const COMPOSER_MAX_HEIGHT = 110;
@@ -26,7 +26,7 @@ const SEND_SIZE = 48;
 
 function Row({ row, own, otherName }: { row: Message; own: boolean; otherName: string | null }) {
   const { theme, space, radius } = useTheme();
-  const { locale } = useI18n();
+  const { t, locale } = useI18n();
   if (typeof row.system_type === 'string' && row.system_type !== '') {
     const tone = toneColors(theme, 'event');
     return (
@@ -46,7 +46,7 @@ function Row({ row, own, otherName }: { row: Message; own: boolean; otherName: s
       </View>
     );
   }
-  const texts = CHAT_TEXTS[locale];
+  const texts = t.chat;
   const sender = own ? texts.you : (otherName ?? texts.them);
   return (
     <View
@@ -77,8 +77,8 @@ function Row({ row, own, otherName }: { row: Message; own: boolean; otherName: s
 /** One conversation: its history, live messages and the composer. */
 export function ChatScreen({ conversationId }: { conversationId: string }) {
   const { theme, space, radius, minTouchTarget } = useTheme();
-  const { t, rtl, locale } = useI18n();
-  const texts = CHAT_TEXTS[locale];
+  const { t, rtl } = useI18n();
+  const texts = t.chat;
   const assignmentId = useAssignmentOfConversation(conversationId);
   const otherName = useOtherSideOfConversation(conversationId);
   const router = useRouter();

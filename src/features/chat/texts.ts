@@ -1,51 +1,10 @@
 import type { Locale } from '@/core';
 import { startDateText, startTimeText } from '@/domain/format';
-
-export const CHAT_TEXTS = {
-  ar: {
-    title: 'المحادثة',
-    placeholder: 'اكتب رسالة…',
-    field: 'حقل الرسالة',
-    send: 'إرسال',
-    emptyTitle: 'لسا ما في رسائل',
-    emptyBody: 'ابدأ المحادثة برسالة قصيرة.',
-    you: 'إنت',
-    them: 'الطرف التاني',
-    titleWith: (name: string) => `محادثة مع ${name}`,
-    separator: '، ',
-  },
-  en: {
-    title: 'Conversation',
-    placeholder: 'Write a message…',
-    field: 'Message field',
-    send: 'Send',
-    emptyTitle: 'No messages yet',
-    emptyBody: 'Start the conversation with a short message.',
-    you: 'You',
-    them: 'The other side',
-    titleWith: (name: string) => `Conversation with ${name}`,
-    separator: ', ',
-  },
-} as const;
-
-const EVENTS: Record<string, Record<Locale, string>> = {
-  worker_hired: { ar: '🎉 تم قبول الطلب وبدء الاتفاق', en: '🎉 Application accepted — you are on' },
-  task_assigned: { ar: 'تم إسناد المهمة', en: 'Task assigned' },
-  listing_cancelled: { ar: 'تم إلغاء الإعلان', en: 'Listing cancelled' },
-  work_completed: { ar: '✓ تم إكمال العمل', en: '✓ Work completed' },
-  assignment_confirmed: { ar: 'العامل أكّد الشغل', en: 'The worker confirmed the work' },
-  work_started: { ar: 'العامل وصل وبلّش الشغل', en: 'The worker checked in and started' },
-  worker_marked_done: {
-    ar: 'العامل حكى إنه خلّص، بنستنى التأكيد',
-    en: 'The worker marked it done, awaiting confirmation',
-  },
-  assignment_cancelled: { ar: 'تم إلغاء الشغل', en: 'The work was cancelled' },
-  no_show_reported: { ar: 'تم التبليغ عن عدم حضور', en: 'A no-show was reported' },
-};
+import { dictionaryFor, textForCode } from '@common/i18n';
 
 /** The text of an event line; an event this app does not know shows its raw value. */
 export function eventText(systemType: string, locale: Locale): string {
-  return Object.prototype.hasOwnProperty.call(EVENTS, systemType) ? EVENTS[systemType]![locale] : systemType;
+  return textForCode(dictionaryFor(locale).chat, 'event_', systemType);
 }
 
 function dateOf(value: unknown): Date | null {
@@ -73,8 +32,7 @@ export function messageLabel(
   locale: Locale,
   now: Date = new Date(),
 ): string {
-  const texts = CHAT_TEXTS[locale];
   const when = messageTime(message.created_at, locale, now);
-  const who = when ? `${sender}${texts.separator}${when}` : sender;
+  const who = when ? `${sender}${dictionaryFor(locale).common.listSeparator}${when}` : sender;
   return `${who}: ${message.body ?? ''}`;
 }

@@ -1,5 +1,13 @@
 import { categoriesFor, type Branch, type Business, type Category, type JobBody } from '@/core';
-import { daysText, hoursText, inDaysText, peopleText, shiftsText, type Locale } from '@common/i18n';
+import {
+  daysText,
+  dictionaryFor,
+  hoursText,
+  inDaysText,
+  peopleText,
+  shiftsText,
+  type Locale,
+} from '@common/i18n';
 
 export type JobStep = 'basics' | 'where' | 'pay' | 'review' | 'done';
 
@@ -177,8 +185,8 @@ export function jobBody(
 }
 
 export function dayLabel(offset: number, locale: Locale): string {
-  if (offset === 0) return locale === 'ar' ? 'اليوم' : 'Today';
-  if (offset === 1) return locale === 'ar' ? 'بكرا' : 'Tomorrow';
+  if (offset === 0) return dictionaryFor(locale).common.today;
+  if (offset === 1) return dictionaryFor(locale).common.tomorrow;
   return inDaysText(offset, locale);
 }
 

@@ -6,7 +6,6 @@ import { listingImageUrl, useTheme, useI18n, type Listing } from '@/core';
 import { formatPay } from '@/domain';
 
 import { accentColour } from './detailTexts';
-import { DETAIL_TEXTS } from './texts';
 
 /** The one confirmation before applying: the listing in brief, confirm and cancel. */
 export function ConfirmSheet({
@@ -24,7 +23,7 @@ export function ConfirmSheet({
 }) {
   const { theme } = useTheme();
   const { t, locale } = useI18n();
-  const texts = DETAIL_TEXTS[locale];
+  const texts = t.listing;
   return (
     <BottomSheet
       visible={visible}

@@ -6,8 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DECORATIVE_IMAGE, IconButton, Txt } from '@/components/ui';
 import { listingImageUrl, useTheme, useI18n, type Listing } from '@/core';
 
-import { DETAIL_TEXTS } from './texts';
-
 const HERO_HEIGHT = 240;
 const CROSS_FADE_MS = 280;
 
@@ -29,7 +27,7 @@ export function Hero({
   canReport?: boolean;
 }) {
   const { theme, space } = useTheme();
-  const { t, locale } = useI18n();
+  const { t } = useI18n();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.hero, { height: HERO_HEIGHT + insets.top, backgroundColor: theme.heroGround }]}>
@@ -62,7 +60,7 @@ export function Hero({
             <IconButton
               testID="listing-share"
               icon="share"
-              label={DETAIL_TEXTS[locale].share}
+              label={t.listing.share}
               diameter={42}
               onPress={onShare}
             />

@@ -9,7 +9,6 @@ import { formatPay, localizeAreaName } from '@/domain';
 import { toneColors } from '@/theme';
 
 import { accentColour, durationText, mapPoint, placeFact, positionsFact, startText } from './detailTexts';
-import { DETAIL_TEXTS } from './texts';
 
 const ENTRY_MS = 320;
 const ENTRY_DROP = -10;
@@ -62,7 +61,7 @@ export function ListingBody({
 }) {
   const { theme } = useTheme();
   const { t, locale, rtl } = useI18n();
-  const texts = DETAIL_TEXTS[locale];
+  const texts = t.listing;
   const violet = toneColors(theme, 'violet');
   const violetSoft = toneColors(theme, 'violetSoft');
   const orange = toneColors(theme, 'orangeSoft');

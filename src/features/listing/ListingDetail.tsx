@@ -26,7 +26,6 @@ import { shareText } from './detailTexts';
 import { Hero } from './Hero';
 import { ListingBody } from './ListingBody';
 import { SuccessOverlay } from './SuccessOverlay';
-import { DETAIL_TEXTS } from './texts';
 
 type Sheet = 'none' | 'confirm' | 'success';
 
@@ -119,7 +118,7 @@ export function ListingDetail({ id }: ListingDetailProps) {
               onRetry={() => void query.refetch()}
               {...(gone
                 ? {
-                    message: DETAIL_TEXTS[locale].notAvailable,
+                    message: t.listing.notAvailable,
                     secondary: { title: t.common.back, onPress: goBack, testID: 'listing-gone-back' },
                   }
                 : {})}
@@ -149,11 +148,7 @@ export function ListingDetail({ id }: ListingDetailProps) {
             <Notice
               testID="listing-share-note"
               tone={shareNote.outcome === 'copied' ? 'success' : 'info'}
-              message={
-                shareNote.outcome === 'copied'
-                  ? DETAIL_TEXTS[locale].linkCopied
-                  : DETAIL_TEXTS[locale].copyFailed
-              }
+              message={shareNote.outcome === 'copied' ? t.listing.linkCopied : t.listing.copyFailed}
               style={styles.note}
             >
               {shareNote.outcome === 'failed' ? (

@@ -3,15 +3,13 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { Button, FadeInView, Logo, Txt } from '@/components/ui';
 import { useTheme, useI18n } from '@/core';
 
-import { DETAIL_TEXTS } from './texts';
-
 const DROP = -10;
 
 /** The full-screen word of a sent application. */
 export function SuccessOverlay({ onDone, onBack }: { onDone: () => void; onBack: () => void }) {
   const { theme } = useTheme();
-  const { t, locale } = useI18n();
-  const texts = DETAIL_TEXTS[locale];
+  const { t } = useI18n();
+  const texts = t.listing;
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onBack}>
       <View style={[styles.screen, { backgroundColor: theme.glass }]} testID="apply-success">

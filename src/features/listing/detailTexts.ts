@@ -1,5 +1,5 @@
 import { findArea, findCity, formatPay, localizeAreaName, parseTime } from '@/domain';
-import { localeTag } from '@common/i18n';
+import { dictionaryFor, localeTag } from '@common/i18n';
 import type { Theme } from '@/theme';
 
 export interface AccentFields {
@@ -24,10 +24,10 @@ export function accentColour(
 /** "~45 min", "~1.3 h"; null when no duration is known. */
 export function durationText(minutes: number | null | undefined, locale: string): string | null {
   if (typeof minutes !== 'number' || !Number.isFinite(minutes) || minutes === 0) return null;
-  const ar = locale === 'ar';
-  if (minutes < 60) return `~${minutes} ${ar ? 'دقيقة' : 'min'}`;
+  const texts = dictionaryFor(locale).listing;
+  if (minutes < 60) return `~${minutes} ${texts.minutesShort}`;
   const hours = Math.round((minutes / 60) * 10) / 10;
-  return `~${String(hours)} ${ar ? 'ساعة' : 'h'}`;
+  return `~${String(hours)} ${texts.hoursShort}`;
 }
 
 /** Weekday and time of the start; null without a readable start. */
@@ -49,7 +49,7 @@ export function placeFact(listing: PlaceFactFields, locale: string): string | nu
     if (!listing.areaName) return null;
     return localizeAreaName(listing.areaName, locale) ?? listing.areaName;
   }
-  return `${String(listing.distanceKm)} ${locale === 'ar' ? 'كم' : 'km'}`;
+  return `${String(listing.distanceKm)} ${dictionaryFor(locale).common.km}`;
 }
 
 export function positionsFact(positionsTotal: number | null | undefined): string | null {

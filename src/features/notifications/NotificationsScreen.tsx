@@ -19,12 +19,6 @@ import { space } from '@/theme';
 import { notificationSign } from './signs';
 import { notificationLabel } from './texts';
 
-/** What the empty centre will hold; nothing here fills it but time. */
-const EMPTY_BODY = {
-  ar: 'هون بتوصلك ردود أصحاب الشغل على طلباتك، والتوظيف، والرسائل، وفرص جديدة بتناسبك.',
-  en: 'Replies to your applications, hires, messages and new work that suits you will arrive here.',
-} as const;
-
 const DOT_SIZE = 8;
 const TILE_SIZE = 44;
 
@@ -87,7 +81,7 @@ function Item({ item, onOpen }: { item: Notification; onOpen: (item: Notificatio
 /** The user's notifications: open one to read it and go where it points. */
 export function NotificationsScreen() {
   const { theme, space } = useTheme();
-  const { t, locale } = useI18n();
+  const { t } = useI18n();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const query = useNotificationsQuery();
@@ -118,7 +112,9 @@ export function NotificationsScreen() {
       <LoadError error={query.error} onRetry={() => void query.refetch()} testID="notifications-error" />
     );
   } else {
-    empty = <EmptyState art="empty-activity" title={t.notifications.emptyTitle} body={EMPTY_BODY[locale]} />;
+    empty = (
+      <EmptyState art="empty-activity" title={t.notifications.emptyTitle} body={t.notifications.emptyBody} />
+    );
   }
 
   return (

@@ -38,7 +38,6 @@ import {
   type TaskDraft,
   type TaskStep,
 } from './rules';
-import { postingTexts } from './texts';
 import { WizardHead } from './WizardHead';
 
 export interface TaskWizardScreenProps {
@@ -48,8 +47,8 @@ export interface TaskWizardScreenProps {
 
 export function TaskWizardScreen({ kind }: TaskWizardScreenProps) {
   const { theme, space } = useTheme();
-  const { t, locale, rtl } = useI18n();
-  const texts = postingTexts(locale);
+  const { t, rtl } = useI18n();
+  const texts = t.posting;
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();

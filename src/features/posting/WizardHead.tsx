@@ -14,7 +14,7 @@ export interface WizardHeadProps {
 /** The back control and the five-segment progress bar over every step but the first and last. */
 export function WizardHead({ step, onBack }: WizardHeadProps) {
   const { theme, space, minTouchTarget } = useTheme();
-  const { t, locale } = useI18n();
+  const { t, rtl } = useI18n();
   const reached = PROGRESS_STEPS.indexOf(step);
   return (
     <View style={[styles.row, { gap: space[3] }]}>
@@ -27,7 +27,7 @@ export function WizardHead({ step, onBack }: WizardHeadProps) {
         style={[styles.back, { minWidth: minTouchTarget, minHeight: minTouchTarget }]}
       >
         <Txt variant="h3" color={theme.text} align="center">
-          {locale === 'ar' ? '→' : '←'}
+          {rtl ? '→' : '←'}
         </Txt>
       </Pressable>
       <StepBar steps={PROGRESS_STEPS} reached={reached} testIDPrefix="task-progress" style={styles.bar} />

@@ -28,35 +28,9 @@ import {
 } from '@/core';
 import { initialsOf } from '@/domain/initials';
 import { Avatar } from '@/components/Avatar';
+import { DICTIONARIES } from '@common/i18n';
 
 const AVATAR_SIZE = 64;
-
-const TEXTS = {
-  ar: {
-    language: 'اللغة',
-    account: 'الحساب',
-    restartTitle: 'تغيير اللغة',
-    restartMessage: 'لازم نعيد تشغيل التطبيق حتى يظهر بالعربي بشكل صحيح.',
-    restartLater: 'بعدين',
-    restartNow: 'أعد التشغيل',
-    signOutTitle: 'تسجيل خروج',
-    signOutMessage: 'متأكد بدك تطلع من حسابك؟',
-    signOutCancel: 'إلغاء',
-    signOutConfirm: 'تسجيل خروج',
-  },
-  en: {
-    language: 'Language',
-    account: 'Account',
-    restartTitle: 'Change language',
-    restartMessage: 'The app needs to restart to lay out correctly in English.',
-    restartLater: 'Later',
-    restartNow: 'Restart',
-    signOutTitle: 'Sign out',
-    signOutMessage: 'Are you sure you want to sign out?',
-    signOutCancel: 'Cancel',
-    signOutConfirm: 'Sign out',
-  },
-} as const;
 
 const LANGUAGES: readonly { locale: Locale; name: string }[] = [
   { locale: 'ar', name: 'العربية' },
@@ -119,7 +93,7 @@ export function ProfileScreen() {
   const [askSignOut, setAskSignOut] = useState(false);
   // The language the restart question is asked in, while it is shown.
   const [restartAsk, setRestartAsk] = useState<Locale | null>(null);
-  const texts = TEXTS[locale];
+  const texts = t.profile;
 
   const go = (href: Href) => () => router.push(href);
   const rows: readonly RowSpec[] = [
@@ -177,7 +151,7 @@ export function ProfileScreen() {
     },
   });
 
-  const restartTexts = restartAsk ? TEXTS[restartAsk] : null;
+  const restartTexts = restartAsk ? DICTIONARIES[restartAsk].profile : null;
 
   return (
     <Screen padded={false}>

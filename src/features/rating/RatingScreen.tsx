@@ -9,7 +9,6 @@ import { Button, FadeInView, Logo, Notice, Screen, Txt } from '@/components/ui';
 import { ApiError, useAssignmentQuery, useSendReview, useTheme, useI18n, useTypeStyle } from '@/core';
 import { reviewBody, type Scores } from './body';
 import { StarRow } from './Star';
-import { RATING_TEXTS } from './texts';
 
 const DIMENSIONS = ['punctuality', 'quality', 'professionalism'] as const;
 const NOT_FOUND = 404;
@@ -51,8 +50,8 @@ function DimensionRow({
  */
 export function RatingScreen({ assignmentId }: { assignmentId: string }) {
   const { theme, space, radius } = useTheme();
-  const { rtl, locale, t } = useI18n();
-  const texts = RATING_TEXTS[locale];
+  const { rtl, t } = useI18n();
+  const texts = t.rating;
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const assignment = useAssignmentQuery(assignmentId);

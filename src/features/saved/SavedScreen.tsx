@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GenericLoadError } from '@/components/GenericLoadError';
-import { NEXT_STEPS } from '@/components/nextSteps';
 import { OpportunityList, usePullRefresh } from '@/components/OpportunityList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { EmptyState } from '@/components/ui';
@@ -14,7 +13,7 @@ const NO_ITEMS: ReadListing[] = [];
 export function SavedScreen() {
   const insets = useSafeAreaInsets();
   const { theme } = useTheme();
-  const { t, locale } = useI18n();
+  const { t } = useI18n();
   const saved = useSavedQuery();
 
   const items = saved.data?.items ?? NO_ITEMS;
@@ -44,7 +43,7 @@ export function SavedScreen() {
               title={t.saved.emptyTitle}
               body={t.saved.emptyBody}
               action={{
-                title: NEXT_STEPS.explore[locale],
+                title: t.common.exploreOpportunities,
                 // the tabs lie under this screen: back to them, on explore
                 onPress: () => router.dismissTo('/explore'),
                 testID: 'saved-empty-action',

@@ -3,21 +3,12 @@ import { useRouter } from 'expo-router';
 import { Button, Screen, Txt } from '@/components/ui';
 import { useAuth, useTheme, useI18n } from '@/core';
 
-const TEXTS = {
-  ar: { title: 'هاي الصفحة مش موجودة', body: 'يمكن الرابط قديم أو فيه غلط.', home: 'ارجع للرئيسية' },
-  en: {
-    title: 'This page doesn’t exist',
-    body: 'The link may be old or mistyped.',
-    home: 'Back to home',
-  },
-} as const;
-
 export function NotFoundScreen() {
   const { theme, space } = useTheme();
-  const { locale } = useI18n();
+  const { t } = useI18n();
   const router = useRouter();
   const { user } = useAuth();
-  const texts = TEXTS[locale];
+  const texts = t.notFound;
   // Back to the one home already in the stack when there is one, never a second copy of it.
   const goHome = () => router.dismissTo(user ? '/(tabs)' : '/(auth)/welcome');
   return (

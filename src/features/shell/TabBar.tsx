@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChatIcon, CompassIcon, HouseIcon, PersonIcon, type IconProps } from '@/components/icons';
 import { TabList, useRovingKeys } from '@/components/ui';
 import { haptics, useActivityBadgeCount, useTheme, useI18n } from '@/core';
-import { arabicPlural, type Dictionary, type Locale } from '@common/i18n';
+import { dictionaryFor, type Dictionary, type Locale } from '@common/i18n';
 
 export type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0] & {
   /** Given the chosen tab's control, for the skip link that leads here. */
@@ -37,23 +37,9 @@ export const TABS: readonly TabSpec[] = [
   { name: 'profile', href: '/profile', label: (t) => t.nav.profile, Icon: PersonIcon },
 ];
 
-// The activity tab's name carries the unread count the badge shows to the eye.
-const UNREAD_NAME: Record<Locale, (label: string, count: number) => string> = {
-  en: (label, count) => `${label}, ${count} unread`,
-  ar: (label, count) =>
-    `${label}، ${arabicPlural(count, {
-      zero: 'ما في إشعارات جديدة',
-      one: 'إشعار جديد واحد',
-      two: 'إشعارين جداد',
-      few: `${count} إشعارات جديدة`,
-      many: `${count} إشعار جديد`,
-      other: `${count} إشعار جديد`,
-    })}`,
-};
-
 /** The accessible name of a tab: its label, with the unread count when there is one. */
 export function tabName(label: string, unread: number, locale: Locale): string {
-  return unread > 0 ? UNREAD_NAME[locale](label, Math.floor(unread)) : label;
+  return unread > 0 ? dictionaryFor(locale).nav.withUnread(label, Math.floor(unread)) : label;
 }
 
 /** What the badge shows: nothing for 0, at most 9. */

@@ -19,6 +19,7 @@ import {
 
 import { ActivityScreen } from '../ActivityScreen';
 import { ACTIVITY_LISTS, EMPTY_PANELS } from '../activityTexts';
+import { en } from '@common/i18n';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
@@ -253,7 +254,7 @@ describe.each(HOSTILE_ANSWERS)('every list answered with %s', (_name, answer) =>
       const drawn =
         screen.queryAllByTestId(/^activity-card-/).length > 0 ||
         screen.queryByTestId('activity-load-error') !== null ||
-        screen.queryByText(EMPTY_PANELS[list].title.en) !== null;
+        screen.queryByText(en.activity[EMPTY_PANELS[list].title]) !== null;
       expect(drawn).toBe(true);
     }
     screen.unmount();

@@ -1,3 +1,4 @@
+import { DICTIONARIES } from '@common/i18n';
 import { AccessibilityInfo } from 'react-native';
 
 import { ApiError, NetworkError } from '@/core';
@@ -5,7 +6,6 @@ import { fireEvent, flushProviders, renderWithProviders, screen, waitFor } from 
 
 import { SignInScreen } from '../SignInScreen';
 import { SignUpScreen } from '../SignUpScreen';
-import { NEED_TEXTS } from '../texts';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() };
 const mockSession = { signIn: jest.fn(), signUp: jest.fn() };
@@ -125,21 +125,36 @@ describe('sign-up with an Arabic keyboard', () => {
 
 describe('a disabled button says why', () => {
   test.each<[string, Record<string, string>, string, string]>([
-    ['a date of another form', { 'sign-up-dob': '20/05/1995' }, 'sign-up-dob', NEED_TEXTS.ar.date],
-    ['a one-letter name', { 'sign-up-name': 'L' }, 'sign-up-name', NEED_TEXTS.ar.name],
-    ['an e-mail without @', { 'sign-up-email': 'lina.example.com' }, 'sign-up-email', NEED_TEXTS.ar.email],
-    ['a short password', { 'sign-up-password': 'short' }, 'sign-up-password', NEED_TEXTS.ar.password],
+    [
+      'a date of another form',
+      { 'sign-up-dob': '20/05/1995' },
+      'sign-up-dob',
+      DICTIONARIES.ar.fieldNeeds.date,
+    ],
+    ['a one-letter name', { 'sign-up-name': 'L' }, 'sign-up-name', DICTIONARIES.ar.fieldNeeds.name],
+    [
+      'an e-mail without @',
+      { 'sign-up-email': 'lina.example.com' },
+      'sign-up-email',
+      DICTIONARIES.ar.fieldNeeds.email,
+    ],
+    [
+      'a short password',
+      { 'sign-up-password': 'short' },
+      'sign-up-password',
+      DICTIONARIES.ar.fieldNeeds.password,
+    ],
     [
       'a password of spaces',
       { 'sign-up-password': '         ' },
       'sign-up-password',
-      NEED_TEXTS.ar.passwordBlank,
+      DICTIONARIES.ar.fieldNeeds.passwordBlank,
     ],
     [
       'the e-mail as the password',
       { 'sign-up-password': 'LINA@example.com' },
       'sign-up-password',
-      NEED_TEXTS.ar.passwordIsEmail,
+      DICTIONARIES.ar.fieldNeeds.passwordIsEmail,
     ],
   ])('sign-up: %s is explained under its field once the user leaves it', async (_, values, testID, need) => {
     await fillSignUp(values);
@@ -149,7 +164,7 @@ describe('a disabled button says why', () => {
     fireEvent(screen.getByTestId(testID), 'blur');
     expect(await screen.findByText(need)).toBeTruthy();
     // the other fields, valid and left, say nothing
-    for (const other of Object.values(NEED_TEXTS.ar)) {
+    for (const other of Object.values(DICTIONARIES.ar.fieldNeeds)) {
       if (other !== need) expect(screen.queryByText(other)).toBeNull();
     }
     // what was typed stays
@@ -162,9 +177,9 @@ describe('a disabled button says why', () => {
     const email = screen.getByTestId('sign-in-email');
     fireEvent.changeText(email, 'worker');
     fireEvent(email, 'blur');
-    expect(await screen.findByText(NEED_TEXTS.en.email)).toBeTruthy();
+    expect(await screen.findByText(DICTIONARIES.en.fieldNeeds.email)).toBeTruthy();
     fireEvent.changeText(email, 'worker@tovira.demo');
-    expect(screen.queryByText(NEED_TEXTS.en.email)).toBeNull();
+    expect(screen.queryByText(DICTIONARIES.en.fieldNeeds.email)).toBeNull();
   });
 });
 

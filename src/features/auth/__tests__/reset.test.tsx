@@ -1,3 +1,4 @@
+import { DICTIONARIES } from '@common/i18n';
 import { ar } from '@common/i18n/ar';
 import { en } from '@common/i18n/en';
 import { fail, fireEvent, flushProviders, renderWithProviders, screen, waitFor } from '@/test-utils';
@@ -5,7 +6,6 @@ import { fail, fireEvent, flushProviders, renderWithProviders, screen, waitFor }
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
 import { ResetPasswordScreen } from '../ResetPasswordScreen';
 import { codeFromLink, emailFromLink } from '../rules';
-import { NEED_TEXTS, RESET_TEXTS } from '../texts';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 let mockParams: Record<string, unknown> = {};
@@ -129,8 +129,8 @@ describe('the reset screen', () => {
   );
 
   test.each<[string, string, string]>([
-    ['a short code', 'reset-code', NEED_TEXTS.en.code],
-    ['a short password', 'reset-password', NEED_TEXTS.en.password],
+    ['a short code', 'reset-code', DICTIONARIES.en.fieldNeeds.code],
+    ['a short password', 'reset-password', DICTIONARIES.en.fieldNeeds.password],
   ])('%s keeps the button disabled and is explained once left', async (_what, testID, need) => {
     await open({ email: 'rami@example.com' });
     fireEvent.changeText(screen.getByTestId('reset-code'), '123');
@@ -141,8 +141,8 @@ describe('the reset screen', () => {
   });
 
   test.each<[string, string, string]>([
-    ['spaces only', '          ', NEED_TEXTS.en.passwordBlank],
-    ['the e-mail', 'Rami@Example.com', NEED_TEXTS.en.passwordIsEmail],
+    ['spaces only', '          ', DICTIONARIES.en.fieldNeeds.passwordBlank],
+    ['the e-mail', 'Rami@Example.com', DICTIONARIES.en.fieldNeeds.passwordIsEmail],
   ])('a new password of %s is explained as on sign-up', async (_what, password, need) => {
     await open({ email: 'rami@example.com', code: '123456' });
     fireEvent.changeText(screen.getByTestId('reset-password'), password);
@@ -155,8 +155,8 @@ describe('the reset screen', () => {
 
 describe('the e-mail screen', () => {
   test.each([
-    ['ar', ar, RESET_TEXTS.ar],
-    ['en', en, RESET_TEXTS.en],
+    ['ar', ar, DICTIONARIES.ar.passwordReset],
+    ['en', en, DICTIONARIES.en.passwordReset],
   ] as const)('sends the trimmed address and goes on to the code screen (%s)', async (locale, t, texts) => {
     mockParams = { email: 'rami@example.com' };
     const { server } = renderWithProviders(<ForgotPasswordScreen />, {

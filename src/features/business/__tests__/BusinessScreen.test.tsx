@@ -4,9 +4,8 @@ import { en } from '@common/i18n/en';
 import { fireEvent, renderWithProviders, screen, waitFor, type Reply, type Routes } from '@/test-utils';
 
 import { BusinessScreen } from '../BusinessScreen';
-import { businessTexts } from '../texts';
 
-const FOR_JOB = businessTexts('en');
+const FOR_JOB = en.business;
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));

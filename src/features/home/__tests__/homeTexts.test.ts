@@ -16,11 +16,11 @@ describe('greeting', () => {
     [new Date(2025, 0, 1, 23, 59), 'Good evening, Sara 👋'],
     [new Date(2025, 0, 1, 0, 0), 'Good morning, Sara 👋'],
   ])('at %s', (when, line) => {
-    expect(greetingLine(en, 'en', 'Sara', when.getHours())).toBe(line);
+    expect(greetingLine(en, 'Sara', when.getHours())).toBe(line);
   });
 
   test('Arabic uses its own comma, and an empty name keeps the spacing', () => {
-    expect(greetingLine(ar, 'ar', '', 13)).toBe('مساء الخير،  👋');
+    expect(greetingLine(ar, '', 13)).toBe('مساء الخير،  👋');
   });
 
   test.each([

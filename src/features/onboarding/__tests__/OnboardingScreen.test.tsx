@@ -1,3 +1,4 @@
+import { DICTIONARIES } from '@common/i18n';
 import * as ImagePicker from 'expo-image-picker';
 
 import { ApiError } from '@/core';
@@ -17,7 +18,6 @@ import {
 } from '@/test-utils';
 
 import { OnboardingScreen } from '../OnboardingScreen';
-import { ONBOARDING_TEXTS } from '../texts';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() };
 const mockSession = {
@@ -400,13 +400,13 @@ describe('the experience step', () => {
     fireEvent.changeText(screen.getByTestId('experience-from'), '٢٠٢٢');
     fireEvent.changeText(screen.getByTestId('experience-to'), '2019');
 
-    expect(screen.getByText(ONBOARDING_TEXTS.ar.yearsOutOfOrder)).toBeTruthy();
+    expect(screen.getByText(DICTIONARIES.ar.onboarding.yearsOutOfOrder)).toBeTruthy();
     await press('onboarding-next-experience');
     expect(screen.getByText(step(3))).toBeTruthy();
     expect(mockWorkerApi.addExperience).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByTestId('experience-to'), '2023');
-    expect(screen.queryByText(ONBOARDING_TEXTS.ar.yearsOutOfOrder)).toBeNull();
+    expect(screen.queryByText(DICTIONARIES.ar.onboarding.yearsOutOfOrder)).toBeNull();
     await press('onboarding-next-experience');
     expect(mockWorkerApi.addExperience).toHaveBeenCalledWith(
       expect.objectContaining({ startYear: 2022, endYear: 2023 }),
@@ -428,9 +428,9 @@ describe('the experience step', () => {
     await walkToExperienceStep();
     fireEvent.changeText(screen.getByTestId('experience-from'), '2022');
     fireEvent.changeText(screen.getByTestId('experience-to'), '2019');
-    expect(screen.getByText(ONBOARDING_TEXTS.ar.yearsOutOfOrder)).toBeTruthy();
+    expect(screen.getByText(DICTIONARIES.ar.onboarding.yearsOutOfOrder)).toBeTruthy();
     fireEvent.press(screen.getByTestId('experience-still-working'));
-    expect(screen.queryByText(ONBOARDING_TEXTS.ar.yearsOutOfOrder)).toBeNull();
+    expect(screen.queryByText(DICTIONARIES.ar.onboarding.yearsOutOfOrder)).toBeNull();
     expect(screen.queryByTestId('experience-to')).toBeNull();
   });
 });

@@ -7,12 +7,11 @@ import { useTheme, useI18n } from '@/core';
 
 import { ChipRow, Heading, LabelledInput, NextButton } from '../parts';
 import { yearsOutOfOrder, yearText } from '../payloads';
-import { ONBOARDING_TEXTS } from '../texts';
 import type { StepProps } from './types';
 
 export function ExperienceStep({ state, dispatch, busy, saveAndAdvance, advance }: StepProps) {
   const { space } = useTheme();
-  const { t, locale } = useI18n();
+  const { t } = useI18n();
   const { experience } = state;
   const change = (part: Partial<typeof experience>) => dispatch({ type: 'experience', change: part });
   const outOfOrder = yearsOutOfOrder(experience);
@@ -51,7 +50,7 @@ export function ExperienceStep({ state, dispatch, busy, saveAndAdvance, advance 
           onChangeText={(typed) => change({ fromYear: yearText(typed) })}
           label={t.onboarding.fromYear}
           placeholder={t.onboarding.fromYear}
-          error={outOfOrder ? ONBOARDING_TEXTS[locale].yearsOutOfOrder : null}
+          error={outOfOrder ? t.onboarding.yearsOutOfOrder : null}
           returnKeyType={experience.stillWorking ? 'done' : 'next'}
           onSubmitEditing={() => toInput.current?.focus()}
           testID="experience-from"
