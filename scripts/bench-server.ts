@@ -65,8 +65,13 @@ function request(
 /** A route, or one per request (the n-th request of the run). */
 type Target = string | ((n: number) => string);
 
-async function load(port: number, target: Target, token: string): Promise<Figures> {
+/** A write made in place of every WRITE_EVERY-th read, by another account; its time is not counted. */
+type Write = (n: number) => Promise<void>;
+const WRITE_EVERY = 20;
+
+async function load(port: number, target: Target, token: string, write?: Write): Promise<Figures> {
   let n = 0;
+  let asked = 0;
   const next = () => (typeof target === 'string' ? target : target((n += 1)));
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
   const run = async (seconds: number, latencies: number[]) => {
@@ -74,6 +79,11 @@ async function load(port: number, target: Target, token: string): Promise<Figure
     await Promise.all(
       Array.from({ length: CONCURRENCY }, async () => {
         while (performance.now() < end) {
+          asked += 1;
+          if (write && asked % WRITE_EVERY === 0) {
+            await write(asked / WRITE_EVERY);
+            continue;
+          }
           const start = performance.now();
           const url = next();
           const res = await request(agent, port, 'GET', url, token);
@@ -95,13 +105,13 @@ async function load(port: number, target: Target, token: string): Promise<Figure
 }
 
 /** Where one run keeps its data: a folder, and on PostgreSQL a schema of its own. */
-interface Store {
+export interface Store {
   dataDir: string;
   env: Record<string, string>;
 }
 
 /** Copies of the demo listings spread over the directory's areas, newest a minute apart. */
-async function seedListings(store: Store, count: number): Promise<void> {
+export async function seedListings(store: Store, count: number): Promise<void> {
   const db = await openDb({
     dbPath: path.join(store.dataDir, 'tovira.db'),
     databaseUrl: store.env.TOVIRA_DATABASE_URL,
@@ -152,7 +162,7 @@ async function seedListings(store: Store, count: number): Promise<void> {
   await db.close();
 }
 
-async function startServer(store: Store, port: number): Promise<ChildProcess> {
+export async function startServer(store: Store, port: number): Promise<ChildProcess> {
   // BENCH_NODE_ARGS (e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof") goes to the server's node.
   const extra = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
   const child = spawn(process.execPath, [...extra, '--import', 'tsx', 'server/src/main.ts'], {
@@ -165,6 +175,8 @@ async function startServer(store: Store, port: number): Promise<ChildProcess> {
       TOVIRA_ACCESS_TTL_S: '3600',
       TOVIRA_AUTH_RATE_LIMIT_PER_ADDRESS: '100000',
       TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL: '100000',
+      TOVIRA_WRITE_LIMIT_LISTINGS: '10000000',
+      TOVIRA_WRITE_LIMIT_APPLICATIONS: '10000000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -190,10 +202,13 @@ async function signIn(port: number, email: string): Promise<string> {
   return (JSON.parse(res.text) as { data: { accessToken: string } }).data.accessToken;
 }
 
+let accounts = 0;
+
 async function newAccount(port: number): Promise<string> {
+  accounts += 1;
   const res = await request(new http.Agent(), port, 'POST', '/auth/register', undefined, {
     fullName: 'قارئ الأداء',
-    email: `bench-${Date.now()}@example.com`,
+    email: `bench-${Date.now()}-${accounts}@example.com`,
     password: PASSWORD,
     dateOfBirth: '1995-05-05',
     locale: 'ar',
@@ -253,6 +268,46 @@ async function benchEngine(engine: Engine, databaseUrl?: string): Promise<void> 
         ],
         ['radius 15 km', '/listings?limit=12&radius=15', worker],
       ];
+      // Writes from two other accounts, spread over the country: a new task, then an application
+      // to one of the seeded listings, in turn.
+      const poster = await newAccount(port);
+      const applicant = await signIn(port, 'worker2@tovira.demo').catch(() => newAccount(port));
+      const categories = JSON.parse(
+        (await request(new http.Agent(), port, 'GET', '/listings/meta/categories', poster)).text,
+      ) as { data: { id: string; appliesTo?: string }[] };
+      const categoryId = categories.data.find((c) => c.appliesTo !== 'job')?.id ?? categories.data[0]?.id;
+      const places = JORDAN_CITIES.flatMap((city) => city.areas.map((area) => ({ city, area })));
+      const writer = new http.Agent({ keepAlive: true });
+      const written = { ok: 0, refused: 0 };
+      let applied = 0;
+      const write: Write = async (n) => {
+        const place = places[(n * 7) % places.length];
+        const res =
+          n % 2 === 0
+            ? await request(
+                writer,
+                port,
+                'POST',
+                `/listings/bench-${size}-${(applied += 1)}/apply`,
+                applicant,
+                {},
+              )
+            : await request(writer, port, 'POST', '/listings', poster, {
+                title: 'تركيب رفوف بالمطبخ',
+                description: 'ثلاث رفوف خشب على حيط الجبس.',
+                categoryId,
+                isRemote: false,
+                city: place?.city.name,
+                areaName: place?.area.name,
+                isPrivateResidence: false,
+                location: place ? { lat: place.area.lat, lng: place.area.lng } : undefined,
+                startsAt: Date.now() + 86_400_000,
+                workerFeeAmount: 15000,
+                isUrgent: false,
+              });
+        if (res.status === 200) written.ok += 1;
+        else written.refused += 1;
+      };
       const widths = [22, 9, 9, 9, 8, 10];
       console.log(
         `\n${engine}: ${size.toLocaleString('en')} open listings (+ demo data; seeded in ${((performance.now() - seeded) / 1000).toFixed(1)} s), ${CONCURRENCY} clients, ${SECONDS} s each`,
@@ -280,6 +335,31 @@ async function benchEngine(engine: Engine, databaseUrl?: string): Promise<void> 
         worst = Math.max(worst, f.p99 / me.p99);
       }
       for (const [name, target, token] of fresh) row(name, await load(port, target, token));
+      // Readers ask the first page of their feed while others write: a write every 20 reads.
+      const mixed: [string, string, string][] = [
+        ['mix, no home area', '/listings?limit=12', stranger],
+        ['mix, home area', '/listings?limit=12', worker],
+        ['mix, q', `/listings?limit=12${q}`, worker],
+      ];
+      const meMixed = await load(port, '/auth/me', worker, write);
+      row('mix, GET /auth/me', meMixed);
+      for (const [name, url, token] of mixed) {
+        const f = await load(port, url, token, write);
+        console.log(
+          line(
+            [
+              name,
+              f.rps.toFixed(0),
+              f.p50.toFixed(2),
+              f.p99.toFixed(2),
+              (f.rps / meMixed.rps).toFixed(2),
+              (f.p99 / meMixed.p99).toFixed(2),
+            ],
+            widths,
+          ),
+        );
+      }
+      console.log(`writes during the mix: ${written.ok} made, ${written.refused} refused`);
       if (size === Math.max(...SIZES))
         console.log(
           `${engine}: the feed's p99 is at most ${worst.toFixed(2)}× the bare route's (bar ${P99_BAR}×): ${worst <= P99_BAR ? 'met' : 'NOT met'}`,

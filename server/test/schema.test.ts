@@ -453,7 +453,7 @@ describe('what triggers keep beside the listings', () => {
     ]);
   });
 
-  test('every change moves the listing’s stamp and the feed’s version, and its text follows', async () => {
+  test('every change moves the listing’s stamp, a change of its place in the feed the feed’s version, and its text follows', async () => {
     await addListing('wall');
     const first = await listing('wall');
     expect(first.body).toBe('Paint a wall\nOne wall, white\nدهان\nPainting');
@@ -478,6 +478,8 @@ describe('what triggers keep beside the listings', () => {
       .where('id', '=', 'wall')
       .execute();
     expect((await listing('wall')).rev).toBeGreaterThan(renamed.rev);
+    expect(await version()).toBe(unchanged);
+    await db.prepare("UPDATE listings SET status = 'filled' WHERE id = ?").run('wall');
     expect(await version()).toBeGreaterThan(unchanged);
 
     const kept = await version();

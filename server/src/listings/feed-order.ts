@@ -29,11 +29,6 @@ export interface WrittenRecord {
   parts: [string, string, string];
 }
 
-/** Rowids of search matches kept, all searches told, before they are dropped. */
-export const MATCHED_ROWS_KEPT = 2_000_000;
-/** Written records kept (per listing and language) before the oldest are dropped. */
-export const WRITTEN_RECORDS_KEPT = 20_000;
-
 /** The whole country fits in a box this wide around any home in it. */
 export const COUNTRY_KM = 2000;
 /** A little less than a degree of latitude, so that a box always holds the whole circle. */
@@ -46,9 +41,9 @@ export const RING_STRIPS = 32;
  * more, the feed's order is read and the listings without the words are passed over.
  */
 export const FEW_MATCHES = 1000;
-/** Points whose newest listings one statement reads. */
+/** Points the nearest listings are first read from in one round (whole bands, then twice as many). */
 export const SPOTS_PER_READ = 16;
-/** Points whose newest listings one statement reads on PostgreSQL (sent as arrays). */
+/** Points whose newest listings one statement reads (sent as arrays, or as JSON on SQLite). */
 export const POINTS_PER_ARRAY = 500;
 /** The most rows one window reads while passing over listings without the search words. */
 export const WIDEST_WINDOW = 1024;
@@ -118,13 +113,6 @@ export function afterCursor(c: Candidate, cursor: CursorKey): boolean {
   return (
     byFeedOrder(c, { rid: 0, id, created_at: createdAt, distance: noDistance === 1 ? null : distance }) > 0
   );
-}
-
-/** Batches of 1, 2, 4, … points, so that few statement texts serve every batch. */
-export function batchSize(n: number): number {
-  let size = 1;
-  while (size < n) size *= 2;
-  return size;
 }
 
 /** After the given position in newest-first order (created_at descending, then id). */

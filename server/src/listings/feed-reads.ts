@@ -4,7 +4,6 @@ import { haversineKm, roundedKm } from '../lib/places';
 import {
   after,
   afterCursor,
-  batchSize,
   byFeedOrder,
   COUNTRY_KM,
   FROM_NEWEST,
@@ -80,7 +79,7 @@ export async function readSpots(
   for (;;) {
     const pending = reads.filter((r) => !r.done && r.found.length < n);
     if (pending.length === 0) return;
-    const perRead = db.engine === 'postgres' ? POINTS_PER_ARRAY : SPOTS_PER_READ;
+    const perRead = POINTS_PER_ARRAY;
     for (let at = 0; at < pending.length; at += perRead) {
       const part = pending.slice(at, at + perRead);
       const byPoint = new Map<string, { read: SpotRead; rows: number }>();
@@ -129,21 +128,17 @@ function spotRows(
         cids: part.map((r) => r.after[1]),
       });
   }
-  const size = batchSize(part.length);
-  const values: Params = { ...bound };
-  for (let j = 0; j < size; j++) {
-    const r = part[j];
-    // Batches are filled up with a point no listing stands on.
-    values[`lat${j}`] = r?.lat ?? null;
-    values[`lng${j}`] = r?.lng ?? null;
-    values[`ct${j}`] = r?.after[0] ?? 0;
-    values[`cid${j}`] = r?.after[1] ?? '';
-  }
-  const one = (j: number) =>
-    `SELECT * FROM (${pick}
-     WHERE l.geo_lat = @lat${j} AND l.geo_lng = @lng${j} AND ${where.join(' AND ')} AND ${after(j)}
-     ORDER BY l.created_at DESC, l.id LIMIT @w) AS s${j}`;
-  return db.prepare(Array.from({ length: size }, (_, j) => one(j)).join('\nUNION ALL\n')).all(values);
+  // The points go as one JSON value, each point's newest read by a subquery on the index: one
+  // statement whatever the number of points, and cheaper per point than a union of subqueries.
+  return db
+    .prepare(
+      `SELECT o.rowid AS rid, o.id, o.created_at, o.geo_lat, o.geo_lng
+       FROM json_each(@spots) s CROSS JOIN listings o ON o.rowid IN (SELECT l.rowid FROM listings l
+         WHERE l.geo_lat = s.value ->> 0 AND l.geo_lng = s.value ->> 1 AND ${where.join(' AND ')}
+           AND l.created_at <= s.value ->> 2 AND (l.created_at < s.value ->> 2 OR l.id > s.value ->> 3)
+         ORDER BY l.created_at DESC, l.id LIMIT @w)`,
+    )
+    .all({ ...bound, spots: JSON.stringify(part.map((r) => [r.lat, r.lng, r.after[0], r.after[1]])) });
 }
 
 /** Conditions on the search index for the words; their values go into `params`. */
@@ -286,10 +281,11 @@ export async function amongMatches(
   cursor: CursorKey | null,
   limit: number,
   radius: number | undefined,
-): Promise<Picks> {
+): Promise<Picks & { at: number }> {
   const rows = await db
     .prepare(
-      `SELECT l.rowid AS rid, l.id, l.created_at, l.geo_lat, l.geo_lng, l.is_remote FROM listings l
+      `SELECT l.rowid AS rid, l.id, l.created_at, l.geo_lat, l.geo_lng, l.is_remote,
+         (SELECT n FROM feed_version WHERE id = 1) AS v FROM listings l
        WHERE ${[...where, search].join(' AND ')}`,
     )
     .all<{
@@ -299,6 +295,7 @@ export async function amongMatches(
       geo_lat: number | null;
       geo_lng: number | null;
       is_remote: number;
+      v: number;
     }>(params);
   const all: Candidate[] = [];
   for (const row of rows) {
@@ -318,5 +315,7 @@ export async function amongMatches(
   const rest = at ? all.filter((c) => afterCursor(c, at)) : all;
   const page = rest.slice(0, limit);
   const last = page[page.length - 1];
-  return { page, next: rest.length > limit && last ? keyOf(last) : null, total: all.length };
+  // The version the rows were read at; none without rows, so such a count is not kept.
+  const readAt = rows[0] ? Number(rows[0].v) : -1;
+  return { page, next: rest.length > limit && last ? keyOf(last) : null, total: all.length, at: readAt };
 }

@@ -1,3 +1,4 @@
+import { LRUCache } from 'lru-cache';
 import type { Db } from '../db';
 import { LISTING_SELECT, type ListingRow, type Viewer } from './listings';
 import type { Locale } from '../lib/messages';
@@ -7,8 +8,6 @@ import {
   FROM_NEWEST,
   keyOf,
   KM_PER_DEGREE,
-  MATCHED_ROWS_KEPT,
-  WRITTEN_RECORDS_KEPT,
   type Candidate,
   type Conditions,
   type CursorKey,
@@ -20,27 +19,27 @@ import {
 } from './feed-order';
 import { writeOut } from './feed-records';
 import { amongMatches, nearest, newest, searchText } from './feed-reads';
+import { FeedCache, WRITTEN_RECORDS_KEPT, type Scope } from './feed-cache';
 
 export { ringAround, type CursorKey, type FeedFilters, type Strip, type WrittenFeedPage } from './feed-order';
 
+/** The feed_version a statement reads its rows at, as a column of it. */
+const AT = 'SELECT n FROM feed_version WHERE id = 1';
+
 export class Feed {
-  private totals = new Map<string, number>();
-  /** The listings holding each search text asked for, by the conditions on the search index. */
-  private matches = new Map<string, Set<number>>();
-  /** The rowids held in `matches`, all told. */
-  private matchedRows = 0;
-  /** The listings of each page asked for, by its conditions, home, cursor and size. */
-  private pages = new Map<string, Picks>();
-  /** The feed_version all the above were read at. */
-  private version = -1;
+  /** Pages, counts and search matches, kept while what they were read from stands. */
+  readonly cache: FeedCache;
   /** Written-out records by language and listing id. */
-  private writtenRecords = new Map<string, WrittenRecord>();
+  private writtenRecords = new LRUCache<string, WrittenRecord>({ max: WRITTEN_RECORDS_KEPT });
 
   constructor(
     private readonly db: Db,
     /** Up to this many listings holding the search words are ordered from their rows (see FEW_MATCHES). */
     private readonly fewMatches = FEW_MATCHES,
-  ) {}
+    kept?: ConstructorParameters<typeof FeedCache>[1],
+  ) {
+    this.cache = new FeedCache(db, kept);
+  }
 
   /** A page of open listings, its records written out for the viewer in the given language. */
   async writtenPage(
@@ -54,43 +53,24 @@ export class Feed {
     return { records: await this.written(viewer, page, locale), next, total };
   }
 
-  /**
-   * What was read at `version` is kept only while that is still the version kept by: a request that
-   * read an older one finishes after a newer one was seen.
-   */
-  private keep<T>(map: Map<string, T>, key: string, value: T, version: number): void {
-    if (version === this.version) map.set(key, value);
-  }
-
   private async pick(
     viewer: Viewer,
     filters: FeedFilters,
     cursor: CursorKey | null,
     limit: number,
   ): Promise<Picks> {
-    const { db } = this;
-    // Counts, search matches and pages are kept until a listing or a block changes, through this
-    // process or any other on the same database.
+    const { db, cache } = this;
+    // What is kept follows every listing and block changed, through this process or any other on
+    // the same database: the changes since the version kept are read and applied first.
     const head = await db
       .prepare(
-        `SELECT f.n, EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = ?) AS blocks
+        `SELECT f.n, f.kept_from, EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = ?) AS blocks
          FROM feed_version f WHERE f.id = 1`,
       )
-      .get<{ n: number; blocks: number }>(viewer.id);
-    const version = Number(head?.n ?? 0);
-    if (version !== this.version) {
-      this.totals.clear();
-      this.matches.clear();
-      this.matchedRows = 0;
-      this.pages.clear();
-      this.version = version;
-    }
-    if (this.totals.size > 5000) this.totals.clear();
-    if (this.matches.size > 200 || this.matchedRows > MATCHED_ROWS_KEPT) {
-      this.matches.clear();
-      this.matchedRows = 0;
-    }
-    if (this.pages.size > 5000) this.pages.clear();
+      .get<{ n: number; kept_from: number; blocks: number | boolean }>(viewer.id);
+    await cache.catchUp(Number(head?.n ?? 0), Number(head?.kept_from ?? 0));
+    const version = cache.version;
+    const blocks = head?.blocks === 1 || head?.blocks === true;
     const where = [`l.status = 'open'`];
     const params: Params = {};
     if (filters.kind) {
@@ -99,17 +79,19 @@ export class Feed {
     }
     if (filters.remote) where.push('l.is_remote = 1');
     if (filters.urgent) where.push('l.is_urgent = 1');
+    let category: string | undefined;
     if (filters.category !== undefined) {
-      const category = await db
+      const found = await db
         .prepare(
           `SELECT id FROM categories WHERE id = @c OR slug = @c
            ORDER BY CASE WHEN id = @c THEN 0 ELSE 1 END LIMIT 1`,
         )
         .get<{ id: string }>({ c: filters.category });
+      category = found?.id ?? '';
       where.push('l.category_id = @category');
-      params.category = category?.id ?? '';
+      params.category = category;
     }
-    if (head?.blocks === 1) {
+    if (blocks) {
       where.push('l.poster_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @viewer)');
       params.viewer = viewer.id;
     }
@@ -119,6 +101,17 @@ export class Feed {
 
     const home = viewer.home;
     const radius = home ? filters.radius : undefined;
+    const scope: Scope = {
+      kind: filters.kind,
+      category,
+      urgent: filters.urgent,
+      remote: filters.remote,
+      home,
+      homeKey: home ? `${home.lat},${home.lng}` : '',
+      radius,
+      viewer: blocks ? viewer.id : undefined,
+    };
+    const searchKey = search ? this.searchKey(text, params) : null;
     // Which listings make a page follows from the conditions, the home, the cursor and the size alone.
     const pageKey = JSON.stringify([
       where,
@@ -129,17 +122,90 @@ export class Feed {
       cursor,
       limit,
     ]);
-    const kept = this.pages.get(pageKey);
-    if (kept) return kept;
+    const totalKey = JSON.stringify([
+      where,
+      params,
+      radius === undefined ? null : [radius, home?.lat, home?.lng],
+    ]);
+    const kept = cache.pages.get(pageKey);
+    if (kept) {
+      const total = await this.keptTotal(searchKey, totalKey, text, params);
+      if (total !== undefined) return { page: kept.page, next: kept.next, total };
+    }
 
-    const matching = search ? await this.matching(text, params, version) : null;
+    const matching = searchKey ? await this.matching(searchKey, text, params, version) : null;
     const conditions: Conditions = { where, search, params, matching };
-    const picks =
-      matching && matching.size <= this.fewMatches
-        ? await amongMatches(this.db, home, filters.remote, conditions, cursor, limit, radius)
-        : await this.inOrder(home, filters.remote, conditions, cursor, limit, radius);
-    this.keep(this.pages, pageKey, picks, version);
+    let picks: Picks;
+    if (matching && matching.size <= this.fewMatches) {
+      const among = await amongMatches(this.db, home, filters.remote, conditions, cursor, limit, radius);
+      picks = among;
+      this.keepTotal(searchKey, totalKey, scope, among.total, among.at);
+    } else {
+      picks = await this.inOrder(home, filters.remote, conditions, cursor, limit, radius);
+      const kept = await this.keptTotal(searchKey, totalKey, text, params);
+      if (kept !== undefined) {
+        picks.total = kept;
+      } else {
+        const { total, at } = await this.count(home, conditions, radius, filters.remote);
+        this.keepTotal(searchKey, totalKey, scope, total, at);
+        picks.total = total;
+      }
+    }
+    if (version === cache.version) {
+      // Without a home nothing has a distance: a cursor counts by its time and id alone.
+      const from: CursorKey | null = cursor && !home ? [1, 0, cursor[2], cursor[3]] : cursor;
+      const last = picks.page[picks.page.length - 1];
+      cache.pages.set(pageKey, {
+        page: picks.page,
+        next: picks.next,
+        scope,
+        search: searchKey,
+        from,
+        to: picks.next && last ? keyOf(last) : null,
+      });
+    }
     return picks;
+  }
+
+  private searchKey(text: string[], params: Params): string {
+    const bound = Object.fromEntries(
+      Object.entries(params).filter(([name]) => /^(match|short\d+|word\d+)$/.test(name)),
+    );
+    return JSON.stringify([text, bound]);
+  }
+
+  private searchBound(params: Params): Params {
+    return Object.fromEntries(
+      Object.entries(params).filter(([name]) => /^(match|short\d+|word\d+)$/.test(name)),
+    );
+  }
+
+  private async keptTotal(
+    searchKey: string | null,
+    totalKey: string,
+    text: string[],
+    params: Params,
+  ): Promise<number | undefined> {
+    if (!searchKey) return this.cache.totals.get(totalKey)?.n;
+    const m = await this.cache.currentMatches(searchKey, text, this.searchBound(params));
+    return m?.totals.get(totalKey)?.n;
+  }
+
+  private keepTotal(
+    searchKey: string | null,
+    totalKey: string,
+    scope: Scope,
+    n: number,
+    version: number,
+  ): void {
+    if (version !== this.cache.version) return;
+    if (!searchKey) {
+      this.cache.totals.set(totalKey, { n, scope });
+      return;
+    }
+    const m = this.cache.matches.get(searchKey);
+    // Counted against the matches as they are now: none of them is waiting to be checked.
+    if (m && m.recheck.size === 0) m.totals.set(totalKey, { n, scope, pending: [] });
   }
 
   /** The page read in the feed's order: nearest listings with a place first, then the rest newest first. */
@@ -175,23 +241,19 @@ export class Feed {
     const page = picked.slice(0, limit);
     const last = page[page.length - 1];
     const next = picked.length > limit && last ? keyOf(last) : null;
-    return { page, next, total: await this.total(home, conditions, radius, remoteOnly) };
+    return { page, next, total: -1 };
   }
 
   /** The rowids of the listings that hold the search words. */
-  private async matching(text: string[], params: Params, version: number): Promise<Set<number>> {
-    const bound = Object.fromEntries(
-      Object.entries(params).filter(([name]) => /^(match|short\d+|word\d+)$/.test(name)),
-    );
-    const key = JSON.stringify([text, bound]);
-    let found = this.matches.get(key);
-    if (!found) {
-      const sql = `SELECT rowid AS rid FROM listing_search WHERE ${text.join(' AND ')}`;
-      const rows = await this.db.prepare(sql).all<{ rid: number }>(bound);
-      found = new Set(rows.map((r) => r.rid));
-      if (version === this.version) this.matchedRows += found.size;
-      this.keep(this.matches, key, found, version);
-    }
+  private async matching(key: string, text: string[], params: Params, version: number): Promise<Set<number>> {
+    const bound = this.searchBound(params);
+    const kept = await this.cache.currentMatches(key, text, bound);
+    if (kept) return kept.rows;
+    const sql = `SELECT rowid AS rid FROM listing_search WHERE ${text.join(' AND ')}`;
+    const rows = await this.db.prepare(sql).all<{ rid: number }>(bound);
+    const found = new Set(rows.map((r) => Number(r.rid)));
+    if (version === this.cache.version)
+      this.cache.matches.set(key, { rows: found, recheck: new Set(), totals: new Map() });
     return found;
   }
 
@@ -227,8 +289,6 @@ export class Feed {
           { viewer: '', hasHome: 0, homeLat: 0, homeLng: 0 },
         );
       for (const row of records) {
-        if (this.writtenRecords.size >= WRITTEN_RECORDS_KEPT)
-          this.writtenRecords.delete(this.writtenRecords.keys().next().value as string);
         this.writtenRecords.set(key(row.id), { rev: row.rev, parts: writeOut(row, locale) });
       }
     }
@@ -249,31 +309,28 @@ export class Feed {
     return out;
   }
 
-  /** All matching listings; kept until a listing or a block changes. */
-  private async total(
+  /**
+   * All matching listings, counted from the table (then kept, and moved by each change), with the
+   * feed_version each statement read them at: a count is kept only when that is the version kept,
+   * or a change it already holds would be added again.
+   */
+  private async count(
     home: Viewer['home'],
     { where, search, params }: Conditions,
     radius: number | undefined,
     remoteOnly: boolean,
-  ): Promise<number> {
-    const key = JSON.stringify([
-      where,
-      search,
-      params,
-      radius === undefined ? null : [radius, home?.lat, home?.lng],
-    ]);
-    const known = this.totals.get(key);
-    if (known !== undefined) return known;
-    const version = this.version;
+  ): Promise<{ total: number; at: number }> {
     const conditions = search ? [...where, search] : where;
-    const count = async (extra: string[], bound: Params = params) =>
-      Number(
-        (
-          await this.db
-            .prepare(`SELECT COUNT(*) AS n FROM listings l WHERE ${[...conditions, ...extra].join(' AND ')}`)
-            .get<{ n: number }>(bound)
-        )?.n ?? 0,
-      );
+    const versions = new Set<number>();
+    const count = async (extra: string[], bound: Params = params) => {
+      const row = await this.db
+        .prepare(
+          `SELECT COUNT(*) AS n, (${AT}) AS v FROM listings l WHERE ${[...conditions, ...extra].join(' AND ')}`,
+        )
+        .get<{ n: number; v: number }>(bound);
+      versions.add(Number(row?.v));
+      return Number(row?.n ?? 0);
+    };
     let total: number;
     if (radius === undefined || !home) {
       total = await count([]);
@@ -286,24 +343,25 @@ export class Feed {
         const dLng = reach / (KM_PER_DEGREE * Math.max(0.01, Math.cos((home.lat * Math.PI) / 180)));
         const spots = await this.db
           .prepare(
-            `SELECT l.geo_lat AS lat, l.geo_lng AS lng, COUNT(*) AS n FROM listings l
+            `SELECT l.geo_lat AS lat, l.geo_lng AS lng, COUNT(*) AS n, (${AT}) AS v FROM listings l
              WHERE ${conditions.join(' AND ')}
                AND l.geo_lat >= @minLat AND l.geo_lat <= @maxLat AND l.geo_lng >= @minLng AND l.geo_lng <= @maxLng
              GROUP BY l.geo_lat, l.geo_lng`,
           )
-          .all<{ lat: number; lng: number; n: number }>({
+          .all<{ lat: number; lng: number; n: number; v: number }>({
             ...params,
             minLat: home.lat - dLat,
             maxLat: home.lat + dLat,
             minLng: home.lng - dLng,
             maxLng: home.lng + dLng,
           });
-        for (const spot of spots)
+        for (const spot of spots) {
+          versions.add(Number(spot.v));
           if (roundedKm(haversineKm(home.lat, home.lng, spot.lat, spot.lng)) <= radius)
             total += Number(spot.n);
+        }
       }
     }
-    this.keep(this.totals, key, total, version);
-    return total;
+    return { total, at: versions.size === 1 ? ([...versions][0] ?? -1) : -1 };
   }
 }

@@ -89,6 +89,39 @@ if (missing) process.stderr.write(`server/test/pg/two-processes.test.ts skipped:
     expect((page.items as { id: string }[]).map((l) => l.id)).toContain(jobId);
   });
 
+  test('an application and a block through one process show at once in the page the other kept', async () => {
+    const boss = await poster(a);
+    const jobId = await boss.postJob(a);
+    // Without a home the feed is newest first: the new job leads the first page.
+    const reader = await signUp(b, 'Rana Saleh');
+    const applicant = await signUp(a, 'Omar Zaid');
+    const page = async () =>
+      (await expectOk(call(b, 'GET', '/listings?limit=12', reader.token))) as {
+        items: { id: string; applicationsCount: number }[];
+        total: number;
+      };
+    const first = await page();
+    expect(first.items.find((l) => l.id === jobId)?.applicationsCount).toBe(0);
+    await expectOk(call(a, 'POST', `/listings/${jobId}/apply`, applicant.token, {}));
+    expect((await page()).items.find((l) => l.id === jobId)?.applicationsCount).toBe(1);
+
+    await expectOk(
+      call(a, 'POST', '/reports', reader.token, {
+        targetType: 'listing',
+        targetId: jobId,
+        category: 'harassment',
+        alsoBlockUserId: boss.id,
+      }),
+    );
+    const left = await page();
+    expect(left.items.map((l) => l.id)).not.toContain(jobId);
+    expect(left.total).toBe(first.total - 1);
+    // Another reader's kept page still holds the job.
+    const other = await signUp(b, 'Huda Nasser');
+    const theirs = await expectOk(call(b, 'GET', '/listings?limit=12', other.token));
+    expect((theirs.items as { id: string }[]).map((l) => l.id)).toContain(jobId);
+  });
+
   describe('chat', () => {
     let conversationId: string;
     let boss: Awaited<ReturnType<typeof poster>>;

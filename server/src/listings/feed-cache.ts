@@ -1,0 +1,332 @@
+import { LRUCache } from 'lru-cache';
+import type { Db } from '../db';
+import { haversineKm, roundedKm } from '../lib/places';
+import type { Candidate, CursorKey } from './feed-order';
+
+/** What the feed filters and orders a listing by, as a change records it before and after. */
+export interface Placing {
+  rid: number;
+  id: string;
+  open: boolean | number;
+  kind: string;
+  category: string;
+  urgent: number;
+  remote: number;
+  poster: string;
+  created: number;
+  lat: number | null;
+  lng: number | null;
+  /** Whether its searchable text may have changed. */
+  text: boolean | number;
+}
+
+export interface Change {
+  /** A block made or lifted by this account; null for a listing's change. */
+  blocker: string | null;
+  before: Placing | null;
+  after: Placing | null;
+}
+
+/** The listings a kept page or count takes, the search words apart. */
+export interface Scope {
+  kind?: string;
+  category?: string;
+  urgent: boolean;
+  remote: boolean;
+  home: { lat: number; lng: number } | null;
+  /** The home as text ("lat,lng"; empty without one), to look distances up by. */
+  homeKey: string;
+  radius?: number;
+  /** Set when the viewer blocks someone: then the answer is the viewer's alone. */
+  viewer?: string;
+}
+
+export interface KeptPage {
+  page: Candidate[];
+  next: CursorKey | null;
+  scope: Scope;
+  /** The key of the search words' matches, or null without words. */
+  search: string | null;
+  /** The page holds the listings after this position (null: from the start) up to `to` (null: to the end). */
+  from: CursorKey | null;
+  to: CursorKey | null;
+}
+
+export interface KeptTotal {
+  n: number;
+  scope: Scope;
+}
+
+/** A count of listings holding search words, with the changes whose text is still to be checked. */
+interface SearchTotal extends KeptTotal {
+  /** Each with whether the listing held the words before it; null: as it holds them now. */
+  pending: { change: Change; held: boolean | null }[];
+}
+
+/** The listings holding some search words, with the counts of the filters asked with them. */
+export interface KeptMatches {
+  rows: Set<number>;
+  /** Listings whose text changed since `rows` was read: held or not, the search index says. */
+  recheck: Set<number>;
+  totals: Map<string, SearchTotal>;
+}
+
+/** Pages kept, all viewers and filters told. */
+export const PAGES_KEPT = 5000;
+/** Counts kept, all filters told. */
+export const TOTALS_KEPT = 5000;
+/** Rowids of search matches kept, all searches told. */
+export const MATCHED_ROWS_KEPT = 2_000_000;
+/** Written records kept (per listing and language). */
+export const WRITTEN_RECORDS_KEPT = 20_000;
+/** A process whose version is further behind than this many starts afresh (the database keeps no more). */
+export const KEPT_VERSIONS = 10_000;
+
+/** A listing's state with its distance from each home asked about, worked out once per home. */
+export class Placed {
+  private readonly known = new Map<string, number>();
+  constructor(readonly p: Placing) {}
+
+  /** Rounded kilometres from the scope's home, or null without a home or a place. */
+  from({ home, homeKey: key }: Scope): number | null {
+    const { p } = this;
+    if (!home || p.lat === null || p.lng === null) return null;
+    let d = this.known.get(key);
+    if (d === undefined) {
+      d = roundedKm(haversineKm(home.lat, home.lng, p.lat, p.lng));
+      this.known.set(key, d);
+    }
+    return d;
+  }
+}
+
+const placed = (p: Placing | Placed | null) => (p === null || p instanceof Placed ? p : new Placed(p));
+
+/** Whether a listing in this state is counted by the scope (the search words apart). */
+export function fits(scope: Scope, state: Placing | Placed | null): boolean {
+  const at = placed(state);
+  if (!at) return false;
+  const { p } = at;
+  if (!p.open) return false;
+  if (scope.kind !== undefined && p.kind !== scope.kind) return false;
+  if (scope.category !== undefined && p.category !== scope.category) return false;
+  if (scope.urgent && p.urgent !== 1) return false;
+  if (scope.remote && p.remote !== 1) return false;
+  if (scope.radius !== undefined && scope.home) {
+    if (p.remote === 1) return true;
+    const d = at.from(scope);
+    return d !== null && d <= scope.radius;
+  }
+  return true;
+}
+
+/** How a listing at this distance, time and id stands to a position of the order (as `byFeedOrder`). */
+function compareTo(distance: number | null, created: number, id: string, key: CursorKey): number {
+  const [noDistance, keyDistance, keyCreated, keyId] = key;
+  return (
+    Number(distance === null) - noDistance ||
+    (distance ?? 0) - (noDistance === 1 ? 0 : keyDistance) ||
+    keyCreated - created ||
+    (id < keyId ? -1 : id > keyId ? 1 : 0)
+  );
+}
+
+/** Whether a listing in this state would be on the kept page (the search words apart). */
+export function onPage(kept: KeptPage, state: Placing | Placed | null): boolean {
+  const at = placed(state);
+  if (!at || !fits(kept.scope, at)) return false;
+  const d = at.from(kept.scope);
+  const { created, id } = at.p;
+  return (
+    (kept.from === null || compareTo(d, created, id, kept.from) > 0) &&
+    (kept.to === null || compareTo(d, created, id, kept.to) <= 0)
+  );
+}
+
+/**
+ * The changes as read, those of one listing made one (its first state before, its last after), in
+ * the order of their first: what lies between is seen by no page kept here.
+ */
+function merged(
+  rows: { blocker_id: string | null; before: string | null; after: string | null }[],
+): Change[] {
+  const out: Change[] = [];
+  const byListing = new Map<number, Change>();
+  for (const row of rows) {
+    const before = row.before === null ? null : (JSON.parse(row.before) as Placing);
+    const after = row.after === null ? null : (JSON.parse(row.after) as Placing);
+    const rid = (after ?? before)?.rid;
+    const first = rid === undefined ? undefined : byListing.get(rid);
+    if (row.blocker_id !== null || rid === undefined || !first) {
+      const change = { blocker: row.blocker_id, before, after };
+      out.push(change);
+      if (row.blocker_id === null && rid !== undefined) byListing.set(rid, change);
+      continue;
+    }
+    const text = Boolean(first.after?.text) || Boolean(after?.text);
+    first.after = after && { ...after, text };
+  }
+  return out;
+}
+
+/**
+ * What this process keeps of the feed, at one `feed_version`. Each move of the version comes with
+ * the listings and blocks it changed; only the pages and counts those touch are dropped or moved.
+ */
+export class FeedCache {
+  /** The feed_version all that is kept here is current at; -1 before the first read. */
+  version = -1;
+  readonly pages: LRUCache<string, KeptPage>;
+  readonly totals: LRUCache<string, KeptTotal>;
+  readonly matches = new LRUCache<string, KeptMatches>({
+    max: 200,
+    maxSize: MATCHED_ROWS_KEPT,
+    sizeCalculation: (m) => m.rows.size + 1,
+  });
+  private catching: Promise<void> | null = null;
+
+  constructor(
+    private readonly db: Db,
+    { pages = PAGES_KEPT, totals = TOTALS_KEPT }: { pages?: number; totals?: number } = {},
+  ) {
+    this.pages = new LRUCache({ max: pages });
+    this.totals = new LRUCache({ max: totals });
+  }
+
+  /** Brings what is kept up to `version` (as the database had it when this request looked). */
+  async catchUp(version: number, keptFrom: number): Promise<void> {
+    // A request that looked before another caught up further finds the cache newer than it needs.
+    while (this.version < version) {
+      if (this.catching) {
+        await this.catching;
+        continue;
+      }
+      this.catching = this.read(version, keptFrom).finally(() => (this.catching = null));
+      await this.catching;
+    }
+  }
+
+  private async read(version: number, keptFrom: number): Promise<void> {
+    const seen = this.version;
+    if (seen < 0 || seen + 1 < keptFrom) {
+      this.clear();
+      this.version = version;
+      return;
+    }
+    const rows = await this.db
+      .prepare(
+        `SELECT blocker_id, before, after FROM feed_changes WHERE v > @seen AND v <= @version ORDER BY seq`,
+      )
+      .all<{ blocker_id: string | null; before: string | null; after: string | null }>({ seen, version });
+    // Another request may have caught up past this version meanwhile.
+    if (this.version !== seen) return;
+    for (const change of merged(rows)) this.apply(change);
+    this.version = version;
+  }
+
+  clear(): void {
+    this.pages.clear();
+    this.totals.clear();
+    this.matches.clear();
+  }
+
+  apply(change: Change): void {
+    const { blocker, before, after } = change;
+    if (blocker !== null) {
+      for (const [key, kept] of this.pages.entries())
+        if (kept.scope.viewer === blocker) this.pages.delete(key);
+      for (const [key, kept] of this.totals.entries())
+        if (kept.scope.viewer === blocker) this.totals.delete(key);
+      for (const m of this.matches.values())
+        for (const [key, kept] of m.totals) if (kept.scope.viewer === blocker) m.totals.delete(key);
+      return;
+    }
+    const rid = (after ?? before)?.rid;
+    if (rid === undefined) return;
+    const textMoved = after !== null && Boolean(after.text);
+    const [was, is] = [placed(before), placed(after)];
+
+    const touched: string[] = [];
+    this.pages.forEach((kept, key) => {
+      if (kept.search !== null) {
+        // A page of search words is touched only by a listing that holds them or may now.
+        const m = this.matches.get(kept.search, { updateAgeOnGet: false });
+        if (m && !textMoved && !m.rows.has(rid) && !m.recheck.has(rid)) return;
+      }
+      if (onPage(kept, was) || onPage(kept, is)) touched.push(key);
+    });
+    for (const key of touched) this.pages.delete(key);
+
+    for (const [key, kept] of this.totals.entries()) {
+      const [counted, counts] = [fits(kept.scope, was), fits(kept.scope, is)];
+      if (counted === counts) continue;
+      // A viewer's own count leaves out whom they block, which is not known here.
+      if (kept.scope.viewer !== undefined) this.totals.delete(key);
+      else kept.n += Number(counts) - Number(counted);
+    }
+
+    for (const m of this.matches.values()) {
+      const known = !m.recheck.has(rid);
+      const held = m.rows.has(rid);
+      for (const [key, kept] of m.totals) {
+        const [counted, counts] = [fits(kept.scope, was), fits(kept.scope, is)];
+        if (!counted && !counts) continue;
+        if (kept.scope.viewer !== undefined || (!known && (textMoved || after === null)))
+          m.totals.delete(key);
+        else if (!known) kept.pending.push({ change, held: null });
+        else if (after === null || !textMoved) kept.n += Number(held && counts) - Number(held && counted);
+        else kept.pending.push({ change, held });
+      }
+      if (after === null) {
+        m.rows.delete(rid);
+        m.recheck.delete(rid);
+      } else if (textMoved) {
+        m.recheck.add(rid);
+      }
+    }
+  }
+
+  /**
+   * The kept matches of some search words, their changed listings checked again against the
+   * search index; `text` and `bound` are those words' conditions on it.
+   */
+  async currentMatches(
+    key: string,
+    text: string[],
+    bound: Record<string, string | number | null>,
+  ): Promise<KeptMatches | undefined> {
+    const m = this.matches.get(key);
+    if (!m || m.recheck.size === 0) return m;
+    const version = this.version;
+    const ids = [...m.recheck];
+    // The ids go as one value of integers: the search index passes over a rowid bound as a number.
+    const among =
+      this.db.engine === 'postgres'
+        ? 'rowid = ANY(CAST(@ids AS BIGINT[]))'
+        : 'rowid IN (SELECT CAST(value AS INTEGER) FROM json_each(@ids))';
+    const rows = await this.db
+      .prepare(`SELECT rowid AS rid FROM listing_search WHERE ${among} AND ${text.join(' AND ')}`)
+      .all<{ rid: number }>({
+        ...bound,
+        ids: this.db.engine === 'postgres' ? ids : JSON.stringify(ids),
+      } as never);
+    // What was read is the text as of now: only still so if no change came in meanwhile.
+    if (version !== this.version || this.matches.get(key) !== m) return this.currentMatches(key, text, bound);
+    const holding = new Set(rows.map((r) => Number(r.rid)));
+    for (const id of ids) {
+      if (holding.has(id)) m.rows.add(id);
+      else m.rows.delete(id);
+    }
+    m.recheck.clear();
+    for (const kept of m.totals.values()) {
+      for (const { change, held } of kept.pending) {
+        const holds = m.rows.has((change.after ?? change.before)?.rid ?? -1);
+        kept.n +=
+          Number(holds && fits(kept.scope, change.after)) -
+          Number((held ?? holds) && fits(kept.scope, change.before));
+      }
+      kept.pending = [];
+    }
+    return m;
+  }
+}

@@ -1,0 +1,249 @@
+import { Feed, type CursorKey, type FeedFilters } from '../src/listings/feed';
+import type { Viewer } from '../src/listings/listings';
+import { startServer, type TestServer } from './helpers';
+
+const AMMAN = { lat: 31.9539, lng: 35.9106 };
+const IRBID = { lat: 32.5556, lng: 35.85 };
+
+let server: TestServer;
+let template: Record<string, unknown>;
+let users: string[];
+let columns: string[];
+let made = 0;
+const user = (i: number) => users[i] as string;
+
+beforeAll(async () => {
+  server = await startServer();
+  const { db } = server.ctx;
+  template = (await db
+    .prepare("SELECT * FROM listings WHERE kind = 'task' ORDER BY rowid LIMIT 1")
+    .get()) as Record<string, unknown>;
+  columns = Object.keys(template).filter(
+    (c) => !['rowid', 'geo_lat', 'geo_lng', 'applications_count', 'rev'].includes(c),
+  );
+  users = [];
+  for (let i = 0; i < 6; i++) users.push(await addUser(`reader-${i}`));
+  for (let i = 0; i < 12; i++) await addListing(i % 2 ? IRBID : AMMAN, user(5));
+});
+afterAll(() => server.close());
+
+async function addUser(id: string): Promise<string> {
+  await server.ctx.db
+    .prepare(
+      `INSERT INTO users (id, full_name, email, date_of_birth, password_hash, password_salt, created_at, updated_at)
+       VALUES (?, 'Reader', ?, '1990-01-01', 'h', 's', 0, 0)`,
+    )
+    .run(id, `${id}@example.com`);
+  return id;
+}
+
+async function addListing(at: { lat: number; lng: number }, poster: string): Promise<string> {
+  made += 1;
+  const id = `kept-${made}`;
+  const row: Record<string, unknown> = {
+    ...template,
+    id,
+    poster_id: poster,
+    title: `Shelf ${made}`,
+    title_en: null,
+    is_remote: 0,
+    is_private_residence: 0,
+    is_demo: 0,
+    status: 'open',
+    lat: at.lat + made / 100_000,
+    lng: at.lng,
+    created_at: server.clock.now + made * 1000,
+  };
+  await server.ctx.db
+    .prepare(
+      `INSERT INTO listings (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+    )
+    .run(Object.fromEntries(columns.map((c) => [c, row[c] as string | number | null])));
+  return id;
+}
+
+const filters = (words: string[] = []): FeedFilters => ({ remote: false, urgent: false, words });
+
+/** Every page of a feed, with the total each page carried. */
+async function walk(feed: Feed, viewer: Viewer, words: string[] = []) {
+  const ids: string[] = [];
+  const totals = new Set<number>();
+  let cursor: CursorKey | null = null;
+  do {
+    const page = await feed.writtenPage(viewer, filters(words), cursor, 4, 'en');
+    ids.push(...page.records.map((r) => (JSON.parse(r) as { id: string }).id));
+    totals.add(page.total);
+    cursor = page.next;
+  } while (cursor && ids.length < 1000);
+  return { ids, totals: [...totals] };
+}
+
+/** The kept entries of a viewer's first page (the same object while it is kept). */
+function firstPage(feed: Feed, viewer: Viewer, words: string[] = []) {
+  return [...feed.cache.pages.values()].find(
+    (p) =>
+      p.from === null &&
+      p.scope.home === viewer.home &&
+      p.scope.viewer === (viewer.id.startsWith('blocker') ? viewer.id : p.scope.viewer) &&
+      words.length > 0 === (p.search !== null),
+  );
+}
+
+async function catchUp(feed: Feed) {
+  const { n, kept_from } = (await server.ctx.db
+    .prepare('SELECT n, kept_from FROM feed_version WHERE id = 1')
+    .get()) as { n: number; kept_from: number };
+  await feed.cache.catchUp(Number(n), Number(kept_from));
+}
+
+describe('a change drops only the kept pages it touches, and counts move with it', () => {
+  test.each<
+    [string, (ids: { amman: Viewer; irbid: Viewer }) => Promise<unknown>, [boolean, boolean, boolean]]
+  >([
+    ['a new listing in Irbid keeps the Amman page', () => addListing(IRBID, user(4)), [true, false, false]],
+    [
+      'the newest listing in Amman closed keeps the Irbid page',
+      async () => {
+        const { id } = (await server.ctx.db
+          .prepare(
+            "SELECT id FROM listings WHERE id LIKE 'kept-%' AND status = 'open' AND lat < 32.2 ORDER BY created_at DESC LIMIT 1",
+          )
+          .get()) as { id: string };
+        await server.ctx.db.prepare("UPDATE listings SET status = 'filled' WHERE id = ?").run(id);
+      },
+      [false, true, false],
+    ],
+    [
+      'an application keeps every page, its count shown at once',
+      () =>
+        server.ctx.db
+          .prepare(
+            `INSERT INTO applications (id, listing_id, worker_id, status, created_at, updated_at)
+             SELECT 'kept-application', l.id, ?, 'submitted', 0, 0 FROM listings l
+             WHERE l.id LIKE 'kept-%' AND l.status = 'open' AND l.lat < 32.2 ORDER BY l.created_at DESC LIMIT 1`,
+          )
+          .run(user(3)),
+      [true, true, true],
+    ],
+  ])('%s', async (_, change, [ammanKept, irbidKept, newestKept]) => {
+    const feed = new Feed(server.ctx.db);
+    const amman = { id: user(0), home: AMMAN };
+    const irbid = { id: user(1), home: IRBID };
+    const nowhere = { id: user(2), home: null };
+    for (const viewer of [amman, irbid, nowhere]) await walk(feed, viewer);
+    const before = [amman, irbid, nowhere].map((v) => firstPage(feed, v));
+    expect(before.every(Boolean)).toBe(true);
+
+    await change({ amman, irbid });
+    await catchUp(feed);
+    const after = [amman, irbid, nowhere].map((v) => firstPage(feed, v));
+    expect(after.map((p, i) => p === before[i])).toEqual([ammanKept, irbidKept, newestKept]);
+
+    // What is kept answers as a feed read afresh does, counts included.
+    for (const viewer of [amman, irbid, nowhere])
+      expect(await walk(feed, viewer)).toEqual(await walk(new Feed(server.ctx.db), viewer));
+    const page = await feed.writtenPage(amman, filters(), null, 20, 'en');
+    const counts = page.records.map((r) => JSON.parse(r) as { id: string; applicationsCount: number });
+    const applied = (await server.ctx.db
+      .prepare(
+        "SELECT l.id, l.applications_count AS n FROM applications a JOIN listings l ON l.id = a.listing_id WHERE a.id = 'kept-application'",
+      )
+      .get()) as { id: string; n: number } | undefined;
+    if (applied) expect(counts.find((c) => c.id === applied.id)?.applicationsCount).toBe(Number(applied.n));
+  });
+
+  test('a block drops the blocker’s pages only', async () => {
+    const { db } = server.ctx;
+    const [a, b] = [`blocker-a`, `blocker-b`];
+    // Two readers in Amman who each block someone already, so each has pages of their own.
+    for (const [who, blocked] of [
+      [a, user(3)],
+      [b, user(4)],
+    ] as const) {
+      await addUser(who);
+      await db
+        .prepare('INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, 0)')
+        .run(who, blocked);
+    }
+    const feed = new Feed(db);
+    const viewers = [a, b].map((id) => ({ id, home: AMMAN }));
+    for (const viewer of viewers) await walk(feed, viewer);
+    const before = viewers.map((v) => firstPage(feed, v));
+    expect(before.every(Boolean)).toBe(true);
+
+    await db
+      .prepare('INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, 0)')
+      .run(a, user(5));
+    await catchUp(feed);
+    expect(viewers.map((v, i) => firstPage(feed, v) === before[i])).toEqual([false, true]);
+    const left = await walk(feed, viewers[0] as Viewer);
+    const { n } = (await db
+      .prepare("SELECT COUNT(*) AS n FROM listings WHERE status = 'open' AND poster_id NOT IN (?, ?)")
+      .get(user(3), user(5))) as { n: number };
+    expect(left.totals).toEqual([Number(n)]);
+    expect(left.ids).toHaveLength(Number(n));
+  });
+
+  test('a search keeps its count through changes of the listings holding its words', async () => {
+    const feed = new Feed(server.ctx.db, 0);
+    const viewer = { id: user(0), home: AMMAN };
+    await walk(feed, viewer, ['shelf']);
+    const id = await addListing(AMMAN, user(4));
+    await server.ctx.db.prepare("UPDATE listings SET title = 'Shelf again' WHERE id = 'kept-1'").run();
+    await server.ctx.db.prepare("UPDATE listings SET title = 'Painting' WHERE id = 'kept-2'").run();
+    await catchUp(feed);
+    const kept = await walk(feed, viewer, ['shelf']);
+    expect(kept).toEqual(await walk(new Feed(server.ctx.db, 0), viewer, ['shelf']));
+    expect(kept.ids).toContain(id);
+    expect(kept.ids).not.toContain('kept-2');
+  });
+
+  test('a listing written while a count is read is counted once', async () => {
+    const { db } = server.ctx;
+    let racing = true;
+    // The write lands between the feed's look at its version and its count.
+    const raced = Object.create(db) as typeof db;
+    raced.prepare = (sql: string) => {
+      const statement = db.prepare(sql);
+      if (!racing || !sql.includes('COUNT(*)')) return statement;
+      racing = false;
+      const late = Object.create(statement) as typeof statement;
+      late.get = async (...args: Parameters<typeof statement.get>) => {
+        await addListing(AMMAN, user(4));
+        return statement.get(...args);
+      };
+      return late;
+    };
+    const feed = new Feed(raced);
+    const viewer = { id: user(0), home: AMMAN };
+    await feed.writtenPage(viewer, filters(), null, 4, 'en');
+    expect(racing).toBe(false);
+    const { n } = (await db.prepare("SELECT COUNT(*) AS n FROM listings WHERE status = 'open'").get()) as {
+      n: number;
+    };
+    expect((await feed.writtenPage(viewer, filters(), null, 4, 'en')).total).toBe(Number(n));
+  });
+
+  test('a request that looked at the version before another caught up keeps what is kept', async () => {
+    const feed = new Feed(server.ctx.db);
+    const viewer = { id: user(0), home: AMMAN };
+    await walk(feed, viewer);
+    const kept = firstPage(feed, viewer);
+    const { version } = feed.cache;
+    await addListing(IRBID, user(4));
+    await catchUp(feed);
+    expect(feed.cache.version).toBeGreaterThan(version);
+    await feed.cache.catchUp(version, 0);
+    expect(firstPage(feed, viewer)).toBe(kept);
+  });
+
+  test('kept pages are bounded, the least recently read dropped first', async () => {
+    const feed = new Feed(server.ctx.db, undefined, { pages: 3 });
+    const viewer = { id: user(0), home: AMMAN };
+    const walked = await walk(feed, viewer);
+    expect(walked.ids.length).toBeGreaterThan(12);
+    expect(feed.cache.pages.size).toBe(3);
+    expect(firstPage(feed, viewer)).toBeUndefined();
+    expect(await walk(feed, viewer)).toEqual(walked);
+  });
+});
