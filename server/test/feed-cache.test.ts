@@ -202,18 +202,30 @@ describe('a change drops only the kept pages it touches, and counts move with it
     const { db } = server.ctx;
     let racing = true;
     // The write lands between the feed's look at its version and its count.
-    const raced = Object.create(db) as typeof db;
-    raced.prepare = (sql: string) => {
-      const statement = db.prepare(sql);
-      if (!racing || !sql.includes('COUNT(*)')) return statement;
-      racing = false;
-      const late = Object.create(statement) as typeof statement;
-      late.get = async (...args: Parameters<typeof statement.get>) => {
-        await addListing(AMMAN, user(4));
-        return statement.get(...args);
-      };
-      return late;
-    };
+    // The builder's executor with the write made before the first count it runs.
+    const executor = db.kysely.getExecutor();
+    const late = new Proxy(executor, {
+      get(target, name) {
+        if (name === 'executeQuery')
+          return async (query: Parameters<typeof executor.executeQuery>[0]) => {
+            if (racing && query.sql.includes('COUNT(*)')) {
+              racing = false;
+              await addListing(AMMAN, user(4));
+            }
+            return target.executeQuery(query);
+          };
+        const value: unknown = Reflect.get(target, name);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const kysely = new Proxy(db.kysely, {
+      get(target, name) {
+        if (name === 'getExecutor') return () => late;
+        const value: unknown = Reflect.get(target, name);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const raced = Object.create(db, { kysely: { get: () => kysely } }) as typeof db;
     const feed = new Feed(raced);
     const viewer = { id: user(0), home: AMMAN };
     await feed.writtenPage(viewer, filters(), null, 4, 'en');

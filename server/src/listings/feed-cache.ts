@@ -1,7 +1,8 @@
+import { sql } from 'kysely';
 import { LRUCache } from 'lru-cache';
 import type { Db } from '../db';
 import { haversineKm, roundedKm } from '../lib/places';
-import type { Candidate, CursorKey } from './feed-order';
+import { allOf, type Candidate, type CursorKey, type Fragment } from './feed-order';
 
 /** What the feed filters and orders a listing by, as a change records it before and after. */
 export interface Placing {
@@ -147,9 +148,13 @@ export function onPage(kept: KeptPage, state: Placing | Placed | null): boolean 
  * The changes as read, those of one listing made one (its first state before, its last after), in
  * the order of their first: what lies between is seen by no page kept here.
  */
-function merged(
-  rows: { blocker_id: string | null; before: string | null; after: string | null }[],
-): Change[] {
+interface ChangeRow {
+  blocker_id: string | null;
+  before: string | null;
+  after: string | null;
+}
+
+function merged(rows: ChangeRow[]): Change[] {
   const out: Change[] = [];
   const byListing = new Map<number, Change>();
   for (const row of rows) {
@@ -213,11 +218,10 @@ export class FeedCache {
       this.version = version;
       return;
     }
-    const rows = await this.db
-      .prepare(
-        `SELECT blocker_id, before, after FROM feed_changes WHERE v > @seen AND v <= @version ORDER BY seq`,
-      )
-      .all<{ blocker_id: string | null; before: string | null; after: string | null }>({ seen, version });
+    const { rows } = await sql<ChangeRow>`
+      SELECT blocker_id, before, after FROM feed_changes WHERE v > ${seen} AND v <= ${version} ORDER BY seq`.execute(
+      this.db.kysely,
+    );
     // Another request may have caught up past this version meanwhile.
     if (this.version !== seen) return;
     for (const change of merged(rows)) this.apply(change);
@@ -288,13 +292,9 @@ export class FeedCache {
 
   /**
    * The kept matches of some search words, their changed listings checked again against the
-   * search index; `text` and `bound` are those words' conditions on it.
+   * search index; `text` holds those words' conditions on it.
    */
-  async currentMatches(
-    key: string,
-    text: string[],
-    bound: Record<string, string | number | null>,
-  ): Promise<KeptMatches | undefined> {
+  async currentMatches(key: string, text: Fragment[]): Promise<KeptMatches | undefined> {
     const m = this.matches.get(key);
     if (!m || m.recheck.size === 0) return m;
     const version = this.version;
@@ -302,16 +302,12 @@ export class FeedCache {
     // The ids go as one value of integers: the search index passes over a rowid bound as a number.
     const among =
       this.db.engine === 'postgres'
-        ? 'rowid = ANY(CAST(@ids AS BIGINT[]))'
-        : 'rowid IN (SELECT CAST(value AS INTEGER) FROM json_each(@ids))';
-    const rows = await this.db
-      .prepare(`SELECT rowid AS rid FROM listing_search WHERE ${among} AND ${text.join(' AND ')}`)
-      .all<{ rid: number }>({
-        ...bound,
-        ids: this.db.engine === 'postgres' ? ids : JSON.stringify(ids),
-      } as never);
+        ? sql`rowid = ANY(CAST(${ids} AS BIGINT[]))`
+        : sql`rowid IN (SELECT CAST(value AS INTEGER) FROM json_each(${JSON.stringify(ids)}))`;
+    const { rows } = await sql<{ rid: number }>`
+      SELECT rowid AS rid FROM listing_search WHERE ${among} AND ${allOf(text)}`.execute(this.db.kysely);
     // What was read is the text as of now: only still so if no change came in meanwhile.
-    if (version !== this.version || this.matches.get(key) !== m) return this.currentMatches(key, text, bound);
+    if (version !== this.version || this.matches.get(key) !== m) return this.currentMatches(key, text);
     const holding = new Set(rows.map((r) => Number(r.rid)));
     for (const id of ids) {
       if (holding.has(id)) m.rows.add(id);

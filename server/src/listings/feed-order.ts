@@ -1,3 +1,5 @@
+import { sql, type RawBuilder } from 'kysely';
+
 export interface FeedFilters {
   kind?: 'task' | 'job';
   remote: boolean;
@@ -50,7 +52,15 @@ export const WIDEST_WINDOW = 1024;
 /** A position before every listing, for reads that start at the newest. */
 export const FROM_NEWEST: [createdAt: number, id: string] = [Number.MAX_SAFE_INTEGER, ''];
 
-export type Params = Record<string, string | number | null>;
+/** A fragment of a statement with its values bound. */
+export type Fragment = RawBuilder<unknown>;
+
+/** Joins conditions of a WHERE. */
+export const AND = sql` AND `;
+
+export function allOf(conditions: Fragment[]): Fragment {
+  return sql.join(conditions, AND);
+}
 
 export interface Candidate {
   rid: number;
@@ -62,10 +72,9 @@ export interface Candidate {
 /** What a page's listings must satisfy. */
 export interface Conditions {
   /** On `listings l`, the search words left out. */
-  where: string[];
+  where: Fragment[];
   /** `l.rowid IN (…)` of the listings holding the search words, or null without words. */
-  search: string | null;
-  params: Params;
+  search: Fragment | null;
   /** The rowids of the listings holding the search words, or null without words. */
   matching: Set<number> | null;
 }
@@ -116,8 +125,8 @@ export function afterCursor(c: Candidate, cursor: CursorKey): boolean {
 }
 
 /** After the given position in newest-first order (created_at descending, then id). */
-export function after(i: number | string = ''): string {
-  return `l.created_at <= @ct${i} AND (l.created_at < @ct${i} OR l.id > @cid${i})`;
+export function newerFirstAfter([createdAt, id]: [createdAt: number, id: string]): Fragment {
+  return sql`l.created_at <= ${createdAt} AND (l.created_at < ${createdAt} OR l.id > ${id})`;
 }
 
 /** A band of latitudes with the ranges of longitudes to read in it. */

@@ -1,14 +1,16 @@
+import { sql } from 'kysely';
 import type { Db } from '../db';
 import type { Viewer } from './listings';
 import { haversineKm, roundedKm } from '../lib/places';
 import {
-  after,
   afterCursor,
+  allOf,
   byFeedOrder,
   COUNTRY_KM,
   FROM_NEWEST,
   keyOf,
   likePattern,
+  newerFirstAfter,
   phrase,
   POINTS_PER_ARRAY,
   ringAround,
@@ -17,10 +19,12 @@ import {
   type Candidate,
   type Conditions,
   type CursorKey,
-  type Params,
+  type Fragment,
   type Picks,
   type SpotRead,
 } from './feed-order';
+
+const UNION_ALL = sql`\nUNION ALL\n`;
 
 /**
  * The points listings stand on within `reach` km of the home and not nearer than `inner` km (as
@@ -41,23 +45,19 @@ export async function spotsAround(
     // A btree on (lat, lng): each box a range of latitudes, its longitudes checked in the index.
     // The boxes go as arrays, so that the statement's plan stays as small as one box's.
     const column = (i: number) => boxes.map((box) => box[i] as number);
-    rows = await db
-      .prepare(
-        `SELECT s.lat, s.lng FROM unnest(CAST(@a AS DOUBLE PRECISION[]), CAST(@b AS DOUBLE PRECISION[]),
-           CAST(@c AS DOUBLE PRECISION[]), CAST(@d AS DOUBLE PRECISION[])) AS r(a, b, c, d)
-         CROSS JOIN LATERAL (SELECT s.lat, s.lng FROM listing_spots s
-           WHERE s.lat >= r.a AND s.lat <= r.b AND s.lng >= r.c AND s.lng <= r.d) AS s`,
-      )
-      .all({ a: column(0), b: column(1), c: column(2), d: column(3) });
+    ({ rows } = await sql<{ lat: number; lng: number }>`
+      SELECT s.lat, s.lng FROM unnest(CAST(${column(0)} AS DOUBLE PRECISION[]), CAST(${column(1)} AS DOUBLE PRECISION[]),
+        CAST(${column(2)} AS DOUBLE PRECISION[]), CAST(${column(3)} AS DOUBLE PRECISION[])) AS r(a, b, c, d)
+      CROSS JOIN LATERAL (SELECT s.lat, s.lng FROM listing_spots s
+        WHERE s.lat >= r.a AND s.lat <= r.b AND s.lng >= r.c AND s.lng <= r.d) AS s`.execute(db.kysely));
   } else {
-    const bound: Params = {};
-    boxes.forEach(([a, b, c, d], k) =>
-      Object.assign(bound, { [`a${k}`]: a, [`b${k}`]: b, [`c${k}`]: c, [`d${k}`]: d }),
-    );
-    const one = (k: number) =>
-      `SELECT s.lat, s.lng FROM listing_spot_points p CROSS JOIN listing_spots s ON s.id = p.id
-       WHERE p.max_lat >= @a${k} AND p.min_lat <= @b${k} AND p.max_lng >= @c${k} AND p.min_lng <= @d${k}`;
-    rows = await db.prepare(boxes.map((_, k) => one(k)).join('\nUNION ALL\n')).all(bound);
+    const pointsInBox = ([south, north, west, east]: number[]) =>
+      sql`SELECT s.lat, s.lng FROM listing_spot_points p CROSS JOIN listing_spots s ON s.id = p.id
+        WHERE p.max_lat >= ${south} AND p.min_lat <= ${north} AND p.max_lng >= ${west} AND p.min_lng <= ${east}`;
+    ({ rows } = await sql<{ lat: number; lng: number }>`${sql.join(
+      boxes.map(pointsInBox),
+      UNION_ALL,
+    )}`.execute(db.kysely));
   }
   if (boxes.length === 1) return rows;
   // A point on an edge between two boxes comes twice.
@@ -72,7 +72,7 @@ export async function spotsAround(
 export async function readSpots(
   db: Db,
   reads: SpotRead[],
-  { where, params, matching }: Conditions,
+  { where, matching }: Conditions,
   n: number,
 ): Promise<void> {
   let window = matching ? Math.min(WIDEST_WINDOW, n * 4) : n;
@@ -84,7 +84,7 @@ export async function readSpots(
       const part = pending.slice(at, at + perRead);
       const byPoint = new Map<string, { read: SpotRead; rows: number }>();
       for (const r of part) byPoint.set(`${r.lat},${r.lng}`, { read: r, rows: 0 });
-      const rows = await spotRows(db, part, where, { ...params, w: window });
+      const rows = await spotRows(db, part, where, window);
       for (const row of rows) {
         const spot = byPoint.get(`${row.geo_lat},${row.geo_lng}`);
         if (!spot) continue;
@@ -100,91 +100,87 @@ export async function readSpots(
   }
 }
 
-/** The newest `@w` listings of each point after its position, in one statement. */
-function spotRows(
-  db: Db,
-  part: SpotRead[],
-  where: string[],
-  bound: Params,
-): Promise<(Omit<Candidate, 'distance'> & { geo_lat: number; geo_lng: number })[]> {
-  const pick = `SELECT l.rowid AS rid, l.id, l.created_at, l.geo_lat, l.geo_lng FROM listings l`;
+type SpotRow = Omit<Candidate, 'distance'> & { geo_lat: number; geo_lng: number };
+
+/** The newest `window` listings of each point after its position, in one statement. */
+async function spotRows(db: Db, part: SpotRead[], where: Fragment[], window: number): Promise<SpotRow[]> {
   if (db.engine === 'postgres') {
     // The points go as arrays into one small statement: PostgreSQL plans each text it is sent, and
     // one subquery per point would cost more to plan than to run.
-    return db
-      .prepare(
-        `SELECT x.* FROM unnest(CAST(@lats AS DOUBLE PRECISION[]), CAST(@lngs AS DOUBLE PRECISION[]),
-           CAST(@cts AS BIGINT[]), CAST(@cids AS TEXT[])) AS s(lat, lng, ct, cid)
-         CROSS JOIN LATERAL (${pick}
-           WHERE l.geo_lat = s.lat AND l.geo_lng = s.lng AND ${where.join(' AND ')}
-             AND l.created_at <= s.ct AND (l.created_at < s.ct OR l.id > s.cid)
-           ORDER BY l.created_at DESC, l.id LIMIT @w) AS x`,
-      )
-      .all({
-        ...bound,
-        lats: part.map((r) => r.lat),
-        lngs: part.map((r) => r.lng),
-        cts: part.map((r) => r.after[0]),
-        cids: part.map((r) => r.after[1]),
-      });
+    const { rows } = await sql<SpotRow>`
+      SELECT x.* FROM unnest(CAST(${part.map((r) => r.lat)} AS DOUBLE PRECISION[]),
+        CAST(${part.map((r) => r.lng)} AS DOUBLE PRECISION[]), CAST(${part.map((r) => r.after[0])} AS BIGINT[]),
+        CAST(${part.map((r) => r.after[1])} AS TEXT[])) AS s(lat, lng, ct, cid)
+      CROSS JOIN LATERAL (SELECT l.rowid AS rid, l.id, l.created_at, l.geo_lat, l.geo_lng FROM listings l
+        WHERE l.geo_lat = s.lat AND l.geo_lng = s.lng AND ${allOf(where)}
+          AND l.created_at <= s.ct AND (l.created_at < s.ct OR l.id > s.cid)
+        ORDER BY l.created_at DESC, l.id LIMIT ${window}) AS x`.execute(db.kysely);
+    return rows;
   }
   // The points go as one JSON value, each point's newest read by a subquery on the index: one
   // statement whatever the number of points, and cheaper per point than a union of subqueries.
-  return db
-    .prepare(
-      `SELECT o.rowid AS rid, o.id, o.created_at, o.geo_lat, o.geo_lng
-       FROM json_each(@spots) s CROSS JOIN listings o ON o.rowid IN (SELECT l.rowid FROM listings l
-         WHERE l.geo_lat = s.value ->> 0 AND l.geo_lng = s.value ->> 1 AND ${where.join(' AND ')}
-           AND l.created_at <= s.value ->> 2 AND (l.created_at < s.value ->> 2 OR l.id > s.value ->> 3)
-         ORDER BY l.created_at DESC, l.id LIMIT @w)`,
-    )
-    .all({ ...bound, spots: JSON.stringify(part.map((r) => [r.lat, r.lng, r.after[0], r.after[1]])) });
+  const spots = JSON.stringify(part.map((r) => [r.lat, r.lng, r.after[0], r.after[1]]));
+  const { rows } = await sql<SpotRow>`
+    SELECT o.rowid AS rid, o.id, o.created_at, o.geo_lat, o.geo_lng
+    FROM json_each(${spots}) s CROSS JOIN listings o ON o.rowid IN (SELECT l.rowid FROM listings l
+      WHERE l.geo_lat = s.value ->> 0 AND l.geo_lng = s.value ->> 1 AND ${allOf(where)}
+        AND l.created_at <= s.value ->> 2 AND (l.created_at < s.value ->> 2 OR l.id > s.value ->> 3)
+      ORDER BY l.created_at DESC, l.id LIMIT ${window})`.execute(db.kysely);
+  return rows;
 }
 
-/** Conditions on the search index for the words; their values go into `params`. */
-export function searchText(db: Db, words: string[], params: Params): string[] {
-  const text: string[] = [];
+/** Conditions on the search index for some words. */
+export interface SearchText {
+  conditions: Fragment[];
+  /** The conditions' values, to look up what was read for the same words. */
+  values: string[];
+}
+
+/** Conditions on the search index for the words. */
+export function searchText(db: Db, words: string[]): SearchText {
+  const conditions: Fragment[] = [];
+  const values: string[] = [];
   if (db.engine === 'postgres') {
     // A trigram index serves LIKE; ILIKE folds case as the SQLite index does.
-    words.forEach((word, i) => {
-      text.push(`body ILIKE @word${i} ESCAPE '\\'`);
-      params[`word${i}`] = likePattern(word);
-    });
-    return text;
+    for (const word of words) {
+      const pattern = likePattern(word);
+      conditions.push(sql`body ILIKE ${pattern} ESCAPE '\\'`);
+      values.push(pattern);
+    }
+    return { conditions, values };
   }
   // The trigram index holds words of three letters or more; shorter ones are looked for in the text.
   const indexed = words.filter((w) => [...w].length >= 3);
   if (indexed.length > 0) {
-    text.push('listing_search MATCH @match');
-    params.match = indexed.map(phrase).join(' AND ');
+    const match = indexed.map(phrase).join(' AND ');
+    conditions.push(sql`listing_search MATCH ${match}`);
+    values.push(match);
   }
-  words
-    .filter((w) => [...w].length < 3)
-    .forEach((word, i) => {
-      text.push(`body LIKE @short${i} ESCAPE '\\'`);
-      params[`short${i}`] = likePattern(word);
-    });
-  return text;
+  for (const word of words.filter((w) => [...w].length < 3)) {
+    const pattern = likePattern(word);
+    conditions.push(sql`body LIKE ${pattern} ESCAPE '\\'`);
+    values.push(pattern);
+  }
+  return { conditions, values };
 }
 
 /** Up to `n` listings newest first from the position `from`, passing over those without the search words. */
 export async function newest(
   db: Db,
-  where: string[],
-  params: Params,
+  where: Fragment[],
   matching: Set<number> | null,
   from: [number, string],
   n: number,
 ): Promise<Candidate[]> {
-  const statement = db.prepare(
-    `SELECT l.rowid AS rid, l.id, l.created_at FROM listings l WHERE ${where.join(' AND ')} AND ${after()}
-     ORDER BY l.created_at DESC, l.id LIMIT @w`,
-  );
+  const conditions = allOf(where);
   const out: Candidate[] = [];
-  let [ct, cid] = from;
+  let position = from;
   let window = matching ? Math.min(WIDEST_WINDOW, n * 4) : n;
   for (;;) {
-    const rows = await statement.all<Omit<Candidate, 'distance'>>({ ...params, ct, cid, w: window });
+    const { rows } = await sql<Omit<Candidate, 'distance'>>`
+      SELECT l.rowid AS rid, l.id, l.created_at FROM listings l
+      WHERE ${conditions} AND ${newerFirstAfter(position)}
+      ORDER BY l.created_at DESC, l.id LIMIT ${window}`.execute(db.kysely);
     for (const row of rows) {
       if (matching && !matching.has(row.rid)) continue;
       out.push({ rid: row.rid, id: row.id, created_at: row.created_at, distance: null });
@@ -192,7 +188,7 @@ export async function newest(
     }
     const last = rows[rows.length - 1];
     if (rows.length < window || !last) return out;
-    [ct, cid] = [last.created_at, last.id];
+    position = [last.created_at, last.id];
     window = Math.min(WIDEST_WINDOW, window * 2);
   }
 }
@@ -277,26 +273,23 @@ export async function amongMatches(
   db: Db,
   home: Viewer['home'],
   remoteOnly: boolean,
-  { where, search, params }: Conditions,
+  { where, search }: Conditions,
   cursor: CursorKey | null,
   limit: number,
   radius: number | undefined,
 ): Promise<Picks & { at: number }> {
-  const rows = await db
-    .prepare(
-      `SELECT l.rowid AS rid, l.id, l.created_at, l.geo_lat, l.geo_lng, l.is_remote,
-         (SELECT n FROM feed_version WHERE id = 1) AS v FROM listings l
-       WHERE ${[...where, search].join(' AND ')}`,
-    )
-    .all<{
-      rid: number;
-      id: string;
-      created_at: number;
-      geo_lat: number | null;
-      geo_lng: number | null;
-      is_remote: number;
-      v: number;
-    }>(params);
+  const { rows } = await sql<{
+    rid: number;
+    id: string;
+    created_at: number;
+    geo_lat: number | null;
+    geo_lng: number | null;
+    is_remote: number;
+    v: number;
+  }>`
+    SELECT l.rowid AS rid, l.id, l.created_at, l.geo_lat, l.geo_lng, l.is_remote,
+      (SELECT n FROM feed_version WHERE id = 1) AS v FROM listings l
+    WHERE ${allOf(search ? [...where, search] : where)}`.execute(db.kysely);
   const all: Candidate[] = [];
   for (const row of rows) {
     const candidate = { rid: row.rid, id: row.id, created_at: row.created_at, distance: null };

@@ -1,9 +1,11 @@
+import { sql } from 'kysely';
 import { LRUCache } from 'lru-cache';
 import type { Db } from '../db';
-import { LISTING_SELECT, type ListingRow, type Viewer } from './listings';
+import type { ListingRow, Viewer } from './listings';
 import type { Locale } from '../lib/messages';
 import { haversineKm, roundedKm } from '../lib/places';
 import {
+  allOf,
   FEW_MATCHES,
   FROM_NEWEST,
   keyOf,
@@ -12,19 +14,33 @@ import {
   type Conditions,
   type CursorKey,
   type FeedFilters,
-  type Params,
+  type Fragment,
   type Picks,
   type WrittenFeedPage,
   type WrittenRecord,
 } from './feed-order';
 import { writeOut } from './feed-records';
-import { amongMatches, nearest, newest, searchText } from './feed-reads';
+import { amongMatches, nearest, newest, searchText, type SearchText } from './feed-reads';
 import { FeedCache, WRITTEN_RECORDS_KEPT, type Scope } from './feed-cache';
 
 export { ringAround, type CursorKey, type FeedFilters, type Strip, type WrittenFeedPage } from './feed-order';
 
 /** The feed_version a statement reads its rows at, as a column of it. */
-const AT = 'SELECT n FROM feed_version WHERE id = 1';
+const AT = sql`SELECT n FROM feed_version WHERE id = 1`;
+
+const OPEN = sql`l.status = 'open'`;
+const REMOTE = sql`l.is_remote = 1`;
+const URGENT = sql`l.is_urgent = 1`;
+const PLACELESS = sql`l.geo_lat IS NULL`;
+
+/**
+ * A listing's columns for its record, without the viewer's fields (written per request): the
+ * columns of the listing read elsewhere, with no favourite and no distance.
+ */
+const RECORD_SELECT = sql`
+  SELECT l.*, c.slug AS c_slug, c.name_ar AS c_name_ar, c.name_en AS c_name_en, c.icon AS c_icon,
+    0 AS is_favorite, NULL AS distance_km
+  FROM listings l JOIN categories c ON c.id = l.category_id`;
 
 export class Feed {
   /** Pages, counts and search matches, kept while what they were read from stands. */
@@ -62,42 +78,46 @@ export class Feed {
     const { db, cache } = this;
     // What is kept follows every listing and block changed, through this process or any other on
     // the same database: the changes since the version kept are read and applied first.
-    const head = await db
-      .prepare(
-        `SELECT f.n, f.kept_from, EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = ?) AS blocks
-         FROM feed_version f WHERE f.id = 1`,
-      )
-      .get<{ n: number; kept_from: number; blocks: number | boolean }>(viewer.id);
+    const {
+      rows: [head],
+    } = await sql<{ n: number; kept_from: number; blocks: number | boolean }>`
+      SELECT f.n, f.kept_from, EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = ${viewer.id}) AS blocks
+      FROM feed_version f WHERE f.id = 1`.execute(db.kysely);
     await cache.catchUp(Number(head?.n ?? 0), Number(head?.kept_from ?? 0));
     const version = cache.version;
     const blocks = head?.blocks === 1 || head?.blocks === true;
-    const where = [`l.status = 'open'`];
-    const params: Params = {};
-    if (filters.kind) {
-      where.push('l.kind = @kind');
-      params.kind = filters.kind;
-    }
-    if (filters.remote) where.push('l.is_remote = 1');
-    if (filters.urgent) where.push('l.is_urgent = 1');
+    const where: Fragment[] = [OPEN];
     let category: string | undefined;
+    if (filters.kind) where.push(sql`l.kind = ${filters.kind}`);
+    if (filters.remote) where.push(REMOTE);
+    if (filters.urgent) where.push(URGENT);
     if (filters.category !== undefined) {
-      const found = await db
-        .prepare(
-          `SELECT id FROM categories WHERE id = @c OR slug = @c
-           ORDER BY CASE WHEN id = @c THEN 0 ELSE 1 END LIMIT 1`,
-        )
-        .get<{ id: string }>({ c: filters.category });
+      const c = filters.category;
+      const found = await db.kysely
+        .selectFrom('categories')
+        .select('id')
+        .where((eb) => eb.or([eb('id', '=', c), eb('slug', '=', c)]))
+        .orderBy(sql`CASE WHEN id = ${c} THEN 0 ELSE 1 END`)
+        .limit(1)
+        .executeTakeFirst();
       category = found?.id ?? '';
-      where.push('l.category_id = @category');
-      params.category = category;
+      where.push(sql`l.category_id = ${category}`);
     }
-    if (blocks) {
-      where.push('l.poster_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @viewer)');
-      params.viewer = viewer.id;
-    }
-    const text = searchText(this.db, filters.words, params);
+    if (blocks)
+      where.push(sql`l.poster_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = ${viewer.id})`);
+    // What the conditions above hold, as a key of what is cached.
+    const filterKey = [
+      filters.kind ?? null,
+      filters.remote,
+      filters.urgent,
+      category ?? null,
+      blocks ? viewer.id : null,
+    ];
+    const text = searchText(this.db, filters.words);
     const search =
-      text.length > 0 ? `l.rowid IN (SELECT rowid FROM listing_search WHERE ${text.join(' AND ')})` : null;
+      text.conditions.length > 0
+        ? sql`l.rowid IN (SELECT rowid FROM listing_search WHERE ${allOf(text.conditions)})`
+        : null;
 
     const home = viewer.home;
     const radius = home ? filters.radius : undefined;
@@ -111,30 +131,29 @@ export class Feed {
       radius,
       viewer: blocks ? viewer.id : undefined,
     };
-    const searchKey = search ? this.searchKey(text, params) : null;
+    const searchKey = search ? JSON.stringify([this.db.engine, text.values]) : null;
     // Which listings make a page follows from the conditions, the home, the cursor and the size alone.
     const pageKey = JSON.stringify([
-      where,
-      search,
-      params,
+      filterKey,
+      searchKey,
       home && [home.lat, home.lng],
       radius,
       cursor,
       limit,
     ]);
     const totalKey = JSON.stringify([
-      where,
-      params,
+      filterKey,
+      searchKey,
       radius === undefined ? null : [radius, home?.lat, home?.lng],
     ]);
     const kept = cache.pages.get(pageKey);
     if (kept) {
-      const total = await this.keptTotal(searchKey, totalKey, text, params);
+      const total = await this.keptTotal(searchKey, totalKey, text);
       if (total !== undefined) return { page: kept.page, next: kept.next, total };
     }
 
-    const matching = searchKey ? await this.matching(searchKey, text, params, version) : null;
-    const conditions: Conditions = { where, search, params, matching };
+    const matching = searchKey ? await this.matching(searchKey, text, version) : null;
+    const conditions: Conditions = { where, search, matching };
     let picks: Picks;
     if (matching && matching.size <= this.fewMatches) {
       const among = await amongMatches(this.db, home, filters.remote, conditions, cursor, limit, radius);
@@ -142,7 +161,7 @@ export class Feed {
       this.keepTotal(searchKey, totalKey, scope, among.total, among.at);
     } else {
       picks = await this.inOrder(home, filters.remote, conditions, cursor, limit, radius);
-      const kept = await this.keptTotal(searchKey, totalKey, text, params);
+      const kept = await this.keptTotal(searchKey, totalKey, text);
       if (kept !== undefined) {
         picks.total = kept;
       } else {
@@ -167,27 +186,13 @@ export class Feed {
     return picks;
   }
 
-  private searchKey(text: string[], params: Params): string {
-    const bound = Object.fromEntries(
-      Object.entries(params).filter(([name]) => /^(match|short\d+|word\d+)$/.test(name)),
-    );
-    return JSON.stringify([text, bound]);
-  }
-
-  private searchBound(params: Params): Params {
-    return Object.fromEntries(
-      Object.entries(params).filter(([name]) => /^(match|short\d+|word\d+)$/.test(name)),
-    );
-  }
-
   private async keptTotal(
     searchKey: string | null,
     totalKey: string,
-    text: string[],
-    params: Params,
+    text: SearchText,
   ): Promise<number | undefined> {
     if (!searchKey) return this.cache.totals.get(totalKey)?.n;
-    const m = await this.cache.currentMatches(searchKey, text, this.searchBound(params));
+    const m = await this.cache.currentMatches(searchKey, text.conditions);
     return m?.totals.get(totalKey)?.n;
   }
 
@@ -223,20 +228,11 @@ export class Feed {
       picked.push(...(await nearest(this.db, home, conditions, cursor, need, radius)));
     }
     if (picked.length < need) {
-      const placeless = home ? [...conditions.where, 'l.geo_lat IS NULL'] : [...conditions.where];
-      if (radius !== undefined) placeless.push('l.is_remote = 1');
+      const placeless = home ? [...conditions.where, PLACELESS] : [...conditions.where];
+      if (radius !== undefined) placeless.push(REMOTE);
       const from: [number, string] =
         cursor && (cursor[0] === 1 || !home) ? [cursor[2], cursor[3]] : FROM_NEWEST;
-      picked.push(
-        ...(await newest(
-          this.db,
-          placeless,
-          conditions.params,
-          conditions.matching,
-          from,
-          need - picked.length,
-        )),
-      );
+      picked.push(...(await newest(this.db, placeless, conditions.matching, from, need - picked.length)));
     }
     const page = picked.slice(0, limit);
     const last = page[page.length - 1];
@@ -245,12 +241,11 @@ export class Feed {
   }
 
   /** The rowids of the listings that hold the search words. */
-  private async matching(key: string, text: string[], params: Params, version: number): Promise<Set<number>> {
-    const bound = this.searchBound(params);
-    const kept = await this.cache.currentMatches(key, text, bound);
+  private async matching(key: string, text: SearchText, version: number): Promise<Set<number>> {
+    const kept = await this.cache.currentMatches(key, text.conditions);
     if (kept) return kept.rows;
-    const sql = `SELECT rowid AS rid FROM listing_search WHERE ${text.join(' AND ')}`;
-    const rows = await this.db.prepare(sql).all<{ rid: number }>(bound);
+    const { rows } = await sql<{ rid: number }>`
+      SELECT rowid AS rid FROM listing_search WHERE ${allOf(text.conditions)}`.execute(this.db.kysely);
     const found = new Set(rows.map((r) => Number(r.rid)));
     if (version === this.cache.version)
       this.cache.matches.set(key, { rows: found, recheck: new Set(), totals: new Map() });
@@ -264,30 +259,26 @@ export class Feed {
   private async written(viewer: Viewer, page: Candidate[], locale: Locale): Promise<string[]> {
     if (page.length === 0) return [];
     const { db } = this;
-    const marks = page.map(() => '?').join(', ');
-    const stamps = new Map<
-      string,
-      { rid: number; id: string; rev: number; geo_lat: number | null; geo_lng: number | null; heart: number }
-    >();
-    const rows = await db
-      .prepare(
-        `SELECT l.rowid AS rid, l.id, l.rev, l.geo_lat, l.geo_lng, (f.user_id IS NOT NULL) AS heart
-         FROM listings l LEFT JOIN favorites f ON f.listing_id = l.id AND f.user_id = ?
-         WHERE l.rowid IN (${marks})`,
-      )
-      .all(viewer.id, ...page.map((c) => c.rid));
+    type Stamp = {
+      rid: number;
+      id: string;
+      rev: number;
+      geo_lat: number | null;
+      geo_lng: number | null;
+      heart: number;
+    };
+    const stamps = new Map<string, Stamp>();
+    const { rows } = await sql<Stamp>`
+      SELECT l.rowid AS rid, l.id, l.rev, l.geo_lat, l.geo_lng, (f.user_id IS NOT NULL) AS heart
+      FROM listings l LEFT JOIN favorites f ON f.listing_id = l.id AND f.user_id = ${viewer.id}
+      WHERE l.rowid IN (${sql.join(page.map((c) => c.rid))})`.execute(db.kysely);
     for (const row of rows) stamps.set(row.id, row);
 
     const key = (id: string) => `${locale}:${id}`;
     const missing = [...stamps.values()].filter((s) => this.writtenRecords.get(key(s.id))?.rev !== s.rev);
     if (missing.length > 0) {
-      const records = await db
-        .prepare(`${LISTING_SELECT} WHERE l.rowid IN (${missing.map(() => '?').join(', ')})`)
-        .all<ListingRow & { rev: number }>(
-          ...missing.map((s) => s.rid),
-          // The viewer's fields are left out here and written per request.
-          { viewer: '', hasHome: 0, homeLat: 0, homeLng: 0 },
-        );
+      const { rows: records } = await sql<ListingRow & { rev: number }>`
+        ${RECORD_SELECT} WHERE l.rowid IN (${sql.join(missing.map((s) => s.rid))})`.execute(db.kysely);
       for (const row of records) {
         this.writtenRecords.set(key(row.id), { rev: row.rev, parts: writeOut(row, locale) });
       }
@@ -316,18 +307,19 @@ export class Feed {
    */
   private async count(
     home: Viewer['home'],
-    { where, search, params }: Conditions,
+    { where, search }: Conditions,
     radius: number | undefined,
     remoteOnly: boolean,
   ): Promise<{ total: number; at: number }> {
     const conditions = search ? [...where, search] : where;
     const versions = new Set<number>();
-    const count = async (extra: string[], bound: Params = params) => {
-      const row = await this.db
-        .prepare(
-          `SELECT COUNT(*) AS n, (${AT}) AS v FROM listings l WHERE ${[...conditions, ...extra].join(' AND ')}`,
-        )
-        .get<{ n: number; v: number }>(bound);
+    const count = async (extra: Fragment[]) => {
+      const {
+        rows: [row],
+      } = await sql<{ n: number; v: number }>`
+        SELECT COUNT(*) AS n, (${AT}) AS v FROM listings l WHERE ${allOf([...conditions, ...extra])}`.execute(
+        this.db.kysely,
+      );
       versions.add(Number(row?.v));
       return Number(row?.n ?? 0);
     };
@@ -335,26 +327,18 @@ export class Feed {
     if (radius === undefined || !home) {
       total = await count([]);
     } else {
-      total = await count(['l.is_remote = 1']);
+      total = await count([REMOTE]);
       if (!remoteOnly) {
         // The listings of each point in a box around the circle, counted when the point is in reach.
         const reach = radius + 0.1;
         const dLat = reach / KM_PER_DEGREE;
         const dLng = reach / (KM_PER_DEGREE * Math.max(0.01, Math.cos((home.lat * Math.PI) / 180)));
-        const spots = await this.db
-          .prepare(
-            `SELECT l.geo_lat AS lat, l.geo_lng AS lng, COUNT(*) AS n, (${AT}) AS v FROM listings l
-             WHERE ${conditions.join(' AND ')}
-               AND l.geo_lat >= @minLat AND l.geo_lat <= @maxLat AND l.geo_lng >= @minLng AND l.geo_lng <= @maxLng
-             GROUP BY l.geo_lat, l.geo_lng`,
-          )
-          .all<{ lat: number; lng: number; n: number; v: number }>({
-            ...params,
-            minLat: home.lat - dLat,
-            maxLat: home.lat + dLat,
-            minLng: home.lng - dLng,
-            maxLng: home.lng + dLng,
-          });
+        const { rows: spots } = await sql<{ lat: number; lng: number; n: number; v: number }>`
+          SELECT l.geo_lat AS lat, l.geo_lng AS lng, COUNT(*) AS n, (${AT}) AS v FROM listings l
+          WHERE ${allOf(conditions)}
+            AND l.geo_lat >= ${home.lat - dLat} AND l.geo_lat <= ${home.lat + dLat}
+            AND l.geo_lng >= ${home.lng - dLng} AND l.geo_lng <= ${home.lng + dLng}
+          GROUP BY l.geo_lat, l.geo_lng`.execute(this.db.kysely);
         for (const spot of spots) {
           versions.add(Number(spot.v));
           if (roundedKm(haversineKm(home.lat, home.lng, spot.lat, spot.lng)) <= radius)
