@@ -70,7 +70,7 @@ async function walk(feed: Feed, viewer: Viewer, words: string[] = []) {
   const totals = new Set<number>();
   let cursor: CursorKey | null = null;
   do {
-    const page = await feed.writtenPage(viewer, filters(words), cursor, 4, 'en');
+    const page = await feed.renderedPage(viewer, filters(words), cursor, 4, 'en');
     ids.push(...page.records.map((r) => (JSON.parse(r) as { id: string }).id));
     totals.add(page.total);
     cursor = page.next;
@@ -142,7 +142,7 @@ describe('a change drops only the kept pages it touches, and counts move with it
     // What is kept answers as a feed read afresh does, counts included.
     for (const viewer of [amman, irbid, nowhere])
       expect(await walk(feed, viewer)).toEqual(await walk(new Feed(server.ctx.db), viewer));
-    const page = await feed.writtenPage(amman, filters(), null, 20, 'en');
+    const page = await feed.renderedPage(amman, filters(), null, 20, 'en');
     const counts = page.records.map((r) => JSON.parse(r) as { id: string; applicationsCount: number });
     const applied = (await server.ctx.db
       .prepare(
@@ -228,12 +228,12 @@ describe('a change drops only the kept pages it touches, and counts move with it
     const raced = Object.create(db, { kysely: { get: () => kysely } }) as typeof db;
     const feed = new Feed(raced);
     const viewer = { id: user(0), home: AMMAN };
-    await feed.writtenPage(viewer, filters(), null, 4, 'en');
+    await feed.renderedPage(viewer, filters(), null, 4, 'en');
     expect(racing).toBe(false);
     const { n } = (await db.prepare("SELECT COUNT(*) AS n FROM listings WHERE status = 'open'").get()) as {
       n: number;
     };
-    expect((await feed.writtenPage(viewer, filters(), null, 4, 'en')).total).toBe(Number(n));
+    expect((await feed.renderedPage(viewer, filters(), null, 4, 'en')).total).toBe(Number(n));
   });
 
   test('a request that looked at the version before another caught up keeps what is kept', async () => {

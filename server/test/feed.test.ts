@@ -211,7 +211,7 @@ describe('with many listings holding the search words, they are picked while the
     const totals = new Set<number>();
     let cursor: CursorKey | null = null;
     do {
-      const page = await feed.writtenPage(
+      const page = await feed.renderedPage(
         viewer,
         { remote: false, urgent: false, words: [], ...filters },
         cursor,

@@ -28,7 +28,7 @@ export interface Change {
   after: Placing | null;
 }
 
-/** The listings a kept page or count takes, the search words apart. */
+/** The listings a cached page or count takes, the search words apart. */
 export interface Scope {
   kind?: string;
   category?: string;
@@ -38,11 +38,11 @@ export interface Scope {
   /** The home as text ("lat,lng"; empty without one), to look distances up by. */
   homeKey: string;
   radius?: number;
-  /** Set when the viewer blocks someone: then the answer is the viewer's alone. */
+  /** Set when the viewer blocks someone: then the response is the viewer's alone. */
   viewer?: string;
 }
 
-export interface KeptPage {
+export interface CachedPage {
   page: Candidate[];
   next: CursorKey | null;
   scope: Scope;
@@ -53,33 +53,33 @@ export interface KeptPage {
   to: CursorKey | null;
 }
 
-export interface KeptTotal {
+export interface CachedTotal {
   n: number;
   scope: Scope;
 }
 
 /** A count of listings holding search words, with the changes whose text is still to be checked. */
-interface SearchTotal extends KeptTotal {
+interface SearchTotal extends CachedTotal {
   /** Each with whether the listing held the words before it; null: as it holds them now. */
   pending: { change: Change; held: boolean | null }[];
 }
 
 /** The listings holding some search words, with the counts of the filters asked with them. */
-export interface KeptMatches {
+export interface CachedMatches {
   rows: Set<number>;
   /** Listings whose text changed since `rows` was read: held or not, the search index says. */
   recheck: Set<number>;
   totals: Map<string, SearchTotal>;
 }
 
-/** Pages kept, all viewers and filters told. */
-export const PAGES_KEPT = 5000;
-/** Counts kept, all filters told. */
-export const TOTALS_KEPT = 5000;
-/** Rowids of search matches kept, all searches told. */
-export const MATCHED_ROWS_KEPT = 2_000_000;
-/** Written records kept (per listing and language). */
-export const WRITTEN_RECORDS_KEPT = 20_000;
+/** Pages cached, all viewers and filters told. */
+export const PAGES_CACHED = 5000;
+/** Counts cached, all filters told. */
+export const TOTALS_CACHED = 5000;
+/** Rowids of search matches cached, all searches told. */
+export const MATCHED_ROWS_CACHED = 2_000_000;
+/** Rendered records cached (per listing and language). */
+export const RENDERED_RECORDS_CACHED = 20_000;
 /** A process whose version is further behind than this many starts afresh (the database keeps no more). */
 export const KEPT_VERSIONS = 10_000;
 
@@ -132,21 +132,21 @@ function compareTo(distance: number | null, created: number, id: string, key: Cu
   );
 }
 
-/** Whether a listing in this state would be on the kept page (the search words apart). */
-export function onPage(kept: KeptPage, state: Placing | Placed | null): boolean {
+/** Whether a listing in this state would be on the cached page (the search words apart). */
+export function onPage(cached: CachedPage, state: Placing | Placed | null): boolean {
   const at = placed(state);
-  if (!at || !fits(kept.scope, at)) return false;
-  const d = at.from(kept.scope);
+  if (!at || !fits(cached.scope, at)) return false;
+  const d = at.from(cached.scope);
   const { created, id } = at.p;
   return (
-    (kept.from === null || compareTo(d, created, id, kept.from) > 0) &&
-    (kept.to === null || compareTo(d, created, id, kept.to) <= 0)
+    (cached.from === null || compareTo(d, created, id, cached.from) > 0) &&
+    (cached.to === null || compareTo(d, created, id, cached.to) <= 0)
   );
 }
 
 /**
  * The changes as read, those of one listing made one (its first state before, its last after), in
- * the order of their first: what lies between is seen by no page kept here.
+ * the order of their first: what lies between is seen by no page cached here.
  */
 interface ChangeRow {
   blocker_id: string | null;
@@ -175,30 +175,30 @@ function merged(rows: ChangeRow[]): Change[] {
 }
 
 /**
- * What this process keeps of the feed, at one `feed_version`. Each move of the version comes with
+ * What this process caches of the feed, at one `feed_version`. Each move of the version comes with
  * the listings and blocks it changed; only the pages and counts those touch are dropped or moved.
  */
 export class FeedCache {
-  /** The feed_version all that is kept here is current at; -1 before the first read. */
+  /** The feed_version all that is cached here is current at; -1 before the first read. */
   version = -1;
-  readonly pages: LRUCache<string, KeptPage>;
-  readonly totals: LRUCache<string, KeptTotal>;
-  readonly matches = new LRUCache<string, KeptMatches>({
+  readonly pages: LRUCache<string, CachedPage>;
+  readonly totals: LRUCache<string, CachedTotal>;
+  readonly matches = new LRUCache<string, CachedMatches>({
     max: 200,
-    maxSize: MATCHED_ROWS_KEPT,
+    maxSize: MATCHED_ROWS_CACHED,
     sizeCalculation: (m) => m.rows.size + 1,
   });
   private catching: Promise<void> | null = null;
 
   constructor(
     private readonly db: Db,
-    { pages = PAGES_KEPT, totals = TOTALS_KEPT }: { pages?: number; totals?: number } = {},
+    { pages = PAGES_CACHED, totals = TOTALS_CACHED }: { pages?: number; totals?: number } = {},
   ) {
     this.pages = new LRUCache({ max: pages });
     this.totals = new LRUCache({ max: totals });
   }
 
-  /** Brings what is kept up to `version` (as the database had it when this request looked). */
+  /** Brings what is cached up to `version` (as the database had it when this request looked). */
   async catchUp(version: number, keptFrom: number): Promise<void> {
     // A request that looked before another caught up further finds the cache newer than it needs.
     while (this.version < version) {
@@ -237,12 +237,12 @@ export class FeedCache {
   apply(change: Change): void {
     const { blocker, before, after } = change;
     if (blocker !== null) {
-      for (const [key, kept] of this.pages.entries())
-        if (kept.scope.viewer === blocker) this.pages.delete(key);
-      for (const [key, kept] of this.totals.entries())
-        if (kept.scope.viewer === blocker) this.totals.delete(key);
+      for (const [key, cached] of this.pages.entries())
+        if (cached.scope.viewer === blocker) this.pages.delete(key);
+      for (const [key, cached] of this.totals.entries())
+        if (cached.scope.viewer === blocker) this.totals.delete(key);
       for (const m of this.matches.values())
-        for (const [key, kept] of m.totals) if (kept.scope.viewer === blocker) m.totals.delete(key);
+        for (const [key, cached] of m.totals) if (cached.scope.viewer === blocker) m.totals.delete(key);
       return;
     }
     const rid = (after ?? before)?.rid;
@@ -251,35 +251,35 @@ export class FeedCache {
     const [was, is] = [placed(before), placed(after)];
 
     const touched: string[] = [];
-    this.pages.forEach((kept, key) => {
-      if (kept.search !== null) {
+    this.pages.forEach((cached, key) => {
+      if (cached.search !== null) {
         // A page of search words is touched only by a listing that holds them or may now.
-        const m = this.matches.get(kept.search, { updateAgeOnGet: false });
+        const m = this.matches.get(cached.search, { updateAgeOnGet: false });
         if (m && !textMoved && !m.rows.has(rid) && !m.recheck.has(rid)) return;
       }
-      if (onPage(kept, was) || onPage(kept, is)) touched.push(key);
+      if (onPage(cached, was) || onPage(cached, is)) touched.push(key);
     });
     for (const key of touched) this.pages.delete(key);
 
-    for (const [key, kept] of this.totals.entries()) {
-      const [counted, counts] = [fits(kept.scope, was), fits(kept.scope, is)];
+    for (const [key, cached] of this.totals.entries()) {
+      const [counted, counts] = [fits(cached.scope, was), fits(cached.scope, is)];
       if (counted === counts) continue;
       // A viewer's own count leaves out whom they block, which is not known here.
-      if (kept.scope.viewer !== undefined) this.totals.delete(key);
-      else kept.n += Number(counts) - Number(counted);
+      if (cached.scope.viewer !== undefined) this.totals.delete(key);
+      else cached.n += Number(counts) - Number(counted);
     }
 
     for (const m of this.matches.values()) {
       const known = !m.recheck.has(rid);
       const held = m.rows.has(rid);
-      for (const [key, kept] of m.totals) {
-        const [counted, counts] = [fits(kept.scope, was), fits(kept.scope, is)];
+      for (const [key, cached] of m.totals) {
+        const [counted, counts] = [fits(cached.scope, was), fits(cached.scope, is)];
         if (!counted && !counts) continue;
-        if (kept.scope.viewer !== undefined || (!known && (textMoved || after === null)))
+        if (cached.scope.viewer !== undefined || (!known && (textMoved || after === null)))
           m.totals.delete(key);
-        else if (!known) kept.pending.push({ change, held: null });
-        else if (after === null || !textMoved) kept.n += Number(held && counts) - Number(held && counted);
-        else kept.pending.push({ change, held });
+        else if (!known) cached.pending.push({ change, held: null });
+        else if (after === null || !textMoved) cached.n += Number(held && counts) - Number(held && counted);
+        else cached.pending.push({ change, held });
       }
       if (after === null) {
         m.rows.delete(rid);
@@ -291,10 +291,10 @@ export class FeedCache {
   }
 
   /**
-   * The kept matches of some search words, their changed listings checked again against the
+   * The cached matches of some search words, their changed listings checked again against the
    * search index; `text` holds those words' conditions on it.
    */
-  async currentMatches(key: string, text: Fragment[]): Promise<KeptMatches | undefined> {
+  async currentMatches(key: string, text: Fragment[]): Promise<CachedMatches | undefined> {
     const m = this.matches.get(key);
     if (!m || m.recheck.size === 0) return m;
     const version = this.version;
@@ -314,14 +314,14 @@ export class FeedCache {
       else m.rows.delete(id);
     }
     m.recheck.clear();
-    for (const kept of m.totals.values()) {
-      for (const { change, held } of kept.pending) {
+    for (const cached of m.totals.values()) {
+      for (const { change, held } of cached.pending) {
         const holds = m.rows.has((change.after ?? change.before)?.rid ?? -1);
-        kept.n +=
-          Number(holds && fits(kept.scope, change.after)) -
-          Number((held ?? holds) && fits(kept.scope, change.before));
+        cached.n +=
+          Number(holds && fits(cached.scope, change.after)) -
+          Number((held ?? holds) && fits(cached.scope, change.before));
       }
-      kept.pending = [];
+      cached.pending = [];
     }
     return m;
   }

@@ -15,18 +15,18 @@ export interface FeedFilters {
 /** Position of a listing in the feed order: with a distance first, nearest first; then newest. */
 export type CursorKey = [noDistance: 0 | 1, distance: number, createdAt: number, id: string];
 
-/** A page with its records already written out as JSON, in page order. */
-export interface WrittenFeedPage {
+/** A page with its records already rendered as JSON, in page order. */
+export interface RenderedFeedPage {
   records: string[];
   next: CursorKey | null;
   total: number;
 }
 
 /**
- * A listing's record written out as JSON without the viewer's fields: the text before the
+ * A listing's record rendered as JSON without the viewer's fields: the text before the
  * distance, between the distance and the heart, and after the heart.
  */
-export interface WrittenRecord {
+export interface RenderedRecord {
   rev: number;
   parts: [string, string, string];
 }

@@ -308,7 +308,7 @@ export async function amongMatches(
   const rest = at ? all.filter((c) => afterCursor(c, at)) : all;
   const page = rest.slice(0, limit);
   const last = page[page.length - 1];
-  // The version the rows were read at; none without rows, so such a count is not kept.
+  // The version the rows were read at; none without rows, so such a count is not cached.
   const readAt = rows[0] ? Number(rows[0].v) : -1;
   return { page, next: rest.length > limit && last ? keyOf(last) : null, total: all.length, at: readAt };
 }

@@ -5,10 +5,10 @@ const DISTANCE = '"distanceKm":null';
 const HEART = '"isFavorite":false';
 
 /**
- * A record as JSON, cut around its distance and heart. A key's quotes inside a text value are
+ * A record rendered as JSON, cut around its distance and heart. A key's quotes inside a text value are
  * always escaped, so each field's name with its quotes and colon occurs exactly once.
  */
-export function writeOut(row: ListingRow, locale: Locale): [string, string, string] {
+export function renderRecord(row: ListingRow, locale: Locale): [string, string, string] {
   const text = JSON.stringify(listingRecord({ ...row, distance_km: null, is_favorite: 0 }, locale));
   const d = text.indexOf(DISTANCE);
   const h = text.indexOf(HEART);

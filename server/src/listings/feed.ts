@@ -16,14 +16,20 @@ import {
   type FeedFilters,
   type Fragment,
   type Picks,
-  type WrittenFeedPage,
-  type WrittenRecord,
+  type RenderedFeedPage,
+  type RenderedRecord,
 } from './feed-order';
-import { writeOut } from './feed-records';
+import { renderRecord } from './feed-records';
 import { amongMatches, nearest, newest, searchText, type SearchText } from './feed-reads';
-import { FeedCache, WRITTEN_RECORDS_KEPT, type Scope } from './feed-cache';
+import { FeedCache, RENDERED_RECORDS_CACHED, type Scope } from './feed-cache';
 
-export { ringAround, type CursorKey, type FeedFilters, type Strip, type WrittenFeedPage } from './feed-order';
+export {
+  ringAround,
+  type CursorKey,
+  type FeedFilters,
+  type Strip,
+  type RenderedFeedPage,
+} from './feed-order';
 
 /** The feed_version a statement reads its rows at, as a column of it. */
 const AT = sql`SELECT n FROM feed_version WHERE id = 1`;
@@ -34,7 +40,7 @@ const URGENT = sql`l.is_urgent = 1`;
 const PLACELESS = sql`l.geo_lat IS NULL`;
 
 /**
- * A listing's columns for its record, without the viewer's fields (written per request): the
+ * A listing's columns for its record, without the viewer's fields (rendered per request): the
  * columns of the listing read elsewhere, with no favourite and no distance.
  */
 const RECORD_SELECT = sql`
@@ -43,30 +49,30 @@ const RECORD_SELECT = sql`
   FROM listings l JOIN categories c ON c.id = l.category_id`;
 
 export class Feed {
-  /** Pages, counts and search matches, kept while what they were read from stands. */
+  /** Pages, counts and search matches, cached while what they were read from stands. */
   readonly cache: FeedCache;
-  /** Written-out records by language and listing id. */
-  private writtenRecords = new LRUCache<string, WrittenRecord>({ max: WRITTEN_RECORDS_KEPT });
+  /** Rendered records by language and listing id. */
+  private renderedRecords = new LRUCache<string, RenderedRecord>({ max: RENDERED_RECORDS_CACHED });
 
   constructor(
     private readonly db: Db,
     /** Up to this many listings holding the search words are ordered from their rows (see FEW_MATCHES). */
     private readonly fewMatches = FEW_MATCHES,
-    kept?: ConstructorParameters<typeof FeedCache>[1],
+    cacheSizes?: ConstructorParameters<typeof FeedCache>[1],
   ) {
-    this.cache = new FeedCache(db, kept);
+    this.cache = new FeedCache(db, cacheSizes);
   }
 
-  /** A page of open listings, its records written out for the viewer in the given language. */
-  async writtenPage(
+  /** A page of open listings, its records rendered for the viewer in the given language. */
+  async renderedPage(
     viewer: Viewer,
     filters: FeedFilters,
     cursor: CursorKey | null,
     limit: number,
     locale: Locale,
-  ): Promise<WrittenFeedPage> {
+  ): Promise<RenderedFeedPage> {
     const { page, next, total } = await this.pick(viewer, filters, cursor, limit);
-    return { records: await this.written(viewer, page, locale), next, total };
+    return { records: await this.renderRecords(viewer, page, locale), next, total };
   }
 
   private async pick(
@@ -76,8 +82,8 @@ export class Feed {
     limit: number,
   ): Promise<Picks> {
     const { db, cache } = this;
-    // What is kept follows every listing and block changed, through this process or any other on
-    // the same database: the changes since the version kept are read and applied first.
+    // What is cached follows every listing and block changed, through this process or any other on
+    // the same database: the changes since the version cached are read and applied first.
     const {
       rows: [head],
     } = await sql<{ n: number; kept_from: number; blocks: number | boolean }>`
@@ -146,10 +152,10 @@ export class Feed {
       searchKey,
       radius === undefined ? null : [radius, home?.lat, home?.lng],
     ]);
-    const kept = cache.pages.get(pageKey);
-    if (kept) {
-      const total = await this.keptTotal(searchKey, totalKey, text);
-      if (total !== undefined) return { page: kept.page, next: kept.next, total };
+    const cachedPage = cache.pages.get(pageKey);
+    if (cachedPage) {
+      const total = await this.cachedTotal(searchKey, totalKey, text);
+      if (total !== undefined) return { page: cachedPage.page, next: cachedPage.next, total };
     }
 
     const matching = searchKey ? await this.matching(searchKey, text, version) : null;
@@ -158,15 +164,15 @@ export class Feed {
     if (matching && matching.size <= this.fewMatches) {
       const among = await amongMatches(this.db, home, filters.remote, conditions, cursor, limit, radius);
       picks = among;
-      this.keepTotal(searchKey, totalKey, scope, among.total, among.at);
+      this.cacheTotal(searchKey, totalKey, scope, among.total, among.at);
     } else {
       picks = await this.inOrder(home, filters.remote, conditions, cursor, limit, radius);
-      const kept = await this.keptTotal(searchKey, totalKey, text);
-      if (kept !== undefined) {
-        picks.total = kept;
+      const cachedTotal = await this.cachedTotal(searchKey, totalKey, text);
+      if (cachedTotal !== undefined) {
+        picks.total = cachedTotal;
       } else {
         const { total, at } = await this.count(home, conditions, radius, filters.remote);
-        this.keepTotal(searchKey, totalKey, scope, total, at);
+        this.cacheTotal(searchKey, totalKey, scope, total, at);
         picks.total = total;
       }
     }
@@ -186,7 +192,7 @@ export class Feed {
     return picks;
   }
 
-  private async keptTotal(
+  private async cachedTotal(
     searchKey: string | null,
     totalKey: string,
     text: SearchText,
@@ -196,7 +202,7 @@ export class Feed {
     return m?.totals.get(totalKey)?.n;
   }
 
-  private keepTotal(
+  private cacheTotal(
     searchKey: string | null,
     totalKey: string,
     scope: Scope,
@@ -242,8 +248,8 @@ export class Feed {
 
   /** The rowids of the listings that hold the search words. */
   private async matching(key: string, text: SearchText, version: number): Promise<Set<number>> {
-    const kept = await this.cache.currentMatches(key, text.conditions);
-    if (kept) return kept.rows;
+    const cached = await this.cache.currentMatches(key, text.conditions);
+    if (cached) return cached.rows;
     const { rows } = await sql<{ rid: number }>`
       SELECT rowid AS rid FROM listing_search WHERE ${allOf(text.conditions)}`.execute(this.db.kysely);
     const found = new Set(rows.map((r) => Number(r.rid)));
@@ -253,10 +259,10 @@ export class Feed {
   }
 
   /**
-   * The page's records as JSON. The viewer-independent text of each record is kept by listing,
-   * language and change stamp; only the distance and the heart are written per request.
+   * The page's records as JSON. The viewer-independent text of each record is cached by listing,
+   * language and change stamp; only the distance and the heart are rendered per request.
    */
-  private async written(viewer: Viewer, page: Candidate[], locale: Locale): Promise<string[]> {
+  private async renderRecords(viewer: Viewer, page: Candidate[], locale: Locale): Promise<string[]> {
     if (page.length === 0) return [];
     const { db } = this;
     type Stamp = {
@@ -275,12 +281,12 @@ export class Feed {
     for (const row of rows) stamps.set(row.id, row);
 
     const key = (id: string) => `${locale}:${id}`;
-    const missing = [...stamps.values()].filter((s) => this.writtenRecords.get(key(s.id))?.rev !== s.rev);
+    const missing = [...stamps.values()].filter((s) => this.renderedRecords.get(key(s.id))?.rev !== s.rev);
     if (missing.length > 0) {
       const { rows: records } = await sql<ListingRow & { rev: number }>`
         ${RECORD_SELECT} WHERE l.rowid IN (${sql.join(missing.map((s) => s.rid))})`.execute(db.kysely);
       for (const row of records) {
-        this.writtenRecords.set(key(row.id), { rev: row.rev, parts: writeOut(row, locale) });
+        this.renderedRecords.set(key(row.id), { rev: row.rev, parts: renderRecord(row, locale) });
       }
     }
 
@@ -288,21 +294,21 @@ export class Feed {
     const out: string[] = [];
     for (const c of page) {
       const stamp = stamps.get(c.id);
-      const kept = this.writtenRecords.get(key(c.id));
-      if (!stamp || !kept) continue;
+      const rendered = this.renderedRecords.get(key(c.id));
+      if (!stamp || !rendered) continue;
       const { geo_lat: lat, geo_lng: lng } = stamp;
       const distance =
         home && lat !== null && lng !== null ? roundedKm(haversineKm(home.lat, home.lng, lat, lng)) : null;
       out.push(
-        `${kept.parts[0]}${JSON.stringify(distance)}${kept.parts[1]}${stamp.heart === 1}${kept.parts[2]}`,
+        `${rendered.parts[0]}${JSON.stringify(distance)}${rendered.parts[1]}${stamp.heart === 1}${rendered.parts[2]}`,
       );
     }
     return out;
   }
 
   /**
-   * All matching listings, counted from the table (then kept, and moved by each change), with the
-   * feed_version each statement read them at: a count is kept only when that is the version kept,
+   * All matching listings, counted from the table (then cached, and moved by each change), with the
+   * feed_version each statement read them at: a count is cached only when that is the version cached,
    * or a change it already holds would be added again.
    */
   private async count(

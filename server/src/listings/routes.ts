@@ -63,7 +63,7 @@ function register(app: Api, ctx: AppContext): void {
       const query = request.query;
       const words = (query.q ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8);
       const limit = query.limit ?? FEED_PAGE_SIZE;
-      const { records, next, total } = await ctx.feed.writtenPage(
+      const { records, next, total } = await ctx.feed.renderedPage(
         await viewerOf(db, user.id),
         {
           kind: query.kind,
