@@ -149,6 +149,9 @@ describe('the feed pages in one order whatever the filter', () => {
     ['urgent', '&urgent=1', (r) => r.is_urgent === 1, null],
     ['a search word', '&q=garden', (r) => /garden/i.test(r.text), null],
     ['two search words, one short', '&q=ix+shelf', (r) => /ix/i.test(r.text) && /shelf/i.test(r.text), null],
+    ['a short word holding a wildcard of LIKE', '&q=5%25', (r) => r.text.includes('5%'), null],
+    ['a category', '&category=delivery', (r) => r.category_id === 'delivery', null],
+    ['a category that does not exist', '&category=no-such-category', () => false, null],
     ['a radius of 5 km (remote work in reach)', '&radius=5', () => true, 5],
     ['a radius with jobs only', '&kind=job&radius=30', (r) => r.kind === 'job', 30],
   ])('%s: every listing once, nearest first, then newest', async (_, query, filter, radius) => {

@@ -54,10 +54,10 @@ export async function spotsAround(
     const pointsInBox = ([south, north, west, east]: number[]) =>
       sql`SELECT s.lat, s.lng FROM listing_spot_points p CROSS JOIN listing_spots s ON s.id = p.id
         WHERE p.max_lat >= ${south} AND p.min_lat <= ${north} AND p.max_lng >= ${west} AND p.min_lng <= ${east}`;
-    ({ rows } = await sql<{ lat: number; lng: number }>`${sql.join(
-      boxes.map(pointsInBox),
-      UNION_ALL,
-    )}`.execute(db.kysely));
+    ({ rows } = await sql
+      .join(boxes.map(pointsInBox), UNION_ALL)
+      .$castTo<{ lat: number; lng: number }>()
+      .execute(db.kysely));
   }
   if (boxes.length === 1) return rows;
   // A point on an edge between two boxes comes twice.

@@ -48,6 +48,16 @@ const RECORD_SELECT = sql`
     0 AS is_favorite, NULL AS distance_km
   FROM listings l JOIN categories c ON c.id = l.category_id`;
 
+/** What a page's record is rendered with per request, and the change stamp of its cached text. */
+interface Stamp {
+  rid: number;
+  id: string;
+  rev: number;
+  geo_lat: number | null;
+  geo_lng: number | null;
+  heart: number;
+}
+
 export class Feed {
   /** Pages, counts and search matches, cached while what they were read from stands. */
   readonly cache: FeedCache;
@@ -137,7 +147,7 @@ export class Feed {
       radius,
       viewer: blocks ? viewer.id : undefined,
     };
-    const searchKey = search ? JSON.stringify([this.db.engine, text.values]) : null;
+    const searchKey = search ? JSON.stringify(text.values) : null;
     // Which listings make a page follows from the conditions, the home, the cursor and the size alone.
     const pageKey = JSON.stringify([
       filterKey,
@@ -265,14 +275,6 @@ export class Feed {
   private async renderRecords(viewer: Viewer, page: Candidate[], locale: Locale): Promise<string[]> {
     if (page.length === 0) return [];
     const { db } = this;
-    type Stamp = {
-      rid: number;
-      id: string;
-      rev: number;
-      geo_lat: number | null;
-      geo_lng: number | null;
-      heart: number;
-    };
     const stamps = new Map<string, Stamp>();
     const { rows } = await sql<Stamp>`
       SELECT l.rowid AS rid, l.id, l.rev, l.geo_lat, l.geo_lng, (f.user_id IS NOT NULL) AS heart
