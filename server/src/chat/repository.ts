@@ -33,7 +33,11 @@ export function chatRepository(db: Db) {
         .execute();
     },
     async senderName(userId: string): Promise<string | undefined> {
-      const row = await q().selectFrom('users').select('full_name').where('id', '=', userId).executeTakeFirst();
+      const row = await q()
+        .selectFrom('users')
+        .select('full_name')
+        .where('id', '=', userId)
+        .executeTakeFirst();
       return row?.full_name;
     },
   };

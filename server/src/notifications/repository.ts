@@ -55,7 +55,9 @@ export function notificationsRepository(db: Db) {
           'created_at',
         ])
         .where('user_id', '=', userId)
-        .$if(after !== null, (qb) => qb.where(sql<boolean>`(created_at, rowid) < (${after?.[0]}, ${after?.[1]})`))
+        .$if(after !== null, (qb) =>
+          qb.where(sql<boolean>`(created_at, rowid) < (${after?.[0]}, ${after?.[1]})`),
+        )
         .orderBy('created_at', 'desc')
         .orderBy(sql`rowid`, 'desc')
         .limit(limit)
