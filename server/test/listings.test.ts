@@ -281,6 +281,49 @@ describe('listings', () => {
     expect(saved.body.data.items.map((l: Listing) => l.id)).toEqual([b!.id]);
   });
 
+  test.each([
+    ['a worker with a home', async () => worker, true],
+    ['an account without one', async () => (await server.register()).accessToken, false],
+  ])('for %s the read and the favourites show a listing as the feed does', async (_who, token, near) => {
+    const viewer = await token();
+    const [shown] = (await server.request('GET', '/listings?limit=1', { token: viewer })).body.data
+      .items as (Listing & { isFavorite: boolean })[];
+    expect(shown!.distanceKm === null).toBe(!near);
+    await server.request('POST', `/listings/${shown!.id}/favorite`, { token: viewer, raw: '' });
+    const read = (await server.request('GET', `/listings/${shown!.id}`, { token: viewer })).body.data.listing;
+    const [saved] = (await server.request('GET', '/listings/favorites', { token: viewer })).body.data.items;
+    for (const seen of [read, saved]) {
+      expect(seen).toMatchObject({ id: shown!.id, distanceKm: shown!.distanceKm, isFavorite: true });
+    }
+    await server.request('DELETE', `/listings/${shown!.id}/favorite`, { token: viewer });
+    expect(
+      (await server.request('GET', `/listings/${shown!.id}`, { token: viewer })).body.data.listing.isFavorite,
+    ).toBe(false);
+  });
+
+  test('a blocked poster’s listings leave the favourites of the one who blocked them', async () => {
+    const { accessToken: saver } = await server.register();
+    const items = (await server.request('GET', '/listings?limit=100', { token: saver })).body.data
+      .items as Listing[];
+    const first = items[0]!;
+    const other = items.find((l) => l.posterId !== first.posterId)!;
+    for (const id of [first.id, other.id]) {
+      await server.request('POST', `/listings/${id}/favorite`, { token: saver, raw: '' });
+    }
+    await server.request('POST', '/reports', {
+      token: saver,
+      body: {
+        targetType: 'listing',
+        targetId: first.id,
+        category: 'scam',
+        description: 'asked for a deposit',
+        alsoBlockUserId: first.posterId,
+      },
+    });
+    const saved = (await server.request('GET', '/listings/favorites', { token: saver })).body.data.items;
+    expect(saved.map((l: Listing) => l.id)).toEqual([other.id]);
+  });
+
   test('a report with a block hides the blocked poster’s listings from the reporter only', async () => {
     const { accessToken: reporter } = await server.register();
     const { items } = await allPages('', reporter, 100);

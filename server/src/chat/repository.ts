@@ -11,29 +11,33 @@ export interface ConversationSides {
 
 /** The SQL of conversations and their lines. */
 export function chatRepository(db: Db) {
+  const q = () => db.kysely;
   return {
     sides(conversationId: string): Promise<ConversationSides | undefined> {
-      return db
-        .prepare(
-          `SELECT c.id, c.assignment_id, a.worker_id, a.requester_id FROM conversations c
-           JOIN assignments a ON a.id = c.assignment_id WHERE c.id = ?`,
-        )
-        .get<ConversationSides>(conversationId);
+      return q()
+        .selectFrom('conversations as c')
+        .innerJoin('assignments as a', 'a.id', 'c.assignment_id')
+        .select(['c.id', 'c.assignment_id', 'a.worker_id', 'a.requester_id'])
+        .where('c.id', '=', conversationId)
+        .executeTakeFirst();
     },
     /** The latest `limit` lines before line `before` (or the latest of all), newest first. */
     latestMessages(conversationId: string, before: number | undefined, limit: number): Promise<MessageRow[]> {
-      return before === undefined
-        ? db
-            .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT ?')
-            .all<MessageRow>(conversationId, limit)
-        : db
-            .prepare('SELECT * FROM messages WHERE conversation_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?')
-            .all<MessageRow>(conversationId, before, limit);
+      return q()
+        .selectFrom('messages')
+        .selectAll()
+        .where('conversation_id', '=', conversationId)
+        .$if(before !== undefined, (qb) => qb.where('seq', '<', before as number))
+        .orderBy('seq', 'desc')
+        .limit(limit)
+        .execute();
     },
     async senderName(userId: string): Promise<string | undefined> {
-      const row = await db
-        .prepare('SELECT full_name FROM users WHERE id = ?')
-        .get<{ full_name: string }>(userId);
+      const row = await q()
+        .selectFrom('users')
+        .select('full_name')
+        .where('id', '=', userId)
+        .executeTakeFirst();
       return row?.full_name;
     },
   };

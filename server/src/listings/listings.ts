@@ -7,6 +7,7 @@ export {
   isBlockedEitherWay,
   LISTING_SELECT,
   NOT_BLOCKED,
+  selectListings,
   viewerOf,
   viewerParams,
   type ListingRow,

@@ -1,9 +1,11 @@
+import { sql } from 'kysely';
 import type { CompensationType, ListingKind, ListingSkill, ListingStatus } from '../../../contract';
 import type { PageKey } from '../lib/paging';
 import type { Db } from '../persistence/types';
 
 /**
- * The columns every listing read selects; `@viewer`, `@hasHome`, `@homeLat`, `@homeLng` are bound.
+ * The listing read as text, for the statements still written out by hand; `@viewer`, `@hasHome`,
+ * `@homeLat`, `@homeLng` are bound.
  * Distances are measured from the listing's public point (`geo_lat`, `geo_lng`).
  */
 export const LISTING_SELECT = `
@@ -86,6 +88,36 @@ export function viewerParams(viewer: Viewer) {
   };
 }
 
+/**
+ * Every listing read as the builder makes it: the listing, its category's fields and, for `viewer`,
+ * whether it is a favourite and how far it is from the viewer's home (measured to the listing's
+ * public point, `geo_lat`, `geo_lng`).
+ */
+export function selectListings(db: Db, viewer: Viewer) {
+  const home = viewer.home;
+  const distance = home
+    ? sql<number | null>`CASE WHEN l.geo_lat IS NULL OR l.geo_lng IS NULL THEN NULL
+        ELSE round_km(distance_km(CAST(${home.lat} AS DOUBLE PRECISION), CAST(${home.lng} AS DOUBLE PRECISION),
+          l.geo_lat, l.geo_lng))
+      END`
+    : sql<null>`NULL`;
+  return db.kysely
+    .selectFrom('listings as l')
+    .innerJoin('categories as c', 'c.id', 'l.category_id')
+    .leftJoin('favorites as viewer_fav', (join) =>
+      join.onRef('viewer_fav.listing_id', '=', 'l.id').on('viewer_fav.user_id', '=', viewer.id),
+    )
+    .selectAll('l')
+    .select([
+      'c.slug as c_slug',
+      'c.name_ar as c_name_ar',
+      'c.name_en as c_name_en',
+      'c.icon as c_icon',
+      sql<number>`(viewer_fav.user_id IS NOT NULL)`.as('is_favorite'),
+      distance.as('distance_km'),
+    ]);
+}
+
 /** Listings of users the viewer has blocked are hidden from the viewer. */
 export const NOT_BLOCKED = `l.poster_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @viewer)`;
 
@@ -158,30 +190,51 @@ export function listingsRepository(db: Db) {
   const q = () => db.kysely;
   return {
     async read(id: string, viewer: Viewer): Promise<ListingRow | undefined> {
-      return db
-        .prepare(`${LISTING_SELECT} WHERE l.id = @id`)
-        .get<ListingRow>({ ...viewerParams(viewer), id });
+      return selectListings(db, viewer).where('l.id', '=', id).executeTakeFirst();
     },
     /** The viewer's favourites, latest first, without those of posters the viewer blocked. */
     favorites(viewer: Viewer): Promise<ListingRow[]> {
-      return db
-        .prepare(
-          `${LISTING_SELECT} JOIN favorites fav ON fav.listing_id = l.id AND fav.user_id = @viewer
-           WHERE ${NOT_BLOCKED} ORDER BY fav.created_at DESC, l.id`,
+      return selectListings(db, viewer)
+        .innerJoin('favorites as fav', (join) =>
+          join.onRef('fav.listing_id', '=', 'l.id').on('fav.user_id', '=', viewer.id),
         )
-        .all<ListingRow>(viewerParams(viewer));
+        .where('l.poster_id', 'not in', (eb) =>
+          eb.selectFrom('blocks').select('blocked_id').where('blocker_id', '=', viewer.id),
+        )
+        .orderBy('fav.created_at', 'desc')
+        .orderBy('l.id')
+        .execute();
     },
     /** The latest `limit` of a poster's listings after `after` (or the latest of all), newest first. */
     posted(posterId: string, after: PageKey<number> | null, limit: number): Promise<PostedRow[]> {
-      return db
-        .prepare(
-          `SELECT rowid, id, kind, title, title_en, status, worker_fee_amount, compensation_type, starts_at,
-             created_at, positions_total, positions_filled, city, area_name, is_remote, applications_count
-           FROM listings WHERE poster_id = @poster
-           ${after ? 'AND (created_at, rowid) < (@at, @place)' : ''}
-           ORDER BY created_at DESC, rowid DESC LIMIT @limit`,
+      return q()
+        .selectFrom('listings')
+        .select([
+          sql<number>`rowid`.as('rowid'),
+          'id',
+          'kind',
+          'title',
+          'title_en',
+          'status',
+          'worker_fee_amount',
+          'compensation_type',
+          'starts_at',
+          'created_at',
+          'positions_total',
+          'positions_filled',
+          'city',
+          'area_name',
+          'is_remote',
+          'applications_count',
+        ])
+        .where('poster_id', '=', posterId)
+        .$if(after !== null, (qb) =>
+          qb.where(sql<boolean>`(created_at, rowid) < (${after?.[0]}, ${after?.[1]})`),
         )
-        .all<PostedRow>({ poster: posterId, at: after?.[0] ?? 0, place: after?.[1] ?? 0, limit });
+        .orderBy('created_at', 'desc')
+        .orderBy(sql`rowid`, 'desc')
+        .limit(limit)
+        .execute();
     },
     /** Whether `blocker` blocked `blocked` (one way only). */
     async blocked(blocker: string, blocked: string): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { NotificationType } from '../../../contract';
 import type { PageKey } from '../lib/paging';
 import type { Db } from '../persistence/types';
@@ -32,65 +33,80 @@ export interface ApplicationNoticeRow {
 
 /** The SQL of notifications. */
 export function notificationsRepository(db: Db) {
+  const q = () => db.kysely;
   return {
     async insert(row: NewNotificationRow): Promise<void> {
-      await db
-        .prepare(
-          `INSERT INTO notifications (id, user_id, type, title_ar, title_en, body_ar, body_en, deep_link, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          row.id,
-          row.user_id,
-          row.type,
-          row.title_ar,
-          row.title_en,
-          row.body_ar,
-          row.body_en,
-          row.deep_link,
-          row.created_at,
-        );
+      await q().insertInto('notifications').values(row).execute();
     },
     /** The latest `limit` of one account after `after` (or the latest of all), newest first. */
     latest(userId: string, after: PageKey<number> | null, limit: number): Promise<NotificationRow[]> {
-      const select = `SELECT rowid, id, type, title_ar, title_en, body_ar, body_en, deep_link, read_at, created_at
-        FROM notifications WHERE user_id = ?`;
-      const order = 'ORDER BY created_at DESC, rowid DESC LIMIT ?';
-      return after === null
-        ? db.prepare(`${select} ${order}`).all<NotificationRow>(userId, limit)
-        : db
-            .prepare(`${select} AND (created_at, rowid) < (?, ?) ${order}`)
-            .all<NotificationRow>(userId, after[0], after[1], limit);
+      return q()
+        .selectFrom('notifications')
+        .select([
+          sql<number>`rowid`.as('rowid'),
+          'id',
+          'type',
+          'title_ar',
+          'title_en',
+          'body_ar',
+          'body_en',
+          'deep_link',
+          'read_at',
+          'created_at',
+        ])
+        .where('user_id', '=', userId)
+        .$if(after !== null, (qb) =>
+          qb.where(sql<boolean>`(created_at, rowid) < (${after?.[0]}, ${after?.[1]})`),
+        )
+        .orderBy('created_at', 'desc')
+        .orderBy(sql`rowid`, 'desc')
+        .limit(limit)
+        .execute();
     },
     async unreadCount(userId: string): Promise<number> {
-      const row = await db
-        .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
-        .get<{ n: number }>(userId);
-      return row?.n ?? 0;
+      const row = await q()
+        .selectFrom('notifications')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('read_at', 'is', null)
+        .executeTakeFirst();
+      return Number(row?.n ?? 0);
     },
     /** One of the account's own, or nothing. */
     own(id: string, userId: string): Promise<{ id: string; read_at: number | null } | undefined> {
-      return db
-        .prepare('SELECT id, read_at FROM notifications WHERE id = ? AND user_id = ?')
-        .get<{ id: string; read_at: number | null }>(id, userId);
+      return q()
+        .selectFrom('notifications')
+        .select(['id', 'read_at'])
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
     },
     async markRead(id: string, at: number): Promise<void> {
-      await db.prepare('UPDATE notifications SET read_at = ? WHERE id = ? AND read_at IS NULL').run(at, id);
+      await q()
+        .updateTable('notifications')
+        .set({ read_at: at })
+        .where('id', '=', id)
+        .where('read_at', 'is', null)
+        .execute();
     },
     /** Answers how many were unread. */
     async markAllRead(userId: string, at: number): Promise<number> {
-      const result = await db
-        .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
-        .run(at, userId);
-      return result.changes;
+      const result = await q()
+        .updateTable('notifications')
+        .set({ read_at: at })
+        .where('user_id', '=', userId)
+        .where('read_at', 'is', null)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows);
     },
     applicationNotice(applicationId: string): Promise<ApplicationNoticeRow | undefined> {
-      return db
-        .prepare(
-          `SELECT l.id AS listing_id, l.poster_id, l.title, l.title_en, u.full_name FROM applications a
-           JOIN listings l ON l.id = a.listing_id JOIN users u ON u.id = a.worker_id WHERE a.id = ?`,
-        )
-        .get<ApplicationNoticeRow>(applicationId);
+      return q()
+        .selectFrom('applications as a')
+        .innerJoin('listings as l', 'l.id', 'a.listing_id')
+        .innerJoin('users as u', 'u.id', 'a.worker_id')
+        .select(['l.id as listing_id', 'l.poster_id', 'l.title', 'l.title_en', 'u.full_name'])
+        .where('a.id', '=', applicationId)
+        .executeTakeFirst();
     },
   };
 }

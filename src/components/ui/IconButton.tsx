@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '@/components/ui/icons';
-import { haptics, useTheme, useI18n } from '@/core';
+import { chosenButtonProps, haptics, useI18n, useTheme } from '@/core';
 import type { ColorRole } from '@/theme';
 
 export type IconButtonProps = {
@@ -16,7 +16,7 @@ export type IconButtonProps = {
   ground?: ColorRole;
   color?: string;
   iconSize?: number;
-  /** Makes the button a toggle, announced as pressed or not. */
+  /** Makes the button a toggle, announced as chosen or not (pressed on the web, selected on Android). */
   pressed?: boolean;
   haptic?: 'light' | 'none';
   /** Rendered in the circle instead of `icon` (an animated heart, say). */
@@ -52,7 +52,7 @@ export function IconButton({
       testID={testID}
       role="button"
       aria-label={label}
-      aria-pressed={pressed}
+      {...(pressed === undefined ? {} : chosenButtonProps(pressed))}
       aria-disabled={disabled || undefined}
       disabled={disabled}
       onPress={() => {

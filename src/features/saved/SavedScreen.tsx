@@ -35,7 +35,12 @@ export function SavedScreen() {
         items={saved.isError ? [] : items}
         empty={
           saved.isError ? (
-            <LoadError wording="generic" testID="saved-error" error={saved.error} onRetry={() => void refetch()} />
+            <LoadError
+              wording="generic"
+              testID="saved-error"
+              error={saved.error}
+              onRetry={() => void refetch()}
+            />
           ) : (
             <EmptyState
               art="empty-feed"

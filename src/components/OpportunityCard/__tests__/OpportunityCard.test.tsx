@@ -35,7 +35,7 @@ describe('favourite heart', () => {
   ])('a record whose favourite mark is %p starts with the heart "%s"', async (isFavorite, label) => {
     await renderCard(<OpportunityCard listing={{ ...makeListing(), isFavorite } as never} />);
     const heart = screen.getByLabelText(label);
-    expect(heart.props['aria-pressed']).toBe(isFavorite === true);
+    expect(heart.props.accessibilityState?.selected).toBe(isFavorite === true);
     expect(heart.props['aria-selected']).toBeUndefined();
   });
 

@@ -184,7 +184,7 @@ describe('IconButton and Notice', () => {
     const button = screen.getByRole('button', { name: 'Save' });
     const style = StyleSheet.flatten(button.props.style);
     expect([style.width, style.height]).toEqual([44, 44]);
-    expect(button.props['aria-pressed']).toBe(true);
+    expect(button.props.accessibilityState?.selected).toBe(true);
   });
 
   test('an error notice is announced at once in the dark red that reads on its ground', async () => {

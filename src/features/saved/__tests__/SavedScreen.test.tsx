@@ -40,7 +40,7 @@ test('hearts start filled; a tap removes the favourite and leaves the card until
     'DELETE /listings/:id/favorite': ok(null),
   });
   const heart = await screen.findByTestId('fav-l1');
-  expect(heart.props['aria-pressed'] ?? heart.props['aria-selected']).toBe(true);
+  expect(heart.props.accessibilityState?.selected).toBe(true);
 
   await act(async () => {
     fireEvent.press(heart);
