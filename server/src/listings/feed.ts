@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import { LRUCache } from 'lru-cache';
 import type { Db } from '../db';
-import type { ListingRow, Viewer } from './listings';
+import type { Viewer } from './listings';
+import { selectListings } from './repository';
 import type { Locale } from '../lib/messages';
 import { haversineKm, roundedKm } from '../lib/places';
 import {
@@ -39,14 +40,8 @@ const REMOTE = sql`l.is_remote = 1`;
 const URGENT = sql`l.is_urgent = 1`;
 const PLACELESS = sql`l.geo_lat IS NULL`;
 
-/**
- * A listing's columns for its record, without the viewer's fields (rendered per request): the
- * columns of the listing read elsewhere, with no favourite and no distance.
- */
-const RECORD_SELECT = sql`
-  SELECT l.*, c.slug AS c_slug, c.name_ar AS c_name_ar, c.name_en AS c_name_en, c.icon AS c_icon,
-    0 AS is_favorite, NULL AS distance_km
-  FROM listings l JOIN categories c ON c.id = l.category_id`;
+/** Whose records are read for the cache: the viewer's fields are rendered per request. */
+const NOBODY: Viewer = { id: '', home: null };
 
 /** What a page's record is rendered with per request, and the change stamp of its cached text. */
 interface Stamp {
@@ -285,8 +280,9 @@ export class Feed {
     const key = (id: string) => `${locale}:${id}`;
     const missing = [...stamps.values()].filter((s) => this.renderedRecords.get(key(s.id))?.rev !== s.rev);
     if (missing.length > 0) {
-      const { rows: records } = await sql<ListingRow & { rev: number }>`
-        ${RECORD_SELECT} WHERE l.rowid IN (${sql.join(missing.map((s) => s.rid))})`.execute(db.kysely);
+      const records = await selectListings(db, NOBODY)
+        .where(sql<boolean>`l.rowid IN (${sql.join(missing.map((s) => s.rid))})`)
+        .execute();
       for (const row of records) {
         this.renderedRecords.set(key(row.id), { rev: row.rev, parts: renderRecord(row, locale) });
       }
