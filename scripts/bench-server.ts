@@ -7,6 +7,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { sql } from 'kysely';
 import { openDb, type Engine } from '../server/src/db';
 import { clusterAvailable, freePort, startCluster } from '../server/test/pg/cluster';
 import { JORDAN_CITIES } from '../common/places';
@@ -117,16 +118,19 @@ export async function seedListings(store: Store, count: number): Promise<void> {
     databaseUrl: store.env.TOVIRA_DATABASE_URL,
     databaseSchema: store.env.TOVIRA_DATABASE_SCHEMA,
   });
-  const templates = await db
-    .prepare('SELECT * FROM listings WHERE is_demo = 1 ORDER BY rowid')
-    .all<Record<string, unknown>>();
+  const templates = (
+    await sql<Record<string, unknown>>`SELECT * FROM listings WHERE is_demo = 1 ORDER BY rowid`.execute(
+      db.kysely,
+    )
+  ).rows;
   const places = JORDAN_CITIES.flatMap((city) => city.areas.map((area) => ({ city, area })));
   const columns = Object.keys(templates[0] ?? {}).filter(
     (c) => !['rowid', 'geo_lat', 'geo_lng', 'applications_count'].includes(c),
   );
-  const row = `(${columns.map(() => '?').join(', ')})`;
-  const insert = (n: number) =>
-    db.prepare(`INSERT INTO listings (${columns.join(', ')}) VALUES ${Array(n).fill(row).join(', ')}`);
+  const insert = (rows: (string | number | null)[][]) =>
+    sql`INSERT INTO listings (${sql.join(columns.map((c) => sql.ref(c)))}) VALUES ${sql.join(
+      rows.map((values) => sql`(${sql.join(values)})`),
+    )}`.execute(db.kysely);
   const now = Date.now();
   const listing = (i: number) => {
     const t = templates[i % templates.length] ?? {};
@@ -154,7 +158,7 @@ export async function seedListings(store: Store, count: number): Promise<void> {
   await db.tx(async () => {
     for (let at = 0; at < count; at += SEED_ROWS) {
       const n = Math.min(SEED_ROWS, count - at);
-      await insert(n).run(...Array.from({ length: n }, (_, k) => listing(at + k)).flat());
+      await insert(Array.from({ length: n }, (_, k) => listing(at + k)));
     }
   });
   // What a database's own upkeep would have done by then (statistics, visibility), not during the run.

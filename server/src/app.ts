@@ -25,6 +25,7 @@ import { registerHealth } from './plugins/health';
 import { loggableUrl, loggerOptions } from './plugins/logger';
 import { registerOpenApi, serveOpenApi } from './plugins/openapi';
 import { registerControlCharacterCheck, registerParsers } from './plugins/parsers';
+import { registerClosingAnswer } from './plugins/closing';
 import { registerSecurityHeaders } from './plugins/security-headers';
 import { ROUTE_MODULES } from './routes';
 import { registerAppLinks } from './routes/app-links';
@@ -82,6 +83,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     // A malformed address or an over-long path part never reaches a route: answer it in the envelope.
     frameworkErrors: frameworkErrorAnswer(config.corsOrigins),
+    // Requests that arrive while the server stops are answered by registerClosingAnswer.
+    return503OnClosing: false,
   });
   ctx.mailer = createMailer(mailSettingsOf(config), app.log);
   app.setValidatorCompiler(validatorCompiler);
@@ -113,6 +116,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   await registerOpenApi(app);
 
   registerSecurityHeaders(app);
+  registerClosingAnswer(app);
   registerAuth(app, ctx);
   registerControlCharacterCheck(app);
   registerErrorAnswers(app);

@@ -93,6 +93,34 @@ describe('stopping', () => {
     await ended;
     expect(app.server.listening).toBe(false);
   });
+  test('a request that arrives while the server stops is told to come back, with the common headers', async () => {
+    const origin = 'http://localhost:8081';
+    let during: Response | undefined;
+    const { app } = await buildApp({
+      config: { dbPath: ':memory:', dataDir: tempDir(), log: false, seed: false, corsOrigins: [origin] },
+      modules: [
+        {
+          name: 'asks while stopping',
+          access: 'public',
+          register(api) {
+            api.addHook('preClose', async () => {
+              const { port } = app.server.address() as AddressInfo;
+              during = await fetch(`http://127.0.0.1:${port}/api/v1/listings/meta/categories`, {
+                headers: { origin },
+              });
+            });
+          },
+        },
+      ],
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    await closeWithin(app, 2000);
+    expect(during?.status).toBe(503);
+    expect(during?.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(during?.headers.get('retry-after')).toBeTruthy();
+    expect(during?.headers.get('x-request-id')).toBeTruthy();
+    expect(((await during?.json()) as { error: { code: string } }).error.code).toBe('unavailable');
+  });
 });
 
 describe('start-up failures', () => {

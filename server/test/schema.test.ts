@@ -479,7 +479,7 @@ describe('what triggers keep beside the listings', () => {
       .execute();
     expect((await listing('wall')).rev).toBeGreaterThan(renamed.rev);
     expect(await version()).toBe(unchanged);
-    await db.prepare("UPDATE listings SET status = 'filled' WHERE id = ?").run('wall');
+    await db.kysely.updateTable('listings').set({ status: 'filled' }).where('id', '=', 'wall').execute();
     expect(await version()).toBeGreaterThan(unchanged);
 
     const kept = await version();

@@ -1,21 +1,11 @@
-import type { JobCompensationType, VerificationState } from '../../../contract';
+import type { JobCompensationType } from '../../../contract';
 import { sql } from 'kysely';
 import type { Db } from '../persistence/types';
+import type { Selectable } from 'kysely';
+import type { BusinessesTable } from '../persistence/database';
 
 /** A business as stored. */
-export interface BusinessRow {
-  id: string;
-  owner_id: string;
-  name_ar: string;
-  name_en: string | null;
-  description: string | null;
-  phone: string | null;
-  email: string | null;
-  registration_no: string | null;
-  verification: VerificationState;
-  created_at: number;
-  updated_at: number;
-}
+export type BusinessRow = Omit<Selectable<BusinessesTable>, 'verification_requested_at' | 'verified_at'>;
 
 /** The details an owner writes; a missing registration number keeps the one stored. */
 export interface BusinessDetails {

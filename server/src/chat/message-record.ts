@@ -1,16 +1,10 @@
-import type { Message, SystemEvent } from '../../../contract';
+import type { Message } from '../../../contract';
 import { iso } from '../lib/time';
+import type { Selectable } from 'kysely';
+import type { MessagesTable } from '../persistence/database';
 
-export interface MessageRow {
-  id: string;
-  conversation_id: string;
-  sender_id: string | null;
-  body: string | null;
-  system_type: SystemEvent | null;
-  created_at: number;
-  /** The line's place in its conversation, from 1. */
-  seq: number;
-}
+/** A line as stored; `seq` is its place in its conversation, from 1. */
+export type MessageRow = Selectable<MessagesTable>;
 
 export function messageRecord(row: MessageRow): Message {
   return {

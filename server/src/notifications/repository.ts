@@ -1,22 +1,14 @@
 import { sql } from 'kysely';
-import type { NotificationType } from '../../../contract';
 import type { PageKey } from '../lib/paging';
 import type { Db } from '../persistence/types';
+import type { Selectable } from 'kysely';
+import type { NotificationsTable } from '../persistence/database';
 
 /** A notification as stored, in both languages. */
-export interface NotificationRow {
+export type NotificationRow = Omit<Selectable<NotificationsTable>, 'user_id'> & {
   /** Its place among the notifications written at the same moment. */
   rowid: number;
-  id: string;
-  type: NotificationType;
-  title_ar: string;
-  title_en: string;
-  body_ar: string | null;
-  body_en: string | null;
-  deep_link: string | null;
-  read_at: number | null;
-  created_at: number;
-}
+};
 
 export interface NewNotificationRow extends Omit<NotificationRow, 'read_at' | 'rowid'> {
   user_id: string;

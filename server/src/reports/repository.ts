@@ -1,29 +1,12 @@
 import type { Db } from '../persistence/types';
+import type { Selectable } from 'kysely';
+import type { ReportsTable, ReviewsTable } from '../persistence/database';
 
 /** A report as stored. */
-export interface ReportRow {
-  id: string;
-  reporter_id: string;
-  target_type: string;
-  target_id: string;
-  category: string;
-  description: string | null;
-  created_at: number;
-}
+export type ReportRow = Omit<Selectable<ReportsTable>, 'status'>;
 
 /** A review as stored. */
-export interface ReviewRow {
-  id: string;
-  assignment_id: string;
-  reviewer_id: string;
-  reviewee_id: string;
-  overall: number;
-  punctuality: number | null;
-  quality: number | null;
-  professionalism: number | null;
-  comment: string | null;
-  created_at: number;
-}
+export type ReviewRow = Selectable<ReviewsTable>;
 
 /** The SQL of reports, blocks made with them, and reviews. */
 export function reportsRepository(db: Db) {
