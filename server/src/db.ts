@@ -15,9 +15,9 @@ import { registerPlaceFunctions } from './lib/places';
 import { migrate } from './persistence/migrations';
 import { StartupError } from './persistence/startup-error';
 import type { Database as Tables } from './persistence/database';
-import type { Db, Engine, Param } from './persistence/types';
+import type { Db, Engine } from './persistence/types';
 
-export type { Db, Engine, Param, Statement } from './persistence/types';
+export type { Db, Engine } from './persistence/types';
 export { listMigrations, migrate, MIGRATIONS_DIR } from './persistence/migrations';
 export { StartupError } from './persistence/startup-error';
 
@@ -79,87 +79,6 @@ function keepingStatements(db: Database.Database): SqliteDatabase {
   };
 }
 
-interface Marks {
-  text: string;
-  /** For each mark in order: its position among the `?` values, or its name. */
-  slots: (number | string)[];
-}
-
-/**
- * Rewrites the `?` and `@name` marks of `source` as the engine's own (`?` on SQLite, `$1`… on
- * PostgreSQL, where each name is bound once), leaving quoted text and comments alone.
- */
-export function rewriteMarks(source: string, engine: Engine): Marks {
-  const slots: (number | string)[] = [];
-  const named = new Map<string, number>();
-  let positional = 0;
-  let text = '';
-  let i = 0;
-  const mark = (slot: number | string): string => {
-    if (engine === 'sqlite') {
-      slots.push(slot);
-      return '?';
-    }
-    if (typeof slot === 'string') {
-      const seen = named.get(slot);
-      if (seen !== undefined) return `$${seen}`;
-      slots.push(slot);
-      named.set(slot, slots.length);
-      return `$${slots.length}`;
-    }
-    slots.push(slot);
-    return `$${slots.length}`;
-  };
-  while (i < source.length) {
-    const c = source[i] as string;
-    if (c === "'" || c === '"') {
-      const end = source.indexOf(c, i + 1);
-      const stop = end === -1 ? source.length : end + 1;
-      text += source.slice(i, stop);
-      i = stop;
-    } else if (c === '-' && source[i + 1] === '-') {
-      const end = source.indexOf('\n', i);
-      const stop = end === -1 ? source.length : end;
-      text += source.slice(i, stop);
-      i = stop;
-    } else if (c === '?') {
-      text += mark(positional++);
-      i += 1;
-    } else if (
-      (c === '@' || c === ':' || c === '$') &&
-      /[A-Za-z_]/.test(source[i + 1] ?? '') &&
-      source[i - 1] !== ':'
-    ) {
-      const name = /^[A-Za-z_]\w*/.exec(source.slice(i + 1))?.[0] ?? '';
-      text += mark(name);
-      i += 1 + name.length;
-    } else {
-      text += c;
-      i += 1;
-    }
-  }
-  return { text, slots };
-}
-
-function bindValues(slots: (number | string)[], params: Param[], source: string): unknown[] {
-  const values: unknown[] = [];
-  const named = params.find(
-    (p): p is Record<string, unknown> =>
-      typeof p === 'object' && p !== null && !Buffer.isBuffer(p) && typeof p !== 'bigint',
-  );
-  const positional = params.filter((p) => p !== named);
-  for (const slot of slots) {
-    if (typeof slot === 'number') {
-      if (slot >= positional.length) throw new RangeError(`Too few values for: ${source}`);
-      values.push(positional[slot]);
-    } else {
-      if (!named || !(slot in named)) throw new RangeError(`Missing value @${slot} for: ${source}`);
-      values.push(named[slot]);
-    }
-  }
-  return values;
-}
-
 /** PostgreSQL's answers read as SQLite's: counts and sums as numbers, truth as 1 or 0. */
 const PG_TYPES = {
   getTypeParser(oid: number, format?: 'text' | 'binary') {
@@ -186,38 +105,13 @@ export function isPostgresUrl(url: string | undefined): url is string {
 
 function makeDb(engine: Engine, kysely: Kysely<any>, sqlite?: Database.Database): Db {
   const current = new AsyncLocalStorage<Kysely<any>>();
-  const marks = new Map<string, Marks>();
   const runner = () => current.getStore() ?? kysely;
-  async function execute(source: string, params: Param[]) {
-    let m = marks.get(source);
-    if (!m) {
-      m = rewriteMarks(source, engine);
-      if (marks.size >= STATEMENT_CACHE_SIZE) marks.delete(marks.keys().next().value as string);
-      marks.set(source, m);
-    }
-    return runner().executeQuery(CompiledQuery.raw(m.text, bindValues(m.slots, params, source)));
-  }
   const db: Db = {
     engine,
     get kysely() {
       return runner() as Kysely<Tables>;
     },
     sqlite,
-    forUpdate: engine === 'postgres' ? ' FOR UPDATE' : '',
-    prepare(source) {
-      return {
-        async get(...params) {
-          return (await execute(source, params)).rows[0] as never;
-        },
-        async all(...params) {
-          return (await execute(source, params)).rows as never;
-        },
-        async run(...params) {
-          const result = await execute(source, params);
-          return { changes: Number(result.numAffectedRows ?? 0) };
-        },
-      };
-    },
     async exec(source) {
       if (sqlite) {
         // Kysely's driver holds SQLite's one connection: inside a transaction it is ours already,

@@ -3,21 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
-import { openDb, rewriteMarks, StartupError, type Db } from '../src/db';
+import { openDb, StartupError, type Db } from '../src/db';
 import { testDatabase } from './helpers';
-
-describe('marks', () => {
-  test.each([
-    ['SELECT * FROM t WHERE a = ? AND b = ?', 'SELECT * FROM t WHERE a = $1 AND b = $2', [0, 1]],
-    ['SELECT @a, @b, @a', 'SELECT $1, $2, $1', ['a', 'b']],
-    ["SELECT '?', '@a', \"@b\", ? -- @c ?\n", "SELECT '?', '@a', \"@b\", $1 -- @c ?\n", [0]],
-    ['SELECT @a::text, x::BIGINT', 'SELECT $1::text, x::BIGINT', ['a']],
-    ['SELECT ?, @n, ?', 'SELECT $1, $2, $3', [0, 'n', 1]],
-  ])('%s', (source, text, slots) => {
-    expect(rewriteMarks(source, 'postgres')).toEqual({ text, slots });
-    expect(rewriteMarks(source, 'sqlite').text).toBe(text.replace(/\$\d+/g, '?'));
-  });
-});
 
 describe('statements and transactions', () => {
   let db: Db;
@@ -79,22 +66,6 @@ describe('statements and transactions', () => {
     expect(await builder().selectFrom('layer_check').select('n').where('id', '=', 'a').execute()).toEqual([
       { n: 8 },
     ]);
-  });
-
-  describe('marked statements', () => {
-    test('take ? and @name values together, and a write reports the rows it changed', async () => {
-      const row = await db
-        .prepare('SELECT id, @tag AS tag FROM layer_check WHERE id = ?')
-        .get('a', { tag: 't' });
-      expect(row).toEqual({ id: 'a', tag: 't' });
-      expect(await db.prepare("UPDATE layer_check SET n = n WHERE id = 'none'").run()).toEqual({
-        changes: 0,
-      });
-    });
-
-    test('a missing value is refused before the database sees the statement', async () => {
-      await expect(db.prepare('SELECT @absent AS x').get({})).rejects.toThrow(/absent/);
-    });
   });
 });
 

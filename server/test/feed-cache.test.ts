@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { Feed, type CursorKey, type FeedFilters } from '../src/listings/feed';
 import type { Viewer } from '../src/listings/listings';
 import { startServer, type TestServer } from './helpers';
@@ -15,9 +16,11 @@ const user = (i: number) => users[i] as string;
 beforeAll(async () => {
   server = await startServer();
   const { db } = server.ctx;
-  template = (await db
-    .prepare("SELECT * FROM listings WHERE kind = 'task' ORDER BY rowid LIMIT 1")
-    .get()) as Record<string, unknown>;
+  template = (
+    await sql<
+      Record<string, unknown>
+    >`SELECT * FROM listings WHERE kind = 'task' ORDER BY rowid LIMIT 1`.execute(db.kysely)
+  ).rows[0] as Record<string, unknown>;
   columns = Object.keys(template).filter(
     (c) => !['rowid', 'geo_lat', 'geo_lng', 'applications_count', 'rev'].includes(c),
   );
@@ -28,12 +31,19 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function addUser(id: string): Promise<string> {
-  await server.ctx.db
-    .prepare(
-      `INSERT INTO users (id, full_name, email, date_of_birth, password_hash, password_salt, created_at, updated_at)
-       VALUES (?, 'Reader', ?, '1990-01-01', 'h', 's', 0, 0)`,
-    )
-    .run(id, `${id}@example.com`);
+  await server.ctx.db.kysely
+    .insertInto('users')
+    .values({
+      id,
+      full_name: 'Reader',
+      email: `${id}@example.com`,
+      date_of_birth: '1990-01-01',
+      password_hash: 'h',
+      password_salt: 's',
+      created_at: 0,
+      updated_at: 0,
+    })
+    .execute();
   return id;
 }
 
@@ -54,11 +64,9 @@ async function addListing(at: { lat: number; lng: number }, poster: string): Pro
     lng: at.lng,
     created_at: server.clock.now + made * 1000,
   };
-  await server.ctx.db
-    .prepare(
-      `INSERT INTO listings (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
-    )
-    .run(Object.fromEntries(columns.map((c) => [c, row[c] as string | number | null])));
+  await sql`INSERT INTO listings (${sql.join(columns.map((c) => sql.ref(c)))}) VALUES (${sql.join(
+    columns.map((c) => row[c] as string | number | null),
+  )})`.execute(server.ctx.db.kysely);
   return id;
 }
 
@@ -90,9 +98,11 @@ function firstPage(feed: Feed, viewer: Viewer, words: string[] = []) {
 }
 
 async function catchUp(feed: Feed) {
-  const { n, kept_from } = (await server.ctx.db
-    .prepare('SELECT n, kept_from FROM feed_version WHERE id = 1')
-    .get()) as { n: number; kept_from: number };
+  const { n, kept_from } = (
+    await sql<{ n: number; kept_from: number }>`SELECT n, kept_from FROM feed_version WHERE id = 1`.execute(
+      server.ctx.db.kysely,
+    )
+  ).rows[0] as { n: number; kept_from: number };
   await feed.cache.catchUp(Number(n), Number(kept_from));
 }
 
@@ -104,25 +114,31 @@ describe('a change drops only the kept pages it touches, and counts move with it
     [
       'the newest listing in Amman closed keeps the Irbid page',
       async () => {
-        const { id } = (await server.ctx.db
-          .prepare(
-            "SELECT id FROM listings WHERE id LIKE 'kept-%' AND status = 'open' AND lat < 32.2 ORDER BY created_at DESC LIMIT 1",
-          )
-          .get()) as { id: string };
-        await server.ctx.db.prepare("UPDATE listings SET status = 'filled' WHERE id = ?").run(id);
+        const { id } = await server.ctx.db.kysely
+          .selectFrom('listings')
+          .select('id')
+          .where('id', 'like', 'kept-%')
+          .where('status', '=', 'open')
+          .where('lat', '<', 32.2)
+          .orderBy('created_at', 'desc')
+          .limit(1)
+          .executeTakeFirstOrThrow();
+        await server.ctx.db.kysely
+          .updateTable('listings')
+          .set({ status: 'filled' })
+          .where('id', '=', id)
+          .execute();
       },
       [false, true, false],
     ],
     [
       'an application keeps every page, its count shown at once',
       () =>
-        server.ctx.db
-          .prepare(
-            `INSERT INTO applications (id, listing_id, worker_id, status, created_at, updated_at)
-             SELECT 'kept-application', l.id, ?, 'submitted', 0, 0 FROM listings l
-             WHERE l.id LIKE 'kept-%' AND l.status = 'open' AND l.lat < 32.2 ORDER BY l.created_at DESC LIMIT 1`,
-          )
-          .run(user(3)),
+        sql`INSERT INTO applications (id, listing_id, worker_id, status, created_at, updated_at)
+            SELECT 'kept-application', l.id, ${user(3)}, 'submitted', 0, 0 FROM listings l
+            WHERE l.id LIKE 'kept-%' AND l.status = 'open' AND l.lat < 32.2 ORDER BY l.created_at DESC LIMIT 1`.execute(
+          server.ctx.db.kysely,
+        ),
       [true, true, true],
     ],
   ])('%s', async (_, change, [ammanKept, irbidKept, newestKept]) => {
@@ -144,11 +160,12 @@ describe('a change drops only the kept pages it touches, and counts move with it
       expect(await walk(feed, viewer)).toEqual(await walk(new Feed(server.ctx.db), viewer));
     const page = await feed.renderedPage(amman, filters(), null, 20, 'en');
     const counts = page.records.map((r) => JSON.parse(r) as { id: string; applicationsCount: number });
-    const applied = (await server.ctx.db
-      .prepare(
-        "SELECT l.id, l.applications_count AS n FROM applications a JOIN listings l ON l.id = a.listing_id WHERE a.id = 'kept-application'",
-      )
-      .get()) as { id: string; n: number } | undefined;
+    const applied = (await server.ctx.db.kysely
+      .selectFrom('applications as a')
+      .innerJoin('listings as l', 'l.id', 'a.listing_id')
+      .select(['l.id', 'l.applications_count as n'])
+      .where('a.id', '=', 'kept-application')
+      .executeTakeFirst()) as { id: string; n: number } | undefined;
     if (applied) expect(counts.find((c) => c.id === applied.id)?.applicationsCount).toBe(Number(applied.n));
   });
 
@@ -161,9 +178,10 @@ describe('a change drops only the kept pages it touches, and counts move with it
       [b, user(4)],
     ] as const) {
       await addUser(who);
-      await db
-        .prepare('INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, 0)')
-        .run(who, blocked);
+      await db.kysely
+        .insertInto('blocks')
+        .values({ blocker_id: who, blocked_id: blocked, created_at: 0 })
+        .execute();
     }
     const feed = new Feed(db);
     const viewers = [a, b].map((id) => ({ id, home: AMMAN }));
@@ -171,15 +189,19 @@ describe('a change drops only the kept pages it touches, and counts move with it
     const before = viewers.map((v) => firstPage(feed, v));
     expect(before.every(Boolean)).toBe(true);
 
-    await db
-      .prepare('INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, 0)')
-      .run(a, user(5));
+    await db.kysely
+      .insertInto('blocks')
+      .values({ blocker_id: a, blocked_id: user(5), created_at: 0 })
+      .execute();
     await catchUp(feed);
     expect(viewers.map((v, i) => firstPage(feed, v) === before[i])).toEqual([false, true]);
     const left = await walk(feed, viewers[0] as Viewer);
-    const { n } = (await db
-      .prepare("SELECT COUNT(*) AS n FROM listings WHERE status = 'open' AND poster_id NOT IN (?, ?)")
-      .get(user(3), user(5))) as { n: number };
+    const { n } = await db.kysely
+      .selectFrom('listings')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('status', '=', 'open')
+      .where('poster_id', 'not in', [user(3), user(5)])
+      .executeTakeFirstOrThrow();
     expect(left.totals).toEqual([Number(n)]);
     expect(left.ids).toHaveLength(Number(n));
   });
@@ -189,8 +211,16 @@ describe('a change drops only the kept pages it touches, and counts move with it
     const viewer = { id: user(0), home: AMMAN };
     await walk(feed, viewer, ['shelf']);
     const id = await addListing(AMMAN, user(4));
-    await server.ctx.db.prepare("UPDATE listings SET title = 'Shelf again' WHERE id = 'kept-1'").run();
-    await server.ctx.db.prepare("UPDATE listings SET title = 'Painting' WHERE id = 'kept-2'").run();
+    await server.ctx.db.kysely
+      .updateTable('listings')
+      .set({ title: 'Shelf again' })
+      .where('id', '=', 'kept-1')
+      .execute();
+    await server.ctx.db.kysely
+      .updateTable('listings')
+      .set({ title: 'Painting' })
+      .where('id', '=', 'kept-2')
+      .execute();
     await catchUp(feed);
     const kept = await walk(feed, viewer, ['shelf']);
     expect(kept).toEqual(await walk(new Feed(server.ctx.db, 0), viewer, ['shelf']));
@@ -230,9 +260,11 @@ describe('a change drops only the kept pages it touches, and counts move with it
     const viewer = { id: user(0), home: AMMAN };
     await feed.renderedPage(viewer, filters(), null, 4, 'en');
     expect(racing).toBe(false);
-    const { n } = (await db.prepare("SELECT COUNT(*) AS n FROM listings WHERE status = 'open'").get()) as {
-      n: number;
-    };
+    const { n } = await db.kysely
+      .selectFrom('listings')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('status', '=', 'open')
+      .executeTakeFirstOrThrow();
     expect((await feed.renderedPage(viewer, filters(), null, 4, 'en')).total).toBe(Number(n));
   });
 

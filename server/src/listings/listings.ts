@@ -3,16 +3,7 @@ import type { Locale } from '../lib/messages';
 import { iso } from '../lib/time';
 import type { ListingRow } from './repository';
 
-export {
-  isBlockedEitherWay,
-  LISTING_SELECT,
-  NOT_BLOCKED,
-  selectListings,
-  viewerOf,
-  viewerParams,
-  type ListingRow,
-  type Viewer,
-} from './repository';
+export { isBlockedEitherWay, selectListings, viewerOf, type ListingRow, type Viewer } from './repository';
 
 /** A demo listing carries both languages; any other is shown as its poster wrote it. */
 function inLocale(ar: string, en: string | null, locale: Locale): string {

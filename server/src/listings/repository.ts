@@ -3,20 +3,6 @@ import type { CompensationType, ListingKind, ListingSkill, ListingStatus } from 
 import type { PageKey } from '../lib/paging';
 import type { Db } from '../persistence/types';
 
-/**
- * The listing read as text, for the statements still written out by hand; `@viewer`, `@hasHome`,
- * `@homeLat`, `@homeLng` are bound.
- * Distances are measured from the listing's public point (`geo_lat`, `geo_lng`).
- */
-export const LISTING_SELECT = `
-  SELECT l.*, c.slug AS c_slug, c.name_ar AS c_name_ar, c.name_en AS c_name_en, c.icon AS c_icon,
-    (viewer_fav.user_id IS NOT NULL) AS is_favorite,
-    CASE WHEN l.geo_lat IS NULL OR l.geo_lng IS NULL OR @hasHome = 0 THEN NULL
-      ELSE round_km(distance_km(CAST(@homeLat AS DOUBLE PRECISION), CAST(@homeLng AS DOUBLE PRECISION), l.geo_lat, l.geo_lng))
-    END AS distance_km
-  FROM listings l JOIN categories c ON c.id = l.category_id
-  LEFT JOIN favorites viewer_fav ON viewer_fav.listing_id = l.id AND viewer_fav.user_id = @viewer`;
-
 export interface ListingRow {
   id: string;
   kind: ListingKind;
@@ -79,15 +65,6 @@ export async function viewerOf(db: Db, userId: string): Promise<Viewer> {
   return { id: userId, home };
 }
 
-export function viewerParams(viewer: Viewer) {
-  return {
-    viewer: viewer.id,
-    hasHome: viewer.home ? 1 : 0,
-    homeLat: viewer.home?.lat ?? 0,
-    homeLng: viewer.home?.lng ?? 0,
-  };
-}
-
 /**
  * Every listing read as the builder makes it: the listing, its category's fields and, for `viewer`,
  * whether it is a favourite and how far it is from the viewer's home (measured to the listing's
@@ -117,9 +94,6 @@ export function selectListings(db: Db, viewer: Viewer) {
       distance.as('distance_km'),
     ]);
 }
-
-/** Listings of users the viewer has blocked are hidden from the viewer. */
-export const NOT_BLOCKED = `l.poster_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @viewer)`;
 
 export async function isBlockedEitherWay(db: Db, a: string, b: string): Promise<boolean> {
   const row = await db.kysely
