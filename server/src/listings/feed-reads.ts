@@ -42,14 +42,14 @@ export async function spotsAround(
   if (boxes.length === 0) return [];
   let rows: { lat: number; lng: number }[];
   if (db.engine === 'postgres') {
-    // A btree on (lat, lng): each box a range of latitudes, its longitudes checked in the index.
-    // The boxes go as arrays, so that the statement's plan stays as small as one box's.
+    // A GiST index on the point: each box a search of its own. The boxes go as arrays, so that the
+    // statement's plan stays as small as one box's.
     const column = (i: number) => boxes.map((box) => box[i] as number);
     ({ rows } = await sql<{ lat: number; lng: number }>`
       SELECT s.lat, s.lng FROM unnest(CAST(${column(0)} AS DOUBLE PRECISION[]), CAST(${column(1)} AS DOUBLE PRECISION[]),
         CAST(${column(2)} AS DOUBLE PRECISION[]), CAST(${column(3)} AS DOUBLE PRECISION[])) AS r(a, b, c, d)
       CROSS JOIN LATERAL (SELECT s.lat, s.lng FROM listing_spots s
-        WHERE s.lat >= r.a AND s.lat <= r.b AND s.lng >= r.c AND s.lng <= r.d) AS s`.execute(db.kysely));
+        WHERE point(s.lng, s.lat) <@ box(point(r.c, r.a), point(r.d, r.b))) AS s`.execute(db.kysely));
   } else {
     const pointsInBox = ([south, north, west, east]: number[]) =>
       sql`SELECT s.lat, s.lng FROM listing_spot_points p CROSS JOIN listing_spots s ON s.id = p.id
