@@ -17,8 +17,8 @@ const server = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/test/**/*.test.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  // The query builder and the OpenAPI parser's reference resolver ship as ES modules only.
-  transformIgnorePatterns: ['/node_modules/(?!kysely/|@apidevtools/json-schema-ref-parser/)'],
+  // The query builder, the OpenAPI parser's reference resolver and the feed index's queue ship as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!kysely/|@apidevtools/json-schema-ref-parser/|tinyqueue/)'],
 };
 
 const pgBin = postgresBin();

@@ -20,6 +20,8 @@ const P99_BAR = 3;
 const SEED_ROWS = 200;
 const CONCURRENCY = 32;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+/** Only the cases whose names match (e.g. BENCH_CASES="fresh"); GET /auth/me is always measured. */
+const WANTED = new RegExp(process.env.BENCH_CASES ?? '');
 const PASSWORD = 'bench-password-2026';
 
 interface Figures {
@@ -333,20 +335,21 @@ async function benchEngine(engine: Engine, databaseUrl?: string): Promise<void> 
         );
       row('GET /auth/me', me);
       let worst = 0;
-      for (const [name, url, token] of cases) {
+      for (const [name, url, token] of cases.filter(([name]) => WANTED.test(name))) {
         const f = await load(port, url, token);
         row(name, f);
         worst = Math.max(worst, f.p99 / me.p99);
       }
-      for (const [name, target, token] of fresh) row(name, await load(port, target, token));
+      for (const [name, target, token] of fresh.filter(([name]) => WANTED.test(name)))
+        row(name, await load(port, target, token));
       // Readers ask the first page of their feed while others write: a write every 20 reads.
       const mixed: [string, string, string][] = [
         ['mix, no home area', '/listings?limit=12', stranger],
         ['mix, home area', '/listings?limit=12', worker],
         ['mix, q', `/listings?limit=12${q}`, worker],
-      ];
-      const meMixed = await load(port, '/auth/me', worker, write);
-      row('mix, GET /auth/me', meMixed);
+      ].filter(([name]) => WANTED.test(name));
+      const meMixed = mixed.length > 0 ? await load(port, '/auth/me', worker, write) : me;
+      if (mixed.length > 0) row('mix, GET /auth/me', meMixed);
       for (const [name, url, token] of mixed) {
         const f = await load(port, url, token, write);
         console.log(

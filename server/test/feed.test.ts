@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import { Feed, ringAround, type CursorKey, type FeedFilters } from '../src/listings/feed';
+import { Feed, type CursorKey, type FeedFilters } from '../src/listings/feed';
+import { cellReach } from '../src/listings/feed-index';
 import { haversineKm, roundedKm } from '../src/lib/places';
 import { startServer, type Answer, type TestServer } from './helpers';
 
@@ -251,7 +252,7 @@ describe('with many listings holding the search words, they are picked while the
   });
 });
 
-describe('the ring of points read around a home', () => {
+describe('the distances a cell of the index is opened at', () => {
   /** A repeatable sequence in [0, 1). */
   function numbers(seed: number): () => number {
     let x = seed;
@@ -262,30 +263,25 @@ describe('the ring of points read around a home', () => {
   }
 
   test.each([
-    ['near the home', 0, 0.4],
-    ['a thin ring', 12, 12.3],
-    ['a wide ring', 3, 40],
-    ['far down the order', 150, 170],
-  ])('%s holds every point between its two distances', (_, inner, reach) => {
-    const next = numbers(inner * 1000 + reach);
-    for (let h = 0; h < 20; h++) {
-      const centre = { lat: 29.3 + next() * 4, lng: 35 + next() * 4 };
-      const strips = ringAround(centre, inner, reach);
-      const inside = (lat: number, lng: number) =>
-        strips.some(
-          (s) => s.lat[0] <= lat && lat <= s.lat[1] && s.lngs.some(([w, e]) => w <= lng && lng <= e),
-        );
-      let checked = 0;
-      for (let p = 0; p < 2000; p++) {
-        const lat = centre.lat + ((next() - 0.5) * 2.4 * reach) / 111;
-        const lng = centre.lng + ((next() - 0.5) * 2.4 * reach) / 94;
-        const d = haversineKm(centre.lat, centre.lng, lat, lng);
-        if (d < inner || d > reach) continue;
-        checked += 1;
-        expect(inside(lat, lng)).toBe(true);
+    ['a small cell far off', 1 / 512, 0.5],
+    ['a small cell round the home', 1 / 512, 0],
+    ['a middle cell', 1 / 16, 0.3],
+    ['a top cell', 16, 0],
+  ])('%s: no point in it is nearer or farther than its bounds', (_, size, away) => {
+    const next = numbers(Math.round(size * 1000 + away * 100));
+    for (let h = 0; h < 50; h++) {
+      const home = { lat: 29.3 + next() * 4, lng: 35 + next() * 4 };
+      const south = Math.floor((home.lat + (next() - 0.5) * away * 2) / size) * size;
+      const west = Math.floor((home.lng + (next() - 0.5) * away * 2) / size) * size;
+      const cell = { south, north: south + size, west, east: west + size };
+      const [near, far] = cellReach(home, cell);
+      for (let p = 0; p < 400; p++) {
+        // Edges and corners too, where the bounds are tightest.
+        const [u, v] = [next(), next()].map((x) => (x < 0.1 ? 0 : x > 0.9 ? 1 : x)) as [number, number];
+        const d = roundedKm(haversineKm(home.lat, home.lng, south + u * size, west + v * size));
+        expect(d).toBeGreaterThanOrEqual(near);
+        expect(d).toBeLessThanOrEqual(far);
       }
-      expect(checked).toBeGreaterThan(0);
-      if (inner >= reach / 2) expect(inside(centre.lat, centre.lng)).toBe(false);
     }
   });
 });

@@ -2,24 +2,10 @@ import { sql } from 'kysely';
 import { LRUCache } from 'lru-cache';
 import type { Db } from '../db';
 import { haversineKm, roundedKm } from '../lib/places';
-import { allOf, type Candidate, type CursorKey, type Fragment } from './feed-order';
+import { allOf, type Candidate, type CursorKey, type Fragment, type Placing } from './feed-order';
+import { FeedIndex } from './feed-index';
 
-/** What the feed filters and orders a listing by, as a change records it before and after. */
-export interface Placing {
-  rid: number;
-  id: string;
-  open: boolean | number;
-  kind: string;
-  category: string;
-  urgent: number;
-  remote: number;
-  poster: string;
-  created: number;
-  lat: number | null;
-  lng: number | null;
-  /** Whether its searchable text may have changed. */
-  text: boolean | number;
-}
+export type { Placing } from './feed-order';
 
 export interface Change {
   /** A block made or lifted by this account; null for a listing's change. */
@@ -181,6 +167,8 @@ function merged(rows: ChangeRow[]): Change[] {
 export class FeedCache {
   /** The feed_version all that is cached here is current at; -1 before the first read. */
   version = -1;
+  /** The open listings, at `version`. */
+  index = new FeedIndex();
   readonly pages: LRUCache<string, CachedPage>;
   readonly totals: LRUCache<string, CachedTotal>;
   readonly matches = new LRUCache<string, CachedMatches>({
@@ -214,8 +202,12 @@ export class FeedCache {
   private async read(version: number, keptFrom: number): Promise<void> {
     const seen = this.version;
     if (seen < 0 || seen + 1 < keptFrom) {
+      // Read afresh, at the version of that moment.
+      const fresh = await FeedIndex.read(this.db);
+      if (this.version !== seen) return;
       this.clear();
-      this.version = version;
+      this.index = fresh.index;
+      this.version = fresh.version;
       return;
     }
     const { rows } = await sql<ChangeRow>`
@@ -247,6 +239,7 @@ export class FeedCache {
     }
     const rid = (after ?? before)?.rid;
     if (rid === undefined) return;
+    this.index.put(rid, after);
     const textMoved = after !== null && Boolean(after.text);
     const [was, is] = [placed(before), placed(after)];
 

@@ -12,7 +12,6 @@ import {
   keyOf,
   KM_PER_DEGREE,
   type Candidate,
-  type Conditions,
   type CursorKey,
   type FeedFilters,
   type Fragment,
@@ -21,14 +20,13 @@ import {
   type RenderedRecord,
 } from './feed-order';
 import { renderRecord } from './feed-records';
-import { amongMatches, nearest, newest, searchText, type SearchText } from './feed-reads';
+import { amongMatches, nearest, newest, searchText, type Admits, type SearchText } from './feed-reads';
 import { FeedCache, RENDERED_RECORDS_CACHED, type Scope } from './feed-cache';
+import type { FeedIndex } from './feed-index';
 
 export {
-  ringAround,
   type CursorKey,
   type FeedFilters,
-  type Strip,
   type RenderedFeedPage,
 } from './feed-order';
 
@@ -38,7 +36,6 @@ const AT = sql`SELECT n FROM feed_version WHERE id = 1`;
 const OPEN = sql`l.status = 'open'`;
 const REMOTE = sql`l.is_remote = 1`;
 const URGENT = sql`l.is_urgent = 1`;
-const PLACELESS = sql`l.geo_lat IS NULL`;
 
 /** Whose records are read for the cache: the viewer's fields are rendered per request. */
 const NOBODY: Viewer = { id: '', home: null };
@@ -114,8 +111,16 @@ export class Feed {
       category = found?.id ?? '';
       where.push(sql`l.category_id = ${category}`);
     }
-    if (blocks)
+    let blocked: Set<string> | null = null;
+    if (blocks) {
       where.push(sql`l.poster_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = ${viewer.id})`);
+      const rows = await db.kysely
+        .selectFrom('blocks')
+        .select('blocked_id')
+        .where('blocker_id', '=', viewer.id)
+        .execute();
+      blocked = new Set(rows.map((r) => r.blocked_id));
+    }
     // What the conditions above hold, as a key of what is cached.
     const filterKey = [
       filters.kind ?? null,
@@ -164,20 +169,28 @@ export class Feed {
     }
 
     const matching = searchKey ? await this.matching(searchKey, text, version) : null;
-    const conditions: Conditions = { where, search, matching };
+    const { kind, remote, urgent } = filters;
+    const admits: Admits = (e) =>
+      (kind === undefined || e.kind === kind) &&
+      (!remote || e.remote) &&
+      (!urgent || e.urgent) &&
+      (category === undefined || e.category === category) &&
+      (blocked === null || !blocked.has(e.poster)) &&
+      (matching === null || matching.has(e.rid));
+    // What follows reads the index as it stands now, with no wait in between.
+    const { index, version: at } = cache;
     let picks: Picks;
     if (matching && matching.size <= this.fewMatches) {
-      const among = await amongMatches(this.db, home, filters.remote, conditions, cursor, limit, radius);
-      picks = among;
-      this.cacheTotal(searchKey, totalKey, scope, among.total, among.at);
+      picks = amongMatches(index, home, remote, admits, matching, cursor, limit, radius);
+      this.cacheTotal(searchKey, totalKey, scope, picks.total, at);
     } else {
-      picks = await this.inOrder(home, filters.remote, conditions, cursor, limit, radius);
+      picks = this.inOrder(index, home, remote, admits, cursor, limit, radius);
       const cachedTotal = await this.cachedTotal(searchKey, totalKey, text);
       if (cachedTotal !== undefined) {
         picks.total = cachedTotal;
       } else {
-        const { total, at } = await this.count(home, conditions, radius, filters.remote);
-        this.cacheTotal(searchKey, totalKey, scope, total, at);
+        const { total, at: countedAt } = await this.count(home, { where, search }, radius, remote);
+        this.cacheTotal(searchKey, totalKey, scope, total, countedAt);
         picks.total = total;
       }
     }
@@ -225,25 +238,26 @@ export class Feed {
   }
 
   /** The page read in the feed's order: nearest listings with a place first, then the rest newest first. */
-  private async inOrder(
+  private inOrder(
+    index: FeedIndex,
     home: Viewer['home'],
     remoteOnly: boolean,
-    conditions: Conditions,
+    admits: Admits,
     cursor: CursorKey | null,
     limit: number,
     radius: number | undefined,
-  ): Promise<Picks> {
+  ): Picks {
     const need = limit + 1;
     const picked: Candidate[] = [];
     if (home && !remoteOnly && (!cursor || cursor[0] === 0)) {
-      picked.push(...(await nearest(this.db, home, conditions, cursor, need, radius)));
+      picked.push(...nearest(index, home, admits, cursor, need, radius));
     }
     if (picked.length < need) {
-      const placeless = home ? [...conditions.where, PLACELESS] : [...conditions.where];
-      if (radius !== undefined) placeless.push(REMOTE);
+      // Within a radius only remote work has no distance to be in reach by.
+      const placeless = radius !== undefined ? (e: Parameters<Admits>[0]) => e.remote && admits(e) : admits;
       const from: [number, string] =
         cursor && (cursor[0] === 1 || !home) ? [cursor[2], cursor[3]] : FROM_NEWEST;
-      picked.push(...(await newest(this.db, placeless, conditions.matching, from, need - picked.length)));
+      picked.push(...newest(index, placeless, from, need - picked.length, home !== null));
     }
     const page = picked.slice(0, limit);
     const last = page[page.length - 1];
@@ -311,7 +325,7 @@ export class Feed {
    */
   private async count(
     home: Viewer['home'],
-    { where, search }: Conditions,
+    { where, search }: { where: Fragment[]; search: Fragment | null },
     radius: number | undefined,
     remoteOnly: boolean,
   ): Promise<{ total: number; at: number }> {
