@@ -254,22 +254,25 @@ async function benchEngine(engine: Engine, databaseUrl?: string): Promise<void> 
         ['feed, home area', '/listings?limit=12', worker],
         ['feed, q', `/listings?limit=12${q}`, worker],
       ];
-      // Pages not asked for before (each from its own place in the order), so none is kept yet.
+      // Pages not asked for before (each from its own place in the order), so none is kept yet: the
+      // place follows a count kept across runs, so that a later run asks none an earlier one did.
       const now = Date.now();
+      let asked = 0;
+      const unique = (url: (n: number) => string) => () => url((asked += 1));
       const fresh: [string, Target, string][] = [
         [
           'fresh, no home area',
-          (n) => `/listings?limit=12&cursor=${cursor([1, 0, now - n * 7_000, ''])}`,
+          unique((n) => `/listings?limit=12&cursor=${cursor([1, 0, now - n * 7_000, ''])}`),
           stranger,
         ],
         [
           'fresh, home area',
-          (n) => `/listings?limit=12&cursor=${cursor([0, (n % 300) / 10, now - n, ''])}`,
+          unique((n) => `/listings?limit=12&cursor=${cursor([0, (n % 300) / 10, now - n, ''])}`),
           worker,
         ],
         [
           'fresh, q',
-          (n) => `/listings?limit=12${q}&cursor=${cursor([0, (n % 300) / 10, now - n, ''])}`,
+          unique((n) => `/listings?limit=12${q}&cursor=${cursor([0, (n % 300) / 10, now - n, ''])}`),
           worker,
         ],
         ['radius 15 km', '/listings?limit=12&radius=15', worker],
@@ -314,7 +317,7 @@ async function benchEngine(engine: Engine, databaseUrl?: string): Promise<void> 
         if (res.status === 200) written.ok += 1;
         else written.refused += 1;
       };
-      const widths = [22, 9, 9, 9, 8, 10];
+      const widths = [26, 9, 9, 9, 8, 10];
       console.log(
         `\n${engine}: ${size.toLocaleString('en')} open listings (+ demo data; seeded in ${((performance.now() - seeded) / 1000).toFixed(1)} s), ${CONCURRENCY} clients, ${SECONDS} s each`,
       );
@@ -342,12 +345,18 @@ async function benchEngine(engine: Engine, databaseUrl?: string): Promise<void> 
       }
       for (const [name, target, token] of fresh.filter(([name]) => WANTED.test(name)))
         row(name, await load(port, target, token));
-      // Readers ask the first page of their feed while others write: a write every 20 reads.
-      const mixed: [string, string, string][] = [
-        ['mix, no home area', '/listings?limit=12', stranger],
-        ['mix, home area', '/listings?limit=12', worker],
-        ['mix, q', `/listings?limit=12${q}`, worker],
-      ].filter(([name]) => WANTED.test(name));
+      // Readers ask the first page of their feed, or pages never asked before, while others write: a
+      // write every 20 reads.
+      const mixed: [string, Target, string][] = (
+        [
+          ['mix, no home area', '/listings?limit=12', stranger],
+          ['mix, home area', '/listings?limit=12', worker],
+          ['mix, q', `/listings?limit=12${q}`, worker],
+          ...fresh
+            .filter(([name]) => name.startsWith('fresh'))
+            .map(([name, target, token]) => [`mix, ${name}`, target, token]),
+        ] as [string, Target, string][]
+      ).filter(([name]) => WANTED.test(name));
       const meMixed = mixed.length > 0 ? await load(port, '/auth/me', worker, write) : me;
       if (mixed.length > 0) row('mix, GET /auth/me', meMixed);
       for (const [name, url, token] of mixed) {

@@ -47,12 +47,9 @@ interface Spot {
 
 /** A square of latitudes and longitudes with the newest time of the open listings in it. */
 interface Cell {
+  box: Box;
   key: string;
   level: number;
-  south: number;
-  north: number;
-  west: number;
-  east: number;
   parent: Cell | null;
   newest: number;
   /** Of a cell above the smallest. */
@@ -95,53 +92,102 @@ function entryOf(p: Placing): Entry | null {
 const RADIANS = Math.PI / 180;
 const EARTH_KM = 6371.0088;
 
-/** A box of latitudes and longitudes, with the cosines of its two latitudes. */
+/**
+ * A box of latitudes and longitudes with the cosine and sine of each edge, so that its distances
+ * from a home take no trigonometry.
+ */
 export interface Box {
   south: number;
   north: number;
   west: number;
   east: number;
+  cosS: number;
+  sinS: number;
+  cosN: number;
+  sinN: number;
+  cosW: number;
+  sinW: number;
+  cosE: number;
+  sinE: number;
 }
 
-/** The haversine's terms from a home: sin²(Δ/2) of an angle, each with the cosine of a latitude. */
-function halfSine(degrees: number): number {
-  return Math.sin((degrees * RADIANS) / 2) ** 2;
+/** A home with the cosine and sine of its latitude and longitude. */
+export interface Home {
+  lat: number;
+  lng: number;
+  cosLat: number;
+  sinLat: number;
+  cosLng: number;
+  sinLng: number;
+}
+
+export function boxOf(south: number, north: number, west: number, east: number): Box {
+  const [s, n, w, e] = [south * RADIANS, north * RADIANS, west * RADIANS, east * RADIANS];
+  return {
+    south,
+    north,
+    west,
+    east,
+    cosS: Math.cos(s),
+    sinS: Math.sin(s),
+    cosN: Math.cos(n),
+    sinN: Math.sin(n),
+    cosW: Math.cos(w),
+    sinW: Math.sin(w),
+    cosE: Math.cos(e),
+    sinE: Math.sin(e),
+  };
+}
+
+export function homeOf({ lat, lng }: { lat: number; lng: number }): Home {
+  const [φ, λ] = [lat * RADIANS, lng * RADIANS];
+  return { lat, lng, cosLat: Math.cos(φ), sinLat: Math.sin(φ), cosLng: Math.cos(λ), sinLng: Math.sin(λ) };
+}
+
+/** sin²(Δ/2) of the angle between two, from their cosines and sines: (1 − cos Δ) / 2. */
+function halfSine(cosA: number, sinA: number, cosB: number, sinB: number): number {
+  return Math.max(0, (1 - (cosA * cosB + sinA * sinB)) / 2);
 }
 
 /** Kilometres of a haversine term. */
 function arcKm(a: number): number {
-  return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(Math.max(0, a))));
+  return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(a)));
 }
+
+/** Kept off each bound for the rounding of the arithmetic: a centimetre. */
+const HAIR_KM = 1e-5;
 
 /**
  * Rounded kilometres no point of the box is nearer than, and none farther than. The haversine
  * sin²(Δφ/2) + cos φ1 cos φ2 sin²(Δλ/2) is bounded below term by term, each at its least over the box.
  */
-export function cellReach(
-  home: { lat: number; lng: number },
-  { south, north, west, east }: Box,
-): [near: number, far: number] {
-  const s = halfSine(south - home.lat);
-  const n = halfSine(north - home.lat);
-  const w = halfSine(west - home.lng);
-  const e = halfSine(east - home.lng);
-  const latInside = south <= home.lat && home.lat <= north;
-  const lngInside = west <= home.lng && home.lng <= east;
-  const cosS = Math.cos(south * RADIANS);
-  const cosN = Math.cos(north * RADIANS);
-  const cosHome = Math.cos(home.lat * RADIANS);
+export function cellReach(home: Home, box: Box): [near: number, far: number] {
+  const s = halfSine(box.cosS, box.sinS, home.cosLat, home.sinLat);
+  const n = halfSine(box.cosN, box.sinN, home.cosLat, home.sinLat);
+  const w = halfSine(box.cosW, box.sinW, home.cosLng, home.sinLng);
+  const e = halfSine(box.cosE, box.sinE, home.cosLng, home.sinLng);
+  const latInside = box.south <= home.lat && home.lat <= box.north;
+  const lngInside = box.west <= home.lng && home.lng <= box.east;
   const least =
-    (latInside ? 0 : Math.min(s, n)) + cosHome * Math.min(cosS, cosN) * (lngInside ? 0 : Math.min(w, e));
+    (latInside ? 0 : Math.min(s, n)) +
+    home.cosLat * Math.min(box.cosS, box.cosN) * (lngInside ? 0 : Math.min(w, e));
   // Along a meridian this far the distance has no highest point inside: the farthest is a corner.
-  const most = Math.max(s + cosHome * cosS * Math.max(w, e), n + cosHome * cosN * Math.max(w, e));
-  // Rounding of the arithmetic apart, the bounds are exact; a hair is kept off each.
-  return [roundedKm(Math.max(0, arcKm(least) - 1e-6)), roundedKm(arcKm(most) + 1e-6)];
+  const lngMost = Math.max(w, e);
+  const most = Math.max(s + home.cosLat * box.cosS * lngMost, n + home.cosLat * box.cosN * lngMost);
+  return [roundedKm(Math.max(0, arcKm(least) - HAIR_KM)), roundedKm(arcKm(most) + HAIR_KM)];
 }
 
 /** What the search for the nearest listings holds: a cell not opened yet, or a point's next listing. */
-type Pending =
-  | { cell: Cell; distance: number; created: number; id: '' }
-  | { spot: Spot; at: number; distance: number; created: number; id: string };
+class Pending {
+  constructor(
+    readonly cell: Cell | null,
+    readonly spot: Spot | null,
+    readonly at: number,
+    readonly distance: number,
+    readonly created: number,
+    readonly id: string,
+  ) {}
+}
 
 /** In the feed's order: nearer first, then newer, then by id; a cell before the listings it may hold. */
 function pendingOrder(a: Pending, b: Pending): number {
@@ -154,6 +200,7 @@ class NearestSearch {
   private readonly from: CursorKey | null;
   private readonly least: number;
   private readonly most: number;
+  private readonly at: Home;
 
   constructor(
     private readonly home: { lat: number; lng: number },
@@ -164,6 +211,7 @@ class NearestSearch {
     this.from = cursor && cursor[0] === 0 ? cursor : null;
     this.least = this.from ? this.from[1] : 0;
     this.most = radius ?? Infinity;
+    this.at = homeOf(home);
   }
 
   run(top: Cell[], n: number): Placed[] {
@@ -173,24 +221,26 @@ class NearestSearch {
     while (out.length < n) {
       const item = this.queue.pop();
       if (!item) break;
-      if ('cell' in item) {
-        for (const child of item.cell.children) this.open(child);
-        for (const spot of item.cell.spots) {
+      const { cell, spot: listed } = item;
+      if (cell) {
+        for (const child of cell.children) this.open(child);
+        for (const spot of cell.spots) {
           const distance = roundedKm(haversineKm(home.lat, home.lng, spot.lat, spot.lng));
           if (distance >= least && distance <= most) this.next(spot, distance, 0);
         }
         continue;
       }
-      out.push({ entry: item.spot.listings[item.at] as Entry, distance: item.distance });
-      this.next(item.spot, item.distance, item.at + 1);
+      if (!listed) continue;
+      out.push({ entry: listed.listings[item.at] as Entry, distance: item.distance });
+      this.next(listed, item.distance, item.at + 1);
     }
     return out;
   }
 
   private open(cell: Cell): void {
-    const [near, far] = cellReach(this.home, cell);
+    const [near, far] = cellReach(this.at, cell.box);
     if (far < this.least || near > this.most) return;
-    this.queue.push({ cell, distance: Math.max(near, this.least), created: cell.newest, id: '' });
+    this.queue.push(new Pending(cell, null, 0, Math.max(near, this.least), cell.newest, ''));
   }
 
   /** A point's first listing the page may take from `at` on. */
@@ -201,7 +251,7 @@ class NearestSearch {
     if (i === 0 && from && distance === from[1]) i = firstAfter(listings, { created: from[2], id: from[3] });
     while (i < listings.length && !this.admits(listings[i] as Entry)) i++;
     const entry = listings[i];
-    if (entry) this.queue.push({ spot, at: i, distance, created: entry.created, id: entry.id });
+    if (entry) this.queue.push(new Pending(null, spot, i, distance, entry.created, entry.id));
   }
 }
 
@@ -360,12 +410,9 @@ export class FeedIndex {
       const made = !cell;
       if (!cell) {
         cell = {
+          box: boxOf(iy * size, (iy + 1) * size, ix * size, (ix + 1) * size),
           key,
           level,
-          south: iy * size,
-          north: (iy + 1) * size,
-          west: ix * size,
-          east: (ix + 1) * size,
           parent: null,
           newest: -Infinity,
           children: [],
