@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { Feed, type CursorKey, type FeedFilters } from '../src/listings/feed';
-import { boxOf, cellReach, homeOf } from '../src/listings/feed-index';
+import { boxOf, farKm, homeOf, nearKm } from '../src/listings/cell-distances';
 import { haversineKm, roundedKm } from '../src/lib/places';
 import { startServer, type Answer, type TestServer } from './helpers';
 
@@ -273,7 +273,8 @@ describe('the distances a cell of the index is opened at', () => {
       const home = { lat: 29.3 + next() * 4, lng: 35 + next() * 4 };
       const south = Math.floor((home.lat + (next() - 0.5) * away * 2) / size) * size;
       const west = Math.floor((home.lng + (next() - 0.5) * away * 2) / size) * size;
-      const [near, far] = cellReach(homeOf(home), boxOf(south, south + size, west, west + size));
+      const [at, box] = [homeOf(home), boxOf(south, south + size, west, west + size)];
+      const [near, far] = [nearKm(at, box), farKm(at, box)];
       for (let p = 0; p < 400; p++) {
         // Edges and corners too, where the bounds are tightest.
         const [u, v] = [next(), next()].map((x) => (x < 0.1 ? 0 : x > 0.9 ? 1 : x)) as [number, number];

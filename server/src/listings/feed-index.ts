@@ -3,6 +3,7 @@ import BTree from 'sorted-btree';
 import TinyQueue from 'tinyqueue';
 import type { Db } from '../db';
 import { haversineKm, roundedKm } from '../lib/places';
+import { boxOf, farKm, homeOf, nearKm, type Box, type Home } from './cell-distances';
 import type { CursorKey, Placing } from './feed-order';
 
 /** An open listing as the feed filters and orders it. */
@@ -89,94 +90,6 @@ function entryOf(p: Placing): Entry | null {
   };
 }
 
-const RADIANS = Math.PI / 180;
-const EARTH_KM = 6371.0088;
-
-/**
- * A box of latitudes and longitudes with the cosine and sine of each edge, so that its distances
- * from a home take no trigonometry.
- */
-export interface Box {
-  south: number;
-  north: number;
-  west: number;
-  east: number;
-  cosS: number;
-  sinS: number;
-  cosN: number;
-  sinN: number;
-  cosW: number;
-  sinW: number;
-  cosE: number;
-  sinE: number;
-}
-
-/** A home with the cosine and sine of its latitude and longitude. */
-export interface Home {
-  lat: number;
-  lng: number;
-  cosLat: number;
-  sinLat: number;
-  cosLng: number;
-  sinLng: number;
-}
-
-export function boxOf(south: number, north: number, west: number, east: number): Box {
-  const [s, n, w, e] = [south * RADIANS, north * RADIANS, west * RADIANS, east * RADIANS];
-  return {
-    south,
-    north,
-    west,
-    east,
-    cosS: Math.cos(s),
-    sinS: Math.sin(s),
-    cosN: Math.cos(n),
-    sinN: Math.sin(n),
-    cosW: Math.cos(w),
-    sinW: Math.sin(w),
-    cosE: Math.cos(e),
-    sinE: Math.sin(e),
-  };
-}
-
-export function homeOf({ lat, lng }: { lat: number; lng: number }): Home {
-  const [φ, λ] = [lat * RADIANS, lng * RADIANS];
-  return { lat, lng, cosLat: Math.cos(φ), sinLat: Math.sin(φ), cosLng: Math.cos(λ), sinLng: Math.sin(λ) };
-}
-
-/** sin²(Δ/2) of the angle between two, from their cosines and sines: (1 − cos Δ) / 2. */
-function halfSine(cosA: number, sinA: number, cosB: number, sinB: number): number {
-  return Math.max(0, (1 - (cosA * cosB + sinA * sinB)) / 2);
-}
-
-/** Kilometres of a haversine term. */
-function arcKm(a: number): number {
-  return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(a)));
-}
-
-/** Kept off each bound for the rounding of the arithmetic: a centimetre. */
-const HAIR_KM = 1e-5;
-
-/**
- * Rounded kilometres no point of the box is nearer than, and none farther than. The haversine
- * sin²(Δφ/2) + cos φ1 cos φ2 sin²(Δλ/2) is bounded below term by term, each at its least over the box.
- */
-export function cellReach(home: Home, box: Box): [near: number, far: number] {
-  const s = halfSine(box.cosS, box.sinS, home.cosLat, home.sinLat);
-  const n = halfSine(box.cosN, box.sinN, home.cosLat, home.sinLat);
-  const w = halfSine(box.cosW, box.sinW, home.cosLng, home.sinLng);
-  const e = halfSine(box.cosE, box.sinE, home.cosLng, home.sinLng);
-  const latInside = box.south <= home.lat && home.lat <= box.north;
-  const lngInside = box.west <= home.lng && home.lng <= box.east;
-  const least =
-    (latInside ? 0 : Math.min(s, n)) +
-    home.cosLat * Math.min(box.cosS, box.cosN) * (lngInside ? 0 : Math.min(w, e));
-  // Along a meridian this far the distance has no highest point inside: the farthest is a corner.
-  const lngMost = Math.max(w, e);
-  const most = Math.max(s + home.cosLat * box.cosS * lngMost, n + home.cosLat * box.cosN * lngMost);
-  return [roundedKm(Math.max(0, arcKm(least) - HAIR_KM)), roundedKm(arcKm(most) + HAIR_KM)];
-}
-
 /** What the search for the nearest listings holds: a cell not opened yet, or a point's next listing. */
 class Pending {
   constructor(
@@ -238,8 +151,9 @@ class NearestSearch {
   }
 
   private open(cell: Cell): void {
-    const [near, far] = cellReach(this.at, cell.box);
-    if (far < this.least || near > this.most) return;
+    if (farKm(this.at, cell.box) < this.least) return;
+    const near = nearKm(this.at, cell.box);
+    if (near > this.most) return;
     this.queue.push(new Pending(cell, null, 0, Math.max(near, this.least), cell.newest, ''));
   }
 
