@@ -221,11 +221,20 @@ describe('a change drops only the kept pages it touches, and counts move with it
       .set({ title: 'Painting' })
       .where('id', '=', 'kept-2')
       .execute();
+    // Changes that leave the words as they are: one filled, one moved far off, one filled and opened again.
+    const set = (id: string, values: { status?: string; geo_lat?: number; geo_lng?: number }) =>
+      server.ctx.db.kysely.updateTable('listings').set(values).where('id', '=', id).execute();
+    await set('kept-3', { status: 'filled' });
+    await set('kept-4', { geo_lat: 32.55, geo_lng: 35.85 });
+    await set('kept-5', { status: 'filled' });
+    await set('kept-5', { status: 'open' });
     await catchUp(feed);
     const kept = await walk(feed, viewer, ['shelf']);
     expect(kept).toEqual(await walk(new Feed(server.ctx.db, 0), viewer, ['shelf']));
     expect(kept.ids).toContain(id);
     expect(kept.ids).not.toContain('kept-2');
+    expect(kept.ids).not.toContain('kept-3');
+    expect(kept.ids).toContain('kept-5');
   });
 
   test('a listing written while a count is read is counted once', async () => {

@@ -53,6 +53,8 @@ interface SearchTotal extends CachedTotal {
 /** The listings holding some search words, with the counts of the filters asked with them. */
 export interface CachedMatches {
   rows: Set<number>;
+  /** The open ones among them in an index of their own, once many are asked for (see FEW_MATCHES). */
+  index: FeedIndex | null;
   /** Listings whose text changed since `rows` was read: held or not, the search index says. */
   recheck: Set<number>;
   totals: Map<string, SearchTotal>;
@@ -277,8 +279,13 @@ export class FeedCache {
       if (after === null) {
         m.rows.delete(rid);
         m.recheck.delete(rid);
+        m.index?.putEntry(rid, null);
       } else if (textMoved) {
+        // Out of the index until the search index says whether it still holds the words.
         m.recheck.add(rid);
+        m.index?.putEntry(rid, null);
+      } else if (held && known) {
+        m.index?.putEntry(rid, this.index.get(rid));
       }
     }
   }
@@ -305,6 +312,7 @@ export class FeedCache {
     for (const id of ids) {
       if (holding.has(id)) m.rows.add(id);
       else m.rows.delete(id);
+      m.index?.putEntry(id, holding.has(id) ? this.index.get(id) : null);
     }
     m.recheck.clear();
     for (const cached of m.totals.values()) {

@@ -213,6 +213,16 @@ export class FeedIndex {
     return { index, version: Number(rows[0]?.v ?? 0) };
   }
 
+  /** An index of some of another's listings (those holding some search words), sharing their entries. */
+  static of(rids: Iterable<number>, from: FeedIndex): FeedIndex {
+    const index = new FeedIndex();
+    for (const rid of rids) {
+      const entry = from.get(rid);
+      if (entry) index.add(entry);
+    }
+    return index;
+  }
+
   get size(): number {
     return this.byRid.size;
   }
@@ -223,8 +233,12 @@ export class FeedIndex {
 
   /** Puts the listing in its state after a change (gone when it is no longer open). */
   put(rid: number, state: Placing | null): void {
+    this.putEntry(rid, state && entryOf(state));
+  }
+
+  /** Puts the listing as another index holds it (gone when that holds none). */
+  putEntry(rid: number, entry: Entry | null | undefined): void {
     this.remove(rid);
-    const entry = state && entryOf(state);
     if (entry) this.add(entry);
   }
 

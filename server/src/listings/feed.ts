@@ -21,8 +21,8 @@ import {
 } from './feed-order';
 import { renderRecord } from './feed-records';
 import { amongMatches, nearest, newest, searchText, type Admits, type SearchText } from './feed-reads';
-import { FeedCache, RENDERED_RECORDS_CACHED, type Scope } from './feed-cache';
-import type { FeedIndex } from './feed-index';
+import { FeedCache, RENDERED_RECORDS_CACHED, type CachedMatches, type Scope } from './feed-cache';
+import { FeedIndex } from './feed-index';
 
 export {
   type CursorKey,
@@ -168,23 +168,29 @@ export class Feed {
       if (total !== undefined) return { page: cachedPage.page, next: cachedPage.next, total };
     }
 
-    const matching = searchKey ? await this.matching(searchKey, text, version) : null;
+    const matches = searchKey ? await this.matching(searchKey, text, version) : null;
+    const matching = matches?.rows ?? null;
     const { kind, remote, urgent } = filters;
-    const admits: Admits = (e) =>
+    const filtered: Admits = (e) =>
       (kind === undefined || e.kind === kind) &&
       (!remote || e.remote) &&
       (!urgent || e.urgent) &&
       (category === undefined || e.category === category) &&
-      (blocked === null || !blocked.has(e.poster)) &&
-      (matching === null || matching.has(e.rid));
+      (blocked === null || !blocked.has(e.poster));
+    const admits: Admits = matching === null ? filtered : (e) => matching.has(e.rid) && filtered(e);
     // What follows reads the index as it stands now, with no wait in between.
     const { index, version: at } = cache;
+    // Many listings holding the words are read in an index of their own, kept as the matches are.
+    const own = matches?.kept && matching && matching.size > this.fewMatches ? matches.kept : null;
+    if (own) own.index ??= FeedIndex.of(own.rows, index);
     let picks: Picks;
     if (matching && matching.size <= this.fewMatches) {
       picks = amongMatches(index, home, remote, admits, matching, cursor, limit, radius);
       this.cacheTotal(searchKey, totalKey, scope, picks.total, at);
     } else {
-      picks = this.inOrder(index, home, remote, admits, cursor, limit, radius);
+      picks = own?.index
+        ? this.inOrder(own.index, home, remote, filtered, cursor, limit, radius)
+        : this.inOrder(index, home, remote, admits, cursor, limit, radius);
       const cachedTotal = await this.cachedTotal(searchKey, totalKey, text);
       if (cachedTotal !== undefined) {
         picks.total = cachedTotal;
@@ -265,16 +271,21 @@ export class Feed {
     return { page, next, total: -1 };
   }
 
-  /** The rowids of the listings that hold the search words. */
-  private async matching(key: string, text: SearchText, version: number): Promise<Set<number>> {
+  /** The rowids of the listings that hold the search words, with what is cached of them. */
+  private async matching(
+    key: string,
+    text: SearchText,
+    version: number,
+  ): Promise<{ rows: Set<number>; kept: CachedMatches | null }> {
     const cached = await this.cache.currentMatches(key, text.conditions);
-    if (cached) return cached.rows;
+    if (cached) return { rows: cached.rows, kept: cached };
     const { rows } = await sql<{ rid: number }>`
       SELECT rowid AS rid FROM listing_search WHERE ${allOf(text.conditions)}`.execute(this.db.kysely);
     const found = new Set(rows.map((r) => Number(r.rid)));
-    if (version === this.cache.version)
-      this.cache.matches.set(key, { rows: found, recheck: new Set(), totals: new Map() });
-    return found;
+    if (version !== this.cache.version) return { rows: found, kept: null };
+    const kept: CachedMatches = { rows: found, index: null, recheck: new Set(), totals: new Map() };
+    this.cache.matches.set(key, kept);
+    return { rows: found, kept };
   }
 
   /**
