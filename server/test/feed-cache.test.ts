@@ -222,7 +222,7 @@ describe('a change drops only the kept pages it touches, and counts move with it
       .where('id', '=', 'kept-2')
       .execute();
     // Changes that leave the words as they are: one filled, one moved far off, one filled and opened again.
-    const set = (id: string, values: { status?: string; geo_lat?: number; geo_lng?: number }) =>
+    const set = (id: string, values: { status?: 'open' | 'filled'; geo_lat?: number; geo_lng?: number }) =>
       server.ctx.db.kysely.updateTable('listings').set(values).where('id', '=', id).execute();
     await set('kept-3', { status: 'filled' });
     await set('kept-4', { geo_lat: 32.55, geo_lng: 35.85 });

@@ -37,6 +37,15 @@ export interface CachedPage {
   /** The page holds the listings after this position (null: from the start) up to `to` (null: to the end). */
   from: CursorKey | null;
   to: CursorKey | null;
+  /** Pages of one scope and search share this, so that a change works out its fit once for them all. */
+  group: string;
+}
+
+/** The kept pages of one scope and search. */
+interface PageGroup {
+  scope: Scope;
+  search: string | null;
+  pages: Map<string, CachedPage>;
 }
 
 export interface CachedTotal {
@@ -120,12 +129,8 @@ function compareTo(distance: number | null, created: number, id: string, key: Cu
   );
 }
 
-/** Whether a listing in this state would be on the cached page (the search words apart). */
-export function onPage(cached: CachedPage, state: Placing | Placed | null): boolean {
-  const at = placed(state);
-  if (!at || !fits(cached.scope, at)) return false;
-  const d = at.from(cached.scope);
-  const { created, id } = at.p;
+/** Whether a listing at this distance, time and id lies within the cached page's range. */
+function inRange(cached: CachedPage, d: number | null, created: number, id: string): boolean {
   return (
     (cached.from === null || compareTo(d, created, id, cached.from) > 0) &&
     (cached.to === null || compareTo(d, created, id, cached.to) <= 0)
@@ -180,12 +185,32 @@ export class FeedCache {
   });
   private catching: Promise<void> | null = null;
 
+  private readonly groups = new Map<string, PageGroup>();
+
   constructor(
     private readonly db: Db,
     { pages = PAGES_CACHED, totals = TOTALS_CACHED }: { pages?: number; totals?: number } = {},
   ) {
-    this.pages = new LRUCache({ max: pages });
+    this.pages = new LRUCache({
+      max: pages,
+      dispose: (page, key) => {
+        const group = this.groups.get(page.group);
+        group?.pages.delete(key);
+        if (group?.pages.size === 0) this.groups.delete(page.group);
+      },
+    });
     this.totals = new LRUCache({ max: totals });
+  }
+
+  /** Keeps a page read at the current version. */
+  keep(key: string, page: CachedPage): void {
+    this.pages.set(key, page);
+    let group = this.groups.get(page.group);
+    if (!group) {
+      group = { scope: page.scope, search: page.search, pages: new Map() };
+      this.groups.set(page.group, group);
+    }
+    group.pages.set(key, page);
   }
 
   /** Brings what is cached up to `version` (as the database had it when this request looked). */
@@ -224,6 +249,7 @@ export class FeedCache {
 
   clear(): void {
     this.pages.clear();
+    this.groups.clear();
     this.totals.clear();
     this.matches.clear();
   }
@@ -231,8 +257,8 @@ export class FeedCache {
   apply(change: Change): void {
     const { blocker, before, after } = change;
     if (blocker !== null) {
-      for (const [key, cached] of this.pages.entries())
-        if (cached.scope.viewer === blocker) this.pages.delete(key);
+      for (const group of [...this.groups.values()])
+        if (group.scope.viewer === blocker) for (const key of [...group.pages.keys()]) this.pages.delete(key);
       for (const [key, cached] of this.totals.entries())
         if (cached.scope.viewer === blocker) this.totals.delete(key);
       for (const m of this.matches.values())
@@ -246,14 +272,18 @@ export class FeedCache {
     const [was, is] = [placed(before), placed(after)];
 
     const touched: string[] = [];
-    this.pages.forEach((cached, key) => {
-      if (cached.search !== null) {
+    for (const { scope, search, pages } of this.groups.values()) {
+      if (search !== null) {
         // A page of search words is touched only by a listing that holds them or may now.
-        const m = this.matches.get(cached.search, { updateAgeOnGet: false });
-        if (m && !textMoved && !m.rows.has(rid) && !m.recheck.has(rid)) return;
+        const m = this.matches.get(search, { updateAgeOnGet: false });
+        if (m && !textMoved && !m.rows.has(rid) && !m.recheck.has(rid)) continue;
       }
-      if (onPage(cached, was) || onPage(cached, is)) touched.push(key);
-    });
+      const states = [was, is].filter((at): at is Placed => at !== null && fits(scope, at));
+      if (states.length === 0) continue;
+      const places = states.map((at) => ({ d: at.from(scope), created: at.p.created, id: at.p.id }));
+      for (const [key, cached] of pages)
+        if (places.some(({ d, created, id }) => inRange(cached, d, created, id))) touched.push(key);
+    }
     for (const key of touched) this.pages.delete(key);
 
     for (const [key, cached] of this.totals.entries()) {

@@ -24,11 +24,7 @@ import { amongMatches, nearest, newest, searchText, type Admits, type SearchText
 import { FeedCache, RENDERED_RECORDS_CACHED, type CachedMatches, type Scope } from './feed-cache';
 import { FeedIndex } from './feed-index';
 
-export {
-  type CursorKey,
-  type FeedFilters,
-  type RenderedFeedPage,
-} from './feed-order';
+export { type CursorKey, type FeedFilters, type RenderedFeedPage } from './feed-order';
 
 /** The feed_version a statement reads its rows at, as a column of it. */
 const AT = sql`SELECT n FROM feed_version WHERE id = 1`;
@@ -204,13 +200,14 @@ export class Feed {
       // Without a home nothing has a distance: a cursor counts by its time and id alone.
       const from: CursorKey | null = cursor && !home ? [1, 0, cursor[2], cursor[3]] : cursor;
       const last = picks.page[picks.page.length - 1];
-      cache.pages.set(pageKey, {
+      cache.keep(pageKey, {
         page: picks.page,
         next: picks.next,
         scope,
         search: searchKey,
         from,
         to: picks.next && last ? keyOf(last) : null,
+        group: JSON.stringify([filterKey, searchKey, scope.homeKey, radius ?? null]),
       });
     }
     return picks;
