@@ -195,13 +195,8 @@ describe('migrations', () => {
       const sqlite = await openDb({ dbPath: path.join(folder, 'beside-postgres.sqlite') });
       const postgres = await openDb(freshDatabase());
       try {
-        // What SQLite keeps in its R*Tree and full-text tables, PostgreSQL keeps in tables of its own.
-        const {
-          area_points: _areas,
-          listing_search: _search,
-          listing_spot_points: _spots,
-          ...tables
-        } = await tablesOf(postgres);
+        // What SQLite keeps in its R*Tree of areas and its full-text table, PostgreSQL keeps in tables of its own.
+        const { area_points: _areas, listing_search: _search, ...tables } = await tablesOf(postgres);
         expect(tables).toEqual(await tablesOf(sqlite));
       } finally {
         await sqlite.close();
@@ -420,7 +415,7 @@ describe('what triggers keep beside the listings', () => {
   });
   afterAll(() => db.close());
 
-  test('a private residence stands on its area’s point, a place of work on its own, both as spots', async () => {
+  test('a private residence stands on its area’s point, a place of work on its own', async () => {
     const before = await version();
     await addListing('home', {
       is_private_residence: 1,
@@ -440,17 +435,6 @@ describe('what triggers keep beside the listings', () => {
 
     await db.kysely.updateTable('listings').set({ lat: 31.96, lng: 35.9 }).where('id', '=', 'shop').execute();
     expect(await listing('shop')).toMatchObject({ geo_lat: 31.96, geo_lng: 35.9 });
-    const spots = await db.kysely
-      .selectFrom('listing_spots')
-      .select(['lat', 'lng'])
-      .orderBy('lat')
-      .orderBy('lng')
-      .execute();
-    expect(spots).toEqual([
-      { lat: 31.9403, lng: 35.8825 },
-      { lat: 31.95, lng: 35.89 },
-      { lat: 31.96, lng: 35.9 },
-    ]);
   });
 
   test('every change moves the listing’s stamp, a change of its place in the feed the feed’s version, and its text follows', async () => {

@@ -152,12 +152,6 @@ export interface ListingSkillsTable {
   requirement: Generated<ListingSkill['requirement']>;
 }
 
-export interface ListingSpotsTable {
-  id: Generated<number>;
-  lat: number;
-  lng: number;
-}
-
 export interface ListingsTable {
   id: string;
   kind: ListingKind;
@@ -368,7 +362,6 @@ export interface Database {
   feed_version: FeedVersionTable;
   idempotent_requests: IdempotentRequestsTable;
   listing_skills: ListingSkillsTable;
-  listing_spots: ListingSpotsTable;
   listings: ListingsTable;
   messages: MessagesTable;
   notifications: NotificationsTable;
