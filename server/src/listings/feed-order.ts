@@ -110,4 +110,3 @@ export function afterCursor(c: Candidate, cursor: CursorKey): boolean {
     byFeedOrder(c, { rid: 0, id, created_at: createdAt, distance: noDistance === 1 ? null : distance }) > 0
   );
 }
-

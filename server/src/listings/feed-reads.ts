@@ -80,7 +80,9 @@ export function nearest(
   need: number,
   radius: number | undefined,
 ): Candidate[] {
-  return index.nearest(home, cursor, need, radius, admits).map(({ entry, distance }) => candidate(entry, distance));
+  return index
+    .nearest(home, cursor, need, radius, admits)
+    .map(({ entry, distance }) => candidate(entry, distance));
 }
 
 /**
