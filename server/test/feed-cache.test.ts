@@ -267,14 +267,16 @@ describe('a change drops only the kept pages it touches, and counts move with it
     const raced = Object.create(db, { kysely: { get: () => kysely } }) as typeof db;
     const feed = new Feed(raced);
     const viewer = { id: user(0), home: AMMAN };
-    await feed.renderedPage(viewer, filters(), null, 4, 'en');
+    // Within a radius the count is read from the table (without one the index's tallies say it).
+    const wide = { ...filters(), radius: 1000 };
+    await feed.renderedPage(viewer, wide, null, 4, 'en');
     expect(racing).toBe(false);
     const { n } = await db.kysely
       .selectFrom('listings')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('status', '=', 'open')
       .executeTakeFirstOrThrow();
-    expect((await feed.renderedPage(viewer, filters(), null, 4, 'en')).total).toBe(Number(n));
+    expect((await feed.renderedPage(viewer, wide, null, 4, 'en')).total).toBe(Number(n));
   });
 
   test('a request that looked at the version before another caught up keeps what is kept', async () => {

@@ -20,6 +20,15 @@ export interface Entry {
   lng: number | null;
 }
 
+/** The number of open listings of one kind, category, urgency and remoteness. */
+interface Tally {
+  kind: string;
+  category: string;
+  urgent: boolean;
+  remote: boolean;
+  n: number;
+}
+
 /** A position in newest-first order: the listings after it are older, or as old with a later id. */
 export interface Newest {
   created: number;
@@ -195,6 +204,8 @@ export class FeedIndex {
   private readonly spots = new Map<string, Spot>();
   private readonly cells = new Map<string, Cell>();
   private readonly top: Cell[] = [];
+  /** How many open listings there are of each kind, category, urgency and remoteness. */
+  private readonly tallies = new Map<string, Tally>();
 
   /** The open listings as the database holds them, with the feed_version they were read at. */
   static async read(db: Db): Promise<{ index: FeedIndex; version: number }> {
@@ -270,9 +281,33 @@ export class FeedIndex {
     return new NearestSearch(home, cursor, radius, admits).run(this.top, n);
   }
 
+  /** How many open listings the filters take, counted from the tallies, not the listings. */
+  count(filters: { kind?: string; category?: string; urgent: boolean; remote: boolean }): number {
+    let n = 0;
+    for (const t of this.tallies.values()) {
+      if (filters.kind !== undefined && t.kind !== filters.kind) continue;
+      if (filters.category !== undefined && t.category !== filters.category) continue;
+      if ((filters.urgent && !t.urgent) || (filters.remote && !t.remote)) continue;
+      n += t.n;
+    }
+    return n;
+  }
+
+  private tally(entry: Entry, by: 1 | -1): void {
+    const key = `${entry.kind} ${entry.category} ${Number(entry.urgent)}${Number(entry.remote)}`;
+    const t = this.tallies.get(key);
+    if (t) t.n += by;
+    else {
+      const { kind, category, urgent, remote } = entry;
+      this.tallies.set(key, { kind, category, urgent, remote, n: by });
+    }
+    if (t?.n === 0) this.tallies.delete(key);
+  }
+
   private add(entry: Entry): void {
     this.byRid.set(entry.rid, entry);
     this.all.set(entry, entry);
+    this.tally(entry, 1);
     if (entry.lat === null || entry.lng === null) {
       this.placeless.set(entry, entry);
       return;
@@ -295,6 +330,7 @@ export class FeedIndex {
     if (!entry) return;
     this.byRid.delete(rid);
     this.all.delete(entry);
+    this.tally(entry, -1);
     if (entry.lat === null || entry.lng === null) {
       this.placeless.delete(entry);
       return;

@@ -188,8 +188,14 @@ export class Feed {
         ? this.inOrder(own.index, home, remote, filtered, cursor, limit, radius)
         : this.inOrder(index, home, remote, admits, cursor, limit, radius);
       const cachedTotal = await this.cachedTotal(searchKey, totalKey, text);
+      // Without a radius or a block, every listing the filters take counts: the index's tallies say how many.
+      const tallied =
+        radius === undefined && blocked === null ? (own ? own.index : matching ? null : index) : null;
       if (cachedTotal !== undefined) {
         picks.total = cachedTotal;
+      } else if (tallied) {
+        picks.total = tallied.count({ kind, category, urgent, remote });
+        this.cacheTotal(searchKey, totalKey, scope, picks.total, at);
       } else {
         const { total, at: countedAt } = await this.count(home, { where, search }, radius, remote);
         this.cacheTotal(searchKey, totalKey, scope, total, countedAt);
