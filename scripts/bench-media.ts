@@ -1,7 +1,6 @@
 // /auth/me on one real server (SQLite), quiet and then while four clients ask for random catalogue
 // picture names and two upload 16 MP photos back to back: its throughput has to keep at least half
 // of the quiet figure, and its p99 stay under 50 ms.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -9,6 +8,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
 import { freePort } from '../server/test/pg/cluster';
+import { startServer } from './bench-server';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ME_CLIENTS = 16;
@@ -56,33 +56,6 @@ function request(
     req.on('error', reject);
     req.end(payload);
   });
-}
-
-async function startServer(dataDir: string, port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      TOVIRA_DATA_DIR: dataDir,
-      TOVIRA_PORT: String(port),
-      TOVIRA_DEMO_PASSWORD: PASSWORD,
-      TOVIRA_ACCESS_TTL_S: '3600',
-      TOVIRA_LOG: '0',
-      TOVIRA_AUTH_RATE_LIMIT_PER_ADDRESS: '100000',
-      TOVIRA_AUTH_RATE_LIMIT_PER_EMAIL: '100000',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const agent = new http.Agent();
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await request(agent, port, 'GET', '/health')).status === 200) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGTERM');
-  throw new Error('the server did not start');
 }
 
 async function newAccount(port: number, n: number): Promise<string> {
@@ -160,7 +133,7 @@ export async function benchMedia(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovira-bench-media-'));
   const port = await freePort();
   const picture = await photo();
-  const server = await startServer(dataDir, port);
+  const server = await startServer({ dataDir, env: { TOVIRA_LOG: '0' } }, port);
   try {
     const reader = await newAccount(port, 0);
     const uploaders = await Promise.all(

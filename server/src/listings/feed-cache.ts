@@ -5,8 +5,6 @@ import { haversineKm, roundedKm } from '../lib/places';
 import { allOf, type Candidate, type CursorKey, type Fragment, type Placing } from './feed-order';
 import { FeedIndex } from './feed-index';
 
-export type { Placing } from './feed-order';
-
 export interface Change {
   /** A block made or lifted by this account; null for a listing's change. */
   blocker: string | null;

@@ -36,7 +36,7 @@ export interface Newest {
 }
 
 /** An open listing with its rounded distance from a home. */
-export interface Placed {
+export interface Near {
   entry: Entry;
   distance: number;
 }
@@ -68,7 +68,7 @@ interface Cell {
   spots: Spot[];
 }
 
-export function newestFirst(a: Newest, b: Newest): number {
+function newestFirst(a: Newest, b: Newest): number {
   return b.created - a.created || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }
 
@@ -136,8 +136,8 @@ class NearestSearch {
     this.at = homeOf(home);
   }
 
-  run(top: Cell[], n: number): Placed[] {
-    const out: Placed[] = [];
+  run(top: Cell[], n: number): Near[] {
+    const out: Near[] = [];
     const { home, least, most } = this;
     for (const cell of top) this.open(cell);
     while (out.length < n) {
@@ -277,7 +277,7 @@ export class FeedIndex {
     n: number,
     radius: number | undefined,
     admits: (e: Entry) => boolean,
-  ): Placed[] {
+  ): Near[] {
     return new NearestSearch(home, cursor, radius, admits).run(this.top, n);
   }
 

@@ -190,7 +190,7 @@ export class Feed {
       const cachedTotal = await this.cachedTotal(searchKey, totalKey, text);
       // Without a radius or a block, every listing the filters take counts: the index's tallies say how many.
       const tallied =
-        radius === undefined && blocked === null ? (own ? own.index : matching ? null : index) : null;
+        radius === undefined && blocked === null ? (own?.index ?? (matching ? null : index)) : null;
       if (cachedTotal !== undefined) {
         picks.total = cachedTotal;
       } else if (tallied) {
@@ -263,7 +263,7 @@ export class Feed {
     }
     if (picked.length < need) {
       // Within a radius only remote work has no distance to be in reach by.
-      const placeless = radius !== undefined ? (e: Parameters<Admits>[0]) => e.remote && admits(e) : admits;
+      const placeless: Admits = radius !== undefined ? (e) => e.remote && admits(e) : admits;
       const from: [number, string] =
         cursor && (cursor[0] === 1 || !home) ? [cursor[2], cursor[3]] : FROM_NEWEST;
       picked.push(...newest(index, placeless, from, need - picked.length, home !== null));
